@@ -1,0 +1,66 @@
+// Starts the built host as users start it, on a fresh data folder, and stops it after the test.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { test as base } from '@playwright/test';
+
+export interface RunningApp {
+  url: string;
+  dataDir: string;
+  output: () => string;
+}
+
+export interface StartOptions {
+  platform?: string;
+  dataDir?: string;
+  env?: Record<string, string>;
+}
+
+export async function startApp(
+  options: StartOptions,
+  cleanups: (() => Promise<void>)[],
+): Promise<RunningApp> {
+  const dataDir = options.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'tavrin-e2e-')));
+  if (!options.dataDir) cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
+  const args = ['dist/host/main.js', '--data-dir', dataDir, '--port', '0', '--no-open'];
+  if (options.platform) args.push('--platform', options.platform);
+  const env: NodeJS.ProcessEnv = { ...process.env, ...options.env };
+  if (!options.platform) delete env.TAVRIN_PLATFORM;
+  const child: ChildProcess = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  cleanups.push(async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`host did not start:\n${output}`)), 15_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /running at (http:\/\/127\.0\.0\.1:\d+\/\?k=[\w-]+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`host exited with ${code}:\n${output}`)));
+  });
+  return { url, dataDir, output: () => output };
+}
+
+export const test = base.extend<{ launch: (options?: StartOptions) => Promise<RunningApp> }>({
+  // eslint-disable-next-line no-empty-pattern
+  launch: async ({}, use) => {
+    const cleanups: (() => Promise<void>)[] = [];
+    await use((options = {}) => startApp(options, cleanups));
+    for (const cleanup of cleanups.reverse()) await cleanup();
+  },
+});
+
+export { expect } from '@playwright/test';

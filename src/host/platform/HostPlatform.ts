@@ -1,0 +1,23 @@
+// The platform facilities of one run, each behind its interface so a real adapter can replace a stand-in.
+
+import type { TargetPlatform } from '../../shared/Platform';
+import type { EventSink } from '../server/RpcHost';
+import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
+import { SimulatedTrayManager, type TrayManager } from './TrayManager';
+import { SimulatedWindowManager, type WindowManager } from './WindowManager';
+
+export interface HostPlatform {
+  readonly platform: TargetPlatform;
+  readonly windowManager: WindowManager;
+  readonly tray: TrayManager;
+  readonly systemChrome: SystemChrome;
+}
+
+export function createSimulatedPlatform(platform: TargetPlatform, events: EventSink): HostPlatform {
+  return {
+    platform,
+    windowManager: new SimulatedWindowManager(events),
+    tray: new SimulatedTrayManager(events),
+    systemChrome: new RecordingSystemChrome(),
+  };
+}

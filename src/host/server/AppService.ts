@@ -1,0 +1,50 @@
+// Facts of this run that the page asks for at start, and the desktop shell stand-ins it draws.
+
+import { APP_TITLE_DESKTOP, APP_TITLE_PHONE } from '../../shared/Platform';
+import type { BootInfo } from '../../shared/rpc/BootInfo';
+import type { TrayState, WindowState } from '../../shared/rpc/events';
+import type { HostPlatform } from '../platform/HostPlatform';
+
+export interface AppServiceContext {
+  platform: HostPlatform;
+  version: string;
+  skinIndex: () => number;
+}
+
+export class AppService {
+  constructor(private readonly _ctx: AppServiceContext) {}
+
+  getBootInfo(): BootInfo {
+    const platform = this._ctx.platform.platform;
+    return {
+      platform,
+      appTitle: platform === 'windows' ? APP_TITLE_DESKTOP : APP_TITLE_PHONE,
+      version: this._ctx.version,
+      skinIndex: this._ctx.skinIndex(),
+    };
+  }
+}
+
+export class DesktopShellService {
+  constructor(private readonly _platform: HostPlatform) {}
+
+  getWindowState(): WindowState {
+    return this._platform.windowManager.getState();
+  }
+
+  getTrayState(): TrayState {
+    return this._platform.tray.getState();
+  }
+
+  trayMenuItemClick(key: string): void {
+    this._platform.tray.menuItemClick(key);
+  }
+
+  async showWindow(inactive: boolean): Promise<void> {
+    await this._platform.windowManager.show(inactive);
+  }
+
+  async hideWindow(): Promise<void> {
+    await this._platform.windowManager.hide();
+  }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createChannelPair } from '../../shared/rpc/protocol';
+import { HostClient } from '../../ui/rpc/HostClient';
+import { RpcHost } from './RpcHost';
+import { ServiceRegistry } from './ServiceRegistry';
+import type { ProgressEvent } from '../../shared/rpc/events';
+
+class Counter {
+  private _count = 0;
+  add(by: number): { total: number } {
+    this._count += by;
+    return { total: this._count };
+  }
+  async failLater(reason: string): Promise<never> {
+    throw new Error(`cannot do it: ${reason}`);
+  }
+  _secret(): string {
+    return 'hidden';
+  }
+}
+
+function connectPair() {
+  const registry = new ServiceRegistry().register('Counter', new Counter());
+  const rpc = new RpcHost(registry);
+  const [hostSide, pageSide] = createChannelPair();
+  const connection = rpc.connect(hostSide);
+  const client = new HostClient(pageSide);
+  // The page's proxy is typed by the service classes; here the registry holds a test service.
+  const host = client.host as unknown as {
+    Counter: { add(n: number): Promise<{ total: number }>; failLater(r: string): Promise<never> };
+  };
+  return { rpc, connection, client, host };
+}
+
+describe('RPC between page and host', () => {
+  it('answers a call with the service result', async () => {
+    const { host } = connectPair();
+    await host.Counter.add(2);
+    await expect(host.Counter.add(3)).resolves.toEqual({ total: 5 });
+  });
+
+  it('carries an error thrown on the host to the caller with its message', async () => {
+    const { host } = connectPair();
+    await expect(host.Counter.failLater('disk full')).rejects.toThrow('cannot do it: disk full');
+  });
+
+  it.each([
+    'Counter._secret',
+    'Counter.constructor',
+    'Counter.toString',
+    'Counter.__proto__',
+    'Nobody.add',
+    'add',
+  ])('refuses to call %s', async (name) => {
+    const { client } = connectPair();
+    const [service, method] = name.includes('.') ? name.split('.') : ['', name];
+    const proxy = (client.host as unknown as Record<string, Record<string, () => Promise<unknown>>>)[
+      service || 'x'
+    ];
+    await expect(proxy[method]()).rejects.toThrow(/unknown host method/);
+  });
+
+  it('delivers host events to the page listeners', async () => {
+    const { rpc, client } = connectPair();
+    const seen: ProgressEvent[] = [];
+    client.on('progress', (event) => seen.push(event));
+    rpc.emit('progress', { task: 'import', stage: 0, percent: 40 });
+    await vi.waitFor(() => expect(seen).toEqual([{ task: 'import', stage: 0, percent: 40 }]));
+  });
+
+  it('fails calls on a closed connection instead of hanging', async () => {
+    const { client, host } = connectPair();
+    client.close('the connection to the app host is closed');
+    await expect(host.Counter.add(1)).rejects.toThrow('the connection to the app host is closed');
+  });
+
+  it('fails a pending call when the connection closes under it', async () => {
+    const registry = new ServiceRegistry().register('Slow', { wait: () => new Promise(() => undefined) });
+    const rpc = new RpcHost(registry);
+    const [hostSide, pageSide] = createChannelPair();
+    rpc.connect(hostSide);
+    const client = new HostClient(pageSide);
+    const pending = (client.host as unknown as { Slow: { wait(): Promise<void> } }).Slow.wait();
+    client.close('socket closed');
+    await expect(pending).rejects.toThrow('socket closed');
+  });
+});

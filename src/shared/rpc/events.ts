@@ -1,0 +1,55 @@
+// Calls from the host to the page: progress of long work, change notices and platform events.
+
+/** Progress of a long task: stage 0 downloading, 1 unpacking, 2 writing, 3 writing with a percent. */
+export interface ProgressEvent {
+  task: string;
+  stage: number;
+  percent: number;
+}
+
+export interface NoticeEvent {
+  kind: 'settingsReloaded' | 'restart' | 'message';
+  text?: string;
+}
+
+/** State of the simulated desktop window, kept by the host's window-manager stand-in. */
+export interface WindowState {
+  width: number;
+  height: number;
+  centered: boolean;
+  x: number;
+  y: number;
+  visible: boolean;
+  focused: boolean;
+  titleBarHidden: boolean;
+  transparent: boolean;
+  skipTaskbar: boolean;
+  alwaysOnTop: boolean;
+}
+
+export interface TrayMenuItem {
+  key?: string;
+  type: 'normal' | 'separator';
+  label?: string;
+  disabled: boolean;
+}
+
+export interface TrayState {
+  icon: string;
+  menu: TrayMenuItem[];
+}
+
+export interface HostEventMap {
+  progress: ProgressEvent;
+  notice: NoticeEvent;
+  windowChanged: WindowState;
+  trayChanged: TrayState;
+  trayMenuItemClick: { key: string };
+}
+
+export type HostEventType = keyof HostEventMap;
+
+/** The functions the page exposes to the host. */
+export interface UiFunctions {
+  hostEvent<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
+}

@@ -1,0 +1,36 @@
+// The page's entry: connects to the host, asks what to run, then draws the root view.
+
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { connectSocket, rpcUrl } from './app/socketChannel';
+import { HostProvider } from './app/HostContext';
+import { MyApp } from './MyApp';
+import { HostClient } from './rpc/HostClient';
+import './app/global.css';
+
+async function start(): Promise<void> {
+  const root = createRoot(document.getElementById('root')!);
+  // The secret was needed once, to get the session cookie; keep it out of the address bar.
+  if (location.search) history.replaceState(null, '', location.pathname);
+  const socket = connectSocket(rpcUrl(location));
+  const client = new HostClient(socket.channel);
+  socket.onClose(() => client.close('the connection to the app host is closed'));
+  try {
+    await socket.opened;
+    const boot = await client.host.AppService.getBootInfo();
+    document.title = boot.appTitle;
+    root.render(
+      <StrictMode>
+        <HostProvider value={{ client, boot }}>
+          <MyApp />
+        </HostProvider>
+      </StrictMode>,
+    );
+  } catch (error) {
+    root.render(
+      <div className="startup-error">{error instanceof Error ? error.message : String(error)}</div>,
+    );
+  }
+}
+
+void start();

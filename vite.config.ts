@@ -1,0 +1,10 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The page is served by the host from dist/ui; relative asset paths keep it independent of the mount point.
+export default defineConfig({
+  root: 'src/ui',
+  base: './',
+  plugins: [react()],
+  build: { outDir: '../../dist/ui', emptyOutDir: true, sourcemap: true },
+});
