@@ -1,0 +1,23 @@
+// The update manifest of one platform.
+import { JsonHelper } from '../../JsonHelper';
+import type { JsonMap } from '../../JsonHelper';
+
+export class AppUpdateInfo {
+  /** Dotted digits. */
+  version = '';
+  fileUrl = '';
+  downType = '';
+  /** Lines shown in the update dialog. */
+  descript: string[] = [];
+
+  static fromJson(map: JsonMap): AppUpdateInfo {
+    const info = new AppUpdateInfo();
+    info.version = JsonHelper.getString(map, 'version');
+    info.fileUrl = JsonHelper.getString(map, 'fileUrl');
+    info.downType = JsonHelper.getString(map, 'downType');
+    JsonHelper.getBool(map, 'isForce');
+    JsonHelper.getString(map, 'moreLink');
+    info.descript = JsonHelper.getStringList(map, 'descript');
+    return info;
+  }
+}

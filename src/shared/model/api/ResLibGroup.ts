@@ -1,0 +1,15 @@
+// A group of online resource libraries.
+import { JsonHelper } from '../../JsonHelper';
+import type { JsonMap } from '../../JsonHelper';
+
+export class ResLibGroup {
+  ClassifyName = '';
+  ClassifyId = '';
+
+  static fromJson(map: JsonMap): ResLibGroup {
+    const group = new ResLibGroup();
+    group.ClassifyName = JsonHelper.getString(map, 'ClassifyName');
+    group.ClassifyId = JsonHelper.getString(map, 'ClassifyId');
+    return group;
+  }
+}

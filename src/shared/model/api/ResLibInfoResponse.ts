@@ -1,0 +1,14 @@
+// Reply carrying a list of ResLibInfo under "listData"; the list must be present.
+import { JsonHelper } from '../../JsonHelper';
+import type { JsonMap } from '../../JsonHelper';
+import { ResLibInfo } from './ResLibInfo';
+
+export class ResLibInfoResponse {
+  listData: ResLibInfo[] = [];
+
+  static fromJson(map: JsonMap): ResLibInfoResponse {
+    const reply = new ResLibInfoResponse();
+    reply.listData = JsonHelper.requireObjectList(map, 'listData').map((item) => ResLibInfo.fromJson(item));
+    return reply;
+  }
+}

@@ -1,0 +1,61 @@
+// A notebook row of user.db, with the view fields the home tab and the edit page fill.
+import { JsonHelper } from '../../JsonHelper';
+import type { JsonMap } from '../../JsonHelper';
+import { IconMeta } from '../entity/IconMeta';
+
+export class NoteBook {
+  NoteId = '';
+  NoteName = '';
+  IsReview = 0;
+  ReviewSeq = 0;
+  DayLearnTarget = 0;
+  ReviewType = '';
+  ClassifyId = '';
+  IconInfo = '';
+  /** From the notebook list query: the group's name. */
+  ClassifyName = '';
+  /** From the notebook list query: newest sync stamp among the notebook's entries. */
+  WordSynch = 0;
+
+  iconMeta: IconMeta | null = null;
+  familiarPercent = 0;
+  needReviewCount = 0;
+  voiceKey = '';
+
+  static fromJson(map: JsonMap): NoteBook {
+    const note = new NoteBook();
+    note.NoteId = JsonHelper.getString(map, 'NoteId');
+    note.NoteName = JsonHelper.getString(map, 'NoteName');
+    note.IsReview = JsonHelper.getInt(map, 'IsReview');
+    JsonHelper.getString(map, 'ReviewPlan');
+    note.ReviewSeq = JsonHelper.getInt(map, 'ReviewSeq');
+    JsonHelper.getInt(map, 'IsDefault');
+    JsonHelper.getString(map, 'CreateTime');
+    JsonHelper.getInt(map, 'SynchVersion');
+    JsonHelper.getInt(map, 'MaxReviewCount');
+    note.DayLearnTarget = JsonHelper.getInt(map, 'DayLearnTarget');
+    note.ReviewType = JsonHelper.getString(map, 'ReviewType');
+    JsonHelper.getString(map, 'DefaultSort');
+    note.ClassifyId = JsonHelper.getString(map, 'ClassifyId');
+    JsonHelper.getString(map, 'ShowMode');
+    note.IconInfo = JsonHelper.getString(map, 'IconInfo');
+    note.ClassifyName = JsonHelper.getString(map, 'ClassifyName');
+    note.WordSynch = JsonHelper.getInt(map, 'WordSynch', 0);
+    return note;
+  }
+
+  /** The notebook's icon, decoded once; the default book icon when none is stored. */
+  getIconMeta(): IconMeta {
+    if (this.iconMeta) return this.iconMeta;
+    this.iconMeta =
+      this.IconInfo !== ''
+        ? IconMeta.fromJson(JsonHelper.asMap(JSON.parse(this.IconInfo) as unknown, 'IconInfo'))
+        : IconMeta.notebookDefault();
+    return this.iconMeta;
+  }
+
+  /** Mastered share in whole percent, as the home tab shows it. */
+  static familiarPercentOf(wordCount: number, familarCount: number): number {
+    return wordCount < 1 ? 0 : Math.round((familarCount * 100) / wordCount);
+  }
+}

@@ -1,0 +1,22 @@
+// The notebook source held as JSON in a desktop data source's Data column: a sticky-box source
+// plus the fields shown for each note.
+import { JsonHelper } from '../../JsonHelper';
+import type { JsonMap } from '../../JsonHelper';
+import { BarrageField } from '../entity/BarrageField';
+import { StickySourceModel } from './StickySourceModel';
+
+export class NoteDataSource extends StickySourceModel {
+  showFields: BarrageField[] = [];
+
+  static override fromJson(map: JsonMap): NoteDataSource {
+    const source = Object.assign(new NoteDataSource(), StickySourceModel.fromJson(map));
+    source.showFields = JsonHelper.requireObjectList(map, 'showFields').map((item) =>
+      BarrageField.fromJson(item),
+    );
+    return source;
+  }
+
+  override toJson(): JsonMap {
+    return { ...super.toJson(), showFields: this.showFields.map((field) => field.toJson()) };
+  }
+}

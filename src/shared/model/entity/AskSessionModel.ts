@@ -1,0 +1,2 @@
+// Element type of the chat page's session list, which stays empty.
+export class AskSessionModel {}

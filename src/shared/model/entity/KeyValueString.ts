@@ -1,0 +1,16 @@
+// A pair of texts; `value` may carry another value where a caller needs it.
+import type { JsonMap } from '../../JsonHelper';
+
+export class KeyValueString<V = string> {
+  key: string;
+  value: V;
+
+  constructor(key: string, value: V) {
+    this.key = key;
+    this.value = value;
+  }
+
+  toJson(): JsonMap {
+    return { key: this.key, value: this.value };
+  }
+}

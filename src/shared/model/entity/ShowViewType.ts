@@ -1,0 +1,5 @@
+// The views of the desktop learn dialog.
+export enum ShowViewType {
+  LearnView = 0,
+  EndView = 1,
+}
