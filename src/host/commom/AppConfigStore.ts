@@ -1,0 +1,85 @@
+// Loads and saves appConfig.json for the host. The instance is loaded once and then shared, whether it
+// came from the file or from the defaults; listeners hear every saved state (the page keeps a copy).
+
+import type { JsonMap } from '../../shared/JsonHelper';
+import { AppConfig, APP_CONFIG_FILE_NAME } from '../../shared/model/config/AppConfig';
+import { requireMap } from '../../shared/model/config/ConfigJson';
+import type { ConfigStore } from '../../shared/model/config/ConfigStore';
+import { atomicFile, type AtomicFileWriter } from './AtomicFile';
+import { FileHelper } from './FileHelper';
+import { consoleLog, readSettingsFile, type SettingsLog } from './SettingsFile';
+
+export interface AppConfigStoreOptions {
+  writer?: AtomicFileWriter;
+  log?: SettingsLog;
+  now?: () => Date;
+}
+
+export type AppConfigListener = (json: JsonMap) => void;
+
+export class AppConfigStore implements ConfigStore<AppConfig> {
+  private _loading: Promise<AppConfig> | undefined;
+  private readonly _listeners = new Set<AppConfigListener>();
+
+  constructor(private readonly _options: AppConfigStoreOptions = {}) {}
+
+  getInstance(): Promise<AppConfig> {
+    this._loading ??= this._load().catch((error: unknown) => {
+      this._loading = undefined;
+      throw error;
+    });
+    return this._loading;
+  }
+
+  /** Writes the settings whole; the saved object becomes the instance of the process. */
+  async save(config: AppConfig): Promise<void> {
+    const text = config.encode();
+    const file = await FileHelper.getConfigFile(APP_CONFIG_FILE_NAME);
+    await (this._options.writer ?? atomicFile).write(file, text);
+    this._loading = Promise.resolve(config);
+    const json = config.toJson();
+    for (const listener of this._listeners) listener(json);
+  }
+
+  /** Calls the listener with each saved state; returns the function that stops it. */
+  onChange(listener: AppConfigListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  private async _load(): Promise<AppConfig> {
+    const file = await FileHelper.getConfigFile(APP_CONFIG_FILE_NAME);
+    const loaded = await readSettingsFile(
+      file,
+      AppConfig.parse,
+      this._options.log ?? consoleLog,
+      this._options.now,
+    );
+    return loaded ?? AppConfig.fromDefault();
+  }
+}
+
+/** What the page may call: it reads the settings and sends its changes through the host. */
+export class AppConfigService {
+  constructor(private readonly _store: AppConfigStore) {}
+
+  async getAppConfig(): Promise<JsonMap> {
+    return (await this._store.getInstance()).toJson();
+  }
+
+  /** Takes the page's whole settings object; every holder of the instance sees the new values. */
+  async saveAppConfig(json: unknown): Promise<JsonMap> {
+    const changed = AppConfig.fromJson(requireMap(json, 'the settings'));
+    const config = await this._store.getInstance();
+    config.assign(changed);
+    await this._store.save(config);
+    return config.toJson();
+  }
+
+  /** Replaces the settings with the fresh defaults and saves them. */
+  async resetAppConfig(): Promise<JsonMap> {
+    const config = AppConfig.fromDefault();
+    await this._store.save(config);
+    return config.toJson();
+  }
+}

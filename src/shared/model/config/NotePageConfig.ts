@@ -1,0 +1,17 @@
+import { JsonHelper, type JsonMap } from '../../JsonHelper';
+
+export class NotePageConfig {
+  constructor(public showAnswer: boolean) {}
+
+  static fromInit(): NotePageConfig {
+    return new NotePageConfig(false);
+  }
+
+  static fromJson(map: JsonMap): NotePageConfig {
+    return new NotePageConfig(JsonHelper.getBool(map, 'showAnswer'));
+  }
+
+  toJson(): JsonMap {
+    return { showAnswer: this.showAnswer };
+  }
+}
