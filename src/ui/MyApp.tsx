@@ -6,6 +6,7 @@ import { DesktopSimulation } from './app/DesktopSimulation';
 import { PhoneDevice } from './app/PhoneDevice';
 import { useHost } from './app/HostContext';
 import { DesktopApp } from './desktop/DesktopApp';
+import { PageNavigator } from './components_commom/PageNavigator';
 import { MobileFramePage } from './pages/frame/MobileFramePage';
 import styles from './MyApp.module.css';
 
@@ -25,7 +26,7 @@ export function MyApp() {
 function buildMobileApp() {
   return (
     <PhoneDevice>
-      <MobileFramePage title="Tavrin" />
+      <PageNavigator home={() => <MobileFramePage title="Tavrin" />} escapeKey={false} />
     </PhoneDevice>
   );
 }

@@ -6,12 +6,16 @@ import { connectSocket, rpcUrl } from './app/socketChannel';
 import { HostProvider } from './app/HostContext';
 import { MyApp } from './MyApp';
 import { HostClient } from './rpc/HostClient';
+import { GalleryRoot } from './gallery/GalleryRoot';
+import { galleryNameOf } from './gallery/galleries';
+import { ApplicationProvider } from './desktop/providers/ApplicationProvider';
 import './app/global.css';
 
 async function start(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // The secret was needed once, to get the session cookie; keep it out of the address bar.
-  if (location.search) history.replaceState(null, '', location.pathname);
+  if (location.search) history.replaceState(null, '', location.pathname + location.hash);
+  const gallery = galleryNameOf(location.hash);
   const socket = connectSocket(rpcUrl(location));
   const client = new HostClient(socket.channel);
   socket.onClose(() => client.close('the connection to the app host is closed'));
@@ -22,7 +26,9 @@ async function start(): Promise<void> {
     root.render(
       <StrictMode>
         <HostProvider value={{ client, boot }}>
-          <MyApp />
+          <ApplicationProvider platform={boot.platform} skinIndex={boot.skinIndex}>
+            {gallery ? <GalleryRoot name={gallery} /> : <MyApp />}
+          </ApplicationProvider>
         </HostProvider>
       </StrictMode>,
     );

@@ -2,23 +2,17 @@
 // and the Escape key send the back key to the app.
 
 import { useEffect, type ReactNode } from 'react';
-import { sendBackKey } from './backKey';
+import { dispatchBackKey, holdEscapeAsBackKey } from '../platform/BackKey';
 import styles from './PhoneDevice.module.css';
 
 export function PhoneDevice({ children }: { children: ReactNode }) {
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) sendBackKey();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
+  useEffect(() => holdEscapeAsBackKey(), []);
   return (
     <div className={styles.stage}>
       <div className={styles.device} data-testid="phone-frame">
         <div className={styles.screen}>{children}</div>
         <div className={styles.navBar}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => sendBackKey()}>
+          <button type="button" className={styles.back} aria-label="返回" onClick={() => dispatchBackKey()}>
             ◁
           </button>
         </div>

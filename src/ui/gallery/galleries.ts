@@ -1,0 +1,13 @@
+// Component galleries, opened with the page address followed by "#/gallery/<name>". They show the
+// kits' components in both skins for development and for the browser tests of the kits.
+
+import type { ComponentType } from 'react';
+
+export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
+  'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
+};
+
+export function galleryNameOf(hash: string): string | undefined {
+  const match = /^#\/gallery\/([\w-]+)$/.exec(hash);
+  return match ? match[1] : undefined;
+}

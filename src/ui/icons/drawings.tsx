@@ -1,0 +1,144 @@
+// Drawings of our own for the pictures and illustrations the screens name. Each draws into a
+// viewBox and scales to the size it is given.
+
+import type { ReactElement } from 'react';
+
+export interface DrawingProps {
+  width: number;
+  height: number;
+  /** Tint for drawings that take the caller's colour (icons). */
+  color?: string;
+}
+
+export type Drawing = (props: DrawingProps) => ReactElement;
+
+function frame(viewBox: string, body: ReactElement, { width, height }: DrawingProps, fit = 'xMidYMid meet') {
+  return (
+    <svg
+      width={width}
+      height={height}
+      viewBox={viewBox}
+      preserveAspectRatio={fit}
+      aria-hidden="true"
+      focusable="false"
+    >
+      {body}
+    </svg>
+  );
+}
+
+/** An empty tray with a sheet, the empty-list illustration. */
+function emptyList(tray: string, sheet: string, line: string): Drawing {
+  return function EmptyList(props) {
+    return frame(
+      '0 0 150 150',
+      <g>
+        <ellipse cx="75" cy="128" rx="52" ry="7" fill={tray} opacity="0.45" />
+        <rect x="42" y="26" width="66" height="80" rx="8" fill={sheet} />
+        <rect x="53" y="42" width="44" height="6" rx="3" fill={line} />
+        <rect x="53" y="56" width="34" height="6" rx="3" fill={line} />
+        <rect x="53" y="70" width="40" height="6" rx="3" fill={line} />
+        <path d="M24 92 h34 l6 12 h22 l6 -12 h34 v26 a8 8 0 0 1 -8 8 h-86 a8 8 0 0 1 -8 -8 z" fill={tray} />
+      </g>,
+      props,
+    );
+  };
+}
+
+function pictureFrame(background: string, mountain: string, sun: string): Drawing {
+  return function PictureFrame(props) {
+    return frame(
+      '0 0 100 100',
+      <g>
+        <rect width="100" height="100" fill={background} />
+        <circle cx="70" cy="32" r="9" fill={sun} />
+        <path d="M10 80 L38 46 L56 66 L66 56 L90 80 Z" fill={mountain} />
+      </g>,
+      props,
+      'none',
+    );
+  };
+}
+
+function avatar(background: string, figure: string): Drawing {
+  return function Avatar(props) {
+    return frame(
+      '0 0 100 100',
+      <g>
+        <rect width="100" height="100" fill={background} />
+        <circle cx="50" cy="40" r="18" fill={figure} />
+        <path d="M16 100 a34 30 0 0 1 68 0 z" fill={figure} />
+      </g>,
+      props,
+      'xMidYMid slice',
+    );
+  };
+}
+
+function appLogo(props: DrawingProps) {
+  return frame(
+    '0 0 100 100',
+    <g>
+      <rect x="4" y="4" width="92" height="92" rx="22" fill="#696EFF" />
+      <path d="M28 30 h44 v12 h-16 v32 h-12 v-32 h-16 z" fill="#ffffff" />
+      <circle cx="74" cy="72" r="7" fill="#40D8F8" />
+    </g>,
+    props,
+  );
+}
+
+function waitLogin(card: string, accent: string, text: string): Drawing {
+  return function WaitLogin(props) {
+    return frame(
+      '0 0 200 150',
+      <g>
+        <rect x="30" y="20" width="140" height="110" rx="12" fill={card} />
+        <circle cx="100" cy="62" r="20" fill={accent} opacity="0.85" />
+        <path d="M66 118 a34 26 0 0 1 68 0 z" fill={accent} opacity="0.6" />
+        <rect x="60" y="90" width="80" height="6" rx="3" fill={text} />
+      </g>,
+      props,
+    );
+  };
+}
+
+function plainBack(color: string): Drawing {
+  return function PlainBack(props) {
+    return frame('0 0 10 10', <rect width="10" height="10" fill={color} />, props, 'none');
+  };
+}
+
+function splitFolder(props: DrawingProps) {
+  return frame(
+    '0 0 100 80',
+    <g>
+      <path
+        d="M6 14 a6 6 0 0 1 6 -6 h24 l8 8 h44 a6 6 0 0 1 6 6 v44 a6 6 0 0 1 -6 6 h-76 a6 6 0 0 1 -6 -6 z"
+        fill="#FFC65C"
+      />
+      <path d="M6 28 h88 v38 a6 6 0 0 1 -6 6 h-76 a6 6 0 0 1 -6 -6 z" fill="#FFD98A" />
+      <path d="M50 32 v36" stroke="#ffffff" strokeWidth="3" strokeDasharray="5 4" />
+    </g>,
+    props,
+  );
+}
+
+/** A solid triangle pointing down, drawn in the caller's colour. */
+function triangleDown({ width, height, color = 'currentColor' }: DrawingProps) {
+  return frame('0 0 24 24', <path d="M4 7 h16 l-8 11 z" fill={color} />, { width, height });
+}
+
+export const DRAWINGS = {
+  emptyLight: emptyList('#DCDDFB', '#FFFFFF', '#C9CBF7'),
+  emptyDark: emptyList('#3C3F62', '#34364E', '#4B4E78'),
+  pictureLight: pictureFrame('#ECECF3', '#C9CBDA', '#DCDDEB'),
+  avatarDeveloper: avatar('#8F82FF', '#FFFFFF'),
+  avatarUser: avatar('#D6DDFB', '#8096FF'),
+  appLogo,
+  waitLogin: waitLogin('#FFFFFF', '#8F82FF', '#E3E3E3'),
+  waitLoginDark: waitLogin('#34364E', '#7479F9', '#3D3F59'),
+  backBlack: plainBack('#262838'),
+  backWhite: plainBack('#F6F6FF'),
+  splitFolder,
+  triangleDown,
+} satisfies Record<string, Drawing>;
