@@ -1,0 +1,7 @@
+// Developer output.
+
+export const Debuger = {
+  printListString(list: readonly unknown[]): void {
+    console.debug(JSON.stringify(list));
+  },
+};

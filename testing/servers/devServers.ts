@@ -1,0 +1,41 @@
+// For a run on one machine: starts the WebDAV store and the pronunciation stub for the outside
+// parties that the host settings leave without an address, and fills their addresses in.
+
+import { mkdir } from 'node:fs/promises';
+import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
+import { PronunciationStub } from './PronunciationStub';
+import { WebDavTestServer } from './WebDavTestServer';
+
+export interface DevServers {
+  settings: HostSettingsValues;
+  /** What was started, for the start-up message. */
+  started: string[];
+  stop(): Promise<void>;
+}
+
+/** `storeRoot`: the folder that keeps the local store's files between runs. */
+export async function startDevServers(settings: HostSettingsValues, storeRoot: string): Promise<DevServers> {
+  const stops: (() => Promise<void>)[] = [];
+  const started: string[] = [];
+  const next: HostSettingsValues = { ...settings, contentStore: { ...settings.contentStore } };
+  if (!settings.contentStore.server) {
+    await mkdir(storeRoot, { recursive: true });
+    const store = await WebDavTestServer.start({ root: storeRoot, user: 'local', password: 'local-store' });
+    next.contentStore = store.account();
+    stops.push(() => store.stop());
+    started.push(`local content store ${store.url}`);
+  }
+  if (!settings.pronunciationServer) {
+    const stub = await PronunciationStub.start();
+    next.pronunciationServer = stub.url;
+    stops.push(() => stub.stop());
+    started.push(`pronunciation stub ${stub.url}`);
+  }
+  return {
+    settings: next,
+    started,
+    stop: async () => {
+      for (const stop of stops.reverse()) await stop();
+    },
+  };
+}
