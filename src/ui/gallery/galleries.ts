@@ -4,6 +4,7 @@
 import type { ComponentType } from 'react';
 
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
+  desk: () => import('./DeskKitGallery'),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
 };
 

@@ -1,0 +1,47 @@
+// The pointer behaviour of every clickable desktop control: fades to 0.75 while hovered, records
+// primary presses for the press-time check, clicks on release, forwards right-button presses.
+
+import type { CSSProperties, ReactNode } from 'react';
+import { usePointerTap, type PressDetails } from './usePointerTap';
+import styles from './pointer.module.css';
+
+export interface MouseViewProps {
+  children: ReactNode;
+  /** A primary click was released inside. */
+  onTap?: () => void;
+  onTapDown?: (details: PressDetails) => void;
+  onSecondaryTapDown?: (details: PressDetails) => void;
+  /** Layout of the pointer area; it shrink-wraps its content unless told otherwise. */
+  className?: string;
+  style?: CSSProperties;
+  'data-testid'?: string;
+}
+
+export const MOUSE_VIEW_HOVER_OPACITY = 0.75;
+
+export function MouseView({
+  children,
+  onTap,
+  onTapDown,
+  onSecondaryTapDown,
+  className,
+  style,
+  ...rest
+}: MouseViewProps) {
+  const { opacity, handlers } = usePointerTap({
+    onTap,
+    onTapDown,
+    onSecondaryTapDown,
+    hoverOpacity: MOUSE_VIEW_HOVER_OPACITY,
+  });
+  return (
+    <div
+      className={className ? `${styles.mouseView} ${className}` : styles.mouseView}
+      style={{ ...style, opacity }}
+      data-testid={rest['data-testid']}
+      {...handlers}
+    >
+      {children}
+    </div>
+  );
+}
