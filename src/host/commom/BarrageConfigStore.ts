@@ -1,0 +1,120 @@
+// Loads and saves res/config/barrage.ini for the host. Reading tells a missing file (null) from a
+// broken one (BarrageConfigError). Start-up loads it once: the file, or a fresh configuration
+// completed by initConfig (not written until the first change). Saves go through the atomic writer.
+
+import type { JsonMap } from '../../shared/JsonHelper';
+import { BarrageConfig, BARRAGE_CONFIG_FILE_NAME } from '../../shared/model/entity/BarrageConfig';
+import type { ConfigStore } from '../../shared/model/config/ConfigStore';
+import { requireMap } from '../../shared/model/config/ConfigJson';
+import { atomicFile, type AtomicFileWriter } from './AtomicFile';
+import { FileHelper } from './FileHelper';
+import { consoleLog, readSettingsFile, type SettingsLog } from './SettingsFile';
+
+/** A barrage.ini that exists but is not a configuration this build can read. */
+export class BarrageConfigError extends Error {
+  constructor(
+    readonly file: string,
+    reason: string,
+  ) {
+    super(`弹幕配置文件无法读取：${file}：${reason}`);
+    this.name = 'BarrageConfigError';
+  }
+}
+
+export interface BarrageConfigStoreOptions {
+  writer?: AtomicFileWriter;
+  log?: SettingsLog;
+  now?: () => Date;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class BarrageConfigStore implements ConfigStore<BarrageConfig> {
+  private _loading: Promise<BarrageConfig> | undefined;
+
+  constructor(private readonly _options: BarrageConfigStoreOptions = {}) {}
+
+  /** Installs a store as the one `BarrageConfig.saveToFile` uses. */
+  static install(options: BarrageConfigStoreOptions = {}): BarrageConfigStore {
+    const store = new BarrageConfigStore(options);
+    BarrageConfig.setStore(store);
+    return store;
+  }
+
+  /** The file's path; res/config is created when missing. */
+  getConfigFile(): Promise<string> {
+    return FileHelper.getConfigFile(BARRAGE_CONFIG_FILE_NAME);
+  }
+
+  /** The stored configuration; null when there is no file. Throws BarrageConfigError for a broken one. */
+  async read(): Promise<BarrageConfig | null> {
+    const file = await this.getConfigFile();
+    if (!FileHelper.exist(file)) return null;
+    let text: string;
+    try {
+      text = await FileHelper.readFile(file);
+    } catch (error) {
+      if (typeof (error as NodeJS.ErrnoException).syscall === 'string') throw error;
+      throw new BarrageConfigError(file, reasonOf(error));
+    }
+    try {
+      return BarrageConfig.parse(text);
+    } catch (error) {
+      throw new BarrageConfigError(file, reasonOf(error));
+    }
+  }
+
+  /**
+   * The configuration of the process, loaded once. A file that cannot be read is moved aside (kept
+   * for the user) and a fresh configuration is used, as when there is no file.
+   */
+  getInstance(): Promise<BarrageConfig> {
+    this._loading ??= this._load().catch((error: unknown) => {
+      this._loading = undefined;
+      throw error;
+    });
+    return this._loading;
+  }
+
+  /** Writes the configuration whole; the saved object becomes the instance of the process. */
+  async save(config: BarrageConfig): Promise<void> {
+    const file = await this.getConfigFile();
+    // Encoded right before the write is queued, so the last queued write has the newest state.
+    await (this._options.writer ?? atomicFile).write(file, config.encode());
+    this._loading = Promise.resolve(config);
+  }
+
+  private async _load(): Promise<BarrageConfig> {
+    const file = await this.getConfigFile();
+    const loaded = await readSettingsFile(
+      file,
+      BarrageConfig.parse,
+      this._options.log ?? consoleLog,
+      this._options.now,
+    );
+    if (loaded) return loaded;
+    const fresh = new BarrageConfig();
+    fresh.initConfig();
+    return fresh;
+  }
+}
+
+/** What the desktop barrage pages call: they read the configuration and send back the whole of it. */
+export class BarrageConfigService {
+  constructor(private readonly _store: BarrageConfigStore) {}
+
+  async getBarrageConfig(): Promise<JsonMap> {
+    return (await this._store.getInstance()).toJson();
+  }
+
+  /** Takes the page's whole configuration; every holder of the instance sees the new values. */
+  async saveBarrageConfig(json: unknown): Promise<JsonMap> {
+    const changed = BarrageConfig.fromJson(requireMap(json, 'the barrage configuration'));
+    const config = await this._store.getInstance();
+    config.assign(changed);
+    await this._store.save(config);
+    return config.toJson();
+  }
+}
