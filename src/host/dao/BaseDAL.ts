@@ -1,0 +1,16 @@
+// Base of the data-access classes on the asynchronous helper: each holds the helper and nothing
+// else, so two objects of one class behave alike.
+
+import type { DbHelper } from '../commom/DbHelper';
+
+export abstract class BaseDAL {
+  constructor(protected readonly _dbHelper: DbHelper) {}
+}
+
+/**
+ * A LIKE pattern (used with ESCAPE '\') that matches texts containing `keyword` literally, so a
+ * "%" or "_" the user typed is no wildcard.
+ */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
