@@ -8,15 +8,18 @@ import type { ConfigStore } from '../../shared/model/config/ConfigStore';
 import { requireMap } from '../../shared/model/config/ConfigJson';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
-import { consoleLog, readSettingsFile, type SettingsLog } from './SettingsFile';
+import {
+  consoleLog,
+  readSettingsFile,
+  readSettingsFileStrict,
+  SettingsFileError,
+  type SettingsLog,
+} from './SettingsFile';
 
 /** A barrage.ini that exists but is not a configuration this build can read. */
-export class BarrageConfigError extends Error {
-  constructor(
-    readonly file: string,
-    reason: string,
-  ) {
-    super(`弹幕配置文件无法读取：${file}：${reason}`);
+export class BarrageConfigError extends SettingsFileError {
+  constructor(file: string, reason: string) {
+    super(file, '弹幕配置文件', reason);
     this.name = 'BarrageConfigError';
   }
 }
@@ -25,10 +28,6 @@ export interface BarrageConfigStoreOptions {
   writer?: AtomicFileWriter;
   log?: SettingsLog;
   now?: () => Date;
-}
-
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class BarrageConfigStore implements ConfigStore<BarrageConfig> {
@@ -50,20 +49,11 @@ export class BarrageConfigStore implements ConfigStore<BarrageConfig> {
 
   /** The stored configuration; null when there is no file. Throws BarrageConfigError for a broken one. */
   async read(): Promise<BarrageConfig | null> {
-    const file = await this.getConfigFile();
-    if (!FileHelper.exist(file)) return null;
-    let text: string;
-    try {
-      text = await FileHelper.readFile(file);
-    } catch (error) {
-      if (typeof (error as NodeJS.ErrnoException).syscall === 'string') throw error;
-      throw new BarrageConfigError(file, reasonOf(error));
-    }
-    try {
-      return BarrageConfig.parse(text);
-    } catch (error) {
-      throw new BarrageConfigError(file, reasonOf(error));
-    }
+    return readSettingsFileStrict(
+      await this.getConfigFile(),
+      BarrageConfig.parse,
+      (file, reason) => new BarrageConfigError(file, reason),
+    );
   }
 
   /**

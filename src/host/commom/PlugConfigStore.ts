@@ -12,15 +12,18 @@ import {
 } from '../../shared/model/plug/BasePlug';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { checkPathSegment, FileHelper } from './FileHelper';
-import { consoleLog, readSettingsFile, type SettingsLog } from './SettingsFile';
+import {
+  consoleLog,
+  readSettingsFile,
+  readSettingsFileStrict,
+  SettingsFileError,
+  type SettingsLog,
+} from './SettingsFile';
 
 /** A plug-in file that exists but does not hold a JSON object of the kind's shape. */
-export class PlugConfigError extends Error {
-  constructor(
-    readonly file: string,
-    reason: string,
-  ) {
-    super(`插件配置文件无法读取：${file}：${reason}`);
+export class PlugConfigError extends SettingsFileError {
+  constructor(file: string, reason: string) {
+    super(file, '插件配置文件', reason);
     this.name = 'PlugConfigError';
   }
 }
@@ -35,14 +38,14 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function decodePlugConfig(file: string, text: string): JsonMap {
+function decodePlugConfig(text: string): JsonMap {
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch (error) {
-    throw new PlugConfigError(file, `not JSON (${reasonOf(error)})`);
+    throw new Error(`not JSON (${reasonOf(error)})`);
   }
-  if (!isJsonMap(value)) throw new PlugConfigError(file, 'not a JSON object');
+  if (!isJsonMap(value)) throw new Error('not a JSON object');
   return value;
 }
 
@@ -74,16 +77,11 @@ export class PlugConfigStore implements PlugConfigAccess {
   /** The decoded object; null when there is no file. Throws PlugConfigError for a broken file. */
   async readPlugConfig(plugKey: string): Promise<JsonMap | null> {
     const file = this.plugConfigPath(plugKey);
-    if (!FileHelper.exist(file)) return null;
-    let text: string;
-    try {
-      text = await FileHelper.readFile(file);
-    } catch (error) {
-      // I/O failures are not a broken file: they go to the caller as they are.
-      if (typeof (error as NodeJS.ErrnoException).syscall === 'string') throw error;
-      throw new PlugConfigError(file, reasonOf(error));
-    }
-    return decodePlugConfig(file, text);
+    return readSettingsFileStrict(
+      file,
+      decodePlugConfig,
+      (f, reason) => new PlugConfigError(f, reason),
+    );
   }
 
   async savePlugConfig(plugKey: string, text: () => string): Promise<void> {
@@ -100,7 +98,7 @@ export class PlugConfigStore implements PlugConfigAccess {
     const file = this.plugConfigPath(kind.PLUG_KEY);
     const loaded = await readSettingsFile(
       file,
-      (text) => kind.fromJson(decodePlugConfig(file, text)),
+      (text) => kind.fromJson(decodePlugConfig(text)),
       this._options.log ?? consoleLog,
       this._options.now,
     );

@@ -9,6 +9,50 @@ export type SettingsLog = (line: string) => void;
 
 export const consoleLog: SettingsLog = (line) => console.warn(line);
 
+/** A settings file that exists but cannot be read as what it should hold. */
+export class SettingsFileError extends Error {
+  constructor(
+    readonly file: string,
+    what: string,
+    reason: string,
+  ) {
+    super(`${what}无法读取：${file}：${reason}`);
+    this.name = 'SettingsFileError';
+  }
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isIoError(error: unknown): boolean {
+  return typeof (error as NodeJS.ErrnoException).syscall === 'string';
+}
+
+/**
+ * The decoded file, or null when there is none. A damaged file is reported with `fail`, which
+ * names the file and the reason; an I/O failure reaches the caller as it is.
+ */
+export async function readSettingsFileStrict<T>(
+  file: string,
+  decode: (text: string) => T,
+  fail: (file: string, reason: string) => Error,
+): Promise<T | null> {
+  if (!FileHelper.exist(file)) return null;
+  let text: string;
+  try {
+    text = await FileHelper.readFile(file);
+  } catch (error) {
+    if (isIoError(error)) throw error;
+    throw fail(file, reasonOf(error));
+  }
+  try {
+    return decode(text);
+  } catch (error) {
+    throw fail(file, reasonOf(error));
+  }
+}
+
 /** The decoded file; undefined when there is no file or when a damaged file was moved aside. */
 export async function readSettingsFile<T>(
   file: string,
@@ -22,7 +66,7 @@ export async function readSettingsFile<T>(
     text = await FileHelper.readFile(file);
   } catch (error) {
     // An I/O failure (no permission, a device error) is no sign of a damaged file: the caller decides.
-    if (typeof (error as NodeJS.ErrnoException).syscall === 'string') throw error;
+    if (isIoError(error)) throw error;
     return setAside(file, error, log, now);
   }
   try {
@@ -37,7 +81,6 @@ async function setAside(file: string, error: unknown, log: SettingsLog, now: () 
   let backup = `${file}.corrupt-${stamp}`;
   for (let n = 1; FileHelper.exist(backup); n++) backup = `${file}.corrupt-${stamp}-${n}`;
   await rename(file, backup);
-  const reason = error instanceof Error ? error.message : String(error);
-  log(`设置文件无法读取，已移至 ${backup}，改用默认设置：${reason}`);
+  log(`设置文件无法读取，已移至 ${backup}，改用默认设置：${reasonOf(error)}`);
   return undefined;
 }

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
+  'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),
 };
 
 export function galleryNameOf(hash: string): string | undefined {

@@ -1,0 +1,28 @@
+// The animated check box of the login forms. It shows `value` as given; a tap reports the opposite.
+
+import * as Checkbox from '@radix-ui/react-checkbox';
+import { Check } from 'lucide-react';
+import styles from './list.module.css';
+
+export interface CheckBoxViewProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label?: string;
+}
+
+export function CheckBoxView({ value, onChanged, label }: CheckBoxViewProps) {
+  const color = value ? 'var(--primary-color)' : 'var(--tab-divider-color)';
+  return (
+    <Checkbox.Root
+      className={styles.checkBox}
+      checked={value}
+      onCheckedChange={() => onChanged(!value)}
+      aria-label={label}
+      style={{ backgroundColor: value ? color : 'transparent', border: `1.5px solid ${color}` }}
+    >
+      <Checkbox.Indicator className={styles.checkMark}>
+        <Check size={12} strokeWidth={3} aria-hidden="true" />
+      </Checkbox.Indicator>
+    </Checkbox.Root>
+  );
+}

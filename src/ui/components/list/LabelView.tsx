@@ -1,0 +1,35 @@
+// A coloured word chip: filled with white text, or outlined with coloured text.
+
+import { colorCss, type Color } from '../Color';
+import styles from './list.module.css';
+
+export interface LabelViewProps {
+  text: string;
+  color: Color;
+  fontSize: number;
+  filled: boolean;
+}
+
+export function LabelView({ text, color, fontSize, filled }: LabelViewProps) {
+  const css = colorCss(color);
+  return (
+    <span
+      className={styles.label}
+      data-testid="label-view"
+      style={
+        filled
+          ? { backgroundColor: css, color: '#ffffff', fontSize, borderStyle: 'none' }
+          : {
+              backgroundColor: 'transparent',
+              color: css,
+              fontSize,
+              borderStyle: 'solid',
+              borderWidth: 1,
+              borderColor: css,
+            }
+      }
+    >
+      {text}
+    </span>
+  );
+}

@@ -1,0 +1,121 @@
+// A vertical list whose rows the user reorders by a long-press drag, with a haptic tick when a row
+// lifts. The list only reports the move; the parent reorders its data and rebuilds.
+
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import { restrictToVerticalAxis } from './restrictToVerticalAxis';
+import {
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import type { ReactNode } from 'react';
+import { getHaptics } from '../../platform/Haptics';
+import { LONG_PRESS_MS, TOUCH_SLOP_PX } from '../TouchView';
+import styles from './list.module.css';
+
+export interface ReorderableListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number, dragging: boolean) => ReactNode;
+  /**
+   * The row at `oldIndex` was dropped; `newIndex` is counted before the row is taken out, so a row
+   * moved down to position p reports p + 1 (callers take one off when old < new).
+   */
+  onReorder: (oldIndex: number, newIndex: number) => void;
+  /** False keeps the rows still (a list outside its sort mode). */
+  enabled?: boolean;
+}
+
+/** The reported indices of a drop that left the row at `finalIndex`. */
+export function reorderIndices(oldIndex: number, finalIndex: number): [number, number] {
+  return [oldIndex, finalIndex > oldIndex ? finalIndex + 1 : finalIndex];
+}
+
+/** Applies a reported move to a copy of the list. */
+export function applyReorder<T>(list: readonly T[], oldIndex: number, newIndex: number): T[] {
+  const next = [...list];
+  const target = oldIndex < newIndex ? newIndex - 1 : newIndex;
+  const [moved] = next.splice(oldIndex, 1);
+  next.splice(target, 0, moved);
+  return next;
+}
+
+function SortableRow({
+  id,
+  disabled,
+  children,
+}: {
+  id: string;
+  disabled: boolean;
+  children: (dragging: boolean) => ReactNode;
+}) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+    disabled,
+  });
+  return (
+    <div
+      ref={setNodeRef}
+      className={styles.sortableRow}
+      data-dragging={isDragging}
+      data-testid="reorderable-row"
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      {...attributes}
+      {...listeners}
+    >
+      {children(isDragging)}
+    </div>
+  );
+}
+
+export function ReorderableList<T>({
+  items,
+  itemKey,
+  renderItem,
+  onReorder,
+  enabled = true,
+}: ReorderableListProps<T>) {
+  const sensors = useSensors(
+    useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: TOUCH_SLOP_PX } }),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+  const ids = items.map((item, i) => itemKey(item, i));
+
+  const onDragEnd = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    const oldIndex = ids.indexOf(String(active.id));
+    const finalIndex = ids.indexOf(String(over.id));
+    if (oldIndex < 0 || finalIndex < 0) return;
+    onReorder(...reorderIndices(oldIndex, finalIndex));
+  };
+
+  return (
+    <DndContext
+      sensors={sensors}
+      collisionDetection={closestCenter}
+      modifiers={[restrictToVerticalAxis]}
+      onDragStart={() => getHaptics().lightImpact()}
+      onDragEnd={onDragEnd}
+    >
+      <SortableContext items={ids} strategy={verticalListSortingStrategy}>
+        <div data-testid="reorderable-list">
+          {items.map((item, i) => (
+            <SortableRow key={ids[i]} id={ids[i]} disabled={!enabled}>
+              {(dragging) => renderItem(item, i, dragging)}
+            </SortableRow>
+          ))}
+        </div>
+      </SortableContext>
+    </DndContext>
+  );
+}
