@@ -1,0 +1,8 @@
+// Paths of the host's HTTP routes that the page addresses directly (binary content never goes
+// through the RPC).
+
+/** POST the file bytes; the percent-encoded file name travels in UPLOAD_NAME_HEADER. */
+export const UPLOAD_ROUTE = '/upload';
+export const UPLOAD_NAME_HEADER = 'x-file-name';
+/** GET MATERIAL_ROUTE + material id: a desktop reading material, read-only. */
+export const MATERIAL_ROUTE = '/material/';
