@@ -4,23 +4,74 @@ import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { AppConfig } from '../shared/model/config/AppConfig';
+import { LocalConfig } from '../shared/model/config/LocalConfig';
+import { AppInit } from './application/AppInit';
 import { pretryForWindows } from './application/WindowsShell';
+import { AppConfigStore } from './commom/AppConfigStore';
 import { appRoot, appVersion } from './commom/AppRoot';
+import { BarrageConfigStore } from './commom/BarrageConfigStore';
+import { FileHelper } from './commom/FileHelper';
+import { HostSettings, type HostSettingsValues } from './commom/HostSettings';
+import { ImageTakeHelper } from './commom/ImageTakeHelper';
+import { LocalConfigStore } from './commom/LocalConfigStore';
+import { PlugConfigStore } from './commom/PlugConfigStore';
+import { SoundHelper } from './commom/SoundHelper';
+import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
+import { RecordingAppLifecycle } from './platform/AppLifecycle';
+import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
+import { SimulatedImageCropper, SimulatedImagePicker } from './platform/ImagePicker';
+import { NodeProcessRunner } from './platform/ProcessRunner';
+import { StoredDevice } from './platform/StoredDevice';
+import { RecordingUrlLauncher } from './platform/UrlLauncher';
 import { HttpServer } from './server/HttpServer';
 import { RpcHost } from './server/RpcHost';
+import { soundRoute } from './server/SoundRoute';
+import { materialRoute } from './server/MaterialRoute';
+import { uploadRoute } from './server/UploadRoute';
+import { UploadStore } from './commom/UploadStore';
+import { RecordingFileOpener } from './platform/FileOpener';
+import { ResLibraryDAL } from './dao/ResLibraryDAL';
+import type { Route } from './server/HttpServer';
 import { ServiceRegistry } from './server/ServiceRegistry';
-import { createServices } from './server/services';
+import { createServices, createStartupErrorServices } from './server/services';
 
 export interface RunningHost {
   url: string;
   port: number;
   platform: HostPlatform;
+  startupError?: string;
   close(): Promise<void>;
 }
 
-export async function main(options: HostOptions): Promise<RunningHost> {
+export interface MainOptions extends HostOptions {
+  /** Start local stand-ins for the outside parties that have no address (a run on one machine). */
+  devServers?: boolean;
+}
+
+async function loadSettings(
+  options: MainOptions,
+  stops: (() => Promise<void>)[],
+): Promise<HostSettingsValues> {
+  let settings = await HostSettings.load();
+  if (
+    options.devServers &&
+    (!settings.contentStore.server || !settings.pronunciationServer || !settings.apiServer)
+  ) {
+    const { startDevServers } = await import('../../testing/servers/devServers');
+    const dev = await startDevServers(settings, path.join(options.dataDir, 'dev-store'));
+    stops.push(() => dev.stop());
+    dev.started.forEach((line) => console.log(`Started ${line}`));
+    settings = dev.settings;
+  }
+  HostSettings.set(settings);
+  return settings;
+}
+
+export async function main(options: MainOptions): Promise<RunningHost> {
+  const stops: (() => Promise<void>)[] = [];
   const registry = new ServiceRegistry();
   const rpc = new RpcHost(registry);
   const platform = createSimulatedPlatform(options.platform, rpc);
@@ -32,11 +83,76 @@ export async function main(options: HostOptions): Promise<RunningHost> {
   if (options.platform === 'windows') await pretryForWindows(platform.windowManager, platform.tray);
 
   await mkdir(options.dataDir, { recursive: true });
+  FileHelper.setAppPath(options.dataDir);
+  await loadSettings(options, stops);
+  SystemHelper.configure({
+    platform: options.platform,
+    device: new StoredDevice(),
+    urls: new RecordingUrlLauncher(),
+    lifecycle: new RecordingAppLifecycle(),
+    processes: new NodeProcessRunner(),
+  });
+  const appConfigStore = new AppConfigStore();
+  AppConfig.setStore(appConfigStore);
+  const localConfigStore = new LocalConfigStore(new FileCredentialStore(options.dataDir));
+  LocalConfig.setStore(localConfigStore);
+  const plugStore = PlugConfigStore.install();
+  const barrageStore = BarrageConfigStore.install();
 
-  registry.registerAll(createServices({ platform, version: appVersion(), skinIndex: () => 0 }));
-  const server = new HttpServer({ uiRoot: path.join(appRoot(), 'dist', 'ui'), rpc });
+  let startupError: string | undefined;
+  let skinIndex = 0;
+  try {
+    const cache = await AppInit.init({ platform: options.platform, appConfigStore, plugStore, barrageStore });
+    skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
+  } catch (error) {
+    startupError = error instanceof Error ? error.message : String(error);
+    console.error('start-up failed:', startupError);
+  }
+
+  const base = { platform, version: appVersion(), skinIndex: () => skinIndex, startupError };
+  const routes: Route[] = [];
+  if (startupError) {
+    registry.registerAll(createStartupErrorServices(base));
+  } else {
+    SoundHelper.configureForApp(() => appConfigStore.getInstance());
+    ImageTakeHelper.configureForApp(
+      new SimulatedImagePicker(() => FileHelper.getTempPath()),
+      new SimulatedImageCropper(),
+    );
+    appConfigStore.onChange((json) => {
+      skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
+      rpc.emit('appConfigChanged', json);
+    });
+    const uploads = await UploadStore.open(path.join(options.dataDir, 'temp', 'upload'));
+    uploads.startSweeping();
+    stops.push(() => uploads.close());
+    const fileOpener = new RecordingFileOpener();
+    registry.registerAll(
+      createServices({ ...base, appConfigStore, localConfigStore, barrageStore, uploads, fileOpener }),
+    );
+    routes.push(
+      soundRoute(() => SoundHelper.getInstance()),
+      uploadRoute(uploads),
+      materialRoute(() => ResLibraryDAL.getForeDbInstance()),
+    );
+  }
+
+  const server = new HttpServer({
+    uiRoot: path.join(appRoot(), 'dist', 'ui'),
+    rpc,
+    routes,
+  });
   const port = await server.listen(options.port);
-  return { url: server.pageUrl(), port, platform, close: () => server.close() };
+  return {
+    url: server.pageUrl(),
+    port,
+    platform,
+    startupError,
+    close: async () => {
+      await server.close();
+      for (const stop of stops.reverse()) await stop();
+    },
+  };
 }
 
 function openBrowser(url: string): void {
@@ -62,7 +178,7 @@ async function run(): Promise<void> {
     }
     throw error;
   }
-  const host = await main(options);
+  const host = await main({ ...options, devServers: true });
   console.log(`Tavrin (${options.platform}) is running at ${host.url}`);
   console.log(`Data folder: ${options.dataDir}`);
   if (options.open) openBrowser(host.url);

@@ -5,14 +5,17 @@ import { isMobilePlatform, UNSUPPORTED_PLATFORM_TEXT } from '../shared/Platform'
 import { DesktopSimulation } from './app/DesktopSimulation';
 import { PhoneDevice } from './app/PhoneDevice';
 import { useHost } from './app/HostContext';
-import { DesktopApp } from './desktop/DesktopApp';
+import { DialogHost } from './components/dialog/DialogHost';
+import { FolderSourceContext } from './components/folder/FolderSource';
+import { ToastOverlay } from './components/toast/ToastOverlay';
 import { PageNavigator } from './components_commom/PageNavigator';
+import { DesktopApp } from './desktop/DesktopApp';
 import { MobileFramePage } from './pages/frame/MobileFramePage';
 import styles from './MyApp.module.css';
 
 export function MyApp() {
   const { boot } = useHost();
-  if (isMobilePlatform(boot.platform)) return buildMobileApp();
+  if (isMobilePlatform(boot.platform)) return <MobileApp />;
   if (boot.platform === 'windows') {
     return (
       <DesktopSimulation>
@@ -23,10 +26,16 @@ export function MyApp() {
   return <div className={styles.unsupported}>{UNSUPPORTED_PLATFORM_TEXT}</div>;
 }
 
-function buildMobileApp() {
+function MobileApp() {
+  const { client } = useHost();
   return (
     <PhoneDevice>
-      <PageNavigator home={() => <MobileFramePage title="Tavrin" />} escapeKey={false} />
+      <FolderSourceContext.Provider value={client.host.NoteFolderDAL}>
+        <DialogHost>
+          <PageNavigator home={() => <MobileFramePage title="Tavrin" />} escapeKey={false} />
+        </DialogHost>
+      </FolderSourceContext.Provider>
+      <ToastOverlay />
     </PhoneDevice>
   );
 }

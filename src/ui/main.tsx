@@ -5,6 +5,8 @@ import { createRoot } from 'react-dom/client';
 import { connectSocket, rpcUrl } from './app/socketChannel';
 import { HostProvider } from './app/HostContext';
 import { MyApp } from './MyApp';
+import { DictCache } from './DictCache';
+import { StartupError } from './app/StartupError';
 import { HostClient } from './rpc/HostClient';
 import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
@@ -23,6 +25,11 @@ async function start(): Promise<void> {
     await socket.opened;
     const boot = await client.host.AppService.getBootInfo();
     document.title = boot.appTitle;
+    if (boot.startupError) {
+      root.render(<StartupError message={boot.startupError} />);
+      return;
+    }
+    await DictCache.getInstance().initCache(client);
     root.render(
       <StrictMode>
         <HostProvider value={{ client, boot }}>

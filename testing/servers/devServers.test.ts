@@ -7,7 +7,7 @@ import { WebDAVClient } from '../../src/host/commom/WebDAVClient';
 import { startDevServers } from './devServers';
 
 describe('startDevServers', () => {
-  it('serves the store and the voices that have no address, and keeps configured ones', async () => {
+  it('serves the store, the API and the voices that have no address, and keeps configured ones', async () => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'dev-servers-'));
     const base = { ...DEFAULT_HOST_SETTINGS, contentStore: { ...DEFAULT_HOST_SETTINGS.contentStore } };
     const dev = await startDevServers(base, path.join(dir, 'store'));
@@ -16,7 +16,8 @@ describe('startDevServers', () => {
       path.join(dir, 'store2'),
     );
     try {
-      expect(dev.started).toHaveLength(2);
+      expect(dev.started).toHaveLength(3);
+      expect(dev.settings.apiServer).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       const reply = await fetch(`${dev.settings.pronunciationServer}/dictvoice?audio=hi&type=1`);
       expect(reply.headers.get('content-type')).toBe('audio/mpeg');
       const store = new WebDAVClient(dev.settings.contentStore, {
@@ -26,7 +27,7 @@ describe('startDevServers', () => {
       });
       expect(await store.checkAppFolder()).toBe(true);
       expect(kept.settings.pronunciationServer).toBe('https://voice.example');
-      expect(kept.started).toHaveLength(1);
+      expect(kept.started).toHaveLength(2);
     } finally {
       await dev.stop();
       await kept.stop();

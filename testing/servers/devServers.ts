@@ -3,6 +3,7 @@
 
 import { mkdir } from 'node:fs/promises';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
+import { startApiTestServer } from './ApiTestServer';
 import { PronunciationStub } from './PronunciationStub';
 import { WebDavTestServer } from './WebDavTestServer';
 
@@ -24,6 +25,12 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     next.contentStore = store.account();
     stops.push(() => store.stop());
     started.push(`local content store ${store.url}`);
+  }
+  if (!settings.apiServer) {
+    const api = await startApiTestServer();
+    next.apiServer = api.url;
+    stops.push(() => api.close());
+    started.push(`local API server ${api.url}`);
   }
   if (!settings.pronunciationServer) {
     const stub = await PronunciationStub.start();

@@ -9,6 +9,7 @@ export interface AppServiceContext {
   platform: HostPlatform;
   version: string;
   skinIndex: () => number;
+  startupError?: string;
 }
 
 export class AppService {
@@ -21,6 +22,7 @@ export class AppService {
       appTitle: platform === 'windows' ? APP_TITLE_DESKTOP : APP_TITLE_PHONE,
       version: this._ctx.version,
       skinIndex: this._ctx.skinIndex(),
+      ...(this._ctx.startupError ? { startupError: this._ctx.startupError } : {}),
     };
   }
 }

@@ -1,14 +1,62 @@
 // Every service the page can call, by name. The page's typed proxy is derived from this type.
 
+import { AppConfigService, type AppConfigStore } from '../commom/AppConfigStore';
+import { BarrageConfigService, type BarrageConfigStore } from '../commom/BarrageConfigStore';
+import { LocalConfigService, type LocalConfigStore } from '../commom/LocalConfigStore';
+import { SoundHelper } from '../commom/SoundHelper';
+import { ResLibraryBLL } from '../bll/ResLibraryBLL';
+import type { UploadStore } from '../commom/UploadStore';
+import { foreDb } from '../dao/DbContext';
+import { ItemContentDAL } from '../dao/ItemContentDAL';
+import { NoteAttributeDAL } from '../dao/NoteAttributeDAL';
+import { NoteBookDAL } from '../dao/NoteBookDAL';
+import { NoteItemAttributeDAL } from '../dao/NoteItemAttributeDAL';
+import { NoteItemDAL } from '../dao/NoteItemDAL';
+import { NoteItemImportDAL } from '../dao/NoteItemImportDAL';
+import { NoteSummaryDAL } from '../dao/NoteSummaryDAL';
+import { ResLibraryDAL } from '../dao/ResLibraryDAL';
+import type { FileOpener } from '../platform/FileOpener';
+import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
+import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 
-export type ServicesContext = AppServiceContext;
+export interface ServicesContext extends AppServiceContext {
+  appConfigStore: AppConfigStore;
+  localConfigStore: LocalConfigStore;
+  barrageStore: BarrageConfigStore;
+  uploads: UploadStore;
+  fileOpener: FileOpener;
+}
 
 export function createServices(ctx: ServicesContext) {
   return {
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
+    AppConfigService: new AppConfigService(ctx.appConfigStore),
+    LocalConfigService: new LocalConfigService(ctx.localConfigStore),
+    BarrageConfigService: new BarrageConfigService(ctx.barrageStore),
+    SoundHelper: SoundHelper.getInstance(),
+    NoteBookDAL: NoteBookDAL.getForeDbInstance(),
+    NoteClassifyDAL: NoteClassifyDAL.getForeDbInstance(),
+    NoteFolderDAL: NoteFolderDAL.getForeDbInstance(),
+    NoteItemDAL: NoteItemDAL.getForeDbInstance(),
+    ItemContentDAL: ItemContentDAL.getForeDbInstance(),
+    NoteItemImportDAL: new NoteItemImportDAL(foreDb(), ctx.uploads),
+    NoteSummaryDAL: NoteSummaryDAL.getForeDbInstance(),
+    NoteAttributeDAL: NoteAttributeDAL.getForeDbInstance(),
+    NoteItemAttributeDAL: NoteItemAttributeDAL.getForeDbInstance(),
+    ResLibraryDAL: ResLibraryDAL.getForeDbInstance(),
+    ResLibraryBLL: new ResLibraryBLL({
+      dal: ResLibraryDAL.getForeDbInstance(),
+      uploads: ctx.uploads,
+      opener: ctx.fileOpener,
+    }),
   };
+}
+
+/** What a run that could not start offers: enough for the page to say why. */
+export function createStartupErrorServices(ctx: AppServiceContext) {
+  return { AppService: new AppService(ctx), DesktopShell: new DesktopShellService(ctx.platform) };
 }
 
 export type HostServices = ReturnType<typeof createServices>;

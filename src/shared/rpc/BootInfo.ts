@@ -6,4 +6,6 @@ export interface BootInfo {
   appTitle: string;
   version: string;
   skinIndex: number;
+  /** Set when the start-up could not finish: the page shows it instead of the app. */
+  startupError?: string;
 }

@@ -45,6 +45,8 @@ export interface HostEventMap {
   windowChanged: WindowState;
   trayChanged: TrayState;
   trayMenuItemClick: { key: string };
+  /** The app settings as saved; the page replaces its copy. */
+  appConfigChanged: Record<string, unknown>;
 }
 
 export type HostEventType = keyof HostEventMap;

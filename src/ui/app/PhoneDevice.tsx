@@ -12,7 +12,15 @@ export function PhoneDevice({ children }: { children: ReactNode }) {
       <div className={styles.device} data-testid="phone-frame">
         <div className={styles.screen}>{children}</div>
         <div className={styles.navBar}>
-          <button type="button" className={styles.back} aria-label="返回" onClick={() => dispatchBackKey()}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label="返回"
+            data-system-back=""
+            // Stays clickable while a modal dialog blocks pointer events on the page.
+            style={{ pointerEvents: 'auto' }}
+            onClick={() => dispatchBackKey()}
+          >
             ◁
           </button>
         </div>

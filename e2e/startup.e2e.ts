@@ -1,0 +1,66 @@
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { AppConfig } from '../src/shared/model/config/AppConfig';
+import { expect, test } from './hostFixture';
+
+async function dataDirWithSkin(skinIndex: number): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-skin-'));
+  const config = AppConfig.fromDefault();
+  config.basicSetting.skinIndex = skinIndex;
+  await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
+  await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
+  return dir;
+}
+
+const pageBackground = (el: Element) => getComputedStyle(el).getPropertyValue('--page-background').trim();
+
+for (const platform of ['android', 'windows'] as const) {
+  test(`${platform} starts with the stored skin`, async ({ page, launch }) => {
+    const colours: string[] = [];
+    for (const skin of [0, 1]) {
+      const dataDir = await dataDirWithSkin(skin);
+      try {
+        const app = await launch({ platform, dataDir });
+        await page.goto(app.url);
+        const root = platform === 'android' ? page.getByTestId('phone-frame') : page.getByTestId('desktop-window');
+        await expect(root).toBeVisible();
+        await expect(page.locator(`[data-skin="${skin}"]`).first()).toBeAttached();
+        colours.push(await root.evaluate(pageBackground));
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    }
+    expect(colours[0]).not.toBe('');
+    expect(colours[0]).not.toBe(colours[1]);
+  });
+}
+
+test('corrupt barrage and plug-in files still reach the first screen, and are kept aside', async ({ page, launch }) => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-corrupt-'));
+  try {
+    await mkdir(path.join(dataDir, 'res', 'config'), { recursive: true });
+    await mkdir(path.join(dataDir, 'res', 'plugConfig'), { recursive: true });
+    await writeFile(path.join(dataDir, 'res', 'config', 'barrage.ini'), '{"basic": ');
+    await writeFile(path.join(dataDir, 'res', 'plugConfig', 'BarragePlug.json'), 'not json at all');
+    const app = await launch({ platform: 'windows', dataDir });
+    await page.goto(app.url);
+    await expect(page.getByTestId('desktop-app')).toBeVisible();
+    await expect(stat(path.join(dataDir, 'res', 'config', 'barrage.ini'))).rejects.toThrow();
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a database that cannot be opened is reported on the page', async ({ page, launch }) => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-baddb-'));
+  try {
+    await mkdir(path.join(dataDir, 'res'), { recursive: true });
+    await writeFile(path.join(dataDir, 'res', 'user.db'), 'this is not a database');
+    const app = await launch({ platform: 'android', dataDir });
+    await page.goto(app.url);
+    await expect(page.getByRole('alert')).toContainText('应用无法启动');
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});

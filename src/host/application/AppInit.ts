@@ -1,0 +1,48 @@
+// The start-up sequence: the database file, the app-wide cache, then the initialisers in order.
+
+import path from 'node:path';
+import type { TargetPlatform } from '../../shared/Platform';
+import type { AppConfigStore } from '../commom/AppConfigStore';
+import type { BarrageConfigStore } from '../commom/BarrageConfigStore';
+import { FileHelper } from '../commom/FileHelper';
+import type { PlugConfigStore } from '../commom/PlugConfigStore';
+import { createUserDb } from '../commom/UserDbTemplate';
+import { setForeDb } from '../dao/DbContext';
+import { DictCache } from '../DictCache';
+import { AssetFileInit } from '../self/initializes/AssetFileInit';
+import { BarrageConfigInit } from '../self/initializes/BarrageConfigInit';
+import type { BaseInitialize } from '../self/initializes/BaseInitialize';
+
+export interface AppInitContext {
+  platform: TargetPlatform;
+  appConfigStore: AppConfigStore;
+  plugStore: PlugConfigStore;
+  barrageStore: BarrageConfigStore;
+  /** Where packaged files come from (tests give their own). */
+  loadAsset?: (key: string) => Promise<Uint8Array>;
+}
+
+export class AppInit {
+  static async init(context: AppInitContext): Promise<DictCache> {
+    await AppInit._initDataFile();
+    const cache = DictCache.getInstance();
+    await cache.initCache(context);
+    setForeDb(cache.requireDb(), cache.requireDb3());
+    const webviewPath = cache.pathCache?.webviewPath;
+    if (!webviewPath) throw new Error('the web-view folder is not resolved');
+    const initializers: BaseInitialize[] = [
+      new AssetFileInit({ webviewPath, loadAsset: context.loadAsset }),
+      // The sync service's initialiser runs here, second, once the sync service exists.
+      new BarrageConfigInit(cache, context.barrageStore),
+    ];
+    for (const initializer of initializers) await initializer.init();
+    return cache;
+  }
+
+  /** Creates res/user.db from the packaged schema on first start; an existing file is never touched. */
+  static async _initDataFile(): Promise<void> {
+    const res = await FileHelper.getCachePath('res');
+    const file = path.join(res, 'user.db');
+    if (!FileHelper.exist(file)) await createUserDb(file);
+  }
+}

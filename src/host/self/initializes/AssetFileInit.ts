@@ -1,0 +1,91 @@
+// Keeps the web-view files under res/webview equal to the packaged ones: a missing file is copied,
+// a file whose SHA-256 differs (edited by hand, or from an older build) is rewritten.
+
+import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { loadAsset } from '../../commom/AssetBundle';
+import { atomicFile } from '../../commom/AtomicFile';
+import { FileHelper } from '../../commom/FileHelper';
+import type { BaseInitialize } from './BaseInitialize';
+
+export const WEBVIEW_ASSET_PREFIX = 'assets/webview/';
+
+export const WEBVIEW_FILES: readonly string[] = [
+  'css/default.css',
+  'css/global_style.css',
+  'css/theme_light.css',
+  'css/theme_dark.css',
+  'images/ic_play_sound.png',
+  'js/swiper-bundle.min.css',
+  'js/swiper-bundle.min.js',
+  'js/touchNext.css',
+  'js/touchNext.js',
+  'js/vue.global.min.js',
+  'js/resParser.js',
+  'js/resEventSupport.js',
+  'js/zepto.js',
+  'js/zepto-fx.js',
+  'template/review_word_res.html',
+  'template/word_res_details.html',
+  'template/subject_preview.html',
+  'svg/ic_down.svg',
+  'svg/ic_play_sound.svg',
+  'svg/icon_none_default.svg',
+  'svg/ic_none_black_list.svg',
+  'sound/right.mp3',
+  'sound/failed.mp3',
+];
+
+export interface AssetFileInitOptions {
+  webviewPath: string;
+  loadAsset?: (key: string) => Promise<Uint8Array>;
+  log?: (line: string) => void;
+}
+
+async function sha256OfFile(file: string): Promise<Buffer> {
+  const hash = createHash('sha256');
+  await pipeline(createReadStream(file), hash);
+  return hash.digest();
+}
+
+export class AssetFileInit implements BaseInitialize {
+  private readonly _load: (key: string) => Promise<Uint8Array>;
+  private readonly _log: (line: string) => void;
+
+  constructor(private readonly _options: AssetFileInitOptions) {
+    this._load = _options.loadAsset ?? ((key) => loadAsset(key));
+    this._log = _options.log ?? ((line) => console.log(line));
+  }
+
+  async init(): Promise<void> {
+    await this.unpackWebviewFiles();
+  }
+
+  async unpackWebviewFiles(): Promise<void> {
+    for (const relative of WEBVIEW_FILES) {
+      const target = path.join(this._options.webviewPath, ...relative.split('/'));
+      const key = WEBVIEW_ASSET_PREFIX + relative;
+      if (!FileHelper.exist(target)) await this._copy(key, target);
+      if (!(await this.compareFileHash(target, key))) {
+        this._log(`更新文件-${key}`);
+        await FileHelper.deleteFile(target);
+        await this._copy(key, target);
+      }
+    }
+  }
+
+  /** True when the file exists and has the packaged asset's SHA-256 digest. */
+  async compareFileHash(file: string, key: string): Promise<boolean> {
+    const expected = createHash('sha256').update(await this._load(key)).digest();
+    if (!FileHelper.exist(file)) return false;
+    return expected.equals(await sha256OfFile(file));
+  }
+
+  private async _copy(key: string, target: string): Promise<void> {
+    await mkdir(path.dirname(target), { recursive: true });
+    await atomicFile.write(target, await this._load(key));
+  }
+}

@@ -1,0 +1,54 @@
+// The page's half of the app-wide state: the event bus, the last pointer-down mark, and token-free
+// copies of what the screens read synchronously. The host keeps the databases, paths and secrets.
+
+import { AppConfig } from '../shared/model/config/AppConfig';
+import type { ConfigStore } from '../shared/model/config/ConfigStore';
+import type { NotifyEvent } from '../shared/model/entity/NotifyEvent';
+import { compareDownTime, updateDownTime, type PressEvent } from './commom/DownTime';
+import { EventBus } from './commom/EventBus';
+import type { HostClient } from './rpc/HostClient';
+
+export type NotifyBus = EventBus<NotifyEvent>;
+
+export class DictCache {
+  private static _instance: DictCache | undefined;
+
+  appConfig: AppConfig | null = null;
+  private _eventBus: NotifyBus | null = null;
+
+  static getInstance(): DictCache {
+    return (DictCache._instance ??= new DictCache());
+  }
+
+  /** Loads the settings copy and keeps it current; page saves go through the host. */
+  async initCache(client: HostClient): Promise<void> {
+    const store: ConfigStore<AppConfig> = {
+      getInstance: async () => this.appConfig ?? AppConfig.fromJson(await client.host.AppConfigService.getAppConfig()),
+      save: async (config) => {
+        const saved = await client.host.AppConfigService.saveAppConfig(config.toJson());
+        this._apply(saved);
+      },
+    };
+    AppConfig.setStore(store);
+    client.on('appConfigChanged', (json) => this._apply(json));
+    this.appConfig = AppConfig.fromJson(await client.host.AppConfigService.getAppConfig());
+  }
+
+  getEventBus(): NotifyBus {
+    return (this._eventBus ??= new EventBus<NotifyEvent>());
+  }
+
+  updateDownTime(event?: PressEvent): void {
+    updateDownTime(event);
+  }
+
+  compareDownTime(event?: PressEvent): boolean {
+    return compareDownTime(event);
+  }
+
+  private _apply(json: Record<string, unknown>): void {
+    const next = AppConfig.fromJson(json);
+    if (this.appConfig) this.appConfig.assign(next);
+    else this.appConfig = next;
+  }
+}
