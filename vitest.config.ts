@@ -12,6 +12,7 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/host/**/*.test.ts', 'src/shared/**/*.test.ts', 'testing/**/*.test.ts'],
+          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
       {
@@ -21,9 +22,9 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/ui/**/*.test.{ts,tsx}'],
           setupFiles: ['src/ui/testSetup.ts'],
+          benchmark: { include: [] },
         },
       },
     ],
-    benchmark: { include: ['bench/**/*.bench.ts'] },
   },
 });

@@ -80,6 +80,10 @@ CREATE INDEX IX_UserWord_NoteId_AddTime ON UserWord (NoteId, AddTime);
 CREATE INDEX IX_UserWord_FolderId ON UserWord (FolderId);
 CREATE INDEX IX_UserWord_Word ON UserWord (Word);
 CREATE INDEX IX_UserWord_SynchVersion ON UserWord (SynchVersion);
+-- The calendar's learned words of all notebooks by day.
+CREATE INDEX IX_UserWord_AddTime ON UserWord (AddTime);
+-- Mastered counts of a notebook (home cards, the reply of a review submit).
+CREATE INDEX IX_UserWord_NoteId_IsFamiliar ON UserWord (NoteId, IsFamiliar);
 
 -- One row per scheduled review of an entry (Result 0 open, 1 done).
 CREATE TABLE ReviewPlan (

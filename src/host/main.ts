@@ -35,6 +35,10 @@ import { UploadStore } from './commom/UploadStore';
 import { RecordingFileOpener } from './platform/FileOpener';
 import { ResLibraryDAL } from './dao/ResLibraryDAL';
 import type { Route } from './server/HttpServer';
+import { ResImageStore } from './commom/ResImageStore';
+import { DictCache } from './DictCache';
+import { resImageRoute } from './server/ResImageRoute';
+import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
 import { createServices, createStartupErrorServices } from './server/services';
 
@@ -109,7 +113,14 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     console.error('start-up failed:', startupError);
   }
 
-  const base = { platform, version: appVersion(), skinIndex: () => skinIndex, startupError };
+  const guard = new WebviewGuard();
+  const base = {
+    platform,
+    version: appVersion(),
+    skinIndex: () => skinIndex,
+    webviewBase: webviewBasePath(guard.webviewToken),
+    startupError,
+  };
   const routes: Route[] = [];
   if (startupError) {
     registry.registerAll(createStartupErrorServices(base));
@@ -134,12 +145,15 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),
       materialRoute(() => ResLibraryDAL.getForeDbInstance()),
+      webviewRoute({ webviewDir: () => DictCache.getInstance().pathCache?.webviewPath ?? '', token: guard.webviewToken }),
+      resImageRoute(ResImageStore.getInstance()),
     );
   }
 
   const server = new HttpServer({
     uiRoot: path.join(appRoot(), 'dist', 'ui'),
     rpc,
+    guard,
     routes,
   });
   const port = await server.listen(options.port);

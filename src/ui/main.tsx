@@ -7,6 +7,8 @@ import { HostProvider } from './app/HostContext';
 import { MyApp } from './MyApp';
 import { DictCache } from './DictCache';
 import { StartupError } from './app/StartupError';
+import { AppEnvironment } from './app/AppEnvironment';
+import { SoundPlayer } from './commom/SoundPlayer';
 import { HostClient } from './rpc/HostClient';
 import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
@@ -30,11 +32,12 @@ async function start(): Promise<void> {
       return;
     }
     await DictCache.getInstance().initCache(client);
+    SoundPlayer.configure({ host: client.host.SoundHelper });
     root.render(
       <StrictMode>
         <HostProvider value={{ client, boot }}>
           <ApplicationProvider platform={boot.platform} skinIndex={boot.skinIndex}>
-            {gallery ? <GalleryRoot name={gallery} /> : <MyApp />}
+            <AppEnvironment>{gallery ? <GalleryRoot name={gallery} /> : <MyApp />}</AppEnvironment>
           </ApplicationProvider>
         </HostProvider>
       </StrictMode>,

@@ -9,6 +9,8 @@ export interface AppServiceContext {
   platform: HostPlatform;
   version: string;
   skinIndex: () => number;
+  /** Where the page's web view loads the web-view folder from. */
+  webviewBase: string;
   startupError?: string;
 }
 
@@ -22,6 +24,7 @@ export class AppService {
       appTitle: platform === 'windows' ? APP_TITLE_DESKTOP : APP_TITLE_PHONE,
       version: this._ctx.version,
       skinIndex: this._ctx.skinIndex(),
+      webviewBase: this._ctx.webviewBase,
       ...(this._ctx.startupError ? { startupError: this._ctx.startupError } : {}),
     };
   }

@@ -3,6 +3,7 @@
 import { AppConfigService, type AppConfigStore } from '../commom/AppConfigStore';
 import { BarrageConfigService, type BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { LocalConfigService, type LocalConfigStore } from '../commom/LocalConfigStore';
+import { ImageTakeHelper } from '../commom/ImageTakeHelper';
 import { SoundHelper } from '../commom/SoundHelper';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import type { UploadStore } from '../commom/UploadStore';
@@ -15,6 +16,9 @@ import { NoteItemDAL } from '../dao/NoteItemDAL';
 import { NoteItemImportDAL } from '../dao/NoteItemImportDAL';
 import { NoteSummaryDAL } from '../dao/NoteSummaryDAL';
 import { ResLibraryDAL } from '../dao/ResLibraryDAL';
+import { ReviewDAL } from '../dao/ReviewDAL';
+import { SystemConfigDAL } from '../dao/SystemConfigDAL';
+import { UserWordDAL } from '../dao/UserWordDAL';
 import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
@@ -36,9 +40,13 @@ export function createServices(ctx: ServicesContext) {
     LocalConfigService: new LocalConfigService(ctx.localConfigStore),
     BarrageConfigService: new BarrageConfigService(ctx.barrageStore),
     SoundHelper: SoundHelper.getInstance(),
+    ImageTakeHelper: ImageTakeHelper.getInstance(),
     NoteBookDAL: NoteBookDAL.getForeDbInstance(),
     NoteClassifyDAL: NoteClassifyDAL.getForeDbInstance(),
     NoteFolderDAL: NoteFolderDAL.getForeDbInstance(),
+    UserWordDAL: UserWordDAL.getForeDbInstance(),
+    ReviewDAL: ReviewDAL.getForeDbInstance(),
+    SystemConfigDAL: SystemConfigDAL.getInstance(),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),
     NoteItemImportDAL: new NoteItemImportDAL(foreDb(), ctx.uploads),

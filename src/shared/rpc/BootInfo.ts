@@ -6,6 +6,8 @@ export interface BootInfo {
   appTitle: string;
   version: string;
   skinIndex: number;
+  /** The web-view folder's base path on the host ("/webview/<token>/"). */
+  webviewBase: string;
   /** Set when the start-up could not finish: the page shows it instead of the app. */
   startupError?: string;
 }

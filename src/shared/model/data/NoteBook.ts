@@ -2,6 +2,8 @@
 import { JsonHelper } from '../../JsonHelper';
 import type { JsonMap } from '../../JsonHelper';
 import { IconMeta } from '../entity/IconMeta';
+import type { ReviewTime } from '../entity/ReviewTime';
+import { chooseReviewStep, reviewPlanOf, type ReviewSettingsSource } from '../../review/ReviewRules';
 
 export class NoteBook {
   NoteId = '';
@@ -52,6 +54,18 @@ export class NoteBook {
         ? IconMeta.fromJson(JsonHelper.asMap(JSON.parse(this.IconInfo) as unknown, 'IconInfo'))
         : IconMeta.notebookDefault();
     return this.iconMeta;
+  }
+
+  /** The notebook's review plan ("sort": the short plan, else the long one), read afresh each call. */
+  getReviewPlan(settings: ReviewSettingsSource): ReviewTime[] {
+    return reviewPlanOf(this.ReviewType, settings);
+  }
+
+  /** The step the word's next "review" schedules; null when that review masters the word. */
+  getNextReviewTime(word: { ReviewCount: number }, settings: ReviewSettingsSource): ReviewTime | null {
+    const plan = this.getReviewPlan(settings);
+    const index = chooseReviewStep(plan, word.ReviewCount);
+    return index === null ? null : plan[index];
   }
 
   /** Mastered share in whole percent, as the home tab shows it. */
