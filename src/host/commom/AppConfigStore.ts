@@ -33,9 +33,10 @@ export class AppConfigStore implements ConfigStore<AppConfig> {
 
   /** Writes the settings whole; the saved object becomes the instance of the process. */
   async save(config: AppConfig): Promise<void> {
-    const text = config.encode();
     const file = await FileHelper.getConfigFile(APP_CONFIG_FILE_NAME);
-    await (this._options.writer ?? atomicFile).write(file, text);
+    // Encoded right before the write is queued: overlapping saves may pass the folder check in any
+    // order, and the last one queued must carry the newest state.
+    await (this._options.writer ?? atomicFile).write(file, config.encode());
     this._loading = Promise.resolve(config);
     const json = config.toJson();
     for (const listener of this._listeners) listener(json);
