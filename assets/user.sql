@@ -121,10 +121,12 @@ CREATE TABLE SystemConfig (
   SynchVersion INTEGER DEFAULT 0
 );
 
--- The recorded sync version of each synced table.
+-- The recorded sync version of each synced table (what the server is asked for), and the
+-- highest local stamp the server has taken in a push (PushVersion).
 CREATE TABLE TableVersion (
   TableName TEXT PRIMARY KEY NOT NULL,
-  Version INTEGER DEFAULT 0
+  Version INTEGER DEFAULT 0,
+  PushVersion INTEGER DEFAULT 0
 );
 
 -- Tombstones of deleted synced objects; DeleteType selects the cascade.

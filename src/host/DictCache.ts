@@ -13,6 +13,7 @@ import { CatchWordPlug } from '../shared/model/plug/CatchWordPlug';
 import { ScreenPicturePlug } from '../shared/model/plug/ScreenPicturePlug';
 import { SwitcherPlug } from '../shared/model/plug/SwitcherPlug';
 import type { AppConfigStore } from './commom/AppConfigStore';
+import type { DataSynchService } from './data_synch/DataSynchService';
 import { DbHelper } from './commom/DbHelper';
 import { DbHelper3 } from './commom/DbHelper3';
 import { checkPathSegment, FileHelper } from './commom/FileHelper';
@@ -41,6 +42,7 @@ export class DictCache {
   loginInfo: LoginInfo | null = null;
   barrageConfig: BarrageConfig | null = null;
   appConfig: AppConfig | null = null;
+  synchService: DataSynchService | null = null;
   pathCache: PathCache | null = null;
   resDbCache: Map<string, DbHelper> | null = null;
   plugList: BasePlug[] = [];
@@ -87,7 +89,9 @@ export class DictCache {
     const helper = await DbHelper.openDb(file);
     const index = await helper.query("PRAGMA index_info('ItemName');");
     if (index.length === 0) {
-      await helper.excuteSql('CREATE INDEX "main"."ItemName" ON "ResLibraryItem" ("ItemName" COLLATE BINARY ASC);');
+      await helper.excuteSql(
+        'CREATE INDEX "main"."ItemName" ON "ResLibraryItem" ("ItemName" COLLATE BINARY ASC);',
+      );
     }
     const raced = this.resDbCache.get(libraryId);
     if (raced) return raced;
@@ -102,6 +106,11 @@ export class DictCache {
   replacePlug(plug: BasePlug): void {
     const index = this.plugList.findIndex((entry) => entry.getPlugKey() === plug.getPlugKey());
     if (index >= 0) this.plugList[index] = plug;
+  }
+
+  requireSynchService(): DataSynchService {
+    if (!this.synchService) throw new Error('the sync service is not set up');
+    return this.synchService;
   }
 
   requireDb(): DbHelper {

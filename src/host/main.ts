@@ -145,7 +145,10 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),
       materialRoute(() => ResLibraryDAL.getForeDbInstance()),
-      webviewRoute({ webviewDir: () => DictCache.getInstance().pathCache?.webviewPath ?? '', token: guard.webviewToken }),
+      webviewRoute({
+        webviewDir: () => DictCache.getInstance().pathCache?.webviewPath ?? '',
+        token: guard.webviewToken,
+      }),
       resImageRoute(ResImageStore.getInstance()),
     );
   }

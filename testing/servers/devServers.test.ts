@@ -16,7 +16,7 @@ describe('startDevServers', () => {
       path.join(dir, 'store2'),
     );
     try {
-      expect(dev.started).toHaveLength(3);
+      expect(dev.started).toHaveLength(4);
       expect(dev.settings.apiServer).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       const reply = await fetch(`${dev.settings.pronunciationServer}/dictvoice?audio=hi&type=1`);
       expect(reply.headers.get('content-type')).toBe('audio/mpeg');
@@ -27,7 +27,7 @@ describe('startDevServers', () => {
       });
       expect(await store.checkAppFolder()).toBe(true);
       expect(kept.settings.pronunciationServer).toBe('https://voice.example');
-      expect(kept.started).toHaveLength(2);
+      expect(kept.started).toHaveLength(3);
     } finally {
       await dev.stop();
       await kept.stop();

@@ -5,6 +5,7 @@ import { mkdir } from 'node:fs/promises';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
 import { startApiTestServer } from './ApiTestServer';
 import { PronunciationStub } from './PronunciationStub';
+import { startSyncTestServer } from './SyncTestServer';
 import { WebDavTestServer } from './WebDavTestServer';
 
 export interface DevServers {
@@ -31,6 +32,12 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     next.apiServer = api.url;
     stops.push(() => api.close());
     started.push(`local API server ${api.url}`);
+  }
+  if (!settings.synchServer) {
+    const sync = await startSyncTestServer();
+    next.synchServer = sync.url;
+    stops.push(() => sync.close());
+    started.push(`local sync server ${sync.url}`);
   }
   if (!settings.pronunciationServer) {
     const stub = await PronunciationStub.start();

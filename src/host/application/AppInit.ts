@@ -9,7 +9,10 @@ import type { PlugConfigStore } from '../commom/PlugConfigStore';
 import { createUserDb } from '../commom/UserDbTemplate';
 import { setForeDb } from '../dao/DbContext';
 import { DictCache } from '../DictCache';
+import { HostSettings } from '../commom/HostSettings';
+import { HttpClient } from '../commom/HttpClient';
 import { AssetFileInit } from '../self/initializes/AssetFileInit';
+import { DataSynchTableInit } from '../self/initializes/DataSynchTableInit';
 import { BarrageConfigInit } from '../self/initializes/BarrageConfigInit';
 import type { BaseInitialize } from '../self/initializes/BaseInitialize';
 
@@ -32,7 +35,16 @@ export class AppInit {
     if (!webviewPath) throw new Error('the web-view folder is not resolved');
     const initializers: BaseInitialize[] = [
       new AssetFileInit({ webviewPath, loadAsset: context.loadAsset }),
-      // The sync service's initialiser runs here, second, once the sync service exists.
+      new DataSynchTableInit({
+        dbHelper: cache.requireDb(),
+        dbHelper3: cache.requireDb3(),
+        serverUrl: HostSettings.get().synchServer,
+        login: { loginInfo: () => cache.loginInfo },
+        transport: HttpClient.getInstance(),
+        setSynchService: (service) => {
+          cache.synchService = service;
+        },
+      }),
       new BarrageConfigInit(cache, context.barrageStore),
     ];
     for (const initializer of initializers) await initializer.init();

@@ -177,8 +177,8 @@ describe('batches', () => {
     await helper.insertList('TableVersion', [{ TableName: 'UserWord', Version: 9 }]);
     await helper.insertList('TableVersion', []);
     expect(fx.rows('TableVersion')).toEqual([
-      { TableName: 'NoteBook', Version: 3 },
-      { TableName: 'UserWord', Version: 9 },
+      { TableName: 'NoteBook', Version: 3, PushVersion: 0 },
+      { TableName: 'UserWord', Version: 9, PushVersion: 0 },
     ]);
     expect(fx.count('NoteBook', 'NoteId=?', [nb.NoteId])).toBe(1);
   });

@@ -22,7 +22,7 @@ const SCHEMA: Record<string, string> = {
   DateLearnInfo:
     'LogId TEXT, NoteId TEXT, LearnDate TEXT, TestCount INTEGER, ErrorCount INTEGER, ViewTime INTEGER, SynchVersion INTEGER, ViewCount INTEGER',
   SystemConfig: 'Key TEXT, Value TEXT, SynchVersion INTEGER',
-  TableVersion: 'TableName TEXT, Version INTEGER',
+  TableVersion: 'TableName TEXT, Version INTEGER, PushVersion INTEGER',
   DeleteObject:
     'DeleteId TEXT, DeleteType TEXT, DeleteKey TEXT, Extend TEXT, CreateTime TEXT, SynchVersion INTEGER, UpdateTime INTEGER',
   NoteResLibrary:
@@ -135,6 +135,20 @@ describe('the user.db template', () => {
       )
       .all('n') as { detail: string }[];
     expect(plan.map((p) => p.detail).join(' ')).toMatch(/USING INDEX IX_ReviewPlan_NoteId_Result_ReviewTime/);
+  });
+
+  it.each([
+    [
+      'IX_UserWord_AddTime',
+      "SELECT COUNT(1) FROM UserWord WHERE AddTime>='2024-05-01 00:00:00' AND AddTime<='2024-05-31 23:59:59'",
+    ],
+    [
+      'IX_ReviewPlan_Result_ReviewTime',
+      "SELECT * FROM ReviewPlan WHERE Result=0 AND ReviewTime>='2024-05-01 00:00:00' AND ReviewTime<='2024-05-31 23:59:59'",
+    ],
+  ])('finds the calendar rows of all notebooks through %s', async (index, sql) => {
+    const plan = (await build()).prepare(`EXPLAIN QUERY PLAN ${sql}`).all() as { detail: string }[];
+    expect(plan.map((p) => p.detail).join(' ')).toContain(`INDEX ${index}`);
   });
 });
 

@@ -5,7 +5,22 @@ import { BarrageConfigService, type BarrageConfigStore } from '../commom/Barrage
 import { LocalConfigService, type LocalConfigStore } from '../commom/LocalConfigStore';
 import { ImageTakeHelper } from '../commom/ImageTakeHelper';
 import { SoundHelper } from '../commom/SoundHelper';
+import { MemoryPageBLL } from '../bll/MemoryPageBLL';
+import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
+import { DataSourceDAL } from '../dao/DataSourceDAL';
+import { DataStatisticsDAL } from '../dao/DataStatisticsDAL';
+import { DateLearnInfoDAL } from '../dao/DateLearnInfoDAL';
+import { CollectWordAdapter } from '../dao/data-adapter/CollectWordAdapter';
+import { FolderDataAdapter } from '../dao/data-adapter/FolderDataAdapter';
+import { NewWordAdapter } from '../dao/data-adapter/NewWordAdapter';
+import { ReviewWordAdapter } from '../dao/data-adapter/ReviewWordAdapter';
+import { ReviewPlanDAL } from '../dao/ReviewPlanDAL';
+import { ReviewTaskDAL } from '../dao/ReviewTaskDAL';
+import { StickyBoxModelDAL } from '../dao/StickyBoxModelDAL';
+import { SystemDAL } from '../dao/SystemDAL';
+import { UserAccountDAL } from '../dao/UserAccountDAL';
+import { DictCache } from '../DictCache';
 import type { UploadStore } from '../commom/UploadStore';
 import { foreDb } from '../dao/DbContext';
 import { ItemContentDAL } from '../dao/ItemContentDAL';
@@ -47,6 +62,15 @@ export function createServices(ctx: ServicesContext) {
     UserWordDAL: UserWordDAL.getForeDbInstance(),
     ReviewDAL: ReviewDAL.getForeDbInstance(),
     SystemConfigDAL: SystemConfigDAL.getInstance(),
+    NewWordAdapter: NewWordAdapter.getForeDbInstance(),
+    ReviewWordAdapter: ReviewWordAdapter.getInstance(),
+    CollectWordAdapter: new CollectWordAdapter(foreDb()),
+    FolderDataAdapter: new FolderDataAdapter(foreDb()),
+    DataStatisticsDAL: DataStatisticsDAL.getForeDbInstance(),
+    DateLearnInfoDAL: DateLearnInfoDAL.getForeDbInstance(),
+    DataSynchService: DictCache.getInstance().requireSynchService(),
+    UserAccountDAL: UserAccountDAL.getInstance(),
+    SystemDAL: SystemDAL.getForeDbInstance(),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),
     NoteItemImportDAL: new NoteItemImportDAL(foreDb(), ctx.uploads),
@@ -54,6 +78,12 @@ export function createServices(ctx: ServicesContext) {
     NoteAttributeDAL: NoteAttributeDAL.getForeDbInstance(),
     NoteItemAttributeDAL: NoteItemAttributeDAL.getForeDbInstance(),
     ResLibraryDAL: ResLibraryDAL.getForeDbInstance(),
+    ReviewTaskDAL: ReviewTaskDAL.getForeDbInstance(),
+    ReviewPlanDAL: ReviewPlanDAL.getForeDbInstance(),
+    NoteReviewBLL: NoteReviewBLL.getForeDbInstance(),
+    MemoryPageBLL: MemoryPageBLL.getInstance(),
+    DataSourceDAL: DataSourceDAL.getForeDbInstance(),
+    StickyBoxModelDAL: StickyBoxModelDAL.getForeDbInstance(),
     ResLibraryBLL: new ResLibraryBLL({
       dal: ResLibraryDAL.getForeDbInstance(),
       uploads: ctx.uploads,

@@ -1,0 +1,78 @@
+// The word sources of the desktop barrage ("NoteSource" rows of DataSource). A delete writes its
+// "DataSource" tombstone in the transaction that removes the row.
+
+import type { DbHelper3 } from '../commom/DbHelper3';
+import { Placeholder } from '../commom/Placeholder';
+import { DataSourceModel } from '../../shared/model/data/DataSourceModel';
+import { BaseDAL3 } from './BaseDAL3';
+import { foreDb3 } from './DbContext';
+
+/** The kind of every source the editor creates. */
+export const NOTE_SOURCE = 'NoteSource';
+
+let _shared: DataSourceDAL | null = null;
+
+export class DataSourceDAL extends BaseDAL3 {
+  /** The instance of the process, bound to the current synchronous user.db helper. */
+  static getForeDbInstance(): DataSourceDAL {
+    const db = foreDb3();
+    if (!_shared || _shared._dbHelper3 !== db) _shared = new DataSourceDAL(db);
+    return _shared;
+  }
+
+  constructor(dbHelper3: DbHelper3) {
+    super(dbHelper3);
+  }
+
+  /** The notebook sources by creation time, then position; one unreadable row fails the list. */
+  async getList(): Promise<DataSourceModel[]> {
+    return this._dbHelper3.queryList(
+      'SELECT * FROM DataSource WHERE SourceType=? ORDER BY CreateTime, Sort, rowid',
+      DataSourceModel.fromJson,
+      [NOTE_SOURCE],
+    );
+  }
+
+  /** Adds an enabled source after every row of the table. */
+  async addModel(sourceName: string, sourceType: string, data: string): Promise<DataSourceModel> {
+    const stored = await this._dbHelper3.insert('DataSource', {
+      SourceId: Placeholder.UUID,
+      SourceName: sourceName,
+      SourceType: sourceType,
+      Data: data,
+      Enable: 1,
+      Sort: Placeholder.MaxCount,
+      CreateTime: Placeholder.NowTime,
+      UpdateTime: Placeholder.Timestamp,
+      Remark: '',
+    });
+    return DataSourceModel.fromJson(stored);
+  }
+
+  async updateModel(sourceId: string, sourceName: string, data: string): Promise<void> {
+    await this._dbHelper3.updateWithTime('DataSource', { SourceName: sourceName, Data: data }, 'SourceId=?', [
+      sourceId,
+    ]);
+  }
+
+  /** Switches the source on (1) or off (0). */
+  async updateEnable(sourceId: string, enable: number): Promise<void> {
+    await this._dbHelper3.updateWithTime('DataSource', { Enable: checkedSwitch(enable) }, 'SourceId=?', [
+      sourceId,
+    ]);
+  }
+
+  /** Removes the source and records the deletion, in one transaction. */
+  async deleteModel(sourceId: string): Promise<void> {
+    const batch = this._dbHelper3.createBatch();
+    batch.delete('DataSource', 'SourceId=?', [sourceId]);
+    this.addDeleteObjectBatch(batch, sourceId, 'DataSource');
+    await batch.commit();
+  }
+}
+
+/** An enable switch is 1 or 0; anything else would be stored as is and read as neither. */
+export function checkedSwitch(enable: number): number {
+  if (enable !== 0 && enable !== 1) throw new RangeError(`enable must be 1 or 0, got ${String(enable)}`);
+  return enable;
+}

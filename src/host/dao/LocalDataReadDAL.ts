@@ -1,0 +1,28 @@
+// The sync's reads of local rows: the rows of a synced table changed after a given stamp.
+
+import type { JsonMap } from '../../shared/JsonHelper';
+import { quoteIdentifier } from '../commom/db/SqliteConnection';
+import type { DbHelper3 } from '../commom/DbHelper3';
+import { COLUMN_INFO_SQL, stampExpression, type ColumnInfo } from '../data_synch/SynchTables';
+import { foreDb3 } from './DbContext';
+
+let _shared: LocalDataReadDAL | null = null;
+
+export class LocalDataReadDAL {
+  static getForeDbInstance(): LocalDataReadDAL {
+    const db = foreDb3();
+    if (!_shared || _shared._dbHelper3 !== db) _shared = new LocalDataReadDAL(db);
+    return _shared;
+  }
+
+  constructor(private readonly _dbHelper3: DbHelper3) {}
+
+  /** Every row of the table whose SynchVersion is above `version`; an unknown table is an error. */
+  async readTable(table: string, version: number): Promise<JsonMap[]> {
+    if (!Number.isInteger(version)) throw new Error(`sync version of ${table} is no integer: ${version}`);
+    const columns = (await this._dbHelper3.query(COLUMN_INFO_SQL, [table])) as unknown as ColumnInfo[];
+    if (columns.length === 0) throw new Error(`no table "${table}" to read for the sync`);
+    const sql = `SELECT * FROM ${quoteIdentifier(table)} WHERE ${stampExpression(columns)} > ?`;
+    return this._dbHelper3.query(sql, [version]);
+  }
+}

@@ -1,0 +1,140 @@
+import { readdir } from 'node:fs/promises';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
+import { startSyncTestServer, type SyncTestServer } from '../../../testing/servers/SyncTestServer';
+import { SYNCH_TABLES } from './SynchTables';
+
+const USER = 'user-7';
+const NOW = new Date(2024, 4, 17, 9, 0, 0).getTime();
+const NOW_S = NOW / 1000;
+let server: SyncTestServer;
+let device: SyncDevice;
+
+const versions = () =>
+  Object.fromEntries(device.fx.rows('TableVersion').map((r) => [r.TableName, r.Version]));
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  server = await startSyncTestServer();
+  device = await SyncDevice.create(server.url, { userId: USER });
+});
+
+afterEach(async () => {
+  await device.cleanup();
+  await server.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('one run on the wire', () => {
+  it('pulls with the version map and pushes one gzip upload of the changed tables', async () => {
+    device.fx.addNotebook({ NoteId: 'n1', SynchVersion: NOW_S - 10 });
+    device.fx.addWord('n1', 'apple', { UserWordId: 'w1', SynchVersion: NOW_S - 10 });
+    server.seed(USER, 'NoteClassify', [
+      { ClassifyId: 'c1', ClassifyName: 'Server', SynchVersion: String(NOW_S - 20) },
+    ]);
+
+    expect(await device.service.synchData()).toEqual({ success: true, pushCount: 2, pullCount: 1 });
+
+    const [pull, push] = server.requests;
+    expect(pull).toMatchObject({ route: 'pull', userid: USER, problems: [], status: 200 });
+    expect(Object.keys(pull.tableMapping ?? {})).toEqual(SYNCH_TABLES);
+    expect(Object.values(pull.tableMapping ?? {}).every((v) => v === 0)).toBe(true);
+    expect(push).toMatchObject({
+      route: 'push',
+      userid: USER,
+      problems: [],
+      fileType: 'application/octet-stream',
+    });
+    expect(push.fileName).toMatch(/^synch_[0-9a-f-]{36}\.zip$/);
+    expect(push.pushed?.map((t) => [t.tableName, t.rows.length])).toEqual([
+      ['NoteBook', 1],
+      ['UserWord', 1],
+    ]);
+    expect(device.fx.rows('NoteClassify')).toEqual([
+      expect.objectContaining({ ClassifyId: 'c1', ClassifyName: 'Server' }),
+    ]);
+    expect(versions()).toMatchObject({
+      NoteBook: NOW_S - 10,
+      UserWord: NOW_S - 10,
+      NoteClassify: NOW_S - 20,
+      ReviewPlan: 0,
+    });
+    expect(await readdir(device.tempDir)).toEqual([]);
+  });
+
+  it('sends no upload when nothing changed', async () => {
+    device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+    await device.service.synchData();
+    vi.setSystemTime(NOW + 5000);
+    server.clearRequests();
+    expect(await device.service.synchData()).toEqual({ success: true, pushCount: 0, pullCount: 0 });
+    expect(server.requests.map((r) => r.route)).toEqual(['pull']);
+  });
+
+  it('compares stamps held as text as integers', async () => {
+    device.fx.db.prepare('UPDATE TableVersion SET PushVersion=? WHERE TableName=?').run(1000, 'NoteClassify');
+    device.fx.addCategory({ ClassifyId: 'old', SynchVersion: '999' });
+    device.fx.addCategory({ ClassifyId: 'new', SynchVersion: '1001' });
+    await device.service.pushData();
+    expect(server.requestsOf('push')[0].pushed?.[0].rows.map((r) => r.ClassifyId)).toEqual(['new']);
+  });
+
+  it('does not send rows back that its own pull has just written', async () => {
+    server.seed(USER, 'UserWord', [{ UserWordId: 'w1', Word: 'from server', SynchVersion: NOW_S + 100 }]);
+    expect(await device.service.synchData()).toMatchObject({ pullCount: 1, pushCount: 0 });
+    expect(server.requestsOf('push')).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  it('needs a login and sends nothing without one', async () => {
+    device.login = null;
+    await expect(device.service.synchData()).rejects.toThrow(/logged-in/);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('goes on with the push when the server answers the pull with success false', async () => {
+    device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+    server.replyNext('pull', { kind: 'body', body: '{"success":false}' });
+    expect(await device.service.synchData()).toEqual({ success: true, pushCount: 1, pullCount: 0 });
+  });
+
+  it.each<[string, string]>([
+    ['no JSON', 'Bad Gateway'],
+    ['no boolean success', '{"success":"yes"}'],
+    ['data that is no Base64', '{"success":true,"data":"***"}'],
+    ['data that is no gzip', `{"success":true,"data":"${Buffer.from('[]').toString('base64')}"}`],
+  ])('a pull reply with %s ends the run before the push and records no version', async (_name, body) => {
+    device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+    server.replyNext('pull', { kind: 'body', body });
+    await expect(device.service.synchData()).rejects.toThrow();
+    expect(server.requestsOf('push')).toEqual([]);
+    expect(Object.values(versions()).every((v) => v === 0)).toBe(true);
+  });
+
+  it('fails the run on a table object without an integer synchTime', async () => {
+    server.replyNext('pull', {
+      kind: 'pullTables',
+      tables: [{ tableName: 'UserWord', rows: [], synchTime: 'soon' }],
+    });
+    await expect(device.service.synchData()).rejects.toThrow(/synchTime/);
+  });
+});
+
+describe('overlapping runs', () => {
+  it('a second call while a run goes on gets that run, and no second request is sent', async () => {
+    device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+    const held = server.holdNext('pull');
+    const first = device.service.synchData();
+    const second = device.service.synchData();
+    expect(second).toBe(first);
+    await held.arrived;
+    held.release();
+    expect(await second).toEqual({ success: true, pushCount: 1, pullCount: 0 });
+    expect(server.requests.map((r) => r.route)).toEqual(['pull', 'push']);
+    expect(device.service.isRunning()).toBe(false);
+  });
+});

@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SyncDevice } from '../fixtures/SyncDevice';
+import { DeleteObjectDAL } from '../../src/host/dao/DeleteObjectDAL';
+import { NoteBookDAL } from '../../src/host/dao/NoteBookDAL';
+import { NoteClassifyDAL } from '../../src/host/dao/NoteClassifyDAL';
+import { NoteFolderDAL } from '../../src/host/dao/NoteFolderDAL';
+import { SYNCH_TABLES } from '../../src/host/data_synch/SynchTables';
+import { startSyncTestServer, type SyncTestServer } from './SyncTestServer';
+
+const USER = 'user-1';
+let clock = new Date(2024, 4, 17, 9, 0, 0).getTime();
+let server: SyncTestServer;
+let a: SyncDevice;
+let b: SyncDevice;
+
+/** Moves the clock on, so that the next writes carry later stamps. */
+function tick(seconds = 5): void {
+  clock += seconds * 1000;
+  vi.setSystemTime(clock);
+}
+
+/** The synced rows of a device, without stamps (a server may restamp a late row). */
+function content(device: SyncDevice): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  for (const table of SYNCH_TABLES) {
+    out[table] = device.fx
+      .rows(table)
+      .map(({ SynchVersion: _stamp, ...rest }) => rest)
+      .sort((x, y) => JSON.stringify(x).localeCompare(JSON.stringify(y)));
+  }
+  return out;
+}
+
+function word(device: SyncDevice, id: string): Record<string, unknown> | undefined {
+  return device.fx.rows('UserWord', 'UserWordId=?', [id])[0];
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(clock);
+  server = await startSyncTestServer();
+  a = await SyncDevice.create(server.url, { userId: USER });
+  b = await SyncDevice.create(server.url, { userId: USER });
+});
+
+afterEach(async () => {
+  await a.cleanup();
+  await b.cleanup();
+  await server.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('two devices on one server', () => {
+  it('converge through creates, edits, deletes and a category delete, in both directions', async () => {
+    // A creates a category, a notebook in it with a folder and two entries.
+    const category = await new NoteClassifyDAL(a.db).addClassify('Languages');
+    const note = await new NoteBookDAL(a.db).addNoteBook('English', '', { classifyId: category.ClassifyId });
+    const folder = await new NoteFolderDAL(a.db).addFolder('Unit 1', note.NoteId, '');
+    a.fx.addWord(note.NoteId, 'apple', { UserWordId: 'w-apple', FolderId: folder.FolderId });
+    a.fx.addWord(note.NoteId, 'pear', { UserWordId: 'w-pear' });
+    tick();
+    expect((await a.service.synchData()).success).toBe(true);
+    tick();
+    const first = await b.service.synchData();
+    expect(first).toMatchObject({ success: true, pushCount: 0 });
+    expect(first.pullCount).toBeGreaterThanOrEqual(5);
+    expect(content(b)).toEqual(content(a));
+
+    // B edits one entry and adds one; A gets both.
+    tick();
+    await b.db.updateWithTime('UserWord', { Descript: 'a fruit' }, 'UserWordId=?', ['w-apple']);
+    b.fx.addWord(note.NoteId, 'plum', { UserWordId: 'w-plum' });
+    tick();
+    expect(await b.service.synchData()).toMatchObject({ success: true, pushCount: 2 });
+    tick();
+    await a.service.synchData();
+    expect(word(a, 'w-apple')?.Descript).toBe('a fruit');
+    expect(word(a, 'w-plum')?.Word).toBe('plum');
+
+    // A deletes an entry; B replays the tombstone.
+    tick();
+    await new DeleteObjectDAL(a.db).addInvoke('UserWord', 'w-pear');
+    tick();
+    await a.service.synchData();
+    tick();
+    await b.service.synchData();
+    expect(word(b, 'w-pear')).toBeUndefined();
+
+    // B deletes the category and the folder; A keeps the notebook, ungrouped, without the folder.
+    tick();
+    await new NoteClassifyDAL(b.db).deleteModel(category.ClassifyId);
+    await new NoteFolderDAL(b.db).deleteModel(folder.FolderId);
+    tick();
+    await b.service.synchData();
+    tick();
+    await a.service.synchData();
+    expect(a.fx.count('NoteClassify')).toBe(0);
+    expect(a.fx.rows('NoteBook')).toEqual([expect.objectContaining({ NoteId: note.NoteId, ClassifyId: '' })]);
+    expect(a.fx.count('NoteFolder')).toBe(0);
+    expect(word(a, 'w-apple')).toBeUndefined();
+
+    // A last round both ways leaves both devices alike, and nothing more to send.
+    tick();
+    await b.service.synchData();
+    tick();
+    expect(content(a)).toEqual(content(b));
+    expect(await a.service.synchData()).toMatchObject({ success: true, pushCount: 0, pullCount: 0 });
+    expect(server.requestsOf('pull').every((r) => r.problems.length === 0)).toBe(true);
+    expect(server.requestsOf('push').every((r) => r.problems.length === 0 && r.status === 200)).toBe(true);
+  });
+});
+
+describe('no row is lost', () => {
+  beforeEach(async () => {
+    const note = await new NoteBookDAL(a.db).addNoteBook('English', '');
+    a.fx.addWord(note.NoteId, 'apple', { UserWordId: 'w-apple' });
+    tick();
+    await a.service.synchData();
+    tick();
+    await b.service.synchData();
+    tick();
+  });
+
+  it('by a refused upload: the next run sends it again, and versions stay until then', async () => {
+    await a.db.updateWithTime('UserWord', { Descript: 'edited' }, 'UserWordId=?', ['w-apple']);
+    const versionsBefore = a.fx.rows('TableVersion');
+    server.replyNext('push', { kind: 'body', status: 500, body: 'disk full' });
+    tick();
+    expect(await a.service.synchData()).toMatchObject({ success: false, pushCount: 0 });
+    expect(a.fx.rows('TableVersion')).toEqual(versionsBefore);
+    expect(server.row(USER, 'UserWord', 'w-apple')?.Descript).toBe('');
+
+    tick();
+    expect(await a.service.synchData()).toMatchObject({ success: true, pushCount: 1 });
+    expect(server.row(USER, 'UserWord', 'w-apple')?.Descript).toBe('edited');
+  });
+
+  it('by a pull during offline edits: the older local edit is still pushed and reaches the other device', async () => {
+    await a.db.updateWithTime('UserWord', { Descript: 'offline edit' }, 'UserWordId=?', ['w-apple']);
+    tick(60);
+    b.fx.addWord(String(a.fx.rows('NoteBook')[0].NoteId), 'plum', { UserWordId: 'w-plum' });
+    tick();
+    await b.service.synchData();
+    tick();
+    const run = await a.service.synchData();
+    expect(run).toMatchObject({ success: true, pullCount: 1, pushCount: 1 });
+    expect(server.row(USER, 'UserWord', 'w-apple')?.Descript).toBe('offline edit');
+    tick();
+    await b.service.synchData();
+    expect(word(b, 'w-apple')?.Descript).toBe('offline edit');
+  });
+
+  it('by a write during an upload, even in the same second as the sent rows', async () => {
+    await a.db.updateWithTime('UserWord', { Descript: 'first' }, 'UserWordId=?', ['w-apple']);
+    const held = server.holdNext('push');
+    const running = a.service.synchData();
+    await held.arrived;
+    const noteId = String(a.fx.rows('NoteBook')[0].NoteId);
+    a.fx.addWord(noteId, 'late', { UserWordId: 'w-late' });
+    held.release();
+    expect(await running).toMatchObject({ success: true, pushCount: 1 });
+    expect(server.row(USER, 'UserWord', 'w-late')).toBeUndefined();
+
+    tick();
+    await a.service.synchData();
+    expect(server.row(USER, 'UserWord', 'w-late')?.Word).toBe('late');
+    tick();
+    await b.service.synchData();
+    expect(word(b, 'w-late')?.Word).toBe('late');
+  });
+
+  it('by a hung upload: the run fails on its time-out and the next run sends the rows', async () => {
+    const slow = await SyncDevice.create(server.url, { userId: USER, timeoutMs: 300 });
+    try {
+      slow.fx.addWord('n', 'kiwi', { UserWordId: 'w-kiwi' });
+      server.hangNext('push');
+      tick();
+      await expect(slow.service.synchData()).rejects.toThrow(/within 300 ms/);
+      expect(slow.fx.rows('TableVersion').every((row) => row.Version === 0 && row.PushVersion === 0)).toBe(
+        true,
+      );
+      tick();
+      await slow.service.synchData();
+      expect(server.row(USER, 'UserWord', 'w-kiwi')?.Word).toBe('kiwi');
+    } finally {
+      await slow.cleanup();
+    }
+  });
+});
