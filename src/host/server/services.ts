@@ -8,6 +8,9 @@ import { SoundHelper } from '../commom/SoundHelper';
 import { MemoryPageBLL } from '../bll/MemoryPageBLL';
 import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
+import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
+import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
+import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
 import { DataSourceDAL } from '../dao/DataSourceDAL';
 import { DataStatisticsDAL } from '../dao/DataStatisticsDAL';
 import { DateLearnInfoDAL } from '../dao/DateLearnInfoDAL';
@@ -71,6 +74,9 @@ export function createServices(ctx: ServicesContext) {
     DataSynchService: DictCache.getInstance().requireSynchService(),
     UserAccountDAL: UserAccountDAL.getInstance(),
     SystemDAL: SystemDAL.getForeDbInstance(),
+    NoteResLibraryDAL: NoteResLibraryDAL.getForeDbInstance(),
+    UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
+    UserWordResItemBLL: new UserWordResItemBLL(),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),
     NoteItemImportDAL: new NoteItemImportDAL(foreDb(), ctx.uploads),
