@@ -38,6 +38,8 @@ import type { Route } from './server/HttpServer';
 import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
 import { resImageRoute } from './server/ResImageRoute';
+import { netImageRoute } from './server/NetImageRoute';
+import { HttpClient } from './commom/HttpClient';
 import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
 import { createServices, createStartupErrorServices } from './server/services';
@@ -150,6 +152,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         token: guard.webviewToken,
       }),
       resImageRoute(ResImageStore.getInstance()),
+      netImageRoute(() => HttpClient.getInstance()),
     );
   }
 

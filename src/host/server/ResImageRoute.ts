@@ -2,11 +2,12 @@
 // fetched from the content store first. The page's own requests carry the session cookie; the
 // sandboxed web view reaches the cache through the web-view route instead.
 
+import { RES_IMAGE_ROUTE } from '../../shared/http/routes';
 import { isPictureName } from '../../shared/webview/ResImageScheme';
 import type { ResImageStore } from '../commom/ResImageStore';
 import { sendFile, type Route } from './HttpServer';
 
-export const RES_IMAGE_ROUTE = '/resimage/';
+export { RES_IMAGE_ROUTE };
 
 export function resImageRoute(store: Pick<ResImageStore, 'localFile'>): Route {
   return async (req, res, url) => {

@@ -1,9 +1,11 @@
 // What the kit's host-backed components need of the app, provided once at the root: the web view's
-// folder and settings, and the editor's picture source.
+// folder and settings, the editor's picture source, and the picture boxes' loader.
 
 import { useMemo, type ReactNode } from 'react';
 import { EditorPictureSourceProvider, fetchInlineData } from '../components/editor/EditorPictureSource';
 import { WebViewEnvironmentProvider } from '../components/webview/WebViewEnvironment';
+import { ImageLoaderContext, type ImageLoader } from '../platform/ImageLoader';
+import { NET_IMAGE_ROUTE, RES_IMAGE_ROUTE } from '../../shared/http/routes';
 import { DictCache } from '../DictCache';
 import { useHost } from './HostContext';
 
@@ -32,7 +34,25 @@ export function AppEnvironment({ children }: { children: ReactNode }) {
   );
   return (
     <WebViewEnvironmentProvider value={webview}>
-      <EditorPictureSourceProvider value={pictures}>{children}</EditorPictureSourceProvider>
+      <EditorPictureSourceProvider value={pictures}>
+        <ImageLoaderContext.Provider value={hostImageLoader}>{children}</ImageLoaderContext.Provider>
+      </EditorPictureSourceProvider>
     </WebViewEnvironmentProvider>
   );
 }
+
+/** The address when the host could give the picture, else null (the box keeps its placeholder). */
+async function available(address: string): Promise<string | null> {
+  try {
+    const reply = await fetch(address);
+    return reply.ok ? address : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Pictures come from the host's caches through its routes. */
+const hostImageLoader: ImageLoader = {
+  getResImageLocalFile: (name) => available(RES_IMAGE_ROUTE + encodeURIComponent(name)),
+  getNetImageLocalFile: (url) => available(`${NET_IMAGE_ROUTE}?url=${encodeURIComponent(url)}`),
+};
