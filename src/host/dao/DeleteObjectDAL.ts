@@ -153,7 +153,8 @@ export class DeleteObjectDAL extends BaseDAL {
   }
 }
 
-function tombstone(deleteType: string, deleteKey: string): Record<string, DbValue> {
+/** A new tombstone row of the delete log. */
+export function tombstone(deleteType: string, deleteKey: string): Record<string, DbValue> {
   return {
     DeleteId: SignHelper.newUUID(),
     DeleteType: deleteType,

@@ -8,6 +8,7 @@ import { SignHelper } from '../../shared/SignHelper';
 import { NoteItem } from '../../shared/model/data/NoteItem';
 import { BaseDAL, containsPattern } from './BaseDAL';
 import { foreDb } from './DbContext';
+import { tombstone } from './DeleteObjectDAL';
 
 /** The `itemStatus` filter that lists items with a due review task. */
 export const REVIEW_STATUS = '@Review';
@@ -167,12 +168,5 @@ export class NoteItemDAL extends BaseDAL {
 function addItemDelete(batch: DbBatch, itemId: string): void {
   for (const sql of ITEM_ROWS) batch.execute(sql, [itemId]);
   // The tombstone of the delete log; a "NoteItem" deletion has no cascade of its own.
-  batch.insert('DeleteObject', {
-    DeleteId: SignHelper.newUUID(),
-    DeleteType: 'NoteItem',
-    DeleteKey: itemId,
-    Extend: '',
-    CreateTime: DateTimeEx.now().toDateTimeString(),
-    SynchVersion: SignHelper.getTimestamp(),
-  });
+  batch.insert('DeleteObject', tombstone('NoteItem', itemId));
 }

@@ -15,6 +15,7 @@ import { BaseDAL, containsPattern } from './BaseDAL';
 import { foreDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 import { SystemConfigDAL } from './SystemConfigDAL';
+import { userResItemRow } from './UserResLibraryItemDAL';
 
 /** The kinds of the entry list's filter. */
 export type WordType = 'NewWord' | 'LearnWord' | 'FamilarWord';
@@ -148,17 +149,7 @@ export class UserWordDAL extends BaseDAL {
     batch.insert('UserWord', row);
     for (const item of options.listResItem ?? []) {
       item.ItemName = USER_ITEM_PREFIX + String(row.UserWordId);
-      batch.insert('UserResLibraryItem', {
-        ItemId: item.ItemId,
-        ItemName: item.ItemName,
-        ResName: item.ResName,
-        ItemType: item.ItemType,
-        Sort: item.Sort,
-        CreateTime: item.CreateTime,
-        SynchVersion: item.SynchVersion,
-        Content: item.Content,
-        NoteId: noteId,
-      });
+      batch.insert('UserResLibraryItem', { ...userResItemRow(item), NoteId: noteId });
     }
     await batch.commit();
     return UserWord.fromJson(row);
