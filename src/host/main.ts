@@ -15,6 +15,7 @@ import { FileHelper } from './commom/FileHelper';
 import { HostSettings, type HostSettingsValues } from './commom/HostSettings';
 import { ImageTakeHelper } from './commom/ImageTakeHelper';
 import { LocalConfigStore } from './commom/LocalConfigStore';
+import { LoginFile } from './commom/LoginFile';
 import { PlugConfigStore } from './commom/PlugConfigStore';
 import { SoundHelper } from './commom/SoundHelper';
 import { SystemHelper } from './commom/SystemHelper';
@@ -100,7 +101,9 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   });
   const appConfigStore = new AppConfigStore();
   AppConfig.setStore(appConfigStore);
-  const localConfigStore = new LocalConfigStore(new FileCredentialStore(options.dataDir));
+  const credentials = new FileCredentialStore(options.dataDir);
+  LoginFile.setCredentialStore(credentials);
+  const localConfigStore = new LocalConfigStore(credentials);
   LocalConfig.setStore(localConfigStore);
   const plugStore = PlugConfigStore.install();
   const barrageStore = BarrageConfigStore.install();

@@ -1,11 +1,12 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LoginInfo } from '../../shared/model/api/LoginInfo';
 import { EncryptHelper } from './EncryptHelper';
 import { FileHelper } from './FileHelper';
-import { LoginFile } from './LoginFile';
+import { FileCredentialStore } from '../platform/CredentialStore';
+import { LOGIN_TOKEN_ENTRY, LoginFile } from './LoginFile';
 
 const KEY = 'Tv7rK3s9';
 const body = {
@@ -24,26 +25,42 @@ const body = {
 };
 
 let dir: string;
+let credentials: FileCredentialStore;
 
 beforeEach(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), 'login-file-'));
   FileHelper.setAppPath(dir);
+  credentials = new FileCredentialStore(dir);
+  LoginFile.setCredentialStore(credentials);
 });
+
+const withoutToken = { ...body, userInfo: { ...body.userInfo, token: '' } };
 
 afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
 describe('cookie.ini', () => {
-  it('round-trips a login: one line of Base64 of the enciphered JSON', async () => {
+  it('round-trips a login: Base64 of the enciphered JSON, the token kept in the credential store', async () => {
     const info = LoginInfo.fromJson(body);
     await LoginFile.save(info, KEY);
     const file = path.join(dir, 'res', 'config', 'cookie.ini');
     const text = await readFile(file, 'utf8');
     expect(text).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    expect(JSON.parse(EncryptHelper.desDecrypt(text, KEY))).toEqual(body);
+    expect(JSON.parse(EncryptHelper.desDecrypt(text, KEY))).toEqual(withoutToken);
+    expect(await credentials.getSecret(LOGIN_TOKEN_ENTRY)).toBe('tok-123');
+    if (process.platform !== 'win32') expect((await stat(file)).mode & 0o777).toBe(0o600);
     const back = await LoginFile.read(KEY);
     expect(back?.toJson()).toEqual(info.toJson());
+  });
+
+  it('moves the token of an older file into the credential store on reading', async () => {
+    await writeFile(await LoginFile.path(), EncryptHelper.desEncrypt(JSON.stringify(body), KEY));
+    const back = await LoginFile.read(KEY);
+    expect(back?.userInfo.token).toBe('tok-123');
+    const text = await readFile(await LoginFile.path(), 'utf8');
+    expect(JSON.parse(EncryptHelper.desDecrypt(text, KEY))).toEqual(withoutToken);
+    expect(await credentials.getSecret(LOGIN_TOKEN_ENTRY)).toBe('tok-123');
   });
 
   it('stores no login as the JSON null and reads it as none', async () => {
@@ -52,6 +69,7 @@ describe('cookie.ini', () => {
     expect(await LoginFile.read(KEY)).toBeNull();
     await LoginFile.remove();
     expect(await LoginFile.exists()).toBe(false);
+    expect(await credentials.getSecret(LOGIN_TOKEN_ENTRY)).toBeUndefined();
     expect(await LoginFile.read(KEY)).toBeNull();
   });
 

@@ -4,6 +4,7 @@
 
 import type { DbHelper } from '../commom/DbHelper';
 import { FileHelper } from '../commom/FileHelper';
+import { LoginFile } from '../commom/LoginFile';
 import { foreDb } from './DbContext';
 
 /** The tables the phone wipe empties, in order. */
@@ -30,12 +31,14 @@ export const LOGIN_FILE = 'cookie.ini';
 export class UserAccountDAL {
   /** A new object on the user.db helper. */
   static getInstance(): UserAccountDAL {
-    return new UserAccountDAL(foreDb());
+    return new UserAccountDAL(foreDb(), undefined, () => LoginFile.forgetToken());
   }
 
   constructor(
     private readonly _dbHelper: DbHelper,
     private readonly _loginFile: () => Promise<string> = () => FileHelper.getConfigFile(LOGIN_FILE),
+    /** Drops the login token kept outside the file. */
+    private readonly _forgetToken: () => Promise<void> = async () => undefined,
   ) {}
 
   /**
@@ -51,6 +54,7 @@ export class UserAccountDAL {
       await FileHelper.deleteFile(file).catch((error: unknown) => {
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       });
+      await this._forgetToken();
     } finally {
       await this._dbHelper.close();
     }
