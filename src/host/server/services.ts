@@ -10,6 +10,8 @@ import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
+import { BarrageDataAdapter } from '../dao/data-adapter/BarrageDataAdapter';
+import { FileConfig } from '../commom/FileConfig';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
 import { DataSourceDAL } from '../dao/DataSourceDAL';
 import { DataStatisticsDAL } from '../dao/DataStatisticsDAL';
@@ -50,6 +52,16 @@ export interface ServicesContext extends AppServiceContext {
   fileOpener: FileOpener;
 }
 
+/** The barrage feed as the page may call it: its replies, not its database handle. */
+function barrageFeed(adapter: BarrageDataAdapter) {
+  return {
+    getJsonData: () => adapter.getJsonData(),
+    getData: () => adapter.getData(),
+    getWordResItems: (text: string) => adapter.getWordResItems(text),
+    getListNote: () => adapter.getListNote(),
+  };
+}
+
 export function createServices(ctx: ServicesContext) {
   return {
     AppService: new AppService(ctx),
@@ -58,6 +70,7 @@ export function createServices(ctx: ServicesContext) {
     LocalConfigService: new LocalConfigService(ctx.localConfigStore),
     BarrageConfigService: new BarrageConfigService(ctx.barrageStore),
     SoundHelper: SoundHelper.getInstance(),
+    FileConfig: FileConfig.getInstance(),
     ImageTakeHelper: ImageTakeHelper.getInstance(),
     NoteBookDAL: NoteBookDAL.getForeDbInstance(),
     NoteClassifyDAL: NoteClassifyDAL.getForeDbInstance(),
@@ -77,6 +90,7 @@ export function createServices(ctx: ServicesContext) {
     NoteResLibraryDAL: NoteResLibraryDAL.getForeDbInstance(),
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
+    BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),
     NoteItemImportDAL: new NoteItemImportDAL(foreDb(), ctx.uploads),
