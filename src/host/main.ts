@@ -144,7 +144,15 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     stops.push(() => uploads.close());
     const fileOpener = new RecordingFileOpener();
     registry.registerAll(
-      createServices({ ...base, appConfigStore, localConfigStore, barrageStore, uploads, fileOpener }),
+      createServices({
+        ...base,
+        appConfigStore,
+        localConfigStore,
+        barrageStore,
+        uploads,
+        fileOpener,
+        events: rpc,
+      }),
     );
     routes.push(
       soundRoute(() => SoundHelper.getInstance()),

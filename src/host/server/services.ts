@@ -5,7 +5,10 @@ import { BarrageConfigService, type BarrageConfigStore } from '../commom/Barrage
 import { LocalConfigService, type LocalConfigStore } from '../commom/LocalConfigStore';
 import { ImageTakeHelper } from '../commom/ImageTakeHelper';
 import { SoundHelper } from '../commom/SoundHelper';
+import { DataImportBLL } from '../bll/DataImportBLL';
 import { MemoryPageBLL } from '../bll/MemoryPageBLL';
+import { ResImportBLL } from '../bll/ResImportBLL';
+import type { EventSink } from './RpcHost';
 import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
@@ -50,6 +53,7 @@ export interface ServicesContext extends AppServiceContext {
   barrageStore: BarrageConfigStore;
   uploads: UploadStore;
   fileOpener: FileOpener;
+  events: EventSink;
 }
 
 /** The barrage feed as the page may call it: its replies, not its database handle. */
@@ -59,6 +63,32 @@ function barrageFeed(adapter: BarrageDataAdapter) {
     getData: () => adapter.getData(),
     getWordResItems: (text: string) => adapter.getWordResItems(text),
     getListNote: () => adapter.getListNote(),
+  };
+}
+
+/**
+ * The library imports as the page may call them: from the content store only (the methods that
+ * open a local path stay on the host), with progress sent as events of the caller's task name.
+ */
+export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: EventSink) {
+  const progress = (task: string) => (stage: number, percent: number) =>
+    events.emit('progress', { task, stage, percent });
+  type WordLib = Parameters<DataImportBLL['importFromNetWordLib']>[0];
+  type ResLib = Parameters<ResImportBLL['importFromNetResLib']>[0];
+  return {
+    DataImportBLL: {
+      importFromNetWordLib: (info: WordLib, noteId: string, task: string, folderId = '') =>
+        data.importFromNetWordLib(info, noteId, progress(task), folderId),
+      importWordList: (words: readonly string[], noteId: string, folderId = '') =>
+        data.importWordList(words, noteId, folderId),
+    },
+    ResImportBLL: {
+      importFromNetResLib: (info: ResLib, noteId: string, task: string) =>
+        res.importFromNetResLib(info, noteId, progress(task)),
+      checkLocalFastAdd: (info: ResLib, noteId: string) => res.checkLocalFastAdd(info, noteId),
+      restoreNetResLib: (officialResId: string, archiveName: string, task: string) =>
+        res.restoreNetResLib(officialResId, archiveName, progress(task)),
+    },
   };
 }
 
@@ -91,6 +121,7 @@ export function createServices(ctx: ServicesContext) {
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
+    ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),
     NoteItemImportDAL: new NoteItemImportDAL(foreDb(), ctx.uploads),

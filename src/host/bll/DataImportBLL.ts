@@ -1,0 +1,432 @@
+// Imports online word libraries into a notebook: the archive comes from the content store, its
+// wordlibrary.db gives new entries and a res.db that comes with it gives libraries of the notebook
+// with their items copied into user.db (and installed as the library's data.db when the device has
+// none, so the items can be looked up).
+//
+// Archives are outside input: only the two database files at the top level are extracted, after
+// every entry name is checked. Library files are read row by row and all writes of one import run
+// in one transaction, so a large library never sits in memory whole and a failed import leaves
+// user.db as it was. Temporary files are removed whether the import succeeds or fails.
+
+import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { copyFile, mkdir, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import { DateTimeEx } from '../../shared/DateTimeEx';
+import type { JsonMap } from '../../shared/JsonHelper';
+import { SignHelper } from '../../shared/SignHelper';
+import type { WordLibInfo } from '../../shared/model/api/WordLibInfo';
+import type { DbHelper, DbValue } from '../commom/DbHelper';
+import { FileHelper } from '../commom/FileHelper';
+import { remotePath, WebDAVClient, type WebDavProgress } from '../commom/WebDAVClient';
+import { ZipStream } from '../commom/ZipStream';
+import { DictCache } from '../DictCache';
+import { foreDb } from '../dao/DbContext';
+import { runInTransaction, type DbTransaction } from '../dao/DbTransaction';
+import { isLibraryIdSegment, type ResDbSource } from '../dao/NoteResLibraryDAL';
+
+/** Progress of a download: stage 0 downloading (percent), 1 unpacking, 2 writing, 3 writing (percent). */
+export type ImportProgress = (stage: number, percent: number) => void;
+
+export const WORD_LIBRARY_FOLDER = '/词库/';
+export const RES_LIBRARY_FOLDER = '/资料库/';
+export const WORD_LIBRARY_FILE = 'wordlibrary.db';
+export const RES_FILE = 'res.db';
+export const LIBRARY_FILE = 'data.db';
+export const ITEM_PAGE_SIZE = 3000;
+export const RES_TYPE = 'Brivane6';
+export const SYSTEM_USER = 'System';
+
+/** Where library archives are downloaded from (the content store). */
+export interface ArchiveStore {
+  downloadFile(remote: string, localFile: string, onProgress?: WebDavProgress): Promise<void>;
+}
+
+export interface LibraryImportContext {
+  /** The helper on user.db. */
+  db: DbHelper;
+  /** A client of the content store, made for each download. */
+  store: () => ArchiveStore;
+  /** res/noteRes, where each library's data.db lives. */
+  noteResPath: () => string;
+  /** The opened library databases (the app-wide cache). */
+  resDbs: ResDbSource;
+  /** Closes and forgets a cached library database whose file was replaced. */
+  releaseLibrary: (libraryId: string) => Promise<void>;
+}
+
+/** The context of the app: user.db, the content store of the host settings, the app-wide cache. */
+export function appLibraryImportContext(): LibraryImportContext {
+  const cache = DictCache.getInstance();
+  return {
+    db: foreDb(),
+    store: () => WebDAVClient.contentStore(),
+    noteResPath: () => {
+      if (!cache.pathCache) throw new Error('the storage paths are not resolved yet');
+      return cache.pathCache.noteResPath;
+    },
+    resDbs: cache,
+    releaseLibrary: async (libraryId) => {
+      const open = cache.resDbCache?.get(libraryId);
+      if (!open) return;
+      cache.resDbCache?.delete(libraryId);
+      await open.close();
+    },
+  };
+}
+
+/** The remote path of a catalogue file below its folder; an empty name or a "." or ".." part is refused. */
+export function archiveRemotePath(folder: string, netFile: string): string {
+  if (netFile.trim() === '') throw new Error('the library has no archive file name');
+  return remotePath(folder, netFile);
+}
+
+/** The library file of an official library id; an id that is no plain folder name is refused. */
+export function libraryFilePath(noteResPath: string, officialResId: string): string {
+  if (!isLibraryIdSegment(officialResId))
+    throw new Error(`not a library id: ${JSON.stringify(officialResId)}`);
+  return path.join(noteResPath, officialResId, LIBRARY_FILE);
+}
+
+/**
+ * Downloads an archive to temp/<UUID>.zip, extracts the named top-level files into a new folder
+ * temp/<Unix seconds> and runs `work` with the paths of the files found (stages 0 and 1 reported).
+ * Both temporary paths are removed afterwards, whether `work` succeeds or fails.
+ */
+export async function withLibraryArchive<T>(
+  store: ArchiveStore,
+  remote: string,
+  wanted: readonly string[],
+  onProgress: ImportProgress,
+  work: (files: ReadonlyMap<string, string>) => Promise<T>,
+): Promise<T> {
+  const archive = await FileHelper.getTempFile(`${SignHelper.newUUID()}.zip`);
+  let folder: string | undefined;
+  try {
+    folder = await FileHelper.getTempPath();
+    let last = -1;
+    await store.downloadFile(remote, archive, (received, total) => {
+      // Without an announced size the percentage stays 0 until the download ends.
+      const percent = total > 0 ? Math.min(100, Math.trunc((received * 100) / total)) : 0;
+      if (percent !== last) onProgress(0, percent);
+      last = percent;
+    });
+    onProgress(1, 0);
+    const target = folder;
+    const names = await ZipStream.extract(archive, target, wanted);
+    return await work(new Map(names.map((name) => [name, path.join(target, name)])));
+  } finally {
+    await rm(archive, { force: true });
+    if (folder) await FileHelper.deleteDir(folder);
+  }
+}
+
+/** A library file opened read-only; its rows are read one at a time. */
+export function openLibraryFile(file: string): Database.Database {
+  return new Database(file, { readonly: true, fileMustExist: true });
+}
+
+/** A cell of a library file as text: null as "", numbers as their digits. */
+export function cellText(row: JsonMap, column: string): string {
+  const value = row[column];
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
+  throw new TypeError(`column "${column}" of a library file holds no text`);
+}
+
+export interface ResHeader {
+  ResId: string;
+  Title: string;
+  ResName: string;
+  ItemType: string;
+  Remark: string;
+}
+
+/** The header rows of a res.db; a header whose id is no plain library id is refused. */
+export function readResHeaders(resDb: Database.Database): ResHeader[] {
+  const rows = resDb.prepare('SELECT * FROM ResLibrary ORDER BY rowid').all() as JsonMap[];
+  return rows.map((row) => {
+    const header: ResHeader = {
+      ResId: cellText(row, 'ResId'),
+      Title: cellText(row, 'Title'),
+      ResName: cellText(row, 'ResName'),
+      ItemType: cellText(row, 'ItemType'),
+      Remark: cellText(row, 'Remark'),
+    };
+    if (!isLibraryIdSegment(header.ResId))
+      throw new Error(`the library file holds an invalid library id: ${JSON.stringify(header.ResId)}`);
+    return header;
+  });
+}
+
+const INSERT_WORD = `INSERT INTO UserWord(UserWordId, Word, NoteId, Descript, AddTime, RollerCount, ForgetConut,
+  ReviewCount, SynchVersion, StyleConfig, Labels, IsFamiliar, LatelyTime, FolderId, IsCollect, StarFlag,
+  ErrorCount, CreateTime, FamiliarizeLevel) VALUES(?, ?, ?, '', '', 0, 0, 0, ?, '', '', 0, ?, ?, 0, '', 0, ?, 0)`;
+
+// "+NoteId" keeps the planner on the Word index: the notebook's index would scan every entry of it.
+const WORD_HELD = 'SELECT 1 FROM UserWord WHERE Word=? AND +NoteId=? LIMIT 1';
+
+const INSERT_LIBRARY = `INSERT INTO NoteResLibrary(ResId, ResName, Title, Sort, IsEnable, NoteId, ResType, CreateTime,
+  SynchVersion, OfficialResId, VersionCode, ItemType, Remark) VALUES(?, ?, ?, '1', 1, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+const INSERT_ITEM = `INSERT INTO MyResLibraryItem(ItemId, ItemName, Content, ResId, UserId, CreateTime, SynchVersion, Ext5)
+  VALUES(?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/** Adds one NoteResLibrary row for a header; gives the new local id. */
+export function insertNoteResLibrary(
+  tx: DbTransaction,
+  header: ResHeader,
+  noteId: string,
+  versionCode: string,
+  withRemark: boolean,
+): string {
+  const resId = SignHelper.newUUID();
+  const now = DateTimeEx.now();
+  tx.run(INSERT_LIBRARY, [
+    resId,
+    header.ResName,
+    header.Title,
+    noteId,
+    RES_TYPE,
+    now.toDateTimeString(),
+    String(now.toTimestamp()),
+    header.ResId,
+    versionCode,
+    header.ItemType,
+    withRemark ? header.Remark : '',
+  ]);
+  return resId;
+}
+
+/**
+ * A copy of a library file beside its install place, renamed over data.db by `commit` once the rows
+ * that point at it are stored; `discard` removes it.
+ */
+export class PendingLibraryFile {
+  private constructor(
+    readonly libraryId: string,
+    readonly target: string,
+    private readonly _part: string,
+  ) {}
+
+  static async prepare(source: string, noteResPath: string, libraryId: string): Promise<PendingLibraryFile> {
+    const target = libraryFilePath(noteResPath, libraryId);
+    await mkdir(path.dirname(target), { recursive: true });
+    const part = `${target}.${randomUUID()}.part`;
+    try {
+      await copyFile(source, part);
+    } catch (error) {
+      await rm(part, { force: true });
+      throw error;
+    }
+    return new PendingLibraryFile(libraryId, target, part);
+  }
+
+  async commit(release: (libraryId: string) => Promise<void>): Promise<void> {
+    await release(this.libraryId);
+    await rename(this._part, this.target);
+  }
+
+  async discard(): Promise<void> {
+    await rm(this._part, { force: true });
+  }
+}
+
+/** Runs the synchronous writes in one transaction, then installs the pending library file, if any. */
+async function writeWithLibraryFile<T>(
+  ctx: LibraryImportContext,
+  pending: PendingLibraryFile | null,
+  write: (tx: DbTransaction) => T,
+): Promise<T> {
+  try {
+    const result = runInTransaction(ctx.db, write);
+    if (pending) await pending.commit(ctx.releaseLibrary);
+    return result;
+  } finally {
+    if (pending) await pending.discard();
+  }
+}
+
+export class DataImportBLL {
+  constructor(private readonly _ctx: LibraryImportContext) {}
+
+  static getInstance(): DataImportBLL {
+    return new DataImportBLL(appLibraryImportContext());
+  }
+
+  /**
+   * Downloads a word library and imports it into the notebook (and folder, "" for the top level):
+   * its words become entries, a res.db that comes with it adds its libraries with their items.
+   * Gives the number of entries added. Words and items are written in one transaction.
+   */
+  async importFromNetWordLib(
+    info: Pick<WordLibInfo, 'NetFile'>,
+    noteId: string,
+    onProgress: ImportProgress,
+    folderId = '',
+  ): Promise<number> {
+    const remote = archiveRemotePath(WORD_LIBRARY_FOLDER, info.NetFile);
+    return withLibraryArchive(
+      this._ctx.store(),
+      remote,
+      [WORD_LIBRARY_FILE, RES_FILE],
+      onProgress,
+      async (files) => {
+        const wordFile = files.get(WORD_LIBRARY_FILE);
+        const resFile = files.get(RES_FILE);
+        const words = wordFile ? openLibraryFile(wordFile) : null;
+        const res = resFile ? openLibraryFile(resFile) : null;
+        try {
+          const headers = res ? readResHeaders(res) : [];
+          const pending = await this._pendingInstall(resFile, headers);
+          if (words) onProgress(2, 0);
+          return await writeWithLibraryFile(this._ctx, pending, (tx) => {
+            const added = words ? this._writeWords(tx, wordRows(words), noteId, folderId) : 0;
+            if (res) this._copyItems(tx, res, headers, noteId, info.NetFile, onProgress);
+            return added;
+          });
+        } finally {
+          words?.close();
+          res?.close();
+        }
+      },
+    );
+  }
+
+  /** Adds the words of a wordlibrary.db (table WordInfo, in row order); gives the number added. */
+  async importWordlibraryDbFile(file: string, noteId: string, folderId = ''): Promise<number> {
+    const words = openLibraryFile(file);
+    try {
+      return runInTransaction(this._ctx.db, (tx) => this._writeWords(tx, wordRows(words), noteId, folderId));
+    } finally {
+      words.close();
+    }
+  }
+
+  /**
+   * Adds an entry for each word the notebook does not hold yet, in list order; a word repeated in
+   * the list is added once and empty words are skipped. Gives the number of entries added.
+   */
+  async importWordList(words: readonly string[], noteId: string, folderId = ''): Promise<number> {
+    return runInTransaction(this._ctx.db, (tx) => this._writeWords(tx, words, noteId, folderId));
+  }
+
+  /**
+   * Adds the libraries of a res.db to the notebook and copies their items into user.db in pages of
+   * 3000 (stage 3 after each page, and once for the final empty page). Installs the file as the
+   * library's data.db when the device has none for the last header's id.
+   */
+  async importResDbFile(
+    file: string,
+    noteId: string,
+    archiveName: string,
+    onProgress: ImportProgress,
+  ): Promise<void> {
+    const res = openLibraryFile(file);
+    try {
+      const headers = readResHeaders(res);
+      const pending = await this._pendingInstall(file, headers);
+      await writeWithLibraryFile(this._ctx, pending, (tx) =>
+        this._copyItems(tx, res, headers, noteId, archiveName, onProgress),
+      );
+    } finally {
+      res.close();
+    }
+  }
+
+  /**
+   * Adds the libraries of a res.db to the notebook and installs the file as the data.db of the last
+   * header's id, replacing one there.
+   */
+  async importResDbFileEx(file: string, noteId: string, archiveName: string): Promise<void> {
+    const res = openLibraryFile(file);
+    let headers: ResHeader[];
+    try {
+      headers = readResHeaders(res);
+    } finally {
+      res.close();
+    }
+    const last = headers.at(-1);
+    const pending = last ? await PendingLibraryFile.prepare(file, this._ctx.noteResPath(), last.ResId) : null;
+    await writeWithLibraryFile(this._ctx, pending, (tx) => {
+      for (const header of headers) insertNoteResLibrary(tx, header, noteId, archiveName, true);
+    });
+  }
+
+  /** A pending install of the res.db when the device has no data.db for its last header's id. */
+  private async _pendingInstall(
+    file: string | undefined,
+    headers: readonly ResHeader[],
+  ): Promise<PendingLibraryFile | null> {
+    const last = headers.at(-1);
+    if (!file || !last) return null;
+    const noteResPath = this._ctx.noteResPath();
+    if (FileHelper.exist(libraryFilePath(noteResPath, last.ResId))) return null;
+    return PendingLibraryFile.prepare(file, noteResPath, last.ResId);
+  }
+
+  private _writeWords(tx: DbTransaction, words: Iterable<string>, noteId: string, folderId: string): number {
+    const now = DateTimeEx.now();
+    const time = now.toDateTimeString();
+    const stamp = now.toTimestamp();
+    let added = 0;
+    for (const word of words) {
+      // Looked up inside the transaction, so a word added earlier in this list counts as held.
+      if (word === '' || tx.first(WORD_HELD, [word, noteId]) !== null) continue;
+      tx.run(INSERT_WORD, [SignHelper.newUUID(), word, noteId, stamp, time, folderId, time]);
+      added += 1;
+    }
+    return added;
+  }
+
+  private _copyItems(
+    tx: DbTransaction,
+    res: Database.Database,
+    headers: readonly ResHeader[],
+    noteId: string,
+    archiveName: string,
+    onProgress: ImportProgress,
+  ): void {
+    const now = DateTimeEx.now();
+    const time = now.toDateTimeString();
+    const stamp = now.toTimestamp();
+    const count = res.prepare('SELECT COUNT(1) FROM ResLibraryItem WHERE ResId=?').pluck();
+    const items = res.prepare('SELECT ItemName, Content FROM ResLibraryItem WHERE ResId=? ORDER BY ItemName');
+    for (const header of headers) {
+      const resId = insertNoteResLibrary(tx, header, noteId, archiveName, false);
+      const total = Number(count.get(header.ResId));
+      let copied = 0;
+      let inPage = 0;
+      const report = () => onProgress(3, total > 0 ? Math.trunc((copied * 100) / total) : 100);
+      for (const row of items.iterate(header.ResId) as IterableIterator<JsonMap>) {
+        const values: DbValue[] = [
+          SignHelper.newUUID(),
+          cellText(row, 'ItemName'),
+          cellText(row, 'Content'),
+          resId,
+          SYSTEM_USER,
+          time,
+          stamp,
+          SYSTEM_USER,
+        ];
+        tx.run(INSERT_ITEM, values);
+        copied += 1;
+        inPage += 1;
+        if (inPage === ITEM_PAGE_SIZE) {
+          report();
+          inPage = 0;
+        }
+      }
+      if (inPage > 0) report();
+      // The page after the last one is empty: it ends the copy and is reported too.
+      report();
+    }
+  }
+}
+
+/** The Word of each WordInfo row, in row order, read one at a time. */
+function* wordRows(db: Database.Database): Generator<string> {
+  const rows = db.prepare('SELECT Word FROM WordInfo ORDER BY rowid').iterate() as IterableIterator<JsonMap>;
+  for (const row of rows) yield cellText(row, 'Word');
+}
