@@ -65,7 +65,10 @@ async function loadSettings(
   let settings = await HostSettings.load();
   if (
     options.devServers &&
-    (!settings.contentStore.server || !settings.pronunciationServer || !settings.apiServer)
+    (!settings.contentStore.server ||
+      !settings.pronunciationServer ||
+      !settings.apiServer ||
+      !settings.synchServer)
   ) {
     const { startDevServers } = await import('../../testing/servers/devServers');
     const dev = await startDevServers(settings, path.join(options.dataDir, 'dev-store'));
@@ -143,6 +146,8 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     uploads.startSweeping();
     stops.push(() => uploads.close());
     const fileOpener = new RecordingFileOpener();
+    const webviewDir = DictCache.getInstance().pathCache?.webviewPath;
+    if (!webviewDir) throw new Error('the web-view folder is not resolved');
     registry.registerAll(
       createServices({
         ...base,
@@ -158,10 +163,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),
       materialRoute(() => ResLibraryDAL.getForeDbInstance()),
-      webviewRoute({
-        webviewDir: () => DictCache.getInstance().pathCache?.webviewPath ?? '',
-        token: guard.webviewToken,
-      }),
+      webviewRoute({ webviewDir: () => webviewDir, token: guard.webviewToken }),
       resImageRoute(ResImageStore.getInstance()),
       netImageRoute(() => HttpClient.getInstance()),
     );
