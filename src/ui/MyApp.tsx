@@ -9,6 +9,7 @@ import { DialogHost } from './components/dialog/DialogHost';
 import { FolderSourceContext } from './components/folder/FolderSource';
 import { ToastOverlay } from './components/toast/ToastOverlay';
 import { PageNavigator } from './components_commom/PageNavigator';
+import { DeskDialogHost } from './components_desk/dialog/DeskDialogHost';
 import { DesktopApp } from './desktop/DesktopApp';
 import { MobileFramePage } from './pages/frame/MobileFramePage';
 import styles from './MyApp.module.css';
@@ -19,7 +20,9 @@ export function MyApp() {
   if (boot.platform === 'windows') {
     return (
       <DesktopSimulation>
-        <DesktopApp />
+        <DeskDialogHost>
+          <DesktopApp />
+        </DeskDialogHost>
       </DesktopSimulation>
     );
   }
