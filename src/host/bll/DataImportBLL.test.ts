@@ -5,18 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   foldDownload,
   generatedItems,
+  createImportWorld,
   LibraryArchiveFixture,
   progressRecorder as recorder,
   sameBytes,
   tempEntries,
-  testStoreClient,
   type ArchiveEntries,
 } from '../../../testing/fixtures/LibraryArchiveFixture';
-import { LibraryDbFixture } from '../../../testing/fixtures/LibraryDbFixture';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import type { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
-import { DbHelper } from '../commom/DbHelper';
-import { FileHelper } from '../commom/FileHelper';
 import { DataImportBLL, type LibraryImportContext } from './DataImportBLL';
 
 let server: WebDavTestServer;
@@ -37,21 +34,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fx = await UserDbFixture.create();
-  FileHelper.setAppPath(fx.documentsDir);
-  const db = await DbHelper.openUserDb(fx.documentsDir);
-  released = [];
-  const libraries = new LibraryDbFixture(fx.documentsDir);
-  ctx = {
-    db,
-    store: () => testStoreClient(server),
-    noteResPath: () => libraries.noteResPath,
-    resDbs: libraries.resDbs(),
-    releaseLibrary: async (id) => {
-      released.push(id);
-    },
-  };
-  noteId = fx.addNotebook().NoteId;
+  ({ fx, ctx, released, noteId } = await createImportWorld(server));
 });
 
 afterEach(async () => {

@@ -5,25 +5,22 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import {
   foldDownload as folded,
   generatedItems,
+  createImportWorld,
   LibraryArchiveFixture,
   progressRecorder as recorder,
   sameBytes,
   tempEntries,
-  testStoreClient,
 } from '../../../testing/fixtures/LibraryArchiveFixture';
-import { LibraryDbFixture, type RecordingResDbs } from '../../../testing/fixtures/LibraryDbFixture';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import type { LibraryDbFixture } from '../../../testing/fixtures/LibraryDbFixture';
+import type { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
-import { DbHelper } from '../commom/DbHelper';
-import { FileHelper } from '../commom/FileHelper';
-import type { ArchiveStore, LibraryImportContext } from './DataImportBLL';
+import type { LibraryImportContext } from './DataImportBLL';
 import { ResImportBLL } from './ResImportBLL';
 
 let server: WebDavTestServer;
 let archives: LibraryArchiveFixture;
 let fx: UserDbFixture;
 let libraries: LibraryDbFixture;
-let resDbs: RecordingResDbs;
 let ctx: LibraryImportContext;
 let downloads: string[];
 let released: string[];
@@ -40,29 +37,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  fx = await UserDbFixture.create();
-  FileHelper.setAppPath(fx.documentsDir);
-  libraries = new LibraryDbFixture(fx.documentsDir);
-  resDbs = libraries.resDbs();
-  downloads = [];
-  released = [];
-  const client = testStoreClient(server);
-  const store: ArchiveStore = {
-    downloadFile: (remote, local, onProgress) => {
-      downloads.push(remote);
-      return client.downloadFile(remote, local, onProgress);
-    },
-  };
-  ctx = {
-    db: await DbHelper.openUserDb(fx.documentsDir),
-    store: () => store,
-    noteResPath: () => libraries.noteResPath,
-    resDbs,
-    releaseLibrary: async (id) => {
-      released.push(id);
-    },
-  };
-  noteId = fx.addNotebook().NoteId;
+  ({ fx, libraries, ctx, downloads, released, noteId } = await createImportWorld(server));
 });
 
 afterEach(async () => {
