@@ -35,7 +35,12 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
     super(dbHelper);
   }
 
-  /** Keeps the built-in values as the reset targets, then takes each key's stored row. */
+  /**
+   * Keeps the built-in values as the reset targets, then takes each key's stored row. Rows arrive
+   * by sync from any device, so a row whose value does not fit its key gives way to the built-in
+   * value (logged): an empty plan would master every new word, a step without members would
+   * schedule into the past.
+   */
   async loadConfig(): Promise<void> {
     for (const key of REVIEW_CONFIG_KEYS) {
       // Built-in values even when a change came before the first load, so a reset restores them.
@@ -46,7 +51,14 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
       SystemConfig.fromJson,
     );
     for (const row of rows) {
-      if (isReviewConfigKey(row.Key)) this._values.set(row.Key, row.Value);
+      if (!isReviewConfigKey(row.Key)) continue;
+      try {
+        checkReviewConfigValue(row.Key, row.Value);
+        this._values.set(row.Key, row.Value);
+      } catch (error) {
+        console.warn(`stored ${(error as Error).message}; the built-in value applies`);
+        this._values.set(row.Key, REVIEW_CONFIG_DEFAULTS[row.Key]);
+      }
     }
   }
 
