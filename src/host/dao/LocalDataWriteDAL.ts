@@ -12,7 +12,7 @@ import { quoteIdentifier } from '../commom/db/SqliteConnection';
 import { COLUMN_INFO_SQL, stampExpression, stampOf, type ColumnInfo } from '../data_synch/SynchTables';
 import { BaseDAL } from './BaseDAL';
 import { foreDb } from './DbContext';
-import { DeleteObjectDAL } from './DeleteObjectDAL';
+import { CascadeFiles, DeleteObjectDAL } from './DeleteObjectDAL';
 
 /** Per applied table, the keys of the pulled rows with their stamps (null when not an integer). */
 export type AppliedRows = Map<string, Map<string, number | null>>;
@@ -197,18 +197,23 @@ export class LocalDataWriteDAL extends BaseDAL {
     return keys;
   }
 
-  /** Runs the cascade of every pulled tombstone that names a key, all in one transaction. */
+  /**
+   * Runs the cascade of every pulled tombstone that names a key, all in one transaction; the
+   * material files it frees go after the commit.
+   */
   private async _excuteDelete(rows: readonly JsonMap[]): Promise<void> {
     const dal = new DeleteObjectDAL(this._dbHelper);
     const batch = this._dbHelper.createBatch();
+    const files = new CascadeFiles();
     for (const row of rows) {
       const deleteKey = row.DeleteKey;
       if (deleteKey === undefined || deleteKey === null) continue;
       const deleteType =
         row.DeleteType === undefined || row.DeleteType === null ? '' : String(row.DeleteType);
-      await dal.invokeBatch(batch, deleteType, String(deleteKey));
+      await dal.invokeBatch(batch, deleteType, String(deleteKey), files);
     }
     await batch.commit();
+    await files.remove();
   }
 
   private async _columns(table: string): Promise<ColumnInfo[] | null> {

@@ -221,13 +221,12 @@ export class UserWordDAL extends BaseDAL {
     await this._batchUpdate(userWordIds, { IsFamiliar: 1, FamiliarizeLevel: 2 });
   }
 
-  /** Deletes the entries with their plan and check-log rows, a tombstone each, in one transaction. */
+  /** Deletes the entries with what they own, a tombstone each, in one transaction. */
   async batchDelete(userWordIds: readonly string[]): Promise<void> {
     const deletes = new DeleteObjectDAL(this._dbHelper);
     const batch = this._dbHelper.createBatch();
     for (const id of userWordIds) {
-      deletes.addObjectBatch(batch, id);
-      await deletes.invokeBatch(batch, 'UserWord', id);
+      await deletes.addInvokeBatch(batch, 'UserWord', id);
     }
     await batch.commit();
   }
