@@ -198,8 +198,13 @@ describe('deletes', () => {
     expect((await dal.getList()).map((n) => n.NoteId)).toEqual(listed);
     for (const table of ['UserWord', 'ReviewPlan', 'NoteFolder', 'NoteItem']) expect(fx.count(table)).toBe(0);
     // The note item has a tombstone type of its own, so it is recorded beside the notebook.
-    expect(fx.rows('DeleteObject', '1=1 ORDER BY DeleteType').map((r) => [r.DeleteType, r.DeleteKey])).toEqual(
-      [[deleteType, 'n1'], ['NoteItem', 'i1']].sort(),
+    expect(
+      fx.rows('DeleteObject', '1=1 ORDER BY DeleteType').map((r) => [r.DeleteType, r.DeleteKey]),
+    ).toEqual(
+      [
+        [deleteType, 'n1'],
+        ['NoteItem', 'i1'],
+      ].sort(),
     );
   });
 });
