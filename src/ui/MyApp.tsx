@@ -3,7 +3,7 @@
 
 import { isMobilePlatform, UNSUPPORTED_PLATFORM_TEXT } from '../shared/Platform';
 import { DesktopSimulation } from './app/DesktopSimulation';
-import { PhoneDevice } from './app/PhoneDevice';
+import { PhoneDevice, useMobileSystemBars } from './app/PhoneDevice';
 import { useHost } from './app/HostContext';
 import { DialogHost } from './components/dialog/DialogHost';
 import { FolderSourceContext } from './components/folder/FolderSource';
@@ -31,6 +31,7 @@ export function MyApp() {
 
 function MobileApp() {
   const { client } = useHost();
+  useMobileSystemBars();
   return (
     <PhoneDevice>
       <FolderSourceContext.Provider value={client.host.NoteFolderDAL}>
