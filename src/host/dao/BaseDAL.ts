@@ -18,7 +18,9 @@ export const MAX_SEARCH_TEXT = 1000;
  */
 export function checkSearchText(text: string): string {
   if (text.length > MAX_SEARCH_TEXT)
-    throw new RangeError(`search text is ${text.length} characters long; at most ${MAX_SEARCH_TEXT} are searched`);
+    throw new RangeError(
+      `search text is ${text.length} characters long; at most ${MAX_SEARCH_TEXT} are searched`,
+    );
   if (text.includes('\0')) throw new RangeError('search text holds a NUL character');
   if (!StringUtils.isWellFormed(text)) throw new RangeError('search text holds an unpaired surrogate');
   return text;

@@ -80,7 +80,9 @@ export class AssetFileInit implements BaseInitialize {
 
   /** True when the file exists and has the packaged asset's SHA-256 digest. */
   async compareFileHash(file: string, key: string): Promise<boolean> {
-    const expected = createHash('sha256').update(await this._load(key)).digest();
+    const expected = createHash('sha256')
+      .update(await this._load(key))
+      .digest();
     if (!FileHelper.exist(file)) return false;
     return expected.equals(await sha256OfFile(file));
   }
