@@ -68,6 +68,8 @@ const CASCADES: Readonly<Record<string, readonly Statement[]>> = {
     ['DELETE FROM MyResLibraryItem WHERE ResId=?', byKey],
     ['DELETE FROM NoteResLibrary WHERE ResId=?', byKey],
   ],
+  // A barrage source of the desktop.
+  DataSource: [['DELETE FROM DataSource WHERE SourceId=?', byKey]],
 };
 
 // Per folder of the sub-tree; the entries go last so the sub-queries still see them.
