@@ -55,9 +55,13 @@ export class LocalDataReadDAL {
     const quoted = quoteIdentifier(table);
     return db
       .transaction((): PushRead => {
-        const read = db.prepare(`SELECT * FROM ${quoted} WHERE ${stampExpression(columns)} > ?`).all(version) as JsonMap[];
+        const read = db
+          .prepare(`SELECT * FROM ${quoted} WHERE ${stampExpression(columns)} > ?`)
+          .all(version) as JsonMap[];
         const restamp = keyColumn
-          ? db.prepare(`UPDATE ${quoted} SET ${quoteIdentifier(stampColumn)}=? WHERE ${quoteIdentifier(keyColumn)}=?`)
+          ? db.prepare(
+              `UPDATE ${quoted} SET ${quoteIdentifier(stampColumn)}=? WHERE ${quoteIdentifier(keyColumn)}=?`,
+            )
           : null;
         const rows: JsonMap[] = [];
         let skippedHighest: number | null = null;

@@ -33,7 +33,8 @@ describe('applying a pull', () => {
     const mapping = new Map([['UserWord', 100]]);
     const count = await dal.updateTableList(
       [table('UserWord', [{ UserWordId: 'w1', Word: 'new', NoteId: 'n1', SynchVersion: 500, UserId: 'u' }])],
-      mapping, options()
+      mapping,
+      options(),
     );
     expect(count).toBe(1);
     expect(fx.rows('UserWord', 'UserWordId=?', ['w1'])).toEqual([
@@ -79,7 +80,8 @@ describe('applying a pull', () => {
         table('NoteBook"; DROP TABLE UserWord; --', [{ NoteId: 'n' }]),
         table('sqlite_master', [{ name: 'x' }]),
       ],
-      new Map(), options()
+      new Map(),
+      options(),
     );
     expect(count).toBe(3);
     expect(schema()).toEqual(before);
@@ -105,7 +107,8 @@ describe('applying a pull', () => {
     await expect(
       dal.updateTableList(
         [table('NoteBook', [{ NoteId: 'n1', NoteName: 'pulled' }]), table('UserWord', rows)],
-        mapping, options()
+        mapping,
+        options(),
       ),
     ).rejects.toThrow();
     expect(fx.rows('UserWord')).toEqual([expect.objectContaining({ UserWordId: 'w1', Word: 'local' })]);
@@ -123,7 +126,8 @@ describe('applying a pull', () => {
         table('UserWord', [{ UserWordId: 'w1', Word: 'pulled again' }]),
         table('DeleteObject', [{ DeleteId: 'd3', DeleteType: 'UserWord' }]),
       ],
-      new Map(), options()
+      new Map(),
+      options(),
     );
     expect(fx.count('UserWord')).toBe(0);
     expect(fx.rows('NoteBook')[0]).toMatchObject({ ClassifyId: '' });

@@ -4,12 +4,7 @@
 import type { DataTableEntity } from '../../shared/model/api/DataTableEntity';
 import type { JsonMap } from '../../shared/JsonHelper';
 import type { DbHelper } from '../commom/DbHelper';
-import {
-  applyPulledTable,
-  newTombstones,
-  outlivesTombstone,
-  TOMBSTONES,
-} from '../data_synch/PullApply';
+import { applyPulledTable, newTombstones, outlivesTombstone, TOMBSTONES } from '../data_synch/PullApply';
 import { TABLE_PRIMARY_KEYS } from '../data_synch/SynchTables';
 import { BaseDAL } from './BaseDAL';
 import { foreDb } from './DbContext';
@@ -101,7 +96,10 @@ export class LocalDataWriteDAL extends BaseDAL {
       }
       const before = tableMapping.get(table);
       if (before !== undefined)
-        tableMapping.set(table, Math.max(before, Math.min(entity.synchTime, options.now - options.overlapSeconds)));
+        tableMapping.set(
+          table,
+          Math.max(before, Math.min(entity.synchTime, options.now - options.overlapSeconds)),
+        );
     }
     const replay = fresh.filter((row) => !outlivesTombstone(db, row));
     if (replay.length > 0) await this._excuteDelete(replay);

@@ -106,7 +106,12 @@ describe('failures', () => {
     expect(device.fx.rows('TableVersion')).toEqual(before);
 
     expect(await device.service.synchData()).toEqual({ success: true, pushCount: 1, pullCount: 1 });
-    expect(device.fx.rows('UserWord').map((r) => r.UserWordId).sort()).toEqual(['mine', 'theirs']);
+    expect(
+      device.fx
+        .rows('UserWord')
+        .map((r) => r.UserWordId)
+        .sort(),
+    ).toEqual(['mine', 'theirs']);
   });
 
   it('pullData alone reports a refused pull as an error', async () => {

@@ -200,10 +200,18 @@ export class DataSynchService {
     let total = 0;
     for (const table of this.tableMapping.keys()) {
       const cursor = cursors.get(table) ?? 0;
-      const read = await this._options.readDal.readForPush(table, cursor, pushStamp, pulledRow(table, pulled.get(table)));
+      const read = await this._options.readDal.readForPush(
+        table,
+        cursor,
+        pushStamp,
+        pulledRow(table, pulled.get(table)),
+      );
       if (read.rows.length === 0 && read.skippedHighest === null) continue;
       const highest = read.rows.length > 0 ? pushStamp : cursor;
-      nextCursors.set(table, Math.max(cursor, Math.min(Math.max(highest, read.skippedHighest ?? cursor), pushStamp)));
+      nextCursors.set(
+        table,
+        Math.max(cursor, Math.min(Math.max(highest, read.skippedHighest ?? cursor), pushStamp)),
+      );
       if (read.rows.length === 0) continue;
       tables.push(new DataTableEntity(table, read.rows));
       total += read.rows.length;

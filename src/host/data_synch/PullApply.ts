@@ -111,7 +111,10 @@ export function applyPulledTable(
   return db
     .transaction((): TableApplyResult => {
       const pending =
-        db.prepare(`SELECT EXISTS(SELECT 1 FROM ${quotedTable} WHERE ${stamp} > ?)`).pluck().get(options.pushCursor) === 1;
+        db
+          .prepare(`SELECT EXISTS(SELECT 1 FROM ${quotedTable} WHERE ${stamp} > ?)`)
+          .pluck()
+          .get(options.pushCursor) === 1;
       const tombstones = localTombstones(db, table);
       const dropTombstone = db.prepare(`DELETE FROM ${TOMBSTONES} WHERE DeleteId=?`);
       const seenKeys = new Set<string>();
@@ -219,7 +222,9 @@ export function outlivesTombstone(db: Database.Database, row: JsonMap): boolean 
   const columns = tableColumns(db, type);
   if (!columns) return false;
   const local = db
-    .prepare(`SELECT ${stampExpression(columns)} FROM ${quoteIdentifier(type)} WHERE ${quoteIdentifier(keyColumn)}=?`)
+    .prepare(
+      `SELECT ${stampExpression(columns)} FROM ${quoteIdentifier(type)} WHERE ${quoteIdentifier(keyColumn)}=?`,
+    )
     .pluck()
     .get(key);
   const deletedAt = stampOf(row.SynchVersion);

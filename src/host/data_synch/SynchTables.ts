@@ -43,7 +43,9 @@ export const TABLE_PRIMARY_KEYS: Readonly<Record<string, string>> = Object.freez
 
 /** The key column of a table that accepts pulled rows, else undefined. */
 export function keyColumnOf(table: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(TABLE_PRIMARY_KEYS, table) ? TABLE_PRIMARY_KEYS[table] : undefined;
+  return Object.prototype.hasOwnProperty.call(TABLE_PRIMARY_KEYS, table)
+    ? TABLE_PRIMARY_KEYS[table]
+    : undefined;
 }
 
 export interface ColumnInfo {
