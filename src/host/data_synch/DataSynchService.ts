@@ -151,24 +151,8 @@ export class DataSynchService {
 
   /** The pull; null when the server refused it. */
   private async _pull(): Promise<{ pullCount: number } | null> {
-    const headers = this._headers();
-    const url = this._url(PULL_PATH);
-    let reply: ApiResult;
-    let tables: DataTableEntity[];
-    try {
-      reply = await this._options.transport.postForm(
-        url,
-        { tableMapping: JSON.stringify(this.getTableMapping()) },
-        headers,
-      );
-      if (!reply.success) {
-        console.log('同步拉取被服务器拒绝');
-        return null;
-      }
-      tables = await decodePullData(reply.data);
-    } catch (error) {
-      throw outsideCallError('同步拉取', error);
-    }
+    const tables = await this._fetchPull();
+    if (!tables) return null;
     const pushCursors = await this._options.tableDal.getPushVersionMap();
     const result = await this._options.writeDal.applyTableList(tables, this.tableMapping, {
       pushCursors,
@@ -181,6 +165,29 @@ export class DataSynchService {
       else this._pulled.set(table, keys);
     }
     return { pullCount: result.pullCount };
+  }
+
+  /**
+   * The decoded tables of a pull reply; null when the server refused the pull. The reply itself
+   * is let go of here, before the tables are applied.
+   */
+  private async _fetchPull(): Promise<DataTableEntity[] | null> {
+    const headers = this._headers();
+    const url = this._url(PULL_PATH);
+    try {
+      const reply = await this._options.transport.postForm(
+        url,
+        { tableMapping: JSON.stringify(this.getTableMapping()) },
+        headers,
+      );
+      if (!reply.success) {
+        console.log('同步拉取被服务器拒绝');
+        return null;
+      }
+      return await decodePullData(reply.data);
+    } catch (error) {
+      throw outsideCallError('同步拉取', error);
+    }
   }
 
   /**

@@ -63,9 +63,34 @@ export function tableColumns(db: Database.Database, table: string): ColumnInfo[]
   return rows.length === 0 ? null : rows;
 }
 
-interface RowStatements {
-  remove: Database.Statement;
+/**
+ * How the rows of one column order are written: the pulled columns in order, the local column each
+ * goes to (null when dropped), and the statements. Rows of one table nearly always share one order,
+ * so a row is checked against the last layout without allocating anything.
+ */
+interface RowLayout {
+  columns: string[];
+  targets: (string | null)[];
+  keyColumn: string | null;
+  stampColumn: string | null;
+  /** Bound values, reused for every row: the statements copy them when they run. */
+  values: DbValue[];
+  /** The key, the stamp twice, then the values; for rows with a stamp. */
+  stampedParams: DbValue[];
+  /** The key, then the values; for rows without one. */
+  plainParams: DbValue[];
+  stampedRemove: Database.Statement;
+  plainRemove: Database.Statement;
   insert: Database.Statement;
+}
+
+function sameOrder(row: JsonMap, layout: RowLayout): boolean {
+  let index = 0;
+  for (const column in row) {
+    if (layout.columns[index] !== column) return false;
+    index += 1;
+  }
+  return index === layout.columns.length;
 }
 
 /**
@@ -89,23 +114,56 @@ export function applyPulledTable(
   const stamp = stampExpression(columns);
   const quotedTable = quoteIdentifier(table);
   const quotedKey = quoteIdentifier(localKey);
-  const statements = new Map<string, RowStatements>();
-  const statementsOf = (names: readonly string[], stamped: boolean): RowStatements => {
-    const signature = `${stamped ? 's' : 'n'}\u0000${names.join('\u0000')}`;
-    let found = statements.get(signature);
-    if (!found) {
-      const same = names.map((n) => `${quoteIdentifier(n)} IS ?`).join(' AND ');
-      // Parameters: the key, [the pulled stamp twice,] then every pulled value.
-      const newer = stamped ? `${stamp} < ? OR (${stamp} = ? AND NOT (${same}))` : `NOT (${same})`;
-      found = {
-        remove: db.prepare(`DELETE FROM ${quotedTable} WHERE ${quotedKey}=? AND (${newer})`),
-        insert: db.prepare(
-          `INSERT OR IGNORE INTO ${quotedTable}(${names.map(quoteIdentifier).join(',')}) VALUES(${names.map(() => '?').join(',')})`,
-        ),
-      };
-      statements.set(signature, found);
-    }
-    return found;
+  const dropped = new Set<string>();
+  const layouts = new Map<string, RowLayout>();
+
+  const layoutOf = (row: JsonMap): RowLayout => {
+    const order = Object.keys(row);
+    const signature = order.join('\u0000');
+    const cached = layouts.get(signature);
+    if (cached) return cached;
+    const seen = new Set<string>();
+    const names: string[] = [];
+    let keyIn: string | null = null;
+    let stampIn: string | null = null;
+    const targets = order.map((column) => {
+      const lower = column.toLowerCase();
+      const local = known.get(lower);
+      // The server's owner column never reaches the local table.
+      if (lower === 'userid') return null;
+      if (local === undefined || seen.has(lower)) {
+        dropped.add(column);
+        return null;
+      }
+      seen.add(lower);
+      if (local === localKey) keyIn = column;
+      if (lower === 'synchversion') stampIn = column;
+      names.push(local);
+      return local;
+    });
+    const same = names.map((n) => `${quoteIdentifier(n)} IS ?`).join(' AND ');
+    const remove = (newer: string) =>
+      db.prepare(`DELETE FROM ${quotedTable} WHERE ${quotedKey}=? AND (${newer})`);
+    const layout: RowLayout = {
+      columns: order,
+      targets,
+      keyColumn: keyIn,
+      stampColumn: stampIn,
+      values: new Array<DbValue>(names.length).fill(null),
+      stampedParams: new Array<DbValue>(names.length + 3).fill(null),
+      plainParams: new Array<DbValue>(names.length + 1).fill(null),
+      stampedRemove: remove(
+        names.length > 0 ? `${stamp} < ? OR (${stamp} = ? AND NOT (${same}))` : `${stamp} < ?`,
+      ),
+      plainRemove: remove(names.length > 0 ? `NOT (${same})` : '0'),
+      insert: db.prepare(
+        names.length > 0
+          ? `INSERT OR IGNORE INTO ${quotedTable}(${names.map(quoteIdentifier).join(',')}) VALUES(${names.map(() => '?').join(',')})`
+          : `INSERT OR IGNORE INTO ${quotedTable} DEFAULT VALUES`,
+      ),
+    };
+    layouts.set(signature, layout);
+    return layout;
   };
 
   return db
@@ -115,6 +173,8 @@ export function applyPulledTable(
           .prepare(`SELECT EXISTS(SELECT 1 FROM ${quotedTable} WHERE ${stamp} > ?)`)
           .pluck()
           .get(options.pushCursor) === 1;
+      // A table empty before the pull (a new device) has nothing to compare against.
+      const empty = db.prepare(`SELECT NOT EXISTS(SELECT 1 FROM ${quotedTable})`).pluck().get() === 1;
       const tombstones = localTombstones(db, table);
       const dropTombstone = db.prepare(`DELETE FROM ${TOMBSTONES} WHERE DeleteId=?`);
       const seenKeys = new Set<string>();
@@ -122,45 +182,41 @@ export function applyPulledTable(
       // clock runs ahead) stay above the moved cursor and need leaving out of the push.
       const pulledKeys = new Map<string, number | null>();
       const keepAbove = pending ? -Infinity : options.now - 1;
-      const dropped = new Set<string>();
       let written = 0;
       let highest = options.pushCursor;
+      let layout: RowLayout | null = null;
 
       for (const row of entity.rows) {
-        const names: string[] = [];
-        const values: DbValue[] = [];
-        const seen = new Set<string>();
-        let key: string | null = null;
-        let rowStamp: number | null = null;
-        for (const column in row) {
-          const lower = column.toLowerCase();
-          // The server's owner column never reaches the local table.
-          if (lower === 'userid') continue;
-          const local = known.get(lower);
-          if (local === undefined || seen.has(lower)) {
-            dropped.add(column);
-            continue;
-          }
-          seen.add(lower);
-          const value = row[column];
-          if (local === localKey) key = keyText(value);
-          if (lower === 'synchversion') rowStamp = stampOf(value);
-          names.push(local);
-          values.push(cellValue(table, local, value));
-        }
+        if (!layout || !sameOrder(row, layout)) layout = layoutOf(row);
+        const key = layout.keyColumn === null ? null : keyText(row[layout.keyColumn]);
         if (key === null) throw new Error(`pulled row of ${table} without its key ${localKey}`);
         if (seenKeys.has(key)) throw new Error(`two pulled rows of ${table} with the key ${key}`);
         seenKeys.add(key);
+        const rowStamp = layout.stampColumn === null ? null : stampOf(row[layout.stampColumn]);
+        const { values, targets, columns: order } = layout;
+        let at = 0;
+        for (let i = 0; i < order.length; i += 1) {
+          const target = targets[i];
+          if (target !== null) values[at++] = cellValue(table, target, row[order[i]]);
+        }
 
         const tombstone = tombstones?.get(key);
         if (tombstone) {
           if (rowStamp !== null && tombstone.stamp > rowStamp) continue;
           dropTombstone.run(tombstone.id);
         }
-        const { remove, insert } = statementsOf(names, rowStamp !== null);
-        if (rowStamp !== null) remove.run(key, rowStamp, rowStamp, ...values);
-        else remove.run(key, ...values);
-        if (insert.run(values).changes === 0) continue;
+        if (!empty) {
+          const params = rowStamp !== null ? layout.stampedParams : layout.plainParams;
+          let p = 0;
+          params[p++] = key;
+          if (rowStamp !== null) {
+            params[p++] = rowStamp;
+            params[p++] = rowStamp;
+          }
+          for (const value of values) params[p++] = value;
+          (rowStamp !== null ? layout.stampedRemove : layout.plainRemove).run(params);
+        }
+        if (layout.insert.run(values).changes === 0) continue;
         written += 1;
         if (rowStamp === null ? pending : rowStamp > keepAbove) pulledKeys.set(key, rowStamp);
         if (rowStamp !== null) highest = Math.max(highest, rowStamp);
