@@ -337,6 +337,30 @@ describe.each(MODES)('a server that stores pushed rows with stamps: %s', (mode) 
     });
   });
 
+  describe('own rows coming back', () => {
+    it('change nothing: no count, no duplicate, and a returning tombstone deletes nothing made since', async () => {
+      const note = await new NoteBookDAL(a.db).addNoteBook('English', '');
+      a.fx.addWord(note.NoteId, 'old', { UserWordId: 'w-old' });
+      tick();
+      await a.service.synchData();
+      tick();
+      await new DeleteObjectDAL(a.db).addInvoke('Clear_NoteBook', note.NoteId);
+      a.fx.addWord(note.NoteId, 'new', { UserWordId: 'w-new' });
+      tick();
+      expect(await a.service.synchData()).toMatchObject({ success: true, pushCount: 2 });
+      const before = content(a);
+      for (let run = 0; run < 2; run += 1) {
+        tick(1);
+        expect(await a.service.synchData()).toEqual({ success: true, pushCount: 0, pullCount: 0 });
+      }
+      // The last pull still asked for the pushed rows again.
+      const asked = server.requestsOf('pull').at(-1)?.tableMapping?.UserWord ?? Infinity;
+      expect(asked).toBeLessThan(Number(word(a, 'w-new')?.SynchVersion));
+      expect(content(a)).toEqual(before);
+      expect(word(a, 'w-new')?.Word).toBe('new');
+    });
+  });
+
   describe('barrage sources', () => {
     it('a source deleted on one device disappears on the other', async () => {
       const row = { SourceId: 's1', SourceName: 'Words', SourceType: 'NoteSource', Data: '{}' };
