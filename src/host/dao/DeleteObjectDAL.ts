@@ -112,6 +112,19 @@ export class DeleteObjectDAL extends BaseDAL {
     await batch.commit();
   }
 
+  /**
+   * Stamps the tombstones written without a stamp (the desktop's, before they had one) with the
+   * current time, so that the next push sends them.
+   */
+  async stampUnstamped(): Promise<void> {
+    await this._dbHelper.update(
+      'DeleteObject',
+      { SynchVersion: SignHelper.getTimestamp() },
+      'SynchVersion IS NULL OR SynchVersion=0',
+      [],
+    );
+  }
+
   /** Writes one tombstone on its own. */
   async addObject(deleteType: string, deleteKey: string): Promise<void> {
     await this._dbHelper.insert('DeleteObject', tombstone(deleteType, deleteKey));
