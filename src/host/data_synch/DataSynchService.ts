@@ -10,7 +10,6 @@
 // Pulls, pushes and runs go one at a time.
 
 import { writeFile } from 'node:fs/promises';
-import type { JsonMap } from '../../shared/JsonHelper';
 import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
 import type { ApiResult } from '../../shared/model/api/ApiResult';
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
@@ -22,7 +21,6 @@ import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
 import { decodePullData, encodePushContent } from './SynchPayload';
-import { keyColumnOf, stampOf } from './SynchTables';
 
 export const PULL_PATH = '/api/DataPull';
 export const PUSH_PATH = '/api/DataPush';
@@ -83,7 +81,7 @@ export class DataSynchService {
   readonly tableMapping: Map<string, number>;
   private _running: Promise<DataSynchResult> | null = null;
   private _tail: Promise<unknown> = Promise.resolve();
-  /** Rows of the last pull that the next push must leave out. */
+  /** Rows pulled since the last good push that the next push must leave out. */
   private _pulled: AppliedRows = new Map();
 
   constructor(private readonly _options: DataSynchServiceOptions) {
@@ -200,19 +198,13 @@ export class DataSynchService {
     const headers = this._headers();
     const pushStamp = this._now() - 1;
     const pulled = this._pulled;
-    this._pulled = new Map();
     const cursors = await this._options.tableDal.getPushVersionMap();
     const tables: DataTableEntity[] = [];
     const nextCursors = new Map<string, number>();
     let total = 0;
     for (const table of this.tableMapping.keys()) {
       const cursor = cursors.get(table) ?? 0;
-      const read = await this._options.readDal.readForPush(
-        table,
-        cursor,
-        pushStamp,
-        pulledRow(table, pulled.get(table)),
-      );
+      const read = await this._options.readDal.readForPush(table, cursor, pushStamp, pulled.get(table));
       if (read.rows.length === 0 && read.skippedHighest === null) continue;
       const highest = read.rows.length > 0 ? pushStamp : cursor;
       nextCursors.set(
@@ -224,7 +216,9 @@ export class DataSynchService {
       total += read.rows.length;
     }
     console.log(`本次推送数据数量=${total}`);
+    // After a failed upload the pulled rows are still to be left out of the next push.
     if (total > 0 && !(await this._upload(tables, headers))) return { ok: false, count: 0 };
+    this._pulled = new Map();
     if (nextCursors.size > 0) await this._options.tableDal.setPushVersions(nextCursors);
     return { ok: true, count: total };
   }
@@ -269,19 +263,4 @@ export class DataSynchService {
     const ms = this._options.transport.timeoutMs;
     return ms === undefined ? DEFAULT_OVERLAP_SECONDS : Math.ceil(ms / 1000) + 2;
   }
-}
-
-/** Whether a row read for the push is one the last pull wrote (same key, same stamp). */
-function pulledRow(
-  table: string,
-  pulled: ReadonlyMap<string, number | null> | undefined,
-): (row: JsonMap) => boolean {
-  const keyColumn = keyColumnOf(table);
-  if (!pulled || pulled.size === 0 || !keyColumn) return () => false;
-  return (row) => {
-    const key = row[keyColumn];
-    if (key === undefined || key === null) return false;
-    const stamp = pulled.get(String(key));
-    return stamp !== undefined && stamp !== null && stamp === stampOf(row.SynchVersion);
-  };
 }
