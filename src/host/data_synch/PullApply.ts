@@ -36,9 +36,9 @@ export interface TableApplyResult {
   /** Rows written (new or changed). */
   written: number;
   /**
-   * Keys and stamps of the written rows the push will read back with its own and must leave out:
-   * all of them when the table held rows not pushed yet, else only those stamped above the moved
-   * cursor. Null when there are none.
+   * Keys and stamps of the written rows that stay above the push cursor, which the push must leave
+   * out: all of them when the table held rows not pushed yet, else only those stamped at or after
+   * the current second. Null when there are none.
    */
   pulledKeys: Map<string, number | null> | null;
   /** The push cursor after the apply (moved past the written rows when nothing was pending). */
