@@ -116,6 +116,8 @@ const CASCADES: Readonly<Record<string, readonly Statement[]>> = {
   ],
   WidgetSpace: [del('WidgetSpace', 'SpaceId=?'), del('DesktopWidget', 'SpaceId=?')],
   NoteResLibrary: [del('MyResLibraryItem', 'ResId=?'), del('NoteResLibrary', 'ResId=?')],
+  // A barrage source of the desktop.
+  DataSource: [del('DataSource', 'SourceId=?')],
 };
 
 // Per folder of the sub-tree; the entries and notes go last so the sub-queries still see them.
@@ -189,6 +191,19 @@ export class DeleteObjectDAL extends BaseDAL {
       if (type !== deleteType || key !== deleteKey) batch.insert('DeleteObject', tombstone(type, key));
     }
     await this._addCascade(batch, statements, files);
+  }
+
+  /**
+   * Stamps the tombstones written without a stamp (the desktop's, before they had one) with the
+   * current time, so that the next push sends them.
+   */
+  async stampUnstamped(): Promise<void> {
+    await this._dbHelper.update(
+      'DeleteObject',
+      { SynchVersion: SignHelper.getTimestamp() },
+      'SynchVersion IS NULL OR SynchVersion=0',
+      [],
+    );
   }
 
   /** Writes one tombstone on its own. */

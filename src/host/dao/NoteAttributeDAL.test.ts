@@ -107,7 +107,7 @@ describe('NoteAttributeDAL', () => {
         DeleteKey: 'gone',
         Extend: '',
         CreateTime: NOW_TEXT,
-        SynchVersion: 0,
+        SynchVersion: NOW_SECONDS,
         UpdateTime: NOW_SECONDS,
       },
     ]);
