@@ -35,6 +35,7 @@ import { uploadRoute } from './server/UploadRoute';
 import { UploadStore } from './commom/UploadStore';
 import { RecordingFileOpener } from './platform/FileOpener';
 import { ResLibraryDAL } from './dao/ResLibraryDAL';
+import { SystemConfigDAL } from './dao/SystemConfigDAL';
 import type { Route } from './server/HttpServer';
 import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
@@ -49,6 +50,8 @@ export interface RunningHost {
   url: string;
   port: number;
   platform: HostPlatform;
+  /** The RPC end that serves the socket; an in-process page connects to it directly. */
+  rpc: RpcHost;
   startupError?: string;
   close(): Promise<void>;
 }
@@ -142,6 +145,8 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
       rpc.emit('appConfigChanged', json);
     });
+    const stopReviewConfig = SystemConfigDAL.onChange((values) => rpc.emit('reviewConfigChanged', values));
+    stops.push(async () => void stopReviewConfig());
     const uploads = await UploadStore.open(path.join(options.dataDir, 'temp', 'upload'));
     uploads.startSweeping();
     stops.push(() => uploads.close());
@@ -180,6 +185,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     url: server.pageUrl(),
     port,
     platform,
+    rpc,
     startupError,
     close: async () => {
       await server.close();

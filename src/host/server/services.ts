@@ -46,6 +46,10 @@ import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
+import { createHostApiContext } from '../webapi/ApiContext';
+import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
+import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
+import { SystemHelper } from '../commom/SystemHelper';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -63,6 +67,20 @@ function barrageFeed(adapter: BarrageDataAdapter) {
     getData: () => adapter.getData(),
     getWordResItems: (text: string) => adapter.getWordResItems(text),
     getListNote: () => adapter.getListNote(),
+  };
+}
+
+/** The online library catalogues as the page may call them: their queries, not the raw call. */
+function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
+  return {
+    ResLibraryAPI: {
+      getResLibraryGroup: () => res.getResLibraryGroup(),
+      getResLibraryPage: (classifyId: string) => res.getResLibraryPage(classifyId),
+    },
+    WordLibraryAPI: {
+      getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
+      getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
+    },
   };
 }
 
@@ -93,6 +111,12 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
 }
 
 export function createServices(ctx: ServicesContext) {
+  const cache = DictCache.getInstance();
+  const api = createHostApiContext({
+    platform: SystemHelper.getInstance().getPlatformName(),
+    deviceId: () => cache.deviceId,
+    loginInfo: () => cache.loginInfo ?? undefined,
+  });
   return {
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
@@ -140,6 +164,7 @@ export function createServices(ctx: ServicesContext) {
       uploads: ctx.uploads,
       opener: ctx.fileOpener,
     }),
+    ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
   };
 }
 
