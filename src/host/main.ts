@@ -44,6 +44,9 @@ import { netImageRoute } from './server/NetImageRoute';
 import { HttpClient } from './commom/HttpClient';
 import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
+import { DevSession } from './server/DevSession';
+import { UserAPI } from './webapi/UserAPI';
+import { createAppApiContext } from './webapi/ApiContext';
 import { createServices, createStartupErrorServices } from './server/services';
 
 export interface RunningHost {
@@ -64,8 +67,8 @@ export interface MainOptions extends HostOptions {
 async function loadSettings(
   options: MainOptions,
   stops: (() => Promise<void>)[],
-): Promise<HostSettingsValues> {
-  let settings = await HostSettings.load();
+): Promise<{ settings: HostSettingsValues; demoAccount?: { userName: string; password: string } }> {
+  const settings = await HostSettings.load();
   if (
     options.devServers &&
     (!settings.contentStore.server ||
@@ -77,10 +80,11 @@ async function loadSettings(
     const dev = await startDevServers(settings, path.join(options.dataDir, 'dev-store'));
     stops.push(() => dev.stop());
     dev.started.forEach((line) => console.log(`Started ${line}`));
-    settings = dev.settings;
+    HostSettings.set(dev.settings);
+    return { settings: dev.settings, demoAccount: dev.demoAccount };
   }
   HostSettings.set(settings);
-  return settings;
+  return { settings };
 }
 
 export async function main(options: MainOptions): Promise<RunningHost> {
@@ -97,7 +101,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
 
   await mkdir(options.dataDir, { recursive: true });
   FileHelper.setAppPath(options.dataDir);
-  await loadSettings(options, stops);
+  const { demoAccount } = await loadSettings(options, stops);
   SystemHelper.configure({
     platform: options.platform,
     device: new StoredDevice(),
@@ -164,6 +168,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         events: rpc,
       }),
     );
+    if (demoAccount) registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
     routes.push(
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),

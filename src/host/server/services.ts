@@ -46,10 +46,9 @@ import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
-import { createHostApiContext } from '../webapi/ApiContext';
+import { createAppApiContext } from '../webapi/ApiContext';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
-import { SystemHelper } from '../commom/SystemHelper';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -111,12 +110,7 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
 }
 
 export function createServices(ctx: ServicesContext) {
-  const cache = DictCache.getInstance();
-  const api = createHostApiContext({
-    platform: SystemHelper.getInstance().getPlatformName(),
-    deviceId: () => cache.deviceId,
-    loginInfo: () => cache.loginInfo ?? undefined,
-  });
+  const api = createAppApiContext();
   return {
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),

@@ -26,7 +26,10 @@ export function reportFailure(error: unknown, notice: FailureNotice = {}): void 
 }
 
 /** Runs the work without waiting for it; a failure is reported, never left unhandled. */
-export function fireAndForget(work: Promise<unknown> | (() => Promise<unknown>), notice?: FailureNotice): void {
+export function fireAndForget(
+  work: Promise<unknown> | (() => Promise<unknown>),
+  notice?: FailureNotice,
+): void {
   let promise: Promise<unknown>;
   try {
     promise = typeof work === 'function' ? work() : work;

@@ -20,7 +20,9 @@ function deferred(): Deferred {
 
 function permutations(n: number): number[][] {
   if (n === 1) return [[0]];
-  return permutations(n - 1).flatMap((p) => Array.from({ length: n }, (_, i) => [...p.slice(0, i), n - 1, ...p.slice(i)]));
+  return permutations(n - 1).flatMap((p) =>
+    Array.from({ length: n }, (_, i) => [...p.slice(0, i), n - 1, ...p.slice(i)]),
+  );
 }
 
 const orders = [...permutations(2), ...permutations(3)];
@@ -35,7 +37,12 @@ describe('latestOnly', () => {
     const latest = latestOnly();
     const loads = order.map(() => deferred());
     const applied: string[] = [];
-    const runs = loads.map((d) => latest.run(() => d.promise, (v) => applied.push(v)));
+    const runs = loads.map((d) =>
+      latest.run(
+        () => d.promise,
+        (v) => applied.push(v),
+      ),
+    );
     for (const i of order) {
       loads[i].resolve(`load ${i}`);
       await Promise.resolve();
@@ -53,7 +60,13 @@ describe('latestOnly', () => {
     const latest = latestOnly();
     const [first, second] = [deferred(), deferred()];
     const applied: string[] = [];
-    const runs = [first, second].map((d) => latest.run(() => d.promise, (v) => applied.push(v), { label: 'load words' }));
+    const runs = [first, second].map((d) =>
+      latest.run(
+        () => d.promise,
+        (v) => applied.push(v),
+        { label: 'load words' },
+      ),
+    );
     for (const i of order) {
       if (i === 0) first.resolve('stale');
       else second.reject(new Error('disk gone'));
@@ -70,7 +83,12 @@ describe('latestOnly', () => {
     const latest = latestOnly();
     const [first, second] = [deferred(), deferred()];
     const applied: string[] = [];
-    const runs = [first, second].map((d) => latest.run(() => d.promise, (v) => applied.push(v)));
+    const runs = [first, second].map((d) =>
+      latest.run(
+        () => d.promise,
+        (v) => applied.push(v),
+      ),
+    );
     first.reject(new Error('late'));
     latest.cancel();
     second.resolve('after cancel');
@@ -81,7 +99,11 @@ describe('latestOnly', () => {
 
   it('names a web failure as such', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await latestOnly().run(() => Promise.reject(new Error('refused')), () => undefined, { web: true });
+    await latestOnly().run(
+      () => Promise.reject(new Error('refused')),
+      () => undefined,
+      { web: true },
+    );
     expect(ToastView.current()?.message).toBe('网络请求失败');
   });
 });

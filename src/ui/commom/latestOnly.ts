@@ -25,7 +25,8 @@ export function latestOnly(): LatestOnly {
         value = await load();
       } catch (error) {
         if (mine === generation) reportFailure(error, notice);
-        else console.warn(`${notice?.label ?? 'load'} failed after a newer one started:`, errorMessage(error));
+        else
+          console.warn(`${notice?.label ?? 'load'} failed after a newer one started:`, errorMessage(error));
         return false;
       }
       if (mine !== generation) return false;

@@ -20,7 +20,7 @@ export function useBusy(notice: FailureNotice = {}): Busy {
   const running = useRef(false);
   const defaults = useRef(notice);
   defaults.current = notice;
-  const run = useCallback(async <T,>(work: () => Promise<T>, own?: FailureNotice): Promise<T | undefined> => {
+  const run = useCallback(async <T>(work: () => Promise<T>, own?: FailureNotice): Promise<T | undefined> => {
     if (running.current) return undefined;
     running.current = true;
     setBusy(true);

@@ -6,7 +6,10 @@ import type { UserWord } from '../../shared/model/data/UserWord';
 import type { ReviewSubmitResult, PlanNoteBook } from '../../host/dao/ReviewDAL';
 import type { HostApi } from './HostClient';
 
-const refOf = (word: Pick<UserWord, 'UserWordId' | 'Word'>) => ({ UserWordId: word.UserWordId, Word: word.Word });
+const refOf = (word: Pick<UserWord, 'UserWordId' | 'Word'>) => ({
+  UserWordId: word.UserWordId,
+  Word: word.Word,
+});
 
 /** Appends to each word's `listAnswer` the texts of its answer items. */
 export async function fillAnswer(host: HostApi, noteId: string, words: readonly UserWord[]): Promise<void> {
@@ -40,13 +43,21 @@ export async function reviewListWord(
   note: PlanNoteBook,
 ): Promise<ReviewSubmitResult> {
   const marks = words.map((word) => ({ UserWordId: word.UserWordId, reviewCmd: word.reviewCmd }));
-  return applyOutcomes(words, await host.ReviewDAL.reviewListWord(marks, { NoteId: note.NoteId, ReviewType: note.ReviewType }));
+  return applyOutcomes(
+    words,
+    await host.ReviewDAL.reviewListWord(marks, { NoteId: note.NoteId, ReviewType: note.ReviewType }),
+  );
 }
 
 /** One mark ("review" or "familar") on one word of its own notebook's plan. */
-export async function markWord(host: HostApi, word: UserWord, cmd: 'review' | 'familar'): Promise<ReviewSubmitResult> {
+export async function markWord(
+  host: HostApi,
+  word: UserWord,
+  cmd: 'review' | 'familar',
+): Promise<ReviewSubmitResult> {
   word.reviewCmd = cmd;
   const mark = { UserWordId: word.UserWordId, reviewCmd: cmd, NoteId: word.NoteId };
-  const result = cmd === 'review' ? await host.ReviewDAL.reviewWord(mark) : await host.ReviewDAL.setFamilar(mark);
+  const result =
+    cmd === 'review' ? await host.ReviewDAL.reviewWord(mark) : await host.ReviewDAL.setFamilar(mark);
   return applyOutcomes([word], result);
 }

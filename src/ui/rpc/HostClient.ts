@@ -61,7 +61,9 @@ export class HostClient {
 
   private _call(name: string, args: unknown[]): Promise<unknown> {
     if (this._closedReason !== undefined) return Promise.reject(new Error(this._closedReason));
-    return (this._rpc.$callRaw({ method: name, args }) as Promise<unknown>).then((reply) => readReply(name, reply));
+    return (this._rpc.$callRaw({ method: name, args }) as Promise<unknown>).then((reply) =>
+      readReply(name, reply),
+    );
   }
 
   private _makeProxy(): HostApi {

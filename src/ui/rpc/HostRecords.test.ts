@@ -19,7 +19,12 @@ const icon = { iconName: 'ic_star.svg', color: '#FF0000', size: 24 };
 
 beforeAll(async () => {
   fx = await UserDbFixture.create();
-  const note = fx.addNotebook({ NoteId: 'n1', NoteName: '英语', IconInfo: JSON.stringify(icon), ReviewType: 'long' });
+  const note = fx.addNotebook({
+    NoteId: 'n1',
+    NoteName: '英语',
+    IconInfo: JSON.stringify(icon),
+    ReviewType: 'long',
+  });
   fx.addWord(note.NoteId, 'abandon', { UserWordId: 'w1' });
   fx.addWord(note.NoteId, 'ability', { UserWordId: 'w2' });
   const libraries = new LibraryDbFixture(fx.documentsDir);
@@ -90,7 +95,11 @@ describe('records across the RPC', () => {
 
 describe('the review settings copy', () => {
   it('follows a change made on the host without a reload', async () => {
-    fx.insert('SystemConfig', { Key: 'customReview2', Value: '{"day":1,"hour":0,"minute":0}', SynchVersion: 1 });
+    fx.insert('SystemConfig', {
+      Key: 'customReview2',
+      Value: '{"day":1,"hour":0,"minute":0}',
+      SynchVersion: 1,
+    });
     const mirror = new ReviewSettingsMirror();
     await mirror.connect(app.client);
     // The phone frame loads the stored values after its start-up sync.
@@ -108,6 +117,8 @@ describe('the review settings copy', () => {
     expect(note.getReviewPlan(mirror).map((t) => t.getSortName())).toEqual(['1分钟']);
 
     await SystemConfigDAL.getInstance().resetDefault('customReview1');
-    await vi.waitFor(() => expect(mirror.getKeyValue('customReview1')).toBe('{"day":0,"hour":0,"minute":10}'));
+    await vi.waitFor(() =>
+      expect(mirror.getKeyValue('customReview1')).toBe('{"day":0,"hour":0,"minute":10}'),
+    );
   });
 });
