@@ -1,7 +1,5 @@
 // Replies of the host arrive as plain JSON; the records the screens get are the shared record
 // classes with their methods. Each reply that carries records has its reader here, by wire name.
-// Fields a class reads no column for but declares (view fields set by the host, the item type of a
-// library item) are kept from the reply when it carries them with the declared type.
 
 import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
 import { DateLearnInfo } from '../../shared/model/data/DateLearnInfo';
@@ -17,35 +15,44 @@ import { NoteDataInfo } from '../../shared/model/entity/NoteDataInfo';
 import { NoteLearnInfo } from '../../shared/model/entity/NoteLearnInfo';
 import { OverviewBasicData } from '../../shared/model/entity/OverviewBasicData';
 
-type Reader<T> = (map: JsonMap) => T;
+type RecordClass<T> = new () => T;
 type ReplyReader = (reply: unknown) => unknown;
 
-/** The record of one JSON map: its class's reader, then the declared plain fields the reader skips. */
-export function toRecord<T extends object>(read: Reader<T>, map: JsonMap): T {
-  const record = read(map);
+/**
+ * The record of one JSON map: a new object of the class, taking each field the class declares
+ * from the map when the map holds a value of the declared kind. The class's `fromJson` reads
+ * database rows and refuses the record's own JSON (a folder carries no NoteId), and leaves out
+ * the view fields the host set (the item type of a library item, the message of a learn info).
+ */
+export function toRecord<T extends object>(Class: RecordClass<T>, map: JsonMap): T {
+  const record = new Class();
   const fields = record as Record<string, unknown>;
-  for (const [key, value] of Object.entries(fields)) {
-    if (!(key in map) || value === null || typeof value === 'object') continue;
-    if (typeof map[key] === typeof value) fields[key] = map[key];
+  for (const [key, initial] of Object.entries(fields)) {
+    const value = map[key];
+    if (Array.isArray(initial)) {
+      if (Array.isArray(value)) fields[key] = [...(value as unknown[])];
+    } else if (initial !== null && typeof initial !== 'object' && typeof value === typeof initial) {
+      fields[key] = value;
+    }
   }
   return record;
 }
 
 const one =
-  <T extends object>(read: Reader<T>): ReplyReader =>
+  <T extends object>(Class: RecordClass<T>): ReplyReader =>
   (reply) =>
-    isJsonMap(reply) ? toRecord(read, reply) : reply;
+    isJsonMap(reply) ? toRecord(Class, reply) : reply;
 
 const list =
-  <T extends object>(read: Reader<T>): ReplyReader =>
+  <T extends object>(Class: RecordClass<T>): ReplyReader =>
   (reply) =>
-    Array.isArray(reply) ? reply.map((item) => (isJsonMap(item) ? toRecord(read, item) : item)) : reply;
+    Array.isArray(reply) ? reply.map((item) => (isJsonMap(item) ? toRecord(Class, item) : item)) : reply;
 
-const notebook = one(NoteBook.fromJson);
-const notebooks = list(NoteBook.fromJson);
-const word = one(UserWord.fromJson);
-const words = list(UserWord.fromJson);
-const resItems = list(MyResLibraryItem.fromJson);
+const notebook = one(NoteBook);
+const notebooks = list(NoteBook);
+const word = one(UserWord);
+const words = list(UserWord);
+const resItems = list(MyResLibraryItem);
 
 /** Readers of the replies that carry records, by "Service.method". */
 export const REPLY_RECORDS: Readonly<Record<string, ReplyReader>> = {
@@ -54,11 +61,11 @@ export const REPLY_RECORDS: Readonly<Record<string, ReplyReader>> = {
   'NoteBookDAL.fastGetEnableNoteList': notebooks,
   'NoteBookDAL.getModel': notebook,
   'NoteBookDAL.addNoteBook': notebook,
-  'NoteClassifyDAL.getList': list(NoteClassify.fromJson),
-  'NoteClassifyDAL.addClassify': one(NoteClassify.fromJson),
-  'NoteFolderDAL.getList': list(NoteFolder.fromJson),
-  'NoteFolderDAL.getAllList': list(NoteFolder.fromJson),
-  'NoteFolderDAL.addFolder': one(NoteFolder.fromJson),
+  'NoteClassifyDAL.getList': list(NoteClassify),
+  'NoteClassifyDAL.addClassify': one(NoteClassify),
+  'NoteFolderDAL.getList': list(NoteFolder),
+  'NoteFolderDAL.getAllList': list(NoteFolder),
+  'NoteFolderDAL.addFolder': one(NoteFolder),
   'UserWordDAL.getList': words,
   'UserWordDAL.getListWordById': words,
   'UserWordDAL.checkExist': word,
@@ -71,20 +78,20 @@ export const REPLY_RECORDS: Readonly<Record<string, ReplyReader>> = {
   'CollectWordAdapter.getDataSource': words,
   'FolderDataAdapter.getData': words,
   'FolderDataAdapter.getDataSource': words,
-  'NoteResLibraryDAL.getList': list(NoteResLibrary.fromJson),
+  'NoteResLibraryDAL.getList': list(NoteResLibrary),
   'NoteResLibraryDAL.getWordResItems': resItems,
   'NoteResLibraryDAL.getListWordResItems': resItems,
   'NoteResLibraryDAL.getResItemPage': resItems,
-  'UserResLibraryItemDAL.getWordResItem': list(UserResLibraryItem.fromJson),
+  'UserResLibraryItemDAL.getWordResItem': list(UserResLibraryItem),
   'UserResLibraryItemDAL.getWordResItemEx': resItems,
   'UserWordResItemBLL.getWordDetailsResItems': resItems,
-  'DataStatisticsDAL.getNoteDataInfo': list(NoteDataInfo.fromJson),
-  'DataStatisticsDAL.getOverviewBasicData': one(OverviewBasicData.fromJson),
-  'DataStatisticsDAL.getOverviewMonthLearnData': list(DateLearnInfo.fromJson),
-  'DataStatisticsDAL.getNoteLearnInfo': one(NoteLearnInfo.fromJson),
-  'DataStatisticsDAL.getDateHourReviewPlanList': list(ReviewPlan.fromJson),
+  'DataStatisticsDAL.getNoteDataInfo': list(NoteDataInfo),
+  'DataStatisticsDAL.getOverviewBasicData': one(OverviewBasicData),
+  'DataStatisticsDAL.getOverviewMonthLearnData': list(DateLearnInfo),
+  'DataStatisticsDAL.getNoteLearnInfo': one(NoteLearnInfo),
+  'DataStatisticsDAL.getDateHourReviewPlanList': list(ReviewPlan),
   'DataStatisticsDAL.getDateLearnListWord': words,
-  'DateLearnInfoDAL.getDayLearnInfo': one(DateLearnInfo.fromJson),
+  'DateLearnInfoDAL.getDayLearnInfo': one(DateLearnInfo),
 };
 
 /** The reply as the screens get it. */
