@@ -2,6 +2,8 @@
 // methods, the in-place forms of methods that change their arguments, errors, and the review
 // settings copy.
 
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LibraryDbFixture } from '../../../testing/fixtures/LibraryDbFixture';
 import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
@@ -11,6 +13,9 @@ import { MyResLibraryItem } from '../../shared/model/data/MyResLibraryItem';
 import { NoteBook } from '../../shared/model/data/NoteBook';
 import { UserWord } from '../../shared/model/data/UserWord';
 import { ReviewSettingsMirror } from '../commom/ReviewSettingsMirror';
+import { useBusy } from '../commom/useBusy';
+import { useRefresh } from '../commom/useRefresh';
+import type { HostApi } from './HostClient';
 import { fillAnswer, fillTip, markWord, reviewListWord } from './ByReference';
 
 let fx: UserDbFixture;
@@ -83,6 +88,24 @@ describe('records across the RPC', () => {
     await markWord(host(), words[0], 'review');
     expect(words[0].ReviewCount).toBe(2);
     expect(fx.rows('UserWord', 'UserWordId=?', ['w1'])[0]).toMatchObject({ ReviewCount: 2 });
+  });
+
+  it('redraws a view of an entry handed by reference once the host marked it', async () => {
+    const [word] = await host().UserWordDAL.getListWordById(['w2']);
+    function Entry({ word, api }: { word: UserWord; api: HostApi }) {
+      const refresh = useRefresh();
+      const mark = useBusy();
+      const tap = () => mark.run(() => markWord(api, word, 'review')).then(refresh);
+      return (
+        <button disabled={mark.busy} onClick={() => void tap()}>
+          {word.Word} {word.ReviewCount}
+        </button>
+      );
+    }
+    render(<Entry word={word} api={host()} />);
+    const before = word.ReviewCount;
+    await userEvent.click(screen.getByRole('button', { name: `ability ${before}` }));
+    expect(await screen.findByRole('button', { name: `ability ${before + 1}` })).toBeEnabled();
   });
 
   it('rejects a failing call with the host message', async () => {
