@@ -25,8 +25,4 @@ export class DevSession {
     DictCache.getInstance().loginInfo = login;
     return { ok: true, message: '', nickName: login.userInfo.nickName };
   }
-
-  signedInAs(): string {
-    return DictCache.getInstance().loginInfo?.userInfo.nickName ?? '';
-  }
 }
