@@ -4,6 +4,7 @@
 import { mkdir } from 'node:fs/promises';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
 import { startApiTestServer } from './ApiTestServer';
+import { DEMO_PASSWORD, DEMO_USER } from './apiSeed';
 import { PronunciationStub } from './PronunciationStub';
 import { startSyncTestServer } from './SyncTestServer';
 import { WebDavTestServer } from './WebDavTestServer';
@@ -12,6 +13,8 @@ export interface DevServers {
   settings: HostSettingsValues;
   /** What was started, for the start-up message. */
   started: string[];
+  /** The demo account of the local API server, when one was started. */
+  demoAccount?: { userName: string; password: string };
   stop(): Promise<void>;
 }
 
@@ -19,6 +22,7 @@ export interface DevServers {
 export async function startDevServers(settings: HostSettingsValues, storeRoot: string): Promise<DevServers> {
   const stops: (() => Promise<void>)[] = [];
   const started: string[] = [];
+  let demoAccount: DevServers['demoAccount'];
   const next: HostSettingsValues = { ...settings, contentStore: { ...settings.contentStore } };
   if (!settings.contentStore.server) {
     await mkdir(storeRoot, { recursive: true });
@@ -32,6 +36,7 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     next.apiServer = api.url;
     stops.push(() => api.close());
     started.push(`local API server ${api.url}`);
+    demoAccount = { userName: DEMO_USER, password: DEMO_PASSWORD };
   }
   if (!settings.synchServer) {
     const sync = await startSyncTestServer();
@@ -48,6 +53,7 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
   return {
     settings: next,
     started,
+    demoAccount,
     stop: async () => {
       for (const stop of stops.reverse()) await stop();
     },

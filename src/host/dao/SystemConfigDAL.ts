@@ -18,6 +18,10 @@ import { foreDb } from './DbContext';
 
 let _shared: SystemConfigDAL | null = null;
 
+/** Told the five settings after every load and change, whichever store made it. */
+export type ReviewConfigListener = (values: Record<ReviewConfigKey, string>) => void;
+const _listeners = new Set<ReviewConfigListener>();
+
 export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
   private readonly _values = new Map<ReviewConfigKey, string>(
     Object.entries(REVIEW_CONFIG_DEFAULTS) as [ReviewConfigKey, string][],
@@ -33,6 +37,17 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
 
   constructor(dbHelper: DbHelper) {
     super(dbHelper);
+  }
+
+  /** Listens to loads and changes of the review settings (the page's copy follows them). */
+  static onChange(listener: ReviewConfigListener): () => void {
+    _listeners.add(listener);
+    return () => _listeners.delete(listener);
+  }
+
+  private _changed(): void {
+    const values = this.getAll();
+    for (const listener of _listeners) listener(values);
   }
 
   /**
@@ -60,6 +75,7 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
         this._values.set(row.Key, REVIEW_CONFIG_DEFAULTS[row.Key]);
       }
     }
+    this._changed();
   }
 
   /** The key's current JSON text; "" for a key that is no review setting. */
@@ -86,7 +102,11 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
     const batch = this._dbHelper.createBatch();
     batch.delete('SystemConfig', 'Key=?', [key]);
     batch.insert('SystemConfig', { Key: key, Value: value, SynchVersion: SignHelper.getTimestamp() });
-    await batch.commit();
+    try {
+      await batch.commit();
+    } finally {
+      this._changed();
+    }
   }
 
   /** Stores the key's built-in value again; gives the value now in force. */

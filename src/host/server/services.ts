@@ -46,6 +46,9 @@ import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
+import { createAppApiContext } from '../webapi/ApiContext';
+import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
+import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -63,6 +66,20 @@ function barrageFeed(adapter: BarrageDataAdapter) {
     getData: () => adapter.getData(),
     getWordResItems: (text: string) => adapter.getWordResItems(text),
     getListNote: () => adapter.getListNote(),
+  };
+}
+
+/** The online library catalogues as the page may call them: their queries, not the raw call. */
+function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
+  return {
+    ResLibraryAPI: {
+      getResLibraryGroup: () => res.getResLibraryGroup(),
+      getResLibraryPage: (classifyId: string) => res.getResLibraryPage(classifyId),
+    },
+    WordLibraryAPI: {
+      getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
+      getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
+    },
   };
 }
 
@@ -93,6 +110,7 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
 }
 
 export function createServices(ctx: ServicesContext) {
+  const api = createAppApiContext();
   return {
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
@@ -140,6 +158,7 @@ export function createServices(ctx: ServicesContext) {
       uploads: ctx.uploads,
       opener: ctx.fileOpener,
     }),
+    ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
   };
 }
 
