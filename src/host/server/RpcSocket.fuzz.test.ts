@@ -121,9 +121,24 @@ describe('the RPC socket under malformed frames', () => {
 
   it('survives a stream of random frames, then answers on that socket and a new one', async () => {
     let seed = 0x5eed;
-    const next = () => ((seed = (seed * 1103515245 + 12345) >>> 0) / 0x100000000);
-    const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-    const values = [null, true, 0, -1, 1e308, '', 'Echo.say', 'Echo', '.', 'a.b.c', [], {}, [1, 'x'], { a: 1 }];
+    const next = () => (seed = (seed * 1103515245 + 12345) >>> 0) / 0x100000000;
+    const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+    const values = [
+      null,
+      true,
+      0,
+      -1,
+      1e308,
+      '',
+      'Echo.say',
+      'Echo',
+      '.',
+      'a.b.c',
+      [],
+      {},
+      [1, 'x'],
+      { a: 1 },
+    ];
     const randomValue = (): unknown => pick(values);
     const randomFrame = (): string => {
       const kind = next();
