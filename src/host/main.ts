@@ -12,6 +12,7 @@ import { AppConfigStore } from './commom/AppConfigStore';
 import { appRoot, appVersion } from './commom/AppRoot';
 import { BarrageConfigStore } from './commom/BarrageConfigStore';
 import { FileHelper } from './commom/FileHelper';
+import { sweepLeftovers } from './commom/LeftoverSweep';
 import { HostSettings, type HostSettingsValues } from './commom/HostSettings';
 import { ImageTakeHelper } from './commom/ImageTakeHelper';
 import { LocalConfigStore } from './commom/LocalConfigStore';
@@ -44,6 +45,7 @@ import { HttpClient } from './commom/HttpClient';
 import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
 import { createServices, createStartupErrorServices } from './server/services';
+import { closeConnectionsUnder } from './commom/db/SqliteConnection';
 
 export interface RunningHost {
   url: string;
@@ -94,6 +96,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
 
   await mkdir(options.dataDir, { recursive: true });
   FileHelper.setAppPath(options.dataDir);
+  await sweepLeftovers(options.dataDir);
   await loadSettings(options, stops);
   SystemHelper.configure({
     platform: options.platform,
@@ -112,9 +115,18 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   const barrageStore = BarrageConfigStore.install();
 
   let startupError: string | undefined;
+  let userDbKeptAside: string | undefined;
   let skinIndex = 0;
   try {
-    const cache = await AppInit.init({ platform: options.platform, appConfigStore, plugStore, barrageStore });
+    const cache = await AppInit.init({
+      platform: options.platform,
+      appConfigStore,
+      plugStore,
+      barrageStore,
+      onUserDb: (state) => {
+        if (state.kind === 'keptAside') userDbKeptAside = state.keptAs;
+      },
+    });
     skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
   } catch (error) {
     startupError = error instanceof Error ? error.message : String(error);
@@ -128,6 +140,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     skinIndex: () => skinIndex,
     webviewBase: webviewBasePath(guard.webviewToken),
     startupError,
+    userDbKeptAside,
   };
   const routes: Route[] = [];
   if (startupError) {
@@ -184,6 +197,8 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     close: async () => {
       await server.close();
       for (const stop of stops.reverse()) await stop();
+      // Checkpoints the WAL into user.db and closes it, so a clean stop leaves one whole file.
+      closeConnectionsUnder(options.dataDir);
     },
   };
 }
