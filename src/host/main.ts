@@ -41,6 +41,7 @@ import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
 import { resImageRoute } from './server/ResImageRoute';
 import { netImageRoute } from './server/NetImageRoute';
+import { netAddressCheck, originsOf } from './server/NetAddressPolicy';
 import { HttpClient } from './commom/HttpClient';
 import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
@@ -178,7 +179,19 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       materialRoute(() => ResLibraryDAL.getForeDbInstance()),
       webviewRoute({ webviewDir: () => webviewDir, token: guard.webviewToken }),
       resImageRoute(ResImageStore.getInstance()),
-      netImageRoute(() => HttpClient.getInstance()),
+      netImageRoute(
+        () => HttpClient.getInstance(),
+        netAddressCheck(() => {
+          const hosts = HostSettings.get();
+          return originsOf([
+            hosts.apiServer,
+            hosts.synchServer,
+            hosts.pronunciationServer,
+            hosts.networkTestUrl,
+            hosts.contentStore.server,
+          ]);
+        }),
+      ),
     );
   }
 

@@ -80,7 +80,7 @@ afterEach(async () => {
 });
 
 const base = () => webviewBasePath(guard.webviewToken);
-const cookie = () => ({ cookie: `${guard.cookieName}=${guard.secret}` });
+const cookie = () => ({ cookie: `${guard.cookieName}=${guard.secret}`, 'sec-fetch-site': 'same-origin' });
 
 describe('the web-view route', () => {
   it('serves the folder to requests that carry only the token', async () => {
