@@ -45,6 +45,9 @@ import { netAddressCheck, originsOf } from './server/NetAddressPolicy';
 import { HttpClient } from './commom/HttpClient';
 import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
+import { HOST_ONLY_METHODS, SERVICE_ARGUMENTS } from './server/ServiceArguments';
+import { userDbReferences } from './server/ArgumentCheck';
+import { foreDb } from './dao/DbContext';
 import { createServices, createStartupErrorServices } from './server/services';
 import { closeConnectionsUnder } from './commom/db/SqliteConnection';
 
@@ -53,6 +56,8 @@ export interface RunningHost {
   port: number;
   platform: HostPlatform;
   startupError?: string;
+  /** The methods the page can call ("Service.method"). */
+  wireNames(): string[];
   close(): Promise<void>;
 }
 
@@ -85,7 +90,11 @@ async function loadSettings(
 
 export async function main(options: MainOptions): Promise<RunningHost> {
   const stops: (() => Promise<void>)[] = [];
-  const registry = new ServiceRegistry();
+  const registry = new ServiceRegistry({
+    schemas: SERVICE_ARGUMENTS,
+    hostOnly: HOST_ONLY_METHODS,
+    references: userDbReferences((sql, params) => foreDb().query(sql, { param: params })),
+  });
   const rpc = new RpcHost(registry);
   const platform = createSimulatedPlatform(options.platform, rpc);
 
@@ -207,6 +216,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     port,
     platform,
     startupError,
+    wireNames: () => registry.wireNames(),
     close: async () => {
       await server.close();
       for (const stop of stops.reverse()) await stop();
