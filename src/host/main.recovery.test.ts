@@ -116,7 +116,7 @@ describe('a damaged user.db at start', () => {
     const names = await fsp.readdir(path.dirname(userDb));
     const keptAs = names.find((name) => name.startsWith('user.db.damaged-') && !/-(wal|shm)$/.test(name));
     expect(keptAs).toMatch(/^user\.db\.damaged-\d{14}$/);
-    expect(await fsp.readFile(path.join(dir, 'res', keptAs!))).toEqual(damagedBytes);
+    expect((await fsp.readFile(path.join(dir, 'res', keptAs!))).equals(damagedBytes)).toBe(true);
     expect(names).toContain(`${keptAs}-wal`);
     const { client, ws } = await connect(running);
     expect((await client.host.AppService.getBootInfo()).userDbKeptAside).toBe(keptAs);

@@ -5,6 +5,7 @@ import { RpcError, serializeMessage, RPC_CALL_TIMEOUT_MS, type RpcChannel } from
 import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
 import type { ServiceRegistry } from './ServiceRegistry';
 import { readFrame } from './RpcFrame';
+import { pageError } from './PageError';
 
 export interface EventSink {
   emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
@@ -59,7 +60,15 @@ export class RpcHost implements EventSink {
         timeout: RPC_CALL_TIMEOUT_MS,
         resolver: (name) => {
           const method = registry.resolve(name);
-          if (method) return method;
+          if (method)
+            return async (...args: unknown[]) => {
+              try {
+                return await method(...args);
+              } catch (error) {
+                console.warn(`${name} failed:`, error instanceof Error ? error.message : error);
+                throw pageError(name, error);
+              }
+            };
           return () => {
             throw new RpcError(`unknown host method "${preview(name)}"`);
           };
