@@ -56,8 +56,11 @@ test('corrupt barrage and plug-in files still reach the first screen, and are ke
   }
 });
 
-for (const skin of [0, 1]) {
-  test(`a damaged database is kept aside and the page says so (skin ${skin})`, async ({ page, launch }) => {
+for (const [platform, skin, root] of [
+  ['android', 0, 'phone-frame'],
+  ['windows', 1, 'desktop-window'],
+] as const) {
+  test(`a damaged database is kept aside and the ${platform} page says so`, async ({ page, launch }) => {
     const dataDir = await dataDirWithSkin(skin);
     const errors: string[] = [];
     page.on('console', (message) => {
@@ -67,15 +70,15 @@ for (const skin of [0, 1]) {
     });
     try {
       await writeFile(path.join(dataDir, 'res', 'user.db'), 'this is not a database');
-      const app = await launch({ platform: 'android', dataDir });
+      const app = await launch({ platform, dataDir });
       await page.goto(app.url);
       const notice = page.getByRole('alertdialog');
       await expect(notice).toContainText('本地数据库已损坏');
       await expect(notice).toContainText(/user\.db\.damaged-\d{14}/);
       await expect(notice).toContainText('同步后，账号中的数据会重新下载');
-      await page.screenshot({ path: `test-results/userdb-damaged-${skin}.png` });
+      await page.screenshot({ path: `test-results/userdb-damaged-${platform}.png` });
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('phone-frame')).toBeVisible();
+      await expect(page.getByTestId(root)).toBeVisible();
       expect(await readdir(path.join(dataDir, 'res'))).toEqual(
         expect.arrayContaining([expect.stringMatching(/^user\.db\.damaged-\d{14}$/), 'user.db']),
       );

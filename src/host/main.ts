@@ -47,6 +47,7 @@ import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRou
 import { ServiceRegistry } from './server/ServiceRegistry';
 import { HOST_ONLY_METHODS, SERVICE_ARGUMENTS } from './server/ServiceArguments';
 import { userDbReferences } from './server/ArgumentCheck';
+import { scrubMessage } from './server/PageError';
 import { foreDb } from './dao/DbContext';
 import { createServices, createStartupErrorServices } from './server/services';
 import { closeConnectionsUnder } from './commom/db/SqliteConnection';
@@ -139,8 +140,10 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     });
     skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
   } catch (error) {
-    startupError = error instanceof Error ? error.message : String(error);
-    console.error('start-up failed:', startupError);
+    const message = error instanceof Error ? error.message : String(error);
+    console.error('start-up failed:', message);
+    // The page is told what failed, not where the host keeps its files.
+    startupError = scrubMessage(message);
   }
 
   const guard = new WebviewGuard();
