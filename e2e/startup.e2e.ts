@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { AppConfig } from '../src/shared/model/config/AppConfig';
@@ -23,7 +23,8 @@ for (const platform of ['android', 'windows'] as const) {
       try {
         const app = await launch({ platform, dataDir });
         await page.goto(app.url);
-        const root = platform === 'android' ? page.getByTestId('phone-frame') : page.getByTestId('desktop-window');
+        const root =
+          platform === 'android' ? page.getByTestId('phone-frame') : page.getByTestId('desktop-window');
         await expect(root).toBeVisible();
         await expect(page.locator(`[data-skin="${skin}"]`).first()).toBeAttached();
         colours.push(await root.evaluate(pageBackground));
@@ -36,7 +37,10 @@ for (const platform of ['android', 'windows'] as const) {
   });
 }
 
-test('corrupt barrage and plug-in files still reach the first screen, and are kept aside', async ({ page, launch }) => {
+test('corrupt barrage and plug-in files still reach the first screen, and are kept aside', async ({
+  page,
+  launch,
+}) => {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-corrupt-'));
   try {
     await mkdir(path.join(dataDir, 'res', 'config'), { recursive: true });
@@ -52,15 +56,35 @@ test('corrupt barrage and plug-in files still reach the first screen, and are ke
   }
 });
 
-test('a database that cannot be opened is reported on the page', async ({ page, launch }) => {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-baddb-'));
-  try {
-    await mkdir(path.join(dataDir, 'res'), { recursive: true });
-    await writeFile(path.join(dataDir, 'res', 'user.db'), 'this is not a database');
-    const app = await launch({ platform: 'android', dataDir });
-    await page.goto(app.url);
-    await expect(page.getByRole('alert')).toContainText('应用无法启动');
-  } finally {
-    await rm(dataDir, { recursive: true, force: true });
-  }
-});
+for (const [platform, skin, root] of [
+  ['android', 0, 'phone-frame'],
+  ['windows', 1, 'desktop-window'],
+] as const) {
+  test(`a damaged database is kept aside and the ${platform} page says so`, async ({ page, launch }) => {
+    const dataDir = await dataDirWithSkin(skin);
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      // The browser's own favicon request is not the page's doing.
+      if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico'))
+        errors.push(message.text());
+    });
+    try {
+      await writeFile(path.join(dataDir, 'res', 'user.db'), 'this is not a database');
+      const app = await launch({ platform, dataDir });
+      await page.goto(app.url);
+      const notice = page.getByRole('alertdialog');
+      await expect(notice).toContainText('本地数据库已损坏');
+      await expect(notice).toContainText(/user\.db\.damaged-\d{14}/);
+      await expect(notice).toContainText('同步后，账号中的数据会重新下载');
+      await page.screenshot({ path: `test-results/userdb-damaged-${platform}.png` });
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId(root)).toBeVisible();
+      expect(await readdir(path.join(dataDir, 'res'))).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^user\.db\.damaged-\d{14}$/), 'user.db']),
+      );
+      expect(errors).toEqual([]);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+}

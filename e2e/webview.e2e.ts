@@ -54,8 +54,8 @@ const events = (page: Page) => page.getByTestId('events').locator('li');
 async function state(
   page: Page,
 ): Promise<{ downloads: string[]; cached: string[]; outsideWritten: boolean; uploaded: string[] }> {
-  const reply = await page.request.get(new URL('/harness/state', url).href);
-  return reply.json();
+  // Asked from the page itself: the host answers only its own page.
+  return page.evaluate(async () => (await fetch('/harness/state')).json());
 }
 
 test.describe('the web view bridge', () => {

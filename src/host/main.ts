@@ -12,6 +12,7 @@ import { AppConfigStore } from './commom/AppConfigStore';
 import { appRoot, appVersion } from './commom/AppRoot';
 import { BarrageConfigStore } from './commom/BarrageConfigStore';
 import { FileHelper } from './commom/FileHelper';
+import { sweepLeftovers } from './commom/LeftoverSweep';
 import { HostSettings, type HostSettingsValues } from './commom/HostSettings';
 import { ImageTakeHelper } from './commom/ImageTakeHelper';
 import { LocalConfigStore } from './commom/LocalConfigStore';
@@ -41,13 +42,19 @@ import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
 import { resImageRoute } from './server/ResImageRoute';
 import { netImageRoute } from './server/NetImageRoute';
+import { netAddressCheck, originsOf } from './server/NetAddressPolicy';
 import { HttpClient } from './commom/HttpClient';
 import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
 import { DevSession } from './server/DevSession';
 import { UserAPI } from './webapi/UserAPI';
 import { createAppApiContext } from './webapi/ApiContext';
+import { HOST_ONLY_METHODS, SERVICE_ARGUMENTS } from './server/ServiceArguments';
+import { userDbReferences } from './server/ArgumentCheck';
+import { scrubMessage } from './server/PageError';
+import { foreDb } from './dao/DbContext';
 import { createServices, createStartupErrorServices } from './server/services';
+import { closeConnectionsUnder } from './commom/db/SqliteConnection';
 
 export interface RunningHost {
   url: string;
@@ -56,6 +63,8 @@ export interface RunningHost {
   /** The RPC end that serves the socket; an in-process page connects to it directly. */
   rpc: RpcHost;
   startupError?: string;
+  /** The methods the page can call ("Service.method"). */
+  wireNames(): string[];
   close(): Promise<void>;
 }
 
@@ -89,7 +98,11 @@ async function loadSettings(
 
 export async function main(options: MainOptions): Promise<RunningHost> {
   const stops: (() => Promise<void>)[] = [];
-  const registry = new ServiceRegistry();
+  const registry = new ServiceRegistry({
+    schemas: SERVICE_ARGUMENTS,
+    hostOnly: HOST_ONLY_METHODS,
+    references: userDbReferences((sql, params) => foreDb().query(sql, { param: params })),
+  });
   const rpc = new RpcHost(registry);
   const platform = createSimulatedPlatform(options.platform, rpc);
 
@@ -101,6 +114,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
 
   await mkdir(options.dataDir, { recursive: true });
   FileHelper.setAppPath(options.dataDir);
+  await sweepLeftovers(options.dataDir);
   const { demoAccount } = await loadSettings(options, stops);
   SystemHelper.configure({
     platform: options.platform,
@@ -119,13 +133,24 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   const barrageStore = BarrageConfigStore.install();
 
   let startupError: string | undefined;
+  let userDbKeptAside: string | undefined;
   let skinIndex = 0;
   try {
-    const cache = await AppInit.init({ platform: options.platform, appConfigStore, plugStore, barrageStore });
+    const cache = await AppInit.init({
+      platform: options.platform,
+      appConfigStore,
+      plugStore,
+      barrageStore,
+      onUserDb: (state) => {
+        if (state.kind === 'keptAside') userDbKeptAside = state.keptAs;
+      },
+    });
     skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
   } catch (error) {
-    startupError = error instanceof Error ? error.message : String(error);
-    console.error('start-up failed:', startupError);
+    const message = error instanceof Error ? error.message : String(error);
+    console.error('start-up failed:', message);
+    // The page is told what failed, not where the host keeps its files.
+    startupError = scrubMessage(message);
   }
 
   const guard = new WebviewGuard();
@@ -135,6 +160,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     skinIndex: () => skinIndex,
     webviewBase: webviewBasePath(guard.webviewToken),
     startupError,
+    userDbKeptAside,
   };
   const routes: Route[] = [];
   if (startupError) {
@@ -175,7 +201,19 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       materialRoute(() => ResLibraryDAL.getForeDbInstance()),
       webviewRoute({ webviewDir: () => webviewDir, token: guard.webviewToken }),
       resImageRoute(ResImageStore.getInstance()),
-      netImageRoute(() => HttpClient.getInstance()),
+      netImageRoute(
+        () => HttpClient.getInstance(),
+        netAddressCheck(() => {
+          const hosts = HostSettings.get();
+          return originsOf([
+            hosts.apiServer,
+            hosts.synchServer,
+            hosts.pronunciationServer,
+            hosts.networkTestUrl,
+            hosts.contentStore.server,
+          ]);
+        }),
+      ),
     );
   }
 
@@ -192,9 +230,12 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     platform,
     rpc,
     startupError,
+    wireNames: () => registry.wireNames(),
     close: async () => {
       await server.close();
       for (const stop of stops.reverse()) await stop();
+      // Checkpoints the WAL into user.db and closes it, so a clean stop leaves one whole file.
+      closeConnectionsUnder(options.dataDir);
     },
   };
 }

@@ -7,6 +7,7 @@ import { HostProvider } from './app/HostContext';
 import { MyApp } from './MyApp';
 import { DictCache } from './DictCache';
 import { StartupError } from './app/StartupError';
+import { UserDbNotice } from './app/UserDbNotice';
 import { AppEnvironment } from './app/AppEnvironment';
 import { SoundPlayer } from './commom/SoundPlayer';
 import { LocalSoundPlayer } from './commom/LocalSoundPlayer';
@@ -31,6 +32,12 @@ async function start(): Promise<void> {
     if (boot.startupError) {
       root.render(<StartupError message={boot.startupError} />);
       return;
+    }
+    if (boot.userDbKeptAside) {
+      const keptAs = boot.userDbKeptAside;
+      await new Promise<void>((resolve) =>
+        root.render(<UserDbNotice keptAs={keptAs} skinIndex={boot.skinIndex} onContinue={resolve} />),
+      );
     }
     await DictCache.getInstance().initCache(client);
     SoundPlayer.configure({ host: client.host.SoundHelper });

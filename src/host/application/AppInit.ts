@@ -6,7 +6,7 @@ import type { AppConfigStore } from '../commom/AppConfigStore';
 import type { BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { FileHelper } from '../commom/FileHelper';
 import type { PlugConfigStore } from '../commom/PlugConfigStore';
-import { createUserDb } from '../commom/UserDbTemplate';
+import { ensureUserDb, type UserDbState } from '../commom/UserDbCheck';
 import { setForeDb } from '../dao/DbContext';
 import { NoteItemAttributeDAL } from '../dao/NoteItemAttributeDAL';
 import { DictCache } from '../DictCache';
@@ -24,11 +24,14 @@ export interface AppInitContext {
   barrageStore: BarrageConfigStore;
   /** Where packaged files come from (tests give their own). */
   loadAsset?: (key: string) => Promise<Uint8Array>;
+  /** Told what the start found of user.db (for example a damaged file kept aside). */
+  onUserDb?: (state: UserDbState) => void;
 }
 
 export class AppInit {
   static async init(context: AppInitContext): Promise<DictCache> {
-    await AppInit._initDataFile();
+    const userDb = await AppInit._initDataFile();
+    context.onUserDb?.(userDb);
     const cache = DictCache.getInstance();
     await cache.initCache(context);
     setForeDb(cache.requireDb(), cache.requireDb3());
@@ -53,10 +56,12 @@ export class AppInit {
     return cache;
   }
 
-  /** Creates res/user.db from the packaged schema on first start; an existing file is never touched. */
-  static async _initDataFile(): Promise<void> {
+  /**
+   * Creates res/user.db from the packaged schema on first start. An existing file is never replaced
+   * while SQLite can read it; an empty one is rebuilt and a damaged one kept aside for a fresh one.
+   */
+  static async _initDataFile(): Promise<UserDbState> {
     const res = await FileHelper.getCachePath('res');
-    const file = path.join(res, 'user.db');
-    if (!FileHelper.exist(file)) await createUserDb(file);
+    return ensureUserDb(path.join(res, 'user.db'));
   }
 }

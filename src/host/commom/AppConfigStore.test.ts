@@ -154,13 +154,40 @@ describe('AppConfigService', () => {
     expect(JSON.parse(await fsp.readFile(file, 'utf8'))).toEqual(held.toJson());
   });
 
-  it.each([[null], ['text'], [{ basicSetting: { skinIndex: 'dark' }, listVoice: [] }]])(
-    'refuses a malformed change %j and keeps the settings',
-    async (change) => {
+  it.each([
+    [null, '"appConfig"'],
+    ['text', '"appConfig"'],
+    [{ basicSetting: { skinIndex: 'dark' }, listVoice: [] }, '"basicSetting.skinIndex"'],
+    [{ basicSetting: { skinIndex: 0 }, listVoice: [{ name: 'x', volumn: '9' }] }, '"listVoice[0].volumn"'],
+    [{ basicSetting: { skinIndex: 0 } }, '"listVoice"'],
+  ])(
+    'refuses a malformed change %j with a message naming %s and keeps the settings',
+    async (change, field) => {
       const service = new AppConfigService(store);
-      await expect(service.saveAppConfig(change)).rejects.toThrow();
+      await expect(service.saveAppConfig(change)).rejects.toThrow(field);
       expect((await AppConfig.getInstance()).encode()).toBe(AppConfig.fromDefault().encode());
       expect(FileHelper.exist(file)).toBe(false);
     },
   );
+
+  it('leaves the shared instance and the file as they were when the write fails', async () => {
+    await placeFile(await fsp.readFile(FIXTURE, 'utf8'));
+    const failing = new AppConfigStore({
+      writer: new AtomicFileWriter({
+        ...fsp,
+        open: async () => {
+          throw Object.assign(new Error('ENOSPC: no space left on device'), { code: 'ENOSPC' });
+        },
+      }),
+    });
+    const service = new AppConfigService(failing);
+    const before = await service.getAppConfig();
+    const change = {
+      ...before,
+      notePage: { showAnswer: !(before.notePage as { showAnswer: boolean }).showAnswer },
+    };
+    await expect(service.saveAppConfig(change)).rejects.toThrow('ENOSPC');
+    expect(await service.getAppConfig()).toEqual(before);
+    expect(await fsp.readFile(file, 'utf8')).toBe(await fsp.readFile(FIXTURE, 'utf8'));
+  });
 });

@@ -7,7 +7,7 @@ import { requireMap } from '../../shared/model/config/ConfigJson';
 import type { ConfigStore } from '../../shared/model/config/ConfigStore';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
-import { consoleLog, readSettingsFile, type SettingsLog } from './SettingsFile';
+import { consoleLog, readChange, readSettingsFile, type SettingsLog } from './SettingsFile';
 
 export interface AppConfigStoreOptions {
   writer?: AtomicFileWriter;
@@ -33,19 +33,39 @@ export class AppConfigStore implements ConfigStore<AppConfig> {
 
   /** Writes the settings whole; the saved object becomes the instance of the process. */
   async save(config: AppConfig): Promise<void> {
-    const file = await FileHelper.getConfigFile(APP_CONFIG_FILE_NAME);
-    // Encoded right before the write is queued: overlapping saves may pass the folder check in any
-    // order, and the last one queued must carry the newest state.
-    await (this._options.writer ?? atomicFile).write(file, config.encode());
-    this._loading = Promise.resolve(config);
-    const json = config.toJson();
-    for (const listener of this._listeners) listener(json);
+    await this._write(config);
+    this._settle(config);
+  }
+
+  /**
+   * Writes a whole new state and only then takes it into the shared instance: when the write fails,
+   * the file and what the host answers stay as they were.
+   */
+  async saveChange(changed: AppConfig): Promise<AppConfig> {
+    const config = await this.getInstance();
+    await this._write(changed);
+    config.assign(changed);
+    this._settle(config);
+    return config;
   }
 
   /** Calls the listener with each saved state; returns the function that stops it. */
   onChange(listener: AppConfigListener): () => void {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
+  }
+
+  private async _write(config: AppConfig): Promise<void> {
+    const file = await FileHelper.getConfigFile(APP_CONFIG_FILE_NAME);
+    // Encoded right before the write is queued: overlapping saves may pass the folder check in any
+    // order, and the last one queued must carry the newest state.
+    await (this._options.writer ?? atomicFile).write(file, config.encode());
+  }
+
+  private _settle(config: AppConfig): void {
+    this._loading = Promise.resolve(config);
+    const json = config.toJson();
+    for (const listener of this._listeners) listener(json);
   }
 
   private async _load(): Promise<AppConfig> {
@@ -70,11 +90,8 @@ export class AppConfigService {
 
   /** Takes the page's whole settings object; every holder of the instance sees the new values. */
   async saveAppConfig(json: unknown): Promise<JsonMap> {
-    const changed = AppConfig.fromJson(requireMap(json, 'the settings'));
-    const config = await this._store.getInstance();
-    config.assign(changed);
-    await this._store.save(config);
-    return config.toJson();
+    const changed = readChange(() => AppConfig.fromJson(requireMap(json, 'appConfig')));
+    return (await this._store.saveChange(changed)).toJson();
   }
 
   /** Replaces the settings with the fresh defaults and saves them. */

@@ -10,6 +10,7 @@ import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
 import {
   consoleLog,
+  readChange,
   readSettingsFile,
   readSettingsFileStrict,
   SettingsFileError,
@@ -70,10 +71,23 @@ export class BarrageConfigStore implements ConfigStore<BarrageConfig> {
 
   /** Writes the configuration whole; the saved object becomes the instance of the process. */
   async save(config: BarrageConfig): Promise<void> {
+    await this._write(config);
+    this._loading = Promise.resolve(config);
+  }
+
+  /** Writes a whole new state and only then takes it into the shared instance. */
+  async saveChange(changed: BarrageConfig): Promise<BarrageConfig> {
+    const config = await this.getInstance();
+    await this._write(changed);
+    config.assign(changed);
+    this._loading = Promise.resolve(config);
+    return config;
+  }
+
+  private async _write(config: BarrageConfig): Promise<void> {
     const file = await this.getConfigFile();
     // Encoded right before the write is queued, so the last queued write has the newest state.
     await (this._options.writer ?? atomicFile).write(file, config.encode());
-    this._loading = Promise.resolve(config);
   }
 
   private async _load(): Promise<BarrageConfig> {
@@ -101,10 +115,7 @@ export class BarrageConfigService {
 
   /** Takes the page's whole configuration; every holder of the instance sees the new values. */
   async saveBarrageConfig(json: unknown): Promise<JsonMap> {
-    const changed = BarrageConfig.fromJson(requireMap(json, 'the barrage configuration'));
-    const config = await this._store.getInstance();
-    config.assign(changed);
-    await this._store.save(config);
-    return config.toJson();
+    const changed = readChange(() => BarrageConfig.fromJson(requireMap(json, 'barrage')));
+    return (await this._store.saveChange(changed)).toJson();
   }
 }

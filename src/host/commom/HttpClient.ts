@@ -53,6 +53,27 @@ function safeUrl(url: string): string {
   }
 }
 
+/** Refuses an address (by throwing) before it is fetched. */
+export type UrlCheck = (url: URL) => Promise<void>;
+
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 5;
+
+async function fetchChecked(start: URL, signal: AbortSignal, checkUrl: UrlCheck): Promise<Response> {
+  let target = start;
+  for (let hop = 0; ; hop++) {
+    await checkUrl(target);
+    const response = await fetch(target, { signal, redirect: 'manual' });
+    const location = response.headers.get('location');
+    if (!REDIRECTS.has(response.status) || location === null) return response;
+    await response.body?.cancel();
+    if (hop >= MAX_REDIRECTS) throw new Error(`too many redirects for ${safeUrl(start.href)}`);
+    target = new URL(location, target);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:')
+      throw new Error(`a redirect to a ${target.protocol} address for ${safeUrl(start.href)}`);
+  }
+}
+
 function parseUrl(url: string): URL {
   try {
     return new URL(url);
@@ -161,14 +182,25 @@ export class HttpClient {
    * Writes the reply body of a 2xx reply to the file. Any other reply, a broken connection or a
    * time-out raises an error and leaves an existing file as it was.
    */
-  async downloadFile(url: string, file: string, onProgress?: DownloadProgress): Promise<void> {
+  /**
+   * Downloads to the file. With `checkUrl`, redirects are followed one by one and every address is
+   * checked before it is fetched.
+   */
+  async downloadFile(
+    url: string,
+    file: string,
+    onProgress?: DownloadProgress,
+    checkUrl?: UrlCheck,
+  ): Promise<void> {
     const target = parseUrl(url);
     try {
       await streamDownload(
         file,
         this._options.timeoutMs,
         async (signal) => {
-          const response = await fetch(target, { signal });
+          const response = checkUrl
+            ? await fetchChecked(target, signal, checkUrl)
+            : await fetch(target, { signal });
           if (response.status < 200 || response.status > 299) {
             await response.body?.cancel();
             throw new HttpStatusError(response.status, url);
@@ -184,9 +216,9 @@ export class HttpClient {
   }
 
   /** The cached copy of a web picture (res/image/<md5 of the address>.png), downloaded when missing. */
-  async getNetImageLocalFile(url: string): Promise<string> {
+  async getNetImageLocalFile(url: string, checkUrl?: UrlCheck): Promise<string> {
     const file = path.join(await this._options.imageCacheDir(), `${md5Hex(url)}.png`);
-    if (!existsSync(file)) await this.downloadFile(url, file);
+    if (!existsSync(file)) await this.downloadFile(url, file, undefined, checkUrl);
     return file;
   }
 

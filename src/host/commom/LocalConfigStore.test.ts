@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalConfig } from '../../shared/model/config/LocalConfig';
 import { FileCredentialStore, WEBDAV_PASSWORD_ENTRY } from '../platform/CredentialStore';
 import { FileHelper } from './FileHelper';
+import { AtomicFileWriter } from './AtomicFile';
 import { LocalConfigService, LocalConfigStore } from './LocalConfigStore';
 
 const FIXTURE = new URL('../../../testing/fixtures/config/local.config', import.meta.url);
@@ -130,5 +131,40 @@ describe('LocalConfigService', () => {
     expect(await service.getLocalConfig()).toEqual(saved);
     await service.saveLocalConfig({ skinIndex: 0, server: 'https://d/', account: 'me' });
     expect((await newStore().getInstance()).webdav?.password).toBe('pw');
+  });
+
+  it.each([
+    ['null', null, '"local.config"'],
+    ['a text skin', { skinIndex: '1', server: '', account: '' }, '"skinIndex"'],
+    ['a fractional skin', { skinIndex: 0.5, server: '', account: '' }, '"skinIndex"'],
+    ['no server', { skinIndex: 0, account: 'me' }, '"server"'],
+    ['a numeric account', { skinIndex: 0, server: '', account: 7 }, '"account"'],
+    ['an object as password', { skinIndex: 0, server: '', account: '', password: {} }, '"password"'],
+  ])('refuses a change with %s, naming the field, and keeps file and settings', async (_c, change, field) => {
+    await placeFile(await fsp.readFile(FIXTURE));
+    const service = new LocalConfigService(newStore());
+    const before = await service.getLocalConfig();
+    await expect(service.saveLocalConfig(change as never)).rejects.toThrow(field);
+    expect(await service.getLocalConfig()).toEqual(before);
+    expect(await fsp.readFile(file, 'utf8')).toBe(await fsp.readFile(FIXTURE, 'utf8'));
+  });
+
+  it('keeps what it answers when the file cannot be written', async () => {
+    await placeFile(await fsp.readFile(FIXTURE));
+    const failing = new LocalConfigStore(new FileCredentialStore(root), {
+      writer: new AtomicFileWriter({
+        ...fsp,
+        rename: async () => {
+          throw new Error('ENOSPC: no space left on device');
+        },
+      }),
+    });
+    const service = new LocalConfigService(failing);
+    const before = await service.getLocalConfig();
+    await expect(
+      service.saveLocalConfig({ skinIndex: 0, server: 'https://other/', account: 'x' }),
+    ).rejects.toThrow('ENOSPC');
+    expect(await service.getLocalConfig()).toEqual(before);
+    expect(await fsp.readdir(path.dirname(file))).toEqual(['local.config']);
   });
 });

@@ -8,7 +8,8 @@ import { WebDavSet } from '../../shared/model/config/WebDavSet';
 import { WEBDAV_PASSWORD_ENTRY, type CredentialStore } from '../platform/CredentialStore';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
-import { consoleLog, readSettingsFile, type SettingsLog } from './SettingsFile';
+import { consoleLog, readChange, readSettingsFile, type SettingsLog } from './SettingsFile';
+import { requireMap, strictInt, strictString } from '../../shared/model/config/ConfigJson';
 
 export interface LocalConfigStoreOptions {
   writer?: AtomicFileWriter;
@@ -79,17 +80,29 @@ export class LocalConfigService {
     return view(await this._store.getInstance());
   }
 
+  /** Checks the whole change first; the shared instance takes it only once the file is written. */
   async saveLocalConfig(change: LocalConfigChange): Promise<LocalConfigView> {
+    const checked = readChange(() => readLocalConfigChange(change));
     const config = await this._store.getInstance();
-    const basic = (config.basic ??= new BasicSet(0));
-    const webdav = (config.webdav ??= new WebDavSet('', '', ''));
-    basic.skinIndex = change.skinIndex;
-    webdav.server = change.server;
-    webdav.account = change.account;
-    if (change.password !== undefined) webdav.password = change.password;
-    await this._store.save(config);
+    const password = checked.password ?? config.webdav?.password ?? '';
+    const basic = new BasicSet(checked.skinIndex);
+    const webdav = new WebDavSet(checked.server, checked.account, password);
+    await this._store.save(new LocalConfig(basic, webdav));
+    config.basic = basic;
+    config.webdav = webdav;
     return view(config);
   }
+}
+
+/** The page's change, read with the strict readers of the file's own parts. */
+function readLocalConfigChange(value: unknown): LocalConfigChange {
+  const map = requireMap(value, 'local.config');
+  return {
+    skinIndex: strictInt(map, 'skinIndex'),
+    server: strictString(map, 'server'),
+    account: strictString(map, 'account'),
+    ...(map.password === undefined ? {} : { password: strictString(map, 'password') }),
+  };
 }
 
 function view(config: LocalConfig): LocalConfigView {

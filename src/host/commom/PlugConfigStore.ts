@@ -77,11 +77,7 @@ export class PlugConfigStore implements PlugConfigAccess {
   /** The decoded object; null when there is no file. Throws PlugConfigError for a broken file. */
   async readPlugConfig(plugKey: string): Promise<JsonMap | null> {
     const file = this.plugConfigPath(plugKey);
-    return readSettingsFileStrict(
-      file,
-      decodePlugConfig,
-      (f, reason) => new PlugConfigError(f, reason),
-    );
+    return readSettingsFileStrict(file, decodePlugConfig, (f, reason) => new PlugConfigError(f, reason));
   }
 
   async savePlugConfig(plugKey: string, text: () => string): Promise<void> {

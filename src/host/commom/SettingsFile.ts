@@ -30,6 +30,18 @@ function isIoError(error: unknown): boolean {
 }
 
 /**
+ * A settings value from the page, read with the file's own reader before anything is written; a
+ * wrong value is refused with a message that names the field.
+ */
+export function readChange<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new TypeError(`设置未保存，取值有误：${reasonOf(error)}`);
+  }
+}
+
+/**
  * The decoded file, or null when there is none. A damaged file is reported with `fail`, which
  * names the file and the reason; an I/O failure reaches the caller as it is.
  */
@@ -77,10 +89,21 @@ export async function readSettingsFile<T>(
 }
 
 async function setAside(file: string, error: unknown, log: SettingsLog, now: () => Date): Promise<undefined> {
+  await setSettingsFileAside(file, reasonOf(error), log, now);
+  return undefined;
+}
+
+/** Moves a damaged file to "<name>.corrupt-<stamp>" (kept for the user), logs it and gives the new path. */
+export async function setSettingsFileAside(
+  file: string,
+  reason: string,
+  log: SettingsLog,
+  now: () => Date = () => new Date(),
+): Promise<string> {
   const stamp = format(now(), 'yyyyMMddHHmmss');
   let backup = `${file}.corrupt-${stamp}`;
   for (let n = 1; FileHelper.exist(backup); n++) backup = `${file}.corrupt-${stamp}-${n}`;
   await rename(file, backup);
-  log(`设置文件无法读取，已移至 ${backup}，改用默认设置：${reasonOf(error)}`);
-  return undefined;
+  log(`设置文件无法读取，已移至 ${backup}，改用默认设置：${reason}`);
+  return backup;
 }

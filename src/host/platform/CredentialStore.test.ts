@@ -52,8 +52,33 @@ describe('FileCredentialStore', () => {
     const file = path.join(dir, '.credentials', 'secrets.json');
     const entries = JSON.parse(await fsp.readFile(file, 'utf8'));
     await fsp.writeFile(file, JSON.stringify({ b: entries.a }));
-    await expect(store.getSecret('b')).rejects.toThrow();
+    expect(await store.getSecret('b')).toBeUndefined();
+    await store.setSecret('b', 'secret of b');
+    expect(await new FileCredentialStore(dir).getSecret('b')).toBe('secret of b');
   });
+
+  it.each([
+    ['a store file that is not JSON', 'secrets.json', '{"a":{"iv"', ['secrets.json']],
+    ['a store file that is a list', 'secrets.json', '[]', ['secrets.json']],
+    ['a key cut short', 'key', 'short', ['key', 'secrets.json']],
+  ])(
+    'sets %s aside, logs it and writes a fresh store on the next save',
+    async (_case, name, bytes, aside) => {
+      const log: string[] = [];
+      const options = { log: (line: string) => log.push(line), now: () => new Date(2024, 0, 2, 3, 4, 5) };
+      await new FileCredentialStore(dir).setSecret('login', 'old');
+      const folder = path.join(dir, '.credentials');
+      await fsp.writeFile(path.join(folder, name), bytes);
+      const store = new FileCredentialStore(dir, options);
+      expect(await store.getSecret('login')).toBeUndefined();
+      await store.setSecret('login', 'new');
+      expect(await new FileCredentialStore(dir).getSecret('login')).toBe('new');
+      const names = await fsp.readdir(folder);
+      for (const file of aside) expect(names).toContain(`${file}.corrupt-20240102030405`);
+      expect(log).toHaveLength(aside.length);
+      expect(log.join('\n')).not.toContain('old');
+    },
+  );
 
   it('keeps every one of several overlapping changes', async () => {
     const store = new FileCredentialStore(dir);

@@ -7,6 +7,8 @@ import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { isJsonMap } from '../../shared/JsonHelper';
 import { atomicFile } from '../commom/AtomicFile';
+import { FileHelper } from '../commom/FileHelper';
+import { consoleLog, setSettingsFileAside, type SettingsLog } from '../commom/SettingsFile';
 
 export interface CredentialStore {
   /** The secret stored under the entry name, or undefined when there is none. */
@@ -37,6 +39,11 @@ function isSealedEntry(value: unknown): value is SealedEntry {
   );
 }
 
+export interface FileCredentialStoreOptions {
+  log?: SettingsLog;
+  now?: () => Date;
+}
+
 export class FileCredentialStore implements CredentialStore {
   private readonly _dir: string;
   private readonly _keyFile: string;
@@ -44,24 +51,33 @@ export class FileCredentialStore implements CredentialStore {
   private _queue: Promise<unknown> = Promise.resolve();
 
   /** `dataDir` is the documents folder; the secrets go to its ".credentials" folder, outside res/. */
-  constructor(dataDir: string) {
+  constructor(
+    dataDir: string,
+    private readonly _options: FileCredentialStoreOptions = {},
+  ) {
     this._dir = path.join(dataDir, '.credentials');
     this._keyFile = path.join(this._dir, 'key');
     this._storeFile = path.join(this._dir, 'secrets.json');
   }
 
-  async getSecret(entry: string): Promise<string | undefined> {
-    await this._queue.catch(() => undefined);
-    const sealed = (await this._readEntries())[entry];
-    if (!sealed) return undefined;
-    const key = await this._readKey();
-    if (!key) throw new Error('the credential store has entries but no key');
-    const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(sealed.iv, 'base64'));
-    decipher.setAAD(Buffer.from(entry, 'utf8'));
-    decipher.setAuthTag(Buffer.from(sealed.tag, 'base64'));
-    return Buffer.concat([decipher.update(Buffer.from(sealed.data, 'base64')), decipher.final()]).toString(
-      'utf8',
-    );
+  getSecret(entry: string): Promise<string | undefined> {
+    return this._serial(async () => {
+      const sealed = (await this._readEntries())[entry];
+      if (!sealed) return undefined;
+      const key = await this._readKey();
+      if (!key) return undefined;
+      try {
+        const decipher = createDecipheriv('aes-256-gcm', key, Buffer.from(sealed.iv, 'base64'));
+        decipher.setAAD(Buffer.from(entry, 'utf8'));
+        decipher.setAuthTag(Buffer.from(sealed.tag, 'base64'));
+        const data = Buffer.from(sealed.data, 'base64');
+        return Buffer.concat([decipher.update(data), decipher.final()]).toString('utf8');
+      } catch {
+        // A value that does not open under this entry is as good as none; the next set replaces it.
+        this._log(`已保存的凭据“${entry}”无法解开，需要重新输入`);
+        return undefined;
+      }
+    });
   }
 
   setSecret(entry: string, secret: string): Promise<void> {
@@ -88,19 +104,24 @@ export class FileCredentialStore implements CredentialStore {
     });
   }
 
-  /** Read-modify-write of the store file, one change at a time. */
+  /** Reads and changes of the store run one at a time. */
+  private _serial<T>(run: () => Promise<T>): Promise<T> {
+    const next = this._queue.then(run, run);
+    this._queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Read-modify-write of the store file. */
   private _change(apply: (entries: Record<string, SealedEntry>) => Promise<boolean>): Promise<void> {
-    const run = async () => {
+    return this._serial(async () => {
       const entries = await this._readEntries();
       if (!(await apply(entries))) return;
       await this._ensureDir();
       await atomicFile.write(this._storeFile, JSON.stringify(entries), { mode: OWNER_ONLY_FILE });
-    };
-    const next = this._queue.then(run, run);
-    this._queue = next;
-    return next;
+    });
   }
 
+  /** The sealed entries; a store file that cannot be read is set aside and counts as empty. */
   private async _readEntries(): Promise<Record<string, SealedEntry>> {
     let text: string;
     try {
@@ -109,22 +130,39 @@ export class FileCredentialStore implements CredentialStore {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
       throw error;
     }
-    const value: unknown = JSON.parse(text);
-    if (!isJsonMap(value)) throw new Error('the credential store file is damaged');
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    if (!isJsonMap(value)) {
+      await this._setAside(this._storeFile, 'the credential store file is damaged');
+      return {};
+    }
     const entries: Record<string, SealedEntry> = {};
     for (const [name, sealed] of Object.entries(value)) if (isSealedEntry(sealed)) entries[name] = sealed;
     return entries;
   }
 
+  /** The key; a damaged key is set aside with the entries it sealed, which no longer open. */
   private async _readKey(): Promise<Buffer | undefined> {
+    let key: Buffer;
     try {
-      const key = await fsp.readFile(this._keyFile);
-      if (key.length !== 32) throw new Error('the credential store key is damaged');
-      return key;
+      key = await fsp.readFile(this._keyFile);
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
+        if (FileHelper.exist(this._storeFile))
+          await this._setAside(this._storeFile, 'the credential store has entries but no key');
+        return undefined;
+      }
       throw error;
     }
+    if (key.length === 32) return key;
+    await this._setAside(this._keyFile, 'the credential store key is damaged');
+    if (FileHelper.exist(this._storeFile))
+      await this._setAside(this._storeFile, 'its entries were sealed with the damaged key');
+    return undefined;
   }
 
   private async _ensureKey(): Promise<Buffer> {
@@ -139,5 +177,13 @@ export class FileCredentialStore implements CredentialStore {
   private async _ensureDir(): Promise<void> {
     await fsp.mkdir(this._dir, { recursive: true, mode: OWNER_ONLY_DIR });
     await fsp.chmod(this._dir, OWNER_ONLY_DIR).catch(() => undefined);
+  }
+
+  private _setAside(file: string, reason: string): Promise<string> {
+    return setSettingsFileAside(file, reason, this._options.log ?? consoleLog, this._options.now);
+  }
+
+  private _log(line: string): void {
+    (this._options.log ?? consoleLog)(line);
   }
 }

@@ -12,6 +12,7 @@ export interface AppServiceContext {
   /** Where the page's web view loads the web-view folder from. */
   webviewBase: string;
   startupError?: string;
+  userDbKeptAside?: string;
 }
 
 export class AppService {
@@ -26,6 +27,7 @@ export class AppService {
       skinIndex: this._ctx.skinIndex(),
       webviewBase: this._ctx.webviewBase,
       ...(this._ctx.startupError ? { startupError: this._ctx.startupError } : {}),
+      ...(this._ctx.userDbKeptAside ? { userDbKeptAside: this._ctx.userDbKeptAside } : {}),
     };
   }
 }

@@ -1,6 +1,7 @@
 // Keeps other local programs and web pages away from the user's data: the server listens on
 // 127.0.0.1 only, every request must present this launch's secret (in the opened URL once, then in
-// a cookie), the Host header must name this server, and socket connections must come from its page.
+// a cookie), the Host header must name this server, and requests and socket connections must come
+// from its page.
 
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
@@ -49,8 +50,25 @@ export class Guard {
     return undefined;
   }
 
+  /**
+   * True for a request the page itself made. Cookies ignore ports and SameSite counts every local
+   * port as one site, so a page served on another 127.0.0.1 port would carry the session cookie: the
+   * browser's Sec-Fetch-Site (or, failing that, the Origin) tells the two apart.
+   */
+  sameOriginRequest(req: IncomingMessage): boolean {
+    const site = req.headers['sec-fetch-site'];
+    return site === 'same-origin' || site === 'none' || this.originAllowed(req);
+  }
+
+  /**
+   * The opened address (the page, with the secret in the query) is the one request that may come
+   * from anywhere; every other request needs the cookie and must come from the page.
+   */
   httpAllowed(req: IncomingMessage): boolean {
-    return this.hostAllowed(req) && this.secretSource(req) !== undefined;
+    if (!this.hostAllowed(req)) return false;
+    const source = this.secretSource(req);
+    if (source === 'query') return isFirstNavigation(req);
+    return source === 'cookie' && this.sameOriginRequest(req);
   }
 
   socketAllowed(req: IncomingMessage): boolean {
@@ -62,6 +80,11 @@ export class Guard {
     const b = Buffer.from(this.secret);
     return a.length === b.length && timingSafeEqual(a, b);
   }
+}
+
+function isFirstNavigation(req: IncomingMessage): boolean {
+  const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+  return (req.method === 'GET' || req.method === 'HEAD') && (pathname === '/' || pathname === '/index.html');
 }
 
 export function readCookie(header: string | undefined, name: string): string | undefined {

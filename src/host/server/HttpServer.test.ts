@@ -82,8 +82,29 @@ describe('the host server guard', () => {
     expect(first.body).toContain('page');
     expect(String(first.headers['set-cookie'])).toContain(`${server.guard.cookieName}=${secret()}`);
     expect(String(first.headers['set-cookie'])).toContain('HttpOnly');
-    const later = await get(port, '/index.html', { cookie: cookie() });
+    const later = await get(port, '/index.html', { cookie: cookie(), 'sec-fetch-site': 'same-origin' });
     expect(later.status).toBe(200);
+  });
+
+  it.each([
+    ['its own page (Sec-Fetch-Site)', () => ({ 'sec-fetch-site': 'same-origin' }), 200],
+    ['the address bar (Sec-Fetch-Site none)', () => ({ 'sec-fetch-site': 'none' }), 200],
+    ['its own page (Origin)', () => ({ origin: origin() }), 200],
+    ['a page on another local port', () => ({ 'sec-fetch-site': 'same-site' }), 403],
+    ['another site', () => ({ 'sec-fetch-site': 'cross-site' }), 403],
+    ['another origin', () => ({ origin: 'http://127.0.0.1:1' }), 403],
+    ['no browser headers at all', () => ({}), 403],
+  ])('with the cookie, a request from %s is answered %i', async (_from, headers, status) => {
+    const reply = await get(port, '/index.html', { cookie: cookie(), ...headers() });
+    expect(reply.status).toBe(status);
+  });
+
+  it('takes the secret in the address only for the page itself', async () => {
+    expect((await get(port, `/?k=${secret()}`, { 'sec-fetch-site': 'cross-site' })).status).toBe(200);
+    expect((await get(port, `/index.html?k=${secret()}`)).status).toBe(200);
+    expect((await get(port, `/assets/app.js?k=${secret()}`, { 'sec-fetch-site': 'cross-site' })).status).toBe(
+      403,
+    );
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The host's HTTP server on 127.0.0.1: the built page, file routes, and the RPC socket at /rpc.
 
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -51,6 +51,17 @@ export function confinedPath(root: string, urlPath: string): string | undefined 
   const resolved = path.resolve(root, '.' + path.posix.normalize('/' + decoded.replace(/\\/g, '/')));
   const base = path.resolve(root);
   return resolved === base || resolved.startsWith(base + path.sep) ? resolved : undefined;
+}
+
+/**
+ * The file when no part of its path below the root is a symbolic link, else undefined: a link
+ * placed in a served folder must not open the rest of the disk.
+ */
+export async function unlinkedPath(root: string, file: string | undefined): Promise<string | undefined> {
+  if (!file) return undefined;
+  const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]).catch(() => []);
+  if (!realRoot || !realFile) return undefined;
+  return realFile === path.join(realRoot, path.relative(path.resolve(root), file)) ? file : undefined;
 }
 
 /** Streams a file, or answers 404 when there is none. */
@@ -168,7 +179,7 @@ export class HttpServer {
       return;
     }
     const pathname = url.pathname === '/' ? '/index.html' : url.pathname;
-    const file = confinedPath(this._options.uiRoot, pathname);
+    const file = await unlinkedPath(this._options.uiRoot, confinedPath(this._options.uiRoot, pathname));
     if (pathname === '/index.html') {
       const built = await stat(file ?? '').catch(() => undefined);
       if (!built) {

@@ -19,13 +19,16 @@ describe('the web picture route', () => {
     await writeFile(cached, 'PNGDATA');
     fetched.length = 0;
     ({ server, port } = await serveRoute(
-      netImageRoute(() => ({
-        getNetImageLocalFile: async (url: string) => {
-          fetched.push(url);
-          if (url.includes('missing')) throw new Error('HTTP 404');
-          return cached;
-        },
-      })),
+      netImageRoute(
+        () => ({
+          getNetImageLocalFile: async (url: string) => {
+            fetched.push(url);
+            if (url.includes('missing')) throw new Error('HTTP 404');
+            return cached;
+          },
+        }),
+        async () => undefined,
+      ),
     ));
   });
 

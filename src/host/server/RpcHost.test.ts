@@ -44,6 +44,24 @@ describe('RPC between page and host', () => {
     await expect(host.Counter.failLater('disk full')).rejects.toThrow('cannot do it: disk full');
   });
 
+  it('tells the page the operation, not where the host keeps its files', async () => {
+    const registry = new ServiceRegistry().register('Files', {
+      save: async () => {
+        throw new Error(
+          "ENOSPC: no space left on device, open '/srv/tavrin/res/config/.local.config.0b9a7c1e-2f3d-4e5a-8b6c-7d8e9f0a1b2c.tmp'",
+        );
+      },
+    });
+    const [hostSide, pageSide] = createChannelPair();
+    new RpcHost(registry).connect(hostSide);
+    const client = new HostClient(pageSide);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failed = (client.host as unknown as { Files: { save(): Promise<void> } }).Files.save();
+    await expect(failed).rejects.toThrow("Files.save: ENOSPC: no space left on device, open 'local.config'");
+    expect(warn.mock.calls.join(' ')).toContain('/srv/tavrin/res/config');
+    warn.mockRestore();
+  });
+
   it.each([
     'Counter._secret',
     'Counter.constructor',

@@ -1,15 +1,11 @@
 // The host end of the RPC: answers calls from every connected page and sends events to all of them.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
-import {
-  deserializeMessage,
-  RpcError,
-  serializeMessage,
-  RPC_CALL_TIMEOUT_MS,
-  type RpcChannel,
-} from '../../shared/rpc/protocol';
+import { RpcError, serializeMessage, RPC_CALL_TIMEOUT_MS, type RpcChannel } from '../../shared/rpc/protocol';
 import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
 import type { ServiceRegistry } from './ServiceRegistry';
+import { readFrame } from './RpcFrame';
+import { pageError } from './PageError';
 
 export interface EventSink {
   emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
@@ -25,24 +21,62 @@ export class RpcHost implements EventSink {
 
   constructor(private readonly _registry: ServiceRegistry) {}
 
-  /** Serves one page over the channel until `close` is called (for a socket: when it closes). */
+  /**
+   * Serves one page over the channel until `close` is called (for a socket: when it closes). No frame
+   * can end the host: unreadable ones are dropped and logged, calls that cannot be served are
+   * answered with an error.
+   */
   connect(channel: RpcChannel): RpcConnection {
     const registry = this._registry;
+    let deliver: ((message: unknown) => unknown) | undefined;
+    const listener = (text: string) => {
+      const frame = readFrame(text);
+      if (frame.kind === 'drop') {
+        console.warn(`RPC frame dropped (${frame.reason}): ${preview(text)}`);
+      } else if (frame.kind === 'refuse') {
+        console.warn(`RPC call refused (${frame.reason})`);
+        channel.post(serializeMessage({ t: 's', i: frame.id, e: new RpcError(frame.reason) }));
+      } else if (deliver) {
+        Promise.resolve(deliver(frame.message)).catch((error: unknown) => {
+          console.error('RPC message not handled:', error instanceof Error ? error.message : error);
+        });
+      }
+    };
     const ui = createBirpc<UiFunctions, object>(
       {},
       {
         post: (data: string) => channel.post(data),
-        on: (fn) => channel.on(fn),
-        off: (fn) => channel.off?.(fn),
+        on: (fn) => {
+          deliver = fn;
+          channel.on(listener);
+        },
+        off: () => {
+          deliver = undefined;
+          channel.off?.(listener);
+        },
         serialize: serializeMessage,
-        deserialize: deserializeMessage,
+        // Frames arrive decoded by `readFrame`.
+        deserialize: (message) => message,
         timeout: RPC_CALL_TIMEOUT_MS,
         resolver: (name) => {
           const method = registry.resolve(name);
-          if (method) return method;
+          if (method)
+            return async (...args: unknown[]) => {
+              try {
+                return await method(...args);
+              } catch (error) {
+                console.warn(`${name} failed:`, error instanceof Error ? error.message : error);
+                throw pageError(name, error);
+              }
+            };
           return () => {
-            throw new RpcError(`unknown host method "${name}"`);
+            throw new RpcError(`unknown host method "${preview(name)}"`);
           };
+        },
+        onGeneralError: (error: unknown) => {
+          // A reply that cannot be encoded: birpc answers the call with this error instead.
+          console.error('RPC reply failed:', error instanceof Error ? error.message : error);
+          return true;
         },
       },
     );
@@ -68,4 +102,9 @@ export class RpcHost implements EventSink {
       });
     }
   }
+}
+
+/** The start of a text for a log line or a message: frames may be megabytes long. */
+function preview(text: string, max = 120): string {
+  return text.length <= max ? text : `${text.slice(0, max)}…`;
 }

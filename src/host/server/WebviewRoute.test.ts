@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -80,7 +80,7 @@ afterEach(async () => {
 });
 
 const base = () => webviewBasePath(guard.webviewToken);
-const cookie = () => ({ cookie: `${guard.cookieName}=${guard.secret}` });
+const cookie = () => ({ cookie: `${guard.cookieName}=${guard.secret}`, 'sec-fetch-site': 'same-origin' });
 
 describe('the web-view route', () => {
   it('serves the folder to requests that carry only the token', async () => {
@@ -112,6 +112,26 @@ describe('the web-view route', () => {
     expect((await send(port, 'POST', base() + 'template/page.html')).status).toBe(403);
     expect((await send(port, 'POST', base() + 'template/page.html', cookie())).status).toBe(405);
   });
+
+  it.runIf(process.platform !== 'win32')(
+    'follows no symbolic link, in the web-view folder or the page folder',
+    async () => {
+      const webview = path.join(dir, 'res', 'webview');
+      await symlink(path.join(dir, 'res', 'secret.txt'), path.join(webview, 'template', 'link.html'));
+      await symlink(path.join(dir, 'res'), path.join(webview, 'outside'));
+      await symlink(path.join(dir, 'res', 'secret.txt'), path.join(dir, 'link.txt'));
+      const replies = await Promise.all([
+        send(port, 'GET', base() + 'template/link.html'),
+        send(port, 'GET', base() + 'outside/secret.txt'),
+        send(port, 'GET', '/link.txt', cookie()),
+      ]);
+      for (const reply of replies) {
+        expect(reply.status).toBe(404);
+        expect(reply.body).not.toContain('user data');
+      }
+      expect((await send(port, 'GET', base() + 'template/page.html')).status).toBe(200);
+    },
+  );
 
   it('still checks the Host header', async () => {
     const reply = await send(port, 'GET', base() + 'template/page.html', { host: 'evil.example' });

@@ -8,7 +8,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { isPictureName } from '../../shared/webview/ResImageScheme';
 import { Guard } from './Guard';
-import { confinedPath, sendFile, type Route } from './HttpServer';
+import { confinedPath, sendFile, unlinkedPath, type Route } from './HttpServer';
 
 export const WEBVIEW_ROUTE = '/webview/';
 
@@ -79,7 +79,8 @@ export function webviewRoute(options: WebviewRouteOptions): Route {
     const relative = url.pathname.slice(base.length);
     const picture = /^resimage\/(.*)$/.exec(relative);
     const allowed = picture === null || isPictureName(picture[1]);
-    const file = allowed ? confinedPath(await options.webviewDir(), relative) : undefined;
+    const root = await options.webviewDir();
+    const file = allowed ? await unlinkedPath(root, confinedPath(root, relative)) : undefined;
     await sendFile(res, file, HEADERS);
     return true;
   };

@@ -10,4 +10,6 @@ export interface BootInfo {
   webviewBase: string;
   /** Set when the start-up could not finish: the page shows it instead of the app. */
   startupError?: string;
+  /** Set when user.db was damaged: the name it was kept under; a fresh database is in use. */
+  userDbKeptAside?: string;
 }

@@ -47,7 +47,11 @@ export function serializeMessage(message: unknown): string {
 
 export function deserializeMessage(data: unknown): unknown {
   const text = typeof data === 'string' ? data : String(data);
-  const message: unknown = JSON.parse(text);
+  return reviveMessage(JSON.parse(text) as unknown);
+}
+
+/** A decoded message with a carried error turned back into an `RpcError`. */
+export function reviveMessage(message: unknown): unknown {
   if (message && typeof message === 'object' && 'e' in message) {
     const e = (message as { e: unknown }).e;
     if (isWireError(e)) return { ...message, e: new RpcError(e.message, e.name) };

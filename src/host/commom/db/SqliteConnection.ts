@@ -81,9 +81,20 @@ export class SqliteConnection {
     });
   }
 
+  /** Closes the file; in WAL mode the log is first copied into the database and emptied. */
   close(): void {
     this._statements.clear();
     this._columns.clear();
+    if (this.db.open && !this.db.readonly && this.db.pragma('journal_mode', { simple: true }) === 'wal') {
+      try {
+        this.db.pragma('wal_checkpoint(TRUNCATE)');
+      } catch (error) {
+        console.warn(
+          `数据库日志未能写回 ${path.basename(this.file)}:`,
+          error instanceof Error ? error.message : error,
+        );
+      }
+    }
     this.db.close();
   }
 

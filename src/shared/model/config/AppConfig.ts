@@ -3,7 +3,7 @@
 
 import type { JsonMap } from '../../JsonHelper';
 import { BasicSetting } from './BasicSetting';
-import { readPart, requireList, requireMap, requirePart } from './ConfigJson';
+import { inPart, readPart, requireList, requireMap, requirePart } from './ConfigJson';
 import { ConfigStoreHolder, type ConfigStore } from './ConfigStore';
 import { DataSourceConfig } from './DataSourceConfig';
 import { FastBrowserConfig } from './FastBrowserConfig';
@@ -58,9 +58,10 @@ export class AppConfig {
     return new AppConfig(
       requirePart(map, 'basicSetting', BasicSetting.fromJson),
       readPart(map, 'learnPageSetting', LearnPageSet.fromJson, LearnPageSet.fromInit),
-      requireList(map, 'listVoice').map((item, i) =>
-        VoiceConfig.fromJson(requireMap(item, `listVoice[${i}]`)),
-      ),
+      requireList(map, 'listVoice').map((item, i) => {
+        const voice = requireMap(item, `listVoice[${i}]`);
+        return inPart(`listVoice[${i}]`, () => VoiceConfig.fromJson(voice));
+      }),
       readPart(map, 'dataSource', DataSourceConfig.fromJson, DataSourceConfig.fromInit),
       readPart(map, 'fastBrowser', FastBrowserConfig.fromJson, FastBrowserConfig.fromInit),
       readPart(map, 'widgetCard', WidgetResCardConfig.fromJson, WidgetResCardConfig.fromInit),

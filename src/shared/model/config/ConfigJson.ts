@@ -6,19 +6,33 @@ function describe(value: unknown): string {
   return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;
 }
 
+/**
+ * Reads a nested part; a failure inside it names the field by its whole path ("basic.skinIndex"),
+ * so the message tells which value was wrong.
+ */
+export function inPart<T>(key: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError && error.message.startsWith('"'))
+      throw new TypeError(`"${key}.${error.message.slice(1)}`);
+    throw error;
+  }
+}
+
 /** An optional part: absent or null gives `fresh()`; anything but an object is an error. */
 export function readPart<T>(map: JsonMap, key: string, read: (part: JsonMap) => T, fresh: () => T): T {
   const value = map[key];
   if (value === undefined || value === null) return fresh();
   if (!isJsonMap(value)) throw new TypeError(`"${key}": expected an object, got ${describe(value)}`);
-  return read(value);
+  return inPart(key, () => read(value));
 }
 
 /** A part the file cannot do without. */
 export function requirePart<T>(map: JsonMap, key: string, read: (part: JsonMap) => T): T {
   const value = map[key];
   if (!isJsonMap(value)) throw new TypeError(`"${key}": expected an object, got ${describe(value)}`);
-  return read(value);
+  return inPart(key, () => read(value));
 }
 
 export function requireList(map: JsonMap, key: string): unknown[] {
@@ -28,7 +42,7 @@ export function requireList(map: JsonMap, key: string): unknown[] {
 }
 
 export function requireMap(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`${what}: expected an object, got ${describe(value)}`);
+  if (!isJsonMap(value)) throw new TypeError(`"${what}": expected an object, got ${describe(value)}`);
   return value;
 }
 

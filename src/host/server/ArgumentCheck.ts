@@ -1,0 +1,159 @@
+// Checks of the arguments that arrive from the page, run before a write method sees them: types,
+// required fields, text lengths, and that the notebooks and folders they name exist. A failed check
+// is an `ArgumentError` whose message names the method and the argument.
+
+export class ArgumentError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ArgumentError';
+  }
+}
+
+/** Looks up what an argument refers to in user.db. */
+export interface References {
+  noteExists(noteId: string): Promise<boolean>;
+  folderExists(folderId: string): Promise<boolean>;
+  classifyExists(classifyId: string): Promise<boolean>;
+}
+
+/** Throws a `Problem` (a short text) when the value is wrong; `path` names where it was found. */
+export type Check = (value: unknown, path: string, refs: References) => void | Promise<void>;
+
+class Problem extends Error {
+  constructor(
+    readonly path: string,
+    problem: string,
+  ) {
+    super(problem);
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'string' ? 'text' : typeof value;
+}
+
+/** Longest name (of a notebook, folder, entry, plan ...). */
+export const NAME_MAX = 200;
+/** Longest id of a row. */
+export const ID_MAX = 64;
+/** Longest free text (HTML content, descriptions, JSON of a record). */
+export const TEXT_MAX = 2 * 1024 * 1024;
+/** Most items of one list argument. */
+export const LIST_MAX = 100_000;
+
+export const text =
+  (max = TEXT_MAX): Check =>
+  (value, path) => {
+    if (typeof value !== 'string') throw new Problem(path, `expected text, got ${kindOf(value)}`);
+    if (value.length > max) throw new Problem(path, `longer than ${max} characters`);
+  };
+
+/** A non-empty name of at most NAME_MAX characters. */
+export const name: Check = (value, path, refs) => {
+  text(NAME_MAX)(value, path, refs);
+  if ((value as string).trim() === '') throw new Problem(path, 'must not be empty');
+};
+
+/** The id of a row (not checked to exist). */
+export const id: Check = (value, path, refs) => {
+  text(ID_MAX)(value, path, refs);
+  if (value === '') throw new Problem(path, 'must not be empty');
+};
+
+export const int =
+  (min = Number.MIN_SAFE_INTEGER, max = Number.MAX_SAFE_INTEGER): Check =>
+  (value, path) => {
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      throw new Problem(path, `expected a whole number, got ${kindOf(value)}`);
+    if (value < min || value > max) throw new Problem(path, `must be between ${min} and ${max}`);
+  };
+
+export const flag: Check = (value, path) => {
+  if (typeof value !== 'boolean') throw new Problem(path, `expected true or false, got ${kindOf(value)}`);
+};
+
+export const oneOf =
+  (...allowed: readonly (string | number)[]): Check =>
+  (value, path) => {
+    if (!allowed.includes(value as string | number))
+      throw new Problem(path, `must be one of ${allowed.map((a) => JSON.stringify(a)).join(', ')}`);
+  };
+
+/** Anything JSON can carry; the method reads it with its own strict reader. */
+export const anything: Check = () => undefined;
+
+export const optional =
+  (check: Check): Check =>
+  (value, path, refs) =>
+    value === undefined ? undefined : check(value, path, refs);
+
+export const list =
+  (item: Check, max = LIST_MAX): Check =>
+  async (value, path, refs) => {
+    if (!Array.isArray(value)) throw new Problem(path, `expected a list, got ${kindOf(value)}`);
+    if (value.length > max) throw new Problem(path, `more than ${max} items`);
+    for (let i = 0; i < value.length; i++) await item(value[i], `${path}[${i}]`, refs);
+  };
+
+/** An object with at least the given fields (others pass unchecked). */
+export const record =
+  (fields: Readonly<Record<string, Check>>): Check =>
+  async (value, path, refs) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value))
+      throw new Problem(path, `expected an object, got ${kindOf(value)}`);
+    for (const [key, check] of Object.entries(fields))
+      await check((value as Record<string, unknown>)[key], `${path}.${key}`, refs);
+  };
+
+/** The id of a notebook that exists. */
+export const noteId: Check = async (value, path, refs) => {
+  id(value, path, refs);
+  if (!(await refs.noteExists(value as string))) throw new Problem(path, 'no such notebook');
+};
+
+/** A folder that exists, or "" for the notebook's top level. */
+export const folderId: Check = async (value, path, refs) => {
+  text(ID_MAX)(value, path, refs);
+  if (value !== '' && !(await refs.folderExists(value as string))) throw new Problem(path, 'no such folder');
+};
+
+/** A category that exists, or "" for none. */
+export const classifyId: Check = async (value, path, refs) => {
+  text(ID_MAX)(value, path, refs);
+  if (value !== '' && !(await refs.classifyExists(value as string)))
+    throw new Problem(path, 'no such category');
+};
+
+/** The checks of one method's arguments, in order, each under the name the message uses. */
+export type ArgumentSchema = readonly (readonly [label: string, check: Check])[];
+
+/** Checks every argument; more arguments than the schema names is an error too. */
+export async function checkArguments(
+  method: string,
+  schema: ArgumentSchema,
+  args: readonly unknown[],
+  refs: References,
+): Promise<void> {
+  if (args.length > schema.length)
+    throw new ArgumentError(`${method}: takes at most ${schema.length} arguments, got ${args.length}`);
+  try {
+    for (let i = 0; i < schema.length; i++) await schema[i][1](args[i], schema[i][0], refs);
+  } catch (error) {
+    if (error instanceof Problem) throw new ArgumentError(`${method}: ${error.path}: ${error.message}`);
+    throw error;
+  }
+}
+
+/** References looked up in user.db through a query that answers rows. */
+export function userDbReferences(
+  query: (sql: string, params: readonly string[]) => Promise<unknown[]>,
+): References {
+  const exists = async (sql: string, value: string) => (await query(sql, [value])).length > 0;
+  return {
+    noteExists: (value) => exists('SELECT 1 FROM NoteBook WHERE NoteId=? LIMIT 1', value),
+    folderExists: (value) => exists('SELECT 1 FROM NoteFolder WHERE FolderId=? LIMIT 1', value),
+    classifyExists: (value) => exists('SELECT 1 FROM NoteClassify WHERE ClassifyId=? LIMIT 1', value),
+  };
+}

@@ -1,0 +1,191 @@
+// The page's write calls with wrong arguments, against the running host: each is refused with a
+// message naming the method and the argument, and nothing is written.
+
+import Database from 'better-sqlite3';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { HostClient } from '../../ui/rpc/HostClient';
+import { DictCache } from '../DictCache';
+import { main, type RunningHost } from '../main';
+import { SERVICE_ARGUMENTS } from './ServiceArguments';
+
+type Call = (...args: unknown[]) => Promise<unknown>;
+
+describe('write calls at the RPC boundary', () => {
+  let dir: string;
+  let host: RunningHost;
+  let ws: WebSocket;
+  let call: (wire: string, ...args: unknown[]) => Promise<unknown>;
+  let noteId: string;
+  let folderId: string;
+
+  const rowCounts = () => {
+    const db = new Database(path.join(dir, 'res', 'user.db'), { readonly: true });
+    try {
+      return Object.fromEntries(
+        ['NoteBook', 'NoteFolder', 'UserWord', 'NoteClassify', 'NoteItem', 'ReviewPlan'].map((table) => [
+          table,
+          (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n,
+        ]),
+      );
+    } finally {
+      db.close();
+    }
+  };
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-args-'));
+    DictCache.resetForTests();
+    host = await main({ platform: 'windows', dataDir: dir, port: 0, open: false });
+    const secret = new URL(host.url).searchParams.get('k') ?? '';
+    ws = new WebSocket(`ws://127.0.0.1:${host.port}/rpc`, {
+      headers: { origin: `http://127.0.0.1:${host.port}`, cookie: `tavrin_k_${host.port}=${secret}` },
+    });
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    const client = new HostClient({
+      post: (d) => ws.send(d),
+      on: (fn) => void ws.on('message', (d) => fn(d.toString())),
+    });
+    const services = client.host as unknown as Record<string, Record<string, Call>>;
+    call = (wire, ...args) => {
+      const [service, method] = wire.split('.');
+      return services[service][method](...args);
+    };
+    noteId = ((await call('NoteBookDAL.addNoteBook', '英语', '')) as { NoteId: string }).NoteId;
+    folderId = ((await call('NoteFolderDAL.addFolder', '第一组', noteId, '')) as { FolderId: string })
+      .FolderId;
+  });
+
+  afterAll(async () => {
+    ws.close();
+    await host.close();
+    DictCache.resetForTests();
+    vi.restoreAllMocks();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    [
+      'a notebook without a name',
+      'NoteBookDAL.addNoteBook',
+      () => [null, ''],
+      /addNoteBook: noteName: expected text/,
+    ],
+    [
+      'a notebook with an empty name',
+      'NoteBookDAL.addNoteBook',
+      () => ['  ', ''],
+      /noteName: must not be empty/,
+    ],
+    [
+      'a name of 30 MB',
+      'NoteBookDAL.addNoteBook',
+      () => ['x'.repeat(30_000_000), ''],
+      /noteName: longer than/,
+    ],
+    ['a name that is a number', 'NoteClassifyDAL.addClassify', () => [42], /classifyName: expected text/],
+    ['no arguments at all', 'NoteFolderDAL.addFolder', () => [], /folderName: expected text, got undefined/],
+    [
+      'an entry in a notebook that does not exist',
+      'UserWordDAL.addWord',
+      () => ['nope', 'word'],
+      /noteId: no such notebook/,
+    ],
+    [
+      'an entry in a folder that does not exist',
+      'UserWordDAL.addWord',
+      () => [noteId, 'w', { folderId: 'gone' }],
+      /options\.folderId: no such folder/,
+    ],
+    [
+      'a folder under a folder that does not exist',
+      'NoteFolderDAL.addFolder',
+      () => ['f', noteId, 'gone'],
+      /parentFolderId: no such folder/,
+    ],
+    [
+      'a desktop item in a notebook that does not exist',
+      'NoteItemDAL.addItem',
+      () => ['nope', ''],
+      /noteId: no such notebook/,
+    ],
+    [
+      'a list of ids that is not a list',
+      'UserWordDAL.batchDelete',
+      () => ['id1'],
+      /userWordIds: expected a list/,
+    ],
+    [
+      'a list holding a number',
+      'UserWordDAL.batchFolder',
+      () => [['a', 7], folderId],
+      /userWordIds\[1\]: expected text/,
+    ],
+    [
+      'a record field of the wrong type',
+      'NoteBookDAL.updateNote',
+      () => [{ NoteId: noteId, NoteName: 3 }],
+      /note\.NoteName: expected text/,
+    ],
+    [
+      'a flag that is a text',
+      'NoteFolderDAL.setFolderMark',
+      () => [folderId, 'yes'],
+      /mark: expected true or false/,
+    ],
+    [
+      'a step out of range',
+      'ReviewPlanDAL.addPlanItem',
+      () => ['p', { day: 1, hour: 25, minute: 0 }],
+      /step\.hour: must be between/,
+    ],
+    ['an extra argument', 'NoteClassifyDAL.addClassify', () => ['a', 'b'], /takes at most 1 arguments/],
+    [
+      'an import into a notebook that does not exist',
+      'DataImportBLL.importWordList',
+      () => [['a'], 'nope'],
+      /noteId: no such notebook/,
+    ],
+  ])('refuses %s', async (_case, wire, args, message) => {
+    const before = rowCounts();
+    const refused = call(wire, ...args());
+    await expect(refused).rejects.toThrow(message);
+    await expect(refused).rejects.toThrow(new RegExp(`^${wire.replace('.', '\\.')}: `));
+    expect(rowCounts()).toEqual(before);
+  });
+
+  it('takes the same calls with good arguments', async () => {
+    await expect(call('UserWordDAL.addWord', noteId, 'abandon', { folderId })).resolves.toMatchObject({
+      Word: 'abandon',
+      FolderId: folderId,
+    });
+    await expect(call('NoteFolderDAL.addFolder', '子组', noteId, folderId)).resolves.toMatchObject({
+      ParentFolderId: folderId,
+    });
+  });
+
+  it('keeps the protected helpers of the data-access bases out of reach', async () => {
+    await expect(call('NoteAttributeDAL.addDeleteObject', 'key')).rejects.toThrow(/unknown host method/);
+  });
+
+  it('checks every write method the page can call, and names no method that is gone', () => {
+    const callable = new Set(host.wireNames());
+    const checked = Object.entries(SERVICE_ARGUMENTS).flatMap(([service, methods]) =>
+      Object.keys(methods).map((method) => `${service}.${method}`),
+    );
+    expect(checked.filter((wire) => !callable.has(wire))).toEqual([]);
+    const writes = [...callable].filter((wire) =>
+      /\.(add(?!ress)|update|delete|set|save|reset|rename|batch|import|insert|clear|change|restore|review|process|append|create|fill|split|login|synch|push|pull|open|tray|show|hide|remove|write|mark|apply|wipe)/i.test(
+        wire,
+      ),
+    );
+    expect(writes.filter((wire) => !checked.includes(wire))).toEqual([]);
+  });
+});

@@ -1,0 +1,397 @@
+// The argument checks of every write method the page can call, by service and method. The
+// registry runs them before the method: a call with a wrong argument writes nothing and is
+// answered with a message naming the method and the argument. Reads are not listed; their
+// arguments only select rows.
+
+import {
+  anything,
+  classifyId,
+  flag,
+  folderId,
+  id,
+  int,
+  list,
+  name,
+  NAME_MAX,
+  noteId,
+  optional,
+  record,
+  text,
+  type ArgumentSchema,
+} from './ArgumentCheck';
+
+export type ServiceArgumentSchemas = Readonly<Record<string, Readonly<Record<string, ArgumentSchema>>>>;
+
+/**
+ * Protected helpers of the data-access bases: TypeScript's `protected` does not exist at run time,
+ * so the registry keeps these names out of the page's reach.
+ */
+export const HOST_ONLY_METHODS: ReadonlySet<string> = new Set(['addDeleteObject', 'addDeleteObjectBatch']);
+
+const ids = list(id);
+const flag01 = int(0, 1);
+const count = int(1, 100_000);
+const planStep = record({ day: int(0, 36_500), hour: int(0, 23), minute: int(0, 59) });
+const itemKey = record({ ItemId: id, NoteId: noteId });
+const markedWord = record({ UserWordId: id, reviewCmd: text(NAME_MAX) });
+const reviewedWord = record({ UserWordId: id, reviewCmd: text(NAME_MAX), NoteId: noteId });
+const userResItem = record({ ItemId: id, ResName: text(NAME_MAX), Content: text() });
+const reviewTask = record({ TaskId: id, ItemId: id, NoteId: noteId });
+const learnRunItem = record({ noteItem: itemKey, learnState: int() });
+const stickyBox = record({
+  BoxId: text(64),
+  BoxName: text(NAME_MAX),
+  StyleConfig: text(),
+  AttrConfig: text(),
+  TemplateConfig: text(),
+  DataSourceConfig: text(),
+});
+const task = text(NAME_MAX);
+
+export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
+  AppConfigService: { saveAppConfig: [['appConfig', anything]], resetAppConfig: [] },
+  LocalConfigService: { saveLocalConfig: [['localConfig', anything]] },
+  BarrageConfigService: { saveBarrageConfig: [['barrage', anything]] },
+  DesktopShell: {
+    trayMenuItemClick: [['key', text(NAME_MAX)]],
+    showWindow: [['inactive', flag]],
+    hideWindow: [],
+  },
+  FileConfig: {
+    setValue: [
+      ['noteId', noteId],
+      ['value', text(NAME_MAX)],
+    ],
+  },
+  NoteBookDAL: {
+    addNoteBook: [
+      ['noteName', name],
+      ['iconInfo', text(4096)],
+      [
+        'options',
+        optional(
+          record({
+            classifyId: optional(classifyId),
+            dayLearnTarget: optional(int()),
+            isReview: optional(flag),
+            reviewSeq: optional(int()),
+            reviewType: optional(text(NAME_MAX)),
+          }),
+        ),
+      ],
+    ],
+    updateNote: [
+      [
+        'note',
+        record({
+          NoteId: noteId,
+          NoteName: name,
+          ClassifyId: classifyId,
+          ReviewType: text(NAME_MAX),
+          DayLearnTarget: int(),
+          ReviewSeq: int(),
+          IsReview: flag01,
+          IconInfo: text(4096),
+        }),
+      ],
+    ],
+    setLearnPlan: [
+      ['noteId', noteId],
+      ['learnPlanType', int()],
+      ['learnTargetNum', int()],
+    ],
+    deleteModel: [['noteId', id]],
+    clearNoteBook: [['noteId', noteId]],
+  },
+  NoteClassifyDAL: {
+    addClassify: [['classifyName', name]],
+    updateClassifyName: [
+      ['classifyId', id],
+      ['classifyName', name],
+    ],
+    setOrderSort: [
+      ['classifyId', id],
+      ['sort', int()],
+    ],
+    deleteModel: [['classifyId', id]],
+  },
+  NoteFolderDAL: {
+    addFolder: [
+      ['folderName', name],
+      ['noteId', noteId],
+      ['parentFolderId', folderId],
+    ],
+    updateFolderName: [
+      ['folderId', id],
+      ['folderName', name],
+    ],
+    setFolderMark: [
+      ['folderId', id],
+      ['mark', flag],
+    ],
+    deleteModel: [['folderId', id]],
+    deleteFolder: [['folderId', id]],
+  },
+  UserWordDAL: {
+    addWord: [
+      ['noteId', noteId],
+      ['word', name],
+      [
+        'options',
+        optional(record({ folderId: optional(folderId), listResItem: optional(list(userResItem)) })),
+      ],
+    ],
+    rename: [
+      ['userWordId', id],
+      ['word', name],
+    ],
+    updateCollect: [
+      ['userWordId', id],
+      ['collect', flag01],
+    ],
+    updateCollectByJson: [['json', text(4096)]],
+    updateRollerCount: [['userWordId', id]],
+    updateRollerCountByJson: [['json', text(4096)]],
+    batchUpdateCollect: [
+      ['userWordIds', ids],
+      ['collect', flag],
+    ],
+    batchFolder: [
+      ['userWordIds', ids],
+      ['folderId', folderId],
+    ],
+    batchNewWord: [['userWordIds', ids]],
+    batchFamilar: [['userWordIds', ids]],
+    batchDelete: [['userWordIds', ids]],
+    deleteModel: [['userWordId', id]],
+    splitListWordToFolder: [
+      ['noteId', noteId],
+      ['words', list(record({ UserWordId: id, Word: text(NAME_MAX) }))],
+      ['parentFolderId', folderId],
+      ['order', text(NAME_MAX)],
+      ['groupSize', count],
+      ['pattern', text(NAME_MAX)],
+    ],
+  },
+  ReviewDAL: {
+    reviewListWord: [
+      ['words', list(markedWord)],
+      ['note', record({ NoteId: noteId, ReviewType: text(NAME_MAX) })],
+    ],
+    reviewWord: [['word', reviewedWord]],
+    setFamilar: [['word', reviewedWord]],
+    reviewListWordByJson: [['json', text()]],
+  },
+  SystemConfigDAL: {
+    updateKeyValue: [
+      ['key', id],
+      ['value', text()],
+    ],
+    resetDefault: [['key', id]],
+  },
+  DateLearnInfoDAL: { updateTodayViewCount: [['noteId', noteId]] },
+  DataSynchService: { synchData: [], pullData: [], pushData: [], updateSynchMapping: [] },
+  UserAccountDAL: { loginOut: [] },
+  SystemDAL: { clearUserData: [] },
+  NoteResLibraryDAL: {
+    updateSort: [['resIds', ids]],
+    changeEnable: [
+      ['resId', id],
+      ['isEnable', flag01],
+    ],
+    rename: [
+      ['resId', id],
+      ['resName', name],
+    ],
+    deleteResLib: [['resId', id]],
+  },
+  UserResLibraryItemDAL: {
+    addUserResItem: [['item', userResItem]],
+    update: [
+      ['itemId', id],
+      ['title', text(NAME_MAX)],
+      ['content', text()],
+    ],
+    delete: [['itemId', id]],
+  },
+  UserWordResItemBLL: {
+    fillAnswer: [
+      ['noteId', noteId],
+      ['words', list(anything)],
+    ],
+    fillTip: [
+      ['noteId', noteId],
+      ['words', list(anything)],
+    ],
+  },
+  DataImportBLL: {
+    importFromNetWordLib: [
+      ['info', record({ NetFile: text(1024) })],
+      ['noteId', noteId],
+      ['task', task],
+      ['folderId', optional(folderId)],
+    ],
+    importWordList: [
+      ['words', list(text(NAME_MAX))],
+      ['noteId', noteId],
+      ['folderId', optional(folderId)],
+    ],
+  },
+  ResImportBLL: {
+    importFromNetResLib: [
+      ['info', record({ ResLibraryId: id, NetFile: text(1024) })],
+      ['noteId', noteId],
+      ['task', task],
+    ],
+    checkLocalFastAdd: [
+      ['info', record({ ResLibraryId: id, NetFile: text(1024) })],
+      ['noteId', noteId],
+    ],
+    restoreNetResLib: [
+      ['officialResId', id],
+      ['archiveName', text(1024)],
+      ['task', task],
+    ],
+  },
+  NoteItemDAL: {
+    addItem: [
+      ['noteId', noteId],
+      ['folderId', folderId],
+    ],
+    updateItemName: [
+      ['itemId', id],
+      ['itemName', text(NAME_MAX)],
+    ],
+    updateFolder: [
+      ['itemIds', ids],
+      ['folderId', folderId],
+    ],
+    batchFolder: [
+      ['itemIds', ids],
+      ['noteId', noteId],
+      ['groupSize', count],
+      ['parentFolderId', folderId],
+    ],
+    batchDelete: [['itemIds', ids]],
+    deleteModel: [['itemId', id]],
+  },
+  ItemContentDAL: { createNewContent: [['item', itemKey]] },
+  NoteItemImportDAL: {
+    importExcelFile: [
+      ['uploadToken', id],
+      ['noteId', noteId],
+      ['folderId', folderId],
+    ],
+    importExcelRow: [
+      ['rows', list(anything)],
+      ['noteId', noteId],
+      ['folderId', folderId],
+    ],
+  },
+  NoteAttributeDAL: {
+    addAttribute: [
+      [
+        'attribute',
+        record({
+          AttributeId: text(64),
+          AttributeName: text(NAME_MAX),
+          InputType: text(NAME_MAX),
+          NoteId: noteId,
+        }),
+      ],
+    ],
+    updateAttribute: [
+      ['attribute', record({ AttributeId: id, AttributeName: text(NAME_MAX), InputType: text(NAME_MAX) })],
+    ],
+    deleteAttribute: [['attributeId', id]],
+  },
+  NoteItemAttributeDAL: {
+    updateAttributeValue: [
+      ['item', itemKey],
+      [
+        'attribute',
+        record({
+          AttributeId: id,
+          AttributeName: text(NAME_MAX),
+          ItemAttributeId: text(64),
+          AttributeValue: text(),
+        }),
+      ],
+    ],
+  },
+  ResLibraryDAL: {
+    addReslibrary: [
+      ['resName', text(NAME_MAX)],
+      ['noteId', noteId],
+      ['token', id],
+    ],
+    updateName: [
+      ['resId', id],
+      ['resName', name],
+    ],
+  },
+  ResLibraryBLL: {
+    importPdfFile: [
+      ['uploadToken', id],
+      ['noteId', noteId],
+    ],
+    openReslib: [['resId', id]],
+  },
+  ReviewTaskDAL: {
+    addList: [['tasks', list(reviewTask)]],
+    appendTask: [
+      ['item', itemKey],
+      ['step', planStep],
+    ],
+    processLearn: [
+      ['items', list(learnRunItem)],
+      ['templates', list(reviewTask)],
+    ],
+  },
+  NoteReviewBLL: {
+    addReviewTask: [
+      ['noteItem', itemKey],
+      ['step', planStep],
+    ],
+    processLearn: [['items', list(learnRunItem)]],
+  },
+  ReviewPlanDAL: {
+    addPlan: [['planName', name]],
+    updatePlanName: [
+      ['planId', id],
+      ['planName', name],
+    ],
+    deletePlan: [['planId', id]],
+    addPlanItem: [
+      ['planId', id],
+      ['step', planStep],
+    ],
+    deletePlanItem: [['itemId', id]],
+  },
+  DataSourceDAL: {
+    addModel: [
+      ['sourceName', text(NAME_MAX)],
+      ['sourceType', text(NAME_MAX)],
+      ['data', text()],
+    ],
+    updateModel: [
+      ['sourceId', id],
+      ['sourceName', text(NAME_MAX)],
+      ['data', text()],
+    ],
+    updateEnable: [
+      ['sourceId', id],
+      ['enable', flag01],
+    ],
+    deleteModel: [['sourceId', id]],
+  },
+  StickyBoxModelDAL: {
+    addBox: [['input', stickyBox]],
+    update: [['input', stickyBox]],
+    updateEnable: [
+      ['boxId', id],
+      ['enable', flag01],
+    ],
+    delete: [['boxId', id]],
+  },
+};
