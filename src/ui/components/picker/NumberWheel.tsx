@@ -3,6 +3,7 @@
 // page, Home and End keys turn it; every turn is reported at once.
 
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import { NO_SHEET_DRAG_ATTRIBUTE } from '../dialog/DialogFrame';
 import { keyStep } from './keyStep';
 import styles from './NumberWheel.module.css';
 
@@ -19,6 +20,8 @@ export interface NumberWheelProps {
 
 export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelProps) {
   const drag = useRef<{ y: number; start: number; moved: boolean } | null>(null);
+  // The click the browser sends after a drag's release is not a tap on a neighbour.
+  const dragJustEnded = useRef(false);
   const wheelRest = useRef(0);
   const [offset, setOffset] = useState(0);
 
@@ -31,6 +34,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    dragJustEnded.current = false;
     drag.current = { y: event.clientY, start: value, moved: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -44,6 +48,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
     setOffset(Math.max(-WHEEL_ITEM_HEIGHT / 2, Math.min(WHEEL_ITEM_HEIGHT / 2, rest)));
   };
   const endDrag = () => {
+    dragJustEnded.current = drag.current?.moved ?? false;
     drag.current = null;
     setOffset(0);
   };
@@ -74,6 +79,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
+      {...{ [NO_SHEET_DRAG_ATTRIBUTE]: '' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
@@ -89,7 +95,8 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
           style={{ top: WHEEL_ITEM_HEIGHT + (v - value) * WHEEL_ITEM_HEIGHT + offset }}
           data-selected={v === value || undefined}
           onClick={() => {
-            if (!drag.current?.moved) turnTo(v);
+            if (dragJustEnded.current) dragJustEnded.current = false;
+            else turnTo(v);
           }}
         >
           {v}
