@@ -13,6 +13,7 @@ import { HostClient } from './rpc/HostClient';
 import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
 import { ApplicationProvider } from './desktop/providers/ApplicationProvider';
+import '@fontsource-variable/inter/wght.css';
 import './app/global.css';
 
 async function start(): Promise<void> {

@@ -13,15 +13,19 @@ import {
 } from './ThemeData';
 import { ThemeStyle } from './ThemeStyle';
 
-const FONT_STACK =
-  '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+/**
+ * The app's own font: Inter (bundled, Latin, Greek and Cyrillic) for the family names "Alibaba" and
+ * "AlibabaBold", with the system's CJK font for the Chinese text Inter lacks.
+ */
+export const APP_FONT_STACK =
+  '"Inter Variable", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+const APP_FONT_NAMES = new Set(['', 'Alibaba', 'AlibabaBold']);
 
 /** CSS family and weight for an app font name ("Alibaba" regular, "AlibabaBold" bold). */
 export function fontCss(fontFamily: string): { fontFamily: string; fontWeight: number } {
-  const bold = fontFamily === 'AlibabaBold';
   return {
-    fontFamily: `"${bold ? 'AlibabaBold' : fontFamily || 'Alibaba'}", ${FONT_STACK}`,
-    fontWeight: bold ? 700 : 400,
+    fontFamily: APP_FONT_NAMES.has(fontFamily) ? APP_FONT_STACK : `"${fontFamily}", ${APP_FONT_STACK}`,
+    fontWeight: fontFamily === 'AlibabaBold' ? 700 : 400,
   };
 }
 
