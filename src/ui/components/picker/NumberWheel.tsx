@@ -2,7 +2,14 @@
 // It stops at the ends of its range. Dragging, the mouse wheel, a tap on a neighbour and the arrow,
 // page, Home and End keys turn it; every turn is reported at once.
 
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import {
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
 import { NO_SHEET_DRAG_ATTRIBUTE } from '../dialog/DialogFrame';
 import { keyStep } from './keyStep';
 import styles from './NumberWheel.module.css';
@@ -52,6 +59,24 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
     drag.current = null;
     setOffset(0);
   };
+  // The wheel holds the pointer while pressed, so the browser's click lands on the wheel itself, not
+  // on the number under the pointer: find that number from the click's height.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (dragJustEnded.current) {
+      dragJustEnded.current = false;
+      return;
+    }
+    const item =
+      event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[data-value]') : null;
+    if (item && item !== event.currentTarget) {
+      turnTo(Number(item.dataset.value));
+      return;
+    }
+    const row = Math.floor(
+      (event.clientY - event.currentTarget.getBoundingClientRect().top) / WHEEL_ITEM_HEIGHT,
+    );
+    turnTo(value + row - 1);
+  };
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     wheelRest.current += event.deltaY;
     const steps = Math.trunc(wheelRest.current / WHEEL_ITEM_HEIGHT);
@@ -84,6 +109,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      onClick={onClick}
       onWheel={onWheel}
       onKeyDown={onKeyDown}
     >
@@ -94,10 +120,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
           className={v === value ? `${styles.item} ${styles.selected}` : styles.item}
           style={{ top: WHEEL_ITEM_HEIGHT + (v - value) * WHEEL_ITEM_HEIGHT + offset }}
           data-selected={v === value || undefined}
-          onClick={() => {
-            if (dragJustEnded.current) dragJustEnded.current = false;
-            else turnTo(v);
-          }}
+          data-value={v}
         >
           {v}
         </div>
