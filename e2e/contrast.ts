@@ -29,7 +29,10 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
     const parse = (css: string): Rgba => {
       const m = /rgba?\(([^)]+)\)/.exec(css);
       if (m) {
-        const parts = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+        const parts = m[1]
+          .split(/[ ,/]+/)
+          .filter(Boolean)
+          .map(Number);
         return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
       }
       // color(srgb ...) and other notations: let the canvas resolve them.
@@ -57,12 +60,21 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
       return (l1 + 0.05) / (l2 + 0.05);
     };
     const hex = (c: Rgba) =>
-      '#' + c.slice(0, 3).map((v) => Math.round(v).toString(16).padStart(2, '0')).join('');
+      '#' +
+      c
+        .slice(0, 3)
+        .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+        .join('');
 
-    /** The colour drawn behind `el`'s content: its own and its ancestors' fills, or undefined over a picture. */
-    const backgroundOf = (el: Element | null): Rgba | undefined => {
+    /**
+     * The colour drawn behind the point (x, y) of `el`: the fills of it and of its ancestors that
+     * cover the point, or undefined over a picture.
+     */
+    const backgroundOf = (el: Element | null, x: number, y: number): Rgba | undefined => {
       const layers: Rgba[] = [];
       for (let e = el; e; e = e.parentElement) {
+        const r = e.getBoundingClientRect();
+        if (x < r.left || x > r.right || y < r.top || y > r.bottom) continue;
         const style = getComputedStyle(e);
         if (style.backgroundImage !== 'none') return undefined;
         const fill = parse(style.backgroundColor);
@@ -78,8 +90,7 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
       for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
       return o;
     };
-    const disabled = (el: Element) =>
-      !!el.closest('[disabled], [aria-disabled="true"], [data-disabled]');
+    const disabled = (el: Element) => !!el.closest('[disabled], [aria-disabled="true"], [data-disabled]');
     const describe = (el: Element) => {
       const id = el.closest('[data-testid]')?.getAttribute('data-testid');
       const role = el.getAttribute('role');
@@ -89,7 +100,7 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
     /** Whether the point's topmost element is `el` or inside it (not covered, not clipped away). */
     const shownAt = (el: Element, x: number, y: number) => {
       const top = document.elementFromPoint(x, y);
-      return !!top && (top === el || el.contains(top) || top.contains(el));
+      return !!top && el.contains(top);
     };
 
     const findings: ContrastFinding[] = [];
@@ -104,13 +115,17 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
       const textNodes = [...el.childNodes].filter(
         (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
       );
-      if ((isField && (el as HTMLInputElement).value && (el as HTMLInputElement).type !== 'range') || textNodes.length) {
+      if (
+        (isField && (el as HTMLInputElement).value && (el as HTMLInputElement).type !== 'range') ||
+        textNodes.length
+      ) {
         const range = document.createRange();
         if (isField) range.selectNodeContents(el);
         else range.selectNode(textNodes[0]);
         const rect = isField ? el.getBoundingClientRect() : range.getBoundingClientRect();
-        if (rect.width > 0 && rect.height > 0 && shownAt(el, rect.x + rect.width / 2, rect.y + rect.height / 2)) {
-          const background = backgroundOf(el);
+        const [x, y] = [rect.x + rect.width / 2, rect.y + rect.height / 2];
+        if (rect.width > 0 && rect.height > 0 && shownAt(el, x, y)) {
+          const background = backgroundOf(el, x, y);
           if (!background) unmeasured.push(describe(el));
           else {
             const colour = parse(style.color);
@@ -135,8 +150,9 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
       if (!control || style.borderTopStyle === 'none' || width === 0 || border[3] === 0) continue;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || !shownAt(el, rect.x + rect.width / 2, rect.y + rect.height / 2)) continue;
-      const outside = backgroundOf(el.parentElement);
-      const inside = backgroundOf(el);
+      // Just outside the control's left edge, and at its middle.
+      const outside = backgroundOf(el.parentElement, rect.left - 1, rect.y + rect.height / 2);
+      const inside = backgroundOf(el, rect.x + rect.width / 2, rect.y + rect.height / 2);
       if (!outside || !inside) continue;
       const edge = over(border, outside);
       // The boundary shows when the border or the control's own fill stands out from what is around it.
@@ -155,6 +171,9 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
 export const TEXT_MINIMUM = 4.5;
 export const BORDER_MINIMUM = 3;
 
-export function failures(report: ContrastReport): ContrastFinding[] {
-  return report.findings.filter((f) => f.ratio < (f.kind === 'text' ? TEXT_MINIMUM : BORDER_MINIMUM));
+/** The findings below their minimum, one line each, to compare with an empty list. */
+export function failures(report: ContrastReport): string[] {
+  return report.findings
+    .filter((f) => f.ratio < (f.kind === 'text' ? TEXT_MINIMUM : BORDER_MINIMUM))
+    .map((f) => `${f.kind} ${f.ratio.toFixed(2)}:1 ${f.foreground} on ${f.background}: ${f.what}`);
 }

@@ -58,14 +58,19 @@ for (const skin of [0, 1]) {
       expect(errors).toEqual([]);
     });
 
-    test('the day-and-time wheels turn under a mouse drag and keep the sheet open', async ({ page, launch }) => {
+    test('the day-and-time wheels turn under a mouse drag and keep the sheet open', async ({
+      page,
+      launch,
+    }) => {
       const errors = await open(page, launch);
       const phone = page.getByTestId(`dialog-phone-${skin}`);
       await phone.getByText('DayTimePicker', { exact: true }).click();
       const sheet = page.getByRole('dialog', { name: '底部弹窗' });
       await expect(sheet.getByText('请选择时间')).toBeVisible();
       await page.waitForTimeout(600);
-      const [day, hour, minute] = ['天', '小时', '分钟'].map((l) => sheet.getByRole('spinbutton', { name: l }));
+      const [day, hour, minute] = ['天', '小时', '分钟'].map((l) =>
+        sheet.getByRole('spinbutton', { name: l }),
+      );
       await expect(minute).toHaveAttribute('aria-valuenow', '30');
       const sheetTop = (await box(sheet)).y;
 
@@ -117,7 +122,10 @@ for (const skin of [0, 1]) {
       expect(errors).toEqual([]);
     });
 
-    test('the colour pickers change the colour under the mouse, thumbs in full view', async ({ page, launch }) => {
+    test('the colour pickers change the colour under the mouse, thumbs in full view', async ({
+      page,
+      launch,
+    }) => {
       const errors = await open(page, launch);
       const phone = page.getByTestId(`dialog-phone-${skin}`);
       const result = phone.getByTestId('dialog-result');

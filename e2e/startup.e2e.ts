@@ -23,7 +23,8 @@ for (const platform of ['android', 'windows'] as const) {
       try {
         const app = await launch({ platform, dataDir });
         await page.goto(app.url);
-        const root = platform === 'android' ? page.getByTestId('phone-frame') : page.getByTestId('desktop-window');
+        const root =
+          platform === 'android' ? page.getByTestId('phone-frame') : page.getByTestId('desktop-window');
         await expect(root).toBeVisible();
         await expect(page.locator(`[data-skin="${skin}"]`).first()).toBeAttached();
         colours.push(await root.evaluate(pageBackground));
@@ -53,7 +54,10 @@ test('the page finds the app icon at /favicon.ico', async ({ page, launch }) => 
   expect(icon).toEqual({ status: 200, type: 'image/x-icon', head: [0, 0, 1, 0] });
 });
 
-test('corrupt barrage and plug-in files still reach the first screen, and are kept aside', async ({ page, launch }) => {
+test('corrupt barrage and plug-in files still reach the first screen, and are kept aside', async ({
+  page,
+  launch,
+}) => {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-corrupt-'));
   try {
     await mkdir(path.join(dataDir, 'res', 'config'), { recursive: true });
