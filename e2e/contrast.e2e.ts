@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { failures, measureContrast, type ContrastReport } from './contrast';
+import { failures, measureAll, type ContrastReport } from './contrast';
 import { expect, test } from './hostFixture';
 
 const GALLERIES: [name: string, platform: string, root: (skin: number) => string][] = [
@@ -11,9 +11,12 @@ const GALLERIES: [name: string, platform: string, root: (skin: number) => string
 ];
 
 const summary = (report: ContrastReport) => {
-  const low = (kind: string) =>
-    Math.min(...report.findings.filter((f) => f.kind === kind).map((f) => f.ratio)).toFixed(2);
-  return `${report.findings.length} measured, lowest text ${low('text')}:1, lowest border ${low('border')}:1, ${failures(report).length} below the minimum`;
+  const low = (kind: string) => {
+    const ratios = report.findings.filter((f) => f.kind === kind).map((f) => f.ratio);
+    return ratios.length ? `${Math.min(...ratios).toFixed(2)}:1` : 'none measured';
+  };
+  const count = (kind: string) => report.findings.filter((f) => f.kind === kind).length;
+  return `${count('text')} texts (lowest ${low('text')}), ${count('border')} control borders (lowest ${low('border')}), ${failures(report).length} below the minimum`;
 };
 
 async function open(page: Page, url: string, name: string) {
@@ -28,8 +31,8 @@ for (const [name, platform, root] of GALLERIES) {
     await open(page, app.url, name);
     const dark = page.getByTestId(root(1));
     await expect(dark).toBeVisible();
-    const report = await measureContrast(dark);
-    const light = await measureContrast(page.getByTestId(root(0)));
+    const report = await measureAll(page, dark);
+    const light = await measureAll(page, page.getByTestId(root(0)));
     console.log(`${name} dark: ${summary(report)}; light: ${summary(light)}`);
     expect(report.findings.length).toBeGreaterThan(10);
     expect(failures(report)).toEqual([]);

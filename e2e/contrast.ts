@@ -1,7 +1,7 @@
 // Contrast of what the browser actually drew: every visible text against the colour behind it, and
 // every control's boundary against the colour around it, from computed styles.
 
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export interface ContrastFinding {
   kind: 'text' | 'border';
@@ -130,6 +130,8 @@ export function measureContrast(root: Locator): Promise<ContrastReport> {
           else {
             const colour = parse(style.color);
             colour[3] *= opacityOf(el);
+            // A text kept present but practically invisible on purpose is not drawn for the eye.
+            if (colour[3] < 0.05) continue;
             const text = over(colour, background);
             findings.push({
               kind: 'text',
@@ -176,4 +178,44 @@ export function failures(report: ContrastReport): string[] {
   return report.findings
     .filter((f) => f.ratio < (f.kind === 'text' ? TEXT_MINIMUM : BORDER_MINIMUM))
     .map((f) => `${f.kind} ${f.ratio.toFixed(2)}:1 ${f.foreground} on ${f.background}: ${f.what}`);
+}
+
+/**
+ * Measures the whole of `root`: the page is made as tall as its content, and every scrolling list
+ * inside `root` is scrolled through, a screenful at a time.
+ */
+export async function measureAll(page: Page, root: Locator): Promise<ContrastReport> {
+  const width = page.viewportSize()?.width ?? 1400;
+  const height = await page.evaluate(() => document.documentElement.scrollHeight);
+  await page.setViewportSize({ width, height: Math.min(4000, Math.max(height, 720)) });
+  const scrollers = await root.evaluate((el) => {
+    const found = [el, ...el.querySelectorAll('*')].filter((e) => {
+      const overflow = getComputedStyle(e).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && e.scrollHeight > e.clientHeight + 1;
+    });
+    found.forEach((e, i) => e.setAttribute('data-contrast-scroller', String(i)));
+    return found.length;
+  });
+  const seen = new Map<string, ContrastFinding>();
+  const unmeasured = new Set<string>();
+  const take = (report: ContrastReport) => {
+    for (const f of report.findings) seen.set(`${f.kind} ${f.what} ${f.foreground} ${f.background}`, f);
+    report.unmeasured.forEach((u) => unmeasured.add(u));
+  };
+  take(await measureContrast(root));
+  for (let i = 0; i < scrollers; i++) {
+    const scroller = root.locator(`[data-contrast-scroller="${i}"]`);
+    for (let step = 1; step < 40; step++) {
+      const moved = await scroller.evaluate((e, n) => {
+        const before = e.scrollTop;
+        e.scrollTop = n * e.clientHeight * 0.8;
+        return e.scrollTop !== before;
+      }, step);
+      if (!moved) break;
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      take(await measureContrast(root));
+    }
+    await scroller.evaluate((e) => (e.scrollTop = 0));
+  }
+  return { findings: [...seen.values()], unmeasured: [...unmeasured] };
 }

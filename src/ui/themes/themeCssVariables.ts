@@ -83,6 +83,8 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
   vars['--danger-text-color'] = cssColor(style.legibleText(style.getDangerColor()));
   // Control frames drawn in the divider colour stand out from the surface in a dark skin too.
   vars['--divider-frame-color'] = cssColor(style.legibleBorder(theme.dividerColor));
+  // The white label of the primary button fill, in a colour that reads on it.
+  vars['--on-button-primary'] = cssColor(style.textOnFill(theme.buttonScheme.primary, 0xffffffff) as number);
   // The white label of the design's light accent fills (chips, drop buttons), dark in a dark skin.
   vars['--on-accent-fill'] = cssColor(theme.brightness === 'dark' ? ON_FILL_DARK : 0xffffffff);
   vars['--transform-back-color'] = cssColor(style.getTransformBackColor());
