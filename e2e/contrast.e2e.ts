@@ -34,6 +34,7 @@ for (const [name, platform, root] of GALLERIES) {
     const report = await measureAll(page, dark);
     const light = await measureAll(page, page.getByTestId(root(0)));
     console.log(`${name} dark: ${summary(report)}; light: ${summary(light)}`);
+    await page.screenshot({ path: `test-results/contrast-${name}.png`, fullPage: true });
     expect(report.findings.length).toBeGreaterThan(10);
     expect(failures(report)).toEqual([]);
   });
