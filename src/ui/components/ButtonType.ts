@@ -25,7 +25,10 @@ const WHITE = 0xffffffff;
  * Background and label colour of a kind, as CSS (the button-scheme ones follow the skin). In a dark
  * skin the white label turns dark where it would not read on the fill.
  */
-export function buttonTypeColors(type: ButtonType, style: ThemeStyle): { background: string; foreground: string } {
+export function buttonTypeColors(
+  type: ButtonType,
+  style: ThemeStyle,
+): { background: string; foreground: string } {
   const filled = (fill: number, background = cssColor(fill)) => ({
     background,
     foreground: colorCss(style.textOnFill(fill, WHITE)),
