@@ -161,3 +161,27 @@ test('the gallery in both skins', async ({ page, launch }) => {
     clip: { x: header.x - 240, y: header.y - 60, width: 400, height: 220 },
   });
 });
+
+for (const skin of [0, 1]) {
+  test(`near the window's bottom edge the popup menu opens above its trigger, skin ${skin}`, async ({
+    page,
+    launch,
+  }) => {
+    await openGallery(page, launch);
+    const trigger = page.getByTestId(`skin-${skin}`).getByTestId('note-more');
+    const start = await box(trigger);
+    // The window ends 40 below the trigger: too little room for the four entries.
+    await page.setViewportSize({ width: 1400, height: Math.round(start.y + start.height + 40) });
+    await trigger.click();
+    const menu = page.getByRole('menu');
+    await expect(menu).toBeVisible();
+    const t = await box(trigger);
+    const m = await box(menu);
+    expect(Math.abs(m.y + m.height - (t.y - 5))).toBeLessThan(1);
+    expect(Math.abs(m.x - t.x)).toBeLessThan(1);
+    await page.screenshot({
+      path: `test-results/desk-kit-popup-above-${skin}.png`,
+      clip: { x: t.x - 240, y: m.y - 20, width: 400, height: t.y + t.height - m.y + 40 },
+    });
+  });
+}

@@ -107,7 +107,18 @@ test('the save dialog shows its message strip and saves once on a double click',
 
   await dialog.getByPlaceholder('请输入内容').fill('英语');
   await dialog.getByTestId('dialog-ok').dblclick();
-  await expect(dialog.getByTestId('save-loading')).toBeVisible();
+  const loading = dialog.getByTestId('save-loading');
+  await expect(loading).toBeVisible();
+  // The dots sit beside the form's field, never over it.
+  const dots = (await loading.boundingBox())!;
+  const field = (await dialog.getByPlaceholder('请输入内容').boundingBox())!;
+  const overlap =
+    dots.x < field.x + field.width &&
+    field.x < dots.x + dots.width &&
+    dots.y < field.y + field.height &&
+    field.y < dots.y + dots.height;
+  expect(overlap).toBe(false);
+  await dialog.screenshot({ path: 'test-results/desk-kit2-save-loading.png' });
   await expect(dialog).toBeHidden();
   await expect(column.getByTestId('event')).toHaveText('最后事件: 新建笔记本 英语 (第1次)');
   // A second save would land a moment later.

@@ -79,6 +79,8 @@ test.describe('the phone kit 3 gallery', () => {
     await page.mouse.move(end.x, end.y + 120, { steps: 5 });
     await expect(headerText).toHaveText('松开加载前一天');
     await expect(list.getByTestId('refresh-header-message')).toHaveText(/^Last updated at \d{1,2}:\d{2}$/);
+    // The mouse pull selected none of the list's text.
+    expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe('');
     await page.mouse.up();
     await expect(headerText).toHaveText(/^(准备|正在)加载前一天\.\.$/);
     await expect(headerText).toHaveText('正在加载前一天..');

@@ -28,6 +28,12 @@ for (const platform of ['android', 'windows'] as const) {
         await expect(root).toBeVisible();
         await expect(page.locator(`[data-skin="${skin}"]`).first()).toBeAttached();
         colours.push(await root.evaluate(pageBackground));
+        if (platform === 'windows') {
+          // The start window is drawn in the skin's page and text colours.
+          const start = page.getByTestId('desktop-app');
+          await expect(start).toHaveCSS('background-color', skin ? 'rgb(38, 40, 56)' : 'rgb(255, 255, 255)');
+          await expect(start).toHaveCSS('color', skin ? 'rgb(238, 238, 238)' : 'rgb(43, 42, 42)');
+        }
       } finally {
         await rm(dataDir, { recursive: true, force: true });
       }
@@ -36,6 +42,17 @@ for (const platform of ['android', 'windows'] as const) {
     expect(colours[0]).not.toBe(colours[1]);
   });
 }
+
+test('the page finds the app icon at /favicon.ico', async ({ page, launch }) => {
+  const app = await launch({ platform: 'android' });
+  await page.goto(app.url);
+  const icon = await page.evaluate(async () => {
+    const res = await fetch('/favicon.ico');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return { status: res.status, type: res.headers.get('content-type'), head: [...bytes.slice(0, 4)] };
+  });
+  expect(icon).toEqual({ status: 200, type: 'image/x-icon', head: [0, 0, 1, 0] });
+});
 
 test('corrupt barrage and plug-in files still reach the first screen, and are kept aside', async ({
   page,

@@ -15,9 +15,12 @@ import { HostClient } from './rpc/HostClient';
 import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
 import { ApplicationProvider } from './desktop/providers/ApplicationProvider';
+import '@fontsource-variable/inter/wght.css';
+import { followVisualViewport } from './platform/KeyboardInset';
 import './app/global.css';
 
 async function start(): Promise<void> {
+  followVisualViewport();
   const root = createRoot(document.getElementById('root')!);
   // The secret was needed once, to get the session cookie; keep it out of the address bar.
   if (location.search) history.replaceState(null, '', location.pathname + location.hash);

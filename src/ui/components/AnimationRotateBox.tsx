@@ -1,5 +1,6 @@
 // An icon that turns a quarter turn anticlockwise (and back) in 200 ms when its flag changes between
-// two builds. The first build never turns it: the box starts as if the flag had been false.
+// two builds. The first build draws it at rest at its flag's angle: unturned when expanded, turned
+// when collapsed, so a collapsed category never shows the open arrow.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
@@ -18,20 +19,26 @@ interface RotateState {
   target: number;
 }
 
+const angleOf = (expanded: boolean) => (expanded ? 0 : -1);
+
 export function AnimationRotateBox(props: RotateBoxProps) {
-  const [state, setState] = useState<RotateState>({ props, lastExpanded: false, target: 0 });
+  const [state, setState] = useState<RotateState>(() => ({
+    props,
+    lastExpanded: props.expanded,
+    target: angleOf(props.expanded),
+  }));
   // A new props object means the parent built the box again; the box's own animation frames keep it.
   if (state.props !== props) {
     const changed = props.expanded !== state.lastExpanded;
     setState({
       props,
       lastExpanded: changed ? props.expanded : state.lastExpanded,
-      target: changed ? (props.expanded ? 0 : -1) : state.target,
+      target: changed ? angleOf(props.expanded) : state.target,
     });
   }
 
-  const [value, setValue] = useState(0);
-  const valueRef = useRef(0);
+  const [value, setValue] = useState(state.target);
+  const valueRef = useRef(state.target);
   useEffect(() => {
     const from = valueRef.current;
     const to = state.target;

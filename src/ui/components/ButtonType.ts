@@ -1,5 +1,9 @@
 // The colour kinds of the standard button, in their declaration order.
 
+import type { ThemeStyle } from '../themes/ThemeStyle';
+import { cssColor } from '../themes/ThemeData';
+import { colorCss } from './Color';
+
 export const ButtonType = {
   Primary: 'Primary',
   Second: 'Second',
@@ -15,18 +19,30 @@ export function buttonTypeToString(type: ButtonType): string {
   return 'ButtonType.' + type;
 }
 
-/** Background and label colour of a kind, as CSS (the button-scheme ones follow the skin). */
-export function buttonTypeColors(type: ButtonType): { background: string; foreground: string } {
+const WHITE = 0xffffffff;
+
+/**
+ * Background and label colour of a kind, as CSS (the button-scheme ones follow the skin). In a dark
+ * skin the white label turns dark where it would not read on the fill.
+ */
+export function buttonTypeColors(
+  type: ButtonType,
+  style: ThemeStyle,
+): { background: string; foreground: string } {
+  const filled = (fill: number, background = cssColor(fill)) => ({
+    background,
+    foreground: colorCss(style.textOnFill(fill, WHITE)),
+  });
   switch (type) {
     case ButtonType.Primary:
-      return { background: 'var(--button-primary)', foreground: '#ffffff' };
+      return filled(style.theme.buttonScheme.primary, 'var(--button-primary)');
     case ButtonType.Second:
       return { background: 'var(--button-secondary)', foreground: 'var(--body-text-color)' };
     case ButtonType.Danger:
-      return { background: '#ff6672', foreground: '#ffffff' };
+      return filled(0xffff6672);
     case ButtonType.Normal:
-      return { background: '#409eff', foreground: '#ffffff' };
+      return filled(0xff409eff);
     case ButtonType.Success:
-      return { background: '#00d627', foreground: '#ffffff' };
+      return filled(0xff00d627);
   }
 }

@@ -1,6 +1,7 @@
 // A pressable icon with a text; it dims while pressed.
 
 import { SvgIcon } from '../icons/SvgIcon';
+import { useThemeStyle } from '../themes/ThemeContext';
 import { fontCss } from '../themes/themeCssVariables';
 import { colorCss, type Color } from './Color';
 import { insetsCss, type EdgeInsets } from './EdgeInsets';
@@ -40,7 +41,10 @@ export function IconMenu({
   textExpaned = false,
   textSize = 16,
 }: IconMenuProps) {
+  const themeStyle = useThemeStyle();
   const iconCss = colorCss(color ?? DEFAULT_ICON_COLOR);
+  // The text lies on the page's surface: in a dark skin it takes a colour that reads there.
+  const textCss = colorCss(themeStyle.legibleText(textColor ?? color ?? DEFAULT_ICON_COLOR));
   const font = fontCss(fontFamily || 'Alibaba');
   const box =
     direction === 'vertical' && ctnSize !== undefined ? { width: ctnSize, height: ctnSize } : undefined;
@@ -55,7 +59,7 @@ export function IconMenu({
         <span
           className={textExpaned ? styles.expanded : undefined}
           style={{
-            color: colorCss(textColor) ?? iconCss,
+            color: textCss,
             fontSize: textSize,
             fontFamily: font.fontFamily,
             fontWeight: font.fontWeight,

@@ -2,6 +2,7 @@
 
 import { SvgIcon } from '../icons/SvgIcon';
 import { fontCss } from '../themes/themeCssVariables';
+import { useThemeStyle } from '../themes/ThemeContext';
 import { colorCss, type Color } from './Color';
 import { insetsCss, type EdgeInsets } from './EdgeInsets';
 import styles from './IconLabel.module.css';
@@ -34,7 +35,8 @@ export function IconText({
   direction = 'horizontal',
 }: IconTextProps) {
   const iconCss = colorCss(iconColor ?? DEFAULT_ICON_COLOR);
-  const textCss = colorCss(textColor) ?? iconCss;
+  // Numbers are the design's fixed colours, drawn on the page's surface: legible in a dark skin.
+  const textCss = colorCss(useThemeStyle().legibleText(textColor ?? iconColor ?? DEFAULT_ICON_COLOR));
   const font = direction === 'vertical' ? fontCss('Alibaba') : undefined;
   return (
     <div className={`${styles.box} ${styles[direction]}`} style={{ margin: insetsCss(margin) }}>

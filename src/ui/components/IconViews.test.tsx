@@ -63,7 +63,7 @@ describe('AnimationRotateBox', () => {
   const turn = (container: HTMLElement) => Number((container.firstChild as HTMLElement).dataset.turn);
   const settle = () => act(() => new Promise((r) => setTimeout(r, ROTATE_DURATION_MS + 100)));
 
-  it('built expanded never turns on its first rebuilds, then turns a quarter anticlockwise and back', async () => {
+  it('built expanded stays unturned on its first rebuilds, then turns a quarter anticlockwise and back', async () => {
     const { container, rerender } = render(<AnimationRotateBox expanded icon={icon} />);
     expect(turn(container)).toBe(0);
     rerender(<AnimationRotateBox expanded icon={icon} />);
@@ -80,9 +80,13 @@ describe('AnimationRotateBox', () => {
     expect(turn(container)).toBe(0);
   });
 
-  it('built expanded and rebuilt straight away collapsed does not turn', async () => {
-    const { container, rerender } = render(<AnimationRotateBox expanded icon={icon} />);
+  it('built collapsed starts turned a quarter, and turns back when expanded', async () => {
+    const { container, rerender } = render(<AnimationRotateBox expanded={false} icon={icon} />);
+    expect(turn(container)).toBe(-1);
     rerender(<AnimationRotateBox expanded={false} icon={icon} />);
+    await settle();
+    expect(turn(container)).toBe(-1);
+    rerender(<AnimationRotateBox expanded icon={icon} />);
     await settle();
     expect(turn(container)).toBe(0);
   });

@@ -1,6 +1,7 @@
 // The standard full-width button. It dims while pressed; a disabled one is drawn at half opacity and
 // ignores taps.
 
+import { useThemeStyle } from '../themes/ThemeContext';
 import { ButtonType, buttonTypeColors } from './ButtonType';
 import { insetsCss, type EdgeInsets } from './EdgeInsets';
 import { IconText } from './IconText';
@@ -30,7 +31,7 @@ export function UIButton({
   margin = { top: 20 },
   radius = 10.0,
 }: UIButtonProps) {
-  const colors = buttonTypeColors(buttonType);
+  const colors = buttonTypeColors(buttonType, useThemeStyle());
   return (
     <TouchView opacity={1.0}>
       <div style={{ opacity: enable ? 1.0 : 0.5 }} data-button-type={buttonType}>

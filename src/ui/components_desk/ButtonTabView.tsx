@@ -1,7 +1,9 @@
 // A segmented tab bar; the caller keeps the selected index and rebuilds the bar.
 
 import type { CSSProperties } from 'react';
+import { useThemeStyle } from '../themes/ThemeContext';
 import { fontCss } from '../themes/themeCssVariables';
+import { colorCss } from './deskStyle';
 import { MouseView } from './MouseView';
 import styles from './views.module.css';
 
@@ -12,7 +14,7 @@ export interface ButtonTabViewProps {
 }
 
 const LINE = '0.7px solid var(--tab-divider-color)';
-const UNSELECTED_LABEL = '#666666';
+const UNSELECTED_LABEL = 0xff666666;
 
 /**
  * Fill and frame of a segment by its place: the first (and a single one) rounds its left corners,
@@ -26,6 +28,7 @@ function getDecoration(index: number, count: number, selected: boolean): CSSProp
 }
 
 export function ButtonTabView({ labels, selected, onSelect }: ButtonTabViewProps) {
+  const themeStyle = useThemeStyle();
   return (
     <div className={styles.buttonTabs} role="tablist">
       {labels.map((label, index) => (
@@ -37,7 +40,10 @@ export function ButtonTabView({ labels, selected, onSelect }: ButtonTabViewProps
             style={{
               ...getDecoration(index, labels.length, index === selected),
               ...fontCss('Alibaba'),
-              color: index === selected ? 'var(--tab-label-color)' : UNSELECTED_LABEL,
+              color:
+                index === selected
+                  ? 'var(--tab-label-color)'
+                  : colorCss(themeStyle.legibleText(UNSELECTED_LABEL)),
             }}
           >
             {label}

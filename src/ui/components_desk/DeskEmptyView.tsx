@@ -3,7 +3,7 @@
 // does not react.
 
 import { AssetPicture } from '../icons/AssetPicture';
-import { useSkinIndex } from '../themes/ThemeContext';
+import { useSkinIndex, useTheme } from '../themes/ThemeContext';
 import { textStyleVar } from '../themes/themeCssVariables';
 import { UIButton } from './UIButton';
 import styles from './views.module.css';
@@ -15,6 +15,7 @@ export interface DeskEmptyViewProps {
 }
 
 export function DeskEmptyView({ text, buttonText = '', onButton }: DeskEmptyViewProps) {
+  const theme = useTheme();
   const skinIndex = useSkinIndex();
   const picture = skinIndex === 1 ? 'svgfile/ic_none_black_list.svg' : 'svgfile/icon_none_default.svg';
   return (
@@ -33,7 +34,7 @@ export function DeskEmptyView({ text, buttonText = '', onButton }: DeskEmptyView
             width={150}
             height={30}
             radius={25}
-            backColor="var(--primary-color)"
+            backColor={theme.primaryColor}
             textColor={0xffffffff}
             textSize={13}
           />

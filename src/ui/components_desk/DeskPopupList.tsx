@@ -1,9 +1,11 @@
 // The popup list of the desktop kit: opens with its left edge at the anchor's left edge and its
 // top 5 below the anchor's bottom edge; an entry is 30 high. Choosing closes it and reports the
-// entry; closing it otherwise (outside press, Escape) reports nothing.
+// entry; closing it otherwise (outside press, Escape) reports nothing. Where the window's bottom edge
+// leaves no room below, it opens above the anchor instead, never over it.
 
 import {
   autoUpdate,
+  flip,
   FloatingFocusManager,
   FloatingPortal,
   offset,
@@ -47,8 +49,9 @@ export function DeskPopupList({ anchor, open, onClose, labels, onChoose, ...rest
     elements: { reference: anchor },
     placement: 'bottom-start',
     strategy: 'fixed',
-    // Kept inside the window, like a menu near the window's edge.
-    middleware: [offset(POPUP_GAP), shift({ padding: 4, crossAxis: true })],
+    // Kept inside the window, like a menu near the window's edge: flipped above the anchor near the
+    // bottom edge, slid sideways near the right edge.
+    middleware: [offset(POPUP_GAP), flip({ padding: 4 }), shift({ padding: 4 })],
     whileElementsMounted: autoUpdate,
   });
   const { getFloatingProps, getItemProps } = useInteractions([

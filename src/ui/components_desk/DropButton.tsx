@@ -34,7 +34,7 @@ export function DropButton({ items, onSelect, ...rest }: DropButtonProps) {
           aria-haspopup="menu"
           aria-expanded={open}
         >
-          <SvgIcon icon="svgfile/ic_allow_down.svg" size={10} color="#ffffff" />
+          <SvgIcon icon="svgfile/ic_allow_down.svg" size={10} color="var(--on-accent-fill)" />
         </span>
       </MouseView>
       <DeskPopupList

@@ -2,6 +2,7 @@
 // the icon is empty.
 
 import { SvgIcon } from '../icons/SvgIcon';
+import { useThemeStyle } from '../themes/ThemeContext';
 import { colorCss, insetsCss, type DeskColor, type EdgeInsets } from './deskStyle';
 import { MouseView } from './MouseView';
 import styles from './pointer.module.css';
@@ -19,7 +20,7 @@ export interface IconMenuProps {
 }
 
 export function IconMenu({ icon, text, onTap, color, iconSize, textSize, margin, ...rest }: IconMenuProps) {
-  const css = colorCss(color);
+  const css = colorCss(useThemeStyle().legibleText(color));
   return (
     <MouseView onTap={onTap} style={{ margin: insetsCss(margin) }} data-testid={rest['data-testid']}>
       <span className={styles.iconMenu} style={{ color: css, fontSize: textSize }}>

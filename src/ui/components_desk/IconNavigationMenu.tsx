@@ -4,7 +4,7 @@
 import type { PageMenu } from '../../shared/model/entity/PageMenu';
 import { SvgIcon } from '../icons/SvgIcon';
 import { MouseView } from './MouseView';
-import { NAVIGATION_COLOR, NAVIGATION_SELECTED_COLOR } from './NavigationMenu';
+import { useNavigationColor } from './NavigationMenu';
 import styles from './pointer.module.css';
 
 export interface IconNavigationMenuProps {
@@ -14,7 +14,7 @@ export interface IconNavigationMenuProps {
 }
 
 export function IconNavigationMenu({ menu, selected, onTap }: IconNavigationMenuProps) {
-  const color = selected ? NAVIGATION_SELECTED_COLOR : NAVIGATION_COLOR;
+  const color = useNavigationColor(selected);
   return (
     <MouseView onTap={onTap} style={{ display: 'flex' }}>
       <div className={styles.iconNavigationMenu} aria-current={selected || undefined}>

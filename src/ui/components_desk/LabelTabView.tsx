@@ -22,7 +22,7 @@ export function LabelTabView({ labels, selected, onSelect }: LabelTabViewProps) 
               aria-selected={on}
               style={
                 on
-                  ? { fontSize: 18, fontWeight: 700, color: 'var(--primary-color)' }
+                  ? { fontSize: 18, fontWeight: 700, color: 'var(--primary-text-color)' }
                   : { fontSize: 14, fontWeight: 400, color: 'var(--secondary-header-color)' }
               }
             >

@@ -1,6 +1,7 @@
 // A three-part distribution bar with a legend of names, swatches and counts. Every part keeps a
 // visible sliver and none fills the track, so the three bars together may exceed the track width.
 
+import { useThemeStyle } from '../themes/ThemeContext';
 import { cssColor } from '../themes/ThemeData';
 import { fontCss } from '../themes/themeCssVariables';
 import type { StatusProgressData } from './StatusProgressData';
@@ -26,7 +27,11 @@ export function calcProgressWidth(
   return barWidth * Math.min(MAX_RATIO, Math.max(MIN_RATIO, ratio));
 }
 
+/** The legend's label colour of the design. */
+const LEGEND_LABEL = 0xff615e83;
+
 export function StatusProgressView({ title, parts, barWidth }: StatusProgressViewProps) {
+  const legendLabel = cssColor(useThemeStyle().legibleText(LEGEND_LABEL));
   return (
     <div className={styles.status} data-testid="status-progress">
       <span className={styles.statusTitle} style={fontCss('AlibabaBold')}>
@@ -49,7 +54,9 @@ export function StatusProgressView({ title, parts, barWidth }: StatusProgressVie
       <div className={styles.legend}>
         {parts.map((part, index) => (
           <div key={index} className={styles.legendColumn}>
-            <span className={styles.legendLabel}>{part.label}</span>
+            <span className={styles.legendLabel} style={{ color: legendLabel }}>
+              {part.label}
+            </span>
             <span className={styles.legendValue}>
               <span className={styles.swatch} style={{ background: cssColor(part.colour) }} />
               <span className={styles.value}>{Math.round(part.value)}</span>

@@ -17,7 +17,7 @@ export interface TextNumberViewProps {
 export const DEFAULT_FIGURE_STYLE: CSSProperties = {
   fontSize: 25,
   fontWeight: 700,
-  fontFamily: 'Inter, var(--font-family)',
+  fontFamily: '"Inter Variable", var(--font-family)',
 };
 
 export function TextNumberView({

@@ -1,5 +1,6 @@
 // A fixed-size text button; its label colour is also its press highlight.
 
+import { useThemeStyle } from '../themes/ThemeContext';
 import { colorCss, type DeskColor } from './deskStyle';
 import styles from './choices.module.css';
 
@@ -26,6 +27,12 @@ export function UIButton({
   width = 150,
   ...rest
 }: UIButtonProps) {
+  const themeStyle = useThemeStyle();
+  // On a skin's own fill (CSS text) the label reads as on a surface of the skin.
+  const label =
+    typeof backColor === 'number'
+      ? themeStyle.textOnFill(backColor, textColor)
+      : themeStyle.legibleText(textColor);
   return (
     <button
       type="button"
@@ -35,7 +42,7 @@ export function UIButton({
         height,
         borderRadius: radius,
         background: colorCss(backColor),
-        color: colorCss(textColor),
+        color: colorCss(label),
         fontSize: textSize,
       }}
       onClick={onPressed}

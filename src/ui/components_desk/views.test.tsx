@@ -52,7 +52,7 @@ describe('LabelTabView', () => {
     expect(selected.style).toMatchObject({
       fontSize: '18px',
       fontWeight: '700',
-      color: 'var(--primary-color)',
+      color: 'var(--primary-text-color)',
     });
     expect(screen.getByText('基本设置').style).toMatchObject({
       fontSize: '14px',

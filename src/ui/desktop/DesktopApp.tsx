@@ -6,7 +6,14 @@ export function DesktopApp() {
   const { boot } = useHost();
   return (
     <div
-      style={{ width: '100%', height: '100%', background: '#fff', padding: 16, boxSizing: 'border-box' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        background: 'var(--page-background)',
+        color: 'var(--body-text-color)',
+        padding: 16,
+        boxSizing: 'border-box',
+      }}
       data-testid="desktop-app"
     >
       <h1 style={{ fontSize: 18, margin: 0 }}>{boot.appTitle}</h1>

@@ -157,7 +157,7 @@ function SkinColumn({ skinIndex }: { skinIndex: number }) {
           <IconMenu
             icon=""
             text="文字链接"
-            color="var(--primary-color)"
+            color="var(--primary-text-color)"
             iconSize={14}
             textSize={13}
             margin={{ left: 10 }}

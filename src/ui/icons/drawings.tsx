@@ -102,9 +102,42 @@ function waitLogin(card: string, accent: string, text: string): Drawing {
   };
 }
 
-function plainBack(color: string): Drawing {
-  return function PlainBack(props) {
-    return frame('0 0 10 10', <rect width="10" height="10" fill={color} />, props, 'none');
+/** An open book with a pointer over a blank page: nothing is selected yet. */
+function nothingSelected(page: string, line: string, accent: string): Drawing {
+  return function NothingSelected(props) {
+    return frame(
+      '0 0 400 300',
+      <g>
+        <ellipse cx="200" cy="262" rx="150" ry="12" fill={line} opacity="0.5" />
+        <path d="M60 70 q70 -22 136 6 v170 q-66 -26 -136 -6 z" fill={page} />
+        <path d="M204 76 q66 -28 136 -6 v170 q-70 -20 -136 6 z" fill={page} />
+        <path d="M200 74 v174" stroke={line} strokeWidth="4" strokeLinecap="round" />
+        {[104, 132, 160, 188].map((y, i) => (
+          <path
+            key={y}
+            d={`M84 ${y} q48 -12 92 4`}
+            stroke={line}
+            strokeWidth="8"
+            strokeLinecap="round"
+            fill="none"
+            opacity={i === 3 ? 0.6 : 1}
+          />
+        ))}
+        <rect
+          x="236"
+          y="100"
+          width="76"
+          height="76"
+          rx="10"
+          fill="none"
+          stroke={accent}
+          strokeWidth="6"
+          strokeDasharray="14 10"
+        />
+        <path d="M286 150 l0 70 l16 -16 l12 28 l12 -6 l-12 -27 l22 -2 z" fill={accent} />
+      </g>,
+      props,
+    );
   };
 }
 
@@ -137,8 +170,8 @@ export const DRAWINGS = {
   appLogo,
   waitLogin: waitLogin('#FFFFFF', '#8F82FF', '#E3E3E3'),
   waitLoginDark: waitLogin('#34364E', '#7479F9', '#3D3F59'),
-  backBlack: plainBack('#262838'),
-  backWhite: plainBack('#F6F6FF'),
+  backBlack: nothingSelected('#34364E', '#4A4D6A', '#7479F9'),
+  backWhite: nothingSelected('#E9EBFA', '#C9CDEB', '#8F96F5'),
   splitFolder,
   triangleDown,
 } satisfies Record<string, Drawing>;

@@ -11,12 +11,16 @@ import {
   type TextStyleName,
   type ThemeData,
 } from './ThemeData';
+import { DARK_SECONDARY_TEXT, FIXED_GREY } from './ThemeStyle';
 
-function textStyles(largeBodyColor: number): Partial<Record<TextStyleName, TextStyleData>> {
+function textStyles(
+  titleColor: number,
+  largeBodyColor: number,
+): Partial<Record<TextStyleName, TextStyleData>> {
   return {
-    largeTitle: { fontFamily: 'AlibabaBold', fontSize: 20, color: 0xff666666 },
-    mediumTitle: { fontFamily: 'Alibaba', fontSize: 14, color: 0xff666666 },
-    smallTitle: { fontFamily: 'Alibaba', fontSize: 13, color: 0xff666666 },
+    largeTitle: { fontFamily: 'AlibabaBold', fontSize: 20, color: titleColor },
+    mediumTitle: { fontFamily: 'Alibaba', fontSize: 14, color: titleColor },
+    smallTitle: { fontFamily: 'Alibaba', fontSize: 13, color: titleColor },
     largeBody: { fontFamily: 'AlibabaBold', fontSize: 22, color: largeBodyColor },
     mediumBody: { fontFamily: 'Alibaba', fontSize: 14, color: largeBodyColor },
     mediumLabel: { fontFamily: 'Alibaba', fontSize: 13, color: WHITE },
@@ -53,7 +57,7 @@ export const DesktopTheme: BaseTheme = {
         onSecondary: BLACK,
         ...buttonSchemeTail('light'),
       },
-      textStyles: textStyles(0xff2b2a2a),
+      textStyles: textStyles(FIXED_GREY, 0xff2b2a2a),
     });
   },
 
@@ -86,7 +90,8 @@ export const DesktopTheme: BaseTheme = {
         onSecondary: BLACK,
         ...buttonSchemeTail('dark'),
       },
-      textStyles: textStyles(0xffeeeeee),
+      // The light skin's grey titles would be too faint on the dark surfaces.
+      textStyles: textStyles(DARK_SECONDARY_TEXT, 0xffeeeeee),
     });
   },
 };

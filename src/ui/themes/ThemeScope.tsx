@@ -38,7 +38,14 @@ export function ThemeScope({ skinIndex, edition, children }: ThemeScopeProps) {
 
   return (
     <ThemeContext.Provider value={value}>
-      <div ref={rootRef} className={styles.root} style={vars} data-skin={skinIndex} data-theme-root={edition}>
+      <div
+        ref={rootRef}
+        className={styles.root}
+        style={vars}
+        data-skin={skinIndex}
+        data-brightness={value.theme.brightness}
+        data-theme-root={edition}
+      >
         {children}
       </div>
     </ThemeContext.Provider>

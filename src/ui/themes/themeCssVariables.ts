@@ -11,17 +11,22 @@ import {
   type TextStyleName,
   type ThemeData,
 } from './ThemeData';
-import { ThemeStyle } from './ThemeStyle';
+import { ON_FILL_DARK } from './legibleColor';
+import { FIXED_GREY, ThemeStyle } from './ThemeStyle';
 
-const FONT_STACK =
-  '"Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+/**
+ * The app's own font: Inter (bundled, Latin, Greek and Cyrillic) for the family names "Alibaba" and
+ * "AlibabaBold", with the system's CJK font for the Chinese text Inter lacks.
+ */
+export const APP_FONT_STACK =
+  '"Inter Variable", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", "PingFang SC", "Microsoft YaHei", sans-serif';
+const APP_FONT_NAMES = new Set(['', 'Alibaba', 'AlibabaBold']);
 
 /** CSS family and weight for an app font name ("Alibaba" regular, "AlibabaBold" bold). */
 export function fontCss(fontFamily: string): { fontFamily: string; fontWeight: number } {
-  const bold = fontFamily === 'AlibabaBold';
   return {
-    fontFamily: `"${bold ? 'AlibabaBold' : fontFamily || 'Alibaba'}", ${FONT_STACK}`,
-    fontWeight: bold ? 700 : 400,
+    fontFamily: APP_FONT_NAMES.has(fontFamily) ? APP_FONT_STACK : `"${fontFamily}", ${APP_FONT_STACK}`,
+    fontWeight: fontFamily === 'AlibabaBold' ? 700 : 400,
   };
 }
 
@@ -44,11 +49,13 @@ export function textStyleVar(
 export function themeCssVariables(theme: ThemeData): Record<string, string> {
   const vars: Record<string, string> = {};
   for (const role of COLOR_ROLE_NAMES) vars[`--${kebab(role)}`] = cssColor(theme[role]);
+  const style = ThemeStyle.of(theme);
+  // A text role: its grey would not read on a dark skin's surfaces.
+  vars['--secondary-header-color'] = cssColor(style.legibleText(theme.secondaryHeaderColor));
 
   const { brightness: _b, ...scheme } = theme.colorScheme;
   for (const [name, value] of Object.entries(scheme)) vars[`--scheme-${kebab(name)}`] = cssColor(value);
 
-  const style = ThemeStyle.of(theme);
   const { shadow: _s, minWidth, height, ...buttons } = theme.buttonScheme;
   for (const [name, value] of Object.entries(buttons)) vars[`--button-${kebab(name)}`] = cssColor(value);
   vars['--button-shadow'] = cssColor(style.getButtonShadowColor());
@@ -70,6 +77,16 @@ export function themeCssVariables(theme: ThemeData): Record<string, string> {
   vars['--font-family'] = fontCss(theme.fontFamily).fontFamily;
   vars['--body-text-color'] = cssColor(body ?? theme.colorScheme.onBackground);
   vars['--danger-color'] = cssColor(style.getDangerColor());
+  // Fixed and accent colours used as text, as this skin draws them (see ThemeStyle.legibleText).
+  vars['--grey-text-color'] = cssColor(style.legibleText(FIXED_GREY));
+  vars['--primary-text-color'] = cssColor(style.legibleText(theme.primaryColor));
+  vars['--danger-text-color'] = cssColor(style.legibleText(style.getDangerColor()));
+  // Control frames drawn in the divider colour stand out from the surface in a dark skin too.
+  vars['--divider-frame-color'] = cssColor(style.legibleBorder(theme.dividerColor));
+  // The white label of the primary button fill, in a colour that reads on it.
+  vars['--on-button-primary'] = cssColor(style.textOnFill(theme.buttonScheme.primary, 0xffffffff) as number);
+  // The white label of the design's light accent fills (chips, drop buttons), dark in a dark skin.
+  vars['--on-accent-fill'] = cssColor(theme.brightness === 'dark' ? ON_FILL_DARK : 0xffffffff);
   vars['--transform-back-color'] = cssColor(style.getTransformBackColor());
   vars['--snack-bar-radius'] = `${theme.snackBar.radius}px`;
   return vars;

@@ -5,7 +5,9 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { DateTimeEx } from '../../../shared/DateTimeEx';
 import type { DateLearnItem } from '../../../shared/model/entity/DateLearnItem';
+import { useThemeStyle } from '../../themes/ThemeContext';
 import { fontCss } from '../../themes/themeCssVariables';
+import { colorCss } from '../Color';
 import { IconMenu } from '../IconMenu';
 import { TouchView, TOUCH_SLOP_PX } from '../TouchView';
 import { textStyleCss } from '../list/kitText';
@@ -49,6 +51,8 @@ function countsOf(dayCounts: CalendarViewProps['dayCounts'], key: string): DateL
 }
 
 export function CalendarView({ year, month, selectedDate, onEvent, dayCounts }: CalendarViewProps) {
+  const themeStyle = useThemeStyle();
+  const theme = themeStyle.theme;
   const [dates, setDates] = useState<Date[]>([]);
   const [dragOffset, setDragOffset] = useState(0);
   const drag = useRef<{
@@ -123,6 +127,7 @@ export function CalendarView({ year, month, selectedDate, onEvent, dayCounts }: 
   const lastScale = clamp(dragOffset / 100, 0, 1);
   const nextScale = clamp(-dragOffset / 100, 0, 1);
   const weekdayFont = fontCss('AlibabaBold').fontFamily;
+  const onPrimary = colorCss(themeStyle.textOnFill(theme.primaryColor, theme.colorScheme.onPrimary));
 
   const buildDateItem = (index: number) => {
     const d = dates[index];
@@ -130,7 +135,7 @@ export function CalendarView({ year, month, selectedDate, onEvent, dayCounts }: 
     const selected = DateTimeEx.getDateValue(d) === selectedValue;
     const inMonth = d.getMonth() + 1 === month;
     const dayStyle = selected
-      ? { color: 'var(--scheme-on-primary)', fontWeight: 700 }
+      ? { color: onPrimary, fontWeight: 700 }
       : inMonth
         ? { color: textStyleCss('mediumBody').color, fontWeight: 700 }
         : { color: textStyleCss('smallTitle').color, fontWeight: 400 };

@@ -39,7 +39,7 @@ function ConfrimDialogView({ message, title, onConfirm, onCancel }: ConfrimDialo
         <button
           type="button"
           className={dialogStyles.textButton}
-          style={{ color: 'var(--primary-color)' }}
+          style={{ color: 'var(--primary-text-color)' }}
           onClick={() => {
             close();
             onConfirm();
@@ -50,7 +50,7 @@ function ConfrimDialogView({ message, title, onConfirm, onCancel }: ConfrimDialo
         <button
           type="button"
           className={dialogStyles.textButton}
-          style={{ color: 'var(--danger-color)' }}
+          style={{ color: 'var(--danger-text-color)' }}
           onClick={() => {
             close();
             onCancel?.();

@@ -69,6 +69,19 @@ export function CenteredDialog(props: FrameProps) {
   );
 }
 
+/** Marks an element whose own drags (a wheel, a slider) must not move the sheet it sits in. */
+export const NO_SHEET_DRAG_ATTRIBUTE = 'data-vaul-no-drag';
+
+/** True when a press on `target` starts a drag of its own: inside a marked element or a scrolling child. */
+function startsInnerDrag(target: EventTarget | null, box: HTMLElement): boolean {
+  for (let el = target instanceof Element ? target : null; el && el !== box; el = el.parentElement) {
+    if (el.hasAttribute(NO_SHEET_DRAG_ATTRIBUTE)) return true;
+    const overflow = getComputedStyle(el).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return true;
+  }
+  return false;
+}
+
 export interface SheetFrameProps extends FrameProps {
   /** Height of the content box; the box sits above the on-screen keyboard. */
   height: number;
@@ -93,6 +106,10 @@ export function SheetFrame(props: SheetFrameProps) {
           className={styles.sheetBox}
           style={{ height: props.height, marginBottom: keyboard, ...props.contentStyle }}
           data-testid="sheet-box"
+          // The sheet follows only drags that start outside wheels and scrolling lists.
+          onPointerDown={(event) => {
+            if (startsInnerDrag(event.target, event.currentTarget)) event.stopPropagation();
+          }}
         >
           {props.children}
         </div>

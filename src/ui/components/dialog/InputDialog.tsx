@@ -102,7 +102,7 @@ function InputDialogView({ label, title, inputType, text, onConfirm }: InputDial
         <button
           type="button"
           className={dialogStyles.textButton}
-          style={{ color: 'var(--primary-color)' }}
+          style={{ color: 'var(--primary-text-color)' }}
           onClick={confirm}
         >
           确认

@@ -99,7 +99,9 @@ export function NoteFolderView<F extends FolderEntry>({ noteId, source, onSelect
                   <SvgIcon icon="svgfile/ic_back.svg" size={12} color="#666666" />
                 </span>
                 <span
-                  style={{ color: index === path.length - 1 ? 'var(--primary-color)' : '#666666' }}
+                  style={{
+                    color: index === path.length - 1 ? 'var(--primary-text-color)' : 'var(--grey-text-color)',
+                  }}
                   aria-current={index === path.length - 1 ? 'location' : undefined}
                 >
                   {folder.FolderName}

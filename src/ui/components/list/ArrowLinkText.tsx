@@ -2,6 +2,7 @@
 
 import type { IconMeta } from '../../../shared/model/entity/IconMeta';
 import { SvgIcon } from '../../icons/SvgIcon';
+import { useThemeStyle } from '../../themes/ThemeContext';
 import { colorCss, type Color } from '../Color';
 import styles from './list.module.css';
 
@@ -16,10 +17,18 @@ export interface ArrowLinkTextProps {
 }
 
 export function ArrowLinkText({ text, arrowColor, icon, textColor }: ArrowLinkTextProps) {
+  const themeStyle = useThemeStyle();
   const arrow = colorCss(arrowColor) ?? 'var(--primary-color)';
   return (
     <span className={styles.arrowLink} data-testid="arrow-link-text">
-      <span style={{ fontSize: 15, color: colorCss(textColor) ?? arrow }}>{text}</span>
+      <span
+        style={{
+          fontSize: 15,
+          color: colorCss(themeStyle.legibleText(textColor ?? arrowColor)) ?? 'var(--primary-text-color)',
+        }}
+      >
+        {text}
+      </span>
       <SvgIcon
         icon={icon ? icon.iconName : 'svgfile/ic_allow_right.svg'}
         size={icon ? icon.size : 12}

@@ -2,6 +2,8 @@
 
 import * as Checkbox from '@radix-ui/react-checkbox';
 import { Check } from 'lucide-react';
+import { useThemeStyle } from '../../themes/ThemeContext';
+import { cssColor } from '../../themes/ThemeData';
 import styles from './list.module.css';
 
 export interface CheckBoxViewProps {
@@ -11,7 +13,11 @@ export interface CheckBoxViewProps {
 }
 
 export function CheckBoxView({ value, onChanged, label }: CheckBoxViewProps) {
-  const color = value ? 'var(--primary-color)' : 'var(--tab-divider-color)';
+  const themeStyle = useThemeStyle();
+  // The unchecked frame must stand out from the row it sits on, in a dark skin too.
+  const color = value
+    ? 'var(--primary-color)'
+    : cssColor(themeStyle.legibleBorder(themeStyle.theme.tabDividerColor));
   return (
     <Checkbox.Root
       className={styles.checkBox}

@@ -1,5 +1,6 @@
 // A coloured word chip: filled with white text, or outlined with coloured text.
 
+import { useThemeStyle } from '../../themes/ThemeContext';
 import { colorCss, type Color } from '../Color';
 import styles from './list.module.css';
 
@@ -11,6 +12,7 @@ export interface LabelViewProps {
 }
 
 export function LabelView({ text, color, fontSize, filled }: LabelViewProps) {
+  const themeStyle = useThemeStyle();
   const css = colorCss(color);
   return (
     <span
@@ -18,10 +20,15 @@ export function LabelView({ text, color, fontSize, filled }: LabelViewProps) {
       data-testid="label-view"
       style={
         filled
-          ? { backgroundColor: css, color: '#ffffff', fontSize, borderStyle: 'none' }
+          ? {
+              backgroundColor: css,
+              color: colorCss(themeStyle.textOnFill(color, 0xffffffff)),
+              fontSize,
+              borderStyle: 'none',
+            }
           : {
               backgroundColor: 'transparent',
-              color: css,
+              color: colorCss(themeStyle.legibleText(color)),
               fontSize,
               borderStyle: 'solid',
               borderWidth: 1,

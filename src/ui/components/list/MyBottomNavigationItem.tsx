@@ -72,7 +72,10 @@ export function MyBottomNavigationItem(props: MyBottomNavigationItemProps) {
           <SvgIcon icon={current.icon} size={current.size} color={current.color} />
         </span>
       </div>
-      <span className={styles.tabTitle} style={{ color: current.color }}>
+      <span
+        className={styles.tabTitle}
+        style={{ color: selected ? 'var(--primary-text-color)' : current.color }}
+      >
         {title}
       </span>
     </div>

@@ -13,7 +13,7 @@ export function OptionTextItem({ label, value }: OptionTextItemProps) {
     <div className={styles.option} data-testid="option-text-item">
       <span style={{ fontSize: 16, fontWeight: 400, color: 'var(--body-text-color)' }}>{label}</span>
       <span className={styles.optionValue}>
-        <span style={{ fontSize: 16, color: 'var(--primary-color)', textAlign: 'right' }}>{value}</span>
+        <span style={{ fontSize: 16, color: 'var(--primary-text-color)', textAlign: 'right' }}>{value}</span>
         <SvgIcon
           icon="svgfile/ic_allow_right.svg"
           size={13}

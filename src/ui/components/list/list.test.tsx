@@ -78,7 +78,7 @@ describe('the four-tab bar of the phone frame', () => {
       expect(onMenuClick).toHaveBeenLastCalledWith(index);
       const current = tab.querySelector<HTMLElement>('[data-identity="selected"]')!;
       expect(iconOf(current)).toEqual({ icon: active, size: activeSize, color: 'var(--primary-color)' });
-      expect(within(tab).getByText(tab.textContent!).style.color).toBe('var(--primary-color)');
+      expect(within(tab).getByText(tab.textContent!).style.color).toBe('var(--primary-text-color)');
     },
   );
 
@@ -194,7 +194,7 @@ describe('ArrowLinkText', () => {
       size: '12px',
       color: 'var(--primary-color)',
     });
-    expect(screen.getByText('白色').style.color).toBe('var(--primary-color)');
+    expect(screen.getByText('白色').style.color).toBe('var(--primary-text-color)');
   });
 
   it('uses the given icon and colours', () => {

@@ -3,6 +3,8 @@
 import { insetsCss, type EdgeInsets } from '../EdgeInsets';
 import { TouchView } from '../TouchView';
 import styles from './menu.module.css';
+import { useThemeStyle } from '../../themes/ThemeContext';
+import { colorCss } from '../Color';
 
 export interface MenuChipProps {
   text: string;
@@ -15,6 +17,8 @@ export interface MenuChipProps {
 }
 
 export function MenuChip({ text, selected, radius, unselectedColor, margin, onTap }: MenuChipProps) {
+  const themeStyle = useThemeStyle();
+  const onPrimary = colorCss(themeStyle.textOnFill(themeStyle.theme.primaryColor, 0xffffffff));
   return (
     <TouchView onTap={onTap} style={{ margin: insetsCss(margin), flex: 'none' }}>
       <span
@@ -24,7 +28,7 @@ export function MenuChip({ text, selected, radius, unselectedColor, margin, onTa
         style={{
           backgroundColor: selected ? 'var(--primary-color)' : 'transparent',
           borderRadius: selected ? radius : 0,
-          color: selected ? '#ffffff' : unselectedColor,
+          color: selected ? onPrimary : unselectedColor,
         }}
       >
         {text}

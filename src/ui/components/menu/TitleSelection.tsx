@@ -25,7 +25,7 @@ export function TitleSelection({ titles, selectedIndex, onSelect }: TitleSelecti
                 fontFamily: family,
                 fontSize: selected ? 20 : 16,
                 fontWeight: selected ? 700 : 400,
-                color: selected ? 'var(--primary-color)' : 'var(--scheme-secondary)',
+                color: selected ? 'var(--primary-text-color)' : 'var(--scheme-secondary)',
               }}
             >
               {title}

@@ -94,6 +94,8 @@ describe('DayTimePicker', () => {
       );
       days.dispatchEvent(new PointerEvent('pointermove', { bubbles: true, clientY: 100, pointerId: 1 }));
       days.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1 }));
+      // The click the browser sends after the release lands on the wheel: no tap, no spring back.
+      days.dispatchEvent(new MouseEvent('click', { bubbles: true, clientY: 100 }));
     });
     // Dragged up by four rows, stopped at the end.
     expect(days).toHaveAttribute('aria-valuenow', '150');

@@ -53,7 +53,7 @@ function DayTimeView({ onSelect, close, ...start }: DayTimeViewProps) {
     <div className={styles.content}>
       <div className={styles.header}>
         <span className={styles.heading}>请选择时间</span>
-        <IconMenu icon="" text="完成" textColor="var(--primary-color)" onTap={finish} />
+        <IconMenu icon="" text="完成" textColor="var(--primary-text-color)" onTap={finish} />
       </div>
       <div className={styles.row}>
         <span>天</span>

@@ -2,7 +2,15 @@
 // It stops at the ends of its range. Dragging, the mouse wheel, a tap on a neighbour and the arrow,
 // page, Home and End keys turn it; every turn is reported at once.
 
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react';
+import {
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+  type WheelEvent,
+} from 'react';
+import { NO_SHEET_DRAG_ATTRIBUTE } from '../dialog/DialogFrame';
 import { keyStep } from './keyStep';
 import styles from './NumberWheel.module.css';
 
@@ -19,6 +27,8 @@ export interface NumberWheelProps {
 
 export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelProps) {
   const drag = useRef<{ y: number; start: number; moved: boolean } | null>(null);
+  // The click the browser sends after a drag's release is not a tap on a neighbour.
+  const dragJustEnded = useRef(false);
   const wheelRest = useRef(0);
   const [offset, setOffset] = useState(0);
 
@@ -31,6 +41,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
+    dragJustEnded.current = false;
     drag.current = { y: event.clientY, start: value, moved: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -44,8 +55,27 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
     setOffset(Math.max(-WHEEL_ITEM_HEIGHT / 2, Math.min(WHEEL_ITEM_HEIGHT / 2, rest)));
   };
   const endDrag = () => {
+    dragJustEnded.current = drag.current?.moved ?? false;
     drag.current = null;
     setOffset(0);
+  };
+  // The wheel holds the pointer while pressed, so the browser's click lands on the wheel itself, not
+  // on the number under the pointer: find that number from the click's height.
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (dragJustEnded.current) {
+      dragJustEnded.current = false;
+      return;
+    }
+    const item =
+      event.target instanceof HTMLElement ? event.target.closest<HTMLElement>('[data-value]') : null;
+    if (item && item !== event.currentTarget) {
+      turnTo(Number(item.dataset.value));
+      return;
+    }
+    const row = Math.floor(
+      (event.clientY - event.currentTarget.getBoundingClientRect().top) / WHEEL_ITEM_HEIGHT,
+    );
+    turnTo(value + row - 1);
   };
   const onWheel = (event: WheelEvent<HTMLDivElement>) => {
     wheelRest.current += event.deltaY;
@@ -74,10 +104,12 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
+      {...{ [NO_SHEET_DRAG_ATTRIBUTE]: '' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
+      onClick={onClick}
       onWheel={onWheel}
       onKeyDown={onKeyDown}
     >
@@ -88,9 +120,7 @@ export function NumberWheel({ min, max, value, onChanged, label }: NumberWheelPr
           className={v === value ? `${styles.item} ${styles.selected}` : styles.item}
           style={{ top: WHEEL_ITEM_HEIGHT + (v - value) * WHEEL_ITEM_HEIGHT + offset }}
           data-selected={v === value || undefined}
-          onClick={() => {
-            if (!drag.current?.moved) turnTo(v);
-          }}
+          data-value={v}
         >
           {v}
         </div>

@@ -3,6 +3,7 @@
 
 import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { colorCss, type Color } from '../Color';
+import { NO_SHEET_DRAG_ATTRIBUTE } from '../dialog/DialogFrame';
 import { keyStep } from './keyStep';
 import { sliderTicks, tickLabel, valueAt } from './sliderTicks';
 import styles from './Slider.module.css';
@@ -66,6 +67,7 @@ export function Slider({
         aria-valuemin={min}
         aria-valuemax={max}
         aria-valuenow={value}
+        {...{ [NO_SHEET_DRAG_ATTRIBUTE]: '' }}
         onKeyDown={onKeyDown}
         onPointerDown={(event) => {
           if (event.button !== 0) return;

@@ -7,6 +7,9 @@ import { HeaderLocatorContext } from './HeaderLocator';
 import type { IndicatorMode, IndicatorResult, IndicatorState, RefreshIndicator } from './RefreshIndicator';
 import styles from './refresh.module.css';
 
+/** Set on the scroller while a mouse pull runs (data-mouse-pull). */
+const MOUSE_PULL = 'mousePull';
+
 export type LoadTask = () => Promise<IndicatorResult | void> | IndicatorResult | void;
 
 export interface PullToRefreshListProps {
@@ -247,6 +250,11 @@ export function PullToRefreshList({
         }}
         onPointerMove={(e) => {
           if (e.pointerType === 'touch' || !move(e.clientY)) return;
+          // A mouse pull selects no text: drop what the press began to select, and select nothing more.
+          if (!(MOUSE_PULL in e.currentTarget.dataset)) {
+            e.currentTarget.dataset[MOUSE_PULL] = '';
+            window.getSelection()?.removeAllRanges();
+          }
           // Keeps the pull when the pointer leaves the list.
           if (!e.currentTarget.hasPointerCapture(e.pointerId)) {
             try {
@@ -257,9 +265,11 @@ export function PullToRefreshList({
           }
         }}
         onPointerUp={(e) => {
+          delete e.currentTarget.dataset[MOUSE_PULL];
           if (e.pointerType !== 'touch') end();
         }}
         onPointerLeave={(e) => {
+          delete e.currentTarget.dataset[MOUSE_PULL];
           if (e.pointerType !== 'touch' && gesture.current) end();
         }}
       >

@@ -127,7 +127,8 @@ export function SaveDialogView({ children, onOk, close }: SaveDialogViewProps) {
         </span>
       </div>
       {loading && (
-        <div className={styles.overBody}>
+        // Between the two buttons of the footer, so that the dots never hide the form's fields.
+        <div className={styles.besideButtons}>
           <span className={styles.dots} role="progressbar" aria-label="加载中" data-testid="save-loading">
             <span />
             <span />

@@ -53,6 +53,8 @@ export function DateTimeInputField({ onChange, onClose, ref }: DateTimeInputFiel
               inputType={InputType.Int}
               maxLength={2}
               focusAllSelected
+              // Only the days box takes the focus when the row is first shown.
+              autoFocus={index === 0}
               data-testid={`date-time-${index}`}
             />
           </span>

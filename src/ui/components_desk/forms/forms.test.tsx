@@ -50,6 +50,13 @@ describe('DateTimeInputField.saveInput', () => {
     expect(values(onChange)).toEqual([result]);
   });
 
+  it('gives the focus to the days box, with its text selected', () => {
+    renderDesk(<DateTimeInputField onChange={() => {}} onClose={() => {}} />);
+    const [day] = boxes();
+    expect(day).toHaveFocus();
+    expect([day.selectionStart, day.selectionEnd]).toEqual([0, 1]);
+  });
+
   it('types two digits at most, replaces a clicked "0" and keeps the boxes after a confirm', async () => {
     const onChange = vi.fn();
     const onClose = vi.fn();
