@@ -10,7 +10,7 @@ import path from 'node:path';
 import { ApiResult } from '../../shared/model/api/ApiResult';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';
-import { announcedLength, DownloadTimeoutError, streamDownload } from './StreamDownload';
+import { announcedLength, IdleTimeoutError, streamDownload } from './StreamDownload';
 
 export type Headers = Readonly<Record<string, string>>;
 
@@ -166,8 +166,8 @@ export class HttpClient {
       await streamDownload(
         file,
         this._options.timeoutMs,
-        async (signal) => {
-          const response = await fetch(target, { signal });
+        async (timer) => {
+          const response = await fetch(target, { signal: timer.signal });
           if (response.status < 200 || response.status > 299) {
             await response.body?.cancel();
             throw new HttpStatusError(response.status, url);
@@ -177,7 +177,7 @@ export class HttpClient {
         onProgress,
       );
     } catch (error) {
-      if (error instanceof DownloadTimeoutError) throw timeoutError(url, error.timeoutMs);
+      if (error instanceof IdleTimeoutError) throw timeoutError(url, error.timeoutMs);
       throw error;
     }
   }
