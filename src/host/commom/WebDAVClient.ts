@@ -85,6 +85,12 @@ function failureReason(error: unknown, timeoutMs: number, size?: number): string
   return error.message;
 }
 
+/** True when a store call failed because the store kept limiting requests through every retry. */
+export function isStoreBusy(error: unknown): boolean {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause instanceof DavStatusError && cause.kind === 'busy';
+}
+
 /** Paths of the entries of a PROPFIND reply, each with its announced length (undefined when none). */
 async function listedEntries(response: Response): Promise<{ path: string; length?: number }[]> {
   const result = await parseXML(await response.text());
