@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
+import { WebDavTestServer, type WebDavLimits } from '../../../testing/servers/WebDavTestServer';
 import { remotePath, WebDAVClient, type WebDAVClientContext } from './WebDAVClient';
 
 describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (auth) => {
@@ -267,5 +267,65 @@ describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (
     it.each([['../x'], ['a', '..', 'b'], ['a/./b'], ['a\\..\\b']])('refuses %j', (...parts) => {
       expect(() => remotePath(...parts)).toThrow(/not a safe remote path/);
     });
+  });
+});
+
+describe('the account', () => {
+  it('is refused when it would send its password over plain http to another machine', () => {
+    const context = { timeoutMs: 1000, resImageDir: async () => '', tempFile: async () => '' };
+    expect(
+      () => new WebDAVClient({ server: 'http://dav.example.com/', user: 'u', password: 'p' }, context),
+    ).toThrow('the WebDAV server address must be an https:// address, because the store has a password');
+  });
+});
+
+describe('uploads over a slow link', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'webdav-slow-'));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  async function uploadThrough(limits: WebDavLimits, size: number, timeoutMs: number) {
+    const slow = await WebDavTestServer.start({ limits });
+    await mkdir(slow.pathOf('词库'), { recursive: true });
+    const file = path.join(dir, 'big.zip');
+    await writeFile(file, Buffer.alloc(size, 5));
+    const client = new WebDAVClient(slow.account(), {
+      timeoutMs,
+      resImageDir: async () => dir,
+      tempFile: async (name) => path.join(dir, name),
+    });
+    const started = Date.now();
+    const outcome = await client.uploadFile('词库/big.zip', file).then(
+      () => undefined,
+      (error: unknown) => error as Error,
+    );
+    const elapsed = Date.now() - started;
+    const stored = existsSync(slow.pathOf('词库/big.zip'))
+      ? (await stat(slow.pathOf('词库/big.zip'))).size
+      : 0;
+    await slow.stop();
+    return { outcome, elapsed, stored };
+  }
+
+  it('succeeds while bytes flow, though the whole takes over three times the time-out', async () => {
+    const size = 32 * 1024 * 1024;
+    const { outcome, elapsed, stored } = await uploadThrough(
+      { readBytesPerSecond: 8 * 1024 * 1024 },
+      size,
+      1000,
+    );
+    expect(outcome).toBeUndefined();
+    expect(elapsed).toBeGreaterThan(3000);
+    expect(stored).toBe(size);
+  });
+
+  it('fails after the time-out when the link stalls, saying so', async () => {
+    const { outcome, elapsed } = await uploadThrough({ stallAfterBytes: 1024 * 1024 }, 16 * 1024 * 1024, 500);
+    expect(outcome?.message).toBe('upload of /词库/big.zip failed: 超时 (500 ms 无数据传输)');
+    expect(elapsed).toBeLessThan(3000);
   });
 });
