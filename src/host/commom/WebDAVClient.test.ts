@@ -235,6 +235,14 @@ describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (
       expect(await readdir(local)).toEqual(['new.png']);
     });
 
+    it("never writes a file at the store's root", async () => {
+      const file = path.join(local, 'a.png');
+      await writeFile(file, 'x');
+      server.resetLog();
+      await expect(client().uploadFile('/a.png', file)).rejects.toThrow("never the store's root");
+      expect(server.requests).toEqual([]);
+    });
+
     it('turns a short store into an error', async () => {
       await seed('资料图片/.keep', '');
       const short = await WebDavTestServer.start({

@@ -5,6 +5,7 @@
 import DOMPurify from 'dompurify';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import { useEffect, useRef, useState } from 'react';
+import { STORE_BUSY_MESSAGE } from '../../../shared/ContentStore';
 import {
   inlinePictures,
   pictureAddress,
@@ -36,22 +37,29 @@ export function sanitizeCardHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_URI_REGEXP: ALLOWED_URI });
 }
 
-/** The working HTML with every src picture that could be read inlined; failed ones keep their address. */
+/**
+ * The working HTML with every src picture that could be read inlined; failed ones keep their
+ * address. `toast` is what to tell the user of the failures: the store's busy text when it was
+ * limiting requests, else the picture failure; "" when all pictures were read.
+ */
 export async function convertPictures(
   content: string,
   source: Pick<EditorPictureSource, 'inlineData'>,
-): Promise<{ html: string; pictures: InlinePicture[]; failed: string[] }> {
+): Promise<{ html: string; pictures: InlinePicture[]; failed: string[]; toast: string }> {
   const pictures: InlinePicture[] = [];
   const failed: string[] = [];
+  let toast = '';
   for (const name of srcPictureNames(content)) {
     try {
       pictures.push({ resUri: pictureAddress(name), dataUri: await source.inlineData(name) });
     } catch (error) {
-      console.warn(`picture ${name} could not be read:`, error instanceof Error ? error.message : error);
+      const reason = error instanceof Error ? error.message : String(error);
+      console.warn(`picture ${name} could not be read:`, reason);
       failed.push(name);
+      if (toast !== STORE_BUSY_MESSAGE) toast = reason === STORE_BUSY_MESSAGE ? reason : PICTURE_FAILED;
     }
   }
-  return { html: inlinePictures(content, pictures), pictures, failed };
+  return { html: inlinePictures(content, pictures), pictures, failed, toast };
 }
 
 export function RichTextEditorView({ controller, content }: RichTextEditorViewProps) {
@@ -106,10 +114,10 @@ export function RichTextEditorView({ controller, content }: RichTextEditorViewPr
     if (started.current) return;
     started.current = true;
     const s = state.current;
-    void convertPictures(s.content, source).then(({ html, pictures, failed }) => {
+    void convertPictures(s.content, source).then(({ html, pictures, toast }) => {
       s.working = html;
       s.pictures.push(...pictures);
-      if (failed.length > 0) ToastView.error(PICTURE_FAILED);
+      if (toast) ToastView.error(toast);
       s.ready++;
       show();
     });
