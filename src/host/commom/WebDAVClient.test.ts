@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer, type Server, type Socket } from 'node:net';
 import { WebDavTestServer, type WebDavLimits } from '../../../testing/servers/WebDavTestServer';
 import { remotePath, WebDAVClient, type WebDAVClientContext } from './WebDAVClient';
 
@@ -10,9 +11,14 @@ describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (
   let server: WebDavTestServer;
   let local: string;
   let context: WebDAVClientContext;
+  let closedUrl: string;
 
   beforeAll(async () => {
     server = await WebDavTestServer.start({ auth });
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    closedUrl = `http://127.0.0.1:${(closed.address() as { port: number }).port}/`;
+    await new Promise((resolve) => closed.close(resolve));
   });
 
   afterAll(async () => {
@@ -43,8 +49,7 @@ describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (
 
   const client = () => new WebDAVClient(server.account(), context);
   /** An account whose server is closed: any request would fail. */
-  const offline = () =>
-    new WebDAVClient({ server: 'http://127.0.0.1:9/', user: 'x', password: 'y' }, context);
+  const offline = () => new WebDAVClient({ server: closedUrl, user: 'x', password: 'y' }, context);
 
   async function seed(storePath: string, content: string | Buffer): Promise<void> {
     await mkdir(path.dirname(server.pathOf(storePath)), { recursive: true });
@@ -107,11 +112,18 @@ describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (
     });
 
     it.each([
-      ['a wrong password', () => new WebDAVClient({ ...server.account(), password: 'nope' }, context)],
-      ['no server', offline],
-    ])('is false with %s', async (_name, make) => {
+      [
+        'a wrong password',
+        () => new WebDAVClient({ ...server.account(), password: 'nope' }, context),
+        'the store refused the account (HTTP 401)',
+      ],
+      ['no server', offline, '连接被拒绝'],
+    ])('is false with %s, and logs why', async (_name, make, reason) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       expect(await make().checkAppFolder()).toBe(false);
       expect(existsSync(server.pathOf('@Ostrevan'))).toBe(false);
+      expect(log).toHaveBeenCalledWith('WebDAV连接失败:', reason);
+      log.mockRestore();
     });
   });
 
@@ -284,6 +296,39 @@ describe('the account', () => {
     expect(
       () => new WebDAVClient({ server: 'http://dav.example.com/', user: 'u', password: 'p' }, context),
     ).toThrow('the WebDAV server address must be an https:// address, because the store has a password');
+  });
+});
+
+describe('a store that never answers', () => {
+  let silent: Server;
+  let url: string;
+  const sockets: Socket[] = [];
+  beforeAll(async () => {
+    silent = createServer((socket) => sockets.push(socket));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(silent.address() as { port: number }).port}/`;
+  });
+  afterAll(async () => {
+    sockets.forEach((socket) => socket.destroy());
+    await new Promise((resolve) => silent.close(resolve));
+  });
+
+  it('names the time-out of a listing and of a transfer', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'webdav-silent-'));
+    const context = {
+      timeoutMs: 300,
+      resImageDir: async () => dir,
+      tempFile: async (name: string) => path.join(dir, name),
+    };
+    const hung = new WebDAVClient({ server: url, user: 'u', password: 'p' }, context);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await hung.checkAppFolder()).toBe(false);
+    expect(log).toHaveBeenCalledWith('WebDAV连接失败:', '超时 (300 ms)');
+    log.mockRestore();
+    await expect(hung.downloadFile('a.zip', path.join(dir, 'a.zip'))).rejects.toThrow(
+      'download of /a.zip failed: 超时 (300 ms 无数据传输)',
+    );
+    await rm(dir, { recursive: true, force: true });
   });
 });
 

@@ -82,7 +82,7 @@ function failureReason(error: unknown, timeoutMs: number, size?: number): string
   if (code === 'ECONNREFUSED') return '连接被拒绝';
   if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return '找不到服务器';
   if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET') return '连接被中断';
-  return error.message;
+  return error.cause instanceof Error ? `${error.message} (${error.cause.message})` : error.message;
 }
 
 /** True when a store call failed because the store kept limiting requests through every retry. */
