@@ -4,7 +4,7 @@
 // upload always reaches the server whole. A throttled answer is retried with back-off; a refusal of
 // the account fails at once.
 
-import { createHash } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { authorization, authStateOf, type AuthState } from './DavAuth';
 import type { WebDavAccount } from './HostSettings';
 import type { IdleTimer } from './StreamDownload';
@@ -59,8 +59,9 @@ const REFUSING = new Set([401, 403]);
 
 /** How each account signs, learned from its server's challenges; never holds a password. */
 const authStates = new Map<string, AuthState>();
-/** Accounts (with a hash of the password) that the store accepted in this run. */
+/** Accounts (with a keyed hash of the password, the key of this run only) the store accepted in this run. */
 const accepted = new Set<string>();
+const RUN_KEY = randomBytes(32);
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -116,7 +117,7 @@ export class DavTransport {
     this._base = new URL(_account.server);
     if (!this._base.pathname.endsWith('/')) this._base.pathname += '/';
     this._authKey = `${this._base.href}\n${_account.user}`;
-    const secret = createHash('sha256').update(_account.password, 'utf8').digest('hex');
+    const secret = createHmac('sha256', RUN_KEY).update(_account.password, 'utf8').digest('hex');
     this._accountKey = `${this._authKey}\n${secret}`;
     this._sleep = _options.sleep ?? realSleep;
   }

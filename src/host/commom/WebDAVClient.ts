@@ -1,6 +1,8 @@
 // One WebDAV account and the operations the app needs on it: single-file upload and download, the
 // connection test that prepares the app folder, the picture cache of rich-text content and the
-// bodies of community articles. Every operation opens its own connection.
+// bodies of community articles. Every operation opens its own connection (`DavTransport`, which
+// signs in as the server asks and retries what a limiting store throttled); listings and new
+// folders are timed as a whole, transfers by progress.
 //
 // Names that come from content (picture names, article keys) must be one plain file name; remote
 // paths are joined from checked segments, so no stored text can reach outside the store's folders
