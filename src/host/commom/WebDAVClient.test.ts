@@ -295,7 +295,9 @@ describe('the account', () => {
     const context = { timeoutMs: 1000, resImageDir: async () => '', tempFile: async () => '' };
     expect(
       () => new WebDAVClient({ server: 'http://dav.example.com/', user: 'u', password: 'p' }, context),
-    ).toThrow('the WebDAV server address must be an https:// address, because the store has a password');
+    ).toThrow(
+      '"服务器地址" (the WebDAV server address) must be an https:// address, because the store has a password',
+    );
   });
 });
 

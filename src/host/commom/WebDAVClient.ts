@@ -115,12 +115,13 @@ export class WebDAVClient {
 
   /**
    * Refuses an account that would send its password over plain http to another machine;
-   * `setting` names the address setting in the message.
+   * `setting` names the address setting in the message (by default the field of the desktop
+   * WebDAV settings).
    */
   constructor(
     account: WebDavAccount,
     private readonly _context: WebDAVClientContext,
-    setting = 'the WebDAV server address',
+    setting = '"服务器地址" (the WebDAV server address)',
   ) {
     const problem = plainHttpProblem(account, setting);
     if (problem) throw new Error(problem);
