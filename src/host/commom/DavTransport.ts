@@ -201,16 +201,21 @@ export class DavTransport {
     }
     const init: RequestInit & { duplex?: 'half' } = { method: request.method, headers };
     const timer = request.timing === 'whole' ? undefined : request.timing;
-    if (request.body) {
+    const bytes = request.body?.open();
+    if (request.body && bytes) {
       headers['content-length'] = String(request.body.length);
-      const bytes = request.body.open();
       init.body = (bytes instanceof Uint8Array ? bytes : timer ? timed(bytes, timer) : bytes) as BodyInit;
       init.duplex = 'half';
     }
+    // A body the server answered before taking it whole is closed here; the next attempt opens it anew.
+    const close = () => (bytes as { destroy?: () => void } | undefined)?.destroy?.();
     init.signal = timer ? timer.signal : AbortSignal.timeout(this._options.timeoutMs);
     try {
-      return await fetch(url, init);
+      const response = await fetch(url, init);
+      if (!response.ok) close();
+      return response;
     } catch (error) {
+      close();
       throw timer ? timer.failure(error) : error;
     }
   }
