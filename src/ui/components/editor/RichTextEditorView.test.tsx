@@ -160,4 +160,29 @@ describe('the editor view', () => {
     expect(fromAlbum).toHaveBeenCalledOnce();
     expect(await controller.getText()).toBe('<p>t</p>');
   });
+
+  it.each([
+    [
+      'a failed upload',
+      new Error('upload of /资料图片/n.png failed: the store answered HTTP 500'),
+      '图片获取失败',
+    ],
+    [
+      'a store that kept limiting',
+      new Error(`upload of /资料图片/n.png failed: ${STORE_BUSY_MESSAGE} (HTTP 429)`),
+      STORE_BUSY_MESSAGE,
+    ],
+  ])('tells of %s when taking a picture', async (_name, error, toast) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fromAlbum = vi.fn(async () => {
+      throw error;
+    });
+    const controller = mountEditor('<p>t</p>', { fromAlbum });
+    await waitFor(() => expect(document.querySelector('.ProseMirror')?.textContent).toBe('t'));
+    await act(async () =>
+      fireEvent.keyDown(screen.getByRole('button', { name: 'ic_image_fill.svg' }), { key: 'Enter' }),
+    );
+    await waitFor(() => expect(ToastView.current()).toMatchObject({ message: toast }));
+    expect(await controller.getText()).toBe('<p>t</p>');
+  });
 });

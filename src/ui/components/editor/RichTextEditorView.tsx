@@ -5,7 +5,7 @@
 import DOMPurify from 'dompurify';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import { useEffect, useRef, useState } from 'react';
-import { STORE_BUSY_MESSAGE } from '../../../shared/ContentStore';
+import { STORE_BUSY_MESSAGE, storeFailureToast } from '../../../shared/ContentStore';
 import {
   inlinePictures,
   pictureAddress,
@@ -53,10 +53,9 @@ export async function convertPictures(
     try {
       pictures.push({ resUri: pictureAddress(name), dataUri: await source.inlineData(name) });
     } catch (error) {
-      const reason = error instanceof Error ? error.message : String(error);
-      console.warn(`picture ${name} could not be read:`, reason);
+      console.warn(`picture ${name} could not be read:`, error instanceof Error ? error.message : error);
       failed.push(name);
-      if (toast !== STORE_BUSY_MESSAGE) toast = reason === STORE_BUSY_MESSAGE ? reason : PICTURE_FAILED;
+      if (toast !== STORE_BUSY_MESSAGE) toast = storeFailureToast(error, PICTURE_FAILED);
     }
   }
   return { html: inlinePictures(content, pictures), pictures, failed, toast };
@@ -131,7 +130,7 @@ export function RichTextEditorView({ controller, content }: RichTextEditorViewPr
       picture = readTakenPicture(await (from === 'camera' ? source.fromCamera() : source.fromAlbum()));
     } catch (error) {
       console.warn('taking a picture failed:', error instanceof Error ? error.message : error);
-      ToastView.error('图片获取失败');
+      ToastView.error(storeFailureToast(error, '图片获取失败'));
     } finally {
       setBusy(false);
     }
