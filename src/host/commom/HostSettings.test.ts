@@ -73,6 +73,29 @@ describe('HostSettings.load', () => {
     await expect(HostSettings.load({ file: await settingsFile(json), env })).rejects.toThrow(message);
   });
 
+  const store = (server: string, password = 'app-password') => ({
+    contentStore: { server, user: 'u', password },
+  });
+
+  it('refuses a plain-http store address with a password on another machine, naming the setting', async () => {
+    const file = await settingsFile(store('http://dav.example.com/dav/'));
+    await expect(HostSettings.load({ file, env: {} })).rejects.toThrow(
+      'host settings: "contentStore.server" (TAVRIN_CONTENT_STORE_URL) must be an https:// address, ' +
+        'because the store has a password (plain http only to this machine): http://dav.example.com',
+    );
+  });
+
+  it.each([
+    ['https', store('https://dav.example.com/dav/')],
+    ['http to 127.0.0.1', store('http://127.0.0.1:8080/')],
+    ['http to localhost', store('http://localhost:8080/')],
+    ['http to [::1]', store('http://[::1]:8080/')],
+    ['http without a password', store('http://dav.example.com/', '')],
+  ])('takes a store address over %s', async (_name, json) => {
+    const values = await HostSettings.load({ file: await settingsFile(json), env: {} });
+    expect(values.contentStore.server).toBe(json.contentStore.server);
+  });
+
   it('describes the settings without the account', async () => {
     const values = await HostSettings.load({
       env: { TAVRIN_CONTENT_STORE_USER: 'me', TAVRIN_CONTENT_STORE_PASSWORD: 'pw-secret' },

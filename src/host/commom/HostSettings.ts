@@ -56,6 +56,31 @@ export const HOST_SETTINGS_ENV = {
   settingsFile: 'TAVRIN_SETTINGS_FILE',
 } as const;
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Why an account must not be used, or undefined: a password only travels over https, or over
+ * plain http to this machine. `setting` names the address setting in the message.
+ */
+export function plainHttpProblem(account: WebDavAccount, setting: string): string | undefined {
+  if (!account.server || !account.password) return undefined;
+  let url: URL;
+  try {
+    url = new URL(account.server);
+  } catch {
+    return `${setting} is not a valid address: ${JSON.stringify(account.server)}`;
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname)))
+    return undefined;
+  return (
+    `${setting} must be an https:// address, because the store has a password ` +
+    `(plain http only to this machine): ${url.protocol}//${url.host}`
+  );
+}
+
+/** The content store's address setting as the settings file and the environment name it. */
+export const CONTENT_STORE_SETTING = `"contentStore.server" (${HOST_SETTINGS_ENV.contentStoreServer})`;
+
 type Env = Readonly<Record<string, string | undefined>>;
 
 function text(map: JsonMap, key: string, fallback: string): string {
@@ -157,7 +182,10 @@ export class HostSettings {
       }
       values = applySettingsJson(values, json);
     }
-    return applySettingsEnv(values, env);
+    values = applySettingsEnv(values, env);
+    const problem = plainHttpProblem(values.contentStore, CONTENT_STORE_SETTING);
+    if (problem) throw new Error(`host settings: ${problem}`);
+    return values;
   }
 
   /** Makes the given values the ones of this process (start-up, or a test). */

@@ -11,7 +11,7 @@ import { ApiResult } from '../../shared/model/api/ApiResult';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';
 import { RequestTimeoutError } from './OutsideCallError';
-import { announcedLength, DownloadTimeoutError, streamDownload } from './StreamDownload';
+import { announcedLength, IdleTimeoutError, streamDownload } from './StreamDownload';
 
 export type Headers = Readonly<Record<string, string>>;
 
@@ -197,10 +197,10 @@ export class HttpClient {
       await streamDownload(
         file,
         this._options.timeoutMs,
-        async (signal) => {
+        async (timer) => {
           const response = checkUrl
-            ? await fetchChecked(target, signal, checkUrl)
-            : await fetch(target, { signal });
+            ? await fetchChecked(target, timer.signal, checkUrl)
+            : await fetch(target, { signal: timer.signal });
           if (response.status < 200 || response.status > 299) {
             await response.body?.cancel();
             throw new HttpStatusError(response.status, url);
@@ -210,7 +210,7 @@ export class HttpClient {
         onProgress,
       );
     } catch (error) {
-      if (error instanceof DownloadTimeoutError) throw timeoutError(url, error.timeoutMs);
+      if (error instanceof IdleTimeoutError) throw timeoutError(url, error.timeoutMs);
       throw error;
     }
   }

@@ -42,9 +42,9 @@ function store(): ResImageStore {
       return cache;
     },
     store: () => ({
-      downloadFile: (remote, file, progress) => {
+      downloadPicture: (remote, file) => {
         downloads.push(remote);
-        return client.downloadFile(remote, file, progress);
+        return client.downloadPicture(remote, file);
       },
     }),
   });

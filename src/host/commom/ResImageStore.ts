@@ -1,6 +1,7 @@
 // The local picture cache of rich-text content (res/webview/resimage) in front of the content store.
 // Only plain file names are looked up: any other name in content stays text and is never fetched,
-// read or written.
+// read or written. Each picture is fetched once, at most two at a time, so a screen full of
+// pictures stays within what hosted stores allow; a cached page that is no picture is fetched again.
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -12,20 +13,24 @@ import {
   storeFileOf,
   webViewReference,
 } from '../../shared/webview/ResImageScheme';
+import { FetchQueue } from './FetchQueue';
 import { FileHelper } from './FileHelper';
+import { cachedPicture, isCachedPicture } from './PictureFile';
 import { WebDAVClient } from './WebDAVClient';
+
+/** Store fetches in progress at one time. */
+export const PICTURE_FETCHES_AT_ONCE = 2;
 
 export interface ResImageStoreContext {
   /** The picture cache folder, created when missing. */
   resImageDir: () => Promise<string>;
   /** The content store that holds the master copies. */
-  store: () => Pick<WebDAVClient, 'downloadFile'>;
+  store: () => Pick<WebDAVClient, 'downloadPicture'>;
 }
 
 export class ResImageStore {
   private static _instance: ResImageStore | undefined;
-  /** Downloads under way, so two requests for one missing picture fetch it once. */
-  private readonly _fetching = new Map<string, Promise<string>>();
+  private readonly _fetches = new FetchQueue(PICTURE_FETCHES_AT_ONCE);
 
   constructor(private readonly _ctx: ResImageStoreContext) {}
 
@@ -41,17 +46,10 @@ export class ResImageStore {
   async localFile(name: string): Promise<string> {
     if (!isPictureName(name)) throw new Error(`not a picture name: ${JSON.stringify(name)}`);
     const file = path.join(await this._ctx.resImageDir(), name);
-    if (existsSync(file)) return file;
-    let pending = this._fetching.get(name);
-    if (!pending) {
-      pending = this._ctx
-        .store()
-        .downloadFile(storeFileOf(name), file)
-        .then(() => file)
-        .finally(() => this._fetching.delete(name));
-      this._fetching.set(name, pending);
-    }
-    return pending;
+    if (existsSync(file) && (await isCachedPicture(file))) return file;
+    return this._fetches.run(name, () =>
+      cachedPicture(file, () => this._ctx.store().downloadPicture(storeFileOf(name), file)),
+    );
   }
 
   /**

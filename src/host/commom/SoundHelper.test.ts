@@ -47,6 +47,12 @@ describe('pronunciation cache', () => {
     expect(await readFile(path.join(dir, first))).toEqual(stubMp3());
   });
 
+  it('fetches a word asked for many times at once a single time', async () => {
+    const names = await Promise.all(Array.from({ length: 5 }, () => helper.cacheText('@English-UK', 'pear')));
+    expect(new Set(names).size).toBe(1);
+    expect(stub.requests).toHaveLength(1);
+  });
+
   it('keeps the UK and US voices of a word apart', async () => {
     const uk = await helper.cacheText('@English-UK', 'tomato');
     const us = await helper.cacheText('@English-US', 'tomato');

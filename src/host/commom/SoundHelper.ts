@@ -11,6 +11,7 @@ import {
   soundAddress,
   type VoiceChoice,
 } from '../../shared/Pronunciation';
+import { FetchQueue } from './FetchQueue';
 import { FileConfig } from './FileConfig';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';
@@ -34,6 +35,8 @@ export interface SoundHelperContext {
 
 export class SoundHelper {
   private static _instance: SoundHelper | undefined;
+  /** A sound asked for twice while it downloads is fetched once; two downloads at a time. */
+  private readonly _fetches = new FetchQueue(2);
 
   constructor(private readonly _ctx: SoundHelperContext) {}
 
@@ -73,11 +76,14 @@ export class SoundHelper {
     if (address === '') throw new Error('no sound address for this voice');
     const name = `${md5Hex(address)}.mp3`;
     const file = path.join(await this._ctx.soundDir(), name);
-    if (!existsSync(file))
-      await this._ctx.http.downloadFile(address, file).catch((error: unknown) => {
-        throw outsideCallError('下载发音', error);
-      });
-    return name;
+    if (existsSync(file)) return name;
+    return this._fetches.run(name, async () => {
+      if (!existsSync(file))
+        await this._ctx.http.downloadFile(address, file).catch((error: unknown) => {
+          throw outsideCallError('下载发音', error);
+        });
+      return name;
+    });
   }
 
   /** The cache file name of a text in an online voice; keys without "@" are refused. */

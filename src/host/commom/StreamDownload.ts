@@ -1,6 +1,7 @@
 // Streams a reply body to a file through a temporary file beside it, renamed over the target only
-// when the whole body arrived; a failure removes the temporary file and leaves the target as it was.
-// The request is aborted when no bytes arrive for the time-out (the wait for the reply included).
+// when the whole body arrived (and passed the caller's check); a failure removes the temporary file
+// and leaves the target as it was. Transfers are timed by progress: the request is aborted when no
+// bytes move for the time-out (the wait for the reply included).
 
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
@@ -15,12 +16,51 @@ export interface OpenedBody {
   body: unknown;
   /** The length the server announced, -1 when none. */
   total: number;
+  /** The content type the server announced, "" when none. */
+  contentType?: string;
 }
 
-export class DownloadTimeoutError extends Error {
+export class IdleTimeoutError extends Error {
   constructor(readonly timeoutMs: number) {
     super(`no data within ${timeoutMs} ms`);
-    this.name = 'DownloadTimeoutError';
+    this.name = 'IdleTimeoutError';
+  }
+}
+
+/**
+ * Aborts its signal when it is not re-armed within the time-out. Armed while a transfer waits for
+ * bytes; held while the caller waits on purpose (a back-off before a retry).
+ */
+export class IdleTimer {
+  private readonly _controller = new AbortController();
+  private _timer: NodeJS.Timeout | undefined;
+  private _timedOut = false;
+
+  constructor(readonly timeoutMs: number) {}
+
+  get signal(): AbortSignal {
+    return this._controller.signal;
+  }
+
+  get timedOut(): boolean {
+    return this._timedOut;
+  }
+
+  arm(): void {
+    clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      this._timedOut = true;
+      this._controller.abort(new IdleTimeoutError(this.timeoutMs));
+    }, this.timeoutMs);
+  }
+
+  hold(): void {
+    clearTimeout(this._timer);
+  }
+
+  /** The error to raise instead of `error` when the timer fired. */
+  failure(error: unknown): unknown {
+    return this._timedOut ? new IdleTimeoutError(this.timeoutMs) : error;
   }
 }
 
@@ -38,29 +78,22 @@ function toReadable(body: unknown): Readable {
 export async function streamDownload(
   file: string,
   timeoutMs: number,
-  open: (signal: AbortSignal) => Promise<OpenedBody>,
+  open: (timer: IdleTimer) => Promise<OpenedBody>,
   onProgress?: (received: number, total: number) => void,
+  /** Throws when the whole body (in the temporary file) must not become the target. */
+  check?: (temp: string, contentType: string) => Promise<void>,
 ): Promise<void> {
-  const controller = new AbortController();
-  let timer: NodeJS.Timeout | undefined;
-  let timedOut = false;
-  const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-  };
+  const timer = new IdleTimer(timeoutMs);
   const temp = path.join(path.dirname(file), `.${path.basename(file)}.${randomUUID()}.part`);
   try {
-    arm();
-    const { body, total } = await open(controller.signal);
+    timer.arm();
+    const { body, total, contentType } = await open(timer);
     let received = 0;
     await pipeline(
       toReadable(body),
       async function* (chunks: AsyncIterable<Uint8Array>) {
         for await (const chunk of chunks) {
-          arm();
+          timer.arm();
           received += chunk.byteLength;
           yield chunk;
           onProgress?.(received, total);
@@ -68,12 +101,13 @@ export async function streamDownload(
       },
       createWriteStream(temp),
     );
+    timer.hold();
+    await check?.(temp, contentType ?? '');
     await rename(temp, file);
   } catch (error) {
     await rm(temp, { force: true });
-    if (timedOut) throw new DownloadTimeoutError(timeoutMs);
-    throw error;
+    throw timer.failure(error);
   } finally {
-    clearTimeout(timer);
+    timer.hold();
   }
 }

@@ -1,6 +1,8 @@
 // One WebDAV account and the operations the app needs on it: single-file upload and download, the
 // connection test that prepares the app folder, the picture cache of rich-text content and the
-// bodies of community articles. Every operation opens its own connection.
+// bodies of community articles. Every operation opens its own connection (`DavTransport`, which
+// signs in as the server asks and retries what a limiting store throttled); listings and new
+// folders are timed as a whole, transfers by progress.
 //
 // Names that come from content (picture names, article keys) must be one plain file name; remote
 // paths are joined from checked segments, so no stored text can reach outside the store's folders
@@ -9,12 +11,15 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { AuthType, createClient, type FileStat, type WebDAVClient as DavConnection } from 'webdav';
+import { parseXML } from 'webdav';
+import { STORE_BUSY_MESSAGE } from '../../shared/ContentStore';
 import { KeyValueString } from '../../shared/model/entity/KeyValueString';
 import { SignHelper } from '../../shared/SignHelper';
+import { DavStatusError, DavTransport, type DavBody } from './DavTransport';
 import { checkPathSegment, FileHelper, isSafePathSegment } from './FileHelper';
-import { HostSettings, type WebDavAccount } from './HostSettings';
-import { announcedLength, streamDownload } from './StreamDownload';
+import { CONTENT_STORE_SETTING, HostSettings, plainHttpProblem, type WebDavAccount } from './HostSettings';
+import { cachedPicture, checkFetchedPicture } from './PictureFile';
+import { announcedLength, IdleTimeoutError, IdleTimer, streamDownload } from './StreamDownload';
 
 export const APP_FOLDER = '@Ostrevan';
 export const APP_SUB_FOLDERS = ['资料', '数据', '媒体'] as const;
@@ -30,11 +35,22 @@ export interface WebDAVClientContext {
   resImageDir: () => Promise<string>;
   /** A file of the app's temporary folder, whose folder is created. */
   tempFile: (name: string) => Promise<string>;
-  /** Time-out of a request, and of each wait for bytes of a download. */
+  /**
+   * Time-out of a listing or a folder creation as a whole, and of each wait for bytes to move in
+   * an upload or a download.
+   */
   timeoutMs: number;
+  /** Waits before a retry of a throttled request; a test passes one that moves its clock. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 const REFERENCE = /"resimage:\/\/(.*?)[\\"|]/g;
+
+const PROPFIND_BODY = Buffer.from(
+  '<?xml version="1.0" encoding="utf-8"?>' +
+    '<d:propfind xmlns:d="DAV:"><d:prop><d:resourcetype/><d:getcontentlength/></d:prop></d:propfind>',
+  'utf8',
+);
 
 /**
  * Joins remote path parts into "/a/b/c". Each part may hold several segments; empty segments fold
@@ -47,12 +63,47 @@ export function remotePath(...parts: string[]): string {
   return '/' + segments.join('/');
 }
 
-function errorText(error: unknown): string {
-  const status = (error as { status?: unknown }).status;
-  if (status === 401 || status === 403) return `the store refused the account (HTTP ${status})`;
-  if (status === 404) return 'no such file in the store (HTTP 404)';
-  if (typeof status === 'number') return `the store answered HTTP ${status}`;
-  return error instanceof Error ? error.message : String(error);
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : `${bytes} bytes`;
+}
+
+/** Why a store call failed, in words a person can act on; never the account's password. */
+function failureReason(error: unknown, timeoutMs: number, size?: number): string {
+  if (error instanceof DavStatusError) {
+    if (error.kind === 'refused') return `the store refused the account (HTTP ${error.status})`;
+    if (error.kind === 'busy') return `${STORE_BUSY_MESSAGE} (HTTP ${error.status})`;
+    if (error.status === 404) return 'no such file in the store (HTTP 404)';
+    if (error.status === 413 && size !== undefined)
+      return `the store does not take a file of ${sizeText(size)} (HTTP 413)`;
+    return `the store answered HTTP ${error.status}`;
+  }
+  if (error instanceof IdleTimeoutError) return `超时 (${error.timeoutMs} ms 无数据传输)`;
+  if (!(error instanceof Error)) return String(error);
+  if (error.name === 'TimeoutError') return `超时 (${timeoutMs} ms)`;
+  const code = (error.cause as { code?: unknown } | undefined)?.code ?? (error as { code?: unknown }).code;
+  if (code === 'ECONNREFUSED') return '连接被拒绝';
+  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return '找不到服务器';
+  if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET') return '连接被中断';
+  return error.cause instanceof Error ? `${error.message} (${error.cause.message})` : error.message;
+}
+
+/** True when a store call failed because the store kept limiting requests through every retry. */
+export function isStoreBusy(error: unknown): boolean {
+  const cause = error instanceof Error ? error.cause : undefined;
+  return cause instanceof DavStatusError && cause.kind === 'busy';
+}
+
+/** Paths of the entries of a PROPFIND reply, each with its announced length (undefined when none). */
+async function listedEntries(response: Response): Promise<{ path: string; length?: number }[]> {
+  const result = await parseXML(await response.text());
+  return result.multistatus.response.map((entry) => {
+    const raw: unknown = entry.propstat?.prop?.getcontentlength;
+    const length = raw === undefined || raw === '' ? NaN : Number(raw);
+    return {
+      path: decodeURIComponent(new URL(String(entry.href), response.url).pathname),
+      length: Number.isFinite(length) ? length : undefined,
+    };
+  });
 }
 
 export class WebDAVClient {
@@ -62,10 +113,18 @@ export class WebDAVClient {
   readonly user: string;
   private readonly _password: string;
 
+  /**
+   * Refuses an account that would send its password over plain http to another machine;
+   * `setting` names the address setting in the message (by default the field of the desktop
+   * WebDAV settings).
+   */
   constructor(
     account: WebDavAccount,
     private readonly _context: WebDAVClientContext,
+    setting = '"服务器地址" (the WebDAV server address)',
   ) {
+    const problem = plainHttpProblem(account, setting);
+    if (problem) throw new Error(problem);
     this.server = account.server;
     this.user = account.user;
     this._password = account.password;
@@ -89,7 +148,7 @@ export class WebDAVClient {
   static contentStore(): WebDAVClient {
     const account = HostSettings.get().contentStore;
     if (!account.server) throw new Error('no content store address is set');
-    return WebDAVClient.forAccount(account);
+    return new WebDAVClient(account, WebDAVClient.appContext(), CONTENT_STORE_SETTING);
   }
 
   /** What may be shown or logged of the account: never the password. */
@@ -97,54 +156,77 @@ export class WebDAVClient {
     return { server: this.server, user: this.user };
   }
 
+  /**
+   * Writes the local file's bytes to the remote path (in a folder: never at the store's root), then
+   * checks the stored size. Fails when no bytes move for the time-out, however long the whole takes.
+   */
   async uploadFile(remote: string, localFile: string): Promise<void> {
     const target = remotePath(remote);
-    const info = await stat(localFile);
+    if (target.lastIndexOf('/') === 0)
+      throw new Error(`upload of ${target} refused: files go into a folder, never the store's root`);
+    const size = (await stat(localFile)).size;
+    const body: DavBody = { length: size, open: () => createReadStream(localFile) };
+    const dav = this._connect();
+    const timer = new IdleTimer(this._context.timeoutMs);
     try {
-      const ok = await this._connect().putFileContents(target, createReadStream(localFile), {
-        overwrite: true,
-        contentLength: info.size,
-        signal: AbortSignal.timeout(this._context.timeoutMs),
+      timer.arm();
+      const response = await dav.send({
+        method: 'PUT',
+        path: target,
+        headers: { 'content-type': 'application/octet-stream' },
+        body,
+        timing: timer,
       });
-      if (!ok) throw new Error('the store did not take the file');
+      await response.arrayBuffer();
+      timer.hold();
+      if (!response.ok) throw new DavStatusError(response.status, 'other');
+      const stored = await this._storedLength(dav, target);
+      if (stored !== undefined && stored !== size)
+        throw new Error(`the store kept ${stored} of ${size} bytes`);
     } catch (error) {
-      throw new Error(`upload of ${target} failed: ${errorText(error)}`);
+      throw this._failure('upload of', target, timer.failure(error), size);
+    } finally {
+      timer.hold();
     }
   }
 
-  /** Writes the remote file to the local path; a failed download leaves an existing local file as it was. */
+  /**
+   * Writes the remote file to the local path. A failed download (any reply but a 2xx, also a refused
+   * account) leaves no file and an existing local file as it was.
+   */
   async downloadFile(remote: string, localFile: string, onProgress?: WebDavProgress): Promise<void> {
-    const source = remotePath(remote);
-    try {
-      await streamDownload(
-        localFile,
-        this._context.timeoutMs,
-        async (signal) => {
-          const response = await this._connect().customRequest(source, { method: 'GET', signal });
-          const body = (response as unknown as { body: unknown }).body;
-          return { body, total: announcedLength(response.headers.get('content-length')) };
-        },
-        onProgress,
-      );
-    } catch (error) {
-      throw new Error(`download of ${source} failed: ${errorText(error)}`);
-    }
+    await this._download(remotePath(remote), localFile, onProgress);
+  }
+
+  /** Like `downloadFile`, and the file must be a picture (a 2xx with a picture type or picture bytes). */
+  async downloadPicture(remote: string, localFile: string): Promise<void> {
+    await this._download(remotePath(remote), localFile, undefined, checkFetchedPicture);
   }
 
   /** True when the account can be listed and the app folder exists or was made; false on any error. */
   async checkAppFolder(): Promise<boolean> {
     try {
-      const connection = this._connect();
-      const signal = AbortSignal.timeout(this._context.timeoutMs);
-      const entries = (await connection.getDirectoryContents('/', { signal })) as FileStat[];
-      if (!entries.some((entry) => entry.basename === APP_FOLDER)) {
-        for (const folder of APP_SUB_FOLDERS) {
-          await connection.createDirectory(remotePath(APP_FOLDER, folder), { recursive: true, signal });
-        }
+      const dav = this._connect();
+      const response = await dav.send({
+        method: 'PROPFIND',
+        path: '/',
+        headers: { depth: '1', 'content-type': 'application/xml; charset=utf-8' },
+        body: { length: PROPFIND_BODY.length, open: () => PROPFIND_BODY },
+        timing: 'whole',
+      });
+      if (response.status !== 207) throw new DavStatusError(response.status, 'other');
+      const root = decodeURIComponent(dav.url('/').pathname);
+      const names = (await listedEntries(response))
+        .map((entry) => entry.path.replace(/\/$/, ''))
+        .filter((entry) => entry.startsWith(root))
+        .map((entry) => entry.slice(root.length));
+      if (!names.includes(APP_FOLDER)) {
+        await this._makeFolder(dav, remotePath(APP_FOLDER));
+        for (const folder of APP_SUB_FOLDERS) await this._makeFolder(dav, remotePath(APP_FOLDER, folder));
       }
       return true;
     } catch (error) {
-      console.log('WebDAV连接失败:', errorText(error));
+      console.log('WebDAV连接失败:', failureReason(error, this._context.timeoutMs));
       return false;
     }
   }
@@ -203,16 +285,71 @@ export class WebDAVClient {
 
   private async _cachedPicture(name: string): Promise<string> {
     const file = path.join(await this._context.resImageDir(), checkPathSegment(name, 'picture name'));
-    if (!existsSync(file)) await this.downloadFile(remotePath(PICTURE_FOLDER, name), file);
-    return file;
+    return cachedPicture(file, () => this.downloadPicture(remotePath(PICTURE_FOLDER, name), file));
   }
 
-  private _connect(): DavConnection {
-    return createClient(this.server, {
-      username: this.user,
-      password: this._password,
-      authType: AuthType.Auto,
-      headers: { 'accept-charset': 'utf-8' },
+  private async _download(
+    source: string,
+    localFile: string,
+    onProgress?: WebDavProgress,
+    check?: (temp: string, contentType: string) => Promise<void>,
+  ): Promise<void> {
+    const dav = this._connect();
+    try {
+      await streamDownload(
+        localFile,
+        this._context.timeoutMs,
+        async (timer) => {
+          const response = await dav.send({ method: 'GET', path: source, timing: timer });
+          if (!response.ok) {
+            await response.body?.cancel();
+            throw new DavStatusError(response.status, 'other');
+          }
+          return {
+            body: response.body,
+            total: announcedLength(response.headers.get('content-length')),
+            contentType: response.headers.get('content-type') ?? '',
+          };
+        },
+        onProgress,
+        check,
+      );
+    } catch (error) {
+      throw this._failure('download of', source, error);
+    }
+  }
+
+  /** The length the store reports for a file, undefined when it reports none. */
+  private async _storedLength(dav: DavTransport, target: string): Promise<number | undefined> {
+    const response = await dav.send({
+      method: 'PROPFIND',
+      path: target,
+      headers: { depth: '0', 'content-type': 'application/xml; charset=utf-8' },
+      body: { length: PROPFIND_BODY.length, open: () => PROPFIND_BODY },
+      timing: 'whole',
     });
+    if (response.status !== 207) throw new DavStatusError(response.status, 'other');
+    return (await listedEntries(response))[0]?.length;
+  }
+
+  /** Makes a folder; one that exists already (405) is fine. */
+  private async _makeFolder(dav: DavTransport, folder: string): Promise<void> {
+    const response = await dav.send({ method: 'MKCOL', path: folder, timing: 'whole' });
+    await response.body?.cancel();
+    if (!response.ok && response.status !== 405) throw new DavStatusError(response.status, 'other');
+  }
+
+  private _failure(action: string, target: string, error: unknown, size?: number): Error {
+    return new Error(`${action} ${target} failed: ${failureReason(error, this._context.timeoutMs, size)}`, {
+      cause: error,
+    });
+  }
+
+  /** A fresh connection of the account for one operation. */
+  private _connect(): DavTransport {
+    return new DavTransport(
+      { server: this.server, user: this.user, password: this._password },
+      { timeoutMs: this._context.timeoutMs, sleep: this._context.sleep },
+    );
   }
 }

@@ -3,6 +3,7 @@
 // ImageTakeHelper, which stores and uploads them). The app root provides it.
 
 import { createContext, useContext, type ReactNode } from 'react';
+import { STORE_BUSY_MESSAGE } from '../../../shared/ContentStore';
 import { INLINE_PNG_PREFIX, pictureNameOf, type InlinePicture } from '../../../shared/webview/ResImageScheme';
 
 /** A picture taken for the editor, as the host returns it. */
@@ -27,9 +28,11 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-/** Reads a cached picture through the host's picture route. */
+/** Reads a cached picture through the host's picture route; a store that limits requests fails with its text. */
 export async function fetchInlineData(name: string, base: string = document.baseURI): Promise<string> {
   const response = await fetch(new URL(RES_IMAGE_ROUTE + encodeURIComponent(name), base));
+  if (response.status === 503 && (await response.text()) === STORE_BUSY_MESSAGE)
+    throw new Error(STORE_BUSY_MESSAGE);
   if (!response.ok) throw new Error(`picture ${name}: HTTP ${response.status}`);
   return INLINE_PNG_PREFIX + base64Of(new Uint8Array(await response.arrayBuffer()));
 }

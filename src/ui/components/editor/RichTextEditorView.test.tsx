@@ -8,6 +8,7 @@ import {
   type EditorPictureSource,
 } from './EditorPictureSource';
 import { editorExtensions } from './editorExtensions';
+import { STORE_BUSY_MESSAGE } from '../../../shared/ContentStore';
 import { convertPictures, PICTURE_FAILED, RichTextEditorView, sanitizeCardHtml } from './RichTextEditorView';
 import { RichTextEditorViewController } from './RichTextEditorViewController';
 
@@ -135,13 +136,16 @@ describe('the editor view', () => {
     expect(text).toContain('resimage://new.png');
   });
 
-  it('loads the content with a toast when a picture cannot be read', async () => {
+  it.each([
+    ['HTTP 502', PICTURE_FAILED],
+    [STORE_BUSY_MESSAGE, STORE_BUSY_MESSAGE],
+  ])('loads the content with a toast when a picture cannot be read (%s)', async (reason, toast) => {
     const controller = mountEditor('<p>t<img src="resimage://gone.png"></p>', {
       inlineData: vi.fn(async () => {
-        throw new Error('HTTP 502');
+        throw new Error(reason);
       }),
     });
-    await waitFor(() => expect(ToastView.current()).toMatchObject({ message: PICTURE_FAILED }));
+    await waitFor(() => expect(ToastView.current()).toMatchObject({ message: toast }));
     await waitFor(() => expect(document.querySelector('.ProseMirror')?.textContent).toBe('t'));
     expect(await controller.getText()).toBe('<p>t<img src="resimage://gone.png"></p>');
   });
@@ -154,6 +158,31 @@ describe('the editor view', () => {
       fireEvent.keyDown(screen.getByRole('button', { name: 'ic_image_fill.svg' }), { key: 'Enter' }),
     );
     expect(fromAlbum).toHaveBeenCalledOnce();
+    expect(await controller.getText()).toBe('<p>t</p>');
+  });
+
+  it.each([
+    [
+      'a failed upload',
+      new Error('upload of /资料图片/n.png failed: the store answered HTTP 500'),
+      '图片获取失败',
+    ],
+    [
+      'a store that kept limiting',
+      new Error(`upload of /资料图片/n.png failed: ${STORE_BUSY_MESSAGE} (HTTP 429)`),
+      STORE_BUSY_MESSAGE,
+    ],
+  ])('tells of %s when taking a picture', async (_name, error, toast) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const fromAlbum = vi.fn(async () => {
+      throw error;
+    });
+    const controller = mountEditor('<p>t</p>', { fromAlbum });
+    await waitFor(() => expect(document.querySelector('.ProseMirror')?.textContent).toBe('t'));
+    await act(async () =>
+      fireEvent.keyDown(screen.getByRole('button', { name: 'ic_image_fill.svg' }), { key: 'Enter' }),
+    );
+    await waitFor(() => expect(ToastView.current()).toMatchObject({ message: toast }));
     expect(await controller.getText()).toBe('<p>t</p>');
   });
 });

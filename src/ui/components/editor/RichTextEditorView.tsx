@@ -5,6 +5,7 @@
 import DOMPurify from 'dompurify';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import { useEffect, useRef, useState } from 'react';
+import { STORE_BUSY_MESSAGE, storeFailureToast } from '../../../shared/ContentStore';
 import {
   inlinePictures,
   pictureAddress,
@@ -36,22 +37,28 @@ export function sanitizeCardHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_URI_REGEXP: ALLOWED_URI });
 }
 
-/** The working HTML with every src picture that could be read inlined; failed ones keep their address. */
+/**
+ * The working HTML with every src picture that could be read inlined; failed ones keep their
+ * address. `toast` is what to tell the user of the failures: the store's busy text when it was
+ * limiting requests, else the picture failure; "" when all pictures were read.
+ */
 export async function convertPictures(
   content: string,
   source: Pick<EditorPictureSource, 'inlineData'>,
-): Promise<{ html: string; pictures: InlinePicture[]; failed: string[] }> {
+): Promise<{ html: string; pictures: InlinePicture[]; failed: string[]; toast: string }> {
   const pictures: InlinePicture[] = [];
   const failed: string[] = [];
+  let toast = '';
   for (const name of srcPictureNames(content)) {
     try {
       pictures.push({ resUri: pictureAddress(name), dataUri: await source.inlineData(name) });
     } catch (error) {
       console.warn(`picture ${name} could not be read:`, error instanceof Error ? error.message : error);
       failed.push(name);
+      if (toast !== STORE_BUSY_MESSAGE) toast = storeFailureToast(error, PICTURE_FAILED);
     }
   }
-  return { html: inlinePictures(content, pictures), pictures, failed };
+  return { html: inlinePictures(content, pictures), pictures, failed, toast };
 }
 
 export function RichTextEditorView({ controller, content }: RichTextEditorViewProps) {
@@ -106,10 +113,10 @@ export function RichTextEditorView({ controller, content }: RichTextEditorViewPr
     if (started.current) return;
     started.current = true;
     const s = state.current;
-    void convertPictures(s.content, source).then(({ html, pictures, failed }) => {
+    void convertPictures(s.content, source).then(({ html, pictures, toast }) => {
       s.working = html;
       s.pictures.push(...pictures);
-      if (failed.length > 0) ToastView.error(PICTURE_FAILED);
+      if (toast) ToastView.error(toast);
       s.ready++;
       show();
     });
@@ -123,7 +130,7 @@ export function RichTextEditorView({ controller, content }: RichTextEditorViewPr
       picture = readTakenPicture(await (from === 'camera' ? source.fromCamera() : source.fromAlbum()));
     } catch (error) {
       console.warn('taking a picture failed:', error instanceof Error ? error.message : error);
-      ToastView.error('图片获取失败');
+      ToastView.error(storeFailureToast(error, '图片获取失败'));
     } finally {
       setBusy(false);
     }
