@@ -35,7 +35,7 @@ function MobileApp() {
     <PhoneDevice>
       <FolderSourceContext.Provider value={client.host.NoteFolderDAL}>
         <DialogHost>
-          <PageNavigator home={() => <MobileFramePage title="Tavrin" />} escapeKey={false} />
+          <PageNavigator home={() => <MobileFramePage />} escapeKey={false} />
         </DialogHost>
       </FolderSourceContext.Provider>
       <ToastOverlay />

@@ -45,6 +45,11 @@ import { UserWordDAL } from '../dao/UserWordDAL';
 import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
+import { AppUpdateService } from '../bll/AppUpdateService';
+import { LoginSession } from '../bll/LoginSession';
+import { SystemHelper } from '../commom/SystemHelper';
+import { createHostApiContext } from '../webapi/ApiContext';
+import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 
 export interface ServicesContext extends AppServiceContext {
@@ -92,8 +97,21 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
   };
 }
 
+/** The web API context of the running app: its platform, device and current login. */
+function appApiContext() {
+  const cache = DictCache.getInstance();
+  return createHostApiContext({
+    platform: SystemHelper.getInstance().getPlatformName(),
+    deviceId: () => cache.deviceId,
+    loginInfo: () => cache.loginInfo ?? undefined,
+  });
+}
+
 export function createServices(ctx: ServicesContext) {
+  const apiContext = appApiContext();
   return {
+    LoginSession: new LoginSession(() => new UserAPI(apiContext)),
+    AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
     AppConfigService: new AppConfigService(ctx.appConfigStore),

@@ -39,6 +39,15 @@ export interface TrayState {
   menu: TrayMenuItem[];
 }
 
+/**
+ * What the app handed to the system, which the phone stand-in shows: the app ended, a package went
+ * to the installer, an address went to the browser.
+ */
+export type SystemHandoff =
+  | { kind: 'exit'; code: number }
+  | { kind: 'installApk'; name: string }
+  | { kind: 'openUrl'; url: string };
+
 export interface HostEventMap {
   progress: ProgressEvent;
   notice: NoticeEvent;
@@ -47,6 +56,7 @@ export interface HostEventMap {
   trayMenuItemClick: { key: string };
   /** The app settings as saved; the page replaces its copy. */
   appConfigChanged: Record<string, unknown>;
+  systemHandoff: SystemHandoff;
 }
 
 export type HostEventType = keyof HostEventMap;
