@@ -19,7 +19,14 @@ export interface DevServers {
 }
 
 function localManifest(): string {
-  return JSON.stringify({ version: APP_VERSION, fileUrl: '', downType: '', isForce: false, moreLink: '', descript: [] });
+  return JSON.stringify({
+    version: APP_VERSION,
+    fileUrl: '',
+    downType: '',
+    isForce: false,
+    moreLink: '',
+    descript: [],
+  });
 }
 
 /** `storeRoot`: the folder that keeps the local store's files between runs. */

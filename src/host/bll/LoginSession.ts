@@ -65,7 +65,8 @@ export class LoginSession {
   async login(userName: string, password: string): Promise<LoginReply> {
     const reply = await this._api().login(userName, password);
     const login = reply.ok ? reply.result?.data : null;
-    if (!login) return { ok: false, message: reply.message || reply.result?.message || '登录失败', login: null };
+    if (!login)
+      return { ok: false, message: reply.message || reply.result?.message || '登录失败', login: null };
     await this._setCurrent(login);
     return { ok: true, message: reply.message, login: login.withoutToken() };
   }

@@ -44,9 +44,7 @@ export interface TrayState {
  * to the installer, an address went to the browser.
  */
 export type SystemHandoff =
-  | { kind: 'exit'; code: number }
-  | { kind: 'installApk'; name: string }
-  | { kind: 'openUrl'; url: string };
+  { kind: 'exit'; code: number } | { kind: 'installApk'; name: string } | { kind: 'openUrl'; url: string };
 
 export interface HostEventMap {
   progress: ProgressEvent;

@@ -15,7 +15,13 @@ import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { useBackKeyHandler, useNavigator } from '../../components_commom/NavigatorContext';
 import { AppUpdateDialog } from '../dialog/AppUpdateDialog';
 import { LoginPage } from '../login/LoginPage';
-import { checkLogin, loadReviewSettings, LOADING_TEXT, synchOnStart, type FrameStartDeps } from './FrameStart';
+import {
+  checkLogin,
+  loadReviewSettings,
+  LOADING_TEXT,
+  synchOnStart,
+  type FrameStartDeps,
+} from './FrameStart';
 import { TabPlaceholder } from './TabPlaceholder';
 import styles from './MobileFramePage.module.css';
 
