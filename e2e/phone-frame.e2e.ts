@@ -13,6 +13,7 @@ import { AppConfig } from '../src/shared/model/config/AppConfig';
 import { startStaticTestServer, type StaticTestServer } from '../testing/servers/StaticTestServer';
 import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
 import { expect, test } from './hostFixture';
+import { logIn, settle } from './phoneLogin';
 
 async function dataDirWithSkin(skinIndex: number): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-frame-'));
@@ -23,15 +24,19 @@ async function dataDirWithSkin(skinIndex: number): Promise<string> {
   return dir;
 }
 
-/** A sync server that holds every pull until released, then fails it. */
+/**
+ * A sync server that fails every pull; the login view's pull at once, the frame's (the second)
+ * only when released, so the frame's loading view can be seen.
+ */
 async function heldSyncServer(): Promise<{ url: string; release(): void; close(): Promise<void> }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
+  let count = 0;
   const server: Server = createServer((req, res) => {
     req.resume();
-    void released.then(() =>
-      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中'),
-    );
+    const answer = () => res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中');
+    if (++count === 1) answer();
+    else void released.then(answer);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -43,15 +48,6 @@ async function heldSyncServer(): Promise<{ url: string; release(): void; close()
       await new Promise<void>((resolve) => server.close(() => resolve()));
     },
   };
-}
-
-async function logIn(page: Page): Promise<void> {
-  await expect(page.getByTestId('login-page')).toBeVisible();
-  await page.getByLabel('账号').click();
-  await page.keyboard.type('demo');
-  await page.getByLabel('密码').click();
-  await page.keyboard.type('demo123');
-  await page.keyboard.press('Enter');
 }
 
 function watchConsole(page: Page): string[] {
@@ -82,6 +78,7 @@ for (const skin of [0, 1]) {
       const loading = page.getByTestId('static-loading');
       await expect(loading).toContainText('数据同步中...');
       await expect(page.getByTestId('login-page')).toHaveCount(0);
+      await settle(page);
       await page.screenshot({ path: `test-results/phone-frame-loading-${skin}.png` });
       sync.release();
 
@@ -101,6 +98,7 @@ for (const skin of [0, 1]) {
       await tab('日历').click();
       await expect(calendar).toBeVisible();
       await expect(calendar).toHaveAttribute('data-kept', 'yes');
+      await settle(page);
       await page.screenshot({ path: `test-results/phone-frame-tabs-${skin}.png` });
 
       // The back key: a hint first, then a second press within a second ends the app.
@@ -119,7 +117,7 @@ for (const skin of [0, 1]) {
 test('leaving the login page with the back key ends the app', async ({ page, launch }) => {
   const app = await launch({ platform: 'android' });
   await page.goto(app.url);
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(page.getByTestId('app-guide')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('app-ended')).toBeVisible();
 });
@@ -185,6 +183,7 @@ test.describe('the update dialog', () => {
         await expect(dialog.getByTestId('update-line')).toHaveCount(6);
         await expect(dialog).toContainText('新版本7.2.0已发布');
         await expect(page.getByTestId('login-page')).toHaveCount(0);
+        await settle(page);
         await page.screenshot({ path: `test-results/update-dialog-${skin}.png` });
 
         // An outside tap leaves it open; the browser link too.

@@ -17,7 +17,7 @@ test.describe('the platform gate', () => {
     const app = await launch({ platform: 'android' });
     await page.goto(app.url);
     await expect(page.getByTestId('phone-frame')).toBeVisible();
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('app-guide')).toBeVisible();
     await expect(page).toHaveTitle('Tavrin');
     // The secret leaves the address bar once the session cookie is set.
     expect(new URL(page.url()).search).toBe('');

@@ -149,7 +149,7 @@ describe('the phone start sequence through the running host', () => {
           loginPageOpened = true;
           if (c.loginPage === 'leave') return undefined;
           const reply = await page.client.host.LoginSession.login('demo', 'demo123');
-          expect(reply.ok).toBe(true);
+          expect(reply.kind).toBe('ok');
           return 0;
         },
       };

@@ -2,7 +2,11 @@
 // login against the server), takes interactive logins, and keeps `DictCache.loginInfo` and
 // cookie.ini in step. The page only ever gets the login without its token.
 
+import type { APIResponse } from '../../shared/model/api/APIResponse';
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
+import type { SimpleResult } from '../../shared/model/api/SimpleResult';
+import { HostSettings } from '../commom/HostSettings';
+import { HttpClient } from '../commom/HttpClient';
 import { LoginFile } from '../commom/LoginFile';
 import { DictCache } from '../DictCache';
 import type { UserAPI } from '../webapi/UserAPI';
@@ -17,10 +21,34 @@ export type LoginRestore =
   /** The server could not be reached: the stored login stays current. */
   | { state: 'offline'; login: LoginInfo; reason: string };
 
-export interface LoginReply {
-  ok: boolean;
-  message: string;
-  login: LoginInfo | null;
+/**
+ * The answer of an account call: done (with the new login where there is one), refused by the
+ * server (its message), or answered with a failed result (the result's text).
+ */
+export type AccountReply =
+  | { kind: 'ok'; login: LoginInfo | null }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string };
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+/** Passwords and tokens go only over TLS, or to a server on this machine. */
+function checkAccountServer(address: string): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return; // no address: the API client reports that itself
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname))) return;
+  throw new Error('账号请求只能发往 https 接口地址（设置 "apiServer"）');
+}
+
+function refusalOf<T>(reply: APIResponse<T>): AccountReply | null {
+  if (!reply.ok) return { kind: 'refused', message: reply.message };
+  if (!reply.result?.success || reply.result.data === null)
+    return { kind: 'failed', message: reply.result?.message ?? '' };
+  return null;
 }
 
 function reason(error: unknown): string {
@@ -43,7 +71,7 @@ export class LoginSession {
     if (!stored) return { state: 'none' };
     let reply;
     try {
-      reply = await this._api().tokenLogin(stored.userInfo.token);
+      reply = await this._account().tokenLogin(stored.userInfo.token);
     } catch (error) {
       // A transport failure is no refusal: the stored login carries on until the server answers.
       console.log(`token login not possible, going on with the stored login: ${reason(error)}`);
@@ -62,19 +90,68 @@ export class LoginSession {
   }
 
   /** An interactive login; on success the login is current and stored. */
-  async login(userName: string, password: string): Promise<LoginReply> {
-    const reply = await this._api().login(userName, password);
-    const login = reply.ok ? reply.result?.data : null;
-    if (!login)
-      return { ok: false, message: reply.message || reply.result?.message || '登录失败', login: null };
+  async login(userName: string, password: string): Promise<AccountReply> {
+    const reply = await this._account().login(userName, password);
+    const refused = refusalOf(reply);
+    if (refused) return refused;
+    const login = reply.result!.data!;
     await this._setCurrent(login);
-    return { ok: true, message: reply.message, login: login.withoutToken() };
+    return { kind: 'ok', login: login.withoutToken() };
+  }
+
+  /** A new account, then a token login with the token of the registration's reply. */
+  async register(userName: string, password: string, nickName: string): Promise<AccountReply> {
+    const api = this._account();
+    const registered = await api.register(userName, password, nickName);
+    const refused = refusalOf(registered);
+    if (refused) return refused;
+    const reply = await api.tokenLogin(registered.result!.data!.token);
+    const notLoggedIn = refusalOf(reply);
+    if (notLoggedIn) return notLoggedIn;
+    const login = reply.result!.data!;
+    await this._setCurrent(login);
+    return { kind: 'ok', login: login.withoutToken() };
+  }
+
+  sendEmailVeryCode(account: string): Promise<AccountReply> {
+    return this._simple(this._account().sendEmailVeryCode(account));
+  }
+
+  /** The new password goes as typed: the server keeps its hash itself. */
+  updatePassword(account: string, veryCode: string, newPassword: string): Promise<AccountReply> {
+    return this._simple(this._account().updatePassword(account, veryCode, newPassword));
+  }
+
+  /** The network probe: true when the web site answers with some text. */
+  async checkNetwork(): Promise<boolean> {
+    const site = HostSettings.get().networkTestUrl.trim();
+    if (site === '') return false;
+    try {
+      return (await HttpClient.getInstance().get(site)).trim() !== '';
+    } catch (error) {
+      console.log(`network probe failed: ${reason(error)}`);
+      return false;
+    }
   }
 
   /** Forgets the current login and its stored file. */
   async logout(): Promise<void> {
     this._cache().loginInfo = null;
     await LoginFile.remove();
+  }
+
+  private _account(): UserAPI {
+    checkAccountServer(HostSettings.get().apiServer);
+    return this._api();
+  }
+
+  /** A yes-or-no reply: a record whose "IsOk" is false is a failed result with its "Msg". */
+  private async _simple(call: Promise<APIResponse<SimpleResult>>): Promise<AccountReply> {
+    const reply = await call;
+    const refused = refusalOf(reply);
+    if (refused) return refused;
+    const result = reply.result!.data!;
+    return result.IsOk ? { kind: 'ok', login: null } : { kind: 'failed', message: result.Msg };
   }
 
   private async _setCurrent(login: LoginInfo): Promise<void> {

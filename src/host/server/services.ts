@@ -46,6 +46,7 @@ import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppUpdateService } from '../bll/AppUpdateService';
+import { AssetText } from '../commom/AssetText';
 import { LoginSession } from '../bll/LoginSession';
 import { SystemHelper } from '../commom/SystemHelper';
 import { createHostApiContext } from '../webapi/ApiContext';
@@ -111,6 +112,7 @@ export function createServices(ctx: ServicesContext) {
   const apiContext = appApiContext();
   return {
     LoginSession: new LoginSession(() => new UserAPI(apiContext)),
+    AssetText,
     AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
