@@ -281,7 +281,8 @@ CREATE TABLE NoteItemAttribute (
   CreateTime TEXT DEFAULT '',
   UpdateTime INTEGER DEFAULT 0
 );
-CREATE INDEX IX_NoteItemAttribute_ItemId_AttributeId ON NoteItemAttribute (ItemId, AttributeId);
+-- One value row per item and attribute.
+CREATE UNIQUE INDEX UX_NoteItemAttribute_ItemId_AttributeId ON NoteItemAttribute (ItemId, AttributeId);
 CREATE INDEX IX_NoteItemAttribute_AttributeId ON NoteItemAttribute (AttributeId);
 
 -- The review steps of a note item; only the first open task carries a PlanTime.

@@ -33,6 +33,7 @@ import { uploadRoute } from './server/UploadRoute';
 import { UploadStore } from './commom/UploadStore';
 import { RecordingFileOpener } from './platform/FileOpener';
 import { ResLibraryDAL } from './dao/ResLibraryDAL';
+import { SystemConfigDAL } from './dao/SystemConfigDAL';
 import type { Route } from './server/HttpServer';
 import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
@@ -41,12 +42,17 @@ import { netImageRoute } from './server/NetImageRoute';
 import { HttpClient } from './commom/HttpClient';
 import { webviewBasePath, webviewRoute, WebviewGuard } from './server/WebviewRoute';
 import { ServiceRegistry } from './server/ServiceRegistry';
+import { DevSession } from './server/DevSession';
+import { UserAPI } from './webapi/UserAPI';
+import { createAppApiContext } from './webapi/ApiContext';
 import { createServices, createStartupErrorServices } from './server/services';
 
 export interface RunningHost {
   url: string;
   port: number;
   platform: HostPlatform;
+  /** The RPC end that serves the socket; an in-process page connects to it directly. */
+  rpc: RpcHost;
   startupError?: string;
   close(): Promise<void>;
 }
@@ -59,8 +65,8 @@ export interface MainOptions extends HostOptions {
 async function loadSettings(
   options: MainOptions,
   stops: (() => Promise<void>)[],
-): Promise<HostSettingsValues> {
-  let settings = await HostSettings.load();
+): Promise<{ settings: HostSettingsValues; demoAccount?: { userName: string; password: string } }> {
+  const settings = await HostSettings.load();
   if (
     options.devServers &&
     (!settings.contentStore.server ||
@@ -74,10 +80,11 @@ async function loadSettings(
     const dev = await startDevServers(settings, path.join(options.dataDir, 'dev-store'));
     stops.push(() => dev.stop());
     dev.started.forEach((line) => console.log(`Started ${line}`));
-    settings = dev.settings;
+    HostSettings.set(dev.settings);
+    return { settings: dev.settings, demoAccount: dev.demoAccount };
   }
   HostSettings.set(settings);
-  return settings;
+  return { settings };
 }
 
 export async function main(options: MainOptions): Promise<RunningHost> {
@@ -94,7 +101,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
 
   await mkdir(options.dataDir, { recursive: true });
   FileHelper.setAppPath(options.dataDir);
-  await loadSettings(options, stops);
+  const { demoAccount } = await loadSettings(options, stops);
   SystemHelper.configure({
     platform: options.platform,
     device: new StoredDevice(),
@@ -142,6 +149,8 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
       rpc.emit('appConfigChanged', json);
     });
+    const stopReviewConfig = SystemConfigDAL.onChange((values) => rpc.emit('reviewConfigChanged', values));
+    stops.push(async () => void stopReviewConfig());
     const uploads = await UploadStore.open(path.join(options.dataDir, 'temp', 'upload'));
     uploads.startSweeping();
     stops.push(() => uploads.close());
@@ -159,6 +168,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         events: rpc,
       }),
     );
+    if (demoAccount) registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
     routes.push(
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),
@@ -180,6 +190,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     url: server.pageUrl(),
     port,
     platform,
+    rpc,
     startupError,
     close: async () => {
       await server.close();

@@ -89,9 +89,18 @@ describe('add', () => {
     expect(t.toDateTimeString()).toBe('2024-02-27 14:20:11');
   });
 
-  it('steps days by the calendar across the summer-time change, hours by the clock span', () => {
-    expect(at(2024, 3, 30, 10, 0).add(1, 0, 0).toDateTimeString()).toBe('2024-03-31 10:00:00');
-    expect(at(2024, 10, 26, 10, 0).add(1, 0, 0).toDateTimeString()).toBe('2024-10-27 10:00:00');
+  it.each([
+    // Spring: the night loses an hour, so the clock reads one hour later.
+    ['into summer time', at(2024, 3, 30, 10, 0), '2024-03-31 11:00:00'],
+    // Autumn: the night gains an hour, so the clock reads one hour earlier.
+    ['out of summer time', at(2024, 10, 26, 10, 0), '2024-10-27 09:00:00'],
+  ])('steps one day %s by exactly 24 hours', (_name, t, expected) => {
+    const before = t.time.getTime();
+    expect(t.add(1, 0, 0).time.getTime() - before).toBe(24 * 3_600_000);
+    expect(t.toDateTimeString()).toBe(expected);
+  });
+
+  it('steps hours and minutes by the clock span', () => {
     // 01:30 + 1 hour is 03:30 on the night the clocks go forward.
     expect(at(2024, 3, 31, 1, 30).add(0, 1, 0).toDateTimeString()).toBe('2024-03-31 03:30:00');
     expect(at(2024, 3, 5, 23, 50).add(0, 0, 15).toDateTimeString()).toBe('2024-03-06 00:05:00');

@@ -1,8 +1,9 @@
 // One local date-time with the app's text forms ("yyyy-MM-dd HH:mm:ss" and friends), parsing of
 // stored and server dates, and the calendar helpers of the month views.
 //
-// Day arithmetic moves by calendar days (date-fns), never by a fixed 24 hours, so that a day step
-// across a daylight-saving change keeps the clock time and a month grid holds 42 distinct days.
+// `add` moves by an exact span (a day is 24 hours), so every device of an account computes the same
+// instant for a review step; across a daylight-saving change the clock time shifts by the change.
+// The month helpers move by calendar days (date-fns), so a month grid holds 42 distinct days.
 
 import { addDays, addMilliseconds, getDaysInMonth, isMonday, startOfMonth, subDays } from 'date-fns';
 
@@ -116,10 +117,9 @@ export class DateTimeEx {
     return DateTimeEx.parserCshapeTime(text.trim());
   }
 
-  /** Moves the held time by whole calendar days, then by the exact span of hours and minutes. */
+  /** Moves the held time by the exact span of days (24 hours each), hours and minutes. */
   add(days: number, hours: number, minutes: number): this {
-    const moved = addDays(this.time, days);
-    this.time = addMilliseconds(moved, (hours * 60 + minutes) * 60_000);
+    this.time = addMilliseconds(this.time, ((days * 24 + hours) * 60 + minutes) * 60_000);
     return this;
   }
 

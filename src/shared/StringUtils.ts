@@ -6,4 +6,11 @@ export const StringUtils = {
     const characters = Array.from(text);
     return characters.length > count ? characters.slice(0, Math.max(0, count)).join('') : text;
   },
+
+  /** Whether the text is valid UTF-16: every surrogate stands in a pair, so it encodes as UTF-8. */
+  isWellFormed(text: string): boolean {
+    return !LONE_SURROGATE.test(text);
+  },
 };
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;

@@ -6,6 +6,7 @@ import type { ConfigStore } from '../shared/model/config/ConfigStore';
 import type { NotifyEvent } from '../shared/model/entity/NotifyEvent';
 import { compareDownTime, updateDownTime, type PressEvent } from './commom/DownTime';
 import { EventBus } from './commom/EventBus';
+import { ReviewSettingsMirror } from './commom/ReviewSettingsMirror';
 import type { HostClient } from './rpc/HostClient';
 
 export type NotifyBus = EventBus<NotifyEvent>;
@@ -14,6 +15,8 @@ export class DictCache {
   private static _instance: DictCache | undefined;
 
   appConfig: AppConfig | null = null;
+  /** The review settings as the host holds them; what `NoteBook.getReviewPlan` reads in the page. */
+  readonly reviewSettings = new ReviewSettingsMirror();
   private _eventBus: NotifyBus | null = null;
 
   static getInstance(): DictCache {
@@ -32,6 +35,7 @@ export class DictCache {
     AppConfig.setStore(store);
     client.on('appConfigChanged', (json) => this._apply(json));
     this.appConfig = AppConfig.fromJson(await client.host.AppConfigService.getAppConfig());
+    await this.reviewSettings.connect(client);
   }
 
   getEventBus(): NotifyBus {

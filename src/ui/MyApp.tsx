@@ -3,12 +3,9 @@
 
 import { isMobilePlatform, UNSUPPORTED_PLATFORM_TEXT } from '../shared/Platform';
 import { DesktopSimulation } from './app/DesktopSimulation';
-import { PhoneDevice } from './app/PhoneDevice';
+import { useMobileSystemBars } from './app/PhoneDevice';
 import { useHost } from './app/HostContext';
-import { DialogHost } from './components/dialog/DialogHost';
-import { FolderSourceContext } from './components/folder/FolderSource';
-import { ToastOverlay } from './components/toast/ToastOverlay';
-import { PageNavigator } from './components_commom/PageNavigator';
+import { PhoneShell } from './app/PhoneShell';
 import { DeskDialogHost } from './components_desk/dialog/DeskDialogHost';
 import { DesktopApp } from './desktop/DesktopApp';
 import { MobileFramePage } from './pages/frame/MobileFramePage';
@@ -30,15 +27,6 @@ export function MyApp() {
 }
 
 function MobileApp() {
-  const { client } = useHost();
-  return (
-    <PhoneDevice>
-      <FolderSourceContext.Provider value={client.host.NoteFolderDAL}>
-        <DialogHost>
-          <PageNavigator home={() => <MobileFramePage />} escapeKey={false} />
-        </DialogHost>
-      </FolderSourceContext.Provider>
-      <ToastOverlay />
-    </PhoneDevice>
-  );
+  useMobileSystemBars();
+  return <PhoneShell home={() => <MobileFramePage />} />;
 }

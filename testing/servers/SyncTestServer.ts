@@ -6,8 +6,10 @@
 //   table's highest stamp;
 // - POST /api/DataPush, multipart with the file part "file" named "synch_<uuid>.zip", a gzip
 //   stream of the JSON array [{tableName, rows}]; the rows are stored per user, table and key.
-// A pushed row whose stamp is not above the table's highest stamp before the push (an edit made
-// offline, sent late) is stored with the stamp just above it, so every device still pulls it.
+// Two ways to store a pushed row: "restamp" (the default) stores a row whose stamp is not above
+// the table's highest stamp before the push (an edit made offline, sent late) with the stamp just
+// above it, so every device still pulls it; "keep" stores every row with the stamp the client sent,
+// as the wire format allows a real server to do.
 // Requests are checked and recorded; tests can make the next reply fail, hang or wait.
 
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -28,6 +30,7 @@ export interface SyncRecordedRequest {
   httpMethod: string;
   path: string;
   userid: string | undefined;
+  token: string | undefined;
   contentType: string;
   /** Pull: the decoded "tableMapping". */
   tableMapping?: Record<string, number>;
@@ -82,8 +85,12 @@ export interface SyncTestServer {
   seed(userId: string, table: string, rows: readonly JsonMap[]): void;
 }
 
+export type SyncStampMode = 'restamp' | 'keep';
+
 export interface SyncTestServerOptions {
   port?: number;
+  /** How pushed rows are stamped; default "restamp". */
+  stamps?: SyncStampMode;
 }
 
 function isMap(value: unknown): value is JsonMap {
@@ -108,6 +115,7 @@ function pullReply(tables: unknown): string {
 }
 
 export async function startSyncTestServer(options: SyncTestServerOptions = {}): Promise<SyncTestServer> {
+  const keepStamps = options.stamps === 'keep';
   const users = new Map<string, Map<string, StoredTable>>();
   const requests: SyncRecordedRequest[] = [];
   const overrides: { route: SyncRoute; override: SyncReplyOverride }[] = [];
@@ -137,7 +145,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
       }
       const copy = { ...row };
       let version = stamp(copy.SynchVersion);
-      if (version <= before) {
+      if (!keepStamps && version <= before) {
         version = before + 1;
         copy.SynchVersion = version;
       }
@@ -235,12 +243,14 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
     const route: SyncRoute | null =
       path === SYNC_PULL_PATH ? 'pull' : path === SYNC_PUSH_PATH ? 'push' : null;
     const userid = typeof req.headers.userid === 'string' ? req.headers.userid : undefined;
+    const token = typeof req.headers.token === 'string' ? req.headers.token : undefined;
     const contentType = req.headers['content-type'] ?? '';
     const record: SyncRecordedRequest = {
       route,
       httpMethod: req.method ?? '',
       path,
       userid,
+      token,
       contentType,
       problems: [],
     };

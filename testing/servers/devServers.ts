@@ -6,6 +6,7 @@ import { mkdir } from 'node:fs/promises';
 import { APP_VERSION } from '../../src/shared/SelfInfo';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
 import { startApiTestServer } from './ApiTestServer';
+import { DEMO_PASSWORD, DEMO_USER } from './apiSeed';
 import { PronunciationStub } from './PronunciationStub';
 import { SITE_PAGE, startStaticTestServer } from './StaticTestServer';
 import { startSyncTestServer } from './SyncTestServer';
@@ -15,6 +16,8 @@ export interface DevServers {
   settings: HostSettingsValues;
   /** What was started, for the start-up message. */
   started: string[];
+  /** The demo account of the local API server, when one was started. */
+  demoAccount?: { userName: string; password: string };
   stop(): Promise<void>;
 }
 
@@ -33,6 +36,7 @@ function localManifest(): string {
 export async function startDevServers(settings: HostSettingsValues, storeRoot: string): Promise<DevServers> {
   const stops: (() => Promise<void>)[] = [];
   const started: string[] = [];
+  let demoAccount: DevServers['demoAccount'];
   const next: HostSettingsValues = { ...settings, contentStore: { ...settings.contentStore } };
   if (!settings.contentStore.server) {
     await mkdir(storeRoot, { recursive: true });
@@ -46,6 +50,7 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     next.apiServer = api.url;
     stops.push(() => api.close());
     started.push(`local API server ${api.url}`);
+    demoAccount = { userName: DEMO_USER, password: DEMO_PASSWORD };
   }
   if (!settings.synchServer) {
     const sync = await startSyncTestServer();
@@ -74,6 +79,7 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
   return {
     settings: next,
     started,
+    demoAccount,
     stop: async () => {
       for (const stop of stops.reverse()) await stop();
     },

@@ -8,6 +8,7 @@ import { FileHelper } from '../commom/FileHelper';
 import type { PlugConfigStore } from '../commom/PlugConfigStore';
 import { createUserDb } from '../commom/UserDbTemplate';
 import { setForeDb } from '../dao/DbContext';
+import { NoteItemAttributeDAL } from '../dao/NoteItemAttributeDAL';
 import { DictCache } from '../DictCache';
 import { HostSettings } from '../commom/HostSettings';
 import { HttpClient } from '../commom/HttpClient';
@@ -31,6 +32,7 @@ export class AppInit {
     const cache = DictCache.getInstance();
     await cache.initCache(context);
     setForeDb(cache.requireDb(), cache.requireDb3());
+    await new NoteItemAttributeDAL(cache.requireDb3()).ensureUniqueValues();
     const webviewPath = cache.pathCache?.webviewPath;
     if (!webviewPath) throw new Error('the web-view folder is not resolved');
     const initializers: BaseInitialize[] = [

@@ -102,6 +102,42 @@ describe('a notebook without folders', () => {
   });
 });
 
+describe('folder rows that would loop', () => {
+  // A row whose id and parent are both "" is its own parent at the top level; X and Y are each
+  // other's parent; Z is its own.
+  beforeEach(() => {
+    fx.addFolder('n1', { FolderId: '', ParentFolderId: '' });
+    fx.addFolder('n1', { FolderId: 'F', ParentFolderId: '' });
+    fx.addFolder('n1', { FolderId: 'X', ParentFolderId: 'Y' });
+    fx.addFolder('n1', { FolderId: 'Y', ParentFolderId: 'X' });
+    fx.addFolder('n1', { FolderId: 'Z', ParentFolderId: 'Z' });
+    fx.addFolder('n1', { FolderId: 'G', ParentFolderId: 'F' });
+    fx.addNoteItem('n1', { ItemId: 't1' });
+  });
+
+  it.each([
+    [
+      'folder tree',
+      () => bll.getNoteFolderLayerEntity('n1'),
+      [
+        ['F', 1, 0, true, true, 1, ''],
+        ['G', 1, 1, true, true, 0, 'F'],
+      ],
+    ],
+    [
+      'note tree',
+      () => bll.getNoteItemLayerEntity('n1'),
+      [
+        ['F', 1, 0, true, false, 1, ''],
+        ['G', 1, 1, false, false, 0, 'F'],
+        ['t1', 0, 0, true, false, 0, ''],
+      ],
+    ],
+  ])('are skipped by the %s', async (_name, tree, expected) => {
+    expect(compact(await tree())).toEqual(expected);
+  });
+});
+
 describe('getClassifyNotes', () => {
   const groups = async () =>
     (await bll.getClassifyNotes()).map((g) => [g.classify.ClassifyId, g.noteList.map((n) => n.NoteId)]);

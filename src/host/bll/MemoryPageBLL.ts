@@ -1,7 +1,9 @@
 // What the desktop notes workspace shows on its left: the notebooks by group, a notebook's folder
 // tree and its folder-and-note tree. Trees come as flat rows in display order (depth first: a
 // folder, its sub-folders each with their own contents, then its notes; top-level notes last).
-// Folders whose parent is missing and notes whose folder is missing are left out.
+// Folders whose parent is missing and notes whose folder is missing are left out, and so are rows
+// that would loop: a folder with an empty id (it would be its own parent at the top level) and a
+// folder reached a second time through a parent chain that leads back.
 
 import type { DbHelper } from '../commom/DbHelper';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
@@ -35,6 +37,8 @@ interface TreeSource {
   items: Map<string, NoteItem[]> | null;
   /** Whether rows below the top level are shown (and their folders open). */
   open: boolean;
+  /** Folders already placed, so a parent chain that loops back ends. */
+  placed: Set<string>;
 }
 
 export class MemoryPageBLL {
@@ -64,7 +68,12 @@ export class MemoryPageBLL {
   /** The notebook's folders, every row shown and every folder open. */
   async getNoteFolderLayerEntity(noteId: string): Promise<NoteItemLayerEntity[]> {
     const folders = await new NoteFolderDAL(this._dbHelper).getAllList(noteId);
-    const source: TreeSource = { subFolders: subFolderMap(folders), items: null, open: true };
+    const source: TreeSource = {
+      subFolders: subFolderMap(folders),
+      items: null,
+      open: true,
+      placed: new Set(),
+    };
     const rows: NoteItemLayerEntity[] = [];
     for (const folder of source.subFolders.get('') ?? []) appendFolder(rows, folder, 0, '', true, source);
     return rows;
@@ -82,7 +91,7 @@ export class MemoryPageBLL {
     }
     const folders = await new NoteFolderDAL(this._dbHelper).getAllList(noteId);
     const items = groupBy(await itemDAL.getList(noteId), (item) => item.FolderId);
-    const source: TreeSource = { subFolders: subFolderMap(folders), items, open: false };
+    const source: TreeSource = { subFolders: subFolderMap(folders), items, open: false, placed: new Set() };
     const rows: NoteItemLayerEntity[] = [];
     for (const folder of source.subFolders.get('') ?? []) appendFolder(rows, folder, 0, '', true, source);
     for (const item of items.get('') ?? []) rows.push(itemRow(item, 0, '', true));
@@ -91,7 +100,10 @@ export class MemoryPageBLL {
 }
 
 function subFolderMap(folders: readonly NoteFolder[]): Map<string, NoteFolder[]> {
-  return groupBy(folders, (folder) => folder.ParentFolderId);
+  return groupBy(
+    folders.filter((folder) => folder.FolderId !== ''),
+    (folder) => folder.ParentFolderId,
+  );
 }
 
 /** Appends the folder's row, then its sub-folders (each with its contents), then its notes. */
@@ -103,7 +115,11 @@ function appendFolder(
   visible: boolean,
   source: TreeSource,
 ): void {
-  const subFolders = source.subFolders.get(folder.FolderId) ?? [];
+  if (source.placed.has(folder.FolderId)) return;
+  source.placed.add(folder.FolderId);
+  const subFolders = (source.subFolders.get(folder.FolderId) ?? []).filter(
+    (sub) => !source.placed.has(sub.FolderId),
+  );
   const items = source.items?.get(folder.FolderId) ?? [];
   const row = new NoteItemLayerEntity({
     layerType: LayerType.Folder,

@@ -3,7 +3,7 @@
 
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
-import { FileHelper, isSafePathSegment } from '../commom/FileHelper';
+import { FileHelper } from '../commom/FileHelper';
 import type { UploadResolver } from '../commom/UploadStore';
 import type { ResLibraryDAL } from '../dao/ResLibraryDAL';
 import type { FileOpener } from '../platform/FileOpener';
@@ -14,8 +14,8 @@ export const MATERIAL_FILE_NAME = 'document.pdf';
 
 /** The document file of a material token, or undefined for a token that names no single folder. */
 export function materialDocumentPath(token: string): string | undefined {
-  if (!isSafePathSegment(token)) return undefined;
-  return path.join(FileHelper.appPathSync(), 'res', 'reslib', token, MATERIAL_FILE_NAME);
+  const folder = FileHelper.resLibFolder(token);
+  return folder && path.join(folder, MATERIAL_FILE_NAME);
 }
 
 /** The material's name: the picked file's base name without its last extension. */

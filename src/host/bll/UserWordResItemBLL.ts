@@ -48,6 +48,16 @@ export class UserWordResItemBLL {
     await this._fillTexts(noteId, words, { itemType: 'Tip', list: 'listTip' });
   }
 
+  /** What `fillAnswer` appends, per word in order: for a caller whose records stay its own. */
+  getAnswerLists(noteId: string, words: readonly WordRef[]): Promise<string[][]> {
+    return this._textsOf(noteId, words, 'Answer');
+  }
+
+  /** What `fillTip` appends, per word in order. */
+  getTipLists(noteId: string, words: readonly WordRef[]): Promise<string[][]> {
+    return this._textsOf(noteId, words, 'Tip');
+  }
+
   /** The answer texts of one entry: own answers, then (unless replaced) the libraries'. */
   async getAnswer(noteId: string, word: WordRef): Promise<string[]> {
     const merged = await this._textsOf(noteId, [word], 'Answer');

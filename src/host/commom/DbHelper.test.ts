@@ -108,6 +108,49 @@ describe('placeholder expansion on insert', () => {
   });
 });
 
+describe('counted positions after deletes', () => {
+  beforeEach(() => {
+    fx.db.exec('CREATE TABLE Pos (Id TEXT PRIMARY KEY NOT NULL, NoteId TEXT, Sort INTEGER)');
+  });
+
+  type Step = ['insert' | 'delete', string];
+  // Every step is followed by the positions held, by row id; deleting frees a position only at the end.
+  const steps: [Step, Record<string, number>][] = [
+    [['insert', 'a'], { a: 1 }],
+    [['insert', 'b'], { a: 1, b: 2 }],
+    [['insert', 'c'], { a: 1, b: 2, c: 3 }],
+    [['delete', 'b'], { a: 1, c: 3 }],
+    [['insert', 'd'], { a: 1, c: 3, d: 4 }],
+    [['delete', 'd'], { a: 1, c: 3 }],
+    [['insert', 'e'], { a: 1, c: 3, e: 4 }],
+    [['insert', 'f'], { a: 1, c: 3, e: 4, f: 5 }],
+  ];
+
+  it.each<[string, RowValue, string[]]>([
+    ['the whole table', Placeholder.MaxCount, []],
+    // A second notebook's rows sit in the same table and must not shift this scope.
+    ['the same notebook', Placeholder.maxCountOf('NoteId'), ['x1', 'x2', 'x3', 'x4', 'x5']],
+  ])('in %s never repeat a held position', async (_name, sort, others) => {
+    others.forEach((id, i) => fx.insert('Pos', { Id: id, NoteId: 'B', Sort: i + 1 }));
+    const scope = others.length ? 'NoteId=?' : '1=1';
+    const held = () =>
+      Object.fromEntries(
+        fx.rows('Pos', `${scope} ORDER BY Id`, others.length ? ['A'] : []).map((r) => [r.Id, r.Sort]),
+      );
+    for (const [[action, id], expected] of steps) {
+      if (action === 'insert') await helper.insert('Pos', { Id: id, NoteId: 'A', Sort: sort });
+      else await helper.delete('Pos', 'Id=?', [id]);
+      expect(held(), `${action} ${id}`).toEqual(expected);
+    }
+  });
+
+  it('counts past text cells and an empty table starts at 1', async () => {
+    expect((await helper.insert('Pos', { Id: 'a', NoteId: 'A', Sort: Placeholder.MaxCount })).Sort).toBe(1);
+    fx.insert('Pos', { Id: 't', NoteId: 'A', Sort: 'top' });
+    expect((await helper.insert('Pos', { Id: 'b', NoteId: 'A', Sort: Placeholder.MaxCount })).Sort).toBe(3);
+  });
+});
+
 describe('writes', () => {
   it('prints the table of an insert and refuses a table name from data that is not a table', async () => {
     const nb = fx.addNotebook();

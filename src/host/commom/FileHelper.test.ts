@@ -153,6 +153,24 @@ describe('deleteDir', () => {
     expect(log).toHaveBeenCalledWith(`目录删除成功：${top}`);
   });
 
+  it('removes a link to a folder, and links inside the tree, without touching their targets', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const target = path.join(root, 'target');
+    await fsp.mkdir(target);
+    await fsp.writeFile(path.join(target, 'keep.txt'), 'k');
+    const link = path.join(root, 'link');
+    await fsp.symlink(target, link, 'dir');
+    await FileHelper.deleteDir(link);
+    await expect(fsp.lstat(link)).rejects.toThrow(/ENOENT/);
+
+    const top = path.join(root, 'tree');
+    await fsp.mkdir(top);
+    await fsp.symlink(target, path.join(top, 'inner'), 'dir');
+    await FileHelper.deleteDir(top);
+    expect(await isDir(top)).toBe(false);
+    expect(await fsp.readFile(path.join(target, 'keep.txt'), 'utf8')).toBe('k');
+  });
+
   it('reports a missing folder and returns normally', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const missing = path.join(root, 'nothing');

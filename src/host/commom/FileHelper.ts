@@ -179,24 +179,37 @@ export class FileHelper {
     return fsp.unlink(file);
   }
 
-  /** Deletes the folder and everything in it; reports problems on the console and never fails. */
+  /**
+   * Deletes the folder and everything in it; reports problems on the console and never fails.
+   * Links are removed as links, never followed: a link to a folder must not empty its target.
+   */
   static async deleteDir(dir: string): Promise<void> {
     try {
-      const stat = await fsp.stat(dir).catch(() => undefined);
+      const stat = await fsp.lstat(dir).catch(() => undefined);
+      if (stat?.isSymbolicLink()) {
+        await fsp.unlink(dir);
+        console.log(`链接删除成功：${dir}`);
+        return;
+      }
       if (!stat?.isDirectory()) {
         console.log(`目录不存在：${dir}`);
         return;
       }
       for (const entry of await fsp.readdir(dir, { withFileTypes: true })) {
         const child = path.join(dir, entry.name);
-        if (entry.isFile()) await fsp.unlink(child);
-        else if (entry.isDirectory()) await FileHelper.deleteDir(child);
+        if (entry.isDirectory()) await FileHelper.deleteDir(child);
+        else await fsp.unlink(child);
       }
       await fsp.rmdir(dir);
       console.log(`目录删除成功：${dir}`);
     } catch (error) {
       console.log(`删除目录出错：${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** The storage folder of a material (res/reslib/<token>), or undefined for a token that names no single folder. */
+  static resLibFolder(token: string): string | undefined {
+    return isSafePathSegment(token) ? path.join(FileHelper.appPathSync(), 'res', 'reslib', token) : undefined;
   }
 
   /** The extension after the last dot of the file name, lower case, without the dot. */

@@ -10,6 +10,7 @@ import path from 'node:path';
 import { ApiResult } from '../../shared/model/api/ApiResult';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';
+import { RequestTimeoutError } from './OutsideCallError';
 import { announcedLength, DownloadTimeoutError, streamDownload } from './StreamDownload';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -77,7 +78,7 @@ function decodeText(bytes: ArrayBuffer): string {
 }
 
 function timeoutError(url: string, ms: number): Error {
-  return new Error(`no reply from ${safeUrl(url)} within ${ms} ms`);
+  return new RequestTimeoutError(ms, safeUrl(url));
 }
 
 export function md5Hex(text: string): string {

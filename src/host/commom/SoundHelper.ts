@@ -15,6 +15,7 @@ import { FileConfig } from './FileConfig';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';
 import { HttpClient, md5Hex } from './HttpClient';
+import { outsideCallError } from './OutsideCallError';
 
 /** Where the voices come from: the notebook's voice file and the app settings' voice list. */
 export interface NoteVoiceSource {
@@ -72,7 +73,10 @@ export class SoundHelper {
     if (address === '') throw new Error('no sound address for this voice');
     const name = `${md5Hex(address)}.mp3`;
     const file = path.join(await this._ctx.soundDir(), name);
-    if (!existsSync(file)) await this._ctx.http.downloadFile(address, file);
+    if (!existsSync(file))
+      await this._ctx.http.downloadFile(address, file).catch((error: unknown) => {
+        throw outsideCallError('下载发音', error);
+      });
     return name;
   }
 

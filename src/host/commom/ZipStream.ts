@@ -1,11 +1,13 @@
 // Streaming extraction of chosen entries of a ZIP archive. Only the central directory is read into
 // memory; each chosen entry is inflated from disk to disk, its size and CRC-32 checked before it is
 // renamed into place. Every entry name of the archive is checked first: an archive with a name that
-// would leave the target folder is refused whole, before anything is written.
+// would leave the target folder is refused whole, before anything is written. So is an entry whose
+// announced size passes the cap or, with the other chosen entries, the free space of the target's
+// disk; while inflating, an entry stops as soon as it passes its announced size.
 
 import { randomUUID } from 'node:crypto';
 import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, open, rename, rm, type FileHandle } from 'node:fs/promises';
+import { mkdir, open, rename, rm, statfs, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable, Transform, type TransformCallback } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -29,6 +31,31 @@ const LOCAL_SIGNATURE = 0x04034b50;
 const EOCD_SIZE = 22;
 const MAX_COMMENT = 0xffff;
 const LOCAL_HEADER_SIZE = 30;
+
+/** The largest entry extracted, inflated: 512 MiB. */
+export const MAX_ENTRY_SIZE = 512 * 1024 * 1024;
+
+export interface ZipLimits {
+  /** The largest inflated entry taken; defaults to `MAX_ENTRY_SIZE`. */
+  maxEntrySize?: number;
+  /** Bytes free on the disk of a folder; defaults to what the file system reports. */
+  freeSpace?: (dir: string) => Promise<number>;
+}
+
+/** Bytes available to this user on the disk of `dir`, or of its nearest existing parent. */
+export async function diskFreeSpace(dir: string): Promise<number> {
+  let at = path.resolve(dir);
+  for (;;) {
+    try {
+      const stats = await statfs(at);
+      return stats.bavail * stats.bsize;
+    } catch (error) {
+      const parent = path.dirname(at);
+      if ((error as { code?: unknown }).code !== 'ENOENT' || parent === at) throw error;
+      at = parent;
+    }
+  }
+}
 
 class ZipFormatError extends Error {}
 
@@ -178,26 +205,55 @@ export class ZipStream {
    * folder and gives the names extracted, in the order asked. Other entries are not written, but
    * every name is checked: an archive with an entry that would leave the target is refused.
    */
-  static async extract(archive: string, target: string, names: readonly string[]): Promise<string[]> {
+  static async extract(
+    archive: string,
+    target: string,
+    names: readonly string[],
+    limits: ZipLimits = {},
+  ): Promise<string[]> {
     const handle = await open(archive, 'r');
+    const written: string[] = [];
     try {
       const entries = await directoryOf(handle);
       for (const entry of entries) entryTarget(target, entry.name);
-      const extracted: string[] = [];
+      const chosen: ZipEntryInfo[] = [];
       for (const name of names) {
         const matches = entries.filter((entry) => entry.name === name);
         if (matches.length === 0) continue;
         if (matches.length > 1) throw new ZipFormatError(`the archive holds ${name} more than once`);
-        const file = entryTarget(target, name);
-        await mkdir(path.dirname(file), { recursive: true });
-        await extractEntry(handle, archive, matches[0], file);
-        extracted.push(name);
+        chosen.push(matches[0]);
       }
-      return extracted;
+      await checkSizes(chosen, target, limits);
+      for (const entry of chosen) {
+        const file = entryTarget(target, entry.name);
+        const made = await mkdir(path.dirname(file), { recursive: true });
+        if (made) written.push(made);
+        await extractEntry(handle, archive, entry, file);
+        written.push(file);
+      }
+      return chosen.map((entry) => entry.name);
     } catch (error) {
+      // Nothing of a refused archive stays: the files and folders made so far go again.
+      for (const made of written.reverse()) await rm(made, { recursive: true, force: true });
       throw error instanceof ZipFormatError || isZlibError(error) ? describe(archive, error) : error;
     } finally {
       await handle.close();
     }
   }
+}
+
+/** Refuses, before anything is written, entries too large for the cap or for the disk. */
+async function checkSizes(chosen: readonly ZipEntryInfo[], target: string, limits: ZipLimits): Promise<void> {
+  const cap = limits.maxEntrySize ?? MAX_ENTRY_SIZE;
+  for (const entry of chosen) {
+    if (entry.size > cap)
+      throw new ZipFormatError(
+        `${entry.name} would inflate to ${entry.size} bytes, more than the ${cap} allowed`,
+      );
+  }
+  const total = chosen.reduce((sum, entry) => sum + entry.size, 0);
+  if (total === 0) return;
+  const free = await (limits.freeSpace ?? diskFreeSpace)(target);
+  if (total > free)
+    throw new ZipFormatError(`the entries need ${total} bytes, but only ${free} are free in the data folder`);
 }

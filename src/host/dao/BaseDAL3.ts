@@ -3,8 +3,8 @@
 
 import type { DbBatch, DbValue } from '../commom/DbHelper';
 import type { DbHelper3 } from '../commom/DbHelper3';
-import { DateTimeEx } from '../../shared/DateTimeEx';
 import { SignHelper } from '../../shared/SignHelper';
+import { tombstone } from './DeleteObjectDAL';
 
 export abstract class BaseDAL3 {
   constructor(protected readonly _dbHelper3: DbHelper3) {}
@@ -20,13 +20,8 @@ export abstract class BaseDAL3 {
   }
 }
 
-// The desktop tombstone leaves Extend and SynchVersion to their defaults and stamps UpdateTime.
+// The desktop tombstone: the delete log's row, stamped for the sync like every tombstone (so the
+// next push sends it), with the desktop's UpdateTime.
 function deleteObjectRow(key: string, deleteType: string): Record<string, DbValue> {
-  return {
-    DeleteId: SignHelper.newUUID(),
-    DeleteType: deleteType,
-    DeleteKey: key,
-    CreateTime: DateTimeEx.now().toDateTimeString(),
-    UpdateTime: SignHelper.getTimestamp(),
-  };
+  return { ...tombstone(deleteType, key), UpdateTime: SignHelper.getTimestamp() };
 }

@@ -1,13 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { existsSync } from 'node:fs';
 import {
   A_WORDS,
+  danglingRows,
   keys,
+  materialFile,
   seedWordStore,
   snapshotWorld,
   WORLD_TABLES,
 } from '../../../testing/fixtures/WordStoreWorld';
+import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
+import type { JsonMap } from '../../shared/JsonHelper';
 import { DbHelper } from '../commom/DbHelper';
+import { LocalDataWriteDAL } from './LocalDataWriteDAL';
 import { setForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 
@@ -41,6 +47,17 @@ function without(before: Map<string, string>, removed: readonly string[]): strin
   return [...before.keys()].filter((k) => !removed.includes(k)).sort();
 }
 
+const OWN_TOMBSTONE_TABLES = ['UserResLibraryItem', 'NoteItem', 'DataSource'];
+
+const ownRowsOfNotebookA = [
+  ...keys('WordCustomLabel', ...prefixed('l', A_WORDS)),
+  ...keys('UserResLibraryItem', ...prefixed('u', A_WORDS)),
+  ...keys('NoteItem', 'iA', 'iF2'),
+  ...keys('ItemContent', 'cA', 'cF2'),
+  ...keys('NoteItemAttribute', 'aA', 'aF2'),
+  ...keys('ReviewTask', 'tA', 'tF2'),
+];
+
 describe('cascade of each tombstone type', () => {
   it.each<[type: string, key: string, removed: string[]]>([
     [
@@ -54,14 +71,14 @@ describe('cascade of each tombstone type', () => {
         ...keys('VerifyWordLog', ...prefixed('v', A_WORDS)),
         ...keys('NoteResLibrary', 'rA'),
         ...keys('MyResLibraryItem', 'mA'),
-        ...keys('NoteItem', 'iA'),
-        ...keys('ItemContent', 'cA'),
-        ...keys('NoteItemAttribute', 'aA'),
-        ...keys('ReviewTask', 'tA'),
+        ...ownRowsOfNotebookA,
         ...keys('ResLibrary', 'lA'),
         ...keys('NoteAttribute', 'nA'),
+        ...keys('DateLearnInfo', 'dA'),
+        ...keys('DataSource', 'sA'),
       ],
     ],
+    // The notebook row, its libraries, materials, attributes, day log and sources stay.
     [
       'Clear_NoteBook',
       'A',
@@ -69,13 +86,11 @@ describe('cascade of each tombstone type', () => {
         ...keys('UserWord', ...A_WORDS),
         ...keys('ReviewPlan', ...prefixed('p', A_WORDS)),
         ...keys('NoteFolder', 'F1', 'F2', 'F3', 'F4'),
-        ...keys('NoteItem', 'iA'),
-        ...keys('ItemContent', 'cA'),
-        ...keys('NoteItemAttribute', 'aA'),
-        ...keys('ReviewTask', 'tA'),
+        ...keys('VerifyWordLog', ...prefixed('v', A_WORDS)),
+        ...ownRowsOfNotebookA,
       ],
     ],
-    // F2 and F3 below it go; F1 above it, its entry and the entries' check-log rows stay, and so
+    // F2 and F3 below it go with their entries and notes; F1 above it and its entry stay, and so
     // does the resource item whose name is an entry id without the "@UW_" prefix.
     [
       'NoteFolder',
@@ -86,16 +101,26 @@ describe('cascade of each tombstone type', () => {
         ...keys('ReviewPlan', 'p-w2', 'p-w3'),
         ...keys('WordCustomLabel', 'l-w2', 'l-w3'),
         ...keys('UserResLibraryItem', 'u-w2', 'u-w3'),
+        ...keys('VerifyWordLog', 'v-w2', 'v-w3'),
+        ...keys('NoteItem', 'iF2'),
+        ...keys('ItemContent', 'cF2'),
+        ...keys('NoteItemAttribute', 'aF2'),
+        ...keys('ReviewTask', 'tF2'),
       ],
     ],
     ['NoteFolder', 'no-such-folder', []],
     ['Clear_VerifyWordLog', 'A', []],
     ['ReviewPlan', 'p-w1', keys('ReviewPlan', 'p-w1')],
-    // Labels and own resource items of a single deleted entry stay.
     [
       'UserWord',
       'w1',
-      [...keys('UserWord', 'w1'), ...keys('ReviewPlan', 'p-w1'), ...keys('VerifyWordLog', 'v-w1')],
+      [
+        ...keys('UserWord', 'w1'),
+        ...keys('ReviewPlan', 'p-w1'),
+        ...keys('VerifyWordLog', 'v-w1'),
+        ...keys('WordCustomLabel', 'l-w1'),
+        ...keys('UserResLibraryItem', 'u-w1'),
+      ],
     ],
     ['UserResLibraryItem', 'u-w1', keys('UserResLibraryItem', 'u-w1')],
     ['DesktopWidget', 'd1', keys('DesktopWidget', 'd1')],
@@ -109,22 +134,51 @@ describe('cascade of each tombstone type', () => {
     ['notebook', 'A', []],
     ['userWord', 'w1', []],
     ['Unknown', 'A', []],
-  ])('%s %s removes exactly its rows and writes its tombstone', async (type, key, removed) => {
+  ])('%s %s leaves nothing behind, records every row and replays alike', async (type, key, removed) => {
     const before = snapshotWorld(fx);
+    expect(danglingRows(fx)).toEqual([]);
     await dal.addInvoke(type, key);
 
-    expect([...snapshotWorld(fx).keys()].sort()).toEqual(without(before, removed));
-    expect(fx.rows('DeleteObject')).toEqual([
-      {
+    const after = snapshotWorld(fx);
+    expect([...after.keys()].sort()).toEqual(without(before, removed));
+    expect(danglingRows(fx)).toEqual([]);
+    // The object's tombstone, and one for each removed row that has a tombstone type of its own.
+    const own = removed
+      .map((name) => name.split(':') as [string, string])
+      .filter(([table, id]) => OWN_TOMBSTONE_TABLES.includes(table) && !(table === type && id === key));
+    const tombstones = fx.rows('DeleteObject');
+    expect(tombstones.map((r) => `${String(r.DeleteType)}:${String(r.DeleteKey)}`).sort()).toEqual(
+      [`${type}:${key}`, ...own.map(([table, id]) => `${table}:${id}`)].sort(),
+    );
+    for (const row of tombstones)
+      expect(row).toEqual({
         DeleteId: expect.stringMatching(/^[0-9a-f-]{36}$/),
-        DeleteType: type,
-        DeleteKey: key,
+        DeleteType: row.DeleteType,
+        DeleteKey: row.DeleteKey,
         Extend: '',
         CreateTime: '2024-05-17 09:41:07',
         SynchVersion: NOW_SECONDS,
         UpdateTime: 0,
-      },
-    ]);
+      });
+    const materialGone = removed.includes('ResLibrary:lA');
+    expect(existsSync(materialFile(fx, 'A'))).toBe(!materialGone);
+    expect(existsSync(materialFile(fx, 'B'))).toBe(true);
+
+    // A second device holding the same store pulls the tombstones and ends in the same state.
+    const peer = await UserDbFixture.create();
+    try {
+      seedWordStore(peer);
+      const pulled = new DataTableEntity('DeleteObject', tombstones as JsonMap[], NOW_SECONDS);
+      await new LocalDataWriteDAL(await DbHelper.openUserDb(peer.documentsDir)).updateTableList(
+        [pulled],
+        new Map(),
+        { pushCursors: new Map(), now: NOW_SECONDS, overlapSeconds: 0 },
+      );
+      expect(snapshotWorld(peer)).toEqual(after);
+      expect(existsSync(materialFile(peer, 'A'))).toBe(!materialGone);
+    } finally {
+      await peer.cleanup();
+    }
   });
 
   it("ungroups the category's notebooks with a new stamp and leaves the others alone", async () => {
@@ -162,6 +216,7 @@ describe('a tombstone and its cascade are one transaction', () => {
 
     expect(snapshotWorld(fx)).toEqual(before);
     expect(fx.count('DeleteObject')).toBe(0);
+    expect(existsSync(materialFile(fx, 'A'))).toBe(true);
   });
 
   it('a tombstone that cannot be written deletes nothing', async () => {

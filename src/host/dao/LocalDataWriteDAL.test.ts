@@ -22,16 +22,19 @@ afterEach(async () => {
 });
 
 const table = (name: string, rows: JsonMap[], synchTime = 500) => new DataTableEntity(name, rows, synchTime);
+const NOW = 10_000;
+const options = (pushCursors = new Map<string, number>()) => ({ pushCursors, now: NOW, overlapSeconds: 30 });
 const schema = () => fx.db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
 
 describe('applying a pull', () => {
   it('replaces local rows of the pulled keys, drops the owner column and moves the version', async () => {
-    fx.addWord('n1', 'old', { UserWordId: 'w1', Descript: 'local edit', SynchVersion: 900 });
+    fx.addWord('n1', 'old', { UserWordId: 'w1', Descript: 'local edit', SynchVersion: 400 });
     fx.addWord('n1', 'kept', { UserWordId: 'w2' });
     const mapping = new Map([['UserWord', 100]]);
     const count = await dal.updateTableList(
       [table('UserWord', [{ UserWordId: 'w1', Word: 'new', NoteId: 'n1', SynchVersion: 500, UserId: 'u' }])],
       mapping,
+      options(),
     );
     expect(count).toBe(1);
     expect(fx.rows('UserWord', 'UserWordId=?', ['w1'])).toEqual([
@@ -48,7 +51,7 @@ describe('applying a pull', () => {
     ['a table unknown to the schema', table('Nope', [{ Id: 'x' }, { Id: 'y' }]), 2, 0],
   ])('%s changes nothing (count %i)', async (_name, entity, expectedCount, words) => {
     const mapping = new Map([['UserWord', 100]]);
-    expect(await dal.updateTableList([entity], mapping)).toBe(expectedCount);
+    expect(await dal.updateTableList([entity], mapping, options())).toBe(expectedCount);
     expect(fx.count('UserWord')).toBe(words);
     expect(fx.count('NoteItem')).toBe(0);
     expect(mapping.get('UserWord')).toBe(100);
@@ -56,7 +59,7 @@ describe('applying a pull', () => {
 
   it('applies a keyed table outside the version map without recording a version for it', async () => {
     const mapping = new Map([['UserWord', 0]]);
-    await dal.updateTableList([table('WordViewLog', [{ LogId: 'l1', SynchVersion: 3 }])], mapping);
+    await dal.updateTableList([table('WordViewLog', [{ LogId: 'l1', SynchVersion: 3 }])], mapping, options());
     expect(fx.rows('WordViewLog')).toEqual([{ LogId: 'l1', SynchVersion: 3 }]);
     expect([...mapping.keys()]).toEqual(['UserWord']);
   });
@@ -78,6 +81,7 @@ describe('applying a pull', () => {
         table('sqlite_master', [{ name: 'x' }]),
       ],
       new Map(),
+      options(),
     );
     expect(count).toBe(3);
     expect(schema()).toEqual(before);
@@ -104,6 +108,7 @@ describe('applying a pull', () => {
       dal.updateTableList(
         [table('NoteBook', [{ NoteId: 'n1', NoteName: 'pulled' }]), table('UserWord', rows)],
         mapping,
+        options(),
       ),
     ).rejects.toThrow();
     expect(fx.rows('UserWord')).toEqual([expect.objectContaining({ UserWordId: 'w1', Word: 'local' })]);
@@ -122,6 +127,7 @@ describe('applying a pull', () => {
         table('DeleteObject', [{ DeleteId: 'd3', DeleteType: 'UserWord' }]),
       ],
       new Map(),
+      options(),
     );
     expect(fx.count('UserWord')).toBe(0);
     expect(fx.rows('NoteBook')[0]).toMatchObject({ ClassifyId: '' });
@@ -135,23 +141,18 @@ describe('applying a pull', () => {
 });
 
 describe('recording the versions', () => {
-  it('records the highest stamp as an integer, never lower than the version already held', async () => {
-    fx.addCategory({ ClassifyId: 'c1', SynchVersion: '999' });
-    fx.addCategory({ ClassifyId: 'c2', SynchVersion: '1700000000' });
-    fx.addWord('n', 'w', { SynchVersion: 300 });
-    fx.insert('TableVersion', { TableName: 'NoteClassify', Version: 0 });
+  it('writes the pull cursors of the map, whatever the local rows are stamped', async () => {
+    fx.addWord('n', 'w', { SynchVersion: 9_000 });
     fx.insert('TableVersion', { TableName: 'UserWord', Version: 0 });
     fx.insert('TableVersion', { TableName: 'NoteFolder', Version: 0 });
     const mapping = new Map([
-      ['NoteClassify', 5],
       ['UserWord', 800],
       ['NoteFolder', 0],
     ]);
     await dal.updateSynchMap(mapping);
-    const expected = { NoteClassify: 1700000000, UserWord: 800, NoteFolder: 0 };
-    expect(Object.fromEntries(mapping)).toEqual(expected);
-    expect(Object.fromEntries(fx.rows('TableVersion').map((r) => [r.TableName, r.Version]))).toEqual(
-      expected,
-    );
+    expect(Object.fromEntries(fx.rows('TableVersion').map((r) => [r.TableName, r.Version]))).toEqual({
+      UserWord: 800,
+      NoteFolder: 0,
+    });
   });
 });

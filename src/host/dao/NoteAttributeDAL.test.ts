@@ -107,7 +107,7 @@ describe('NoteAttributeDAL', () => {
         DeleteKey: 'gone',
         Extend: '',
         CreateTime: NOW_TEXT,
-        SynchVersion: 0,
+        SynchVersion: NOW_SECONDS,
         UpdateTime: NOW_SECONDS,
       },
     ]);
@@ -190,5 +190,57 @@ describe('NoteItemAttributeDAL', () => {
         .map((r) => [r.ItemAttributeId, r.AttributeValue, r.CreateTime, r.UpdateTime]),
     ).toEqual([[saved.ItemAttributeId, 'verb', NOW_TEXT, NOW_SECONDS + 60]]);
     expect(await values.getList(item)).toEqual([{ ...saved, AttributeValue: 'verb' }]);
+  });
+
+  it('keeps one row when two first saves of a value race', async () => {
+    await attributes.addAttribute(definition());
+    const [entry] = await values.getList(item);
+    const [a, b] = await Promise.all([
+      values.updateAttributeValue(item, { ...entry, AttributeValue: 'noun' }),
+      values.updateAttributeValue(item, { ...entry, AttributeValue: 'verb' }),
+    ]);
+    const rows = fx.rows('NoteItemAttribute');
+    expect(rows).toEqual([
+      expect.objectContaining({ ItemAttributeId: a.ItemAttributeId, AttributeValue: 'verb' }),
+    ]);
+    expect(b.ItemAttributeId).toBe(a.ItemAttributeId);
+    expect(await values.getList(item)).toHaveLength(1);
+  });
+
+  it('gives an older database the one-row key at start, keeping the newest of twin rows', async () => {
+    fx.db.exec('DROP INDEX UX_NoteItemAttribute_ItemId_AttributeId');
+    fx.db.exec(
+      'CREATE INDEX IX_NoteItemAttribute_ItemId_AttributeId ON NoteItemAttribute (ItemId, AttributeId)',
+    );
+    const a1 = addAttribute(fx, 'n1', { AttributeId: 'a1' });
+    fx.insert('NoteItemAttribute', {
+      ItemAttributeId: 'old',
+      AttributeId: 'a1',
+      NoteId: 'n1',
+      ItemId: 'i1',
+      AttributeValue: 'x',
+      UpdateTime: 5,
+    });
+    fx.insert('NoteItemAttribute', {
+      ItemAttributeId: 'new',
+      AttributeId: 'a1',
+      NoteId: 'n1',
+      ItemId: 'i1',
+      AttributeValue: 'y',
+      UpdateTime: 9,
+    });
+    addAttributeValue(fx, a1, 'i2', 'other item');
+
+    await values.ensureUniqueValues();
+    await values.ensureUniqueValues();
+
+    expect(fx.rows('NoteItemAttribute', 'ItemId=?', ['i1']).map((r) => r.ItemAttributeId)).toEqual(['new']);
+    expect(fx.count('NoteItemAttribute')).toBe(2);
+    expect(() => addAttributeValue(fx, a1, 'i1', 'twin')).toThrow(/UNIQUE/);
+    const indexes = fx.db
+      .prepare("SELECT name FROM sqlite_master WHERE type='index' AND tbl_name='NoteItemAttribute'")
+      .pluck()
+      .all();
+    expect(indexes).not.toContain('IX_NoteItemAttribute_ItemId_AttributeId');
   });
 });

@@ -182,7 +182,7 @@ describe('deletes', () => {
     const word = fx.addWord('n1', 'apple');
     fx.addReviewPlan(word);
     fx.addFolder('n1');
-    fx.addNoteItem('n1');
+    fx.addNoteItem('n1', { ItemId: 'i1' });
   });
 
   it.each<[string, (d: NoteBookDAL) => Promise<void>, string, string[]]>([
@@ -197,8 +197,14 @@ describe('deletes', () => {
     await remove(dal);
     expect((await dal.getList()).map((n) => n.NoteId)).toEqual(listed);
     for (const table of ['UserWord', 'ReviewPlan', 'NoteFolder', 'NoteItem']) expect(fx.count(table)).toBe(0);
-    expect(fx.rows('DeleteObject')).toEqual([
-      expect.objectContaining({ DeleteType: deleteType, DeleteKey: 'n1' }),
-    ]);
+    // The note item has a tombstone type of its own, so it is recorded beside the notebook.
+    expect(
+      fx.rows('DeleteObject', '1=1 ORDER BY DeleteType').map((r) => [r.DeleteType, r.DeleteKey]),
+    ).toEqual(
+      [
+        [deleteType, 'n1'],
+        ['NoteItem', 'i1'],
+      ].sort(),
+    );
   });
 });

@@ -65,7 +65,16 @@ describe('getNoteOverviewData', () => {
     });
   });
 
-  it('fails for an unknown notebook', async () => {
-    await expect(dal.getNoteOverviewData('missing')).rejects.toThrow(/no notebook/);
+  it('gives empty figures for an unknown notebook', async () => {
+    expect({ ...(await dal.getNoteOverviewData('missing')) }).toEqual(EMPTY);
+  });
+});
+
+describe('getNoteLearnNum', () => {
+  it('is 0 for a notebook with learned items and for an unknown one', async () => {
+    const note = fx.addNotebook();
+    fx.addNoteItem(note.NoteId, { ItemStatus: 2 });
+    expect(await dal.getNoteLearnNum(note)).toBe(0);
+    expect(await dal.getNoteLearnNum({ NoteId: 'missing' })).toBe(0);
   });
 });

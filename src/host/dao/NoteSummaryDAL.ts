@@ -1,6 +1,7 @@
 // The overview figures of a desktop notebook, read in one query on its row.
 
 import type { DbHelper } from '../commom/DbHelper';
+import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NoteOverviewEntity } from '../../shared/model/entity/NoteOverviewEntity';
 import { BaseDAL } from './BaseDAL';
 import { foreDb } from './DbContext';
@@ -30,12 +31,19 @@ export class NoteSummaryDAL extends BaseDAL {
     super(dbHelper);
   }
 
-  /** The counts of the notebook's items and due tasks and its learn target; an unknown notebook is an error. */
+  /**
+   * The counts of the notebook's items and due tasks and its learn target. A notebook that is
+   * gone (deleted here or by a sync while its overview was open) has empty figures.
+   */
   async getNoteOverviewData(noteId: string): Promise<NoteOverviewEntity> {
     const entity = await this._dbHelper.queryFirstOrNull(OVERVIEW_SQL, NoteOverviewEntity.fromJson, {
       param: [noteId],
     });
-    if (!entity) throw new Error(`no notebook with the id ${JSON.stringify(noteId)}`);
-    return entity;
+    return entity ?? new NoteOverviewEntity();
+  }
+
+  /** The notebook's learn count; the desktop keeps none, so it is 0 for every notebook. */
+  getNoteLearnNum(_note: Pick<NoteBook, 'NoteId'>): Promise<number> {
+    return Promise.resolve(0);
   }
 }

@@ -69,9 +69,9 @@ describe('a fake-clock session on the nine-step long plan', () => {
       ['2024-03-25 13:35:00', 'apple - 下次复习 2小时后'],
       ['2024-03-26 13:35:00', 'apple - 下次复习 1天后'],
       ['2024-03-28 13:35:00', 'apple - 下次复习 2天后'],
-      // Across the change to summer time: the clock time stays.
-      ['2024-04-01 13:35:00', 'apple - 下次复习 4天后'],
-      ['2024-04-08 13:35:00', 'apple - 下次复习 7天后'],
+      // Across the change to summer time a day stays 24 hours: the clock reads an hour later.
+      ['2024-04-01 14:35:00', 'apple - 下次复习 4天后'],
+      ['2024-04-08 14:35:00', 'apple - 下次复习 7天后'],
     ];
     let now = START;
     for (const [index, [due, tip]] of session.entries()) {
@@ -108,7 +108,7 @@ describe('the review rule', () => {
   it.each([
     ['a new word', 0, false, '2024-03-25 10:05:00', 1],
     ['ReviewCount 3', 3, true, '2024-03-25 12:00:00', 4],
-    ['ReviewCount 7', 7, true, '2024-04-01 10:00:00', 8],
+    ['ReviewCount 7', 7, true, '2024-04-01 11:00:00', 8],
   ])('%s: the open row closes and the next step is due', async (_name, reviewCount, hasOpen, due, count) => {
     const w = addWord('w', {
       ReviewCount: reviewCount,
@@ -163,6 +163,29 @@ describe('the review rule', () => {
     const word = marked('w', 'review');
     await dal.reviewListWord([word], note);
     expect(word.ReviewCount).toBe(3);
+  });
+});
+
+describe('review settings that arrived by sync', () => {
+  it.each([
+    ['an empty plan', '[]'],
+    ['a step without hour and minute', '[{"day":1},{"day":0,"hour":0,"minute":30}]'],
+    ['a negative step', '[{"day":-2,"hour":0,"minute":0}]'],
+    ['text that is no JSON', '[{"day":'],
+  ])('with %s give way to the built-in plan: a new word is scheduled, not mastered', async (_name, value) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    fx.insert('SystemConfig', { Key: 'reviewPlanLong', Value: value, SynchVersion: 1 });
+    const synced = new SystemConfigDAL(await DbHelper.openUserDb(fx.documentsDir));
+    await synced.loadConfig();
+    addWord('w');
+    const result = await new ReviewDAL(await DbHelper.openUserDb(fx.documentsDir), synced).reviewListWord(
+      [marked('w', 'review')],
+      note,
+    );
+    expect(result.words[0]).toMatchObject({ msg: 'w - 下次复习 5分钟后' });
+    expect(openRows('w')).toEqual([expect.objectContaining({ ReviewTime: '2024-03-25 10:05:00' })]);
+    expect(wordRow('w')).toMatchObject({ ReviewCount: 1, IsFamiliar: 0 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('reviewPlanLong'));
   });
 });
 

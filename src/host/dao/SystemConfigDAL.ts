@@ -18,6 +18,10 @@ import { foreDb } from './DbContext';
 
 let _shared: SystemConfigDAL | null = null;
 
+/** Told the five settings after every load and change, whichever store made it. */
+export type ReviewConfigListener = (values: Record<ReviewConfigKey, string>) => void;
+const _listeners = new Set<ReviewConfigListener>();
+
 export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
   private readonly _values = new Map<ReviewConfigKey, string>(
     Object.entries(REVIEW_CONFIG_DEFAULTS) as [ReviewConfigKey, string][],
@@ -35,7 +39,23 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
     super(dbHelper);
   }
 
-  /** Keeps the built-in values as the reset targets, then takes each key's stored row. */
+  /** Listens to loads and changes of the review settings (the page's copy follows them). */
+  static onChange(listener: ReviewConfigListener): () => void {
+    _listeners.add(listener);
+    return () => _listeners.delete(listener);
+  }
+
+  private _changed(): void {
+    const values = this.getAll();
+    for (const listener of _listeners) listener(values);
+  }
+
+  /**
+   * Keeps the built-in values as the reset targets, then takes each key's stored row. Rows arrive
+   * by sync from any device, so a row whose value does not fit its key gives way to the built-in
+   * value (logged): an empty plan would master every new word, a step without members would
+   * schedule into the past.
+   */
   async loadConfig(): Promise<void> {
     for (const key of REVIEW_CONFIG_KEYS) {
       // Built-in values even when a change came before the first load, so a reset restores them.
@@ -46,8 +66,16 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
       SystemConfig.fromJson,
     );
     for (const row of rows) {
-      if (isReviewConfigKey(row.Key)) this._values.set(row.Key, row.Value);
+      if (!isReviewConfigKey(row.Key)) continue;
+      try {
+        checkReviewConfigValue(row.Key, row.Value);
+        this._values.set(row.Key, row.Value);
+      } catch (error) {
+        console.warn(`stored ${(error as Error).message}; the built-in value applies`);
+        this._values.set(row.Key, REVIEW_CONFIG_DEFAULTS[row.Key]);
+      }
     }
+    this._changed();
   }
 
   /** The key's current JSON text; "" for a key that is no review setting. */
@@ -74,7 +102,11 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
     const batch = this._dbHelper.createBatch();
     batch.delete('SystemConfig', 'Key=?', [key]);
     batch.insert('SystemConfig', { Key: key, Value: value, SynchVersion: SignHelper.getTimestamp() });
-    await batch.commit();
+    try {
+      await batch.commit();
+    } finally {
+      this._changed();
+    }
   }
 
   /** Stores the key's built-in value again; gives the value now in force. */

@@ -273,12 +273,18 @@ describe('batch operations', () => {
     expect(fx.count('ReviewPlan', 'Result=0')).toBe(1);
   });
 
-  it('batchDelete removes the entries with their rows, one tombstone each', async () => {
+  it('batchDelete removes the entries with their rows and own resource items, one tombstone each', async () => {
+    fx.insert('UserResLibraryItem', { ItemId: 'ua', ItemName: '@UW_a' });
+    fx.insert('UserResLibraryItem', { ItemId: 'ub', ItemName: '@UW_b' });
+    fx.insert('WordCustomLabel', { LabelId: 'la', UserWordId: 'a' });
     await dal.batchDelete(['a', 'c']);
     expect(fx.rows('UserWord').map((w) => w.UserWordId)).toEqual(['b']);
     expect(fx.rows('ReviewPlan').map((r) => r.UserWordId)).toEqual(['b', 'b']);
+    expect(fx.rows('UserResLibraryItem').map((r) => r.ItemId)).toEqual(['ub']);
+    expect(fx.count('WordCustomLabel')).toBe(0);
     expect(fx.rows('DeleteObject').map((d) => [d.DeleteType, d.DeleteKey])).toEqual([
       ['UserWord', 'a'],
+      ['UserResLibraryItem', 'ua'],
       ['UserWord', 'c'],
     ]);
   });

@@ -11,7 +11,7 @@ import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { USER_ITEM_PREFIX, type UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
 import { UserWord } from '../../shared/model/data/UserWord';
 import { reviewPlanOf, type ReviewSettingsSource } from '../../shared/review/ReviewRules';
-import { BaseDAL, containsPattern } from './BaseDAL';
+import { BaseDAL, checkSearchText, containsPattern } from './BaseDAL';
 import { foreDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 import { SystemConfigDAL } from './SystemConfigDAL';
@@ -89,7 +89,7 @@ export class UserWordDAL extends BaseDAL {
     const keyword = options.keyword ?? '';
     if (keyword.includes('%')) {
       sql += ' AND Word LIKE ?';
-      params.push(keyword);
+      params.push(checkSearchText(keyword));
     } else if (keyword !== '') {
       sql += " AND Word LIKE ? ESCAPE '\\'";
       params.push(containsPattern(keyword));
@@ -221,13 +221,12 @@ export class UserWordDAL extends BaseDAL {
     await this._batchUpdate(userWordIds, { IsFamiliar: 1, FamiliarizeLevel: 2 });
   }
 
-  /** Deletes the entries with their plan and check-log rows, a tombstone each, in one transaction. */
+  /** Deletes the entries with what they own, a tombstone each, in one transaction. */
   async batchDelete(userWordIds: readonly string[]): Promise<void> {
     const deletes = new DeleteObjectDAL(this._dbHelper);
     const batch = this._dbHelper.createBatch();
     for (const id of userWordIds) {
-      deletes.addObjectBatch(batch, id);
-      await deletes.invokeBatch(batch, 'UserWord', id);
+      await deletes.addInvokeBatch(batch, 'UserWord', id);
     }
     await batch.commit();
   }

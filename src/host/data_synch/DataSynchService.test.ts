@@ -39,12 +39,13 @@ describe('one run on the wire', () => {
     expect(await device.service.synchData()).toEqual({ success: true, pushCount: 2, pullCount: 1 });
 
     const [pull, push] = server.requests;
-    expect(pull).toMatchObject({ route: 'pull', userid: USER, problems: [], status: 200 });
+    expect(pull).toMatchObject({ route: 'pull', userid: USER, token: 't', problems: [], status: 200 });
     expect(Object.keys(pull.tableMapping ?? {})).toEqual(SYNCH_TABLES);
     expect(Object.values(pull.tableMapping ?? {}).every((v) => v === 0)).toBe(true);
     expect(push).toMatchObject({
       route: 'push',
       userid: USER,
+      token: 't',
       problems: [],
       fileType: 'application/octet-stream',
     });
@@ -56,12 +57,11 @@ describe('one run on the wire', () => {
     expect(device.fx.rows('NoteClassify')).toEqual([
       expect.objectContaining({ ClassifyId: 'c1', ClassifyName: 'Server' }),
     ]);
-    expect(versions()).toMatchObject({
-      NoteBook: NOW_S - 10,
-      UserWord: NOW_S - 10,
-      NoteClassify: NOW_S - 20,
-      ReviewPlan: 0,
-    });
+    // Pull cursors move only by what the server reported, never by local stamps.
+    expect(versions()).toMatchObject({ NoteBook: 0, UserWord: 0, NoteClassify: NOW_S - 20, ReviewPlan: 0 });
+    // The rows went up stamped with the second before the push.
+    expect(push.pushed?.flatMap((t) => t.rows.map((r) => r.SynchVersion))).toEqual([NOW_S - 1, NOW_S - 1]);
+    expect(device.fx.rows('UserWord')[0]).toMatchObject({ SynchVersion: NOW_S - 1 });
     expect(await readdir(device.tempDir)).toEqual([]);
   });
 
@@ -96,10 +96,27 @@ describe('failures', () => {
     expect(server.requests).toEqual([]);
   });
 
-  it('goes on with the push when the server answers the pull with success false', async () => {
-    device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+  it('a refused pull fails the run before the push, records nothing, and the next run catches up', async () => {
+    device.fx.addWord('n1', 'apple', { UserWordId: 'mine', SynchVersion: NOW_S - 10 });
+    server.seed(USER, 'UserWord', [{ UserWordId: 'theirs', Word: 'pear', SynchVersion: NOW_S - 50 }]);
+    const before = device.fx.rows('TableVersion');
     server.replyNext('pull', { kind: 'body', body: '{"success":false}' });
-    expect(await device.service.synchData()).toEqual({ success: true, pushCount: 1, pullCount: 0 });
+    expect(await device.service.synchData()).toEqual({ success: false, pushCount: 0, pullCount: 0 });
+    expect(server.requests.map((r) => r.route)).toEqual(['pull']);
+    expect(device.fx.rows('TableVersion')).toEqual(before);
+
+    expect(await device.service.synchData()).toEqual({ success: true, pushCount: 1, pullCount: 1 });
+    expect(
+      device.fx
+        .rows('UserWord')
+        .map((r) => r.UserWordId)
+        .sort(),
+    ).toEqual(['mine', 'theirs']);
+  });
+
+  it('pullData alone reports a refused pull as an error', async () => {
+    server.replyNext('pull', { kind: 'body', body: '{"success":false}' });
+    await expect(device.service.pullData()).rejects.toThrow('同步拉取失败：服务器拒绝了拉取');
   });
 
   it.each<[string, string]>([
@@ -124,7 +141,33 @@ describe('failures', () => {
   });
 });
 
-describe('overlapping runs', () => {
+describe('one transfer at a time', () => {
+  it('two pushData calls at once make one upload at a time, and the second finds nothing left', async () => {
+    device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+    const held = server.holdNext('push');
+    const first = device.service.pushData();
+    const second = device.service.pushData();
+    await held.arrived;
+    expect(server.requestsOf('push')).toHaveLength(1);
+    held.release();
+    expect([await first, await second]).toEqual([1, 0]);
+    expect(server.requestsOf('push')).toHaveLength(1);
+  });
+
+  it('pullData during synchData waits for the run, then pulls', async () => {
+    device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+    const held = server.holdNext('pull');
+    const run = device.service.synchData();
+    await held.arrived;
+    const pull = device.service.pullData();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests.map((r) => r.route)).toEqual(['pull']);
+    held.release();
+    await run;
+    await pull;
+    expect(server.requests.map((r) => r.route)).toEqual(['pull', 'push', 'pull']);
+  });
+
   it('a second call while a run goes on gets that run, and no second request is sent', async () => {
     device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
     const held = server.holdNext('pull');

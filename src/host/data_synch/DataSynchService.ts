@@ -1,25 +1,26 @@
 // Two-way sync of the word tables with the sync server. One run pulls the server's newer rows
-// (server rows replace local ones), replays the pulled tombstones, pushes the local rows the server
-// has not taken yet, and records the versions.
+// (the later stamp wins, see PullApply), replays the pulled tombstones, pushes the local rows the
+// server has not taken yet, and records the versions.
 //
-// Two cursors per table: the version sent to the server (TableVersion.Version, moved by pulls and
-// recorded after a good push) and the push cursor (TableVersion.PushVersion, moved only after the
-// server took an upload). Keeping them apart means a pull can never hide local rows that were
-// never pushed, and a failed upload is sent again by the next run.
+// Two cursors per table. The pull cursor (TableVersion.Version, the version sent to the server)
+// moves only by what the server reported: a table's sync time, held a little below now. The push
+// cursor (TableVersion.PushVersion) moves only after the server took an upload. The push stamps
+// the rows it sends with the second before it read them, so a row pushed late is never older
+// than what another device already pulled, and a failed upload is sent again by the next run.
+// Pulls, pushes and runs go one at a time.
 
 import { writeFile } from 'node:fs/promises';
-import type { JsonMap } from '../../shared/JsonHelper';
 import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
 import type { ApiResult } from '../../shared/model/api/ApiResult';
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
 import { SignHelper } from '../../shared/SignHelper';
 import { FileHelper } from '../commom/FileHelper';
 import type { UploadResult } from '../commom/HttpClient';
+import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
-import { LocalDataWriteDAL, type AppliedRows } from '../dao/LocalDataWriteDAL';
+import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
 import { decodePullData, encodePushContent } from './SynchPayload';
-import { stampOf } from './SynchTables';
 
 export const PULL_PATH = '/api/DataPull';
 export const PUSH_PATH = '/api/DataPush';
@@ -47,7 +48,12 @@ export interface SynchTransport {
     headers?: Readonly<Record<string, string>>,
   ): Promise<ApiResult>;
   postFile(url: string, filePath: string, headers?: Readonly<Record<string, string>>): Promise<UploadResult>;
+  /** The time-out of one request, which bounds how late an upload reaches the server. */
+  readonly timeoutMs?: number;
 }
+
+/** The pull cursor's distance below now when the transport names no time-out. */
+const DEFAULT_OVERLAP_SECONDS = 32;
 
 export interface DataSynchServiceOptions {
   /** Base URL of the sync server. */
@@ -74,21 +80,24 @@ export class DataSynchService {
   readonly serverUrl: string;
   readonly tableMapping: Map<string, number>;
   private _running: Promise<DataSynchResult> | null = null;
+  private _tail: Promise<unknown> = Promise.resolve();
+  /** Rows pulled since the last good push that the next push must leave out. */
+  private _pulled: AppliedRows = new Map();
 
   constructor(private readonly _options: DataSynchServiceOptions) {
     this.serverUrl = _options.serverUrl.replace(/\/+$/, '');
     this.tableMapping = _options.tableMapping;
   }
 
-  /** One run. A call while a run is going on gets that run's result instead of a second run. */
+  /** One run. A call while a run is going on or waiting gets that run instead of a second one. */
   synchData(): Promise<DataSynchResult> {
-    this._running ??= this._run().finally(() => {
+    this._running ??= this._serial(() => this._run()).finally(() => {
       this._running = null;
     });
     return this._running;
   }
 
-  /** Whether a run is going on. */
+  /** Whether a run is going on or waiting. */
   isRunning(): boolean {
     return this._running !== null;
   }
@@ -98,27 +107,39 @@ export class DataSynchService {
     return Object.fromEntries(this.tableMapping);
   }
 
-  /** The pull alone; the number of pulled rows. */
-  async pullData(): Promise<number> {
-    await this._idle();
-    return (await this._pull()).pullCount;
+  /** The pull alone, after any transfer under way; the number of pulled rows. A refusal is an error. */
+  pullData(): Promise<number> {
+    return this._serial(async () => {
+      const pulled = await this._pull();
+      if (!pulled) throw outsideCallError('同步拉取', new Error('服务器拒绝了拉取'));
+      return pulled.pullCount;
+    });
   }
 
-  /** The push alone; the number of rows the server took (0 when the upload failed). */
-  async pushData(): Promise<number> {
-    await this._idle();
-    return (await this._push(new Map())).count;
+  /** The push alone, after any transfer under way; the number of rows the server took (0 when the upload failed). */
+  pushData(): Promise<number> {
+    return this._serial(async () => (await this._push()).count);
   }
 
-  /** Records every table's highest stamp as its version. */
+  /** Records every table's pull cursor in TableVersion. */
   async updateSynchMapping(): Promise<void> {
     await this._options.writeDal.updateSynchMap(this.tableMapping);
   }
 
+  /** Runs `work` after every transfer asked for before it. */
+  private _serial<T>(work: () => Promise<T>): Promise<T> {
+    const result = this._tail.then(work);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+
   private async _run(): Promise<DataSynchResult> {
-    this._userId();
+    this._headers();
     const pulled = await this._pull();
-    const pushed = await this._push(pulled.applied);
+    // A refused pull ends the run: pushing and recording now would step over rows the server
+    // holds for this device.
+    if (!pulled) return { success: false, pushCount: 0, pullCount: 0 };
+    const pushed = await this._push();
     // A failed upload leaves the versions as they were: the next run asks for the same server
     // rows again and pushes the same local rows again.
     if (!pushed.ok) return { success: false, pushCount: 0, pullCount: pulled.pullCount };
@@ -126,45 +147,78 @@ export class DataSynchService {
     return { success: true, pushCount: pushed.count, pullCount: pulled.pullCount };
   }
 
-  private async _pull(): Promise<{ pullCount: number; applied: AppliedRows }> {
-    const headers = this._headers();
-    const reply = await this._options.transport.postForm(
-      this._url(PULL_PATH),
-      { tableMapping: JSON.stringify(this.getTableMapping()) },
-      headers,
-    );
-    if (!reply.success) return { pullCount: 0, applied: new Map() };
-    const tables = await decodePullData(reply.data);
-    return this._options.writeDal.applyTableList(tables, this.tableMapping);
+  /** The pull; null when the server refused it. */
+  private async _pull(): Promise<{ pullCount: number } | null> {
+    const tables = await this._fetchPull();
+    if (!tables) return null;
+    const pushCursors = await this._options.tableDal.getPushVersionMap();
+    const result = await this._options.writeDal.applyTableList(tables, this.tableMapping, {
+      pushCursors,
+      now: this._now(),
+      overlapSeconds: this._overlapSeconds(),
+    });
+    for (const [table, keys] of result.applied) {
+      const merged = this._pulled.get(table);
+      if (merged) for (const [key, stamp] of keys) merged.set(key, stamp);
+      else this._pulled.set(table, keys);
+    }
+    return { pullCount: result.pullCount };
   }
 
   /**
-   * Sends every row above its table's push cursor, except rows this run's pull has just written
-   * (the server has them). After the server took the upload each cursor moves to the highest
-   * stamp read, but never to the current second or later: a write during the upload may carry a
-   * stamp of that second, and the next push must still see it.
+   * The decoded tables of a pull reply; null when the server refused the pull. The reply itself
+   * is let go of here, before the tables are applied.
    */
-  private async _push(pulled: AppliedRows): Promise<PushOutcome> {
+  private async _fetchPull(): Promise<DataTableEntity[] | null> {
     const headers = this._headers();
-    const readSecond = (this._options.now ?? SignHelper.getTimestamp)();
+    const url = this._url(PULL_PATH);
+    try {
+      const reply = await this._options.transport.postForm(
+        url,
+        { tableMapping: JSON.stringify(this.getTableMapping()) },
+        headers,
+      );
+      if (!reply.success) {
+        console.log('同步拉取被服务器拒绝');
+        return null;
+      }
+      return await decodePullData(reply.data);
+    } catch (error) {
+      throw outsideCallError('同步拉取', error);
+    }
+  }
+
+  /**
+   * Sends every row above its table's push cursor, except rows the last pull has just written
+   * (the server has them), each stamped with the second before the read. After the server took
+   * the upload each cursor moves to that second: a write during the upload carries a later stamp,
+   * and the next push still sees it.
+   */
+  private async _push(): Promise<PushOutcome> {
+    const headers = this._headers();
+    const pushStamp = this._now() - 1;
+    const pulled = this._pulled;
     const cursors = await this._options.tableDal.getPushVersionMap();
     const tables: DataTableEntity[] = [];
     const nextCursors = new Map<string, number>();
     let total = 0;
     for (const table of this.tableMapping.keys()) {
       const cursor = cursors.get(table) ?? 0;
-      const rows = await this._options.readDal.readTable(table, cursor);
-      if (rows.length === 0) continue;
-      let highest = cursor;
-      for (const row of rows) highest = Math.max(highest, stampOf(row.SynchVersion) ?? cursor);
-      nextCursors.set(table, Math.max(cursor, Math.min(highest, readSecond - 1)));
-      const send = withoutPulled(table, rows, pulled.get(table));
-      if (send.length === 0) continue;
-      tables.push(new DataTableEntity(table, send));
-      total += send.length;
+      const read = await this._options.readDal.readForPush(table, cursor, pushStamp, pulled.get(table));
+      if (read.rows.length === 0 && read.skippedHighest === null) continue;
+      const highest = read.rows.length > 0 ? pushStamp : cursor;
+      nextCursors.set(
+        table,
+        Math.max(cursor, Math.min(Math.max(highest, read.skippedHighest ?? cursor), pushStamp)),
+      );
+      if (read.rows.length === 0) continue;
+      tables.push(new DataTableEntity(table, read.rows));
+      total += read.rows.length;
     }
     console.log(`本次推送数据数量=${total}`);
+    // After a failed upload the pulled rows are still to be left out of the next push.
     if (total > 0 && !(await this._upload(tables, headers))) return { ok: false, count: 0 };
+    this._pulled = new Map();
     if (nextCursors.size > 0) await this._options.tableDal.setPushVersions(nextCursors);
     return { ok: true, count: total };
   }
@@ -179,6 +233,8 @@ export class DataSynchService {
     await writeFile(file, content);
     try {
       return (await this._options.transport.postFile(this._url(PUSH_PATH), file, headers)).ok;
+    } catch (error) {
+      throw outsideCallError('同步推送', error);
     } finally {
       await FileHelper.deleteFile(file).catch((error: unknown) => {
         console.log(`删除同步临时文件失败：${error instanceof Error ? error.message : String(error)}`);
@@ -186,15 +242,12 @@ export class DataSynchService {
     }
   }
 
-  private _userId(): string {
-    const userId = this._options.login.loginInfo()?.userInfo?.userId;
-    if (!userId) throw new Error('sync needs a logged-in user');
-    return userId;
-  }
-
+  /** The headers of both requests: the login's user id and token. */
   private _headers(): Record<string, string> {
+    const userInfo = this._options.login.loginInfo()?.userInfo;
+    if (!userInfo?.userId) throw new Error('sync needs a logged-in user');
     // The multipart encoder writes the content type with its boundary.
-    return { userid: this._userId() };
+    return { userid: userInfo.userId, token: userInfo.token ?? '' };
   }
 
   private _url(route: string): string {
@@ -202,23 +255,12 @@ export class DataSynchService {
     return `${this.serverUrl}${route}`;
   }
 
-  private async _idle(): Promise<void> {
-    if (this._running) await this._running.catch(() => undefined);
+  private _now(): number {
+    return (this._options.now ?? SignHelper.getTimestamp)();
   }
-}
 
-function withoutPulled(
-  table: string,
-  rows: JsonMap[],
-  pulled: ReadonlyMap<string, number | null> | undefined,
-): JsonMap[] {
-  if (!pulled || pulled.size === 0) return rows;
-  const keyColumn = LocalDataWriteDAL.tablePrimaryKeys[table];
-  if (!keyColumn) return rows;
-  return rows.filter((row) => {
-    const key = row[keyColumn];
-    if (key === undefined || key === null) return true;
-    const stamp = pulled.get(String(key));
-    return stamp === undefined || stamp === null || stamp !== stampOf(row.SynchVersion);
-  });
+  private _overlapSeconds(): number {
+    const ms = this._options.transport.timeoutMs;
+    return ms === undefined ? DEFAULT_OVERLAP_SECONDS : Math.ceil(ms / 1000) + 2;
+  }
 }

@@ -13,29 +13,33 @@ const utf8 = new TextDecoder('utf-8', { fatal: true });
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /** The tables of a pull reply's "data"; any flaw of the encoding or the records is an error. */
+// The decoded rows are taken as they are, never copied: a first sync holds tens of thousands.
 export async function decodePullData(data: unknown): Promise<DataTableEntity[]> {
-  if (typeof data !== 'string' || !BASE64.test(data))
-    throw new Error('sync pull: the data is no Base64 text');
-  let text: string;
-  try {
-    text = utf8.decode(await gunzipAsync(Buffer.from(data, 'base64')));
-  } catch {
-    throw new Error('sync pull: the data is no gzip stream of UTF-8 text');
-  }
+  if (typeof data !== 'string' || !BASE64.test(data)) throw new Error('the data is no Base64 text');
   let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new Error('sync pull: the data is no JSON text');
-  }
-  if (!Array.isArray(json)) throw new Error('sync pull: the data is no JSON array');
-  return json.map((item, index) => {
-    if (!isJsonMap(item)) throw new Error(`sync pull: table ${index} is no JSON object`);
+  {
+    let text: string;
     try {
-      return DataTableEntity.fromJson(item);
-    } catch (error) {
-      throw new Error(`sync pull: table ${index}: ${error instanceof Error ? error.message : String(error)}`);
+      text = utf8.decode(await gunzipAsync(Buffer.from(data, 'base64')));
+    } catch {
+      throw new Error('the data is no gzip stream of UTF-8 text');
     }
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new Error('the data is no JSON text');
+    }
+  }
+  if (!Array.isArray(json)) throw new Error('the data is no JSON array');
+  return json.map((item: unknown, index) => {
+    if (!isJsonMap(item)) throw new Error(`table ${index} is no JSON object`);
+    const { tableName, rows, synchTime } = item;
+    if (typeof tableName !== 'string') throw new Error(`table ${index}: "tableName" is no text`);
+    if (!Array.isArray(rows) || !rows.every(isJsonMap))
+      throw new Error(`table ${index}: "rows" is no list of objects`);
+    if (typeof synchTime !== 'number' || !Number.isInteger(synchTime))
+      throw new Error(`table ${index}: "synchTime" is no integer`);
+    return new DataTableEntity(tableName, rows, synchTime);
   });
 }
 

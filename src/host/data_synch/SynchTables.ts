@@ -20,6 +20,34 @@ export const SYNCH_TABLES: readonly string[] = Object.freeze([
   'NoteClassify',
 ]);
 
+/** The tables that accept pulled rows, with their key column. */
+export const TABLE_PRIMARY_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  DateLearnInfo: 'LogId',
+  DeleteObject: 'DeleteId',
+  DesktopWidget: 'WidgetId',
+  MyResLibrary: 'ResId',
+  MyResLibraryItem: 'ItemId',
+  NoteBook: 'NoteId',
+  NoteFolder: 'FolderId',
+  NoteResLibrary: 'ResId',
+  ReviewPlan: 'ReviewId',
+  SystemConfig: 'Key',
+  UserResLibraryItem: 'ItemId',
+  UserWord: 'UserWordId',
+  VerifyWordLog: 'VerifyId',
+  WordCustomLabel: 'LabelId',
+  WordViewLog: 'LogId',
+  NoteClassify: 'ClassifyId',
+  WidgetSpace: 'SpaceId',
+});
+
+/** The key column of a table that accepts pulled rows, else undefined. */
+export function keyColumnOf(table: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(TABLE_PRIMARY_KEYS, table)
+    ? TABLE_PRIMARY_KEYS[table]
+    : undefined;
+}
+
 export interface ColumnInfo {
   name: string;
   type: string;

@@ -48,10 +48,11 @@ import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppUpdateService } from '../bll/AppUpdateService';
 import { AssetText } from '../commom/AssetText';
 import { LoginSession } from '../bll/LoginSession';
-import { SystemHelper } from '../commom/SystemHelper';
-import { createHostApiContext } from '../webapi/ApiContext';
 import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
+import { createAppApiContext } from '../webapi/ApiContext';
+import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
+import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -69,6 +70,20 @@ function barrageFeed(adapter: BarrageDataAdapter) {
     getData: () => adapter.getData(),
     getWordResItems: (text: string) => adapter.getWordResItems(text),
     getListNote: () => adapter.getListNote(),
+  };
+}
+
+/** The online library catalogues as the page may call them: their queries, not the raw call. */
+function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
+  return {
+    ResLibraryAPI: {
+      getResLibraryGroup: () => res.getResLibraryGroup(),
+      getResLibraryPage: (classifyId: string) => res.getResLibraryPage(classifyId),
+    },
+    WordLibraryAPI: {
+      getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
+      getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
+    },
   };
 }
 
@@ -98,20 +113,10 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
   };
 }
 
-/** The web API context of the running app: its platform, device and current login. */
-function appApiContext() {
-  const cache = DictCache.getInstance();
-  return createHostApiContext({
-    platform: SystemHelper.getInstance().getPlatformName(),
-    deviceId: () => cache.deviceId,
-    loginInfo: () => cache.loginInfo ?? undefined,
-  });
-}
-
 export function createServices(ctx: ServicesContext) {
-  const apiContext = appApiContext();
+  const api = createAppApiContext();
   return {
-    LoginSession: new LoginSession(() => new UserAPI(apiContext)),
+    LoginSession: new LoginSession(() => new UserAPI(api)),
     AssetText,
     AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
     AppService: new AppService(ctx),
@@ -160,6 +165,7 @@ export function createServices(ctx: ServicesContext) {
       uploads: ctx.uploads,
       opener: ctx.fileOpener,
     }),
+    ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
   };
 }
 

@@ -4,6 +4,8 @@
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
 import { SelfInfo } from '../../shared/SelfInfo';
 import { HostSettings } from '../commom/HostSettings';
+import { SystemHelper } from '../commom/SystemHelper';
+import { DictCache } from '../DictCache';
 
 export interface ApiContext {
   /** Base URL of the API server; "" when none is configured. */
@@ -36,4 +38,14 @@ export function createHostApiContext(deps: HostApiContextDeps): ApiContext {
     deviceId: deps.deviceId,
     loginInfo: deps.loginInfo,
   };
+}
+
+/** The running app's context: this platform and device, and the login the host holds. */
+export function createAppApiContext(): ApiContext {
+  const cache = DictCache.getInstance();
+  return createHostApiContext({
+    platform: SystemHelper.getInstance().getPlatformName(),
+    deviceId: () => cache.deviceId,
+    loginInfo: () => cache.loginInfo ?? undefined,
+  });
 }

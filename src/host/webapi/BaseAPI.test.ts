@@ -193,7 +193,7 @@ describe('failure of the connection', () => {
     server.hangNext();
     const started = Date.now();
     const call = new UserAPI(testApiContext(server, { timeoutMs: 300 })).tokenLogin('tok');
-    await expect(call).rejects.toThrow(/within 300 ms/);
+    await expect(call).rejects.toThrow('接口调用(User.TokenCheck)失败：超时 (300 ms)');
     expect(Date.now() - started).toBeLessThan(2000);
     expect(server.requests).toHaveLength(1);
   });

@@ -6,6 +6,7 @@ import { Result } from '../../shared/model/api/Result';
 import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
 import { EncryptHelper } from '../commom/EncryptHelper';
 import { HttpClient } from '../commom/HttpClient';
+import { OutsideCallError, reasonOf } from '../commom/OutsideCallError';
 import type { ApiContext } from './ApiContext';
 
 export const EXCUTE_PATH = '/Brivane/Excute64';
@@ -16,23 +17,19 @@ export type ApiData = Readonly<Record<string, string | number>>;
 export type ReplyReader<T> = (map: JsonMap) => T;
 
 /** A call that could not be made or whose reply could not be read. Never carries the call's data. */
-export class WebApiError extends Error {
+export class WebApiError extends OutsideCallError {
   constructor(
     readonly method: string,
-    message: string,
+    reason: string,
     options?: { cause?: unknown },
   ) {
-    super(`${method}: ${message}`, options);
+    super(`接口调用(${method})`, reason, options);
     this.name = 'WebApiError';
   }
 }
 
 function noImageCache(): Promise<string> {
   return Promise.reject(new Error('the web API client keeps no pictures'));
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class BaseAPI {
@@ -56,14 +53,16 @@ export class BaseAPI {
       text = await http.post(base + EXCUTE_PATH, body, headers);
     } catch (error) {
       // Only the method and the reason: the body holds passwords and tokens.
-      console.log(`接口调用失败 ${method}: ${describeError(error)}`);
-      throw new WebApiError(method, describeError(error), { cause: error });
+      const failure = new WebApiError(method, reasonOf(error), { cause: error });
+      console.log(failure.message);
+      throw failure;
     }
     try {
       return BaseAPI.readReply(text, reader);
     } catch (error) {
-      console.log(`接口返回无法解析 ${method}: ${describeError(error)}`);
-      throw new WebApiError(method, describeError(error), { cause: error });
+      const failure = new WebApiError(method, reasonOf(error), { cause: error });
+      console.log(failure.message);
+      throw failure;
     }
   }
 

@@ -125,19 +125,11 @@ describe('dueTimeAfter in Europe/Berlin', () => {
   it.each([
     ['5 min across the spring gap', [2024, 2, 31, 1, 58], [0, 0, 5], '2024-03-31 03:03:00'],
     ['1 h across the spring gap', [2024, 2, 31, 1, 30], [0, 1, 0], '2024-03-31 03:30:00'],
-    [
-      '1 day across the spring change keeps the clock time',
-      [2024, 2, 30, 12, 0],
-      [1, 0, 0],
-      '2024-03-31 12:00:00',
-    ],
-    [
-      '1 day across the autumn change keeps the clock time',
-      [2024, 9, 26, 12, 0],
-      [1, 0, 0],
-      '2024-10-27 12:00:00',
-    ],
-    ['15 days across the autumn change', [2024, 9, 20, 8, 15], [15, 0, 0], '2024-11-04 08:15:00'],
+    // A day is 24 hours: every device of an account lands on the same instant, so the clock
+    // reading shifts by the change.
+    ['1 day across the spring change', [2024, 2, 30, 12, 0], [1, 0, 0], '2024-03-31 13:00:00'],
+    ['1 day across the autumn change', [2024, 9, 26, 12, 0], [1, 0, 0], '2024-10-27 11:00:00'],
+    ['15 days across the autumn change', [2024, 9, 20, 8, 15], [15, 0, 0], '2024-11-04 07:15:00'],
     ['4 days 10 min', [2024, 4, 17, 23, 55], [4, 0, 10], '2024-05-22 00:05:00'],
     ['2 h over midnight', [2024, 11, 31, 23, 0], [0, 2, 0], '2025-01-01 01:00:00'],
   ] as const)('%s', (_name, [y, mo, d, h, mi], [day, hour, minute], due) => {

@@ -147,8 +147,8 @@ export function customReviewLevel(key: CustomReviewKey): number {
 }
 
 /**
- * The due time after a step, as stored text. Days move by calendar days so that a review due
- * "in 1 day" keeps its clock time across a daylight-saving change; hours and minutes are exact.
+ * The due time after a step, as stored text: now plus the exact span (a day is 24 hours), so every
+ * device of an account computes the same instant.
  */
 export function dueTimeAfter(now: Date, step: ReviewTime): string {
   return new DateTimeEx({ time: now }).add(step.day, step.hour, step.minute).toDateTimeString();

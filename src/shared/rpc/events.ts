@@ -54,6 +54,8 @@ export interface HostEventMap {
   trayMenuItemClick: { key: string };
   /** The app settings as saved; the page replaces its copy. */
   appConfigChanged: Record<string, unknown>;
+  /** The five review settings after a load or change on the host; the page replaces its copy. */
+  reviewConfigChanged: Record<string, string>;
   systemHandoff: SystemHandoff;
 }
 

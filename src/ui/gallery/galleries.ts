@@ -5,10 +5,12 @@ import type { ComponentType } from 'react';
 
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
-  'desk2': () => import('./DeskKit2Gallery'),
+  desk2: () => import('./DeskKit2Gallery'),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),
   dialogs: () => import('../components/gallery/DialogGallery'),
+  // The notebook screens on the host's data, inside the phone app's page stack.
+  notebooks: () => import('./NotebookLauncher'),
 };
 
 export function galleryNameOf(hash: string): string | undefined {

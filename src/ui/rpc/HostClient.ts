@@ -1,4 +1,5 @@
 // The page's end of the RPC: a typed proxy of the host's services plus a dispatcher of host events.
+// Replies that carry records come back as the record classes (HostRecords).
 
 import { createBirpc, type BirpcReturn } from 'birpc';
 import {
@@ -11,6 +12,7 @@ import {
 } from '../../shared/rpc/protocol';
 import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
 import type { HostServices } from '../../host/server/services';
+import { readReply } from './HostRecords';
 
 type Listener<K extends HostEventType> = (payload: HostEventMap[K]) => void;
 
@@ -59,7 +61,9 @@ export class HostClient {
 
   private _call(name: string, args: unknown[]): Promise<unknown> {
     if (this._closedReason !== undefined) return Promise.reject(new Error(this._closedReason));
-    return this._rpc.$callRaw({ method: name, args }) as Promise<unknown>;
+    return (this._rpc.$callRaw({ method: name, args }) as Promise<unknown>).then((reply) =>
+      readReply(name, reply),
+    );
   }
 
   private _makeProxy(): HostApi {

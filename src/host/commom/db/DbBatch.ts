@@ -1,6 +1,7 @@
 // A batch of statements that the caller fills and commits as one transaction: either all of them
 // take effect or none does. Values are bound as given; placeholders are not expanded here.
 
+import { StringUtils } from '../../../shared/StringUtils';
 import type { DbValue, SqliteConnection } from './SqliteConnection';
 
 interface BatchStatement {
@@ -56,6 +57,16 @@ export class DbBatch {
   }
 }
 
+/**
+ * A column value as it is bound for a write. Text must be valid UTF-16: SQLite stores UTF-8, and
+ * an unpaired surrogate would come back as a different character.
+ */
+function storedValue(table: string, column: string, value: unknown): DbValue {
+  if (typeof value === 'string' && !StringUtils.isWellFormed(value))
+    throw new Error(`${table}.${column}: text holds an unpaired surrogate and cannot be stored`);
+  return value as DbValue;
+}
+
 export function insertStatement(
   connection: SqliteConnection,
   table: string,
@@ -70,7 +81,7 @@ export function insertStatement(
   const verb = orReplace ? 'INSERT OR REPLACE INTO' : 'INSERT INTO';
   return {
     sql: `${verb} ${quotedTable}(${quotedColumns.join(',')}) VALUES(${markers})`,
-    params: columns.map((c) => row[c] as DbValue),
+    params: columns.map((c) => storedValue(table, c, row[c])),
   };
 }
 
@@ -88,6 +99,6 @@ export function updateStatement(
   const sets = connection.checkedColumns(table, columns).map((c) => `${c}=?`);
   return {
     sql: `UPDATE ${quotedTable} SET ${sets.join(',')} WHERE ${where}`,
-    params: [...columns.map((c) => values[c] as DbValue), ...whereArgs],
+    params: [...columns.map((c) => storedValue(table, c, values[c])), ...whereArgs],
   };
 }

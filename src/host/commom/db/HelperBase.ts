@@ -14,6 +14,11 @@ export abstract class HelperBase {
 
   protected abstract _conn(): SqliteConnection;
 
+  /** The open connection, for work that runs as one synchronous transaction (the sync's apply and push read). */
+  connection(): SqliteConnection {
+    return this._conn();
+  }
+
   /** Runs a statement with its values; the rows it gives, none for a statement that gives none. */
   protected _query(sql: string, params: readonly DbValue[]): JsonMap[] {
     const statement = this._conn().prepare(sql);

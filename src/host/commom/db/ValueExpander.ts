@@ -13,10 +13,15 @@ export type WriteRow = Record<string, RowValue>;
 /** A row map as written: every placeholder replaced. */
 export type StoredRow = Record<string, DbValue>;
 
-function countRows(connection: SqliteConnection, sql: string, params: DbValue[]): number {
-  const value = connection.prepare(sql).pluck().get(params);
-  if (typeof value !== 'number') throw new Error(`count query gave no number: ${sql}`);
-  return value;
+/**
+ * The next free position: past the number of rows and past the largest position in use, so a
+ * delete in the middle never hands out a position another row still holds.
+ */
+function nextPosition(connection: SqliteConnection, sql: string, params: DbValue[]): number {
+  const result = connection.prepare(sql).raw().get(params);
+  const [count, max] = Array.isArray(result) ? result : [];
+  if (typeof count !== 'number') throw new Error(`count query gave no number: ${sql}`);
+  return Math.max(count, typeof max === 'number' ? Math.floor(max) : 0) + 1;
 }
 
 function boundValue(value: RowValue | undefined, column: string): DbValue {
@@ -30,6 +35,7 @@ function expand(
   connection: SqliteConnection,
   table: string,
   row: WriteRow,
+  key: string,
   placeholder: Placeholder,
 ): DbValue {
   switch (placeholder.kind) {
@@ -41,12 +47,14 @@ function expand(
       return SignHelper.getTimestamp();
     case 'MaxCount': {
       const quotedTable = connection.checkedTable(table);
-      if (placeholder.columns.length === 0)
-        return countRows(connection, `SELECT COUNT(1) FROM ${quotedTable}`, []) + 1;
+      const [quotedKey] = connection.checkedColumns(table, [key]);
+      // Only numeric cells are positions; a text cell would sort above every number.
+      const select = `SELECT COUNT(1), MAX(CASE WHEN typeof(${quotedKey}) IN ('integer','real') THEN ${quotedKey} END) FROM ${quotedTable}`;
+      if (placeholder.columns.length === 0) return nextPosition(connection, select, []);
       const quotedColumns = connection.checkedColumns(table, placeholder.columns);
       const params = placeholder.columns.map((column) => boundValue(row[column], column));
       const where = quotedColumns.map((c) => `${c}=?`).join(' and ');
-      return countRows(connection, `SELECT COUNT(1) FROM ${quotedTable} Where ${where}`, params) + 1;
+      return nextPosition(connection, `${select} Where ${where}`, params);
     }
   }
 }
@@ -55,7 +63,7 @@ function expand(
 export function convertExpressValue(connection: SqliteConnection, table: string, row: WriteRow): StoredRow {
   for (const key of Object.keys(row)) {
     const value = row[key];
-    if (value instanceof Placeholder) row[key] = expand(connection, table, row, value);
+    if (value instanceof Placeholder) row[key] = expand(connection, table, row, key, value);
   }
   return row as StoredRow;
 }

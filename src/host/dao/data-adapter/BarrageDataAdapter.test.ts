@@ -210,10 +210,10 @@ describe('getJsonData', () => {
     expect(await served(1)).toEqual(['English/newWord/a-new']);
   });
 
-  it('keeps the rotation, and the old name, when a notebook is only renamed', async () => {
+  it('keeps the rotation when a notebook is only renamed, and names it by its new name', async () => {
     await served(1);
     fx.db.prepare("UPDATE NoteBook SET NoteName='British' WHERE NoteId='A'").run();
-    expect(await served(1)).toEqual(['English/reviewWord/a-due']);
+    expect(await served(1)).toEqual(['British/reviewWord/a-due']);
   });
 
   it('skips the new words of a notebook whose daily target is reached', async () => {

@@ -4,7 +4,8 @@
 // card's request for an entry's resource items.
 //
 // The rotation survives between calls and restarts whenever the source list changes (told apart
-// by the digest of its notebook ids and kinds), so a rename alone keeps the running rotation.
+// by the digest of its notebook ids and kinds), so a rename alone keeps the running rotation; the
+// rotation's sources take the names read on each call, so replies carry the current name.
 
 import { DbHelper } from '../../commom/DbHelper';
 import { FileHelper } from '../../commom/FileHelper';
@@ -163,6 +164,11 @@ export class BarrageDataAdapter {
     if (sign !== this._sign || !this._rotation) {
       this._rotation = new LoopVisitor(sources);
       this._sign = sign;
+    } else {
+      // Same ids and kinds in the same order: only names can differ.
+      this._rotation.list.forEach((kept, i) => {
+        kept.noteName = sources[i].noteName;
+      });
     }
     const rotation = this._rotation;
     const count = rotation.list.length;

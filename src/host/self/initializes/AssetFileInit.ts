@@ -1,5 +1,7 @@
 // Keeps the web-view files under res/webview equal to the packaged ones: a missing file is copied,
-// a file whose SHA-256 differs (edited by hand, or from an older build) is rewritten.
+// a file whose SHA-256 differs (edited by hand, or from an older build) is rewritten. Rewrites go
+// through a temporary file renamed over the old one, so the page never finds the file missing and
+// a failed rewrite keeps the old file.
 
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
@@ -71,7 +73,6 @@ export class AssetFileInit implements BaseInitialize {
       if (!FileHelper.exist(target)) await this._copy(key, target);
       if (!(await this.compareFileHash(target, key))) {
         this._log(`更新文件-${key}`);
-        await FileHelper.deleteFile(target);
         await this._copy(key, target);
       }
     }
@@ -79,7 +80,9 @@ export class AssetFileInit implements BaseInitialize {
 
   /** True when the file exists and has the packaged asset's SHA-256 digest. */
   async compareFileHash(file: string, key: string): Promise<boolean> {
-    const expected = createHash('sha256').update(await this._load(key)).digest();
+    const expected = createHash('sha256')
+      .update(await this._load(key))
+      .digest();
     if (!FileHelper.exist(file)) return false;
     return expected.equals(await sha256OfFile(file));
   }

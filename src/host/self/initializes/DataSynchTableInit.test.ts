@@ -55,6 +55,27 @@ describe('seeding the sync versions', () => {
     expect(service.serverUrl).toBe('http://127.0.0.1:1');
   });
 
+  it('stamps tombstones written without a stamp, so the next push sends them', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(1_700_000_000_000);
+    try {
+      fx.insert('DeleteObject', {
+        DeleteId: 'd0',
+        DeleteType: 'DataSource',
+        DeleteKey: 's1',
+        SynchVersion: 0,
+      });
+      fx.insert('DeleteObject', { DeleteId: 'd1', DeleteType: 'UserWord', DeleteKey: 'w1', SynchVersion: 5 });
+      await runInit();
+      expect(fx.rows('DeleteObject').map((r) => [r.DeleteId, r.SynchVersion])).toEqual([
+        ['d0', 1_700_000_000],
+        ['d1', 5],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('gives a database made before the push cursor existed its column, cursors at 0', async () => {
     fx.db.exec(
       'DROP TABLE TableVersion; CREATE TABLE TableVersion (TableName TEXT PRIMARY KEY NOT NULL, Version INTEGER DEFAULT 0)',

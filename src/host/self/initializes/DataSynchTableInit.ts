@@ -4,6 +4,7 @@
 import type { DbHelper } from '../../commom/DbHelper';
 import type { DbHelper3 } from '../../commom/DbHelper3';
 import { DataSynchTableDAL } from '../../dao/DataSynchTableDAL';
+import { DeleteObjectDAL } from '../../dao/DeleteObjectDAL';
 import { LocalDataReadDAL } from '../../dao/LocalDataReadDAL';
 import { LocalDataWriteDAL } from '../../dao/LocalDataWriteDAL';
 import {
@@ -34,6 +35,7 @@ export class DataSynchTableInit implements BaseInitialize {
     const context = this._context;
     const tableDal = new DataSynchTableDAL(context.dbHelper);
     await tableDal.ensurePushColumn();
+    await new DeleteObjectDAL(context.dbHelper).stampUnstamped();
     const tableMapping = await tableDal.getSynchTableMap();
     const missing: string[] = [];
     for (const table of SYNCH_TABLES) {
