@@ -13,11 +13,11 @@ test.describe('the platform gate', () => {
     await expect(page.getByTestId('desktop')).toHaveCount(0);
   });
 
-  test('android shows the phone frame with a value from the host', async ({ page, launch }) => {
+  test('android shows the phone frame, which asks for a login first', async ({ page, launch }) => {
     const app = await launch({ platform: 'android' });
     await page.goto(app.url);
     await expect(page.getByTestId('phone-frame')).toBeVisible();
-    await expect(page.getByTestId('host-version')).toHaveText(version);
+    await expect(page.getByTestId('app-guide')).toBeVisible();
     await expect(page).toHaveTitle('Tavrin');
     // The secret leaves the address bar once the session cookie is set.
     expect(new URL(page.url()).search).toBe('');

@@ -2,30 +2,10 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import WebSocket from 'ws';
-import type { RpcChannel } from '../shared/rpc/protocol';
 import type { ProgressEvent } from '../shared/rpc/events';
-import { HostClient } from '../ui/rpc/HostClient';
+import { connectAsPage } from '../../testing/fixtures/PageClient';
 import { DictCache } from './DictCache';
 import { main, type RunningHost } from './main';
-
-/** Connects as the page does: the session cookie from the opened address, and the page's origin. */
-async function connectAsPage(host: RunningHost): Promise<{ client: HostClient; ws: WebSocket }> {
-  const url = new URL(host.url);
-  const secret = url.searchParams.get('k') ?? '';
-  const ws = new WebSocket(`ws://127.0.0.1:${host.port}/rpc`, {
-    headers: { origin: `http://127.0.0.1:${host.port}`, cookie: `tavrin_k_${host.port}=${secret}` },
-  });
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve());
-    ws.once('error', reject);
-  });
-  const channel: RpcChannel = {
-    post: (data) => ws.send(data),
-    on: (fn) => void ws.on('message', (d) => fn(d.toString())),
-  };
-  return { client: new HostClient(channel), ws };
-}
 
 describe('the running host', () => {
   let dir: string;
@@ -48,7 +28,7 @@ describe('the running host', () => {
   });
 
   it('answers the page with data from user.db through the registered services', async () => {
-    const { client, ws } = await connectAsPage(host);
+    const { client, close } = await connectAsPage(host);
     try {
       const boot = await client.host.AppService.getBootInfo();
       expect(boot).toMatchObject({ platform: 'android', appTitle: 'Tavrin', skinIndex: 0 });
@@ -61,12 +41,12 @@ describe('the running host', () => {
       const fresh = await client.host.NewWordAdapter.getData({ NoteId: note.NoteId });
       expect(fresh.map((w) => w.Word).sort()).toEqual(['abandon', 'ability']);
     } finally {
-      ws.close();
+      close();
     }
   });
 
   it('sends the page the saved settings after a change', async () => {
-    const { client, ws } = await connectAsPage(host);
+    const { client, close } = await connectAsPage(host);
     try {
       const seen: Record<string, unknown>[] = [];
       client.on('appConfigChanged', (json) => seen.push(json));
@@ -76,12 +56,12 @@ describe('the running host', () => {
       await vi.waitFor(() => expect(seen.at(-1)).toMatchObject({ basicSetting: { skinIndex: 1 } }));
       expect((await client.host.AppService.getBootInfo()).skinIndex).toBe(1);
     } finally {
-      ws.close();
+      close();
     }
   });
 
   it('reports a failed library download as a failure, with no progress past the start', async () => {
-    const { client, ws } = await connectAsPage(host);
+    const { client, close } = await connectAsPage(host);
     try {
       const progress: ProgressEvent[] = [];
       client.on('progress', (event) => progress.push(event));
@@ -91,7 +71,7 @@ describe('the running host', () => {
       ).rejects.toThrow();
       expect(progress).toEqual([]);
     } finally {
-      ws.close();
+      close();
     }
   });
 });

@@ -21,13 +21,11 @@ import { PlugConfigStore } from './commom/PlugConfigStore';
 import { SoundHelper } from './commom/SoundHelper';
 import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
-import { RecordingAppLifecycle } from './platform/AppLifecycle';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
 import { SimulatedImageCropper, SimulatedImagePicker } from './platform/ImagePicker';
 import { NodeProcessRunner } from './platform/ProcessRunner';
 import { StoredDevice } from './platform/StoredDevice';
-import { RecordingUrlLauncher } from './platform/UrlLauncher';
 import { HttpServer } from './server/HttpServer';
 import { RpcHost } from './server/RpcHost';
 import { soundRoute } from './server/SoundRoute';
@@ -83,7 +81,9 @@ async function loadSettings(
     (!settings.contentStore.server ||
       !settings.pronunciationServer ||
       !settings.apiServer ||
-      !settings.synchServer)
+      !settings.synchServer ||
+      !settings.updateServer ||
+      !settings.networkTestUrl)
   ) {
     const { startDevServers } = await import('../../testing/servers/devServers');
     const dev = await startDevServers(settings, path.join(options.dataDir, 'dev-store'));
@@ -119,8 +119,8 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   SystemHelper.configure({
     platform: options.platform,
     device: new StoredDevice(),
-    urls: new RecordingUrlLauncher(),
-    lifecycle: new RecordingAppLifecycle(),
+    urls: platform.urls,
+    lifecycle: platform.lifecycle,
     processes: new NodeProcessRunner(),
   });
   const appConfigStore = new AppConfigStore();

@@ -28,5 +28,5 @@ export function MyApp() {
 
 function MobileApp() {
   useMobileSystemBars();
-  return <PhoneShell home={() => <MobileFramePage title="Tavrin" />} />;
+  return <PhoneShell home={() => <MobileFramePage />} />;
 }

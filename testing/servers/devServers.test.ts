@@ -4,6 +4,7 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_HOST_SETTINGS } from '../../src/host/commom/HostSettings';
 import { WebDAVClient } from '../../src/host/commom/WebDAVClient';
+import { APP_VERSION } from '../../src/shared/SelfInfo';
 import { startDevServers } from './devServers';
 
 describe('startDevServers', () => {
@@ -16,7 +17,7 @@ describe('startDevServers', () => {
       path.join(dir, 'store2'),
     );
     try {
-      expect(dev.started).toHaveLength(4);
+      expect(dev.started).toHaveLength(5);
       expect(dev.settings.apiServer).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       const reply = await fetch(`${dev.settings.pronunciationServer}/dictvoice?audio=hi&type=1`);
       expect(reply.headers.get('content-type')).toBe('audio/mpeg');
@@ -27,7 +28,12 @@ describe('startDevServers', () => {
       });
       expect(await store.checkAppFolder()).toBe(true);
       expect(kept.settings.pronunciationServer).toBe('https://voice.example');
-      expect(kept.started).toHaveLength(3);
+      expect(kept.started).toHaveLength(4);
+      const manifest = (await (await fetch(`${dev.settings.updateServer}/android_version.json`)).json()) as {
+        version: string;
+      };
+      expect(manifest.version).toBe(APP_VERSION);
+      expect((await fetch(dev.settings.networkTestUrl)).status).toBe(200);
     } finally {
       await dev.stop();
       await kept.stop();

@@ -1,11 +1,14 @@
-// For a run on one machine: starts the WebDAV store and the pronunciation stub for the outside
-// parties that the host settings leave without an address, and fills their addresses in.
+// For a run on one machine: starts the WebDAV store, the API, sync and update servers and the
+// pronunciation stub for the outside parties that the host settings leave without an address, and
+// fills their addresses in.
 
 import { mkdir } from 'node:fs/promises';
+import { APP_VERSION } from '../../src/shared/SelfInfo';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
 import { startApiTestServer } from './ApiTestServer';
 import { DEMO_PASSWORD, DEMO_USER } from './apiSeed';
 import { PronunciationStub } from './PronunciationStub';
+import { SITE_PAGE, startStaticTestServer } from './StaticTestServer';
 import { startSyncTestServer } from './SyncTestServer';
 import { WebDavTestServer } from './WebDavTestServer';
 
@@ -16,6 +19,17 @@ export interface DevServers {
   /** The demo account of the local API server, when one was started. */
   demoAccount?: { userName: string; password: string };
   stop(): Promise<void>;
+}
+
+function localManifest(): string {
+  return JSON.stringify({
+    version: APP_VERSION,
+    fileUrl: '',
+    downType: '',
+    isForce: false,
+    moreLink: '',
+    descript: [],
+  });
 }
 
 /** `storeRoot`: the folder that keeps the local store's files between runs. */
@@ -49,6 +63,18 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     next.pronunciationServer = stub.url;
     stops.push(() => stub.stop());
     started.push(`pronunciation stub ${stub.url}`);
+  }
+  if (!settings.updateServer || !settings.networkTestUrl) {
+    // The manifests name this build's version, so a local run offers no update.
+    const site = await startStaticTestServer({
+      '/': { body: SITE_PAGE, type: 'text/html; charset=utf-8' },
+      '/android_version.json': { body: localManifest(), type: 'application/json' },
+      '/windows_version.json': { body: localManifest(), type: 'application/json' },
+    });
+    if (!settings.updateServer) next.updateServer = site.url;
+    if (!settings.networkTestUrl) next.networkTestUrl = `${site.url}/`;
+    stops.push(() => site.close());
+    started.push(`local update host and web site ${site.url}`);
   }
   return {
     settings: next,

@@ -27,6 +27,7 @@ describe('HostSettings.load', () => {
       synchServer: '',
       pronunciationServer: '',
       networkTestUrl: '',
+      updateServer: '',
       contentStore: { server: '', user: '', password: '' },
       desKey: DEFAULT_DES_KEY,
       httpTimeoutMs: 30000,

@@ -21,6 +21,8 @@ export interface HostSettingsValues {
   pronunciationServer: string;
   /** A web page the login page fetches to tell whether there is a network. */
   networkTestUrl: string;
+  /** Base URL of the host of the update manifests ("/android_version.json"). */
+  updateServer: string;
   /** The shared content store; never sent to the page nor logged. */
   contentStore: WebDavAccount;
   /** 8 ASCII characters; cookie.ini files can only be read with the key that wrote them. */
@@ -37,6 +39,7 @@ export const DEFAULT_HOST_SETTINGS: Readonly<HostSettingsValues> = Object.freeze
   synchServer: '',
   pronunciationServer: '',
   networkTestUrl: '',
+  updateServer: '',
   contentStore: Object.freeze({ server: '', user: '', password: '' }),
   desKey: DEFAULT_DES_KEY,
   httpTimeoutMs: 30_000,
@@ -48,6 +51,7 @@ export const HOST_SETTINGS_ENV = {
   synchServer: 'TAVRIN_SYNCH_SERVER',
   pronunciationServer: 'TAVRIN_PRONUNCIATION_SERVER',
   networkTestUrl: 'TAVRIN_NETWORK_TEST_URL',
+  updateServer: 'TAVRIN_UPDATE_SERVER',
   contentStoreServer: 'TAVRIN_CONTENT_STORE_URL',
   contentStoreUser: 'TAVRIN_CONTENT_STORE_USER',
   contentStorePassword: 'TAVRIN_CONTENT_STORE_PASSWORD',
@@ -116,6 +120,7 @@ export function applySettingsJson(base: HostSettingsValues, json: unknown): Host
     synchServer: text(json, 'synchServer', base.synchServer),
     pronunciationServer: text(json, 'pronunciationServer', base.pronunciationServer),
     networkTestUrl: text(json, 'networkTestUrl', base.networkTestUrl),
+    updateServer: text(json, 'updateServer', base.updateServer),
     contentStore: {
       server: text(storeMap, 'server', base.contentStore.server),
       user: text(storeMap, 'user', base.contentStore.user),
@@ -139,6 +144,7 @@ export function applySettingsEnv(base: HostSettingsValues, env: Env): HostSettin
     synchServer: pick(HOST_SETTINGS_ENV.synchServer, base.synchServer),
     pronunciationServer: pick(HOST_SETTINGS_ENV.pronunciationServer, base.pronunciationServer),
     networkTestUrl: pick(HOST_SETTINGS_ENV.networkTestUrl, base.networkTestUrl),
+    updateServer: pick(HOST_SETTINGS_ENV.updateServer, base.updateServer),
     contentStore: {
       server: pick(HOST_SETTINGS_ENV.contentStoreServer, base.contentStore.server),
       user: pick(HOST_SETTINGS_ENV.contentStoreUser, base.contentStore.user),
@@ -207,6 +213,7 @@ export class HostSettings {
       synchServer: values.synchServer,
       pronunciationServer: values.pronunciationServer,
       networkTestUrl: values.networkTestUrl,
+      updateServer: values.updateServer,
       contentStoreServer: values.contentStore.server,
       httpTimeoutMs: values.httpTimeoutMs,
     };

@@ -1,15 +1,24 @@
-// Restarting the app and handing packages to the system installer: neither exists here, so the
-// stand-in records the requests and tells a listener (the page reloads on a restart).
+// Restarting and ending the app and handing packages to the system installer: none exists here, so
+// the stand-in records the requests and tells the page (the phone stand-in shows that the app
+// ended or that the package went to the installer; a restart reloads the page).
+
+import path from 'node:path';
+import type { EventSink } from '../server/RpcHost';
 
 export interface AppLifecycle {
   restart(): Promise<void>;
   installApk(file: string): Promise<void>;
+  /** Ends the app with the exit code. */
+  exit(code: number): Promise<void>;
 }
 
 export class RecordingAppLifecycle implements AppLifecycle {
   readonly calls: string[] = [];
 
-  constructor(private readonly _onRestart?: () => void) {}
+  constructor(
+    private readonly _events?: EventSink,
+    private readonly _onRestart?: () => void,
+  ) {}
 
   async restart(): Promise<void> {
     this.calls.push('restart');
@@ -18,5 +27,12 @@ export class RecordingAppLifecycle implements AppLifecycle {
 
   async installApk(file: string): Promise<void> {
     this.calls.push(`installApk ${file}`);
+    // The page learns the package's name only, never the host's folders.
+    this._events?.emit('systemHandoff', { kind: 'installApk', name: path.basename(file) });
+  }
+
+  async exit(code: number): Promise<void> {
+    this.calls.push(`exit ${code}`);
+    this._events?.emit('systemHandoff', { kind: 'exit', code });
   }
 }

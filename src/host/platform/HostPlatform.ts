@@ -2,7 +2,9 @@
 
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
+import { RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
+import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
 import { SimulatedWindowManager, type WindowManager } from './WindowManager';
 
@@ -11,6 +13,8 @@ export interface HostPlatform {
   readonly windowManager: WindowManager;
   readonly tray: TrayManager;
   readonly systemChrome: SystemChrome;
+  readonly lifecycle: AppLifecycle;
+  readonly urls: UrlLauncher;
 }
 
 export function createSimulatedPlatform(platform: TargetPlatform, events: EventSink): HostPlatform {
@@ -19,5 +23,7 @@ export function createSimulatedPlatform(platform: TargetPlatform, events: EventS
     windowManager: new SimulatedWindowManager(events),
     tray: new SimulatedTrayManager(events),
     systemChrome: new RecordingSystemChrome(),
+    lifecycle: new RecordingAppLifecycle(events),
+    urls: new RecordingUrlLauncher(events),
   };
 }

@@ -30,6 +30,12 @@ export class AppService {
       ...(this._ctx.userDbKeptAside ? { userDbKeptAside: this._ctx.userDbKeptAside } : {}),
     };
   }
+
+  /** Ends the app (the phone's back key on the last page, or leaving the login page). */
+  async exitApp(code: number): Promise<void> {
+    if (!Number.isInteger(code) || code < 0 || code > 255) throw new Error('exit code must be 0 to 255');
+    await this._ctx.platform.lifecycle.exit(code);
+  }
 }
 
 export class DesktopShellService {

@@ -45,6 +45,10 @@ import { UserWordDAL } from '../dao/UserWordDAL';
 import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
+import { AppUpdateService } from '../bll/AppUpdateService';
+import { AssetText } from '../commom/AssetText';
+import { LoginSession } from '../bll/LoginSession';
+import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 import { createAppApiContext } from '../webapi/ApiContext';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
@@ -112,6 +116,9 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
 export function createServices(ctx: ServicesContext) {
   const api = createAppApiContext();
   return {
+    LoginSession: new LoginSession(() => new UserAPI(api)),
+    AssetText,
+    AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
     AppConfigService: new AppConfigService(ctx.appConfigStore),

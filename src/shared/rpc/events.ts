@@ -39,6 +39,13 @@ export interface TrayState {
   menu: TrayMenuItem[];
 }
 
+/**
+ * What the app handed to the system, which the phone stand-in shows: the app ended, a package went
+ * to the installer, an address went to the browser.
+ */
+export type SystemHandoff =
+  { kind: 'exit'; code: number } | { kind: 'installApk'; name: string } | { kind: 'openUrl'; url: string };
+
 export interface HostEventMap {
   progress: ProgressEvent;
   notice: NoticeEvent;
@@ -49,6 +56,7 @@ export interface HostEventMap {
   appConfigChanged: Record<string, unknown>;
   /** The five review settings after a load or change on the host; the page replaces its copy. */
   reviewConfigChanged: Record<string, string>;
+  systemHandoff: SystemHandoff;
 }
 
 export type HostEventType = keyof HostEventMap;

@@ -13,11 +13,22 @@ export function onBackKey(handler: BackKeyHandler): () => void {
   };
 }
 
-/** Sends the back key; true when a listener took it. */
+let fallback: (() => void) | null = null;
+
+/** What a back key that no listener takes does (the phone closes the app). Returns the release function. */
+export function setBackKeyFallback(action: () => void): () => void {
+  fallback = action;
+  return () => {
+    if (fallback === action) fallback = null;
+  };
+}
+
+/** Sends the back key; true when a listener took it, else the fallback runs. */
 export function dispatchBackKey(): boolean {
   for (let i = handlers.length - 1; i >= 0; i--) {
     if (handlers[i]()) return true;
   }
+  fallback?.();
   return false;
 }
 

@@ -9,6 +9,8 @@ export class AppUpdateInfo {
   downType = '';
   /** Lines shown in the update dialog. */
   descript: string[] = [];
+  /** SHA-256 of the package, lower-case hex; "" in manifests that carry none. */
+  sha256 = '';
 
   static fromJson(map: JsonMap): AppUpdateInfo {
     const info = new AppUpdateInfo();
@@ -18,6 +20,7 @@ export class AppUpdateInfo {
     JsonHelper.getBool(map, 'isForce');
     JsonHelper.getString(map, 'moreLink');
     info.descript = JsonHelper.getStringList(map, 'descript');
+    info.sha256 = JsonHelper.getString(map, 'sha256').toLowerCase();
     return info;
   }
 }

@@ -227,13 +227,17 @@ describe('AppUpdateInfo', () => {
       isForce: false,
       moreLink: '',
       descript: ['修复', '优化'],
+      sha256: 'AB12',
     });
     expect({ ...info }).toEqual({
       version: '1.2.10',
       fileUrl: 'https://x/app.apk',
       downType: 'direct',
       descript: ['修复', '优化'],
+      sha256: 'ab12',
     });
+    // Manifests without a digest still read; the package is then never installed.
+    expect(AppUpdateInfo.fromJson({ version: '1' }).sha256).toBe('');
   });
 
   it.each([

@@ -18,6 +18,8 @@ interface FrameProps {
   style?: CSSProperties;
   /** Focus this element instead of the first focusable one when the dialog opens. */
   initialFocus?: () => HTMLElement | null;
+  /** False: a tap outside leaves the dialog open (the back key still closes it). */
+  barrierDismissible?: boolean;
   children: ReactNode;
 }
 
@@ -60,7 +62,7 @@ export function CenteredDialog(props: FrameProps) {
         style={props.style}
         aria-describedby={undefined}
         onOpenAutoFocus={focusHandler(props.initialFocus)}
-        onInteractOutside={keepForSystemBack}
+        onInteractOutside={props.barrierDismissible === false ? (e) => e.preventDefault() : keepForSystemBack}
       >
         <Title {...props} />
         {props.children}

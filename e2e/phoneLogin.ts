@@ -1,0 +1,25 @@
+// Logs in to the phone edition as a user does: past the guide, into the login view, agreement ticked.
+
+import { expect, type Page } from '@playwright/test';
+
+export async function logIn(page: Page, account = 'demo', password = 'demo123'): Promise<void> {
+  await expect(page.getByTestId('app-guide')).toBeVisible();
+  await page.getByText('已有账号去登录').click();
+  const view = page.getByTestId('login-view');
+  await expect(view).toBeVisible();
+  await view.getByPlaceholder('请输入邮箱账号').click();
+  await page.keyboard.type(account);
+  await view.getByPlaceholder('请输入登录密码').click();
+  await page.keyboard.type(password);
+  await view.getByText('已阅读并同意').click();
+  await view.getByText('立即登录').click();
+}
+
+/** Waits until page slides and dialog fades have finished (looping animations aside), for screenshots. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+}

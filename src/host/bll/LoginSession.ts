@@ -1,0 +1,179 @@
+// The signed-in account of this run, for both editions: restores the stored login at start (a token
+// login against the server), takes interactive logins, and keeps `DictCache.loginInfo` and
+// cookie.ini in step. The page only ever gets the login without its token.
+
+import type { APIResponse } from '../../shared/model/api/APIResponse';
+import type { LoginInfo } from '../../shared/model/api/LoginInfo';
+import type { SimpleResult } from '../../shared/model/api/SimpleResult';
+import { HostSettings } from '../commom/HostSettings';
+import { HttpClient } from '../commom/HttpClient';
+import { LoginFile } from '../commom/LoginFile';
+import { DictCache } from '../DictCache';
+import type { UserAPI } from '../webapi/UserAPI';
+
+export type LoginRestore =
+  /** No usable stored login: the login page must run. */
+  | { state: 'none' }
+  /** The server took the stored token; the login is current and stored again. */
+  | { state: 'accepted'; login: LoginInfo }
+  /** The server refused the token: the stored login is gone, its message is for the user. */
+  | { state: 'refused'; message: string }
+  /** The server could not be reached: the stored login stays current. */
+  | { state: 'offline'; login: LoginInfo; reason: string };
+
+/**
+ * The answer of an account call: done (with the new login where there is one), refused by the
+ * server (its message), or answered with a failed result (the result's text).
+ */
+export type AccountReply =
+  | { kind: 'ok'; login: LoginInfo | null }
+  | { kind: 'refused'; message: string }
+  | { kind: 'failed'; message: string };
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
+
+/** Passwords and tokens go only over TLS, or to a server on this machine. */
+function checkAccountServer(address: string): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return; // no address: the API client reports that itself
+  }
+  if (url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname))) return;
+  throw new Error('账号请求只能发往 https 接口地址（设置 "apiServer"）');
+}
+
+function refusalOf<T>(reply: APIResponse<T>): AccountReply | null {
+  if (!reply.ok) return { kind: 'refused', message: reply.message };
+  if (!reply.result?.success || reply.result.data === null)
+    return { kind: 'failed', message: reply.result?.message ?? '' };
+  return null;
+}
+
+function reason(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class LoginSession {
+  constructor(
+    private readonly _api: () => UserAPI,
+    private readonly _cache: () => DictCache = () => DictCache.getInstance(),
+  ) {}
+
+  /** The current login without its token; null while nobody is logged in. */
+  current(): LoginInfo | null {
+    return this._cache().loginInfo?.withoutToken() ?? null;
+  }
+
+  async restoreLogin(): Promise<LoginRestore> {
+    const stored = await this._readStored();
+    if (!stored) return { state: 'none' };
+    let reply;
+    try {
+      reply = await this._account().tokenLogin(stored.userInfo.token);
+    } catch (error) {
+      // A transport failure is no refusal: the stored login carries on until the server answers.
+      console.log(`token login not possible, going on with the stored login: ${reason(error)}`);
+      this._cache().loginInfo = stored;
+      return { state: 'offline', login: stored.withoutToken(), reason: reason(error) };
+    }
+    const login = reply.ok ? reply.result?.data : null;
+    if (!login) {
+      await LoginFile.remove();
+      this._cache().loginInfo = null;
+      return { state: 'refused', message: reply.message || reply.result?.message || '登录信息已失效' };
+    }
+    if (login.userInfo.token === '') login.userInfo.token = stored.userInfo.token;
+    await this._setCurrent(login);
+    return { state: 'accepted', login: login.withoutToken() };
+  }
+
+  /** An interactive login; on success the login is current and stored. */
+  async login(userName: string, password: string): Promise<AccountReply> {
+    const reply = await this._account().login(userName, password);
+    const refused = refusalOf(reply);
+    if (refused) return refused;
+    const login = reply.result!.data!;
+    await this._setCurrent(login);
+    return { kind: 'ok', login: login.withoutToken() };
+  }
+
+  /** A new account, then a token login with the token of the registration's reply. */
+  async register(userName: string, password: string, nickName: string): Promise<AccountReply> {
+    const api = this._account();
+    const registered = await api.register(userName, password, nickName);
+    const refused = refusalOf(registered);
+    if (refused) return refused;
+    const reply = await api.tokenLogin(registered.result!.data!.token);
+    const notLoggedIn = refusalOf(reply);
+    if (notLoggedIn) return notLoggedIn;
+    const login = reply.result!.data!;
+    await this._setCurrent(login);
+    return { kind: 'ok', login: login.withoutToken() };
+  }
+
+  sendEmailVeryCode(account: string): Promise<AccountReply> {
+    return this._simple(this._account().sendEmailVeryCode(account));
+  }
+
+  /** The new password goes as typed: the server keeps its hash itself. */
+  updatePassword(account: string, veryCode: string, newPassword: string): Promise<AccountReply> {
+    return this._simple(this._account().updatePassword(account, veryCode, newPassword));
+  }
+
+  /** The network probe: true when the web site answers with some text. */
+  async checkNetwork(): Promise<boolean> {
+    const site = HostSettings.get().networkTestUrl.trim();
+    if (site === '') return false;
+    try {
+      return (await HttpClient.getInstance().get(site)).trim() !== '';
+    } catch (error) {
+      console.log(`network probe failed: ${reason(error)}`);
+      return false;
+    }
+  }
+
+  /** Forgets the current login and its stored file. */
+  async logout(): Promise<void> {
+    this._cache().loginInfo = null;
+    await LoginFile.remove();
+  }
+
+  private _account(): UserAPI {
+    checkAccountServer(HostSettings.get().apiServer);
+    return this._api();
+  }
+
+  /** A yes-or-no reply: a record whose "IsOk" is false is a failed result with its "Msg". */
+  private async _simple(call: Promise<APIResponse<SimpleResult>>): Promise<AccountReply> {
+    const reply = await call;
+    const refused = refusalOf(reply);
+    if (refused) return refused;
+    const result = reply.result!.data!;
+    return result.IsOk ? { kind: 'ok', login: null } : { kind: 'failed', message: result.Msg };
+  }
+
+  private async _setCurrent(login: LoginInfo): Promise<void> {
+    this._cache().loginInfo = login;
+    await LoginFile.save(login);
+  }
+
+  /** The stored login with a token; a file that cannot be read counts as none and is removed. */
+  private async _readStored(): Promise<LoginInfo | null> {
+    let stored: LoginInfo | null;
+    try {
+      stored = await LoginFile.read();
+    } catch (error) {
+      console.log(`the stored login cannot be read and is removed: ${reason(error)}`);
+      await LoginFile.remove();
+      return null;
+    }
+    if (stored && (stored.userInfo.userId === '' || stored.userInfo.token === '')) {
+      console.log('the stored login holds no account or token and is removed');
+      await LoginFile.remove();
+      return null;
+    }
+    return stored;
+  }
+}
