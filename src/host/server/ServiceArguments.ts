@@ -49,6 +49,27 @@ const stickyBox = record({
 const task = text(NAME_MAX);
 
 export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
+  AppService: { exitApp: [['code', int(0, 255)]] },
+  LoginSession: {
+    restoreLogin: [],
+    login: [
+      ['userName', text(NAME_MAX)],
+      ['password', text(NAME_MAX)],
+    ],
+    register: [
+      ['userName', text(NAME_MAX)],
+      ['password', text(NAME_MAX)],
+      ['nickName', text(NAME_MAX)],
+    ],
+    sendEmailVeryCode: [['account', text(NAME_MAX)]],
+    updatePassword: [
+      ['account', text(NAME_MAX)],
+      ['veryCode', text(64)],
+      ['newPassword', text(NAME_MAX)],
+    ],
+    logout: [],
+  },
+  AppUpdateService: { downloadUpdate: [['task', task]], openDownloadSite: [] },
   AppConfigService: { saveAppConfig: [['appConfig', anything]], resetAppConfig: [] },
   LocalConfigService: { saveLocalConfig: [['localConfig', anything]] },
   BarrageConfigService: { saveBarrageConfig: [['barrage', anything]] },
