@@ -9,6 +9,7 @@ import { HelperBase } from './db/HelperBase';
 import {
   acquireConnection,
   releaseConnection,
+  type ConnectionOptions,
   type DbValue,
   type SqliteConnection,
 } from './db/SqliteConnection';
@@ -34,7 +35,7 @@ export class DbHelper extends HelperBase {
 
   constructor(
     readonly path: string,
-    private readonly _options: { wal: boolean; create: boolean } = { wal: false, create: false },
+    private readonly _options: ConnectionOptions = { wal: false, create: false },
   ) {
     super();
   }
@@ -50,6 +51,13 @@ export class DbHelper extends HelperBase {
   /** Opens another SQLite file (a library database); `create` makes a missing file. */
   static async openDb(filePath: string, options: { create?: boolean } = {}): Promise<DbHelper> {
     const helper = new DbHelper(filePath, { wal: false, create: options.create === true });
+    helper._initConnection();
+    return helper;
+  }
+
+  /** Opens an existing database in WAL mode now, with the given busy time-out (a long write's own connection). */
+  static openWriter(filePath: string, busyTimeoutMs: number): DbHelper {
+    const helper = new DbHelper(filePath, { wal: true, create: false, busyTimeoutMs });
     helper._initConnection();
     return helper;
   }

@@ -5,6 +5,11 @@ import type { DbHelper } from '../commom/DbHelper';
 
 export abstract class BaseDAL {
   constructor(protected readonly _dbHelper: DbHelper) {}
+
+  /** The database file the helper works on (where a long write of this class runs). */
+  get dbFile(): string {
+    return this._dbHelper.path;
+  }
 }
 
 /**

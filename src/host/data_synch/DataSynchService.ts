@@ -18,7 +18,8 @@ import type { UploadResult } from '../commom/HttpClient';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
 import { LocalDataWriteDAL, type AppliedRows } from '../dao/LocalDataWriteDAL';
-import { decodePullData, encodePushContent } from './SynchPayload';
+import { applyPullOffLoop } from './PullApply';
+import { encodePushContent } from './SynchPayload';
 import { stampOf } from './SynchTables';
 
 export const PULL_PATH = '/api/DataPull';
@@ -134,8 +135,7 @@ export class DataSynchService {
       headers,
     );
     if (!reply.success) return { pullCount: 0, applied: new Map() };
-    const tables = await decodePullData(reply.data);
-    return this._options.writeDal.applyTableList(tables, this.tableMapping);
+    return applyPullOffLoop(this._options.writeDal, reply.data, this.tableMapping);
   }
 
   /**
