@@ -3,27 +3,15 @@
 // 100,000-row pull. The limit is 100 ms for each; the progress events of the import must arrive
 // while it runs, not all at once at its end.
 
-import { createReadStream, createWriteStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
-import { gzipSync } from 'node:zlib';
+import { writeFile } from 'node:fs/promises';
 import { afterAll, bench, describe } from 'vitest';
 import { generatedWords, LibraryArchiveFixture } from '../testing/fixtures/LibraryArchiveFixture';
+import { fileArchiveStore, pulledWordsData, pullingService } from '../testing/fixtures/LongWriteFixtures';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
-import { ApiResult } from '../src/shared/model/api/ApiResult';
-import { LoginInfo } from '../src/shared/model/api/LoginInfo';
-import { SystemConfig } from '../src/shared/model/api/SystemConfig';
-import { UserInfo } from '../src/shared/model/api/UserInfo';
-import { DataImportBLL, type ArchiveStore } from '../src/host/bll/DataImportBLL';
+import { DataImportBLL } from '../src/host/bll/DataImportBLL';
 import { DbHelper } from '../src/host/commom/DbHelper';
-import { DbHelper3 } from '../src/host/commom/DbHelper3';
 import { FileHelper } from '../src/host/commom/FileHelper';
 import { closeConnectionsUnder } from '../src/host/commom/db/SqliteConnection';
-import { DataSynchTableDAL } from '../src/host/dao/DataSynchTableDAL';
-import { LocalDataReadDAL } from '../src/host/dao/LocalDataReadDAL';
-import { LocalDataWriteDAL } from '../src/host/dao/LocalDataWriteDAL';
-import { DataSynchService } from '../src/host/data_synch/DataSynchService';
 
 const WORDS = 400_000;
 const PULL_ROWS = 100_000;
@@ -33,77 +21,23 @@ const log = console.log;
 console.log = () => {};
 const archives = await LibraryArchiveFixture.create();
 const archive = `${archives.dir}/library.zip`;
-{
-  const bytes = await archives.zipFiles({ 'wordlibrary.db': archives.wordLibraryFile(generatedWords(WORDS)) });
-  await pipeline(
-    (async function* () {
-      yield bytes;
-    })(),
-    createWriteStream(archive),
-  );
-}
+await writeFile(
+  archive,
+  await archives.zipFiles({ 'wordlibrary.db': archives.wordLibraryFile(generatedWords(WORDS)) }),
+);
 const fx = await UserDbFixture.create();
 FileHelper.setAppPath(fx.documentsDir);
 const db = await DbHelper.openUserDb(fx.documentsDir);
 
-/** A store that streams the archive from disk, reporting bytes as a download does. */
-const fileStore: ArchiveStore = {
-  async downloadFile(_remote, localFile, onProgress) {
-    const total = (await stat(archive)).size;
-    let received = 0;
-    await pipeline(
-      createReadStream(archive),
-      new Transform({
-        transform(chunk: Buffer, _encoding, done) {
-          received += chunk.length;
-          onProgress?.(received, total);
-          done(null, chunk);
-        },
-      }),
-      createWriteStream(localFile),
-    );
-  },
-};
 const bll = new DataImportBLL({
   db,
-  store: () => fileStore,
+  store: () => fileArchiveStore(archive),
   noteResPath: () => `${fx.documentsDir}/res/noteRes`,
   resDbs: { getCacheResDb: async () => null },
   releaseLibrary: async () => {},
 });
 
-const pullData = gzipSync(
-  Buffer.from(
-    JSON.stringify([
-      {
-        tableName: 'UserWord',
-        synchTime: 1_700_000_000 + PULL_ROWS,
-        rows: Array.from({ length: PULL_ROWS }, (_, i) => ({
-          UserWordId: `pulled-${i}`,
-          Word: `pulled word ${i}`,
-          NoteId: 'n1',
-          Descript: 'a description of the entry',
-          SynchVersion: 1_700_000_000 + i,
-          ReviewCount: i % 9,
-          FolderId: '',
-          UserId: 'u1',
-        })),
-      },
-    ]),
-  ),
-).toString('base64');
-const synch = new DataSynchService({
-  serverUrl: 'http://127.0.0.1:1',
-  tableMapping: new Map([['UserWord', 0]]),
-  login: { loginInfo: () => new LoginInfo(new UserInfo({ userId: 'u1' }), new SystemConfig()) },
-  transport: {
-    postForm: async () => new ApiResult(true, pullData),
-    postFile: async () => ({ ok: true, status: 200 }),
-  },
-  readDal: new LocalDataReadDAL(await DbHelper3.openUserDb(fx.documentsDir)),
-  writeDal: new LocalDataWriteDAL(db),
-  tableDal: new DataSynchTableDAL(db),
-});
+const synch = await pullingService(fx.documentsDir, pulledWordsData(PULL_ROWS));
 console.log = log;
 
 interface StallFigures {
@@ -146,6 +80,11 @@ async function measure(job: (onProgress: () => void) => Promise<unknown>): Promi
 
 const figures: Record<string, StallFigures> = {};
 
+function overLimit(f: StallFigures): void {
+  if (f.longestStallMs > LIMIT_MS)
+    throw new Error(`the event loop stalled for ${f.longestStallMs.toFixed(0)} ms (limit ${LIMIT_MS})`);
+}
+
 describe('event-loop stall during long writes', () => {
   bench(
     `import of ${WORDS.toLocaleString('en')} words`,
@@ -156,6 +95,7 @@ describe('event-loop stall during long writes', () => {
         added = await bll.importFromNetWordLib({ NetFile: 'library.zip' }, noteId, onProgress);
       });
       if (added !== WORDS) throw new Error(`imported ${added} of ${WORDS} words`);
+      overLimit(figures.import);
     },
     { iterations: 1, time: 0, warmupIterations: 0 },
   );
@@ -168,6 +108,7 @@ describe('event-loop stall during long writes', () => {
         pulled = await synch.pullData();
       });
       if (pulled !== PULL_ROWS) throw new Error(`applied ${pulled} of ${PULL_ROWS} rows`);
+      overLimit(figures.pull);
     },
     { iterations: 1, time: 0, warmupIterations: 0 },
   );

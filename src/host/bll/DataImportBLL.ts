@@ -329,22 +329,17 @@ export class DataImportBLL {
     folderId = '',
   ): Promise<number> {
     const remote = archiveRemotePath(WORD_LIBRARY_FOLDER, info.NetFile);
-    return withLibraryArchive(
-      this._ctx.store(),
-      remote,
-      [WORD_LIBRARY_FILE, RES_FILE],
-      onProgress,
-      (files) =>
-        this._importFiles(
-          {
-            wordFile: files.get(WORD_LIBRARY_FILE),
-            resFile: files.get(RES_FILE),
-            noteId,
-            folderId,
-            archiveName: info.NetFile,
-          },
-          onProgress,
-        ),
+    return withLibraryArchive(this._ctx.store(), remote, [WORD_LIBRARY_FILE, RES_FILE], onProgress, (files) =>
+      this._importFiles(
+        {
+          wordFile: files.get(WORD_LIBRARY_FILE),
+          resFile: files.get(RES_FILE),
+          noteId,
+          folderId,
+          archiveName: info.NetFile,
+        },
+        onProgress,
+      ),
     );
   }
 

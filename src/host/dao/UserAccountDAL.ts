@@ -30,7 +30,10 @@ export const PHONE_ACCOUNT_TABLES: readonly string[] = Object.freeze([
 export const LOGIN_FILE = 'cookie.ini';
 
 /** The long write of an account wipe: empties the tables in one transaction. */
-export async function clearTablesJob(job: LongWriteContext, input: { tables: readonly string[] }): Promise<void> {
+export async function clearTablesJob(
+  job: LongWriteContext,
+  input: { tables: readonly string[] },
+): Promise<void> {
   const batch = job.db.createBatch();
   for (const table of input.tables) batch.delete(table, '1=1');
   await batch.commit();

@@ -64,7 +64,11 @@ export async function applyPullOffLoop(
   tableMapping: Map<string, number>,
 ): Promise<PullApplyResult> {
   const sent = new Map(tableMapping);
-  const { pullCount, applied, tableMapping: moved } = await runLongWrite(writeDal.dbFile, 'applyPull', {
+  const {
+    pullCount,
+    applied,
+    tableMapping: moved,
+  } = await runLongWrite(writeDal.dbFile, 'applyPull', {
     data,
     tableMapping: [...sent],
   });

@@ -127,7 +127,9 @@ function forwardLines(stream: NodeJS.ReadableStream, write: (line: string) => vo
 }
 
 /** The worker's side: runs the job named in the worker data, then closes its connection. */
-export async function serveLongWrite(jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>): Promise<void> {
+export async function serveLongWrite(
+  jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>,
+): Promise<void> {
   const port = parentPort;
   if (!port) throw new Error('a long write runs on a worker thread only');
   const data = workerData as JobData;
