@@ -1,6 +1,6 @@
-// Entry of the worker thread that runs one long write (see LongWriteWorker).
+// Entry of the worker thread that runs the host's long writes (see LongWriteWorker).
 
-import { serveLongWrite } from './commom/db/LongWriteWorker';
+import { serveLongWrites } from './commom/db/LongWriteWorker';
 import { longWriteJobs } from './longWriteJobs';
 
-await serveLongWrite(longWriteJobs);
+serveLongWrites(longWriteJobs);

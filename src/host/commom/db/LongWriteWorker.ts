@@ -1,16 +1,19 @@
 // Long writes off the main loop: a named job of the job table runs on a worker thread with a
 // connection of its own to the database file (WAL, a long busy time-out), so the host keeps
 // answering while it writes. The job's own transactions keep it atomic; its progress comes back
-// as messages, its failure as an error with the job's message. Jobs on one file run one after
-// the other.
+// as messages, its failure as an error with the job's message. One worker thread serves the
+// process and runs one job at a time (it is started by the first job, kept for the next ones and
+// does not hold the process open while idle); each job opens its own connection and closes it.
 //
-// The worker entry sits beside the host's entry: dist/host/longWriteWorker.js in the bundle,
-// src/host/longWriteWorker.ts (loaded through tsx's loader) when the host runs from its sources.
+// The worker entry is src/host/longWriteWorker.ts, built as dist/host/longWriteWorker.js beside
+// the host's entry.
 
-import { createRequire } from 'node:module';
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { parentPort, Worker, workerData } from 'node:worker_threads';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { format } from 'node:util';
+import { parentPort, Worker } from 'node:worker_threads';
 import type { LongWriteJobs } from '../../longWriteJobs';
 import { DbHelper } from '../DbHelper';
 
@@ -29,39 +32,133 @@ export type LongWriteInput<N extends LongWriteName> = Parameters<LongWriteJobs[N
 export type LongWriteOutput<N extends LongWriteName> = Awaited<ReturnType<LongWriteJobs[N]>>;
 
 interface JobData {
+  id: number;
   dbFile: string;
   name: string;
   input: unknown;
 }
 
 type JobMessage =
-  | { type: 'progress'; stage: number; percent: number }
-  | { type: 'done'; result: unknown }
-  | { type: 'failed'; message: string };
+  | { type: 'log'; error: boolean; text: string }
+  | ({ id: number } & (
+      | { type: 'progress'; stage: number; percent: number }
+      | { type: 'done'; result: unknown }
+      | { type: 'failed'; message: string }
+    ));
 
 /** How long the worker's connection waits for a short write of the main loop to end. */
 const WORKER_BUSY_TIMEOUT_MS = 30_000;
 
-/** The worker's script: the built entry, or a loader that registers tsx first and imports the source entry. */
-function workerScript(): { script: string | URL; eval: boolean } {
+/**
+ * The worker's script. The bundle has it beside the host's entry. From the sources (tests, tools)
+ * the source entry is bundled once per process the same way, into node_modules/.cache, so that the
+ * thread loads plain JavaScript and resolves the packages from the project.
+ */
+let built: Promise<URL> | null = null;
+
+function workerScript(): Promise<URL> {
   const here = import.meta.url;
-  if (!here.endsWith('.ts')) return { script: new URL('./longWriteWorker.js', here), eval: false };
-  // The "import" form of tsx's "./esm/api" export.
-  const tsxDir = path.dirname(createRequire(here).resolve('tsx/package.json'));
-  const tsx = pathToFileURL(path.join(tsxDir, 'dist', 'esm', 'api', 'index.mjs')).href;
-  const entry = new URL('../../longWriteWorker.ts', here).href;
-  return {
-    script: `import(${JSON.stringify(tsx)}).then((api) => { api.register(); return import(${JSON.stringify(entry)}); })`,
-    eval: true,
-  };
+  if (!here.endsWith('.ts')) return Promise.resolve(new URL('./longWriteWorker.js', here));
+  built ??= bundleSourceEntry(fileURLToPath(new URL('../../longWriteWorker.ts', here)));
+  return built;
 }
 
-// The last job queued on each file.
-const queues = new Map<string, Promise<unknown>>();
+async function bundleSourceEntry(entry: string): Promise<URL> {
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'inline',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].contents;
+  const dir = path.join(appRootOf(entry), 'node_modules', '.cache', 'tavrin-long-write');
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, `${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
+  // Processes that bundle at the same time write the same bytes; each renames its own copy.
+  const part = `${file}.${process.pid}.${randomUUID()}.part`;
+  await writeFile(part, code);
+  await rename(part, file);
+  return pathToFileURL(file);
+}
+
+/** The folder above src/ that holds the sources' node_modules. */
+function appRootOf(entry: string): string {
+  return path.resolve(path.dirname(entry), '..', '..');
+}
+
+interface RunningJob {
+  id: number;
+  name: string;
+  onProgress: (stage: number, percent: number) => void;
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+class JobThread {
+  private readonly _worker: Worker;
+  private _job: RunningJob | null = null;
+  private _ended = false;
+
+  constructor(script: URL) {
+    this._worker = new Worker(script, { execArgv: [] });
+    this._worker.unref();
+    this._worker.on('message', (message: JobMessage) => this._onMessage(message));
+    this._worker.on('error', (error) => this._end(error));
+    this._worker.on('exit', (code) =>
+      this._end(new Error(`the long-write thread stopped (exit code ${code})`)),
+    );
+  }
+
+  get usable(): boolean {
+    return !this._ended;
+  }
+
+  run(job: RunningJob, data: JobData): void {
+    this._job = job;
+    this._worker.ref();
+    this._worker.postMessage(data);
+  }
+
+  private _onMessage(message: JobMessage): void {
+    // The jobs' log lines go through this thread's console, like the rest of the host's.
+    if (message.type === 'log') {
+      if (message.error) console.error(message.text);
+      else console.log(message.text);
+      return;
+    }
+    const job = this._job;
+    if (!job || message.id !== job.id) return;
+    if (message.type === 'progress') {
+      job.onProgress(message.stage, message.percent);
+      return;
+    }
+    this._job = null;
+    this._worker.unref();
+    if (message.type === 'done') job.resolve(message.result);
+    else job.reject(new Error(message.message));
+  }
+
+  private _end(error: Error): void {
+    this._ended = true;
+    const job = this._job;
+    this._job = null;
+    job?.reject(new Error(`${job.name}: ${error.message}`));
+  }
+}
+
+let thread: JobThread | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+let nextId = 1;
 
 /**
- * Runs the job on a worker thread against the database file, after the jobs already queued on
- * that file. Gives the job's result; rejects with the job's error message.
+ * Runs the job on the long-write thread against the database file, after the jobs already
+ * queued. Gives the job's result; rejects with the job's error message.
  */
 export function runLongWrite<N extends LongWriteName>(
   dbFile: string,
@@ -69,87 +166,57 @@ export function runLongWrite<N extends LongWriteName>(
   input: LongWriteInput<N>,
   onProgress: (stage: number, percent: number) => void = () => {},
 ): Promise<LongWriteOutput<N>> {
-  const key = path.resolve(dbFile);
-  const before = queues.get(key) ?? Promise.resolve();
-  const run = before
-    .catch(() => undefined)
-    .then(() => startJob({ dbFile: key, name, input }, onProgress) as Promise<LongWriteOutput<N>>);
-  const tail = run.catch(() => undefined);
-  queues.set(key, tail);
-  void tail.then(() => {
-    if (queues.get(key) === tail) queues.delete(key);
+  const data: JobData = { id: nextId++, dbFile: path.resolve(dbFile), name, input };
+  const run = queue.then(async () => {
+    if (!thread?.usable) thread = new JobThread(await workerScript());
+    const current = thread;
+    return new Promise<unknown>((resolve, reject) =>
+      current.run({ id: data.id, name, onProgress, resolve, reject }, data),
+    );
   });
-  return run;
+  queue = run.catch(() => undefined);
+  return run as Promise<LongWriteOutput<N>>;
 }
 
-function startJob(data: JobData, onProgress: (stage: number, percent: number) => void): Promise<unknown> {
-  const entry = workerScript();
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(entry.script, {
-      eval: entry.eval,
-      workerData: data,
-      execArgv: [],
-      stdout: true,
-      stderr: true,
-    });
-    // The job's log lines go through this thread's console, like the rest of the host's.
-    forwardLines(worker.stdout, (line) => console.log(line));
-    forwardLines(worker.stderr, (line) => console.error(line));
-    let outcome: JobMessage | null = null;
-    let crash: Error | null = null;
-    worker.on('message', (message: JobMessage) => {
-      if (message.type === 'progress') onProgress(message.stage, message.percent);
-      else outcome = message;
-    });
-    worker.on('error', (error) => {
-      crash = error;
-    });
-    worker.on('exit', (code) => {
-      const settled = outcome as JobMessage | null;
-      if (settled?.type === 'done') resolve(settled.result);
-      else if (settled?.type === 'failed') reject(new Error(settled.message));
-      else reject(crash ?? new Error(`the long write ${data.name} stopped (exit code ${code})`));
-    });
-  });
-}
-
-function forwardLines(stream: NodeJS.ReadableStream, write: (line: string) => void): void {
-  let pending = '';
-  stream.setEncoding('utf8');
-  stream.on('data', (chunk: string) => {
-    const lines = (pending + chunk).split('\n');
-    pending = lines.pop() ?? '';
-    for (const line of lines) write(line);
-  });
-  stream.on('end', () => {
-    if (pending !== '') write(pending);
-  });
-}
-
-/** The worker's side: runs the job named in the worker data, then closes its connection. */
-export async function serveLongWrite(
-  jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>,
-): Promise<void> {
+/** The thread's side: runs each job it is sent, on a connection opened for it and closed after. */
+export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>): void {
   const port = parentPort;
-  if (!port) throw new Error('a long write runs on a worker thread only');
-  const data = workerData as JobData;
+  if (!port) throw new Error('long writes run on a worker thread only');
+  const log =
+    (error: boolean) =>
+    (...args: unknown[]) =>
+      port.postMessage({ type: 'log', error, text: format(...args) } satisfies JobMessage);
+  console.log = log(false);
+  console.error = log(true);
+  port.on('message', (data: JobData) => void runJob(jobs, data, port));
+}
+
+async function runJob(
+  jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>,
+  data: JobData,
+  port: NonNullable<typeof parentPort>,
+): Promise<void> {
   const transfers: ArrayBuffer[] = [];
-  const post = (message: JobMessage) => port.postMessage(message, message.type === 'done' ? transfers : []);
   let db: DbHelper | null = null;
   try {
-    db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
     const job = Object.prototype.hasOwnProperty.call(jobs, data.name) ? jobs[data.name] : undefined;
     if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
+    db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
     const context: LongWriteContext = {
       db,
-      progress: (stage, percent) => post({ type: 'progress', stage, percent }),
+      progress: (stage, percent) => port.postMessage({ id: data.id, type: 'progress', stage, percent }),
       transfer: (buffers) => transfers.push(...buffers),
     };
     const result = await job(context, data.input as never);
     await db.close();
-    post({ type: 'done', result });
+    db = null;
+    port.postMessage({ id: data.id, type: 'done', result }, transfers);
   } catch (error) {
     await db?.close().catch(() => undefined);
-    post({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
+    port.postMessage({
+      id: data.id,
+      type: 'failed',
+      message: error instanceof Error ? error.message : String(error),
+    });
   }
 }
