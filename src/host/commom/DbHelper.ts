@@ -70,7 +70,7 @@ export class DbHelper extends HelperBase {
   }
 
   async query(sql: string, options: QueryOptions = {}): Promise<JsonMap[]> {
-    return this._query(sql, options.param ?? []);
+    return this._queryWhenWritable(sql, options.param ?? []);
   }
 
   async queryList<T>(sql: string, reader: (row: JsonMap) => T, options: QueryOptions = {}): Promise<T[]> {
@@ -128,6 +128,7 @@ export class DbHelper extends HelperBase {
 
   /** Executes one statement without values and without result. */
   async excuteSql(sql: string): Promise<void> {
+    await this._writable();
     const connection = this._conn();
     connection.prepare(sql).run();
     connection.schemaChanged();

@@ -34,7 +34,7 @@ afterEach(async () => {
 });
 
 describe('a long write on its worker thread', () => {
-  it('lets the main loop turn and read between its progress reports, and shows its rows only once committed', async () => {
+  it('lets the main loop read between its progress reports and holds a write back, showing its rows only once committed', async () => {
     const db = await DbHelper.openUserDb(fx.documentsDir);
     const bll = new DataImportBLL({
       db,
@@ -53,10 +53,15 @@ describe('a long write on its worker thread', () => {
     const ticker = setInterval(() => {
       void countItems().then((n) => seen.push(`read ${n}`));
     }, 2);
+    let write: Promise<number> | undefined;
     try {
-      await bll.importResDbFile(file, noteId, 'cards.zip', (stage, percent) =>
-        seen.push(`progress ${stage} ${percent}`),
-      );
+      await bll.importResDbFile(file, noteId, 'cards.zip', (stage, percent) => {
+        seen.push(`progress ${stage} ${percent}`);
+        write ??= db
+          .update('NoteBook', { NoteName: 'renamed' }, 'NoteId=?', [noteId])
+          .finally(() => seen.push('written'));
+      });
+      expect(await write).toBe(1);
     } finally {
       clearInterval(ticker);
     }
@@ -66,6 +71,8 @@ describe('a long write on its worker thread', () => {
     expect(seen.slice(firstReport, lastReport).filter((e) => e.startsWith('read'))).not.toEqual([]);
     expect(seen.slice(0, lastReport).filter((e) => e.startsWith('read') && e !== 'read 0')).toEqual([]);
     expect(seen[lastReport]).toBe('progress 3 100');
+    // The write asked for at the first report waited for the import without holding the loop.
+    expect(seen.indexOf('written')).toBeGreaterThan(lastReport);
     expect(await countItems()).toBe(items);
   });
 

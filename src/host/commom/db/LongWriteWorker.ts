@@ -16,6 +16,7 @@ import { format } from 'node:util';
 import { parentPort, Worker } from 'node:worker_threads';
 import type { LongWriteJobs } from '../../longWriteJobs';
 import { DbHelper } from '../DbHelper';
+import { trackLongWrite } from './LongWriteGate';
 
 /** What a job gets: its own helper on the file and the progress channel back to the caller. */
 export interface LongWriteContext {
@@ -175,6 +176,7 @@ export function runLongWrite<N extends LongWriteName>(
     );
   });
   queue = run.catch(() => undefined);
+  trackLongWrite(data.dbFile, run);
   return run as Promise<LongWriteOutput<N>>;
 }
 

@@ -113,10 +113,7 @@ export class SqliteConnection {
 // Connections by absolute file path, counted by the helpers that hold them.
 const open = new Map<string, { connection: SqliteConnection; holders: number }>();
 
-export function acquireConnection(
-  file: string,
-  options: ConnectionOptions,
-): SqliteConnection {
+export function acquireConnection(file: string, options: ConnectionOptions): SqliteConnection {
   const key = path.resolve(file);
   const entry = open.get(key);
   if (entry) {
