@@ -22,25 +22,30 @@ interface PackedKeys {
   stamps: Float64Array;
 }
 
-export interface PullApplyOutput {
-  pullCount: number;
-  applied: PackedKeys[];
-  tableMapping: [string, number][];
-}
+/** The apply's outcome; a failed apply still gives the versions of the tables it committed. */
+export type PullApplyOutput =
+  | { ok: true; pullCount: number; applied: PackedKeys[]; tableMapping: [string, number][] }
+  | { ok: false; message: string; tableMapping: [string, number][] };
 
 const UNPACK_SLICE = 10_000;
 
 export async function applyPullJob(job: LongWriteContext, input: PullApplyInput): Promise<PullApplyOutput> {
   const tables = await decodePullData(input.data);
   const mapping = new Map(input.tableMapping);
-  const result = await new LocalDataWriteDAL(job.db).applyTableList(tables, mapping);
+  let result: PullApplyResult;
+  try {
+    result = await new LocalDataWriteDAL(job.db).applyTableList(tables, mapping);
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { ok: false, message, tableMapping: [...mapping] };
+  }
   const applied = [...result.applied].map(([table, keys]) => ({
     table,
     keys: JSON.stringify([...keys.keys()]),
     stamps: Float64Array.from(keys.values(), (stamp) => stamp ?? Number.NaN),
   }));
   job.transfer(applied.map((packed) => packed.stamps.buffer));
-  return { pullCount: result.pullCount, applied, tableMapping: [...mapping] };
+  return { ok: true, pullCount: result.pullCount, applied, tableMapping: [...mapping] };
 }
 
 async function unpack(packed: readonly PackedKeys[]): Promise<AppliedRows> {
@@ -57,21 +62,19 @@ async function unpack(packed: readonly PackedKeys[]): Promise<AppliedRows> {
   return applied;
 }
 
-/** Decodes and applies the pulled data to the DAL's file on a worker thread; moves `tableMapping` as the apply does. */
+/**
+ * Decodes and applies the pulled data to the DAL's file on a worker thread. `tableMapping` moves
+ * as the apply moves it, for the tables committed before a failure too.
+ */
 export async function applyPullOffLoop(
   writeDal: LocalDataWriteDAL,
   data: unknown,
   tableMapping: Map<string, number>,
 ): Promise<PullApplyResult> {
   const sent = new Map(tableMapping);
-  const {
-    pullCount,
-    applied,
-    tableMapping: moved,
-  } = await runLongWrite(writeDal.dbFile, 'applyPull', {
-    data,
-    tableMapping: [...sent],
-  });
-  for (const [table, version] of moved) if (sent.get(table) !== version) tableMapping.set(table, version);
-  return { pullCount, applied: await unpack(applied) };
+  const outcome = await runLongWrite(writeDal.dbFile, 'applyPull', { data, tableMapping: [...sent] });
+  for (const [table, version] of outcome.tableMapping)
+    if (sent.get(table) !== version) tableMapping.set(table, version);
+  if (!outcome.ok) throw new Error(outcome.message);
+  return { pullCount: outcome.pullCount, applied: await unpack(outcome.applied) };
 }
