@@ -25,7 +25,7 @@ import { remotePath, WebDAVClient, type WebDavProgress } from '../commom/WebDAVC
 import { ZipStream } from '../commom/ZipStream';
 import { DictCache } from '../DictCache';
 import { foreDb } from '../dao/DbContext';
-import { runInTransaction, type DbTransaction } from '../dao/DbTransaction';
+import { runInTransaction, runWhenWritable, type DbTransaction } from '../dao/DbTransaction';
 import { isLibraryIdSegment, type ResDbSource } from '../dao/NoteResLibraryDAL';
 
 /** Progress of a download: stage 0 downloading (percent), 1 unpacking, 2 writing, 3 writing (percent). */
@@ -397,7 +397,7 @@ export class DataImportBLL {
    * the list is added once and empty words are skipped. Gives the number of entries added.
    */
   async importWordList(words: readonly string[], noteId: string, folderId = ''): Promise<number> {
-    return runInTransaction(this._ctx.db, (tx) => this._writeWords(tx, words, noteId, folderId));
+    return runWhenWritable(this._ctx.db, (tx) => this._writeWords(tx, words, noteId, folderId));
   }
 
   /**
