@@ -1,9 +1,10 @@
-// Bundles the host into dist/host/main.js; npm packages stay external and load from node_modules.
+// Bundles the host into dist/host/main.js, and the entry of its long-write worker thread beside it
+// (dist/host/longWriteWorker.js); npm packages stay external and load from node_modules.
 import { build } from 'esbuild';
 
 await build({
-  entryPoints: ['src/host/main.ts'],
-  outfile: 'dist/host/main.js',
+  entryPoints: { main: 'src/host/main.ts', longWriteWorker: 'src/host/longWriteWorker.ts' },
+  outdir: 'dist/host',
   bundle: true,
   platform: 'node',
   format: 'esm',

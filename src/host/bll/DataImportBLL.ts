@@ -6,7 +6,9 @@
 // Archives are outside input: only the two database files at the top level are extracted, after
 // every entry name is checked. Library files are read row by row and all writes of one import run
 // in one transaction, so a large library never sits in memory whole and a failed import leaves
-// user.db as it was. Temporary files are removed whether the import succeeds or fails.
+// user.db as it was. Temporary files are removed whether the import succeeds or fails. Reading the
+// library files and writing their rows is a long write: it runs on a worker thread with its own
+// connection, and only the install of a library file happens back on the main loop.
 
 import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
@@ -18,11 +20,12 @@ import { SignHelper } from '../../shared/SignHelper';
 import type { WordLibInfo } from '../../shared/model/api/WordLibInfo';
 import type { DbHelper, DbValue } from '../commom/DbHelper';
 import { FileHelper } from '../commom/FileHelper';
+import { runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import { remotePath, WebDAVClient, type WebDavProgress } from '../commom/WebDAVClient';
 import { ZipStream } from '../commom/ZipStream';
 import { DictCache } from '../DictCache';
 import { foreDb } from '../dao/DbContext';
-import { runInTransaction, type DbTransaction } from '../dao/DbTransaction';
+import { runInTransaction, runWhenWritable, type DbTransaction } from '../dao/DbTransaction';
 import { isLibraryIdSegment, type ResDbSource } from '../dao/NoteResLibraryDAL';
 
 /** Progress of a download: stage 0 downloading (percent), 1 unpacking, 2 writing, 3 writing (percent). */
@@ -199,6 +202,13 @@ export function insertNoteResLibrary(
   return resId;
 }
 
+/** A pending library file as plain data, handed from the worker that made it to the main loop. */
+export interface PendingInstall {
+  libraryId: string;
+  target: string;
+  part: string;
+}
+
 /**
  * A copy of a library file beside its install place, renamed over data.db by `commit` once the rows
  * that point at it are stored; `discard` removes it.
@@ -223,6 +233,14 @@ export class PendingLibraryFile {
     return new PendingLibraryFile(libraryId, target, part);
   }
 
+  static resume(install: PendingInstall): PendingLibraryFile {
+    return new PendingLibraryFile(install.libraryId, install.target, install.part);
+  }
+
+  handOver(): PendingInstall {
+    return { libraryId: this.libraryId, target: this.target, part: this._part };
+  }
+
   async commit(release: (libraryId: string) => Promise<void>): Promise<void> {
     await release(this.libraryId);
     await rename(this._part, this.target);
@@ -233,19 +251,63 @@ export class PendingLibraryFile {
   }
 }
 
+/** Installs a pending library file; its copy is removed when the install fails. */
+async function installLibraryFile(ctx: LibraryImportContext, pending: PendingLibraryFile): Promise<void> {
+  try {
+    await pending.commit(ctx.releaseLibrary);
+  } finally {
+    await pending.discard();
+  }
+}
+
 /** Runs the synchronous writes in one transaction, then installs the pending library file, if any. */
 async function writeWithLibraryFile<T>(
   ctx: LibraryImportContext,
   pending: PendingLibraryFile | null,
   write: (tx: DbTransaction) => T,
 ): Promise<T> {
+  let result: T;
   try {
-    const result = runInTransaction(ctx.db, write);
-    if (pending) await pending.commit(ctx.releaseLibrary);
-    return result;
-  } finally {
+    result = runInTransaction(ctx.db, write);
+  } catch (error) {
     if (pending) await pending.discard();
+    throw error;
   }
+  if (pending) await installLibraryFile(ctx, pending);
+  return result;
+}
+
+/** The library files of one import, as the worker gets them. */
+export interface LibraryFilesInput {
+  wordFile?: string;
+  resFile?: string;
+  noteId: string;
+  folderId: string;
+  archiveName: string;
+  noteResPath: string;
+}
+
+export interface LibraryFilesOutput {
+  added: number;
+  /** The res.db copy to install as a library's data.db once the rows are committed. */
+  install: PendingInstall | null;
+}
+
+/** The long write of a library import: the words and the res.db's libraries in one transaction. */
+export async function importLibraryFilesJob(
+  job: LongWriteContext,
+  input: LibraryFilesInput,
+): Promise<LibraryFilesOutput> {
+  const bll = new DataImportBLL({
+    db: job.db,
+    noteResPath: () => input.noteResPath,
+    store: () => {
+      throw new Error('a long write downloads nothing');
+    },
+    resDbs: { getCacheResDb: async () => null },
+    releaseLibrary: () => Promise.reject(new Error('a long write installs no library file')),
+  });
+  return bll.writeLibraryFiles(input, job.progress);
 }
 
 export class DataImportBLL {
@@ -267,41 +329,67 @@ export class DataImportBLL {
     folderId = '',
   ): Promise<number> {
     const remote = archiveRemotePath(WORD_LIBRARY_FOLDER, info.NetFile);
-    return withLibraryArchive(
-      this._ctx.store(),
-      remote,
-      [WORD_LIBRARY_FILE, RES_FILE],
-      onProgress,
-      async (files) => {
-        const wordFile = files.get(WORD_LIBRARY_FILE);
-        const resFile = files.get(RES_FILE);
-        const words = wordFile ? openLibraryFile(wordFile) : null;
-        const res = resFile ? openLibraryFile(resFile) : null;
-        try {
-          const headers = res ? readResHeaders(res) : [];
-          const pending = await this._pendingInstall(resFile, headers);
-          if (words) onProgress(2, 0);
-          return await writeWithLibraryFile(this._ctx, pending, (tx) => {
-            const added = words ? this._writeWords(tx, wordRows(words), noteId, folderId) : 0;
-            if (res) this._copyItems(tx, res, headers, noteId, info.NetFile, onProgress);
-            return added;
-          });
-        } finally {
-          words?.close();
-          res?.close();
-        }
-      },
+    return withLibraryArchive(this._ctx.store(), remote, [WORD_LIBRARY_FILE, RES_FILE], onProgress, (files) =>
+      this._importFiles(
+        {
+          wordFile: files.get(WORD_LIBRARY_FILE),
+          resFile: files.get(RES_FILE),
+          noteId,
+          folderId,
+          archiveName: info.NetFile,
+        },
+        onProgress,
+      ),
     );
+  }
+
+  /**
+   * The worker's part of an import: reads the library files and writes their rows in one
+   * transaction (stage 2 before the words, stage 3 for the items); gives the number of entries
+   * added and the copy of the res.db to install, if the device has no data.db for it yet.
+   */
+  async writeLibraryFiles(input: LibraryFilesInput, onProgress: ImportProgress): Promise<LibraryFilesOutput> {
+    const { wordFile, resFile, noteId, folderId, archiveName } = input;
+    const words = wordFile ? openLibraryFile(wordFile) : null;
+    const res = resFile ? openLibraryFile(resFile) : null;
+    let pending: PendingLibraryFile | null = null;
+    try {
+      const headers = res ? readResHeaders(res) : [];
+      pending = await this._pendingInstall(resFile, headers);
+      if (words) onProgress(2, 0);
+      const added = runInTransaction(this._ctx.db, (tx) => {
+        const count = words ? this._writeWords(tx, wordRows(words), noteId, folderId) : 0;
+        if (res) this._copyItems(tx, res, headers, noteId, archiveName, onProgress);
+        return count;
+      });
+      const install = pending?.handOver() ?? null;
+      pending = null;
+      return { added, install };
+    } finally {
+      words?.close();
+      res?.close();
+      await pending?.discard();
+    }
+  }
+
+  /** Runs the import of the files on a worker thread, then installs the library file it prepared. */
+  private async _importFiles(
+    input: Omit<LibraryFilesInput, 'noteResPath'>,
+    onProgress: ImportProgress,
+  ): Promise<number> {
+    const { added, install } = await runLongWrite(
+      this._ctx.db.path,
+      'importLibraryFiles',
+      { ...input, noteResPath: this._ctx.noteResPath() },
+      onProgress,
+    );
+    if (install) await installLibraryFile(this._ctx, PendingLibraryFile.resume(install));
+    return added;
   }
 
   /** Adds the words of a wordlibrary.db (table WordInfo, in row order); gives the number added. */
   async importWordlibraryDbFile(file: string, noteId: string, folderId = ''): Promise<number> {
-    const words = openLibraryFile(file);
-    try {
-      return runInTransaction(this._ctx.db, (tx) => this._writeWords(tx, wordRows(words), noteId, folderId));
-    } finally {
-      words.close();
-    }
+    return this._importFiles({ wordFile: file, noteId, folderId, archiveName: '' }, () => {});
   }
 
   /**
@@ -309,7 +397,7 @@ export class DataImportBLL {
    * the list is added once and empty words are skipped. Gives the number of entries added.
    */
   async importWordList(words: readonly string[], noteId: string, folderId = ''): Promise<number> {
-    return runInTransaction(this._ctx.db, (tx) => this._writeWords(tx, words, noteId, folderId));
+    return runWhenWritable(this._ctx.db, (tx) => this._writeWords(tx, words, noteId, folderId));
   }
 
   /**
@@ -323,16 +411,7 @@ export class DataImportBLL {
     archiveName: string,
     onProgress: ImportProgress,
   ): Promise<void> {
-    const res = openLibraryFile(file);
-    try {
-      const headers = readResHeaders(res);
-      const pending = await this._pendingInstall(file, headers);
-      await writeWithLibraryFile(this._ctx, pending, (tx) =>
-        this._copyItems(tx, res, headers, noteId, archiveName, onProgress),
-      );
-    } finally {
-      res.close();
-    }
+    await this._importFiles({ resFile: file, noteId, folderId: '', archiveName }, onProgress);
   }
 
   /**

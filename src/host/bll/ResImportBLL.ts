@@ -5,7 +5,7 @@
 
 import type { JsonMap } from '../../shared/JsonHelper';
 import type { ResLibInfo } from '../../shared/model/api/ResLibInfo';
-import { runInTransaction } from '../dao/DbTransaction';
+import { runWhenWritable } from '../dao/DbTransaction';
 import { isLibraryIdSegment } from '../dao/NoteResLibraryDAL';
 import {
   appLibraryImportContext,
@@ -71,7 +71,7 @@ export class ResImportBLL {
     const first = (await library.query('SELECT * FROM ResLibrary ORDER BY rowid LIMIT 1'))[0];
     if (!first) return false;
     const header = headerOf(first);
-    runInTransaction(this._ctx.db, (tx) => insertNoteResLibrary(tx, header, noteId, info.NetFile, true));
+    await runWhenWritable(this._ctx.db, (tx) => insertNoteResLibrary(tx, header, noteId, info.NetFile, true));
     return true;
   }
 

@@ -9,6 +9,7 @@ import { HelperBase } from './db/HelperBase';
 import {
   acquireConnection,
   releaseConnection,
+  type ConnectionOptions,
   type DbValue,
   type SqliteConnection,
 } from './db/SqliteConnection';
@@ -34,7 +35,7 @@ export class DbHelper extends HelperBase {
 
   constructor(
     readonly path: string,
-    private readonly _options: { wal: boolean; create: boolean } = { wal: false, create: false },
+    private readonly _options: ConnectionOptions = { wal: false, create: false },
   ) {
     super();
   }
@@ -54,6 +55,13 @@ export class DbHelper extends HelperBase {
     return helper;
   }
 
+  /** Opens an existing database in WAL mode now, with the given busy time-out (a long write's own connection). */
+  static openWriter(filePath: string, busyTimeoutMs: number): DbHelper {
+    const helper = new DbHelper(filePath, { wal: true, create: false, busyTimeoutMs });
+    helper._initConnection();
+    return helper;
+  }
+
   async close(): Promise<void> {
     if (!this._connection) throw new Error(`database ${this.path} was never opened`);
     releaseConnection(this._connection);
@@ -62,7 +70,7 @@ export class DbHelper extends HelperBase {
   }
 
   async query(sql: string, options: QueryOptions = {}): Promise<JsonMap[]> {
-    return this._query(sql, options.param ?? []);
+    return this._queryWhenWritable(sql, options.param ?? []);
   }
 
   async queryList<T>(sql: string, reader: (row: JsonMap) => T, options: QueryOptions = {}): Promise<T[]> {
@@ -120,6 +128,7 @@ export class DbHelper extends HelperBase {
 
   /** Executes one statement without values and without result. */
   async excuteSql(sql: string): Promise<void> {
+    await this._writable();
     const connection = this._conn();
     connection.prepare(sql).run();
     connection.schemaChanged();

@@ -31,7 +31,7 @@ export class DbHelper3 extends HelperBase {
   }
 
   async query(sql: string, params: readonly DbValue[] = []): Promise<JsonMap[]> {
-    return this._query(sql, params);
+    return this._queryWhenWritable(sql, params);
   }
 
   async queryList<T>(

@@ -52,6 +52,11 @@ export class FileHelper {
     return FileHelper.appPathSync();
   }
 
+  /** The documents folder, null before it is set. */
+  static appPathOrNull(): string | null {
+    return FileHelper._appPath ?? null;
+  }
+
   static appPathSync(): string {
     if (!FileHelper._appPath) throw new Error('the documents folder has not been set');
     return FileHelper._appPath;

@@ -6,6 +6,11 @@ import { StringUtils } from '../../shared/StringUtils';
 
 export abstract class BaseDAL {
   constructor(protected readonly _dbHelper: DbHelper) {}
+
+  /** The database file the helper works on (where a long write of this class runs). */
+  get dbFile(): string {
+    return this._dbHelper.path;
+  }
 }
 
 /** The longest search text a list filter takes, in UTF-16 code units. */

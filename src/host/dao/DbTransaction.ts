@@ -4,9 +4,11 @@
 // immediate transaction on the helper's connection, so no other operation interleaves, and an
 // error rolls all of it back.
 
+import path from 'node:path';
 import type { DbHelper, DbValue } from '../commom/DbHelper';
 import type { JsonMap } from '../../shared/JsonHelper';
 import { insertStatement, updateStatement } from '../commom/db/DbBatch';
+import { longWritesSettled } from '../commom/db/LongWriteGate';
 import { acquireConnection, releaseConnection, type SqliteConnection } from '../commom/db/SqliteConnection';
 
 export class DbTransaction {
@@ -47,4 +49,13 @@ export function runInTransaction<T>(helper: DbHelper, work: (tx: DbTransaction) 
   } finally {
     releaseConnection(connection);
   }
+}
+
+/**
+ * As `runInTransaction`, once the long writes on the helper's file have ended: waiting here keeps
+ * the main loop free, where the transaction would wait for their write lock inside SQLite.
+ */
+export async function runWhenWritable<T>(helper: DbHelper, work: (tx: DbTransaction) => T): Promise<T> {
+  await longWritesSettled(path.resolve(helper.path));
+  return runInTransaction(helper, work);
 }

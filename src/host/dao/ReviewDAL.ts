@@ -23,7 +23,7 @@ import {
 } from '../../shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
 import { foreDb } from './DbContext';
-import { runInTransaction, type DbTransaction } from './DbTransaction';
+import { runWhenWritable, type DbTransaction } from './DbTransaction';
 import { NoteBookDAL } from './NoteBookDAL';
 import { SystemConfigDAL } from './SystemConfigDAL';
 
@@ -103,7 +103,7 @@ export class ReviewDAL extends BaseDAL {
     const time = new DateTimeEx({ time: now }).toDateTimeString();
     const stamp = Math.trunc(now.getTime() / 1000);
 
-    const result = runInTransaction(this._dbHelper, (tx) => {
+    const result = await runWhenWritable(this._dbHelper, (tx) => {
       const outcomes = words.map((word) => this._applyMark(tx, word, plan, now, time, stamp));
       const counts = NoteDataInfo.fromJson(tx.first(COUNTS_SQL, [note.NoteId, time]) ?? {});
       return { words: outcomes, counts };

@@ -9,7 +9,7 @@ import { DeskReviewPlan } from '../../shared/model/data/DeskReviewPlan';
 import { ReviewPlanItem } from '../../shared/model/data/ReviewPlanItem';
 import { BaseDAL } from './BaseDAL';
 import { foreDb } from './DbContext';
-import { runInTransaction } from './DbTransaction';
+import { runWhenWritable } from './DbTransaction';
 
 /** The wait of one plan step. */
 export interface PlanStep {
@@ -88,7 +88,7 @@ export class ReviewPlanDAL extends BaseDAL {
   async addPlanItem(planId: string, step: PlanStep): Promise<ReviewPlanItem> {
     checkStep(step);
     // Counted and written in one transaction, so two quick adds never share a position.
-    return runInTransaction(this._dbHelper, (tx) => {
+    return runWhenWritable(this._dbHelper, (tx) => {
       const counted = tx.first('SELECT COUNT(1) AS c FROM ReviewPlanItem WHERE PlanId=?', [planId]);
       const row = {
         ItemId: SignHelper.newUUID(),

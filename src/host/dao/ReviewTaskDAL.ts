@@ -13,7 +13,7 @@ import { ReviewTime } from '../../shared/model/entity/ReviewTime';
 import { dueTimeAfter } from '../../shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
 import { foreDb } from './DbContext';
-import { runInTransaction, type DbTransaction } from './DbTransaction';
+import { runWhenWritable, type DbTransaction } from './DbTransaction';
 import { checkStep, type PlanStep } from './ReviewPlanDAL';
 
 /** The learn codes of one item of a run. */
@@ -116,7 +116,7 @@ export class ReviewTaskDAL extends BaseDAL {
     checkStep(step);
     const itemId = JsonHelper.requireString(item, 'ItemId');
     const noteId = JsonHelper.requireString(item, 'NoteId');
-    return runInTransaction(this._dbHelper, (tx) => {
+    return runWhenWritable(this._dbHelper, (tx) => {
       const now = DateTimeEx.now();
       const { count, open } = taskCounts(tx, itemId);
       const task = readTask({
@@ -147,7 +147,7 @@ export class ReviewTaskDAL extends BaseDAL {
   async processLearn(items: readonly LearnRunItem[], templates: readonly ReviewTaskFields[]): Promise<void> {
     const run = items.map((item, index) => readRunItem(item, index));
     const plan = templates.map((t) => readTask(t));
-    runInTransaction(this._dbHelper, (tx) => {
+    await runWhenWritable(this._dbHelper, (tx) => {
       const now = DateTimeEx.now();
       const nowText = now.toDateTimeString();
       const stamp = now.toTimestamp();

@@ -3,7 +3,7 @@
 
 import type { DbHelper } from '../commom/DbHelper';
 import { foreDb } from './DbContext';
-import { PHONE_ACCOUNT_TABLES } from './UserAccountDAL';
+import { PHONE_ACCOUNT_TABLES, wipeTables } from './UserAccountDAL';
 
 /**
  * The desktop tables the wipe empties, in order. TableVersion holds the sync versions; the
@@ -49,8 +49,6 @@ export class SystemDAL {
 
   /** Empties the tables in one transaction: a failure empties none. */
   async clearUserData(): Promise<void> {
-    const batch = this._dbHelper.createBatch();
-    for (const table of DESKTOP_ACCOUNT_TABLES) batch.delete(table, '1=1');
-    await batch.commit();
+    await wipeTables(this._dbHelper, DESKTOP_ACCOUNT_TABLES);
   }
 }

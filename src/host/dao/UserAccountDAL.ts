@@ -3,6 +3,7 @@
 // tombstones are written: the rows go from this device only.
 
 import type { DbHelper } from '../commom/DbHelper';
+import { runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import { FileHelper } from '../commom/FileHelper';
 import { LoginFile } from '../commom/LoginFile';
 import { foreDb } from './DbContext';
@@ -28,6 +29,21 @@ export const PHONE_ACCOUNT_TABLES: readonly string[] = Object.freeze([
 
 export const LOGIN_FILE = 'cookie.ini';
 
+/** The long write of an account wipe: empties the tables in one transaction. */
+export async function clearTablesJob(
+  job: LongWriteContext,
+  input: { tables: readonly string[] },
+): Promise<void> {
+  const batch = job.db.createBatch();
+  for (const table of input.tables) batch.delete(table, '1=1');
+  await batch.commit();
+}
+
+/** Empties the tables of the helper's file in one transaction, on a worker thread: a failure empties none. */
+export function wipeTables(dbHelper: DbHelper, tables: readonly string[]): Promise<void> {
+  return runLongWrite(dbHelper.path, 'clearTables', { tables });
+}
+
 export class UserAccountDAL {
   /** A new object on the user.db helper. */
   static getInstance(): UserAccountDAL {
@@ -47,9 +63,7 @@ export class UserAccountDAL {
    */
   async loginOut(): Promise<void> {
     try {
-      const batch = this._dbHelper.createBatch();
-      for (const table of PHONE_ACCOUNT_TABLES) batch.delete(table, '1=1');
-      await batch.commit();
+      await wipeTables(this._dbHelper, PHONE_ACCOUNT_TABLES);
       const file = await this._loginFile();
       await FileHelper.deleteFile(file).catch((error: unknown) => {
         if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;

@@ -139,6 +139,19 @@ describe('failures', () => {
     });
     await expect(device.service.synchData()).rejects.toThrow(/synchTime/);
   });
+
+  it('keeps the tables applied before a failing one, with their versions moved, and the failing one asked again', async () => {
+    server.replyNext('pull', {
+      kind: 'pullTables',
+      tables: [
+        { tableName: 'NoteBook', rows: [{ NoteId: 'n9', NoteName: 'pulled' }], synchTime: NOW_S - 5 },
+        { tableName: 'UserWord', rows: [{ Word: 'no key' }], synchTime: NOW_S - 4 },
+      ],
+    });
+    await expect(device.service.synchData()).rejects.toThrow(/without its key UserWordId/);
+    expect(device.fx.rows('NoteBook').map((r) => r.NoteName)).toContain('pulled');
+    expect(device.service.getTableMapping()).toMatchObject({ NoteBook: NOW_S - 5, UserWord: 0 });
+  });
 });
 
 describe('one transfer at a time', () => {

@@ -20,7 +20,8 @@ import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
-import { decodePullData, encodePushContent } from './SynchPayload';
+import { applyPullOffLoop } from './PullApplyJob';
+import { encodePushContent } from './SynchPayload';
 
 export const PULL_PATH = '/api/DataPull';
 export const PUSH_PATH = '/api/DataPush';
@@ -149,10 +150,11 @@ export class DataSynchService {
 
   /** The pull; null when the server refused it. */
   private async _pull(): Promise<{ pullCount: number } | null> {
-    const tables = await this._fetchPull();
-    if (!tables) return null;
+    const data = await this._fetchPull();
+    if (data === null) return null;
     const pushCursors = await this._options.tableDal.getPushVersionMap();
-    const result = await this._options.writeDal.applyTableList(tables, this.tableMapping, {
+    // Decoded and applied on the long-write thread, so a large pull does not hold up the host.
+    const result = await applyPullOffLoop(this._options.writeDal, data, this.tableMapping, {
       pushCursors,
       now: this._now(),
       overlapSeconds: this._overlapSeconds(),
@@ -165,11 +167,8 @@ export class DataSynchService {
     return { pullCount: result.pullCount };
   }
 
-  /**
-   * The decoded tables of a pull reply; null when the server refused the pull. The reply itself
-   * is let go of here, before the tables are applied.
-   */
-  private async _fetchPull(): Promise<DataTableEntity[] | null> {
+  /** The data of a pull reply (decoded where it is applied); null when the server refused the pull. */
+  private async _fetchPull(): Promise<unknown> {
     const headers = this._headers();
     const url = this._url(PULL_PATH);
     try {
@@ -182,7 +181,7 @@ export class DataSynchService {
         console.log('同步拉取被服务器拒绝');
         return null;
       }
-      return await decodePullData(reply.data);
+      return reply.data ?? null;
     } catch (error) {
       throw outsideCallError('同步拉取', error);
     }

@@ -2,6 +2,7 @@
 // take effect or none does. Values are bound as given; placeholders are not expanded here.
 
 import { StringUtils } from '../../../shared/StringUtils';
+import { longWritesSettled } from './LongWriteGate';
 import type { DbValue, SqliteConnection } from './SqliteConnection';
 
 interface BatchStatement {
@@ -49,6 +50,7 @@ export class DbBatch {
 
   /** Runs every statement in order in one transaction; on an error nothing of the batch stays. */
   async commit(): Promise<void> {
+    await longWritesSettled(this._connection().file);
     const connection = this._connection();
     const statements = this._statements.splice(0);
     connection.transaction(() => {

@@ -5,6 +5,7 @@
 import type { JsonMap } from '../../../shared/JsonHelper';
 import { Placeholder } from '../Placeholder';
 import { DbBatch, insertStatement, updateStatement } from './DbBatch';
+import { longWritesSettled } from './LongWriteGate';
 import type { DbValue, SqliteConnection } from './SqliteConnection';
 import { convertExpressValue, type StoredRow, type WriteRow } from './ValueExpander';
 
@@ -17,6 +18,17 @@ export abstract class HelperBase {
   /** The open connection, for work that runs as one synchronous transaction (the sync's apply and push read). */
   connection(): SqliteConnection {
     return this._conn();
+  }
+
+  /** Waits for the long writes on the helper's file (see LongWriteGate); before every write. */
+  protected async _writable(): Promise<void> {
+    await longWritesSettled(this._conn().file);
+  }
+
+  /** As `_query`, waiting first for the long writes on the file when the statement writes. */
+  protected async _queryWhenWritable(sql: string, params: readonly DbValue[]): Promise<JsonMap[]> {
+    if (!this._conn().prepare(sql).reader) await this._writable();
+    return this._query(sql, params);
   }
 
   /** Runs a statement with its values; the rows it gives, none for a statement that gives none. */
@@ -45,6 +57,7 @@ export abstract class HelperBase {
 
   /** Expands the placeholders, then inserts the row (a key conflict is an error); returns the row as written. */
   async insert(table: string, row: WriteRow): Promise<StoredRow> {
+    await this._writable();
     const connection = this._conn();
     return connection.transaction(() => {
       const stored = convertExpressValue(connection, table, row);
@@ -62,6 +75,7 @@ export abstract class HelperBase {
     where: string,
     whereArgs: readonly DbValue[] = [],
   ): Promise<number> {
+    await this._writable();
     const connection = this._conn();
     return connection.transaction(() => {
       const stored = convertExpressValue(connection, table, values);
@@ -84,6 +98,7 @@ export abstract class HelperBase {
 
   /** Deletes the rows of the where text; gives their number. */
   async delete(table: string, where: string, whereArgs: readonly DbValue[] = []): Promise<number> {
+    await this._writable();
     const connection = this._conn();
     const quoted = connection.checkedTable(table);
     return connection.prepare(`DELETE FROM ${quoted} WHERE ${where}`).run(whereArgs).changes;

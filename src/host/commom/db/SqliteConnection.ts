@@ -11,6 +11,13 @@ export type DbValue = string | number | bigint | Uint8Array | null;
 
 const STATEMENT_CACHE_SIZE = 256;
 
+export interface ConnectionOptions {
+  wal: boolean;
+  create: boolean;
+  /** How long a statement waits for another connection's write lock; the driver's default when unset. */
+  busyTimeoutMs?: number;
+}
+
 export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
@@ -22,9 +29,12 @@ export class SqliteConnection {
 
   constructor(
     readonly file: string,
-    options: { wal: boolean; create: boolean },
+    options: ConnectionOptions,
   ) {
-    this.db = new Database(file, { fileMustExist: !options.create });
+    this.db = new Database(file, {
+      fileMustExist: !options.create,
+      ...(options.busyTimeoutMs === undefined ? {} : { timeout: options.busyTimeoutMs }),
+    });
     if (options.wal) this.db.pragma('journal_mode = WAL');
   }
 
@@ -114,10 +124,7 @@ export class SqliteConnection {
 // Connections by absolute file path, counted by the helpers that hold them.
 const open = new Map<string, { connection: SqliteConnection; holders: number }>();
 
-export function acquireConnection(
-  file: string,
-  options: { wal: boolean; create: boolean },
-): SqliteConnection {
+export function acquireConnection(file: string, options: ConnectionOptions): SqliteConnection {
   const key = path.resolve(file);
   const entry = open.get(key);
   if (entry) {

@@ -1,0 +1,228 @@
+// Long writes off the main loop: a named job of the job table runs on a worker thread with a
+// connection of its own to the database file (WAL, a long busy time-out), so the host keeps
+// answering while it writes. The job's own transactions keep it atomic; its progress comes back
+// as messages, its failure as an error with the job's message. One worker thread serves the
+// process and runs one job at a time (it is started by the first job, kept for the next ones and
+// does not hold the process open while idle); each job opens its own connection and closes it.
+//
+// The worker entry is src/host/longWriteWorker.ts, built as dist/host/longWriteWorker.js beside
+// the host's entry.
+
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { FileHelper } from '../FileHelper';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { format } from 'node:util';
+import { parentPort, Worker } from 'node:worker_threads';
+import type { LongWriteJobs } from '../../longWriteJobs';
+import { DbHelper } from '../DbHelper';
+import { trackLongWrite } from './LongWriteGate';
+
+/** What a job gets: its own helper on the file and the progress channel back to the caller. */
+export interface LongWriteContext {
+  db: DbHelper;
+  progress(stage: number, percent: number): void;
+  /** Buffers of the result to move to the caller instead of copying them. */
+  transfer(buffers: readonly ArrayBuffer[]): void;
+}
+
+export type LongWriteJob<I, O> = (job: LongWriteContext, input: I) => Promise<O>;
+
+export type LongWriteName = keyof LongWriteJobs;
+export type LongWriteInput<N extends LongWriteName> = Parameters<LongWriteJobs[N]>[1];
+export type LongWriteOutput<N extends LongWriteName> = Awaited<ReturnType<LongWriteJobs[N]>>;
+
+interface JobData {
+  id: number;
+  dbFile: string;
+  /** The documents folder of the caller, for jobs that reach files beside the database. */
+  appPath: string | null;
+  name: string;
+  input: unknown;
+}
+
+type JobMessage =
+  | { type: 'log'; error: boolean; text: string }
+  | ({ id: number } & (
+      | { type: 'progress'; stage: number; percent: number }
+      | { type: 'done'; result: unknown }
+      | { type: 'failed'; message: string }
+    ));
+
+/** How long the worker's connection waits for a short write of the main loop to end. */
+const WORKER_BUSY_TIMEOUT_MS = 30_000;
+
+/**
+ * The worker's script. The bundle has it beside the host's entry. From the sources (tests, tools)
+ * the source entry is bundled once per process the same way, into node_modules/.cache, so that the
+ * thread loads plain JavaScript and resolves the packages from the project.
+ */
+let built: Promise<URL> | null = null;
+
+function workerScript(): Promise<URL> {
+  const here = import.meta.url;
+  if (!here.endsWith('.ts')) return Promise.resolve(new URL('./longWriteWorker.js', here));
+  built ??= bundleSourceEntry(fileURLToPath(new URL('../../longWriteWorker.ts', here)));
+  return built;
+}
+
+async function bundleSourceEntry(entry: string): Promise<URL> {
+  const { build } = await import('esbuild');
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    platform: 'node',
+    format: 'esm',
+    target: 'node20',
+    packages: 'external',
+    sourcemap: 'inline',
+    write: false,
+    logLevel: 'silent',
+  });
+  const code = result.outputFiles[0].contents;
+  const dir = path.join(appRootOf(entry), 'node_modules', '.cache', 'tavrin-long-write');
+  await mkdir(dir, { recursive: true });
+  const file = path.join(dir, `${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
+  // Processes that bundle at the same time write the same bytes; each renames its own copy.
+  const part = `${file}.${process.pid}.${randomUUID()}.part`;
+  await writeFile(part, code);
+  await rename(part, file);
+  return pathToFileURL(file);
+}
+
+/** The folder above src/ that holds the sources' node_modules. */
+function appRootOf(entry: string): string {
+  return path.resolve(path.dirname(entry), '..', '..');
+}
+
+interface RunningJob {
+  id: number;
+  name: string;
+  onProgress: (stage: number, percent: number) => void;
+  resolve: (result: unknown) => void;
+  reject: (error: Error) => void;
+}
+
+class JobThread {
+  private readonly _worker: Worker;
+  private _job: RunningJob | null = null;
+  private _ended = false;
+
+  constructor(script: URL) {
+    this._worker = new Worker(script, { execArgv: [] });
+    this._worker.unref();
+    this._worker.on('message', (message: JobMessage) => this._onMessage(message));
+    this._worker.on('error', (error) => this._end(error));
+    this._worker.on('exit', (code) =>
+      this._end(new Error(`the long-write thread stopped (exit code ${code})`)),
+    );
+  }
+
+  get usable(): boolean {
+    return !this._ended;
+  }
+
+  run(job: RunningJob, data: JobData): void {
+    this._job = job;
+    this._worker.ref();
+    this._worker.postMessage(data);
+  }
+
+  private _onMessage(message: JobMessage): void {
+    // The jobs' log lines go through this thread's console, like the rest of the host's.
+    if (message.type === 'log') {
+      if (message.error) console.error(message.text);
+      else console.log(message.text);
+      return;
+    }
+    const job = this._job;
+    if (!job || message.id !== job.id) return;
+    if (message.type === 'progress') {
+      job.onProgress(message.stage, message.percent);
+      return;
+    }
+    this._job = null;
+    this._worker.unref();
+    if (message.type === 'done') job.resolve(message.result);
+    else job.reject(new Error(message.message));
+  }
+
+  private _end(error: Error): void {
+    this._ended = true;
+    const job = this._job;
+    this._job = null;
+    job?.reject(new Error(`${job.name}: ${error.message}`));
+  }
+}
+
+let thread: JobThread | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+let nextId = 1;
+
+/**
+ * Runs the job on the long-write thread against the database file, after the jobs already
+ * queued. Gives the job's result; rejects with the job's error message.
+ */
+export function runLongWrite<N extends LongWriteName>(
+  dbFile: string,
+  name: N,
+  input: LongWriteInput<N>,
+  onProgress: (stage: number, percent: number) => void = () => {},
+): Promise<LongWriteOutput<N>> {
+  const data: JobData = { id: nextId++, dbFile: path.resolve(dbFile), appPath: FileHelper.appPathOrNull(), name, input };
+  const run = queue.then(async () => {
+    if (!thread?.usable) thread = new JobThread(await workerScript());
+    const current = thread;
+    return new Promise<unknown>((resolve, reject) =>
+      current.run({ id: data.id, name, onProgress, resolve, reject }, data),
+    );
+  });
+  queue = run.catch(() => undefined);
+  trackLongWrite(data.dbFile, run);
+  return run as Promise<LongWriteOutput<N>>;
+}
+
+/** The thread's side: runs each job it is sent, on a connection opened for it and closed after. */
+export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>): void {
+  const port = parentPort;
+  if (!port) throw new Error('long writes run on a worker thread only');
+  const log =
+    (error: boolean) =>
+    (...args: unknown[]) =>
+      port.postMessage({ type: 'log', error, text: format(...args) } satisfies JobMessage);
+  console.log = log(false);
+  console.error = log(true);
+  port.on('message', (data: JobData) => void runJob(jobs, data, port));
+}
+
+async function runJob(
+  jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>,
+  data: JobData,
+  port: NonNullable<typeof parentPort>,
+): Promise<void> {
+  const transfers: ArrayBuffer[] = [];
+  let db: DbHelper | null = null;
+  try {
+    const job = Object.prototype.hasOwnProperty.call(jobs, data.name) ? jobs[data.name] : undefined;
+    if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
+    if (data.appPath) FileHelper.setAppPath(data.appPath);
+    db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
+    const context: LongWriteContext = {
+      db,
+      progress: (stage, percent) => port.postMessage({ id: data.id, type: 'progress', stage, percent }),
+      transfer: (buffers) => transfers.push(...buffers),
+    };
+    const result = await job(context, data.input as never);
+    await db.close();
+    db = null;
+    port.postMessage({ id: data.id, type: 'done', result }, transfers);
+  } catch (error) {
+    await db?.close().catch(() => undefined);
+    port.postMessage({
+      id: data.id,
+      type: 'failed',
+      message: error instanceof Error ? error.message : String(error),
+    });
+  }
+}

@@ -1,0 +1,13 @@
+// The long writes a worker thread can run, by name (see LongWriteWorker).
+
+import { importLibraryFilesJob } from './bll/DataImportBLL';
+import { clearTablesJob } from './dao/UserAccountDAL';
+import { applyPullJob } from './data_synch/PullApplyJob';
+
+export const longWriteJobs = {
+  importLibraryFiles: importLibraryFilesJob,
+  applyPull: applyPullJob,
+  clearTables: clearTablesJob,
+};
+
+export type LongWriteJobs = typeof longWriteJobs;

@@ -1,0 +1,6 @@
+// Entry of the worker thread that runs the host's long writes (see LongWriteWorker).
+
+import { serveLongWrites } from './commom/db/LongWriteWorker';
+import { longWriteJobs } from './longWriteJobs';
+
+serveLongWrites(longWriteJobs);
