@@ -2,6 +2,10 @@
 // once the plan is used up, "familar" masters it at once, "customReview1".."3" move its open plan
 // row by a custom interval. A submit is one transaction in which every word is re-read, so a mark
 // the Android host applied meanwhile is built upon, not overwritten.
+//
+// The notebook's counts a submit answers with are kept from the last submit and moved by what
+// each mark changed; they are counted anew only when anything else wrote to user.db since (this
+// connection's change total or the file's data version moved) or the clock went back.
 
 import type { DbHelper, DbValue } from '../commom/DbHelper';
 import { DateTimeEx } from '../../shared/DateTimeEx';
@@ -53,8 +57,8 @@ export interface ReviewWordOutcome {
 
 export interface ReviewSubmitResult {
   words: ReviewWordOutcome[];
-  /** The notebook's counts as the submit left them. */
-  counts: NoteDataInfo;
+  /** The notebook's counts as the submit left them; null when the caller asked for none. */
+  counts: NoteDataInfo | null;
 }
 
 const WORD_SQL = 'SELECT * FROM UserWord WHERE UserWordId=?';
@@ -75,10 +79,33 @@ const COUNTS_SQL = `SELECT n.id AS NoteId,
   (SELECT COUNT(1) FROM UserWord WHERE NoteId=n.id AND IsFamiliar=1) AS FamilarCount,
   (SELECT COUNT(1) FROM ReviewPlan WHERE NoteId=n.id AND Result=0 AND ReviewTime<n.now) AS NeedReviewCount
 FROM (SELECT ? AS id, ? AS now) n`;
+// A word's open rows of the notebook due before now: what the mark changes of the due count.
+const WORD_DUE_SQL =
+  'SELECT COUNT(1) AS n FROM ReviewPlan WHERE UserWordId=? AND Result=0 AND NoteId=? AND ReviewTime<?';
+// Open rows of the notebook that fell due between the kept counts' time and now.
+const FELL_DUE_SQL =
+  'SELECT COUNT(1) AS n FROM ReviewPlan WHERE NoteId=? AND Result=0 AND ReviewTime>=? AND ReviewTime<?';
+// What tells whether user.db changed since: this connection's change total and the file's version.
+const WRITE_MARK_SQL = 'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version';
+
+/** The counts of a notebook as a submit left them, with what tells whether they still hold. */
+interface KeptCounts {
+  noteId: string;
+  time: string;
+  counts: NoteDataInfo;
+  mark: string;
+}
+
+export interface ReviewSubmitOptions {
+  /** Whether the answer carries the notebook's counts (default true); the channel needs none. */
+  counts?: boolean;
+}
 
 let _shared: ReviewDAL | null = null;
 
 export class ReviewDAL extends BaseDAL {
+  private _kept: KeptCounts | null = null;
+
   /** The object of the process, bound to the current user.db helper and the review settings. */
   static getForeDbInstance(): ReviewDAL {
     const db = foreDb();
@@ -97,15 +124,30 @@ export class ReviewDAL extends BaseDAL {
    * Applies the marks of the words in list order, on the notebook's plan, as one transaction.
    * The given records take their new review count, familiar flag and level.
    */
-  async reviewListWord(words: readonly MarkedWord[], note: PlanNoteBook): Promise<ReviewSubmitResult> {
+  async reviewListWord(
+    words: readonly MarkedWord[],
+    note: PlanNoteBook,
+    options: ReviewSubmitOptions = {},
+  ): Promise<ReviewSubmitResult> {
     const plan = reviewPlanOf(note.ReviewType, this._settings);
     const now = new Date();
     const time = new DateTimeEx({ time: now }).toDateTimeString();
     const stamp = Math.trunc(now.getTime() / 1000);
+    const withCounts = options.counts ?? true;
 
     const result = runInTransaction(this._dbHelper, (tx) => {
-      const outcomes = words.map((word) => this._applyMark(tx, word, plan, now, time, stamp));
-      const counts = NoteDataInfo.fromJson(tx.first(COUNTS_SQL, [note.NoteId, time]) ?? {});
+      const counts = withCounts ? this._countsBefore(tx, note.NoteId, time) : null;
+      const outcomes = words.map((word) => {
+        if (!counts) return this._applyMark(tx, word, plan, now, time, stamp);
+        const due = (): number => countOf(tx, WORD_DUE_SQL, [word.UserWordId, note.NoteId, time]);
+        const dueBefore = due();
+        const outcome = this._applyMark(tx, word, plan, now, time, stamp, (before) => {
+          if (before.NoteId === note.NoteId && before.IsFamiliar !== 1) counts.FamilarCount += 1;
+        });
+        counts.NeedReviewCount += due() - dueBefore;
+        return outcome;
+      });
+      if (counts) this._kept = { noteId: note.NoteId, time, counts: copyOf(counts), mark: writeMark(tx) };
       return { words: outcomes, counts };
     });
     result.words.forEach((outcome, i) => {
@@ -140,7 +182,7 @@ export class ReviewDAL extends BaseDAL {
     const word = await this._getWord(textOf(decoded, 'userWordId'));
     if (!note || !word) return new NextReviewInfo().toJsonString();
     word.reviewCmd = cmd;
-    const result = await this.reviewListWord([word], note);
+    const result = await this.reviewListWord([word], note, { counts: false });
     const outcome = result.words[0];
     return outcome.result === 'missing' ? new NextReviewInfo().toJsonString() : outcome.msg;
   }
@@ -170,6 +212,17 @@ export class ReviewDAL extends BaseDAL {
     return this.reviewListWord([word], note);
   }
 
+  /** The notebook's counts before the marks: the kept ones moved to now, or counted anew. */
+  private _countsBefore(tx: DbTransaction, noteId: string, time: string): NoteDataInfo {
+    const kept = this._kept;
+    if (kept && kept.noteId === noteId && kept.time <= time && kept.mark === writeMark(tx)) {
+      const counts = copyOf(kept.counts);
+      counts.NeedReviewCount += countOf(tx, FELL_DUE_SQL, [noteId, kept.time, time]);
+      return counts;
+    }
+    return NoteDataInfo.fromJson(tx.first(COUNTS_SQL, [noteId, time]) ?? {});
+  }
+
   private async _getWord(userWordId: string): Promise<UserWord | null> {
     return this._dbHelper.queryFirstOrNull(WORD_SQL, UserWord.fromJson, { param: [userWordId] });
   }
@@ -181,6 +234,7 @@ export class ReviewDAL extends BaseDAL {
     now: Date,
     time: string,
     stamp: number,
+    onMastered?: (before: UserWord) => void,
   ): ReviewWordOutcome {
     const cmd = marked.reviewCmd;
     const row = tx.first(STATE_SQL, [marked.UserWordId]);
@@ -209,6 +263,7 @@ export class ReviewDAL extends BaseDAL {
     const wordSet: Record<string, DbValue> = {};
     switch (outcome.kind) {
       case 'mastered':
+        onMastered?.(word);
         tx.run(CLOSE_ROWS_SQL, [time, stamp, word.UserWordId]);
         Object.assign(wordSet, { IsFamiliar: 1, FamiliarizeLevel: 2 });
         Object.assign(after, { IsFamiliar: 1, FamiliarizeLevel: 2, ReviewId: '', ReviewTime: '' });
@@ -257,6 +312,19 @@ function emptyOutcome(userWordId: string, cmd: string, result: ReviewWordResult)
     ReviewTime: '',
     msg: '',
   };
+}
+
+function copyOf(counts: NoteDataInfo): NoteDataInfo {
+  return Object.assign(new NoteDataInfo(), counts);
+}
+
+function countOf(tx: DbTransaction, sql: string, params: readonly DbValue[]): number {
+  return Number(tx.first(sql, params)?.n ?? 0);
+}
+
+function writeMark(tx: DbTransaction): string {
+  const row = tx.first(WRITE_MARK_SQL);
+  return `${String(row?.changes)}/${String(row?.version)}`;
 }
 
 /** A member as text; a missing one reads as empty. */
