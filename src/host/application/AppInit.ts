@@ -6,7 +6,7 @@ import type { AppConfigStore } from '../commom/AppConfigStore';
 import type { BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { FileHelper } from '../commom/FileHelper';
 import type { PlugConfigStore } from '../commom/PlugConfigStore';
-import { createUserDb } from '../commom/UserDbTemplate';
+import { createUserDb, upgradeUserDbIndexes } from '../commom/UserDbTemplate';
 import { setForeDb } from '../dao/DbContext';
 import { DictCache } from '../DictCache';
 import { HostSettings } from '../commom/HostSettings';
@@ -51,10 +51,14 @@ export class AppInit {
     return cache;
   }
 
-  /** Creates res/user.db from the packaged schema on first start; an existing file is never touched. */
+  /**
+   * Creates res/user.db from the packaged schema on first start; an existing file only gets the
+   * schema's indexes (its tables and rows are never touched).
+   */
   static async _initDataFile(): Promise<void> {
     const res = await FileHelper.getCachePath('res');
     const file = path.join(res, 'user.db');
     if (!FileHelper.exist(file)) await createUserDb(file);
+    else await upgradeUserDbIndexes(file);
   }
 }
