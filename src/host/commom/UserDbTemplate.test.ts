@@ -175,7 +175,7 @@ describe('upgradeUserDbIndexes', () => {
     const open = new Database(file, { readonly: true });
     const rows = open
       .prepare("SELECT name, sql FROM sqlite_master WHERE type='index' AND sql IS NOT NULL ORDER BY name")
-      .all();
+      .all() as { name: string; sql: string }[];
     open.close();
     return rows;
   };

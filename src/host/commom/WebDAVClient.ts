@@ -9,7 +9,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { AuthType, createClient, type FileStat, type WebDAVClient as DavConnection } from 'webdav';
+import type { FileStat, WebDAVClient as DavConnection } from 'webdav';
 import { KeyValueString } from '../../shared/model/entity/KeyValueString';
 import { SignHelper } from '../../shared/SignHelper';
 import { checkPathSegment, FileHelper, isSafePathSegment } from './FileHelper';
@@ -101,7 +101,7 @@ export class WebDAVClient {
     const target = remotePath(remote);
     const info = await stat(localFile);
     try {
-      const ok = await this._connect().putFileContents(target, createReadStream(localFile), {
+      const ok = await (await this._connect()).putFileContents(target, createReadStream(localFile), {
         overwrite: true,
         contentLength: info.size,
         signal: AbortSignal.timeout(this._context.timeoutMs),
@@ -120,7 +120,7 @@ export class WebDAVClient {
         localFile,
         this._context.timeoutMs,
         async (signal) => {
-          const response = await this._connect().customRequest(source, { method: 'GET', signal });
+          const response = await (await this._connect()).customRequest(source, { method: 'GET', signal });
           const body = (response as unknown as { body: unknown }).body;
           return { body, total: announcedLength(response.headers.get('content-length')) };
         },
@@ -134,7 +134,7 @@ export class WebDAVClient {
   /** True when the account can be listed and the app folder exists or was made; false on any error. */
   async checkAppFolder(): Promise<boolean> {
     try {
-      const connection = this._connect();
+      const connection = await this._connect();
       const signal = AbortSignal.timeout(this._context.timeoutMs);
       const entries = (await connection.getDirectoryContents('/', { signal })) as FileStat[];
       if (!entries.some((entry) => entry.basename === APP_FOLDER)) {
@@ -207,7 +207,9 @@ export class WebDAVClient {
     return file;
   }
 
-  private _connect(): DavConnection {
+  /** A connection; the WebDAV package loads at the first one, not at start-up. */
+  private async _connect(): Promise<DavConnection> {
+    const { AuthType, createClient } = await import('webdav');
     return createClient(this.server, {
       username: this.user,
       password: this._password,

@@ -79,9 +79,12 @@ const COUNTS_SQL = `SELECT n.id AS NoteId,
   (SELECT COUNT(1) FROM UserWord WHERE NoteId=n.id AND IsFamiliar=1) AS FamilarCount,
   (SELECT COUNT(1) FROM ReviewPlan WHERE NoteId=n.id AND Result=0 AND ReviewTime<n.now) AS NeedReviewCount
 FROM (SELECT ? AS id, ? AS now) n`;
-// A word's open rows of the notebook due before now: what the mark changes of the due count.
-const WORD_DUE_SQL =
-  'SELECT COUNT(1) AS n FROM ReviewPlan WHERE UserWordId=? AND Result=0 AND NoteId=? AND ReviewTime<?';
+// What the marked words add to the counts (read before and after the marks): the mastered ones
+// and the open rows due before now, of the notebook; binds the ids as a JSON array and the
+// notebook id, then the same and now.
+const MARKED_SHARE_SQL = `SELECT
+  (SELECT COUNT(1) FROM UserWord WHERE UserWordId IN (SELECT value FROM json_each(?)) AND NoteId=? AND IsFamiliar=1) AS familiar,
+  (SELECT COUNT(1) FROM ReviewPlan WHERE UserWordId IN (SELECT value FROM json_each(?)) AND NoteId=? AND Result=0 AND ReviewTime<?) AS due`;
 // Open rows of the notebook that fell due between the kept counts' time and now.
 const FELL_DUE_SQL =
   'SELECT COUNT(1) AS n FROM ReviewPlan WHERE NoteId=? AND Result=0 AND ReviewTime>=? AND ReviewTime<?';
@@ -135,19 +138,18 @@ export class ReviewDAL extends BaseDAL {
     const stamp = Math.trunc(now.getTime() / 1000);
     const withCounts = options.counts ?? true;
 
-    const result = runInTransaction(this._dbHelper, (tx) => {
-      const counts = withCounts ? this._countsBefore(tx, note.NoteId, time) : null;
-      const outcomes = words.map((word) => {
-        if (!counts) return this._applyMark(tx, word, plan, now, time, stamp);
-        const due = (): number => countOf(tx, WORD_DUE_SQL, [word.UserWordId, note.NoteId, time]);
-        const dueBefore = due();
-        const outcome = this._applyMark(tx, word, plan, now, time, stamp, (before) => {
-          if (before.NoteId === note.NoteId && before.IsFamiliar !== 1) counts.FamilarCount += 1;
-        });
-        counts.NeedReviewCount += due() - dueBefore;
-        return outcome;
-      });
-      if (counts) this._kept = { noteId: note.NoteId, time, counts: copyOf(counts), mark: writeMark(tx) };
+    const result = runInTransaction(this._dbHelper, (tx): ReviewSubmitResult => {
+      const apply = (word: MarkedWord) => this._applyMark(tx, word, plan, now, time, stamp);
+      if (!withCounts) return { words: words.map(apply), counts: null };
+      const counts = this._countsBefore(tx, note.NoteId, time);
+      const ids = JSON.stringify(words.map((word) => word.UserWordId));
+      const share = [ids, note.NoteId, ids, note.NoteId, time];
+      const before = tx.first(MARKED_SHARE_SQL, share) ?? {};
+      const outcomes = words.map(apply);
+      const after = tx.first(MARKED_SHARE_SQL, share) ?? {};
+      counts.FamilarCount += Number(after.familiar) - Number(before.familiar);
+      counts.NeedReviewCount += Number(after.due) - Number(before.due);
+      this._kept = { noteId: note.NoteId, time, counts: copyOf(counts), mark: writeMark(tx) };
       return { words: outcomes, counts };
     });
     result.words.forEach((outcome, i) => {
@@ -234,7 +236,6 @@ export class ReviewDAL extends BaseDAL {
     now: Date,
     time: string,
     stamp: number,
-    onMastered?: (before: UserWord) => void,
   ): ReviewWordOutcome {
     const cmd = marked.reviewCmd;
     const row = tx.first(STATE_SQL, [marked.UserWordId]);
@@ -263,7 +264,6 @@ export class ReviewDAL extends BaseDAL {
     const wordSet: Record<string, DbValue> = {};
     switch (outcome.kind) {
       case 'mastered':
-        onMastered?.(word);
         tx.run(CLOSE_ROWS_SQL, [time, stamp, word.UserWordId]);
         Object.assign(wordSet, { IsFamiliar: 1, FamiliarizeLevel: 2 });
         Object.assign(after, { IsFamiliar: 1, FamiliarizeLevel: 2, ReviewId: '', ReviewTime: '' });
