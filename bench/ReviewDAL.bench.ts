@@ -48,7 +48,8 @@ const take = (side: 'project' | 'raw', count: number): string[] => {
 const raw = dbs.raw;
 const readNote = raw.prepare('SELECT * FROM NoteBook WHERE NoteId=?');
 const readWord = raw.prepare('SELECT * FROM UserWord WHERE UserWordId=?');
-const readState = raw.prepare(`SELECT w.UserWordId, w.Word, w.NoteId, w.ReviewCount, w.IsFamiliar, w.FamiliarizeLevel,
+const readState =
+  raw.prepare(`SELECT w.UserWordId, w.Word, w.NoteId, w.ReviewCount, w.IsFamiliar, w.FamiliarizeLevel,
   r.ReviewId AS OpenReviewId, r.ReviewTime AS OpenReviewTime
   FROM UserWord w LEFT JOIN ReviewPlan r ON r.UserWordId=w.UserWordId AND r.Result=0
   WHERE w.UserWordId=? ORDER BY r.rowid LIMIT 1`);

@@ -33,5 +33,6 @@ export async function benchDbs(seed: (db: Database.Database) => void): Promise<B
 
 /** Creates indexes the baseline's statements rely on when the schema lacks them. */
 export function ensureIndexes(db: Database.Database, statements: readonly string[]): void {
-  for (const statement of statements) db.exec(statement.replace(/^CREATE INDEX /, 'CREATE INDEX IF NOT EXISTS '));
+  for (const statement of statements)
+    db.exec(statement.replace(/^CREATE INDEX /, 'CREATE INDEX IF NOT EXISTS '));
 }

@@ -13,6 +13,8 @@ export interface PairedBench {
   warmup?: number;
   /** Highest allowed ratio of the medians (project / raw). */
   limit: number;
+  /** Runs untimed after each side's run (to undo its writes). */
+  after?: () => unknown;
   /** Throws when the two sides' answers differ (they must do the same work). */
   check?: (project: unknown, raw: unknown) => void;
 }
@@ -56,6 +58,7 @@ export async function runPaired(bench: PairedBench): Promise<PairedResult> {
     const values: Record<'project' | 'raw', unknown> = { project: undefined, raw: undefined };
     for (const side of order) {
       const { ms, value } = await timed(bench[side]);
+      await bench.after?.();
       values[side] = value;
       if (round >= warmup) times[side].push(ms);
     }

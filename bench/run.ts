@@ -22,5 +22,7 @@ for (const file of files) {
   });
   if (run.status !== 0) failed.push(`${file} (exit ${run.status ?? run.signal})`);
 }
-process.stdout.write(failed.length ? `\nbench failed: ${failed.join(', ')}\n` : `\nevery bench within its limits\n`);
+process.stdout.write(
+  failed.length ? `\nbench failed: ${failed.join(', ')}\n` : `\nevery bench within its limits\n`,
+);
 process.exitCode = failed.length ? 1 : 0;
