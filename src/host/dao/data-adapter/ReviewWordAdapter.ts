@@ -1,11 +1,13 @@
 // Due words of a notebook: words with an open plan row of the notebook due before now. Up to
 // 1000 in table order for a review session; up to 50, labelled first and shuffled, for the barrage.
 //
-// Both read by page. A notebook with few due rows (under four pages) has them read through the
-// plan's due index and ordered; otherwise the notebook's words are walked in table order and each
-// is tested on its own plan rows, which stops once the page is full. The barrage then takes its
-// labelled due words through the label index and fills up with unlabelled ones found from random
-// points of the notebook, so it reads about as many words as it returns.
+// Both read by page. A notebook with few due rows (under four session pages) has them read
+// through the plan's due index and ordered; otherwise the notebook's words are walked in table
+// order and each is tested on its own plan rows, which stops once the page is full. The barrage
+// then takes its labelled due words through the label index and fills up with unlabelled ones
+// found from random points of the notebook, so it reads about as many words as it returns (a word
+// after a long run of words that are not due is found a little more often). Limited to the marked
+// folders, it reads the folders' words instead.
 
 import type { DbHelper, DbValue } from '../../commom/DbHelper';
 import { UserWord } from '../../../shared/model/data/UserWord';
@@ -22,14 +24,15 @@ import {
 
 export const REVIEW_SESSION_LIMIT = 1000;
 
-/** Due rows per page below which the due index is read whole. */
-const SPARSE_PAGES = 4;
+/** Due rows of a notebook below which its due index is read whole (four session pages). */
+const FEW_DUE_ROWS = 4 * REVIEW_SESSION_LIMIT;
 
 const DUE_SQL = `SELECT w.* FROM UserWord w WHERE w.NoteId=? AND ${DUE_WORD_SQL}`;
 const DUE_ROWS_SQL =
   'SELECT COUNT(1) AS n FROM (SELECT 1 FROM ReviewPlan WHERE NoteId=? AND Result=0 AND ReviewTime<? LIMIT ?)';
 // The walk in table order: the notebook index holds its words by rowid.
 const WALK_SQL = `SELECT w.* FROM UserWord w INDEXED BY IX_UserWord_NoteId WHERE w.NoteId=? AND ${WORD_IS_DUE_SQL}`;
+const FOLDER_WALK_SQL = `SELECT w.* FROM UserWord w INDEXED BY IX_UserWord_NoteId_FolderId WHERE w.NoteId=? AND ${WORD_IS_DUE_SQL}`;
 const LABELLED_SQL = `SELECT w.* FROM UserWord w INDEXED BY IX_UserWord_NoteId_Labels
 WHERE w.NoteId=? AND w.Labels>'' AND ${WORD_IS_DUE_SQL}`;
 const UNLABELLED = "(w.Labels IS NULL OR w.Labels='')";
@@ -52,7 +55,7 @@ export class ReviewWordAdapter extends DataAdapter {
   /** The notebook's due words in table order, at most 1000; mastered words with a due row included. */
   async getData(note: FeedNoteBook): Promise<UserWord[]> {
     const now = this._nowText();
-    if (await this._fewDue(note.NoteId, now, REVIEW_SESSION_LIMIT))
+    if (await this._fewDue(note.NoteId, now))
       return this._list(`${DUE_SQL} ORDER BY w.rowid LIMIT ?`, [
         note.NoteId,
         note.NoteId,
@@ -79,13 +82,22 @@ export class ReviewWordAdapter extends DataAdapter {
         ...limit.params,
         BARRAGE_LIMIT,
       ]);
-    if (await this._fewDue(noteId, now, BARRAGE_LIMIT)) return everyDue();
+    if (await this._fewDue(noteId, now)) return everyDue();
+    // Limited to the marked folders: their words, each tested on its own plan rows (random points
+    // would miss a folder that holds few of the notebook's words).
+    if (limit.sql)
+      return this._list(`${FOLDER_WALK_SQL}${limit.sql} ${LABELS_RANDOM_ORDER} LIMIT ?`, [
+        noteId,
+        now,
+        noteId,
+        ...limit.params,
+        BARRAGE_LIMIT,
+      ]);
 
-    const picked = await this._list(`${LABELLED_SQL}${limit.sql} ${LABELS_RANDOM_ORDER} LIMIT ?`, [
+    const picked = await this._list(`${LABELLED_SQL} ${LABELS_RANDOM_ORDER} LIMIT ?`, [
       noteId,
       now,
       noteId,
-      ...limit.params,
       BARRAGE_LIMIT,
     ]);
     const labelled = picked.length;
@@ -93,10 +105,10 @@ export class ReviewWordAdapter extends DataAdapter {
     const low = Number(span?.low ?? 0);
     const high = Number(span?.high ?? 0);
     const seen = new Set<string>();
-    const probe = `${WALK_SQL} AND ${UNLABELLED}${limit.sql} AND w.rowid>=? ORDER BY w.rowid LIMIT 1`;
+    const probe = `${WALK_SQL} AND ${UNLABELLED} AND w.rowid>=? ORDER BY w.rowid LIMIT 1`;
     for (let tries = BARRAGE_LIMIT * PROBES_PER_WORD; picked.length < BARRAGE_LIMIT && tries > 0; tries--) {
       const from = low + Math.floor(Math.random() * (high - low + 1));
-      const params: DbValue[] = [noteId, now, noteId, ...limit.params];
+      const params: DbValue[] = [noteId, now, noteId];
       // A point past the last due word starts again from the notebook's first.
       let [word] = await this._list(probe, [...params, from]);
       if (!word && from > low) [word] = await this._list(probe, [...params, low]);
@@ -110,11 +122,10 @@ export class ReviewWordAdapter extends DataAdapter {
     return [...picked.slice(0, labelled), ...shuffled(picked.slice(labelled))];
   }
 
-  /** Whether the notebook has under four pages of due rows. */
-  private async _fewDue(noteId: string, now: string, page: number): Promise<boolean> {
-    const cap = page * SPARSE_PAGES;
-    const rows = await this._dbHelper.query(DUE_ROWS_SQL, { param: [noteId, now, cap] });
-    return Number(rows[0]?.n ?? 0) < cap;
+  /** Whether the notebook has few due rows (the query reads at most that many index entries). */
+  private async _fewDue(noteId: string, now: string): Promise<boolean> {
+    const rows = await this._dbHelper.query(DUE_ROWS_SQL, { param: [noteId, now, FEW_DUE_ROWS] });
+    return Number(rows[0]?.n ?? 0) < FEW_DUE_ROWS;
   }
 
   private _list(sql: string, param: DbValue[]): Promise<UserWord[]> {
