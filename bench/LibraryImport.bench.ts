@@ -101,7 +101,7 @@ await runPaired({
   ...sides('many.zip', many),
   rounds: 5,
   warmup: 1,
-  limit: 2,
+  limit: 1.4,
 });
 await runPaired({
   name: `import of ${HELD.toLocaleString('en')} words held by ${HOLDERS} other notebooks`,
