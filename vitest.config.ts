@@ -12,7 +12,6 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/host/**/*.test.ts', 'src/shared/**/*.test.ts', 'testing/**/*.test.ts'],
-          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
       {
@@ -22,7 +21,6 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/ui/**/*.test.{ts,tsx}'],
           setupFiles: ['src/ui/testSetup.ts'],
-          benchmark: { include: [] },
         },
       },
     ],

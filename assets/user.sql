@@ -75,6 +75,12 @@ CREATE TABLE UserWord (
   CreateTime TEXT DEFAULT '',
   FamiliarizeLevel INTEGER DEFAULT 0
 );
+-- A notebook's entries in table order (due feeds walk it and stop at a full page).
+CREATE INDEX IX_UserWord_NoteId ON UserWord (NoteId);
+-- Whether a notebook holds a word already (imports).
+CREATE INDEX IX_UserWord_NoteId_Word ON UserWord (NoteId, Word);
+-- A notebook's labelled entries (the barrage shows them first).
+CREATE INDEX IX_UserWord_NoteId_Labels ON UserWord (NoteId, Labels);
 CREATE INDEX IX_UserWord_NoteId_FolderId ON UserWord (NoteId, FolderId);
 CREATE INDEX IX_UserWord_NoteId_AddTime ON UserWord (NoteId, AddTime);
 CREATE INDEX IX_UserWord_FolderId ON UserWord (FolderId);
@@ -99,7 +105,8 @@ CREATE TABLE ReviewPlan (
   SynchVersion INTEGER DEFAULT 0
 );
 CREATE INDEX IX_ReviewPlan_NoteId_Result_ReviewTime ON ReviewPlan (NoteId, Result, ReviewTime);
-CREATE INDEX IX_ReviewPlan_UserWordId_Result ON ReviewPlan (UserWordId, Result);
+-- A word's open rows; whether one is due of a notebook is answered from the index alone.
+CREATE INDEX IX_ReviewPlan_UserWordId_Result_ReviewTime ON ReviewPlan (UserWordId, Result, ReviewTime, NoteId);
 CREATE INDEX IX_ReviewPlan_Result_ReviewTime ON ReviewPlan (Result, ReviewTime);
 CREATE INDEX IX_ReviewPlan_SynchVersion ON ReviewPlan (SynchVersion);
 

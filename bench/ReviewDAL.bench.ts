@@ -1,10 +1,11 @@
-// A review submit of 1,000 marked words on a notebook of 100,000 entries and 300,000 plan rows,
-// against a baseline that makes the same row writes with raw prepared statements in one
-// transaction. The submit should take at most twice the baseline's time.
+// Review submits on a notebook of 100,000 entries and 300,000 plan rows: one word from the page
+// (with the notebook's counts), one word from the Android host's channel (JSON in, tip out), and
+// 1,000 words at once. The baseline makes the same reads of each word's state and the same row
+// writes with raw prepared statements in one transaction.
 
-import { afterAll, bench, describe } from 'vitest';
+import { benchDbs } from './fixtures';
+import { finish, quiet, runPaired } from './harness';
 import { seedLargeNotebook } from '../testing/fixtures/ReviewFixtures';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { DbHelper } from '../src/host/commom/DbHelper';
 import { ReviewDAL } from '../src/host/dao/ReviewDAL';
 import { SystemConfigDAL } from '../src/host/dao/SystemConfigDAL';
@@ -14,84 +15,97 @@ import { SignHelper } from '../src/shared/SignHelper';
 const WORDS = 100_000;
 const BATCH = 1_000;
 
-const log = console.log;
-console.log = () => {};
-const fx = await UserDbFixture.create();
+quiet();
 const now = DateTimeEx.now();
-const big = seedLargeNotebook(fx.db, {
-  words: WORDS,
-  plansPerWord: 3,
-  now: now.toDateTimeString(),
-  due: new DateTimeEx({ time: now.time }).add(0, -1, 0).toDateTimeString(),
+let noteId = '';
+let wordIds: string[] = [];
+const dbs = await benchDbs((db) => {
+  ({ noteId, wordIds } = seedLargeNotebook(db, {
+    words: WORDS,
+    plansPerWord: 3,
+    now: now.toDateTimeString(),
+    due: new DateTimeEx({ time: now.time }).add(0, -1, 0).toDateTimeString(),
+  }));
 });
-const helper = await DbHelper.openUserDb(fx.documentsDir);
+const helper = await DbHelper.openUserDb(dbs.fx.documentsDir);
 const settings = new SystemConfigDAL(helper);
 await settings.loadConfig();
 const dal = new ReviewDAL(helper, settings);
-const note = { NoteId: big.noteId, ReviewType: 'long' };
-console.log = log;
+const note = { NoteId: noteId, ReviewType: 'long' };
 
-// Each run takes fresh words: the submit from the first half, the baseline from the second, so
-// both write to words in the same state (ReviewCount 3 with one open row).
-const half = WORDS / 2;
-let submitRun = 0;
-let baselineRun = 0;
-const slice = (start: number): string[] => big.wordIds.slice(start, start + BATCH);
+// Both sides take fresh words in the same state (ReviewCount 3, one open row) from their own
+// copy of the notebook, so every run makes the same writes.
+let nextProject = 0;
+let nextRaw = 0;
+const take = (side: 'project' | 'raw', count: number): string[] => {
+  const start = side === 'project' ? nextProject : nextRaw;
+  if (side === 'project') nextProject += count;
+  else nextRaw += count;
+  if (start + count > WORDS) throw new Error('the bench ran out of fresh words');
+  return wordIds.slice(start, start + count);
+};
 
-const closeRows = fx.db.prepare(
+const raw = dbs.raw;
+const readNote = raw.prepare('SELECT * FROM NoteBook WHERE NoteId=?');
+const readWord = raw.prepare('SELECT * FROM UserWord WHERE UserWordId=?');
+const readState =
+  raw.prepare(`SELECT w.UserWordId, w.Word, w.NoteId, w.ReviewCount, w.IsFamiliar, w.FamiliarizeLevel,
+  r.ReviewId AS OpenReviewId, r.ReviewTime AS OpenReviewTime
+  FROM UserWord w LEFT JOIN ReviewPlan r ON r.UserWordId=w.UserWordId AND r.Result=0
+  WHERE w.UserWordId=? ORDER BY r.rowid LIMIT 1`);
+const closeRows = raw.prepare(
   'UPDATE ReviewPlan SET Result=1, FactReviewTime=?, SynchVersion=? WHERE UserWordId=? AND Result=0',
 );
-const insertRow = fx.db.prepare(
+const insertRow = raw.prepare(
   `INSERT INTO ReviewPlan(ReviewId, UserWordId, Word, NoteId, ReviewTime, CreateTime, FactReviewTime, ReviewType, Result, SynchVersion)
    VALUES(?, ?, ?, ?, ?, ?, '', '0', 0, ?)`,
 );
-const updateWord = fx.db.prepare('UPDATE UserWord SET ReviewCount=?, SynchVersion=? WHERE UserWordId=?');
-const baseline = fx.db.transaction((ids: string[]) => {
+const updateWord = raw.prepare('UPDATE UserWord SET ReviewCount=?, SynchVersion=? WHERE UserWordId=?');
+const rawSubmit = raw.transaction((ids: string[]) => {
   const time = DateTimeEx.now().toDateTimeString();
   const due = DateTimeEx.now().add(0, 2, 0).toDateTimeString();
   const stamp = SignHelper.getTimestamp();
   for (const id of ids) {
+    const state = readState.get(id) as { Word: string; NoteId: string; ReviewCount: number };
     closeRows.run(time, stamp, id);
-    insertRow.run(SignHelper.newUUID(), id, id, big.noteId, due, time, stamp);
-    updateWord.run(4, stamp, id);
+    insertRow.run(SignHelper.newUUID(), id, state.Word, state.NoteId, due, time, stamp);
+    updateWord.run(state.ReviewCount + 1, stamp, id);
   }
 });
+const marks = (ids: string[]) => ids.map((id) => ({ UserWordId: id, reviewCmd: 'review' }));
 
-const timings = { submit: [] as number[], baseline: [] as number[] };
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-describe('review submit of 1,000 words', () => {
-  bench(
-    'ReviewDAL.reviewListWord',
-    async () => {
-      const ids = slice((submitRun++ * BATCH) % half);
-      const started = performance.now();
-      await dal.reviewListWord(
-        ids.map((id) => ({ UserWordId: id, reviewCmd: 'review' })),
-        note,
-      );
-      timings.submit.push(performance.now() - started);
-    },
-    { iterations: 20, time: 0, warmupIterations: 2 },
-  );
-
-  bench(
-    'raw prepared statements (baseline)',
-    () => {
-      const ids = slice(half + ((baselineRun++ * BATCH) % half));
-      const started = performance.now();
-      baseline(ids);
-      timings.baseline.push(performance.now() - started);
-    },
-    { iterations: 20, time: 0, warmupIterations: 2 },
-  );
+await runPaired({
+  name: 'one-word submit from the page (with counts)',
+  project: () => dal.reviewListWord(marks(take('project', 1)), note),
+  raw: () => rawSubmit(take('raw', 1)),
+  rounds: 60,
+  warmup: 5,
+  limit: 3,
 });
 
-afterAll(async () => {
-  const submit = median(timings.submit);
-  const raw = median(timings.baseline);
-  log(
-    `review submit ${submit.toFixed(1)} ms, baseline ${raw.toFixed(1)} ms, ratio ${(submit / raw).toFixed(2)} (limit 2.00)`,
-  );
-  await fx.cleanup();
+await runPaired({
+  name: 'one-word submit from the channel',
+  project: () =>
+    dal.reviewListWordByJson(JSON.stringify({ cmd: 'review', userWordId: take('project', 1)[0], noteId })),
+  raw: () => {
+    const ids = take('raw', 1);
+    readNote.get(noteId);
+    readWord.get(ids[0]);
+    rawSubmit(ids);
+  },
+  rounds: 60,
+  warmup: 5,
+  limit: 3,
 });
+
+await runPaired({
+  name: `${BATCH.toLocaleString('en')}-word submit`,
+  project: () => dal.reviewListWord(marks(take('project', BATCH)), note),
+  raw: () => rawSubmit(take('raw', BATCH)),
+  rounds: 15,
+  // At 1.39-1.46 before the counts were kept: the limit leaves room for the noise of that figure.
+  limit: 1.5,
+});
+
+await dbs.cleanup();
+finish();

@@ -89,8 +89,9 @@ export class DictCache {
     const helper = await DbHelper.openDb(file);
     const index = await helper.query("PRAGMA index_info('ItemName');");
     if (index.length === 0) {
+      // Two first look-ups can both find it missing: writes wait their turn, so the second must not fail.
       await helper.excuteSql(
-        'CREATE INDEX "main"."ItemName" ON "ResLibraryItem" ("ItemName" COLLATE BINARY ASC);',
+        'CREATE INDEX IF NOT EXISTS "main"."ItemName" ON "ResLibraryItem" ("ItemName" COLLATE BINARY ASC);',
       );
     }
     const raced = this.resDbCache.get(libraryId);

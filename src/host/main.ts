@@ -222,6 +222,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     rpc,
     guard,
     routes,
+    sourceMaps: process.env.TAVRIN_DEV === '1',
   });
   const port = await server.listen(options.port);
   return {

@@ -86,15 +86,19 @@ describe('the start-up sequence on a data folder', () => {
     expect(cache.plugList.map((p) => p.getPlugKey())).toEqual(['BarragePlug', 'SwitcherPlug', 'CatchWordPlug']);
   });
 
-  it('never replaces an existing user.db and keeps the device id', async () => {
+  it('never replaces an existing user.db, keeps the device id and adds the indexes it lacks', async () => {
     let cache = await start();
     await cache.requireDb().excuteSql("INSERT INTO NoteClassify (ClassifyId, ClassifyName) VALUES ('c1', '英语')");
+    // As a file of an older schema would be.
+    await cache.requireDb().excuteSql('DROP INDEX IX_UserWord_NoteId_Word');
     const firstId = cache.deviceId;
     await stop(cache);
     cache = await start();
     expect(await cache.requireDb().query('SELECT ClassifyName FROM NoteClassify')).toEqual([{ ClassifyName: '英语' }]);
     expect(cache.deviceId).toBe(firstId);
     expect(firstId).toMatch(/^[0-9a-f-]{36}$/);
+    const index = "SELECT name FROM sqlite_master WHERE name='IX_UserWord_NoteId_Word'";
+    expect(await cache.requireDb().query(index)).toHaveLength(1);
   });
 
   it('rewrites only the web-view files whose digest differs from the packaged one', async () => {

@@ -7,6 +7,7 @@ import type { BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { FileHelper } from '../commom/FileHelper';
 import type { PlugConfigStore } from '../commom/PlugConfigStore';
 import { ensureUserDb, type UserDbState } from '../commom/UserDbCheck';
+import { upgradeUserDbIndexes } from '../commom/UserDbTemplate';
 import { setForeDb } from '../dao/DbContext';
 import { NoteItemAttributeDAL } from '../dao/NoteItemAttributeDAL';
 import { DictCache } from '../DictCache';
@@ -58,10 +59,14 @@ export class AppInit {
 
   /**
    * Creates res/user.db from the packaged schema on first start. An existing file is never replaced
-   * while SQLite can read it; an empty one is rebuilt and a damaged one kept aside for a fresh one.
+   * while SQLite can read it (it only gets the schema's indexes: tables and rows are never
+   * touched); an empty one is rebuilt and a damaged one kept aside for a fresh one.
    */
   static async _initDataFile(): Promise<UserDbState> {
     const res = await FileHelper.getCachePath('res');
-    return ensureUserDb(path.join(res, 'user.db'));
+    const file = path.join(res, 'user.db');
+    const state = await ensureUserDb(file);
+    if (state.kind === 'present') await upgradeUserDbIndexes(file);
+    return state;
   }
 }

@@ -167,8 +167,8 @@ const INSERT_WORD = `INSERT INTO UserWord(UserWordId, Word, NoteId, Descript, Ad
   ReviewCount, SynchVersion, StyleConfig, Labels, IsFamiliar, LatelyTime, FolderId, IsCollect, StarFlag,
   ErrorCount, CreateTime, FamiliarizeLevel) VALUES(?, ?, ?, '', '', 0, 0, 0, ?, '', '', 0, ?, ?, 0, '', 0, ?, 0)`;
 
-// "+NoteId" keeps the planner on the Word index: the notebook's index would scan every entry of it.
-const WORD_HELD = 'SELECT 1 FROM UserWord WHERE Word=? AND +NoteId=? LIMIT 1';
+// One seek of the (NoteId, Word) index, however many notebooks hold the word.
+const WORD_HELD = 'SELECT 1 FROM UserWord INDEXED BY IX_UserWord_NoteId_Word WHERE NoteId=? AND Word=? LIMIT 1';
 
 const INSERT_LIBRARY = `INSERT INTO NoteResLibrary(ResId, ResName, Title, Sort, IsEnable, NoteId, ResType, CreateTime,
   SynchVersion, OfficialResId, VersionCode, ItemType, Remark) VALUES(?, ?, ?, '1', 1, ?, ?, ?, ?, ?, ?, ?, ?)`;
@@ -452,7 +452,7 @@ export class DataImportBLL {
     let added = 0;
     for (const word of words) {
       // Looked up inside the transaction, so a word added earlier in this list counts as held.
-      if (word === '' || tx.first(WORD_HELD, [word, noteId]) !== null) continue;
+      if (word === '' || tx.first(WORD_HELD, [noteId, word]) !== null) continue;
       tx.run(INSERT_WORD, [SignHelper.newUUID(), word, noteId, stamp, time, folderId, time]);
       added += 1;
     }

@@ -1,7 +1,7 @@
 // Reads the note import spreadsheet: the first sheet of an XLSX workbook, row 1 a header, column A
 // the note's title and column B its text.
 
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import { ExcelRow } from '../../shared/model/entity/ExcelRow';
 
 function cellText(cell: ExcelJS.Cell): string {
@@ -14,7 +14,9 @@ function cellText(cell: ExcelJS.Cell): string {
 
 export class ExcelHelper {
   static async readExcel(file: string): Promise<ExcelRow[]> {
-    const workbook = new ExcelJS.Workbook();
+    // The spreadsheet package is large: it loads at the first import, not at start-up.
+    const { default: excel } = await import('exceljs');
+    const workbook = new excel.Workbook();
     try {
       await workbook.xlsx.readFile(file);
     } catch (error) {

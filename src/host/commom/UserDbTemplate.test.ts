@@ -4,7 +4,7 @@ import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createUserDb } from './UserDbTemplate';
+import { createUserDb, upgradeUserDbIndexes } from './UserDbTemplate';
 
 // Every table of user.db with its columns and declared types, in order. The first column is the
 // key (TEXT PRIMARY KEY NOT NULL).
@@ -167,5 +167,39 @@ describe('createUserDb', () => {
     );
     expect(existsSync(target)).toBe(false);
     expect(await readdir(dir)).toEqual([]);
+  });
+});
+
+describe('upgradeUserDbIndexes', () => {
+  const indexSql = (file: string) => {
+    const open = new Database(file, { readonly: true });
+    const rows = open
+      .prepare("SELECT name, sql FROM sqlite_master WHERE type='index' AND sql IS NOT NULL ORDER BY name")
+      .all() as { name: string; sql: string }[];
+    open.close();
+    return rows;
+  };
+
+  it("gives a file of an older schema the template's indexes and keeps its rows and other indexes", async () => {
+    const fresh = path.join(dir, 'fresh.db');
+    await createUserDb(fresh);
+    const target = path.join(dir, 'user.db');
+    await createUserDb(target);
+    const old = new Database(target);
+    old.exec(`DROP INDEX IX_UserWord_NoteId_Word; DROP INDEX IX_ReviewPlan_UserWordId_Result_ReviewTime;
+      CREATE INDEX IX_ReviewPlan_UserWordId_Result ON ReviewPlan (UserWordId, Result);
+      CREATE INDEX Custom_Word ON UserWord (Word);
+      INSERT INTO UserWord(UserWordId, Word, NoteId) VALUES('w1', 'apple', 'n1');`);
+    old.close();
+
+    await upgradeUserDbIndexes(target);
+
+    const custom = { name: 'Custom_Word', sql: 'CREATE INDEX Custom_Word ON UserWord (Word)' };
+    expect(indexSql(target)).toEqual([...indexSql(fresh), custom].sort((a, b) => (a.name < b.name ? -1 : 1)));
+    const check = new Database(target, { readonly: true });
+    expect(check.prepare('SELECT UserWordId, Word, NoteId FROM UserWord').all()).toEqual([
+      { UserWordId: 'w1', Word: 'apple', NoteId: 'n1' },
+    ]);
+    check.close();
   });
 });

@@ -11,7 +11,6 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { parseXML } from 'webdav';
 import { STORE_BUSY_MESSAGE } from '../../shared/ContentStore';
 import { KeyValueString } from '../../shared/model/entity/KeyValueString';
 import { SignHelper } from '../../shared/SignHelper';
@@ -95,6 +94,8 @@ export function isStoreBusy(error: unknown): boolean {
 
 /** Paths of the entries of a PROPFIND reply, each with its announced length (undefined when none). */
 async function listedEntries(response: Response): Promise<{ path: string; length?: number }[]> {
+  // The package is loaded when a listing is first read, not at start-up.
+  const { parseXML } = await import('webdav');
   const result = await parseXML(await response.text());
   return result.multistatus.response.map((entry) => {
     const raw: unknown = entry.propstat?.prop?.getcontentlength;

@@ -363,3 +363,144 @@ describe('getReviewTip', () => {
     expect(fx.rows('ReviewPlan')).toEqual(before);
   });
 });
+
+describe('the counts of a submit', () => {
+  // The full recount the kept counts must always agree with.
+  const recount = (noteId: string, at: Date) =>
+    fx.db
+      .prepare(
+        `SELECT ? AS NoteId,
+          (SELECT COUNT(1) FROM UserWord WHERE NoteId=?) AS WordCount,
+          (SELECT COUNT(1) FROM UserWord WHERE NoteId=? AND IsFamiliar=1) AS FamilarCount,
+          (SELECT COUNT(1) FROM ReviewPlan WHERE NoteId=? AND Result=0 AND ReviewTime<?) AS NeedReviewCount`,
+      )
+      .get(noteId, noteId, noteId, noteId, text(at));
+
+  // N: a new word, two due words, one due in 30 minutes, one mastered at its last step, and a
+  // word with two open due rows; S holds a due word of its own.
+  beforeEach(() => {
+    addWord('new');
+    fx.addReviewPlan(addWord('due', { ReviewCount: 3 }), { ReviewTime: '2024-03-25 09:00:00' });
+    fx.addReviewPlan(addWord('due2', { ReviewCount: 1 }), { ReviewTime: '2024-03-25 09:30:00' });
+    fx.addReviewPlan(addWord('soon', { ReviewCount: 2 }), { ReviewTime: '2024-03-25 10:30:00' });
+    fx.addReviewPlan(addWord('last', { ReviewCount: 8 }), { ReviewTime: '2024-03-25 08:00:00' });
+    addWord('known', { IsFamiliar: 1, FamiliarizeLevel: 2 });
+    const twice = addWord('twice', { ReviewCount: 4 });
+    fx.addReviewPlan(twice, { ReviewTime: '2024-03-25 07:00:00' });
+    fx.addReviewPlan(twice, { ReviewTime: '2024-03-25 08:00:00' });
+    fx.addReviewPlan(fx.addWord('S', 'other', { UserWordId: 'other' }), {
+      ReviewTime: '2024-03-25 09:00:00',
+    });
+  });
+
+  // Each case is a run of submits, 20 minutes apart (so "soon" falls due between them); after every
+  // submit the counts it answers equal the full recount.
+  it.each<[string, [cmd: string, id: string][][]]>([
+    ['new words', [[['review', 'new']], [['customReview1', 'new']]]],
+    [
+      'due words reviewed',
+      [
+        [['review', 'due']],
+        [
+          ['review', 'due2'],
+          ['review', 'soon'],
+        ],
+      ],
+    ],
+    ['a word reviewed past its plan', [[['review', 'last']], [['review', 'due']]]],
+    [
+      'familiar',
+      [
+        [['familar', 'due']],
+        [
+          ['familar', 'known'],
+          ['familar', 'new'],
+        ],
+        [['familar', 'soon']],
+      ],
+    ],
+    ['a word with two open rows', [[['familar', 'twice']], [['review', 'due']]]],
+    [
+      'custom plans',
+      [
+        [['customReview1', 'due']],
+        [
+          ['customReview2', 'soon'],
+          ['customReview3', 'twice'],
+        ],
+        [['customReview3', 'due2']],
+      ],
+    ],
+    [
+      'the same word twice in one submit',
+      [
+        [
+          ['review', 'due'],
+          ['familar', 'due'],
+        ],
+        [['customReview1', 'due']],
+      ],
+    ],
+    [
+      'unknown marks and missing words',
+      [
+        [
+          ['reveiw', 'due'],
+          ['review', 'gone'],
+        ],
+        [['review', 'due']],
+      ],
+    ],
+    [
+      'a word of another notebook',
+      [
+        [
+          ['review', 'other'],
+          ['review', 'due'],
+        ],
+        [['familar', 'other']],
+      ],
+    ],
+  ])('%s', async (_name, submits) => {
+    let now = START;
+    for (const marks of submits) {
+      const result = await dal.reviewListWord(
+        marks.map(([cmd, id]) => ({ UserWordId: id, reviewCmd: cmd })),
+        note,
+      );
+      expect({ ...result.counts }).toEqual(recount('N', now));
+      now = new Date(now.getTime() + 20 * 60_000);
+      vi.setSystemTime(now);
+    }
+  });
+
+  it('counts anew after a write it did not make, from this helper or another connection', async () => {
+    await dal.reviewListWord([{ UserWordId: 'due', reviewCmd: 'review' }], note);
+    fx.addReviewPlan(addWord('late'), { ReviewTime: '2024-03-25 09:00:00' });
+    const first = await dal.reviewListWord([{ UserWordId: 'new', reviewCmd: 'review' }], note);
+    expect({ ...first.counts }).toEqual(recount('N', START));
+
+    const helper = await DbHelper.openUserDb(fx.documentsDir);
+    await helper.excuteSql("UPDATE UserWord SET IsFamiliar=1 WHERE UserWordId='due2'");
+    const second = await dal.reviewListWord([{ UserWordId: 'soon', reviewCmd: 'review' }], note);
+    expect({ ...second.counts }).toEqual(recount('N', START));
+  });
+
+  it('counts anew when the clock went back', async () => {
+    vi.setSystemTime(new Date(2024, 2, 25, 11, 0, 0));
+    await dal.reviewListWord([{ UserWordId: 'due', reviewCmd: 'review' }], note);
+    vi.setSystemTime(START);
+    const result = await dal.reviewListWord([{ UserWordId: 'new', reviewCmd: 'review' }], note);
+    expect({ ...result.counts }).toEqual(recount('N', START));
+  });
+
+  it('gives none on the channel and leaves the next counts right', async () => {
+    const first = await dal.reviewListWord([{ UserWordId: 'due', reviewCmd: 'review' }], note, {
+      counts: false,
+    });
+    expect(first.counts).toBeNull();
+    await dal.reviewListWordByJson(mark('familar', 'due2'));
+    const next = await dal.reviewListWord([{ UserWordId: 'new', reviewCmd: 'review' }], note);
+    expect({ ...next.counts }).toEqual(recount('N', START));
+  });
+});

@@ -2,6 +2,10 @@
 // once the plan is used up, "familar" masters it at once, "customReview1".."3" move its open plan
 // row by a custom interval. A submit is one transaction in which every word is re-read, so a mark
 // the Android host applied meanwhile is built upon, not overwritten.
+//
+// The notebook's counts a submit answers with are kept from the last submit and moved by what
+// each mark changed; they are counted anew only when anything else wrote to user.db since (this
+// connection's change total or the file's data version moved) or the clock went back.
 
 import type { DbHelper, DbValue } from '../commom/DbHelper';
 import { DateTimeEx } from '../../shared/DateTimeEx';
@@ -53,8 +57,8 @@ export interface ReviewWordOutcome {
 
 export interface ReviewSubmitResult {
   words: ReviewWordOutcome[];
-  /** The notebook's counts as the submit left them. */
-  counts: NoteDataInfo;
+  /** The notebook's counts as the submit left them; null when the caller asked for none. */
+  counts: NoteDataInfo | null;
 }
 
 const WORD_SQL = 'SELECT * FROM UserWord WHERE UserWordId=?';
@@ -75,10 +79,36 @@ const COUNTS_SQL = `SELECT n.id AS NoteId,
   (SELECT COUNT(1) FROM UserWord WHERE NoteId=n.id AND IsFamiliar=1) AS FamilarCount,
   (SELECT COUNT(1) FROM ReviewPlan WHERE NoteId=n.id AND Result=0 AND ReviewTime<n.now) AS NeedReviewCount
 FROM (SELECT ? AS id, ? AS now) n`;
+// What the marked words add to the counts (read before and after the marks): the mastered ones
+// and the open rows due before now, of the notebook; binds the ids as a JSON array and the
+// notebook id, then the same and now.
+const MARKED_SHARE_SQL = `SELECT
+  (SELECT COUNT(1) FROM UserWord WHERE UserWordId IN (SELECT value FROM json_each(?)) AND NoteId=? AND IsFamiliar=1) AS familiar,
+  (SELECT COUNT(1) FROM ReviewPlan WHERE UserWordId IN (SELECT value FROM json_each(?)) AND NoteId=? AND Result=0 AND ReviewTime<?) AS due`;
+// Open rows of the notebook that fell due between the kept counts' time and now.
+const FELL_DUE_SQL =
+  'SELECT COUNT(1) AS n FROM ReviewPlan WHERE NoteId=? AND Result=0 AND ReviewTime>=? AND ReviewTime<?';
+// What tells whether user.db changed since: this connection's change total and the file's version.
+const WRITE_MARK_SQL = 'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version';
+
+/** The counts of a notebook as a submit left them, with what tells whether they still hold. */
+interface KeptCounts {
+  noteId: string;
+  time: string;
+  counts: NoteDataInfo;
+  mark: string;
+}
+
+export interface ReviewSubmitOptions {
+  /** Whether the answer carries the notebook's counts (default true); the channel needs none. */
+  counts?: boolean;
+}
 
 let _shared: ReviewDAL | null = null;
 
 export class ReviewDAL extends BaseDAL {
+  private _kept: KeptCounts | null = null;
+
   /** The object of the process, bound to the current user.db helper and the review settings. */
   static getForeDbInstance(): ReviewDAL {
     const db = foreDb();
@@ -97,15 +127,29 @@ export class ReviewDAL extends BaseDAL {
    * Applies the marks of the words in list order, on the notebook's plan, as one transaction.
    * The given records take their new review count, familiar flag and level.
    */
-  async reviewListWord(words: readonly MarkedWord[], note: PlanNoteBook): Promise<ReviewSubmitResult> {
+  async reviewListWord(
+    words: readonly MarkedWord[],
+    note: PlanNoteBook,
+    options: ReviewSubmitOptions = {},
+  ): Promise<ReviewSubmitResult> {
     const plan = reviewPlanOf(note.ReviewType, this._settings);
     const now = new Date();
     const time = new DateTimeEx({ time: now }).toDateTimeString();
     const stamp = Math.trunc(now.getTime() / 1000);
+    const withCounts = options.counts ?? true;
 
-    const result = await runWhenWritable(this._dbHelper, (tx) => {
-      const outcomes = words.map((word) => this._applyMark(tx, word, plan, now, time, stamp));
-      const counts = NoteDataInfo.fromJson(tx.first(COUNTS_SQL, [note.NoteId, time]) ?? {});
+    const result = await runWhenWritable(this._dbHelper, (tx): ReviewSubmitResult => {
+      const apply = (word: MarkedWord) => this._applyMark(tx, word, plan, now, time, stamp);
+      if (!withCounts) return { words: words.map(apply), counts: null };
+      const counts = this._countsBefore(tx, note.NoteId, time);
+      const ids = JSON.stringify(words.map((word) => word.UserWordId));
+      const share = [ids, note.NoteId, ids, note.NoteId, time];
+      const before = tx.first(MARKED_SHARE_SQL, share) ?? {};
+      const outcomes = words.map(apply);
+      const after = tx.first(MARKED_SHARE_SQL, share) ?? {};
+      counts.FamilarCount += Number(after.familiar) - Number(before.familiar);
+      counts.NeedReviewCount += Number(after.due) - Number(before.due);
+      this._kept = { noteId: note.NoteId, time, counts: copyOf(counts), mark: writeMark(tx) };
       return { words: outcomes, counts };
     });
     result.words.forEach((outcome, i) => {
@@ -140,7 +184,7 @@ export class ReviewDAL extends BaseDAL {
     const word = await this._getWord(textOf(decoded, 'userWordId'));
     if (!note || !word) return new NextReviewInfo().toJsonString();
     word.reviewCmd = cmd;
-    const result = await this.reviewListWord([word], note);
+    const result = await this.reviewListWord([word], note, { counts: false });
     const outcome = result.words[0];
     return outcome.result === 'missing' ? new NextReviewInfo().toJsonString() : outcome.msg;
   }
@@ -168,6 +212,17 @@ export class ReviewDAL extends BaseDAL {
     if (!note) throw new Error(`notebook ${word.NoteId} of the entry does not exist`);
     word.reviewCmd = cmd;
     return this.reviewListWord([word], note);
+  }
+
+  /** The notebook's counts before the marks: the kept ones moved to now, or counted anew. */
+  private _countsBefore(tx: DbTransaction, noteId: string, time: string): NoteDataInfo {
+    const kept = this._kept;
+    if (kept && kept.noteId === noteId && kept.time <= time && kept.mark === writeMark(tx)) {
+      const counts = copyOf(kept.counts);
+      counts.NeedReviewCount += countOf(tx, FELL_DUE_SQL, [noteId, kept.time, time]);
+      return counts;
+    }
+    return NoteDataInfo.fromJson(tx.first(COUNTS_SQL, [noteId, time]) ?? {});
   }
 
   private async _getWord(userWordId: string): Promise<UserWord | null> {
@@ -257,6 +312,19 @@ function emptyOutcome(userWordId: string, cmd: string, result: ReviewWordResult)
     ReviewTime: '',
     msg: '',
   };
+}
+
+function copyOf(counts: NoteDataInfo): NoteDataInfo {
+  return Object.assign(new NoteDataInfo(), counts);
+}
+
+function countOf(tx: DbTransaction, sql: string, params: readonly DbValue[]): number {
+  return Number(tx.first(sql, params)?.n ?? 0);
+}
+
+function writeMark(tx: DbTransaction): string {
+  const row = tx.first(WRITE_MARK_SQL);
+  return `${String(row?.changes)}/${String(row?.version)}`;
 }
 
 /** A member as text; a missing one reads as empty. */

@@ -79,11 +79,21 @@ export async function sendFile(
   createReadStream(file).pipe(res);
 }
 
+/** A bundle file of the page build: its name carries its content hash, so it never changes. */
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+
+/** How long a page file may be kept: hashed bundle files for a year, anything else not at all. */
+export function uiCacheControl(pathname: string): string {
+  return HASHED_ASSET.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-store';
+}
+
 export interface HttpServerOptions {
   uiRoot: string;
   rpc: RpcHost;
   guard?: Guard;
   routes?: Route[];
+  /** Serve the page's source maps (development only); otherwise they answer 404. */
+  sourceMaps?: boolean;
 }
 
 export class HttpServer {
@@ -179,7 +189,11 @@ export class HttpServer {
       return;
     }
     const pathname = url.pathname === '/' ? '/index.html' : url.pathname;
-    const file = await unlinkedPath(this._options.uiRoot, confinedPath(this._options.uiRoot, pathname));
+    const file =
+      pathname.endsWith('.map') && !this._options.sourceMaps
+        ? undefined
+        : await unlinkedPath(this._options.uiRoot, confinedPath(this._options.uiRoot, pathname));
+    headers['cache-control'] = uiCacheControl(pathname);
     if (pathname === '/index.html') {
       const built = await stat(file ?? '').catch(() => undefined);
       if (!built) {

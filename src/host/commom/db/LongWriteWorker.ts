@@ -170,7 +170,13 @@ export function runLongWrite<N extends LongWriteName>(
   input: LongWriteInput<N>,
   onProgress: (stage: number, percent: number) => void = () => {},
 ): Promise<LongWriteOutput<N>> {
-  const data: JobData = { id: nextId++, dbFile: path.resolve(dbFile), appPath: FileHelper.appPathOrNull(), name, input };
+  const data: JobData = {
+    id: nextId++,
+    dbFile: path.resolve(dbFile),
+    appPath: FileHelper.appPathOrNull(),
+    name,
+    input,
+  };
   const run = queue.then(async () => {
     if (!thread?.usable) thread = new JobThread(await workerScript());
     const current = thread;

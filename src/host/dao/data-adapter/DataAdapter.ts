@@ -30,6 +30,12 @@ export const MARKED_FOLDER_SQL =
  */
 export const DUE_WORD_SQL =
   'w.UserWordId IN (SELECT p.UserWordId FROM ReviewPlan p WHERE p.NoteId=? AND p.Result=0 AND p.ReviewTime<?)';
+/**
+ * The same test for one word at a time, answered from the word's plan index alone; binds now,
+ * then the notebook id. For scans that stop once their page is full.
+ */
+export const WORD_IS_DUE_SQL =
+  'EXISTS (SELECT 1 FROM ReviewPlan p WHERE p.UserWordId=w.UserWordId AND p.Result=0 AND p.ReviewTime<? AND p.NoteId=?)';
 /** The barrage order: entries with labels first, then shuffled. */
 export const LABELS_RANDOM_ORDER = 'ORDER BY w.Labels DESC, RANDOM()';
 

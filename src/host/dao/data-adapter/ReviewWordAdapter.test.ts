@@ -96,3 +96,67 @@ describe('caps and order', () => {
     expect(new Set(list.map((w) => w.UserWordId)).size).toBe(50);
   });
 });
+
+describe('a notebook with many due words', () => {
+  // 6,600 words; two of three have a due row (4,400, past the count below which the due index
+  // is read whole), the others one due in an hour. Some words are labelled, due or not; the first
+  // 30 due words of the notebook's second half are in a marked folder.
+  const WORDS = 6600;
+  const isDue = (i: number) => i % 3 !== 1;
+  const labels: Record<number, string> = { 5: 'b', 8: 'a', 4001: 'c', 7: 'z' };
+  let marked: string[];
+
+  beforeEach(() => {
+    fx.db
+      .prepare("INSERT INTO NoteFolder(FolderId, NoteId, FolderName, Status) VALUES('F', 'A', 'F', '1')")
+      .run();
+    const word = fx.db.prepare(
+      "INSERT INTO UserWord(UserWordId, Word, NoteId, ReviewCount, Labels, FolderId) VALUES(?, ?, 'A', 1, ?, ?)",
+    );
+    const plan = fx.db.prepare(
+      "INSERT INTO ReviewPlan(ReviewId, UserWordId, Word, NoteId, ReviewTime, Result) VALUES(?, ?, ?, 'A', ?, 0)",
+    );
+    marked = [];
+    fx.db.transaction(() => {
+      for (let i = 0; i < WORDS; i++) {
+        const inFolder = isDue(i) && i >= WORDS / 2 && marked.length < 30;
+        if (inFolder) marked.push(`w${i}`);
+        word.run(`w${i}`, `w${i}`, labels[i] ?? '', inFolder ? 'F' : '');
+        plan.run(`p${i}`, `w${i}`, `w${i}`, isDue(i) ? '2024-05-17 13:00:00' : '2024-05-17 15:00:00');
+      }
+    })();
+  });
+
+  const due = (count = WORDS) =>
+    Array.from({ length: count }, (_, i) => i)
+      .filter(isDue)
+      .map((i) => `w${i}`);
+
+  it('gives a review session the first 1,000 due words in table order', async () => {
+    expect(await words(feed.getData({ NoteId: 'A' }))).toEqual(due().slice(0, 1000));
+  });
+
+  it('gives the barrage 50 different due words, the labelled ones first by label', async () => {
+    const dueSet = new Set(due());
+    for (let run = 0; run < 5; run++) {
+      const list = await words(feed.getDataSource('A'));
+      expect(list).toHaveLength(50);
+      expect(new Set(list).size).toBe(50);
+      expect(list.every((w) => dueSet.has(w))).toBe(true);
+      expect(list.slice(0, 3)).toEqual(['w4001', 'w5', 'w8']);
+    }
+  });
+
+  it('keeps the barrage to the marked folders when the setting says so', async () => {
+    const limited = new ReviewWordAdapter(db, { now: clock.now, limitFlagFolder: () => true });
+    expect((await words(limited.getDataSource('A'))).sort()).toEqual([...marked].sort());
+  });
+
+  it('draws the barrage from the whole notebook', async () => {
+    const drawn = new Set<string>();
+    for (let run = 0; run < 4; run++) for (const w of await words(feed.getDataSource('A'))) drawn.add(w);
+    const indexes = [...drawn].map((w) => Number(w.slice(1)));
+    expect(Math.min(...indexes)).toBeLessThan(WORDS / 4);
+    expect(Math.max(...indexes)).toBeGreaterThan((WORDS * 3) / 4);
+  });
+});

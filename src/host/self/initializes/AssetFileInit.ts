@@ -67,11 +67,20 @@ export class AssetFileInit implements BaseInitialize {
   }
 
   async unpackWebviewFiles(): Promise<void> {
-    for (const relative of WEBVIEW_FILES) {
-      const target = path.join(this._options.webviewPath, ...relative.split('/'));
-      const key = WEBVIEW_ASSET_PREFIX + relative;
-      if (!FileHelper.exist(target)) await this._copy(key, target);
-      if (!(await this.compareFileHash(target, key))) {
+    // The files are compared all at once, so start-up waits for the slowest rather than for all of
+    // them in turn; the copies and their log lines follow in list order.
+    const files = await Promise.all(
+      WEBVIEW_FILES.map(async (relative) => {
+        const target = path.join(this._options.webviewPath, ...relative.split('/'));
+        const key = WEBVIEW_ASSET_PREFIX + relative;
+        const present = FileHelper.exist(target);
+        return { target, key, present, same: present && (await this.compareFileHash(target, key)) };
+      }),
+    );
+    for (const { target, key, present, same } of files) {
+      if (!present) {
+        await this._copy(key, target);
+      } else if (!same) {
         this._log(`更新文件-${key}`);
         await this._copy(key, target);
       }

@@ -1,0 +1,28 @@
+// Runs every bench of this folder (or those named on the command line) in a process of its own,
+// one after another, and exits non-zero when any of them passed a limit or failed.
+
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const named = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => named.length === 0 || named.some((name) => file.includes(name)))
+  .sort();
+
+const failed: string[] = [];
+for (const file of files) {
+  process.stdout.write(`\n== ${file}\n`);
+  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(here, file)], {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: process.env.TZ ?? 'Europe/Berlin' },
+  });
+  if (run.status !== 0) failed.push(`${file} (exit ${run.status ?? run.signal})`);
+}
+process.stdout.write(
+  failed.length ? `\nbench failed: ${failed.join(', ')}\n` : `\nevery bench within its limits\n`,
+);
+process.exitCode = failed.length ? 1 : 0;
