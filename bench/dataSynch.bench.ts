@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
-import { limitMemory, median, print, quiet, report, finish } from './harness';
+import { limitFigure, median, print, quiet, report, finish } from './harness';
 import { SyncDevice } from '../testing/fixtures/SyncDevice';
 import { startSyncTestServer } from '../testing/servers/SyncTestServer';
 import { createUserDb } from '../src/host/commom/UserDbTemplate';
@@ -183,6 +183,6 @@ async function parent(): Promise<void> {
     `first sync memory above start: project ${memory.project.toFixed(0)} MiB, raw ${memory.raw.toFixed(0)} MiB ` +
       `(peaks ${median(runs.project.map((r) => r.peak)).toFixed(0)} / ${median(runs.raw.map((r) => r.peak)).toFixed(0)} MiB)`,
   );
-  limitMemory(`first sync of ${total} rows, memory ratio`, memory.project / memory.raw, 1.3, '×');
+  limitFigure(`first sync of ${total} rows, memory ratio`, memory.project / memory.raw, 1.3, '×');
   finish();
 }

@@ -4,7 +4,7 @@
 // while it runs, not all at once at its end.
 
 import { writeFile } from 'node:fs/promises';
-import { afterAll, bench, describe } from 'vitest';
+import { finish, limitFigure, print } from './harness';
 import { generatedWords, LibraryArchiveFixture } from '../testing/fixtures/LibraryArchiveFixture';
 import { fileArchiveStore, pulledWordsData, pullingService } from '../testing/fixtures/LongWriteFixtures';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
@@ -78,51 +78,33 @@ async function measure(job: (onProgress: () => void) => Promise<unknown>): Promi
   };
 }
 
-const figures: Record<string, StallFigures> = {};
-
-function overLimit(f: StallFigures): void {
-  if (f.longestStallMs > LIMIT_MS)
-    throw new Error(`the event loop stalled for ${f.longestStallMs.toFixed(0)} ms (limit ${LIMIT_MS})`);
+function show(name: string, f: StallFigures): void {
+  print(
+    `${name}: total ${f.totalMs.toFixed(0)} ms, ${f.progress} progress events spread over ` +
+      `${f.progressSpreadMs.toFixed(0)} ms`,
+  );
+  limitFigure(`${name}: longest event-loop stall`, f.longestStallMs, LIMIT_MS, 'ms');
 }
 
-describe('event-loop stall during long writes', () => {
-  bench(
-    `import of ${WORDS.toLocaleString('en')} words`,
-    async () => {
-      const noteId = fx.addNotebook().NoteId;
-      let added = 0;
-      figures.import = await measure(async (onProgress) => {
-        added = await bll.importFromNetWordLib({ NetFile: 'library.zip' }, noteId, onProgress);
-      });
-      if (added !== WORDS) throw new Error(`imported ${added} of ${WORDS} words`);
-      overLimit(figures.import);
-    },
-    { iterations: 1, time: 0, warmupIterations: 0 },
-  );
+try {
+  const noteId = fx.addNotebook().NoteId;
+  let added = 0;
+  const imported = await measure(async (onProgress) => {
+    added = await bll.importFromNetWordLib({ NetFile: 'library.zip' }, noteId, onProgress);
+  });
+  if (added !== WORDS) throw new Error(`imported ${added} of ${WORDS} words`);
+  show(`import of ${WORDS.toLocaleString('en')} words`, imported);
 
-  bench(
-    `apply of a ${PULL_ROWS.toLocaleString('en')}-row pull`,
-    async () => {
-      let pulled = 0;
-      figures.pull = await measure(async () => {
-        pulled = await synch.pullData();
-      });
-      if (pulled !== PULL_ROWS) throw new Error(`applied ${pulled} of ${PULL_ROWS} rows`);
-      overLimit(figures.pull);
-    },
-    { iterations: 1, time: 0, warmupIterations: 0 },
-  );
-});
-
-afterAll(async () => {
-  for (const [name, f] of Object.entries(figures)) {
-    log(
-      `${name}: longest event-loop stall ${f.longestStallMs.toFixed(1)} ms (limit ${LIMIT_MS}), ` +
-        `total ${f.totalMs.toFixed(0)} ms, ${f.progress} progress events spread over ${f.progressSpreadMs.toFixed(0)} ms`,
-    );
-  }
+  let pulled = 0;
+  const pull = await measure(async () => {
+    pulled = await synch.pullData();
+  });
+  if (pulled !== PULL_ROWS) throw new Error(`applied ${pulled} of ${PULL_ROWS} rows`);
+  show(`apply of a ${PULL_ROWS.toLocaleString('en')}-row pull`, pull);
+} finally {
   await db.close();
   closeConnectionsUnder(fx.documentsDir);
   await fx.cleanup();
   await archives.cleanup();
-});
+}
+finish();

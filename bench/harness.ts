@@ -84,8 +84,8 @@ export function report(result: PairedResult): void {
   if (over) failures.push(`${result.name}: ratio ${result.ratio.toFixed(2)} > ${result.limit}`);
 }
 
-/** Checks a memory figure against its limit, printing it. */
-export function limitMemory(name: string, value: number, limit: number, unit = 'MiB'): void {
+/** Checks a figure (memory, a stall) against its limit, printing it. */
+export function limitFigure(name: string, value: number, limit: number, unit = 'MiB'): void {
   const over = value > limit;
   print(`${name}: ${value.toFixed(2)} ${unit} (limit ${limit} ${unit})${over ? '  OVER LIMIT' : ''}`);
   if (over) failures.push(`${name}: ${value.toFixed(2)} > ${limit}`);
@@ -95,7 +95,7 @@ export function limitMemory(name: string, value: number, limit: number, unit = '
 export function finish(memoryLimitMiB?: number): void {
   const peak = peakMiB();
   if (memoryLimitMiB === undefined) print(`peak memory ${peak.toFixed(0)} MiB`);
-  else limitMemory('peak memory', peak, memoryLimitMiB);
+  else limitFigure('peak memory', peak, memoryLimitMiB);
   if (failures.length > 0) {
     print(`FAILED: ${failures.join('; ')}`);
     process.exitCode = 1;

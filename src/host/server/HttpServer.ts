@@ -194,6 +194,8 @@ export class HttpServer {
         ? undefined
         : await unlinkedPath(this._options.uiRoot, confinedPath(this._options.uiRoot, pathname));
     headers['cache-control'] = uiCacheControl(pathname);
+    // A kept bundle file must not be handed to a page of another local port from the cache.
+    headers['vary'] = 'Sec-Fetch-Site';
     if (pathname === '/index.html') {
       const built = await stat(file ?? '').catch(() => undefined);
       if (!built) {

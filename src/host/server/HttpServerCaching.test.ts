@@ -43,6 +43,8 @@ describe('how the page files may be kept', () => {
     const reply = await fetchFrom(undefined, file);
     expect(reply.status).toBe(200);
     expect(reply.headers.get('cache-control')).toBe(cacheControl);
+    // A kept copy is never reused for another page's request.
+    expect(reply.headers.get('vary')).toBe('Sec-Fetch-Site');
   });
 
   it.each([

@@ -62,7 +62,12 @@ let built: Promise<URL> | null = null;
 
 function workerScript(): Promise<URL> {
   const here = import.meta.url;
-  if (!here.endsWith('.ts')) return Promise.resolve(new URL('./longWriteWorker.js', here));
+  if (!here.endsWith('.ts')) {
+    // The bundle may hold this code in a shared chunk (dist/host/chunks/); the entry is beside main.js.
+    const dir = path.dirname(fileURLToPath(here));
+    const hostDir = path.basename(dir) === 'chunks' ? path.dirname(dir) : dir;
+    return Promise.resolve(pathToFileURL(path.join(hostDir, 'longWriteWorker.js')));
+  }
   built ??= bundleSourceEntry(fileURLToPath(new URL('../../longWriteWorker.ts', here)));
   return built;
 }
