@@ -1,10 +1,11 @@
 // Starts the built host as users start it, on a fresh data folder, and stops it after the test.
 
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
+import { AppConfig } from '../src/shared/model/config/AppConfig';
 
 export interface RunningApp {
   url: string;
@@ -64,3 +65,13 @@ export const test = base.extend<{ launch: (options?: StartOptions) => Promise<Ru
 });
 
 export { expect } from '@playwright/test';
+
+/** A fresh data folder whose stored settings choose the skin (0 light, 1 dark). */
+export async function dataDirWithSkin(skinIndex: number): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-skin-'));
+  const config = AppConfig.fromDefault();
+  config.basicSetting.skinIndex = skinIndex;
+  await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
+  await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
+  return dir;
+}

@@ -3,16 +3,13 @@
 // forms send read back from the servers.
 
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
+import { rm } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { AppConfig } from '../src/shared/model/config/AppConfig';
 import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
 import { startStaticTestServer, type StaticTestServer } from '../testing/servers/StaticTestServer';
 import { startSyncTestServer, type SyncTestServer } from '../testing/servers/SyncTestServer';
-import { expect, test } from './hostFixture';
-import { settle } from './phoneLogin';
+import { dataDirWithSkin, expect, test } from './hostFixture';
+import { fillLogin, settle } from './phoneLogin';
 
 let api: ApiTestServer;
 let sync: SyncTestServer;
@@ -31,15 +28,6 @@ test.afterAll(async () => {
 });
 
 test.describe.configure({ mode: 'serial' });
-
-async function dataDirWithSkin(skinIndex: number): Promise<string> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-login-'));
-  const config = AppConfig.fromDefault();
-  config.basicSetting.skinIndex = skinIndex;
-  await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
-  await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
-  return dir;
-}
 
 const env = (extra: Record<string, string> = {}) => ({
   TAVRIN_API_SERVER: api.url,
@@ -149,9 +137,7 @@ test('a login sends the MD5 of the password, syncs in the login view and again i
   sync.clearRequests();
   await page.getByText('已有账号去登录').click();
   const login = page.getByTestId('login-view');
-  await type(page, '请输入邮箱账号', 'demo', login);
-  await type(page, '请输入登录密码', 'demo123', login);
-  await login.getByText('已阅读并同意').click();
+  await fillLogin(page, 'demo', 'demo123');
   await login.getByText('立即登录').click();
   await expect(page.getByTestId('mobile-frame-page')).toBeVisible();
   const [call] = accountCalls('User.Login');
@@ -190,9 +176,7 @@ test('a refused login shows the error toast at the bottom, a failed one the page
   await page.goto(app.url);
   await page.getByText('已有账号去登录').click();
   const login = page.getByTestId('login-view');
-  await type(page, '请输入邮箱账号', 'demo', login);
-  await type(page, '请输入登录密码', 'wrong-password', login);
-  await login.getByText('已阅读并同意').click();
+  await fillLogin(page, 'demo', 'wrong-password');
   // A wrong password: the server's plain-text answer, shown as the page's own toast.
   await login.getByText('立即登录').click();
   await expect(page.getByTestId('login-toast')).toHaveText('用户名或密码错误');
@@ -241,9 +225,7 @@ test('a server that does not answer clears the overlay', async ({ page, launch }
   await page.goto(app.url);
   await page.getByText('已有账号去登录').click();
   const login = page.getByTestId('login-view');
-  await type(page, '请输入邮箱账号', 'demo', login);
-  await type(page, '请输入登录密码', 'demo123', login);
-  await login.getByText('已阅读并同意').click();
+  await fillLogin(page, 'demo', 'demo123');
   api.hangNext('User.Login');
   await login.getByText('立即登录').click();
   await expect(page.getByTestId('login-loading')).toContainText('登录中...');

@@ -3,26 +3,15 @@
 // content store.
 
 import { createHash } from 'node:crypto';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { AppConfig } from '../src/shared/model/config/AppConfig';
 import { startStaticTestServer, type StaticTestServer } from '../testing/servers/StaticTestServer';
 import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
-import { expect, test } from './hostFixture';
+import { dataDirWithSkin, expect, test } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
-
-async function dataDirWithSkin(skinIndex: number): Promise<string> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-frame-'));
-  const config = AppConfig.fromDefault();
-  config.basicSetting.skinIndex = skinIndex;
-  await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
-  await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
-  return dir;
-}
 
 /**
  * A sync server that fails every pull; the login view's pull at once, the frame's (the second)

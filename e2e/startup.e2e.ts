@@ -1,17 +1,7 @@
 import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { AppConfig } from '../src/shared/model/config/AppConfig';
-import { expect, test } from './hostFixture';
-
-async function dataDirWithSkin(skinIndex: number): Promise<string> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-skin-'));
-  const config = AppConfig.fromDefault();
-  config.basicSetting.skinIndex = skinIndex;
-  await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
-  await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
-  return dir;
-}
+import { dataDirWithSkin, expect, test } from './hostFixture';
 
 const pageBackground = (el: Element) => getComputedStyle(el).getPropertyValue('--page-background').trim();
 

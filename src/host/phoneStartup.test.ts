@@ -8,17 +8,26 @@ import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startApiTestServer, type ApiTestServer } from '../../testing/servers/ApiTestServer';
 import { startSyncTestServer, type SyncTestServer } from '../../testing/servers/SyncTestServer';
-import { connectAsPage } from '../../testing/fixtures/PageClient';
+import { connectAsPage, type PageConnection } from '../../testing/fixtures/PageClient';
 import { LoginInfo } from '../shared/model/api/LoginInfo';
 import { checkLogin, loadReviewSettings, synchOnStart, SYNCHING_TEXT } from '../ui/pages/frame/FrameStart';
 import { FileHelper } from './commom/FileHelper';
 import { LoginFile } from './commom/LoginFile';
 import { DictCache } from './DictCache';
-import { main } from './main';
+import { main, type RunningHost } from './main';
 import type { RecordingAppLifecycle } from './platform/AppLifecycle';
 import { FileCredentialStore } from './platform/CredentialStore';
 
 type Stored = 'none' | 'valid' | 'stale' | 'damaged';
+
+async function stop(host: RunningHost, page: PageConnection, dir: string): Promise<void> {
+  page.close();
+  await host.close();
+  await DictCache.getInstance().dbHelper?.close();
+  DictCache.getInstance().dbHelper3?.close();
+  DictCache.resetForTests();
+  await rm(dir, { recursive: true, force: true });
+}
 
 interface Case {
   name: string;
@@ -179,12 +188,7 @@ describe('the phone start sequence through the running host', () => {
         expect(current).toBeNull();
       }
     } finally {
-      page.close();
-      await host.close();
-      await DictCache.getInstance().dbHelper?.close();
-      DictCache.getInstance().dbHelper3?.close();
-      DictCache.resetForTests();
-      await rm(dir, { recursive: true, force: true });
+      await stop(host, page, dir);
     }
   });
 
@@ -209,12 +213,7 @@ describe('the phone start sequence through the running host', () => {
       await loadReviewSettings(deps);
       expect(errors).toEqual(['数据同步失败']);
     } finally {
-      page.close();
-      await host.close();
-      await DictCache.getInstance().dbHelper?.close();
-      DictCache.getInstance().dbHelper3?.close();
-      DictCache.resetForTests();
-      await rm(dir, { recursive: true, force: true });
+      await stop(host, page, dir);
     }
   });
 });
