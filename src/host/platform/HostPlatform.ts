@@ -2,6 +2,8 @@
 
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
+import type { AndroidHostPort } from './AndroidHostPort';
+import { SimulatedAndroidHost } from './SimulatedAndroidHost';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
 import { SimulatedWindowManager, type WindowManager } from './WindowManager';
@@ -11,6 +13,8 @@ export interface HostPlatform {
   readonly windowManager: WindowManager;
   readonly tray: TrayManager;
   readonly systemChrome: SystemChrome;
+  /** The method channel to the Android host side; null off Android. */
+  readonly androidHost: AndroidHostPort | null;
 }
 
 export function createSimulatedPlatform(platform: TargetPlatform, events: EventSink): HostPlatform {
@@ -19,5 +23,6 @@ export function createSimulatedPlatform(platform: TargetPlatform, events: EventS
     windowManager: new SimulatedWindowManager(events),
     tray: new SimulatedTrayManager(events),
     systemChrome: new RecordingSystemChrome(),
+    androidHost: platform === 'android' ? new SimulatedAndroidHost(events) : null,
   };
 }

@@ -46,6 +46,7 @@ import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
+import { nativeChannelServices } from './NativeChannelService';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -121,6 +122,7 @@ export function createServices(ctx: ServicesContext) {
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
+    ...nativeChannelServices(ctx.platform),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),

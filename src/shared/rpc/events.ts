@@ -1,5 +1,7 @@
 // Calls from the host to the page: progress of long work, change notices and platform events.
 
+import type { ChannelLogEntry } from './androidChannel';
+
 /** Progress of a long task: stage 0 downloading, 1 unpacking, 2 writing, 3 writing with a percent. */
 export interface ProgressEvent {
   task: string;
@@ -41,6 +43,8 @@ export interface TrayState {
 
 export interface HostEventMap {
   progress: ProgressEvent;
+  /** A call on the method channel of the simulated Android host side, new or with its outcome. */
+  androidHostLog: ChannelLogEntry;
   notice: NoticeEvent;
   windowChanged: WindowState;
   trayChanged: TrayState;
