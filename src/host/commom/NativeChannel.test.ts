@@ -67,6 +67,8 @@ async function sources(
     reviewSettings: () => settings,
     appConfig: async () => config,
     plugList: () => plugs,
+    getPlug: (plugKey) => plugs.find((plug) => plug.getPlugKey() === plugKey) ?? null,
+    sounds: () => ({ playWord: async () => undefined, playLocalSound: async () => undefined }),
   };
 }
 
