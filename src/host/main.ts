@@ -157,6 +157,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         uploads,
         fileOpener,
         events: rpc,
+        pages: rpc,
       }),
     );
     routes.push(

@@ -9,6 +9,7 @@ import { DictCache } from './DictCache';
 import { StartupError } from './app/StartupError';
 import { AppEnvironment } from './app/AppEnvironment';
 import { SoundPlayer } from './commom/SoundPlayer';
+import { playHostSound } from './commom/HostSounds';
 import { HostClient } from './rpc/HostClient';
 import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
     }
     await DictCache.getInstance().initCache(client);
     SoundPlayer.configure({ host: client.host.SoundHelper });
+    client.answerSounds((kind, json) => playHostSound(kind, json));
     root.render(
       <StrictMode>
         <HostProvider value={{ client, boot }}>

@@ -3,9 +3,11 @@
 // Both are reached only through the RPC socket, which the launch secret guards.
 
 import type { ChannelLogEntry, ChannelOutcome } from '../../shared/rpc/androidChannel';
-import { NativeChannel } from '../commom/NativeChannel';
+import { ChannelReplyError } from '../commom/ChannelCalls';
+import { NativeChannel, type PageSounds } from '../commom/NativeChannel';
 import type { HostPlatform } from '../platform/HostPlatform';
 import { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
+import type { PagePort } from './RpcHost';
 
 function requireText(value: unknown, name: string): string {
   if (typeof value !== 'string') throw new TypeError(`${name} must be a text`);
@@ -57,8 +59,19 @@ function simulatedHostPanel(platform: HostPlatform) {
   };
 }
 
-/** The channel services of a run; the bridge of this run uses the platform's port. */
-export function nativeChannelServices(platform: HostPlatform) {
-  NativeChannel.install(platform.androidHost);
+/** The page plays what the host side asks for; a word without a page to play it is an error. */
+function pageSounds(pages: PagePort): PageSounds {
+  return {
+    playWord: async (json) => {
+      if (pages.connectionCount === 0) throw new ChannelReplyError('没有连接的页面可以播放读音');
+      await pages.playSound('word', json);
+    },
+    playLocalSound: (json) => pages.playSound('local', json),
+  };
+}
+
+/** The channel services of a run; the bridge of this run uses the platform's port and the pages' sounds. */
+export function nativeChannelServices(platform: HostPlatform, pages?: PagePort) {
+  NativeChannel.install(platform.androidHost, pages ? pageSounds(pages) : undefined);
   return { NativeChannel: channelSends(), SimulatedAndroidHost: simulatedHostPanel(platform) };
 }

@@ -8,7 +8,7 @@ import { SoundHelper } from '../commom/SoundHelper';
 import { DataImportBLL } from '../bll/DataImportBLL';
 import { MemoryPageBLL } from '../bll/MemoryPageBLL';
 import { ResImportBLL } from '../bll/ResImportBLL';
-import type { EventSink } from './RpcHost';
+import type { EventSink, PagePort } from './RpcHost';
 import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
@@ -55,6 +55,8 @@ export interface ServicesContext extends AppServiceContext {
   uploads: UploadStore;
   fileOpener: FileOpener;
   events: EventSink;
+  /** The connected pages, for the sounds the Android host side asks for. */
+  pages?: PagePort;
 }
 
 /** The barrage feed as the page may call it: its replies, not its database handle. */
@@ -122,7 +124,7 @@ export function createServices(ctx: ServicesContext) {
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
-    ...nativeChannelServices(ctx.platform),
+    ...nativeChannelServices(ctx.platform, ctx.pages),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),

@@ -43,6 +43,9 @@ export interface ChannelLogEntry {
   outcome: ChannelOutcome | null;
 }
 
+/** The sounds the page plays for the host side: a word in its notebook's voice, or a local sound. */
+export type PageSoundKind = 'word' | 'local';
+
 export function channelValueType(value: ChannelValue): ChannelValueType {
   return typeof value === 'string' ? 'string' : typeof value === 'number' ? 'number' : 'boolean';
 }

@@ -1,6 +1,6 @@
 // Calls from the host to the page: progress of long work, change notices and platform events.
 
-import type { ChannelLogEntry } from './androidChannel';
+import type { ChannelLogEntry, PageSoundKind } from './androidChannel';
 
 /** Progress of a long task: stage 0 downloading, 1 unpacking, 2 writing, 3 writing with a percent. */
 export interface ProgressEvent {
@@ -58,4 +58,6 @@ export type HostEventType = keyof HostEventMap;
 /** The functions the page exposes to the host. */
 export interface UiFunctions {
   hostEvent<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
+  /** Plays a sound the host side asked for ("word": {"noteId", "word"}; "local": {"soundType"}). */
+  playSound(kind: PageSoundKind, json: string): Promise<void>;
 }
