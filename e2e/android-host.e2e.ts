@@ -50,7 +50,7 @@ for (const skin of [0, 1]) {
       await method.press('Enter');
       const second = panel.getByTestId('channel-log-entry').nth(1);
       await expect(second).toContainText('addWordFromCatch');
-      await expect(second).toContainText('参数 "apple"');
+      await expect(second).toContainText('参数 apple (string)');
       await expect(second.locator('[data-outcome]')).toHaveText('noHandler');
 
       // The panel sits beside the phone frame, not over it.
@@ -65,3 +65,28 @@ for (const skin of [0, 1]) {
     }
   });
 }
+
+test('a word the host side asks for is fetched by the page from the host’s sound route', async ({
+  page,
+  launch,
+}) => {
+  const app = await launch({ platform: 'android' });
+  await page.goto(app.url);
+  const panel = page.getByTestId('android-host-panel');
+  await expect(panel).toBeVisible();
+  // The announcement makes the bridge, which then answers the host side.
+  await panel.getByRole('button', { name: '发送启动通知' }).click();
+  const announced = panel.getByTestId('channel-log-entry').first();
+  await expect(announced).toContainText('ServiceInitilized');
+  await expect(announced).toContainText('ResPath');
+  await expect(announced.locator('[data-outcome]')).toHaveText('success ""');
+
+  await panel.getByRole('combobox', { name: '方法' }).fill('playWord');
+  await panel.getByRole('textbox', { name: '参数' }).fill('{"noteId":"none","word":"hello"}');
+  const sound = page.waitForRequest((request) => /\/sound\/[0-9a-f]{32}\.mp3$/.test(request.url()));
+  await panel.getByRole('button', { name: '调用' }).click();
+  await sound;
+  const played = panel.getByTestId('channel-log-entry').filter({ hasText: 'playWord' });
+  await expect(played.locator('[data-outcome]')).toHaveText('success true');
+  await panel.screenshot({ path: 'test-results/android-host-panel-playword.png' });
+});

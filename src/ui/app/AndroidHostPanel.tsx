@@ -33,6 +33,14 @@ export function outcomeText(outcome: ChannelOutcome | null): string {
   }
 }
 
+/** A host side's argument as sent: a text as it stands, any other JSON value as JSON, with its type. */
+function argumentView(argument: string | null): string {
+  if (argument === null) return '（无）';
+  const value: unknown = JSON.parse(argument);
+  if (typeof value === 'string') return `${value} (string)`;
+  return `${argument} (${value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value})`;
+}
+
 function merge(log: ChannelLogEntry[], entry: ChannelLogEntry): ChannelLogEntry[] {
   const index = log.findIndex((e) => e.seq === entry.seq);
   if (index >= 0) return log.map((e, i) => (i === index ? entry : e));
@@ -57,7 +65,7 @@ function LogEntry({ entry }: { entry: ChannelLogEntry }) {
           </div>
         ))
       ) : (
-        <div className={styles.value}>参数 {entry.argument ?? '（无）'}</div>
+        <div className={styles.value}>参数 {argumentView(entry.argument)}</div>
       )}
       <div className={styles.outcome} data-outcome={entry.outcome?.kind ?? 'pending'}>
         {outcomeText(entry.outcome)}
@@ -97,6 +105,14 @@ export function AndroidHostPanel() {
     );
   };
 
+  // What the home tab does after its first load; the panel offers it to try the host side's calls sooner.
+  const announce = () => {
+    setProblem(null);
+    client.host.NativeChannel.notifyNativeInitilized().catch((error: unknown) =>
+      setProblem(error instanceof Error ? error.message : String(error)),
+    );
+  };
+
   return (
     <aside className={styles.panel} data-testid="android-host-panel" aria-label="Android 宿主端模拟">
       <header className={styles.title}>Android 宿主端 · BrivaneChannel</header>
@@ -127,9 +143,14 @@ export function AndroidHostPanel() {
             rows={3}
           />
         </label>
-        <button type="submit" className={styles.button}>
-          调用
-        </button>
+        <div className={styles.buttons}>
+          <button type="button" className={styles.secondary} onClick={announce}>
+            发送启动通知
+          </button>
+          <button type="submit" className={styles.button}>
+            调用
+          </button>
+        </div>
         {problem && (
           <div className={styles.problem} role="alert">
             {problem}
