@@ -9,6 +9,7 @@ import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
 import { SwitcherPlug } from '../../shared/model/plug/SwitcherPlug';
 import { ChannelOutcomes, type ChannelOutcome } from '../../shared/rpc/androidChannel';
 import { SystemConfigDAL } from '../dao/SystemConfigDAL';
+import { DictCache } from '../DictCache';
 import { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
 import { atomicFile } from './AtomicFile';
 import { DbHelper } from './DbHelper';
@@ -62,12 +63,14 @@ async function sources(
 ): Promise<NativeChannelSources> {
   const settings = new SystemConfigDAL(db);
   await settings.loadConfig();
+  const cache = new DictCache();
+  cache.plugList = plugs;
   return {
     resPath: () => path.join(fx.documentsDir, 'res'),
     reviewSettings: () => settings,
     appConfig: async () => config,
     plugList: () => plugs,
-    getPlug: (plugKey) => plugs.find((plug) => plug.getPlugKey() === plugKey) ?? null,
+    getPlug: (plugKey) => cache.getPlug(plugKey),
     sounds: () => ({ playWord: async () => undefined, playLocalSound: async () => undefined }),
   };
 }
@@ -222,7 +225,7 @@ describe('sends of the pages', () => {
     const warn = vi.mocked(console.warn);
     channel.start(channel.updatePlugConfig('BarragePlug', 'x', '1'), 'UpdatePlugConfig BarragePlug.x');
     await channel.idle();
-    expect(String(warn.mock.calls.at(-1)?.[0])).toMatch(/UpdatePlugConfig BarragePlug\.x.*no handler/);
+    expect(String(warn.mock.calls.at(-1)?.[0])).toMatch(/UpdatePlugConfig BarragePlug\.x失败.*no handler/);
   });
 });
 

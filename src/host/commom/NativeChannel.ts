@@ -296,7 +296,7 @@ export class NativeChannel {
     this._track(
       send.then(
         () => undefined,
-        (error: unknown) => console.warn(`${what}未送达：${reasonOf(error)}`),
+        (error: unknown) => console.warn(`${what}失败：${reasonOf(error)}`),
       ),
     );
   }
