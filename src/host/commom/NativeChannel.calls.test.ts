@@ -145,13 +145,14 @@ describe('barrage data', () => {
       '"FamiliarizeLevel":0,"MaxReviewCount":9,"listAnswer":[],"listTip":[]}],' +
       '"noteName":"英语","sourceType":"newWord","todayLearnNum":0,"dayTargetNum":5,"needReviewNum":1}';
     expect(await call('GetBarrageData')).toEqual(success(first));
-    const second = await call('GetBarrageData', null);
-    expect(second.kind).toBe('success');
-    expect(JSON.parse((second as { value: string }).value)).toMatchObject({
-      listWord: [{ UserWordId: 'a-due', Word: 'bear', ReviewCount: 2 }],
-      noteName: '英语',
-      sourceType: 'reviewWord',
-    });
+    const second =
+      '{"listWord":[{"UserWordId":"a-due","Word":"bear","NoteId":"A","Descript":"","AddTime":"2024-05-16 08:00:00",' +
+      `"RollerCount":0,"ForgetConut":0,"ReviewCount":2,"SynchVersion":${NOW_SECONDS},"StyleConfig":"","Labels":"",` +
+      `"IsFamiliar":0,"LatelyTime":"${NOW_TEXT}","FolderId":"","IsCollect":0,"StarFlag":"","ErrorCount":0,` +
+      `"CreateTime":"${NOW_TEXT}","FamiliarizeLevel":0,"MaxReviewCount":-1,"listAnswer":[],"listTip":[]}],` +
+      '"noteName":"英语","sourceType":"reviewWord","todayLearnNum":0,"dayTargetNum":5,"needReviewNum":1}';
+    expect(await call('GetBarrageData', null)).toEqual(success(second));
+    expect(host.sent()).toEqual([]);
   });
 
   it.each([
@@ -318,6 +319,8 @@ describe('plug-ins', () => {
     expect(JSON.parse(await readFile(plugFile('BarragePlug'), 'utf8'))).toMatchObject({
       areaConfig: { vLeft: 10, vTop: 20, vRight: 30, vBottom: 40 },
     });
+    // The host side made the change: nothing is sent back.
+    expect(host.sent()).toEqual([]);
   });
 
   it('keeps the file bytes for a bad value, and the mtime of the capture file for any change', async () => {
