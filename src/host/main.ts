@@ -192,6 +192,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         uploads,
         fileOpener,
         events: rpc,
+        pages: rpc,
       }),
     );
     if (demoAccount) registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));

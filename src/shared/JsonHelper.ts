@@ -91,6 +91,17 @@ export class JsonHelper {
     return reader(value);
   }
 
+  /** As `getObject`, but a JSON null reads as absent too, giving the default. */
+  static getNullableObject<T>(
+    map: JsonMap,
+    key: string,
+    reader: (value: JsonMap) => T,
+    defaultMaker: () => T,
+  ): T {
+    if (map[key] === null) return defaultMaker();
+    return JsonHelper.getObject(map, key, reader, defaultMaker);
+  }
+
   // Strict reads: a missing key, a null or a value of another type fails.
 
   static requireString(map: JsonMap, key: string): string {

@@ -17,4 +17,9 @@ export class ParamSpliter {
     if (!/^[+-]?\d+$/.test(part)) throw new Error(`not an integer: ${JSON.stringify(this.parts[index])}`);
     return Number.parseInt(part, 10);
   }
+
+  /** Parts 0 to count − 1 as integers, all read before any is used; fails like `getInt`. */
+  getInts(count: number): number[] {
+    return Array.from({ length: count }, (_, index) => this.getInt(index));
+  }
 }

@@ -2,6 +2,7 @@
 // notice on any other platform.
 
 import { isMobilePlatform, UNSUPPORTED_PLATFORM_TEXT } from '../shared/Platform';
+import { AndroidHostPanel } from './app/AndroidHostPanel';
 import { DesktopSimulation } from './app/DesktopSimulation';
 import { useMobileSystemBars } from './app/PhoneDevice';
 import { useHost } from './app/HostContext';
@@ -26,7 +27,18 @@ export function MyApp() {
   return <div className={styles.unsupported}>{UNSUPPORTED_PLATFORM_TEXT}</div>;
 }
 
+/** The phone, with the panel of the simulated Android host side beside it on Android. */
 function MobileApp() {
+  const { boot } = useHost();
+  return (
+    <>
+      <MobilePhone />
+      {boot.platform === 'android' && <AndroidHostPanel />}
+    </>
+  );
+}
+
+function MobilePhone() {
   useMobileSystemBars();
   return <PhoneShell home={() => <MobileFramePage />} />;
 }

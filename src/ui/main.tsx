@@ -11,6 +11,7 @@ import { UserDbNotice } from './app/UserDbNotice';
 import { AppEnvironment } from './app/AppEnvironment';
 import { SoundPlayer } from './commom/SoundPlayer';
 import { LocalSoundPlayer } from './commom/LocalSoundPlayer';
+import { playHostSound } from './commom/HostSounds';
 import { HostClient } from './rpc/HostClient';
 import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
@@ -45,6 +46,7 @@ async function start(): Promise<void> {
     await DictCache.getInstance().initCache(client);
     SoundPlayer.configure({ host: client.host.SoundHelper });
     LocalSoundPlayer.setWebviewBase(boot.webviewBase);
+    client.answerSounds((kind, json) => playHostSound(kind, json));
     root.render(
       <StrictMode>
         <HostProvider value={{ client, boot }}>

@@ -3,6 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../shared/model/config/AppConfig';
+import { BarragePlug } from '../../shared/model/plug/BarragePlug';
+import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
 import { AppConfigStore } from '../commom/AppConfigStore';
 import { BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { FileHelper } from '../commom/FileHelper';
@@ -73,7 +75,9 @@ describe('the start-up sequence on a data folder', () => {
     const cache = await start();
     for (const folder of ['res', 'temp', 'res/webview/resimage'])
       expect((await stat(path.join(dir, folder))).isDirectory()).toBe(true);
-    const tables = await cache.requireDb().query("SELECT name FROM sqlite_master WHERE type='table' AND name='NoteBook'");
+    const tables = await cache
+      .requireDb()
+      .query("SELECT name FROM sqlite_master WHERE type='table' AND name='NoteBook'");
     expect(tables).toHaveLength(1);
     for (const file of WEBVIEW_FILES) {
       expect(await readFile(path.join(dir, 'res/webview', file), 'utf8')).toBe(`b1:assets/webview/${file}`);
@@ -83,18 +87,26 @@ describe('the start-up sequence on a data folder', () => {
     for (const file of ['appConfig.json', 'barrage.ini'])
       await expect(stat(path.join(dir, 'res/config', file))).rejects.toThrow();
     expect(cache.appConfig?.toJson()).toEqual(AppConfig.fromDefault().toJson());
-    expect(cache.plugList.map((p) => p.getPlugKey())).toEqual(['BarragePlug', 'SwitcherPlug', 'CatchWordPlug']);
+    expect(cache.plugList.map((p) => p.getPlugKey())).toEqual([
+      'BarragePlug',
+      'SwitcherPlug',
+      'CatchWordPlug',
+    ]);
   });
 
   it('never replaces an existing user.db, keeps the device id and adds the indexes it lacks', async () => {
     let cache = await start();
-    await cache.requireDb().excuteSql("INSERT INTO NoteClassify (ClassifyId, ClassifyName) VALUES ('c1', '英语')");
+    await cache
+      .requireDb()
+      .excuteSql("INSERT INTO NoteClassify (ClassifyId, ClassifyName) VALUES ('c1', '英语')");
     // As a file of an older schema would be.
     await cache.requireDb().excuteSql('DROP INDEX IX_UserWord_NoteId_Word');
     const firstId = cache.deviceId;
     await stop(cache);
     cache = await start();
-    expect(await cache.requireDb().query('SELECT ClassifyName FROM NoteClassify')).toEqual([{ ClassifyName: '英语' }]);
+    expect(await cache.requireDb().query('SELECT ClassifyName FROM NoteClassify')).toEqual([
+      { ClassifyName: '英语' },
+    ]);
     expect(cache.deviceId).toBe(firstId);
     expect(firstId).toMatch(/^[0-9a-f-]{36}$/);
     const index = "SELECT name FROM sqlite_master WHERE name='IX_UserWord_NoteId_Word'";
@@ -107,7 +119,9 @@ describe('the start-up sequence on a data folder', () => {
     await writeFile(edited, 'changed by hand');
     lines.length = 0;
     const cache = await start();
-    expect(lines.filter((l) => l.startsWith('更新文件-'))).toEqual(['更新文件-assets/webview/css/default.css']);
+    expect(lines.filter((l) => l.startsWith('更新文件-'))).toEqual([
+      '更新文件-assets/webview/css/default.css',
+    ]);
     expect(await readFile(edited, 'utf8')).toBe('b1:assets/webview/css/default.css');
     await stop(cache);
 
@@ -128,6 +142,29 @@ describe('the start-up sequence on a data folder', () => {
     expect(cache.plugList.map((p) => p.getPlugKey())).toEqual(['BarragePlug', 'ScreenPicturePlug']);
   });
 
+  it('keeps one plug-in list: empty off android and windows, the records themselves, replaced by key', async () => {
+    let cache = await start('linux');
+    expect(cache.plugList).toEqual([]);
+    await stop(cache);
+    cache = await start('android');
+    const list = cache.plugList;
+    const switcher = cache.getPlug('SwitcherPlug');
+    expect(switcher).toBe(list[1]);
+    expect(cache.getPlug('ScreenPicturePlug')).toBeNull();
+    cache.replacePlug(ScreenPicturePlug.fromJson());
+    expect(cache.plugList.map((p) => p.getPlugKey())).toEqual([
+      'BarragePlug',
+      'SwitcherPlug',
+      'CatchWordPlug',
+    ]);
+    const fresh = BarragePlug.fromJson();
+    cache.replacePlug(fresh);
+    expect(cache.plugList).toBe(list);
+    expect([list.length, list[0], list[1]]).toEqual([3, fresh, switcher]);
+    expect(list[1]).toBe(switcher);
+    expect(cache.getPlug('BarragePlug')).toBe(fresh);
+  });
+
   it('caches a library database only once its file exists, and adds the look-up index once', async () => {
     const cache = await start();
     expect(await cache.getCacheResDb('lib1')).toBeNull();
@@ -140,7 +177,9 @@ describe('the start-up sequence on a data folder', () => {
     const helper = await cache.getCacheResDb('lib1');
     expect(helper).not.toBeNull();
     expect(await cache.getCacheResDb('lib1')).toBe(helper);
-    expect(await helper!.query("SELECT name FROM sqlite_master WHERE type='index' AND name='ItemName'")).toHaveLength(1);
+    expect(
+      await helper!.query("SELECT name FROM sqlite_master WHERE type='index' AND name='ItemName'"),
+    ).toHaveLength(1);
     await expect(cache.getCacheResDb('../x')).rejects.toThrow();
   });
 });

@@ -1,7 +1,7 @@
 import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
 import { BasePlug } from '../../shared/model/plug/BasePlug';
 import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
@@ -27,6 +27,7 @@ beforeEach(async () => {
   });
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   BasePlug.setStore(undefined);
   await fsp.rm(root, { recursive: true, force: true });
 });
@@ -107,6 +108,17 @@ describe('reading plug-in files', () => {
     expect(logged[0]).toContain('BarragePlug.json');
   });
 
+  it('reads a null part as absent and keeps the file in place', async () => {
+    const content = '{"enable":true,"padding":null,"switchTime":8}';
+    const file = await placeFile('SwitcherPlug', content);
+    const plug = await store.loadPlug(SwitcherPlug);
+    expect([plug.enable, plug.switchTime]).toEqual([true, 8]);
+    expect(plug.padding.toJson()).toEqual({ left: 30, right: 30, top: 10, bottom: 10 });
+    expect(await fsp.readFile(file, 'utf8')).toBe(content);
+    expect(await fsp.readdir(folder)).toEqual(['SwitcherPlug.json']);
+    expect(logged).toEqual([]);
+  });
+
   it('refuses a plug key that would leave the folder', async () => {
     await expect(BasePlug.readPlugConfig('../config/appConfig')).rejects.toThrow(/invalid plug key/);
     await expect(store.savePlugConfig('a/b', () => '{}')).rejects.toThrow(/invalid plug key/);
@@ -114,6 +126,20 @@ describe('reading plug-in files', () => {
 });
 
 describe('saving plug-in files', () => {
+  it('leaves the file and the record as they were when a change from the host is refused', async () => {
+    await placeFile('BarragePlug', BarragePlug.fromJson({ enable: true }).getJsonConfig());
+    const file = path.join(folder, 'BarragePlug.json');
+    const bytes = await fsp.readFile(file);
+    const plug = await store.loadPlug(BarragePlug);
+    const before = plug.getJsonConfig();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(plug.updateConfig('areaConfig_vertical_update', '10,x,30,40')).rejects.toThrow(/x/);
+    await atomicFile.settled(file);
+    expect(await fsp.readFile(file)).toEqual(bytes);
+    expect(plug.getJsonConfig()).toBe(before);
+  });
+
   it('creates the folder and the file on the first change, holding exactly the record text', async () => {
     const plug = await store.loadPlug(CatchWordPlug);
     plug.noteId = 'n-1';

@@ -93,9 +93,19 @@ export class SoundHelper {
     return this.cacheUrl(this.addressOf(voiceKey, text));
   }
 
-  /** The notebook's voice, else the first of the list; none when the list is empty. */
+  /**
+   * The notebook's voice, else the first of the list; none when the list is empty. An id whose voice
+   * cannot be read (no safe file name, say) gets the first voice too.
+   */
   async noteVoice(noteId: string): Promise<VoiceChoice | null> {
-    const key = await this._ctx.voices.getNoteVoiceKey(noteId);
+    let key = '';
+    try {
+      key = await this._ctx.voices.getNoteVoiceKey(noteId);
+    } catch (error) {
+      console.warn(
+        `笔记本 ${JSON.stringify(noteId)} 的读音无法读取，使用默认读音：${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
     const voice = pickVoice(await this._ctx.voices.listVoice(), key);
     return voice ? { voiceKey: voice.voiceKey, volumn: voice.volumn } : null;
   }

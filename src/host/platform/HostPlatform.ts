@@ -3,6 +3,8 @@
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
 import { RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
+import type { AndroidHostPort } from './AndroidHostPort';
+import { SimulatedAndroidHost } from './SimulatedAndroidHost';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
@@ -15,6 +17,8 @@ export interface HostPlatform {
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
   readonly urls: UrlLauncher;
+  /** The method channel to the Android host side; null off Android. */
+  readonly androidHost: AndroidHostPort | null;
 }
 
 export function createSimulatedPlatform(platform: TargetPlatform, events: EventSink): HostPlatform {
@@ -25,5 +29,6 @@ export function createSimulatedPlatform(platform: TargetPlatform, events: EventS
     systemChrome: new RecordingSystemChrome(),
     lifecycle: new RecordingAppLifecycle(events),
     urls: new RecordingUrlLauncher(events),
+    androidHost: platform === 'android' ? new SimulatedAndroidHost(events) : null,
   };
 }

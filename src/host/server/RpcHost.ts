@@ -2,6 +2,7 @@
 
 import { createBirpc, type BirpcReturn } from 'birpc';
 import { RpcError, serializeMessage, RPC_CALL_TIMEOUT_MS, type RpcChannel } from '../../shared/rpc/protocol';
+import type { PageSoundKind } from '../../shared/rpc/androidChannel';
 import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
 import type { ServiceRegistry } from './ServiceRegistry';
 import { readFrame } from './RpcFrame';
@@ -11,12 +12,19 @@ export interface EventSink {
   emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
 }
 
+/** What the host asks of a page rather than of all of them. */
+export interface PagePort {
+  readonly connectionCount: number;
+  /** Has the page that connected last play the sound; rejects when no page is connected. */
+  playSound(kind: PageSoundKind, json: string): Promise<void>;
+}
+
 export interface RpcConnection {
   readonly ui: BirpcReturn<UiFunctions, object>;
   close(): void;
 }
 
-export class RpcHost implements EventSink {
+export class RpcHost implements EventSink, PagePort {
   private readonly _connections = new Set<RpcConnection>();
 
   constructor(private readonly _registry: ServiceRegistry) {}
@@ -93,6 +101,12 @@ export class RpcHost implements EventSink {
 
   get connectionCount(): number {
     return this._connections.size;
+  }
+
+  async playSound(kind: PageSoundKind, json: string): Promise<void> {
+    const page = [...this._connections].at(-1);
+    if (!page) throw new Error('no page is connected');
+    await page.ui.playSound(kind, json);
   }
 
   emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void {

@@ -70,6 +70,17 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     logout: [],
   },
   AppUpdateService: { downloadUpdate: [['task', task]], openDownloadSite: [] },
+  NativeChannel: {
+    updatePlugConfig: [
+      ['plugKey', text(NAME_MAX)],
+      ['key', text(NAME_MAX)],
+      ['value', text()],
+    ],
+    updateCommomConfig: [
+      ['key', text(NAME_MAX)],
+      ['value', text()],
+    ],
+  },
   AppConfigService: { saveAppConfig: [['appConfig', anything]], resetAppConfig: [] },
   LocalConfigService: { saveLocalConfig: [['localConfig', anything]] },
   BarrageConfigService: { saveBarrageConfig: [['barrage', anything]] },

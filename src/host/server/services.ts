@@ -8,7 +8,7 @@ import { SoundHelper } from '../commom/SoundHelper';
 import { DataImportBLL } from '../bll/DataImportBLL';
 import { MemoryPageBLL } from '../bll/MemoryPageBLL';
 import { ResImportBLL } from '../bll/ResImportBLL';
-import type { EventSink } from './RpcHost';
+import type { EventSink, PagePort } from './RpcHost';
 import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
@@ -53,6 +53,7 @@ import { AppService, DesktopShellService, type AppServiceContext } from './AppSe
 import { createAppApiContext } from '../webapi/ApiContext';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
+import { nativeChannelServices } from './NativeChannelService';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -61,6 +62,8 @@ export interface ServicesContext extends AppServiceContext {
   uploads: UploadStore;
   fileOpener: FileOpener;
   events: EventSink;
+  /** The connected pages, for the sounds the Android host side asks for. */
+  pages?: PagePort;
 }
 
 /** The barrage feed as the page may call it: its replies, not its database handle. */
@@ -82,7 +85,8 @@ function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
     },
     WordLibraryAPI: {
       getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
-      getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
+      getWordLibraryPage: (groupId: string, subGroupId: string) =>
+        word.getWordLibraryPage(groupId, subGroupId),
     },
   };
 }
@@ -146,6 +150,7 @@ export function createServices(ctx: ServicesContext) {
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
+    ...nativeChannelServices(ctx.platform, ctx.pages),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),

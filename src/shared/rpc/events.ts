@@ -1,5 +1,7 @@
 // Calls from the host to the page: progress of long work, change notices and platform events.
 
+import type { ChannelLogEntry, PageSoundKind } from './androidChannel';
+
 /** Progress of a long task: stage 0 downloading, 1 unpacking, 2 writing, 3 writing with a percent. */
 export interface ProgressEvent {
   task: string;
@@ -48,6 +50,8 @@ export type SystemHandoff =
 
 export interface HostEventMap {
   progress: ProgressEvent;
+  /** A call on the method channel of the simulated Android host side, new or with its outcome. */
+  androidHostLog: ChannelLogEntry;
   notice: NoticeEvent;
   windowChanged: WindowState;
   trayChanged: TrayState;
@@ -64,4 +68,6 @@ export type HostEventType = keyof HostEventMap;
 /** The functions the page exposes to the host. */
 export interface UiFunctions {
   hostEvent<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
+  /** Plays a sound the host side asked for ("word": {"noteId", "word"}; "local": {"soundType"}). */
+  playSound(kind: PageSoundKind, json: string): Promise<void>;
 }

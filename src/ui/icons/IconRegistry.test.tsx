@@ -1,5 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { BarragePlug } from '../../shared/model/plug/BarragePlug';
+import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
+import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
+import { SwitcherPlug } from '../../shared/model/plug/SwitcherPlug';
 import { findAsset, lookupAsset, registeredAssetPaths } from './IconRegistry';
 import { SvgIcon } from './SvgIcon';
 
@@ -13,6 +17,13 @@ describe('IconRegistry', () => {
   ])('knows %s', (path) => {
     expect(findAsset(path)).toBeDefined();
   });
+
+  it.each([BarragePlug, SwitcherPlug, CatchWordPlug, ScreenPicturePlug])(
+    'has the icon of the %o plug-in under svgfile/',
+    (kind) => {
+      expect(findAsset(`svgfile/${kind.fromJson().getIconName()}`)).toBeDefined();
+    },
+  );
 
   it('draws every registered asset', () => {
     for (const path of registeredAssetPaths()) {

@@ -23,11 +23,16 @@ export class HostClient {
   private readonly _rpc: BirpcReturn<Record<string, never>, UiFunctions>;
   private readonly _listeners = new Map<HostEventType, Set<Listener<HostEventType>>>();
   private _closedReason: string | undefined;
+  private _playSound: UiFunctions['playSound'] | undefined;
 
   constructor(channel: RpcChannel) {
     const functions: UiFunctions = {
       hostEvent: (type, payload) => {
         this._listeners.get(type)?.forEach((listener) => listener(payload));
+      },
+      playSound: (kind, json) => {
+        if (!this._playSound) return Promise.reject(new Error('this page plays no sounds'));
+        return this._playSound(kind, json);
       },
     };
     this._rpc = createBirpc<Record<string, never>, UiFunctions>(functions, {
@@ -46,6 +51,11 @@ export class HostClient {
     if (!set) this._listeners.set(type, (set = new Set()));
     set.add(listener as Listener<HostEventType>);
     return () => set.delete(listener as Listener<HostEventType>);
+  }
+
+  /** Sets how this page plays the sounds the host asks for. */
+  answerSounds(play: UiFunctions['playSound']): void {
+    this._playSound = play;
   }
 
   /** Fails every pending and later call with the reason. */

@@ -1,7 +1,6 @@
 // Margins of the screen area an overlay may use, in portrait (v…) and landscape (h…).
 
 import { JsonHelper, type JsonMap } from '../../JsonHelper';
-import type { ParamSpliter } from '../../ParamSpliter';
 
 export class AreaConfig {
   constructor(
@@ -33,20 +32,20 @@ export class AreaConfig {
     );
   }
 
-  /** Portrait margins from the parts left, top, right, bottom; a bad part stops at that field. */
-  updateVertical(p: ParamSpliter): void {
-    this.vLeft = p.getInt(0);
-    this.vTop = p.getInt(1);
-    this.vRight = p.getInt(2);
-    this.vBottom = p.getInt(3);
+  /** Portrait margins from four parts left, top, right, bottom. */
+  setVertical([left, top, right, bottom]: readonly number[]): void {
+    this.vLeft = left;
+    this.vTop = top;
+    this.vRight = right;
+    this.vBottom = bottom;
   }
 
-  /** Landscape margins, as `updateVertical`. */
-  updateHorizontal(p: ParamSpliter): void {
-    this.hLeft = p.getInt(0);
-    this.hTop = p.getInt(1);
-    this.hRight = p.getInt(2);
-    this.hBottom = p.getInt(3);
+  /** Landscape margins, as `setVertical`. */
+  setHorizontal([left, top, right, bottom]: readonly number[]): void {
+    this.hLeft = left;
+    this.hTop = top;
+    this.hRight = right;
+    this.hBottom = bottom;
   }
 
   toJson(): JsonMap {

@@ -1,9 +1,9 @@
 // The phone barrage plug-in's settings: words scrolling in lanes over other apps.
 
 import { JsonHelper, type JsonMap } from '../../JsonHelper';
-import { ParamSpliter } from '../../ParamSpliter';
+import type { ParamSpliter } from '../../ParamSpliter';
 import { AreaConfig } from './AreaConfig';
-import { BasePlug } from './BasePlug';
+import { BasePlug, type PlugChange } from './BasePlug';
 import { BarrageStyleConfig } from './BarrageStyleConfig';
 import { ControllerConfig } from './ControllerConfig';
 import { LearnStatusBarConfig } from './LearnStatusBarConfig';
@@ -43,7 +43,10 @@ export class BarragePlug extends BasePlug {
   areaConfig = AreaConfig.initConfig();
   learnStatus = LearnStatusBarConfig.initConfig();
 
-  /** No map: the fresh record. A key that is absent or null takes its missing-key value. */
+  /**
+   * No map: the fresh record. A key that is absent or null takes its missing-key value; a nested
+   * part that is absent or null takes its fresh values.
+   */
   static fromJson(map?: JsonMap | null): BarragePlug {
     const plug = new BarragePlug();
     if (!map) return plug;
@@ -61,20 +64,25 @@ export class BarragePlug extends BasePlug {
     plug.autoPlay = JsonHelper.getBool(map, 'autoPlay', true);
     plug.autoPlayCount = JsonHelper.getInt(map, 'autoPlayCount', 1);
     plug.moveSpeed = JsonHelper.getInt(map, 'moveSpeed', 30);
-    plug.styleConfig = JsonHelper.getObject(
+    plug.styleConfig = JsonHelper.getNullableObject(
       map,
       'styleConfig',
       BarrageStyleConfig.fromJson,
       BarrageStyleConfig.initConfig,
     );
-    plug.controllerConfig = JsonHelper.getObject(
+    plug.controllerConfig = JsonHelper.getNullableObject(
       map,
       'controllerConfig',
       ControllerConfig.fromJson,
       ControllerConfig.initConfig,
     );
-    plug.areaConfig = JsonHelper.getObject(map, 'areaConfig', AreaConfig.fromJson, AreaConfig.initConfig);
-    plug.learnStatus = JsonHelper.getObject(
+    plug.areaConfig = JsonHelper.getNullableObject(
+      map,
+      'areaConfig',
+      AreaConfig.fromJson,
+      AreaConfig.initConfig,
+    );
+    plug.learnStatus = JsonHelper.getNullableObject(
       map,
       'learnStatus',
       LearnStatusBarConfig.fromJson,
@@ -130,50 +138,65 @@ export class BarragePlug extends BasePlug {
     return MOVE_SPEED_NAMES[this.moveSpeed] ?? String(this.moveSpeed);
   }
 
-  /**
-   * A change the host made. Parts are applied in order; a missing or non-numeric part stops the
-   * change there (earlier fields keep their new values) and rejects without saving.
-   */
+  /** A change the host made: every part is read first, so a bad value changes nothing. */
   async updateConfig(key: string, value: string): Promise<void> {
-    BasePlug.logUpdate(key, value);
-    const p = new ParamSpliter(value);
+    await this.applyHostChange(key, value, (p) => this._readChange(key, p));
+  }
+
+  private _readChange(key: string, p: ParamSpliter): PlugChange {
     switch (key) {
-      case 'controllerConfig_vertical_update':
-        this.controllerConfig.verticalX = p.getInt(0);
-        this.controllerConfig.verticalY = p.getInt(1);
-        break;
-      case 'controllerConfig_horizontal_update':
-        this.controllerConfig.horizontalX = p.getInt(0);
-        this.controllerConfig.horizontalY = p.getInt(1);
-        break;
-      case 'areaConfig_vertical_update':
-        this.areaConfig.updateVertical(p);
-        break;
-      case 'areaConfig_horizontal_update':
-        this.areaConfig.updateHorizontal(p);
-        break;
-      case 'set_config_enableTouch':
-        this.enableTouch = p.getInt(0) === 1;
-        break;
-      case 'set_config_answerShowType':
-        this.answerShowType = p.getInt(0);
-        break;
-      case 'set_config_learnStatus_enable':
-        this.learnStatus.enable = p.getInt(0) === 1;
-        break;
-      case 'set_config_pipeCount':
-        this.pipeCount = p.getInt(0);
-        break;
-      case 'set_config_opacity':
-        this.opacity = p.getInt(0);
-        break;
-      case 'set_config_moveSpeed':
-        this.moveSpeed = p.getInt(0);
-        break;
-      case 'set_config_styleIndex':
-        this.styleConfig.index = p.getInt(0);
-        break;
+      case 'controllerConfig_vertical_update': {
+        const [x, y] = p.getInts(2);
+        return () => {
+          this.controllerConfig.verticalX = x;
+          this.controllerConfig.verticalY = y;
+        };
+      }
+      case 'controllerConfig_horizontal_update': {
+        const [x, y] = p.getInts(2);
+        return () => {
+          this.controllerConfig.horizontalX = x;
+          this.controllerConfig.horizontalY = y;
+        };
+      }
+      case 'areaConfig_vertical_update': {
+        const margins = p.getInts(4);
+        return () => this.areaConfig.setVertical(margins);
+      }
+      case 'areaConfig_horizontal_update': {
+        const margins = p.getInts(4);
+        return () => this.areaConfig.setHorizontal(margins);
+      }
+      case 'set_config_enableTouch': {
+        const on = p.getInt(0) === 1;
+        return () => (this.enableTouch = on);
+      }
+      case 'set_config_answerShowType': {
+        const type = p.getInt(0);
+        return () => (this.answerShowType = type);
+      }
+      case 'set_config_learnStatus_enable': {
+        const on = p.getInt(0) === 1;
+        return () => (this.learnStatus.enable = on);
+      }
+      case 'set_config_pipeCount': {
+        const count = p.getInt(0);
+        return () => (this.pipeCount = count);
+      }
+      case 'set_config_opacity': {
+        const opacity = p.getInt(0);
+        return () => (this.opacity = opacity);
+      }
+      case 'set_config_moveSpeed': {
+        const speed = p.getInt(0);
+        return () => (this.moveSpeed = speed);
+      }
+      case 'set_config_styleIndex': {
+        const index = p.getInt(0);
+        return () => (this.styleConfig.index = index);
+      }
+      default:
+        return null;
     }
-    await this.saveConfig();
   }
 }

@@ -3,6 +3,7 @@
 // (the host's file store), so the records themselves stay free of file-system code.
 
 import type { JsonMap } from '../../JsonHelper';
+import { ParamSpliter } from '../../ParamSpliter';
 import type { PermissionEntity } from './PermissionEntity';
 
 export const PLUG_CONFIG_EXTENSION = '.json';
@@ -19,6 +20,22 @@ export interface PlugKind<T extends BasePlug = BasePlug> {
   readonly PLUG_KEY: string;
   fromJson(map?: JsonMap | null): T;
 }
+
+/** A change from the host whose value does not fit its key; nothing was changed or saved. */
+export class PlugChangeError extends Error {
+  constructor(
+    readonly plugKey: string,
+    readonly key: string,
+    readonly value: string,
+    reason: string,
+  ) {
+    super(`${plugKey}: cannot apply ${key}=${JSON.stringify(value)}: ${reason}`);
+    this.name = 'PlugChangeError';
+  }
+}
+
+/** Applies a change whose parts were all read; null for a key that changes nothing. */
+export type PlugChange = (() => void) | null;
 
 let access: PlugConfigAccess | undefined;
 
@@ -59,9 +76,31 @@ export abstract class BasePlug {
     return requireAccess().savePlugConfig(this.getPlugKey(), () => this.getJsonConfig());
   }
 
-  /** The console line of every change the host sends. */
-  protected static logUpdate(key: string, value: string): void {
+  /**
+   * One change the host sent: logs it, reads every part the key needs, then applies them together
+   * and saves. A part that is missing or no integer changes nothing, saves nothing and rejects.
+   */
+  protected async applyHostChange(
+    key: string,
+    value: string,
+    readChange: (parts: ParamSpliter) => PlugChange,
+  ): Promise<void> {
     console.log(`更新插件配置=${key},${value}`);
+    let change: PlugChange;
+    try {
+      change = readChange(new ParamSpliter(value));
+    } catch (error) {
+      const refused = new PlugChangeError(
+        this.getPlugKey(),
+        key,
+        value,
+        error instanceof Error ? error.message : String(error),
+      );
+      console.error(`插件配置未更改：${refused.message}`);
+      throw refused;
+    }
+    change?.();
+    await this.saveConfig();
   }
 
   /** Starts a save without waiting; a failed save only reaches the console. */

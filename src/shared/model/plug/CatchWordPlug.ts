@@ -35,7 +35,7 @@ export class CatchWordPlug extends BasePlug {
   }
 
   getIconName(): string {
-    return 'ic_catchword.svg';
+    return 'ic_catch_word.svg';
   }
 
   getPermissionList(): PermissionEntity[] {

@@ -34,7 +34,7 @@ export class ScreenPicturePlug extends BasePlug {
   }
 
   getIconName(): string {
-    return 'ic_screenpicture.svg';
+    return 'ic_screen_picture.svg';
   }
 
   getPermissionList(): PermissionEntity[] {

@@ -1,9 +1,9 @@
 // The phone carousel plug-in's settings: a floating card that switches from word to word.
 
 import { JsonHelper, type JsonMap } from '../../JsonHelper';
-import { ParamSpliter } from '../../ParamSpliter';
+import type { ParamSpliter } from '../../ParamSpliter';
 import { AreaConfig } from './AreaConfig';
-import { BasePlug } from './BasePlug';
+import { BasePlug, type PlugChange } from './BasePlug';
 import { EdgeMargin } from './EdgeMargin';
 import { PermissionEntity } from './PermissionEntity';
 
@@ -43,7 +43,10 @@ export class SwitcherPlug extends BasePlug {
   subTextStrokeColor = '#000000';
   areaConfig = AreaConfig.initConfig();
 
-  /** No map: the fresh record. A key that is absent or null takes its missing-key value. */
+  /**
+   * No map: the fresh record. A key that is absent or null takes its missing-key value; a nested
+   * part that is absent or null takes its fresh values.
+   */
   static fromJson(map?: JsonMap | null): SwitcherPlug {
     const plug = new SwitcherPlug();
     if (!map) return plug;
@@ -60,7 +63,12 @@ export class SwitcherPlug extends BasePlug {
     plug.radius = int('radius', 10);
     plug.autoPlay = bool('autoPlay', false);
     plug.playCount = int('playCount', 1);
-    plug.padding = JsonHelper.getObject(map, 'padding', EdgeMargin.fromJson, EdgeMargin.fromDefaltPadding);
+    plug.padding = JsonHelper.getNullableObject(
+      map,
+      'padding',
+      EdgeMargin.fromJson,
+      EdgeMargin.fromDefaltPadding,
+    );
     plug.backColor = text('backColor', '#000000');
     plug.backBorderColor = text('backBorderColor', '#000000');
     plug.backBorderWidth = int('backBorderWidth', 0);
@@ -77,7 +85,12 @@ export class SwitcherPlug extends BasePlug {
     plug.subTextStrokeWidth = int('subTextStrokeWidth', 3);
     plug.textStrokeColor = text('textStrokeColor', '#FF0000');
     plug.subTextStrokeColor = text('subTextStrokeColor', '#FF0000');
-    plug.areaConfig = JsonHelper.getObject(map, 'areaConfig', AreaConfig.fromJson, AreaConfig.initConfig);
+    plug.areaConfig = JsonHelper.getNullableObject(
+      map,
+      'areaConfig',
+      AreaConfig.fromJson,
+      AreaConfig.initConfig,
+    );
     return plug;
   }
 
@@ -130,36 +143,43 @@ export class SwitcherPlug extends BasePlug {
     return PermissionEntity.overlayAnd('建议将本APP的电池优化选项改为无限制');
   }
 
-  /**
-   * A change the host made. Parts are applied in order; a missing or non-numeric part stops the
-   * change there (earlier fields keep their new values) and rejects without saving.
-   */
+  /** A change the host made: every part is read first, so a bad value changes nothing. */
   async updateConfig(key: string, value: string): Promise<void> {
-    BasePlug.logUpdate(key, value);
-    const p = new ParamSpliter(value);
+    await this.applyHostChange(key, value, (p) => this._readChange(key, p));
+  }
+
+  private _readChange(key: string, p: ParamSpliter): PlugChange {
     switch (key) {
-      case 'areaConfig_vertical_update':
-        this.areaConfig.updateVertical(p);
-        break;
-      case 'areaConfig_horizontal_update':
-        this.areaConfig.updateHorizontal(p);
-        break;
-      case 'set_config_enableTouch':
-        this.enableTouch = p.getInt(0) === 1;
-        break;
-      case 'set_config_answerShowType':
-        this.answerShowType = p.getInt(0);
-        break;
-      case 'set_config_autoSwitch':
-        this.autoSwitch = p.getInt(0) === 1;
-        break;
-      case 'set_config_autoPlay':
-        this.autoPlay = p.getInt(0) === 1;
-        break;
-      case 'set_config_alignType':
-        this.alignType = p.parts === null ? '' : p.parts[0];
-        break;
+      case 'areaConfig_vertical_update': {
+        const margins = p.getInts(4);
+        return () => this.areaConfig.setVertical(margins);
+      }
+      case 'areaConfig_horizontal_update': {
+        const margins = p.getInts(4);
+        return () => this.areaConfig.setHorizontal(margins);
+      }
+      case 'set_config_enableTouch': {
+        const on = p.getInt(0) === 1;
+        return () => (this.enableTouch = on);
+      }
+      case 'set_config_answerShowType': {
+        const type = p.getInt(0);
+        return () => (this.answerShowType = type);
+      }
+      case 'set_config_autoSwitch': {
+        const on = p.getInt(0) === 1;
+        return () => (this.autoSwitch = on);
+      }
+      case 'set_config_autoPlay': {
+        const on = p.getInt(0) === 1;
+        return () => (this.autoPlay = on);
+      }
+      case 'set_config_alignType': {
+        const align = p.parts === null ? '' : p.parts[0];
+        return () => (this.alignType = align);
+      }
+      default:
+        return null;
     }
-    await this.saveConfig();
   }
 }

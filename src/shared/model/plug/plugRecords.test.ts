@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../JsonHelper';
 import { BarragePlug } from './BarragePlug';
@@ -246,13 +247,37 @@ describe('fresh defaults and missing-key defaults', () => {
   });
 });
 
+describe('null parts', () => {
+  it.each([
+    ['styleConfig', BarragePlug, { styleConfig: null, fontSize: 18 }, { fontSize: 18 }],
+    [
+      'learnStatus',
+      BarragePlug,
+      { learnStatus: null, enable: true, moveSpeed: 50 },
+      { enable: true, moveSpeed: 50 },
+    ],
+    [
+      'padding',
+      SwitcherPlug,
+      { padding: null, alignType: 'left', switchTime: 9 },
+      { alignType: 'left', switchTime: 9 },
+    ],
+  ] as [string, PlugKind, JsonMap, JsonMap][])(
+    "reads a null %s as absent: the fresh part, the file's other values kept",
+    (part, kind, map, kept) => {
+      const json = kind.fromJson(map).toJson();
+      expect(json[part]).toEqual(kind.fromJson().toJson()[part]);
+      expect(json).toMatchObject(kept);
+    },
+  );
+});
+
 describe('malformed stored values', () => {
   it.each([
     ['a mistyped flag', BarragePlug, { enable: 'true' }],
     ['a mistyped number', SwitcherPlug, { switchTime: '5' }],
     ['a fractional integer', ScreenPicturePlug, { switchTime: 2.5 }],
     ['a mistyped text', CatchWordPlug, { noteId: 3 }],
-    ['a null part', BarragePlug, { styleConfig: null }],
     ['a part that is a list', SwitcherPlug, { padding: [1, 2] }],
     ['a style part without listGroup', BarragePlug, { styleConfig: { index: 0 } }],
     ['a group without its name', BarragePlug, { styleConfig: { index: 0, listGroup: [{ listStyle: [] }] } }],
@@ -314,33 +339,11 @@ describe('file text', () => {
   it('writes compact JSON in the listed key order with non-ASCII text unescaped', () => {
     const capture = CatchWordPlug.fromJson({ enable: true, noteId: 'n-9', noteName: '英语单词' });
     expect(capture.getJsonConfig()).toBe('{"enable":true,"noteId":"n-9","noteName":"英语单词"}');
-    expect(ScreenPicturePlug.fromJson().getJsonConfig()).toBe(
-      '{"enable":false,"switchTime":5,"autoPlay":false}',
-    );
-    const barrageKeys = Object.keys(BarragePlug.fromJson().toJson());
-    expect(barrageKeys).toEqual([
-      'enable',
-      'maxShowNum',
-      'pipeCount',
-      'fontSize',
-      'fontBold',
-      'radius',
-      'enableTouch',
-      'frontBackSpacing',
-      'pipeSpacing',
-      'answerShowType',
-      'opacity',
-      'autoPlay',
-      'autoPlayCount',
-      'moveSpeed',
-      'styleConfig',
-      'controllerConfig',
-      'areaConfig',
-      'learnStatus',
-    ]);
-    expect(BarragePlug.fromJson().getJsonConfig()).toContain(
-      '"styleConfig":{"index":1,"listGroup":[{"groupName":"默认样式组","listStyle":[{"backColor":"#1D953F","textColor":"#FFFFFF","subColor":"#FFDB00","borderWidth":0,"borderColor":"#000000"}',
-    );
+  });
+
+  it.each(kinds)('writes the fresh %o exactly as its golden file', (kind, key) => {
+    const golden = readFileSync(new URL(`../../../../testing/fixtures/plug/${key}.json`, import.meta.url));
+    expect(Buffer.from(kind.fromJson().getJsonConfig(), 'utf8')).toEqual(golden);
   });
 });
 
@@ -422,14 +425,42 @@ describe('changes sent by the host', () => {
     expect(lastSaved('BarragePlug')).toEqual(plug.toJson());
   });
 
-  it('stops at a missing part: earlier fields change in memory, the file is not rewritten', async () => {
-    const plug = BarragePlug.fromJson();
-    await expect(plug.updateConfig('areaConfig_horizontal_update', '5,6')).rejects.toThrow();
-    expect([plug.areaConfig.hLeft, plug.areaConfig.hTop, plug.areaConfig.hRight]).toEqual([5, 6, 0]);
-    expect(files.saved).toEqual([]);
-    await expect(plug.updateConfig('set_config_opacity', 'x')).rejects.toThrow(/not an integer/);
-    expect(files.saved).toEqual([]);
+  const zeros = (prefix: 'v' | 'h') => ({
+    areaConfig: { [`${prefix}Left`]: 0, [`${prefix}Top`]: 0, [`${prefix}Right`]: 0, [`${prefix}Bottom`]: 0 },
   });
+  // null: refused whole — no field changed, nothing saved, the change logged.
+  it.each([
+    [BarragePlug, 'areaConfig_horizontal_update', '5,6', null],
+    [BarragePlug, 'areaConfig_vertical_update', '10,x,30,40', null],
+    [BarragePlug, 'areaConfig_vertical_update', '7,8', null],
+    [BarragePlug, 'areaConfig_horizontal_update', '', zeros('h')],
+    [BarragePlug, 'controllerConfig_vertical_update', '9', null],
+    [BarragePlug, 'set_config_opacity', 'x', null],
+    [SwitcherPlug, 'areaConfig_horizontal_update', '1,2,3', null],
+    [SwitcherPlug, 'areaConfig_vertical_update', '', zeros('v')],
+    [SwitcherPlug, 'set_config_autoPlay', 'yes', null],
+  ] as [PlugKind, string, string, JsonMap | null][])(
+    'applies %o %s with %j all or nothing',
+    async (kind, key, value, expected) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const plug = kind.fromJson();
+      const before = plug.getJsonConfig();
+      if (expected) {
+        await plug.updateConfig(key, value);
+        expect(plug.toJson()).toMatchObject(expected);
+        expect(lastSaved(plug.getPlugKey())).toEqual(plug.toJson());
+        expect(errors).not.toHaveBeenCalled();
+        return;
+      }
+      await expect(plug.updateConfig(key, value)).rejects.toThrow(
+        `${plug.getPlugKey()}: cannot apply ${key}=${JSON.stringify(value)}`,
+      );
+      expect(plug.getJsonConfig()).toBe(before);
+      expect(files.saved).toEqual([]);
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0][0])).toContain(`${key}=${JSON.stringify(value)}`);
+    },
+  );
 
   it.each([
     ['set_config_alignType', 'right', (p: SwitcherPlug) => p.alignType, 'right'],
