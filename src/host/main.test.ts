@@ -165,7 +165,7 @@ describe('the method channel of a running phone host', () => {
       ]);
       await expect(
         client.host.NativeChannel.updatePlugConfig('SwitcherPlug', 'opacity', 5 as never),
-      ).rejects.toThrow(/value must be a text/);
+      ).rejects.toThrow(/value: expected text, got number/);
     } finally {
       close();
     }

@@ -139,7 +139,11 @@ export async function checkArguments(
   if (args.length > schema.length)
     throw new ArgumentError(`${method}: takes at most ${schema.length} arguments, got ${args.length}`);
   try {
-    for (let i = 0; i < schema.length; i++) await schema[i][1](args[i], schema[i][0], refs);
+    // Only look-ups wait: calls whose checks are plain keep the order they arrived in.
+    for (let i = 0; i < schema.length; i++) {
+      const checked = schema[i][1](args[i], schema[i][0], refs);
+      if (checked instanceof Promise) await checked;
+    }
   } catch (error) {
     if (error instanceof Problem) throw new ArgumentError(`${method}: ${error.path}: ${error.message}`);
     throw error;
