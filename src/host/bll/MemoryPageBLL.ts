@@ -6,7 +6,6 @@
 // folder reached a second time through a parent chain that leads back.
 
 import type { DbHelper } from '../commom/DbHelper';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NoteClassify } from '../../shared/model/data/NoteClassify';
 import type { NoteFolder } from '../../shared/model/data/NoteFolder';
 import type { NoteItem } from '../../shared/model/data/NoteItem';
@@ -145,4 +144,3 @@ function itemRow(item: NoteItem, level: number, parentId: string, visible: boole
     visible,
   });
 }
-

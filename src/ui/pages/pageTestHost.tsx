@@ -17,7 +17,11 @@ export interface PageOnHost {
   unmount(): void;
 }
 
-export async function renderOnHost(app: InProcessHost, home: PageBuilder, skinIndex = 0): Promise<PageOnHost> {
+export async function renderOnHost(
+  app: InProcessHost,
+  home: PageBuilder,
+  skinIndex = 0,
+): Promise<PageOnHost> {
   await DictCache.getInstance().initCache(app.client);
   const boot = await app.client.host.AppService.getBootInfo();
   let navigator: NavigatorController | null = null;

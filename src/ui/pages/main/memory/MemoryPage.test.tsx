@@ -10,7 +10,7 @@ import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { NoteBook } from '../../../../shared/model/data/NoteBook';
 import { LONG_PRESS_MS } from '../../../components/TouchView';
 import { DictCache } from '../../../DictCache';
-import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
+import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import { MemoryPage } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
@@ -66,9 +66,23 @@ const tap = (element: HTMLElement) => {
 
 describe('a notebook card', () => {
   it.each([
-    ['learning on, nothing due', { IsReview: 1, needReviewCount: 0, familiarPercent: 40 }, '1', false, false, '40%'],
+    [
+      'learning on, nothing due',
+      { IsReview: 1, needReviewCount: 0, familiarPercent: 40 },
+      '1',
+      false,
+      false,
+      '40%',
+    ],
     ['learning off, 3 due', { IsReview: 0, needReviewCount: 3, familiarPercent: 0 }, '0.5', true, true, '0%'],
-    ['learning on, 3 due', { IsReview: 1, needReviewCount: 3, familiarPercent: 100 }, '1', false, true, '100%'],
+    [
+      'learning on, 3 due',
+      { IsReview: 1, needReviewCount: 3, familiarPercent: 100 },
+      '1',
+      false,
+      true,
+      '100%',
+    ],
   ])('%s', async (_c, over, opacity, offMarker, bell, percent) => {
     await showCards([note(over)]);
     const row = card('卡片');
@@ -82,7 +96,13 @@ describe('a notebook card', () => {
 
   it.each([
     ['no icon', '', 'ic_book.svg', '#8A8FFF', false],
-    ['a stored icon', '{"iconName":"ic_sap.svg","color":"#0093FB","size":20.0}', 'ic_sap.svg', '#0093FB', false],
+    [
+      'a stored icon',
+      '{"iconName":"ic_sap.svg","color":"#0093FB","size":20.0}',
+      'ic_sap.svg',
+      '#0093FB',
+      false,
+    ],
     ['text that is not JSON', 'not json', 'ic_book.svg', '#8A8FFF', true],
     ['JSON without a size', '{"iconName":"ic_sap.svg","color":"#0093FB"}', 'ic_book.svg', '#8A8FFF', true],
   ])('draws %s in its colour square', async (_c, IconInfo, iconName, colour, logs) => {
@@ -186,13 +206,17 @@ describe('the frame', () => {
   const menuTexts = async () => {
     act(() => screen.getByRole('button', { name: '菜单' }).click());
     const menu = await screen.findByTestId('popup-menu');
-    const texts = within(menu).getAllByRole('menuitem').map((item) => item.textContent);
+    const texts = within(menu)
+      .getAllByRole('menuitem')
+      .map((item) => item.textContent);
     act(() => screen.getByRole('button', { name: '菜单' }).click());
     return texts;
   };
 
   it.each([true, false])('offers the menu of each tab with showAnswer %s', async (showAnswer) => {
-    shown = await renderOnHost(app, () => <MemoryDetailsPage note={note({ NoteId: 'seed-a', WordSynch: 1 })} />);
+    shown = await renderOnHost(app, () => (
+      <MemoryDetailsPage note={note({ NoteId: 'seed-a', WordSynch: 1 })} />
+    ));
     DictCache.getInstance().appConfig!.notePage.showAnswer = showAnswer;
     expect(await menuTexts()).toEqual(['编辑记忆库', '清空记忆库']);
     tap(screen.getByTestId('memory-tab-1'));
@@ -215,7 +239,9 @@ describe('the frame', () => {
   });
 
   it('reloads the libraries tab after the online catalogue closes', async () => {
-    shown = await renderOnHost(app, () => <MemoryDetailsPage note={note({ NoteId: 'seed-a', WordSynch: 1 })} />);
+    shown = await renderOnHost(app, () => (
+      <MemoryDetailsPage note={note({ NoteId: 'seed-a', WordSynch: 1 })} />
+    ));
     tap(screen.getByTestId('memory-tab-2'));
     await screen.findByText('资料库：基础释义');
     act(() => screen.getByRole('button', { name: '菜单' }).click());

@@ -24,7 +24,9 @@ function StandInBody({ title, lines, testId }: { title: string; lines: string[];
 }
 
 function StandInPage({ title, lines, testId }: { title: string; lines: string[]; testId: string }) {
-  return <BasicPage title={title} body={<StandInBody title="（待建页面）" lines={lines} testId={testId} />} />;
+  return (
+    <BasicPage title={title} body={<StandInBody title="（待建页面）" lines={lines} testId={testId} />} />
+  );
 }
 
 /** The review session of a word list. */
@@ -111,10 +113,7 @@ export function ReslibPage({ note, ref }: { note: NoteBook; ref?: Ref<NotebookTa
     <StandInBody
       title="资料（待建页面）"
       testId="stand-in-reslib"
-      lines={[
-        names === null ? '加载中..' : `资料库：${names.join('、') || '无'}`,
-        `重新加载 ${loads} 次`,
-      ]}
+      lines={[names === null ? '加载中..' : `资料库：${names.join('、') || '无'}`, `重新加载 ${loads} 次`]}
     />
   );
 }
