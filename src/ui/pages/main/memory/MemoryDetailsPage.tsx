@@ -14,13 +14,8 @@ import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { MemoryActionBar, type MemoryBarEvent } from './MemoryActionBar';
 import { openNotebookForm } from './notebookSessions';
-import {
-  NotePage,
-  OnlineResLibraryPage,
-  OverviewPage,
-  ReslibPage,
-  type NotebookTabHandle,
-} from './pages/StandInPages';
+import { OverviewPage } from './pages/OverviewPage';
+import { NotePage, OnlineResLibraryPage, ReslibPage, type NotebookTabHandle } from './pages/StandInPages';
 import styles from './MemoryDetailsPage.module.css';
 
 export const ENTRIES_PAGE = 1;

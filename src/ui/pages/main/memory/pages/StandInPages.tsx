@@ -128,8 +128,3 @@ export function EditMemoryPage({ note }: { note?: NoteBook }) {
     />
   );
 }
-
-/** The overview tab: loaded again every time it comes into view. */
-export function OverviewPage({ note }: { note: NoteBook }) {
-  return <StandInBody title="概览（待建页面）" testId="stand-in-overview" lines={[note.NoteName]} />;
-}
