@@ -10,7 +10,7 @@ import { BasicPage } from '../components_commom/BasicPage';
 import { useNavigator } from '../components_commom/NavigatorContext';
 import { MemoryPage } from '../pages/main/memory/MemoryPage';
 import { loadNoteCards } from '../pages/main/memory/noteCards';
-import { EditMemoryPage } from '../pages/main/memory/pages/StandInPages';
+import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
 
 export function NotebookCardsPage({ classifyId }: { classifyId: string }) {
   const { client } = useHost();
@@ -33,7 +33,11 @@ export function NotebookCardsPage({ classifyId }: { classifyId: string }) {
         <MemoryPage
           notebooks={notes ?? []}
           onRefresh={reload}
-          onCreate={() => void ActivityUtils.push(navigator, () => <EditMemoryPage />).then(reload)}
+          onCreate={() =>
+            void ActivityUtils.push(navigator, () => (
+              <EditMemoryPage classify={{ ClassifyId: classifyId, ClassifyName: '' }} />
+            )).then(reload)
+          }
         />
       }
     />

@@ -3,6 +3,7 @@
 // that lead to it exist.
 
 import type { ReactNode } from 'react';
+import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
 import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
@@ -22,4 +23,11 @@ export const devScreens: DevScreen[] = [
     page: (note) => <NotebookCardsPage classifyId={note.ClassifyId} />,
   },
   { key: 'details', title: '记忆库详情', page: (note) => <MemoryDetailsPage note={note} /> },
+  {
+    key: 'create',
+    title: '在本分类新建记忆库',
+    page: (note) => (
+      <EditMemoryPage classify={{ ClassifyId: note.ClassifyId, ClassifyName: note.ClassifyName }} />
+    ),
+  },
 ];

@@ -179,13 +179,13 @@ describe('opening a notebook', () => {
 
 describe('the option sheet', () => {
   it('edits after the voice key was read into the record', async () => {
-    await app.client.host.FileConfig.setValue('seed-b', '@Japanese');
+    await app.client.host.FileConfig.setValue('seed-b', '@English-US');
     const [, empty] = await loadNoteCards(app.client.host);
     await showCards([empty]);
     longPress(card('空笔记本'));
     act(() => within(screen.getByTestId('memory-options')).getByRole('button', { name: '编辑' }).click());
-    expect(await screen.findByTestId('stand-in-form')).toHaveTextContent('语音：@Japanese');
-    expect(empty.voiceKey).toBe('@Japanese');
+    expect(await screen.findByTestId('form-voice')).toHaveTextContent('英语配置(默认)');
+    expect(empty.voiceKey).toBe('@English-US');
   });
 });
 

@@ -7,7 +7,8 @@ import { ToastView } from '../../../components/toast/ToastView';
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import type { NavigatorController } from '../../../components_commom/NavigatorController';
 import type { HostApi } from '../../../rpc/HostClient';
-import { EditMemoryPage, LearnReviewPage, WordOptionPage } from './pages/StandInPages';
+import { EditMemoryPage } from './EditMemoryPage';
+import { LearnReviewPage, WordOptionPage } from './pages/StandInPages';
 
 export const NO_DUE_WORDS_TEXT = '当前没有需要复习的词条!';
 export const NO_NEW_WORDS_TEXT = '没有新词数据!';

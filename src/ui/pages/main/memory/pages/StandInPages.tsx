@@ -117,14 +117,3 @@ export function ReslibPage({ note, ref }: { note: NoteBook; ref?: Ref<NotebookTa
     />
   );
 }
-
-/** The notebook form (edit mode). */
-export function EditMemoryPage({ note }: { note?: NoteBook }) {
-  return (
-    <StandInPage
-      title="创建记忆库"
-      testId="stand-in-form"
-      lines={[`记忆库：${note?.NoteName ?? '（新建）'}`, `语音：${note?.voiceKey || '无'}`]}
-    />
-  );
-}
