@@ -229,7 +229,7 @@ export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
       }}
       body={
         <div className={styles.scroll} data-testid="edit-memory-page" data-busy={save.busy || undefined}>
-          <BorderView margin={{ left: 10, right: 10, top: 10, bottom: 10 }} padding={{ left: 15, right: 15 }}>
+          <BorderView margin={{ left: 10, right: 10, top: 10, bottom: 10 }} padding={{ bottom: 10 }}>
             <div className={styles.nameRow}>
               <span className={styles.label}>记忆库名称</span>
               <input
@@ -240,11 +240,10 @@ export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
                 onChange={(e) => set({ name: e.target.value })}
               />
             </div>
-            <div className={styles.row} data-testid="form-classify">
+            <div data-testid="form-classify">
               <ListItem
                 text="所属分类"
-                showBorder={false}
-                margin={{}}
+                showBorder
                 height={55}
                 rightChild={<span className={styles.value}>{form.classifyName}</span>}
               />
@@ -258,11 +257,10 @@ export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
             {row('计划每日新学数量', String(form.dayLearnTarget), selectDayLearnNum, 'form-day-target')}
             {row('语音配置', form.voiceName || '无', selectVoice, 'form-voice')}
             {row('学习顺序', learnSeqLabel(form.reviewSeq), selectLearnSeq, 'form-learn-seq')}
-            <div className={styles.row}>
+            <div>
               <ListItem
                 text="启用学习"
-                showBorder={false}
-                margin={{}}
+                showBorder
                 height={55}
                 rightChild={
                   <SwitchView
