@@ -62,6 +62,9 @@ test('the overview shows the notebook figures and the form creates and edits not
       await shot(`overview-${skin}`);
       await overview.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       await page.waitForTimeout(200);
+      await expect(
+        overview.getByText(`${new Date().getMonth() + 1}.${new Date().getDate()}`),
+      ).toBeInViewport();
       await shot(`overview-${skin}-lower`);
 
       // The due tile opens the review of the due words; the figures load again when it closes.

@@ -3,7 +3,7 @@
 // map and the words first learned on each of the last eight days. It is built anew every time it
 // comes into view, and loads again after every page it opened has closed.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
 import type { DateLearnInfo } from '../../../../../shared/model/data/DateLearnInfo';
 import type { KeyValueInt } from '../../../../../shared/model/entity/KeyValueInt';
@@ -54,6 +54,7 @@ export function OverviewPage({ note }: { note: NoteBook }) {
     lately: [],
   }));
   const [loads, setLoads] = useState(0);
+  const chart = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     void latest.run(
@@ -66,6 +67,12 @@ export function OverviewPage({ note }: { note: NoteBook }) {
       { label: 'load the notebook overview' },
     );
   }, [host, latest, note, loads]);
+
+  // Eight columns are wider than a phone: the chart starts scrolled to its end, today.
+  useEffect(() => {
+    const row = chart.current?.querySelector<HTMLElement>('[data-testid="column-bar-chart"]');
+    if (row) row.scrollLeft = row.scrollWidth;
+  }, [figures.lately]);
 
   const reloadAfter = (open: typeof openDueReview, label: string) =>
     fireAndForget(
@@ -169,7 +176,9 @@ export function OverviewPage({ note }: { note: NoteBook }) {
         padding={{ left: 15, right: 15, top: 12, bottom: 12 }}
       >
         <div className={styles.cardTitle}>近期新学统计</div>
-        <ColumnBarChart items={figures.lately} />
+        <div ref={chart}>
+          <ColumnBarChart items={figures.lately} />
+        </div>
       </BorderView>
     </div>
   );
