@@ -207,7 +207,7 @@ export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
       // The record keeps the stored icon when none was chosen, as the row does.
       Object.assign(note, { ...edit, IconInfo: iconInfo === '' ? note.IconInfo : iconInfo });
       if (iconInfo !== '') note.iconMeta = null;
-      note.ClassifyName = form.classifyName === '无' ? '' : form.classifyName;
+      note.ClassifyName = form.classifyId === '' ? '' : form.classifyName;
       note.voiceKey = form.voiceKey;
       ActivityUtils.pop(navigator, true);
     });
