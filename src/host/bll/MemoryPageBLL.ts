@@ -6,11 +6,9 @@
 // folder reached a second time through a parent chain that leads back.
 
 import type { DbHelper } from '../commom/DbHelper';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NoteClassify } from '../../shared/model/data/NoteClassify';
 import type { NoteFolder } from '../../shared/model/data/NoteFolder';
 import type { NoteItem } from '../../shared/model/data/NoteItem';
-import { IconMeta } from '../../shared/model/entity/IconMeta';
 import { ClassifyNoteEntity } from '../../shared/model/entity/ClassifyNoteEntity';
 import { LayerType, NoteItemLayerEntity } from '../../shared/model/entity/NoteItemLayerEntity';
 import { foreDb } from '../dao/DbContext';
@@ -53,7 +51,7 @@ export class MemoryPageBLL {
   async getClassifyNotes(): Promise<ClassifyNoteEntity[]> {
     const classifies = await new NoteClassifyDAL(this._dbHelper).getList();
     const notes = await new NoteBookDAL(this._dbHelper).getList();
-    for (const note of notes) decodeIcon(note);
+    for (const note of notes) note.getIconMetaOrDefault();
     const byClassify = groupBy(notes, (note) => note.ClassifyId);
     const result: ClassifyNoteEntity[] = [];
     const ungrouped = byClassify.get('');
@@ -145,14 +143,4 @@ function itemRow(item: NoteItem, level: number, parentId: string, visible: boole
     level,
     visible,
   });
-}
-
-/** A stored icon that cannot be read gives the default icon rather than failing the whole list. */
-function decodeIcon(note: NoteBook): void {
-  try {
-    note.getIconMeta();
-  } catch (error) {
-    console.warn(`notebook ${note.NoteId}: unreadable icon, default used:`, (error as Error).message);
-    note.iconMeta = IconMeta.notebookDefault();
-  }
 }

@@ -3,7 +3,10 @@
 // that lead to it exist.
 
 import type { ReactNode } from 'react';
+import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
+import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
+import { NotebookCardsPage } from './NotebookCardsPage';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
 
 export interface DevScreen {
@@ -14,4 +17,17 @@ export interface DevScreen {
 
 export const devScreens: DevScreen[] = [
   { key: 'entries', title: '词条与复习状态', page: (note) => <NotebookEntriesPage note={note} /> },
+  {
+    key: 'cards',
+    title: '本分类的记忆库卡片',
+    page: (note) => <NotebookCardsPage classifyId={note.ClassifyId} />,
+  },
+  { key: 'details', title: '记忆库详情', page: (note) => <MemoryDetailsPage note={note} /> },
+  {
+    key: 'create',
+    title: '在本分类新建记忆库',
+    page: (note) => (
+      <EditMemoryPage classify={{ ClassifyId: note.ClassifyId, ClassifyName: note.ClassifyName }} />
+    ),
+  },
 ];

@@ -56,6 +56,19 @@ export class NoteBook {
     return this.iconMeta;
   }
 
+  /**
+   * The icon to draw: a stored icon that cannot be read (a synced text that is no icon JSON) is
+   * logged and drawn as the default icon, so one row never breaks a whole list.
+   */
+  getIconMetaOrDefault(): IconMeta {
+    try {
+      return this.getIconMeta();
+    } catch (error) {
+      console.warn(`notebook ${this.NoteId}: unreadable icon, default used:`, (error as Error).message);
+      return (this.iconMeta = IconMeta.notebookDefault());
+    }
+  }
+
   /** The notebook's review plan ("sort": the short plan, else the long one), read afresh each call. */
   getReviewPlan(settings: ReviewSettingsSource): ReviewTime[] {
     return reviewPlanOf(this.ReviewType, settings);

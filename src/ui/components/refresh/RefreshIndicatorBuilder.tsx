@@ -1,5 +1,6 @@
-// The app's three pull indicators: the header that loads the previous day, a footer whose texts are
-// made from a word, and the decorative header of the developer's moments page.
+// The app's pull indicators: the header that loads the previous day, the header that syncs the
+// notebooks, a footer whose texts are made from a word, and the decorative header of the
+// developer's moments page.
 
 import type { DeveloperInfo } from '../../../shared/model/api/DeveloperInfo';
 import type { Color } from '../Color';
@@ -32,6 +33,21 @@ export const RefreshIndicatorBuilder = {
       spacing: 20,
       showText: true,
       showMessage: true,
+    };
+  },
+
+  /** The notebook cards' header: a pull runs a server sync. */
+  buildSynchHeader(backgroundColor?: Color): ClassicIndicator {
+    return {
+      ...RefreshIndicatorBuilder.buildHeader(backgroundColor),
+      texts: {
+        dragText: '下拉同步',
+        armedText: '松开同步',
+        readyText: '准备同步..',
+        processingText: '正在同步..',
+        processedText: '同步完成',
+        ...DEFAULT_INDICATOR_TEXTS,
+      },
     };
   },
 

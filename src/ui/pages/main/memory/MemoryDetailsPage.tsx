@@ -1,0 +1,101 @@
+// The screen of one notebook: the bar over three swipeable tabs (overview, entries, libraries).
+// The frame runs the notebook-wide commands of the menu itself and hands the entry-list commands
+// to the entries tab, dropping them while that tab is not built. It closes without a result.
+
+import { useRef, useState } from 'react';
+import type { NoteBook } from '../../../../shared/model/data/NoteBook';
+import { useHost } from '../../../app/HostContext';
+import { fireAndForget } from '../../../commom/fireAndForget';
+import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
+import { useDialogs } from '../../../components/dialog/DialogHost';
+import { PageView } from '../../../components/pager/PageView';
+import { ToastView } from '../../../components/toast/ToastView';
+import { ActivityUtils } from '../../../components_commom/ActivityUtils';
+import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { MemoryActionBar, type MemoryBarEvent } from './MemoryActionBar';
+import { openNotebookForm } from './notebookSessions';
+import { OverviewPage } from './pages/OverviewPage';
+import { NotePage, OnlineResLibraryPage, ReslibPage, type NotebookTabHandle } from './pages/StandInPages';
+import styles from './MemoryDetailsPage.module.css';
+
+export const ENTRIES_PAGE = 1;
+
+/** A notebook without entries (no sync stamp among them) opens on its entries. */
+export function firstPageOf(note: Pick<NoteBook, 'WordSynch'>): number {
+  return (note.WordSynch ?? 0) === 0 ? ENTRIES_PAGE : 0;
+}
+
+export function MemoryDetailsPage({ note }: { note: NoteBook }) {
+  const { client } = useHost();
+  const host = client.host;
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const [currentPage, setCurrentPage] = useState(() => firstPageOf(note));
+  const notes = useRef<NotebookTabHandle>(null);
+  const reslibs = useRef<NotebookTabHandle>(null);
+
+  const clearMemory = () =>
+    new ConfrimDialog(
+      dialogs,
+      '确认要清空该记忆库？',
+      () =>
+        fireAndForget(
+          async () => {
+            await host.NoteBookDAL.clearNoteBook(note.NoteId);
+            ToastView.show('数据清空完成!');
+            notes.current?.reload();
+          },
+          { label: 'clear the notebook' },
+        ),
+      '清空',
+    );
+
+  const openOnlineReslibrary = async () => {
+    await ActivityUtils.push(navigator, () => <OnlineResLibraryPage noteId={note.NoteId} />);
+    reslibs.current?.reload();
+  };
+
+  const rightMenuClick = (key: string) => {
+    switch (key) {
+      case 'EditMemory':
+        fireAndForget(openNotebookForm(host, navigator, note), { label: 'open the notebook form' });
+        break;
+      case 'ClearMemory':
+        clearMemory();
+        break;
+      case 'OnlineReslibrary':
+        fireAndForget(openOnlineReslibrary(), { label: 'open the online resource libraries' });
+        break;
+      default:
+        notes.current?.runCommand(key);
+    }
+  };
+
+  const onBarEvent = (cmd: MemoryBarEvent, data: number | string) => {
+    if (cmd === 'PageMenuClick' && typeof data === 'number') setCurrentPage(data);
+    else if (cmd === 'MenuItemClick' && typeof data === 'string') rightMenuClick(data);
+  };
+
+  const [pages] = useState(() => [
+    () => <OverviewPage note={note} />,
+    () => <NotePage note={note} ref={notes} />,
+    () => <ReslibPage note={note} ref={reslibs} />,
+  ]);
+
+  return (
+    <div className={styles.page} data-testid="memory-details">
+      <div className={styles.statusBand} />
+      <MemoryActionBar currentPage={currentPage} onEvent={onBarEvent} />
+      <div className={styles.pages}>
+        <PageView
+          pageCount={3}
+          page={currentPage}
+          onPageChanged={setCurrentPage}
+          buildPage={(index) => pages[index]()}
+          keepAlive={(index) => index === ENTRIES_PAGE}
+          testId="memory-pages"
+        />
+      </div>
+    </div>
+  );
+}
