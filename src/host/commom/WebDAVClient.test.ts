@@ -117,7 +117,7 @@ describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (
         () => new WebDAVClient({ ...server.account(), password: 'nope' }, context),
         'the store refused the account (HTTP 401)',
       ],
-      ['no server', offline, '连接被拒绝'],
+      ['no server', offline, expect.stringMatching(/^连接被拒绝 \(127\.0\.0\.1:\d+\)$/)],
     ])('is false with %s, and logs why', async (_name, make, reason) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       expect(await make().checkAppFolder()).toBe(false);

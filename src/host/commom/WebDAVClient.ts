@@ -15,6 +15,7 @@ import { STORE_BUSY_MESSAGE } from '../../shared/ContentStore';
 import { KeyValueString } from '../../shared/model/entity/KeyValueString';
 import { SignHelper } from '../../shared/SignHelper';
 import { DavStatusError, DavTransport, type DavBody } from './DavTransport';
+import { reasonOf } from './OutsideCallError';
 import { checkPathSegment, FileHelper, isSafePathSegment } from './FileHelper';
 import { CONTENT_STORE_SETTING, HostSettings, plainHttpProblem, type WebDavAccount } from './HostSettings';
 import { cachedPicture, checkFetchedPicture } from './PictureFile';
@@ -77,13 +78,9 @@ function failureReason(error: unknown, timeoutMs: number, size?: number): string
     return `the store answered HTTP ${error.status}`;
   }
   if (error instanceof IdleTimeoutError) return `超时 (${error.timeoutMs} ms 无数据传输)`;
-  if (!(error instanceof Error)) return String(error);
-  if (error.name === 'TimeoutError') return `超时 (${timeoutMs} ms)`;
-  const code = (error.cause as { code?: unknown } | undefined)?.code ?? (error as { code?: unknown }).code;
-  if (code === 'ECONNREFUSED') return '连接被拒绝';
-  if (code === 'ENOTFOUND' || code === 'EAI_AGAIN') return '找不到服务器';
-  if (code === 'ECONNRESET' || code === 'EPIPE' || code === 'UND_ERR_SOCKET') return '连接被中断';
-  return error.cause instanceof Error ? `${error.message} (${error.cause.message})` : error.message;
+  if (error instanceof Error && error.name === 'TimeoutError') return `超时 (${timeoutMs} ms)`;
+  // Connection causes in the words every outside call uses.
+  return reasonOf(error);
 }
 
 /** True when a store call failed because the store kept limiting requests through every retry. */
