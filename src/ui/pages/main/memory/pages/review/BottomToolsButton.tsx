@@ -37,7 +37,7 @@ function KeyedSlot({ info, flex, onEvent }: { info: ButtonInfo; flex: number; on
       buttonType={kitButtonType(shown.type)}
       height={40}
       radius={7}
-      margin={{ right: 10 }}
+      margin={0}
       onPressed={() => onEvent('ButtonClick', shown.key)}
     />
   );

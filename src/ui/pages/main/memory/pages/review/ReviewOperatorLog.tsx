@@ -43,17 +43,20 @@ export function ReviewOperatorLog({ words, onEvent }: { words: readonly UserWord
               />
             ))}
           </div>
-          <UIButton
-            text="提交记录"
-            margin={{ left: 80, right: 80, top: 10, bottom: 10 }}
-            onPressed={() => onEvent('Submit', 0)}
-          />
-          <UIButton
-            text="重新开始"
-            buttonType={ButtonType.Second}
-            margin={{ left: 80, right: 80, top: 20, bottom: 140 }}
-            onPressed={() => onEvent('Rebrowser', 0)}
-          />
+          {/* The side margins as padding: the kit's button box is as wide as its container. */}
+          <div className={styles.logButtons}>
+            <UIButton
+              text="提交记录"
+              margin={{ top: 10, bottom: 10 }}
+              onPressed={() => onEvent('Submit', 0)}
+            />
+            <UIButton
+              text="重新开始"
+              buttonType={ButtonType.Second}
+              margin={{ top: 20, bottom: 140 }}
+              onPressed={() => onEvent('Rebrowser', 0)}
+            />
+          </div>
           <p className={styles.logHint}>点击某项可以快速跳转哦</p>
         </div>
       }
