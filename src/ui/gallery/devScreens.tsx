@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
 import { ResPagePreview } from './ResPagePreview';
+import { ReviewSessionLauncher } from './ReviewSessionLauncher';
 
 export interface DevScreen {
   key: string;
@@ -16,4 +17,5 @@ export interface DevScreen {
 export const devScreens: DevScreen[] = [
   { key: 'entries', title: '词条与复习状态', page: (note) => <NotebookEntriesPage note={note} /> },
   { key: 'res-page', title: '词条资料页', page: (note) => <ResPagePreview note={note} /> },
+  { key: 'review', title: '复习全部词条', page: (note) => <ReviewSessionLauncher note={note} /> },
 ];
