@@ -21,7 +21,7 @@ export function HeaderView({ word, index, length, onEvent }: HeaderViewProps) {
         <SvgIcon icon="svgfile/ic_back.svg" size={22} color="var(--primary-color)" />
       </TouchView>
       <div className={styles.headWord}>
-        <span>{word.Word}</span>
+        <span data-testid="review-word">{word.Word}</span>
         <PointProgress total={word.MaxReviewCount} done={word.ReviewCount} />
       </div>
       <span className={styles.position} data-testid="review-position">

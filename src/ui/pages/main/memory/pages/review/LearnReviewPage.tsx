@@ -38,7 +38,8 @@ import { MaskView } from './MaskView';
 import { MoreOptionView } from './MoreOptionView';
 import { ReviewOperatorLog } from './ReviewOperatorLog';
 import type { PartCallback } from './reviewParts';
-import { CUSTOM_REVIEW_KEYS, ReviewSession, webCommandAction, type ReviewCommand } from './ReviewSession';
+import { ReviewSession, webCommandAction } from './ReviewSession';
+import { isCustomReviewKey, type ReviewCmd } from '../../../../../../shared/review/ReviewRules';
 import styles from './ReviewParts.module.css';
 
 export interface LearnReviewPageProps {
@@ -113,7 +114,7 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
   const loadLastWord = () => show(session.last());
   const changeWordIndex = (index: number) => show(session.jump(index));
 
-  const mark = (cmd: ReviewCommand) => {
+  const mark = (cmd: ReviewCmd) => {
     const word = session.mark(cmd);
     if (!word) return;
     if (cmd === 'review') ToastView.success(`${word.Word} - 复习+1`);
@@ -201,7 +202,7 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
         session.moreShown = true;
         return refresh();
       default:
-        if ((CUSTOM_REVIEW_KEYS as readonly string[]).includes(id)) mark(id as ReviewCommand);
+        if (isCustomReviewKey(id)) mark(id);
     }
   };
 

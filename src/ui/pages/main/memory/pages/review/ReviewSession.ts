@@ -6,12 +6,13 @@ import type { LearnPageSet } from '../../../../../../shared/model/config/LearnPa
 import type { NoteBook } from '../../../../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
 import { ButtonInfo } from '../../../../../../shared/model/entity/ButtonInfo';
-import { ReviewTime } from '../../../../../../shared/model/entity/ReviewTime';
-import type { ReviewSettingsSource } from '../../../../../../shared/review/ReviewRules';
+import {
+  CUSTOM_REVIEW_KEYS,
+  decodeReviewTime,
+  type ReviewCmd,
+  type ReviewSettingsSource,
+} from '../../../../../../shared/review/ReviewRules';
 import { defaultButtonGroups } from './reviewParts';
-
-export const CUSTOM_REVIEW_KEYS = ['customReview1', 'customReview2', 'customReview3'] as const;
-export type ReviewCommand = 'review' | 'familar' | (typeof CUSTOM_REVIEW_KEYS)[number];
 
 /** The bar's group of a setting: 0 or 1; anything else, as the settings page shows it, no bar. */
 export function buttonGroupOf(bottomButtonIndex: number): number {
@@ -67,7 +68,7 @@ export class ReviewSession {
     this.maskShown = _setting().showMask;
     this.groups = defaultButtonGroups();
     CUSTOM_REVIEW_KEYS.forEach((key, i) => {
-      this.groups[1][i].text = ReviewTime.fromJson(settings.getKeyValue(key)).getSortName();
+      this.groups[1][i].text = decodeReviewTime(settings.getKeyValue(key)).getSortName();
     });
     this.buttons = this.groups[0].map((button) => ButtonInfo.fromCopy(button));
   }
@@ -114,7 +115,7 @@ export class ReviewSession {
   }
 
   /** Marks the current entry; a repeated mark replaces the command and goes to the end of the order. */
-  mark(cmd: ReviewCommand): UserWord | undefined {
+  mark(cmd: ReviewCmd): UserWord | undefined {
     const word = this.current;
     if (!word) return undefined;
     this.marks.delete(word.UserWordId);
