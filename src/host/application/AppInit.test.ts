@@ -73,7 +73,9 @@ describe('the start-up sequence on a data folder', () => {
     const cache = await start();
     for (const folder of ['res', 'temp', 'res/webview/resimage'])
       expect((await stat(path.join(dir, folder))).isDirectory()).toBe(true);
-    const tables = await cache.requireDb().query("SELECT name FROM sqlite_master WHERE type='table' AND name='NoteBook'");
+    const tables = await cache
+      .requireDb()
+      .query("SELECT name FROM sqlite_master WHERE type='table' AND name='NoteBook'");
     expect(tables).toHaveLength(1);
     for (const file of WEBVIEW_FILES) {
       expect(await readFile(path.join(dir, 'res/webview', file), 'utf8')).toBe(`b1:assets/webview/${file}`);
@@ -83,16 +85,24 @@ describe('the start-up sequence on a data folder', () => {
     for (const file of ['appConfig.json', 'barrage.ini'])
       await expect(stat(path.join(dir, 'res/config', file))).rejects.toThrow();
     expect(cache.appConfig?.toJson()).toEqual(AppConfig.fromDefault().toJson());
-    expect(cache.plugList.map((p) => p.getPlugKey())).toEqual(['BarragePlug', 'SwitcherPlug', 'CatchWordPlug']);
+    expect(cache.plugList.map((p) => p.getPlugKey())).toEqual([
+      'BarragePlug',
+      'SwitcherPlug',
+      'CatchWordPlug',
+    ]);
   });
 
   it('never replaces an existing user.db and keeps the device id', async () => {
     let cache = await start();
-    await cache.requireDb().excuteSql("INSERT INTO NoteClassify (ClassifyId, ClassifyName) VALUES ('c1', '英语')");
+    await cache
+      .requireDb()
+      .excuteSql("INSERT INTO NoteClassify (ClassifyId, ClassifyName) VALUES ('c1', '英语')");
     const firstId = cache.deviceId;
     await stop(cache);
     cache = await start();
-    expect(await cache.requireDb().query('SELECT ClassifyName FROM NoteClassify')).toEqual([{ ClassifyName: '英语' }]);
+    expect(await cache.requireDb().query('SELECT ClassifyName FROM NoteClassify')).toEqual([
+      { ClassifyName: '英语' },
+    ]);
     expect(cache.deviceId).toBe(firstId);
     expect(firstId).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -103,7 +113,9 @@ describe('the start-up sequence on a data folder', () => {
     await writeFile(edited, 'changed by hand');
     lines.length = 0;
     const cache = await start();
-    expect(lines.filter((l) => l.startsWith('更新文件-'))).toEqual(['更新文件-assets/webview/css/default.css']);
+    expect(lines.filter((l) => l.startsWith('更新文件-'))).toEqual([
+      '更新文件-assets/webview/css/default.css',
+    ]);
     expect(await readFile(edited, 'utf8')).toBe('b1:assets/webview/css/default.css');
     await stop(cache);
 
@@ -133,10 +145,14 @@ describe('the start-up sequence on a data folder', () => {
     const lib = new Database(path.join(libDir, 'data.db'));
     lib.exec('CREATE TABLE ResLibraryItem (ItemId TEXT PRIMARY KEY, ItemName TEXT)');
     lib.close();
-    const helper = await cache.getCacheResDb('lib1');
+    // Two first looks at once (two entries' pages loading) open it once.
+    const [helper, same] = await Promise.all([cache.getCacheResDb('lib1'), cache.getCacheResDb('lib1')]);
     expect(helper).not.toBeNull();
+    expect(same).toBe(helper);
     expect(await cache.getCacheResDb('lib1')).toBe(helper);
-    expect(await helper!.query("SELECT name FROM sqlite_master WHERE type='index' AND name='ItemName'")).toHaveLength(1);
+    expect(
+      await helper!.query("SELECT name FROM sqlite_master WHERE type='index' AND name='ItemName'"),
+    ).toHaveLength(1);
     await expect(cache.getCacheResDb('../x')).rejects.toThrow();
   });
 });
