@@ -9,7 +9,7 @@ import { seedScenario, type SeededScenario } from '../../../../../../../testing/
 import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
 import { AppConfig } from '../../../../../../shared/model/config/AppConfig';
 import { LearnPageSet } from '../../../../../../shared/model/config/LearnPageSet';
-import { NoteBook } from '../../../../../../shared/model/data/NoteBook';
+import type { NoteBook } from '../../../../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
 import type { BootInfo } from '../../../../../../shared/rpc/BootInfo';
 import { HostProvider } from '../../../../../app/HostContext';
