@@ -159,6 +159,25 @@ describe('marks and submit', () => {
     ]);
   });
 
+  it('leaves consistent rows when the Android host reviews a marked entry during the session', async () => {
+    const list = await words('seed-new-0', 'seed-new-1');
+    const { closed } = open(list);
+    await shows('abandon');
+    press('复习');
+    // The Android host reviews the same entry before the session is submitted.
+    await app.client.host.ReviewDAL.reviewListWordByJson(
+      JSON.stringify({ cmd: 'review', noteId: note.NoteId, userWordId: 'seed-new-0' }),
+    );
+    expect(row('seed-new-0').ReviewCount).toBe(1);
+    tool('OpenProcessList');
+    press('提交记录');
+    await closed;
+    // The submit re-read the row: two reviews, one open plan row, the page record in step.
+    expect(row('seed-new-0').ReviewCount).toBe(2);
+    expect(fx.count('ReviewPlan', 'UserWordId=? AND Result=0', ['seed-new-0'])).toBe(1);
+    expect(list[0].ReviewCount).toBe(2);
+  });
+
   it('restarts with no marks and no commands on the first entry', async () => {
     const list = await words('seed-new-0', 'seed-new-1');
     open(list);
