@@ -333,5 +333,18 @@ describe('the learning settings', () => {
     press('2小时');
     await shows('ability');
     await waitFor(() => expect(screen.queryByTestId('review-mask')).toBeNull());
+    // The settings were saved in the background.
+    await waitFor(async () =>
+      expect((await app.client.host.AppConfigService.getAppConfig()).learnPageSetting).toMatchObject({
+        bottomButtonIndex: 1,
+        showMask: false,
+      }),
+    );
   });
+});
+
+it('closes at once with "没有数据!" on an empty list', async () => {
+  const { closed } = open([]);
+  await closed;
+  expect(ToastView.current()?.message).toBe('没有数据!');
 });
