@@ -159,6 +159,33 @@ describe('marks and submit', () => {
     ]);
   });
 
+  it('hands the marks over in the order they were last set, a re-mark replacing the command', async () => {
+    const reviewListWord = vi.fn((...args: Parameters<HostApi['ReviewDAL']['reviewListWord']>) =>
+      app.client.host.ReviewDAL.reviewListWord(...args),
+    );
+    const list = await words('seed-new-0', 'seed-new-1', 'seed-new-2');
+    const { closed } = open(list, clientWith({ ReviewDAL: { reviewListWord } }));
+    for (const word of ['abandon', 'ability', 'absence']) {
+      await shows(word);
+      press('复习');
+    }
+    const log = await screen.findByTestId('review-log');
+    const first = log.querySelectorAll<HTMLElement>('[data-testid="review-log-square"]')[0];
+    fireEvent.pointerDown(first, { button: 0 });
+    fireEvent.pointerUp(first);
+    await shows('abandon');
+    tool('Familar');
+    tool('OpenProcessList');
+    press('提交记录');
+    await closed;
+    expect(reviewListWord.mock.calls[0][0]).toEqual([
+      { UserWordId: 'seed-new-1', reviewCmd: 'review' },
+      { UserWordId: 'seed-new-2', reviewCmd: 'review' },
+      { UserWordId: 'seed-new-0', reviewCmd: 'familar' },
+    ]);
+    expect(row('seed-new-0')).toMatchObject({ IsFamiliar: 1, ReviewCount: 0 });
+  });
+
   it('leaves consistent rows when the Android host reviews a marked entry during the session', async () => {
     const list = await words('seed-new-0', 'seed-new-1');
     const { closed } = open(list);
