@@ -64,7 +64,6 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
   );
   const [controller] = useState(() => new ResWebView2Controller());
   const [template] = useState(() => reviewPageTemplate(environment.baseUrl));
-  // Not cancelled when the page leaves: a load that ends later only fills the detached controller.
   const [loads] = useState(latestOnly);
   const [submitting, setSubmitting] = useState(false);
 
@@ -278,14 +277,20 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
   };
 
   useEffect(() => {
-    if (session.index !== -1) return;
-    if (session.words.length === 0) {
-      ToastView.show('没有数据!');
-      ActivityUtils.pop(navigator);
-      return;
+    if (session.index === -1) {
+      if (session.words.length === 0) {
+        ToastView.show('没有数据!');
+        ActivityUtils.pop(navigator);
+        return;
+      }
+      session.updateConfig();
+      loadNextWord();
+    } else if (session.current) {
+      // Mounted again (development re-mounts): the load the unmount dropped starts anew.
+      loadUserWord(session.current);
     }
-    session.updateConfig();
-    loadNextWord();
+    // A load still running when the page leaves counts no view and loads nothing.
+    return () => loads.cancel();
     // Opening runs once for the page's session.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
