@@ -19,6 +19,9 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // Component tests run the host in-process: its calls to the local test servers are a
+          // program's requests, not a page's, so the page's same-origin rule does not apply to them.
+          environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
           include: ['src/ui/**/*.test.{ts,tsx}'],
           setupFiles: ['src/ui/testSetup.ts'],
         },

@@ -45,6 +45,7 @@ export class DictCache {
   synchService: DataSynchService | null = null;
   pathCache: PathCache | null = null;
   resDbCache: Map<string, DbHelper> | null = null;
+  private readonly _resDbOpening = new Map<string, Promise<DbHelper | null>>();
   plugList: BasePlug[] = [];
   private _context: DictCacheContext | undefined;
 
@@ -83,20 +84,28 @@ export class DictCache {
     this.resDbCache ??= new Map();
     const cached = this.resDbCache.get(libraryId);
     if (cached) return cached;
+    // Concurrent first looks share one opening, so the look-up index is created once.
+    let opening = this._resDbOpening.get(libraryId);
+    if (!opening) {
+      opening = this._openResDb(libraryId).finally(() => this._resDbOpening.delete(libraryId));
+      this._resDbOpening.set(libraryId, opening);
+    }
+    return opening;
+  }
+
+  private async _openResDb(libraryId: string): Promise<DbHelper | null> {
     const paths = this._requirePaths();
     const file = path.join(paths.noteResPath, checkPathSegment(libraryId, 'library id'), 'data.db');
     if (!FileHelper.exist(file)) return null;
     const helper = await DbHelper.openDb(file);
     const index = await helper.query("PRAGMA index_info('ItemName');");
     if (index.length === 0) {
-      // Two first look-ups can both find it missing: writes wait their turn, so the second must not fail.
+      // Another run may have made it meanwhile.
       await helper.excuteSql(
         'CREATE INDEX IF NOT EXISTS "main"."ItemName" ON "ResLibraryItem" ("ItemName" COLLATE BINARY ASC);',
       );
     }
-    const raced = this.resDbCache.get(libraryId);
-    if (raced) return raced;
-    this.resDbCache.set(libraryId, helper);
+    this.resDbCache?.set(libraryId, helper);
     return helper;
   }
 

@@ -174,8 +174,10 @@ describe('the start-up sequence on a data folder', () => {
     const lib = new Database(path.join(libDir, 'data.db'));
     lib.exec('CREATE TABLE ResLibraryItem (ItemId TEXT PRIMARY KEY, ItemName TEXT)');
     lib.close();
-    const helper = await cache.getCacheResDb('lib1');
+    // Two first looks at once (two entries' pages loading) open it once.
+    const [helper, same] = await Promise.all([cache.getCacheResDb('lib1'), cache.getCacheResDb('lib1')]);
     expect(helper).not.toBeNull();
+    expect(same).toBe(helper);
     expect(await cache.getCacheResDb('lib1')).toBe(helper);
     expect(
       await helper!.query("SELECT name FROM sqlite_master WHERE type='index' AND name='ItemName'"),

@@ -5,6 +5,7 @@ import { BarrageConfigService, type BarrageConfigStore } from '../commom/Barrage
 import { LocalConfigService, type LocalConfigStore } from '../commom/LocalConfigStore';
 import { ImageTakeHelper } from '../commom/ImageTakeHelper';
 import { SoundHelper } from '../commom/SoundHelper';
+import { ResImageStore } from '../commom/ResImageStore';
 import { DataImportBLL } from '../bll/DataImportBLL';
 import { MemoryPageBLL } from '../bll/MemoryPageBLL';
 import { ResImportBLL } from '../bll/ResImportBLL';
@@ -76,6 +77,11 @@ function barrageFeed(adapter: BarrageDataAdapter) {
   };
 }
 
+/** The picture cache as the page may call it: the pictures of a page's text, not the host's paths. */
+function pictureCache(store: ResImageStore) {
+  return { loadResImage: (html: string) => store.loadResImage(html) };
+}
+
 /** The online library catalogues as the page may call them: their queries, not the raw call. */
 function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
   return {
@@ -131,6 +137,7 @@ export function createServices(ctx: ServicesContext) {
     SoundHelper: SoundHelper.getInstance(),
     FileConfig: FileConfig.getInstance(),
     ImageTakeHelper: ImageTakeHelper.getInstance(),
+    ResImageStore: pictureCache(ResImageStore.getInstance()),
     NoteBookDAL: NoteBookDAL.getForeDbInstance(),
     NoteClassifyDAL: NoteClassifyDAL.getForeDbInstance(),
     NoteFolderDAL: NoteFolderDAL.getForeDbInstance(),

@@ -25,6 +25,7 @@ import { fireAndForget } from '../commom/fireAndForget';
 import { SoundPlayer } from '../commom/SoundPlayer';
 import { useBusy } from '../commom/useBusy';
 import { getHaptics, setHaptics } from '../platform/Haptics';
+import { DictCache } from '../DictCache';
 import { devScreens } from './devScreens';
 import { LAUNCHER_PICTURES } from './launcherPictures';
 import styles from './NotebookLauncher.module.css';
@@ -93,6 +94,12 @@ function LauncherPage() {
   const signIn = useBusy({ web: true, label: 'sign in the demo account' });
   const catalogues = useBusy({ web: true, label: 'ask the library catalogues' });
   const feedback = useFeedbackRecorder();
+  // The settings copy follows, as the theme page would set it, so web-view pages load in the skin shown.
+  const changeSkin = (index: number) => {
+    const config = DictCache.getInstance().appConfig;
+    if (config) config.basicSetting.skinIndex = index;
+    skins.changeSkinIndex(index);
+  };
 
   useEffect(() => {
     void latest.run(() => client.host.NoteBookDAL.getList(), setNotes, { label: 'load the notebooks' });
@@ -136,7 +143,7 @@ function LauncherPage() {
       rightButton={{
         icon: 'svgfile/ic_app_skin.svg',
         size: 20,
-        onClick: () => skins.changeSkinIndex(skins.skinIndex === 1 ? 0 : 1),
+        onClick: () => changeSkin(skins.skinIndex === 1 ? 0 : 1),
       }}
       body={
         <div className={styles.scroll} data-testid="dev-launcher">

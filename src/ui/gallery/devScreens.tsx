@@ -8,6 +8,8 @@ import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
+import { ResPagePreview } from './ResPagePreview';
+import { ReviewSessionLauncher } from './ReviewSessionLauncher';
 
 export interface DevScreen {
   key: string;
@@ -30,4 +32,6 @@ export const devScreens: DevScreen[] = [
       <EditMemoryPage classify={{ ClassifyId: note.ClassifyId, ClassifyName: note.ClassifyName }} />
     ),
   },
+  { key: 'res-page', title: '词条资料页', page: (note) => <ResPagePreview note={note} /> },
+  { key: 'review', title: '复习全部词条', page: (note) => <ReviewSessionLauncher note={note} /> },
 ];

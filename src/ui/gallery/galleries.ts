@@ -9,6 +9,7 @@ export const galleries: Record<string, () => Promise<{ default: ComponentType }>
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),
   dialogs: () => import('../components/gallery/DialogGallery'),
+  'review-parts': () => import('./ReviewPartsGallery'),
   // The notebook screens on the host's data, inside the phone app's page stack.
   notebooks: () => import('./NotebookLauncher'),
 };

@@ -9,7 +9,11 @@ import { useSkinIndex } from '../../themes/ThemeContext';
 import { ToastView } from '../toast/ToastView';
 import { frameDocument } from './frameDocument';
 import type { ResWebView2Controller, WebViewSurface } from './ResWebView2Controller';
-import { useWebViewEnvironment, type ResolvedWebViewEnvironment } from './WebViewEnvironment';
+import {
+  useWebViewEnvironment,
+  webViewSettingsNow,
+  type ResolvedWebViewEnvironment,
+} from './WebViewEnvironment';
 
 export interface ResWebView2Props {
   controller: ResWebView2Controller;
@@ -73,7 +77,7 @@ export function ResWebView2({ controller, onEvent }: ResWebView2Props) {
     const surface: WebViewSurface = {
       load(html) {
         const { environment: env, skinIndex: skin } = latest.current;
-        const settings = env.readSettings?.() ?? { skinIndex: skin, viewScale: 100 };
+        const settings = webViewSettingsNow(env, skin);
         const base = new URL(env.baseUrl, document.baseURI);
         console.log('开始加载url=' + base.protocol.replace(/:$/, '') + ',fullUrl=' + base.pathname);
         nonce = newNonce();

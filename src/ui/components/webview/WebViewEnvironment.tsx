@@ -46,3 +46,8 @@ export function useWebViewEnvironment(): ResolvedWebViewEnvironment {
     lightImpact: value?.lightImpact ?? (() => getHaptics().lightImpact()),
   };
 }
+
+/** The skin and view scale a load uses at this moment: the app's settings, else the theme in force at 100. */
+export function webViewSettingsNow(env: ResolvedWebViewEnvironment, skinIndex: number): WebViewSettings {
+  return env.readSettings?.() ?? { skinIndex, viewScale: 100 };
+}
