@@ -42,6 +42,9 @@ test('a page on another local port can neither make the host fetch nor read its 
   // The user has the app open: the browser holds its session cookie.
   await page.goto(app.url);
   await expect(page.getByTestId('phone-frame')).toBeVisible();
+  // The app page's own late loads (its fonts) must not land among the hostile page's answers.
+  await page.evaluate(() => document.fonts.ready.then(() => true));
+  await page.waitForLoadState('networkidle');
 
   const script = await readdir('dist/ui/assets').then((names) => names.find((n) => /^index-.*\.js$/.test(n)));
   const targets = [
