@@ -1,13 +1,25 @@
 // Test helper: a page on the phone shell (page stack, dialogs, toasts) over an in-process host.
 // `around` lets a test hold or fail one service method of the real host.
 
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { afterEach } from 'vitest';
 import type { InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import { HostProvider } from '../../app/HostContext';
 import { PhoneShell } from '../../app/PhoneShell';
+// Also makes the computed transform of happy-dom what the sheets expect.
+import '../../components/dialog/dialogTestHost';
+import { appDialogs } from '../../components/dialog/DialogController';
 import type { PageBuilder } from '../../components_commom/NavigatorController';
 import { ApplicationProvider } from '../../desktop/providers/ApplicationProvider';
 import type { HostApi, HostClient } from '../../rpc/HostClient';
+
+// The phone shell's dialogs are app-wide: none outlives its test.
+afterEach(() => {
+  act(() => {
+    while (appDialogs.dismissTop());
+  });
+  document.body.style.pointerEvents = '';
+});
 
 /** Replaces `Service.method` calls: gets the real call and its arguments. */
 export type Around = (
