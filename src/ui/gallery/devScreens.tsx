@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
+import { ReviewSettingsScreen } from './ReviewSettingsScreen';
 
 export interface DevScreen {
   key: string;
@@ -14,4 +15,6 @@ export interface DevScreen {
 
 export const devScreens: DevScreen[] = [
   { key: 'entries', title: '词条与复习状态', page: (note) => <NotebookEntriesPage note={note} /> },
+  // Opened from the app settings in the app; the same for every notebook.
+  { key: 'review-plan-setting', title: '复习计划设置', page: () => <ReviewSettingsScreen /> },
 ];
