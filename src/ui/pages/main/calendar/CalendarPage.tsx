@@ -153,6 +153,7 @@ export function CalendarPage({ now = systemNow }: CalendarPageProps) {
             {day.hours.map((hour) => (
               <TouchView
                 key={hour.key}
+                className={styles.hourItem}
                 onTap={() => openReviewItemPage(hour)}
                 label={`${hour.key.substring(11)}:00`}
               >
