@@ -22,7 +22,8 @@ beforeAll(async () => {
   addLearnedWord(fx, note.NoteId, 'apple', '2026-03-28 09:15:00', { UserWordId: 'w1' });
   addLearnedWord(fx, note.NoteId, 'brave', '2026-03-28 19:05:00', { UserWordId: 'w2' });
   addLearnedWord(fx, note.NoteId, 'cider', '2026-03-27 08:00:00', { UserWordId: 'w3' });
-  const [w1, w2, w3] = fx.rows('UserWord', '1=1 ORDER BY rowid') as {
+  addLearnedWord(fx, note.NoteId, 'dune', '2026-04-20 08:00:00', { UserWordId: 'w4' });
+  const [w1, w2, w3] = fx.rows('UserWord', "UserWordId IN ('w1','w2','w3') ORDER BY rowid") as {
     UserWordId: string;
     Word: string;
     NoteId: string;
@@ -109,6 +110,31 @@ describe('the calendar tab', () => {
     expect(within(tile('新学记录')).getByText('0')).toBeInTheDocument();
     expect(within(tile('复习汇总')).getByText('0')).toBeInTheDocument();
     expect(screen.queryAllByTestId('hour-row')).toEqual([]);
+  });
+
+  it('drops a month load that lands after the next month was asked for', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let first = true;
+    await renderPage(
+      app,
+      () => <CalendarPage now={clock.now} />,
+      async (service, method, real, args) => {
+        if (method === 'getDateRangeReviewWord' && first) {
+          first = false;
+          const value = await real(...args);
+          await held;
+          return value;
+        }
+        return real(...args);
+      },
+    );
+    fireEvent.click(screen.getByTestId('calendar-next'));
+    await waitFor(() => expect(dotsOf('2026-04-20')).toEqual(['learnCount']));
+    await act(async () => release());
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(dotsOf('2026-04-20')).toEqual(['learnCount']);
+    expect(dotsOf('2026-03-30')).toEqual(['planReviewCount']);
   });
 
   it('keeps the figures and shows an error toast when a day read fails', async () => {
