@@ -10,6 +10,7 @@ import { NotebookCardsPage } from './NotebookCardsPage';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
 import { ResPagePreview } from './ResPagePreview';
 import { ReviewSessionLauncher } from './ReviewSessionLauncher';
+import { ReviewSettingsScreen } from './ReviewSettingsScreen';
 
 export interface DevScreen {
   key: string;
@@ -34,4 +35,6 @@ export const devScreens: DevScreen[] = [
   },
   { key: 'res-page', title: '词条资料页', page: (note) => <ResPagePreview note={note} /> },
   { key: 'review', title: '复习全部词条', page: (note) => <ReviewSessionLauncher note={note} /> },
+  // Opened from the app settings in the app; the same for every notebook.
+  { key: 'review-plan-setting', title: '复习计划设置', page: () => <ReviewSettingsScreen /> },
 ];
