@@ -36,4 +36,3 @@ export async function openSeededLauncher(
   await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
   return launcher;
 }
-

@@ -10,7 +10,10 @@ import { openSeededLauncher, watchFaults } from './seededLauncher';
 
 const slide = (page: Page) => page.waitForTimeout(400);
 
-test('the word tools hub, its list and spelling practice in both skins', async ({ page, launch }, testInfo) => {
+test('the word tools hub, its list and spelling practice in both skins', async ({
+  page,
+  launch,
+}, testInfo) => {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-tools-'));
   try {
     const errors = watchFaults(page);
@@ -44,7 +47,8 @@ test('the word tools hub, its list and spelling practice in both skins', async (
       await expect(spelling.getByTestId('word-input-answers')).not.toBeEmpty();
       await spelling.getByRole('button', { name: '显示单词' }).click();
       const word = (await spelling.getByTestId('word-input-title').textContent()) ?? '';
-      const keyOf = (char: string) => spelling.getByTestId('word-input-key').filter({ hasText: char }).first();
+      const keyOf = (char: string) =>
+        spelling.getByTestId('word-input-key').filter({ hasText: char }).first();
       // Mid-word: the first letter right by mouse, a wrong one by keyboard.
       await keyOf(word[0]).click();
       const wrong = [...word].find((c, i) => i > 1 && c !== word[1]) ?? '';

@@ -15,11 +15,9 @@ export function WordToolsDevPage({ note }: { note: NoteBook }) {
   const [words, setWords] = useState<UserWord[] | null>(null);
 
   useEffect(() => {
-    void latest.run(
-      () => client.host.UserWordDAL.getList(note, '', { globalSearch: true }),
-      setWords,
-      { label: 'load the entries' },
-    );
+    void latest.run(() => client.host.UserWordDAL.getList(note, '', { globalSearch: true }), setWords, {
+      label: 'load the entries',
+    });
   }, [client, latest, note]);
 
   if (words === null) return <BasicPage title="词条选项" isLoading body={null} />;

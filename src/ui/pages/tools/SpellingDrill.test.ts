@@ -3,8 +3,8 @@ import { UserWord } from '../../../shared/model/data/UserWord';
 import { KEY_FREE, KEY_RIGHT, KEY_WRONG, SpellingDrill, type InputOutcome } from './SpellingDrill';
 
 const entry = (word: string, id = word) => Object.assign(new UserWord(), { UserWordId: id, Word: word });
-const keep = <T,>(list: readonly T[]) => [...list];
-const reverse = <T,>(list: readonly T[]) => [...list].reverse();
+const keep = <T>(list: readonly T[]) => [...list];
+const reverse = <T>(list: readonly T[]) => [...list].reverse();
 
 /** Types each character with the first free key showing it; the outcome of each. */
 function type(drill: SpellingDrill, chars: string[]): InputOutcome[] {
@@ -54,7 +54,12 @@ describe('spelling a word', () => {
     type(drill, ['a', 'b']);
     expect([a.value, b.value]).toEqual([KEY_RIGHT, KEY_RIGHT]);
     drill.resetInput();
-    expect([a.value, b.value, drill.current.typed.length, drill.pressed.length]).toEqual([KEY_FREE, KEY_FREE, 0, 0]);
+    expect([a.value, b.value, drill.current.typed.length, drill.pressed.length]).toEqual([
+      KEY_FREE,
+      KEY_FREE,
+      0,
+      0,
+    ]);
     expect(drill.deleteBack()).toBe(false);
   });
 

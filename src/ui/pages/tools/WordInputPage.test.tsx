@@ -51,7 +51,11 @@ const tapKey = (char: string) => userEvent.click(within(keys()).getAllByText(cha
 const css = (colour: string) => Object.assign(document.createElement('i').style, { color: colour }).color;
 const slots = () =>
   screen.getAllByTestId('word-input-slot').map((s) => {
-    const names: Record<string, string> = { [css(WRONG_COLOR)]: 'red', [css(RIGHT_COLOR)]: 'green', '': 'none' };
+    const names: Record<string, string> = {
+      [css(WRONG_COLOR)]: 'red',
+      [css(RIGHT_COLOR)]: 'green',
+      '': 'none',
+    };
     return `${s.textContent} ${names[s.style.color] ?? s.style.color}`;
   });
 const footer = () => screen.getByTestId('word-input-footer').textContent;
@@ -116,7 +120,11 @@ describe('moving between cards', () => {
     await button('上一个');
     expect(await screen.findByText('字母表')).toBeInTheDocument();
     expect(slots()).toEqual(['- none', '- none', '- none']);
-    expect(within(keys()).getAllByTestId('word-input-key').map((k) => k.textContent)).toEqual(['a', 'b', 'c']);
+    expect(
+      within(keys())
+        .getAllByTestId('word-input-key')
+        .map((k) => k.textContent),
+    ).toEqual(['a', 'b', 'c']);
 
     await button('下一个');
     await button('下一个');

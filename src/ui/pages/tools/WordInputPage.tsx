@@ -51,10 +51,11 @@ export function WordInputPage({ note, words, shuffle }: WordInputPageProps) {
     refresh();
     const card = drill.current;
     const loaded = await latest.run(
-      () => client.host.UserWordResItemBLL.getAnswer(note.NoteId, {
-        UserWordId: card.entry.UserWordId,
-        Word: card.entry.Word,
-      }),
+      () =>
+        client.host.UserWordResItemBLL.getAnswer(note.NoteId, {
+          UserWordId: card.entry.UserWordId,
+          Word: card.entry.Word,
+        }),
       (lines) => setAnswers(lines.length === 0 ? [NO_ANSWER_TEXT] : lines),
       { label: 'load the answers of the word' },
     );
@@ -115,7 +116,11 @@ export function WordInputPage({ note, words, shuffle }: WordInputPageProps) {
 
   return (
     <div className={styles.page} data-testid="word-input-page">
-      <TouchView className={styles.titleBar} onTap={() => navigator?.pop(undefined)} testId="word-input-title">
+      <TouchView
+        className={styles.titleBar}
+        onTap={() => navigator?.pop(undefined)}
+        testId="word-input-title"
+      >
         <SvgIcon icon="svgfile/ic_back.svg" size={20} />
         <span className={styles.title}>{drill.reveal ? card.text : '拼写练习'}</span>
       </TouchView>

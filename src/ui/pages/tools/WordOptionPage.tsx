@@ -47,7 +47,8 @@ export function WordOptionPage({ note, words }: { note: NoteBook; words: UserWor
       rightButton={{
         icon: 'svgfile/ic_eye_view.svg',
         size: 20,
-        onClick: () => void ActivityUtils.push(navigator, () => <UserWordListPage words={words} title="词条列表" />),
+        onClick: () =>
+          void ActivityUtils.push(navigator, () => <UserWordListPage words={words} title="词条列表" />),
       }}
       body={
         <div className={styles.scroll}>
