@@ -11,6 +11,7 @@ import { BasicPage } from '../../components_commom/BasicPage';
 import { useNavigator } from '../../components_commom/NavigatorContext';
 import { useRefresh } from '../../commom/useRefresh';
 import { SvgIcon } from '../../icons/SvgIcon';
+import { FastBrowserPage } from './FastBrowserPage';
 import { ToolStandIn } from './ToolStandIn';
 import { UserWordListPage } from './UserWordListPage';
 import { WordInputPage } from './WordInputPage';
@@ -29,7 +30,7 @@ export function WordOptionPage({ note, words }: { note: NoteBook; words: UserWor
     if (redraw) refresh();
   };
   const openFastClassify = openTool(() => <ToolStandIn tool="快速分类" note={note} words={words} />, true);
-  const openFastBrowser = openTool(() => <ToolStandIn tool="快速浏览" note={note} words={words} />, true);
+  const openFastBrowser = openTool(() => <FastBrowserPage note={note} words={words} />, true);
   const openInputTestPage = openTool(() => <WordInputPage note={note} words={words} />, false);
 
   const tile = (text: string, icon: string, color: string, open: () => Promise<void>) => (
