@@ -112,7 +112,10 @@ export function LoopCardPager({
     drag.current = null;
     if (d.active) setSettling(stepAfterDrag(d.dy, d.v, height()));
   };
-  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+  // The wheel turns cards instead of scrolling what lies around the pager, so it listens actively.
+  const onWheel = useRef<(e: globalThis.WheelEvent) => void>(() => undefined);
+  onWheel.current = (e) => {
+    e.preventDefault();
     if (settling !== null) return;
     wheel.current += e.deltaY;
     if (Math.abs(wheel.current) < WHEEL_STEP_PX) return;
@@ -120,6 +123,13 @@ export function LoopCardPager({
     wheel.current = 0;
     page(step);
   };
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const listener = (e: globalThis.WheelEvent) => onWheel.current(e);
+    element.addEventListener('wheel', listener, { passive: false });
+    return () => element.removeEventListener('wheel', listener);
+  }, []);
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     const step = { ArrowDown: 1, PageDown: 1, ArrowUp: -1, PageUp: -1 }[e.key] as -1 | 1 | undefined;
     if (!step) return;
@@ -150,7 +160,6 @@ export function LoopCardPager({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
-      onWheel={onWheel}
       onKeyDown={onKeyDown}
     >
       {offsets.map((offset) => {
