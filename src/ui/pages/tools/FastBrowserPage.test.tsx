@@ -9,6 +9,7 @@ import { LibraryDbFixture } from '../../../../testing/fixtures/LibraryDbFixture'
 import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { UserWordResItemBLL } from '../../../host/bll/UserWordResItemBLL';
+import { AppConfigService } from '../../../host/commom/AppConfigStore';
 import type { NoteBook } from '../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../shared/model/data/UserWord';
 import { colorCss } from '../../components/Color';
@@ -183,7 +184,7 @@ describe('auto-play', () => {
   });
 });
 
-describe('answer loads', () => {
+describe('late and failed loads and saves', () => {
   it('drops a slow answer of card 3 that arrives on card 4', async () => {
     await open();
     await move('ArrowDown');
@@ -212,5 +213,20 @@ describe('answer loads', () => {
     tap();
     expect(currentCard().getByText('显示答案')).toBeInTheDocument();
     expect(warn).toHaveBeenCalled();
+  });
+
+  it('a failed settings save shows the error toast', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(AppConfigService.prototype, 'saveAppConfig').mockRejectedValueOnce(new Error('disk full'));
+    await open();
+    act(() => press(screen.getByTestId('fast-browser-setting')));
+    await flush();
+    fireEvent.click(screen.getByRole('switch', { name: '切换时自动发音' }));
+    await flush();
+    expect(ToastView.current()?.message).toBe('操作失败');
+    expect(warn).toHaveBeenCalledWith(
+      'save the quick browse setting failed:',
+      expect.stringContaining('disk full'),
+    );
   });
 });
