@@ -42,6 +42,8 @@ test('a page on another local port can neither make the host fetch nor read its 
   // The user has the app open: the browser holds its session cookie.
   await page.goto(app.url);
   await expect(page.getByTestId('phone-frame')).toBeVisible();
+  // The app's own font loads lazily; a slow machine must not count its late answer below.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
 
   const script = await readdir('dist/ui/assets').then((names) => names.find((n) => /^index-.*\.js$/.test(n)));
   const targets = [
