@@ -11,6 +11,7 @@ import { NotebookEntriesPage } from './NotebookEntriesPage';
 import { ResPagePreview } from './ResPagePreview';
 import { ReviewSessionLauncher } from './ReviewSessionLauncher';
 import { ReviewSettingsScreen } from './ReviewSettingsScreen';
+import { WordToolsDevPage } from './WordToolsDevPage';
 
 export interface DevScreen {
   key: string;
@@ -37,4 +38,5 @@ export const devScreens: DevScreen[] = [
   { key: 'review', title: '复习全部词条', page: (note) => <ReviewSessionLauncher note={note} /> },
   // Opened from the app settings in the app; the same for every notebook.
   { key: 'review-plan-setting', title: '复习计划设置', page: () => <ReviewSettingsScreen /> },
+  { key: 'word-tools', title: '词条工具', page: (note) => <WordToolsDevPage note={note} /> },
 ];

@@ -41,6 +41,7 @@ import { SubMenuView } from '../menu/SubMenuView';
 import { TitleSelection } from '../menu/TitleSelection';
 import { CustomPageViewScrollPhysics } from '../pager/CustomPageViewScrollPhysics';
 import { KeepAliveStack } from '../pager/KeepAliveStack';
+import { LoopCardPager } from '../pager/LoopCardPager';
 import { PageView } from '../pager/PageView';
 import { HeaderLocator } from '../refresh/HeaderLocator';
 import { PullToRefreshList } from '../refresh/PullToRefreshList';
@@ -167,6 +168,50 @@ function Counter({ name }: { name: string }) {
     <button type="button" onClick={() => setN(n + 1)} style={{ margin: 20 }}>
       {`${name}: ${n}`}
     </button>
+  );
+}
+
+const LOOP_COLORS = ['#a700ff', '#ff26f0', '#fe9000', '#6100ff', '#00bac0', '#00c014'];
+
+function LoopSection() {
+  const [index, setIndex] = useState(0);
+  return (
+    <>
+      <div className={styles.caption}>LoopCardPager (拖动/滚轮/方向键)</div>
+      <div style={{ position: 'relative', height: 200, borderRadius: 10, overflow: 'hidden' }}>
+        <LoopCardPager
+          itemCount={20}
+          onChange={setIndex}
+          itemBuilder={(i) => (
+            <div
+              style={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: LOOP_COLORS[i % LOOP_COLORS.length],
+                color: '#ffffff',
+                fontSize: 28,
+                fontWeight: 700,
+              }}
+            >
+              {`卡片 ${i + 1}`}
+            </div>
+          )}
+        />
+        <span
+          data-testid="loop-counter"
+          style={{
+            position: 'absolute',
+            bottom: 8,
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            color: '#ffffff',
+          }}
+        >{`${index + 1}/20`}</span>
+      </div>
+    </>
   );
 }
 
@@ -360,6 +405,7 @@ function Kit() {
       <KeepAliveStack index={stack}>
         {[<Counter key="a" name="主页" />, <Counter key="b" name="日历" />]}
       </KeepAliveStack>
+      <LoopSection />
     </div>
   );
 }
