@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
+import { NotePageDevFrame } from './NotePageDevFrame';
 
 export interface DevScreen {
   key: string;
@@ -14,4 +15,5 @@ export interface DevScreen {
 
 export const devScreens: DevScreen[] = [
   { key: 'entries', title: '词条与复习状态', page: (note) => <NotebookEntriesPage note={note} /> },
+  { key: 'note-page', title: '词条与目录', page: (note) => <NotePageDevFrame note={note} /> },
 ];
