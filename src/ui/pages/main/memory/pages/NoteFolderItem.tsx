@@ -20,6 +20,7 @@ export function NoteFolderItem({ folder, onTap, onLongPress, style }: NoteFolder
     <div
       className={styles.rowBox}
       style={style}
+      data-name={folder.FolderName}
       onKeyDown={(e) => {
         if (e.key === 'ContextMenu') {
           e.preventDefault();

@@ -29,6 +29,7 @@ export function NoteItemView({ word, batchMode, showAnswer, onEvent, onTap, onLo
     <div
       className={styles.rowBox}
       style={style}
+      data-name={word.Word}
       data-state={state}
       onKeyDown={(e) => {
         if (e.key === 'ContextMenu') {
