@@ -100,7 +100,10 @@ test('walks the seeded notebook in both skins: top level, a folder, answers and 
   }
 });
 
-test('a folder of 20,000 entries scrolls with fewer than 100 rows mounted', async ({ page, launch }, testInfo) => {
+test('a folder of 20,000 entries scrolls with fewer than 100 rows mounted', async ({
+  page,
+  launch,
+}, testInfo) => {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-notepage-big-'));
   try {
     const fx = await UserDbFixture.create(dataDir);

@@ -23,7 +23,15 @@ export interface NoteItemViewProps {
   style?: CSSProperties;
 }
 
-export function NoteItemView({ word, batchMode, showAnswer, onEvent, onTap, onLongPress, style }: NoteItemViewProps) {
+export function NoteItemView({
+  word,
+  batchMode,
+  showAnswer,
+  onEvent,
+  onTap,
+  onLongPress,
+  style,
+}: NoteItemViewProps) {
   const state = learningStateOf(word);
   return (
     <div
@@ -59,7 +67,11 @@ export function NoteItemView({ word, batchMode, showAnswer, onEvent, onTap, onLo
       </TouchView>
       {batchMode && (
         <span className={styles.check}>
-          <CheckBoxView value={word.isSelected} onChanged={() => onEvent('CheckedChange', word)} label={word.Word} />
+          <CheckBoxView
+            value={word.isSelected}
+            onChanged={() => onEvent('CheckedChange', word)}
+            label={word.Word}
+          />
         </span>
       )}
     </div>

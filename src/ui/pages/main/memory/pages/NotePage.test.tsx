@@ -27,7 +27,13 @@ import { standInCalls } from './StandInPage';
 let fx: UserDbFixture;
 let app: InProcessHost;
 let note: NoteBook;
-const boot = { platform: 'android', appTitle: 'Tavrin', version: '0', skinIndex: 0, webviewBase: '' } as BootInfo;
+const boot = {
+  platform: 'android',
+  appTitle: 'Tavrin',
+  version: '0',
+  skinIndex: 0,
+  webviewBase: '',
+} as BootInfo;
 
 beforeAll(async () => {
   fx = await UserDbFixture.create();
@@ -51,7 +57,9 @@ afterEach(() => {
 });
 
 /** The client with some host methods replaced; the rest go to the real host. */
-function clientWith(overrides: Record<string, Record<string, (...args: never[]) => Promise<unknown>>>): HostClient {
+function clientWith(
+  overrides: Record<string, Record<string, (...args: never[]) => Promise<unknown>>>,
+): HostClient {
   const real = app.client.host as unknown as Record<string, Record<string, unknown>>;
   const host = new Proxy(real, {
     get: (target, service: string) =>
@@ -76,8 +84,7 @@ async function renderPage(client: HostClient = app.client) {
 }
 
 const list = () => screen.getByTestId('note-list');
-const shown = () =>
-  [...list().querySelectorAll<HTMLElement>('[data-name]')].map((row) => row.dataset.name);
+const shown = () => [...list().querySelectorAll<HTMLElement>('[data-name]')].map((row) => row.dataset.name);
 const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
 const enter = async (folder: string) => {
   const before = shown();
@@ -214,7 +221,9 @@ describe('the controls', () => {
 describe('writes through the real host', () => {
   const db = () => fx.db;
   const tombstones = (type: string, key: string) =>
-    db().prepare('SELECT COUNT(1) AS n FROM DeleteObject WHERE DeleteType=? AND DeleteKey=?').get(type, key) as {
+    db()
+      .prepare('SELECT COUNT(1) AS n FROM DeleteObject WHERE DeleteType=? AND DeleteKey=?')
+      .get(type, key) as {
       n: number;
     };
 
@@ -236,7 +245,11 @@ describe('writes through the real host', () => {
     const field = screen.getByLabelText('请输入文件夹名称');
     await userEvent.clear(field);
     await userEvent.type(field, '改名{Enter}');
-    const row = () => db().prepare("SELECT * FROM NoteFolder WHERE FolderName IN ('临时','改名')").get() as Record<string, string>;
+    const row = () =>
+      db().prepare("SELECT * FROM NoteFolder WHERE FolderName IN ('临时','改名')").get() as Record<
+        string,
+        string
+      >;
     await waitFor(() => expect(row().FolderName).toBe('改名'));
 
     longPress('改名');
@@ -249,7 +262,9 @@ describe('writes through the real host', () => {
     const id = row().FolderId;
     await tap('确认');
     await settle(['第一单元', 'absorb', 'academic', 'accent']);
-    expect(db().prepare("SELECT COUNT(1) AS n FROM NoteFolder WHERE FolderName='子目录'").get()).toEqual({ n: 0 });
+    expect(db().prepare("SELECT COUNT(1) AS n FROM NoteFolder WHERE FolderName='子目录'").get()).toEqual({
+      n: 0,
+    });
     expect(tombstones('NoteFolder', id).n).toBe(1);
   });
 

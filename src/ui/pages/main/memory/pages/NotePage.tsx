@@ -107,7 +107,10 @@ export function NotePage({ notebook, ref }: NotePageProps) {
     const global = isGlobalLoad(parent, filters.current, keyword);
     const applied = await latest.run(
       async () => {
-        const folders = await host.NoteFolderDAL.getList(notebook.NoteId, { parentFolderId: parent, keyword });
+        const folders = await host.NoteFolderDAL.getList(notebook.NoteId, {
+          parentFolderId: parent,
+          keyword,
+        });
         const words = await host.UserWordDAL.getList(notebook, parent, {
           keyword,
           wordType: kind,
@@ -180,7 +183,8 @@ export function NotePage({ notebook, ref }: NotePageProps) {
   };
 
   const openOnlineWordLib = async () => {
-    if ((await openOnlineWordLibraryPage(navigator, notebook.NoteId, folderId.current)) === true) await loadData();
+    if ((await openOnlineWordLibraryPage(navigator, notebook.NoteId, folderId.current)) === true)
+      await loadData();
   };
 
   const createFolder = () => {
@@ -344,7 +348,10 @@ export function NotePage({ notebook, ref }: NotePageProps) {
       [
         '选项',
         'svgfile/ic_more_func.svg',
-        () => fireAndForget(async () => openWordOption(await folderWords(folder)), { label: 'open the word tools' }),
+        () =>
+          fireAndForget(async () => openWordOption(await folderWords(folder)), {
+            label: 'open the word tools',
+          }),
       ],
       [
         '重命名',
@@ -462,7 +469,11 @@ export function NotePage({ notebook, ref }: NotePageProps) {
                       ] as const
                     ).map(([text, value]) => kindButton(text, level === value, () => setLevel(value)))}
                   </div>
-                  <SearchView controller={search} margin={{ left: 10, right: 10, bottom: 8 }} onSubmit={() => void loadData()} />
+                  <SearchView
+                    controller={search}
+                    margin={{ left: 10, right: 10, bottom: 8 }}
+                    onSubmit={() => void loadData()}
+                  />
                 </>
               )}
             </div>
@@ -472,11 +483,18 @@ export function NotePage({ notebook, ref }: NotePageProps) {
                   <SvgIcon icon="svgfile/ic_res_folder_full.svg" size={18} color="#FFB02C" />
                 </TouchView>
                 {folderPath.current.map((folder, i) => (
-                  <TouchView key={folder.FolderId} onTap={() => folderBackLevel(i)} className={styles.pathEntry}>
+                  <TouchView
+                    key={folder.FolderId}
+                    onTap={() => folderBackLevel(i)}
+                    className={styles.pathEntry}
+                  >
                     <SvgIcon icon="svgfile/ic_left_litter.svg" size={12} color="var(--grey-text-color)" />
                     <span
                       style={{
-                        color: i === folderPath.current.length - 1 ? 'var(--primary-color)' : 'var(--grey-text-color)',
+                        color:
+                          i === folderPath.current.length - 1
+                            ? 'var(--primary-color)'
+                            : 'var(--grey-text-color)',
                       }}
                     >
                       {folder.FolderName}
@@ -569,7 +587,9 @@ function VirtualRows({ count, header, empty, renderRow }: VirtualRowsProps) {
   const last = Math.min(count, Math.ceil((view.top + view.height) / ROW_HEIGHT) + OVERSCAN);
   const drawn = [];
   for (let i = first; i < last; i++)
-    drawn.push(renderRow(i, { position: 'absolute', top: i * ROW_HEIGHT, left: 0, right: 0, height: ROW_HEIGHT }));
+    drawn.push(
+      renderRow(i, { position: 'absolute', top: i * ROW_HEIGHT, left: 0, right: 0, height: ROW_HEIGHT }),
+    );
   return (
     <div ref={scroller} className={styles.scroll} onScroll={measure} data-testid="note-list">
       {header}
