@@ -243,11 +243,16 @@ describe('batch operations', () => {
     ]);
   });
 
-  it('batchFamilar leaves the open plan rows open', async () => {
+  it('batchFamilar closes the open plan rows as a mastered mark does, and only those of the listed entries', async () => {
     fx.db.prepare('UPDATE UserWord SET IsFamiliar=0, FamiliarizeLevel=0').run();
     await dal.batchFamilar(['a']);
     expect(word('a')).toMatchObject({ IsFamiliar: 1, FamiliarizeLevel: 2 });
-    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['open-a'])[0]).toMatchObject({ Result: 0, SynchVersion: 1 });
+    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['open-a'])[0]).toMatchObject({ Result: 1, SynchVersion: NOW_SECONDS });
+    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['closed-a'])[0]).toMatchObject({
+      FactReviewTime: '2024-05-02 08:00:00',
+      SynchVersion: 1,
+    });
+    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['open-b'])[0]).toMatchObject({ Result: 0 });
   });
 
   it('batchNewWord resets the entries and closes their open rows; closed rows keep their review time', async () => {

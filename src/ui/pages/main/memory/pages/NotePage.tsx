@@ -16,6 +16,10 @@ import { BottomSheetDialog } from '../../../../components/dialog/BottomSheetDial
 import { ConfrimDialog } from '../../../../components/dialog/ConfrimDialog';
 import { useDialogs } from '../../../../components/dialog/DialogHost';
 import { InputDialog } from '../../../../components/dialog/InputDialog';
+import { OptionDialog } from '../../../../components/dialog/OptionDialog';
+import { FolderDialog } from '../../../../components/folder/FolderDialog';
+import { MenuInfo } from '../../../../../shared/model/entity/MenuInfo';
+import { ListUtils } from '../../../../../shared/ListUtils';
 import { EmptyView } from '../../../../components/EmptyView';
 import { IconMenu } from '../../../../components/IconMenu';
 import { FloatAddButton } from '../../../../components/menu/FloatAddButton';
@@ -36,6 +40,7 @@ import {
   openWordItemPage,
   openWordOptionPage,
 } from './noteHandOffs';
+import { openSplitFolderPage } from './splitfolder/SplitFolderPage';
 import styles from './NotePage.module.css';
 
 /** What the notebook frame calls on the page. */
@@ -58,6 +63,19 @@ export const NOTE_PAGE_COMMANDS: Readonly<Record<string, (page: NotePageHandle) 
   ShowAnswer: (page) => page.openAnswer(),
   CloseAnswer: (page) => page.closeAnswer(),
 };
+
+/** The batch operation menu: label, key, icon. */
+const BATCH_MENU: [string, string, string][] = [
+  ['词条选项', 'WordOption', 'svgfile/ic_more_func.svg'],
+  ['设为熟词', 'Familar', 'svgfile/ic_familar.svg'],
+  ['重置为新词', 'SetNewWord', 'svgfile/ic_reset_default.svg'],
+  ['归档目录', 'Folder', 'svgfile/ic_folder_full.svg'],
+  ['自动分组归档', 'SplitFolder', 'svgfile/ic_folder_batch.svg'],
+  ['添加收藏', 'AddCollect', 'svgfile/ic_collect_full.svg'],
+  ['取消收藏', 'RemoveCollect', 'svgfile/ic_love_full.svg'],
+  ['随机选择', 'RandomSelect', 'svgfile/ic_sort.svg'],
+  ['删除词条', 'Delete', 'svgfile/ic_delete_full.svg'],
+];
 
 export const ROW_HEIGHT = 40;
 /** Rows drawn above and below the visible ones. */
@@ -90,6 +108,8 @@ export function NotePage({ notebook, ref }: NotePageProps) {
   const showAnswer = useRef(false);
   const config = useRef<AppConfig | null>(null);
   const [loaded, setLoaded] = useState(false);
+  const batchMode = useRef(false);
+  const selectedCount = useRef(0);
 
   const fillShownAnswers = useCallback(
     async (words: readonly UserWord[]) => {
@@ -122,6 +142,7 @@ export function NotePage({ notebook, ref }: NotePageProps) {
       },
       ({ folders, words }) => {
         entries.current = words;
+        selectedCount.current = 0;
         rows.current = [
           ...(global ? [] : folders.map((folder): Row => ({ kind: 'folder', folder }))),
           ...words.map((word): Row => ({ kind: 'word', word })),
@@ -214,6 +235,133 @@ export function NotePage({ notebook, ref }: NotePageProps) {
     await openWordOptionPage(navigator, notebook, words);
     await loadData();
   };
+
+  // Batch mode: the selection lives on the loaded entries.
+  const getSelectWordCount = () => entries.current.filter((w) => w.isSelected).length;
+  const selectedWords = () => entries.current.filter((w) => w.isSelected);
+  const recount = () => {
+    selectedCount.current = getSelectWordCount();
+    refresh();
+  };
+  const openBatchSelect = () => {
+    batchMode.current = true;
+    recount();
+  };
+  const closeBatchSelect = () => {
+    for (const w of entries.current) w.isSelected = false;
+    batchMode.current = false;
+    selectedCount.current = 0;
+    refresh();
+  };
+  const wordSelectChange = (word: UserWord) => {
+    word.isSelected = !word.isSelected;
+    recount();
+  };
+  const wordItemEvent = (command: string, data: unknown) => {
+    if (command === 'CheckedChange') wordSelectChange(data as UserWord);
+  };
+  const selectAllWord = () => {
+    for (const w of entries.current) w.isSelected = true;
+    recount();
+  };
+
+  /** Runs a batch write on the selected ids; a failure keeps batch mode and the selection. */
+  const batchWrite = async (
+    label: string,
+    write: (ids: string[]) => Promise<unknown>,
+    done?: (n: number) => void,
+  ) => {
+    const ids = selectedWords().map((w) => w.UserWordId);
+    try {
+      await write(ids);
+    } catch (error) {
+      reportFailure(error, { label });
+      return;
+    }
+    closeBatchSelect();
+    done?.(ids.length);
+    await loadData();
+  };
+  const succeeded = () => ToastView.show('操作成功!');
+
+  const batchWordOption = async () => {
+    const words = selectedWords();
+    closeBatchSelect();
+    await openWordOption(words);
+  };
+  const batchFolder = () =>
+    FolderDialog.show(dialogs, notebook.NoteId, (folder) =>
+      fireAndForget(
+        batchWrite('move the entries', (ids) => host.UserWordDAL.batchFolder(ids, folder?.FolderId ?? '')),
+      ),
+    );
+  const openSplitFolder = async () => {
+    const result = await openSplitFolderPage(navigator, notebook.NoteId, selectedWords());
+    if (result === undefined) return;
+    closeBatchSelect();
+    await loadData();
+  };
+  const batchDeleteWord = () =>
+    new ConfrimDialog(
+      dialogs,
+      '确认要删除这些词条吗？',
+      () =>
+        fireAndForget(
+          batchWrite(
+            'delete the entries',
+            (ids) => host.UserWordDAL.batchDelete(ids),
+            (n) => ToastView.show(`已删除${n}条`),
+          ),
+        ),
+      '删除',
+    );
+  const randomSelect = () =>
+    new InputDialog(
+      dialogs,
+      (text) => {
+        if (!/^\d+$/.test(text)) return;
+        const n = Number(text);
+        if (n <= 0) return;
+        for (const w of entries.current) w.isSelected = false;
+        for (const w of ListUtils.getRandomElements(entries.current, n)) w.isSelected = true;
+        recount();
+        ToastView.success(`已随机选中${selectedCount.current}条数据!`);
+      },
+      '请输入选择数量',
+      '随机选择',
+      'phone',
+      '50',
+    );
+
+  const BATCH_OPERATIONS: Record<string, () => unknown> = {
+    WordOption: batchWordOption,
+    Familar: () => batchWrite('master the entries', (ids) => host.UserWordDAL.batchFamilar(ids), succeeded),
+    SetNewWord: () => batchWrite('reset the entries', (ids) => host.UserWordDAL.batchNewWord(ids), succeeded),
+    Folder: batchFolder,
+    SplitFolder: openSplitFolder,
+    AddCollect: () =>
+      batchWrite('collect the entries', (ids) => host.UserWordDAL.batchUpdateCollect(ids, true), succeeded),
+    RemoveCollect: () =>
+      batchWrite(
+        'uncollect the entries',
+        (ids) => host.UserWordDAL.batchUpdateCollect(ids, false),
+        succeeded,
+      ),
+    Delete: batchDeleteWord,
+  };
+  const showBatchOption = () =>
+    OptionDialog.show(
+      dialogs,
+      (key: string) => {
+        if (key === 'RandomSelect') return randomSelect();
+        if (selectedWords().length === 0) return ToastView.show('未选择项目');
+        fireAndForget(async () => BATCH_OPERATIONS[key](), { label: 'run the batch operation' });
+      },
+      BATCH_MENU.map(([text, value, icon]) => new MenuInfo({ text, value, icon })),
+      '操作选项',
+      300,
+      'start',
+    );
 
   useImperativeHandle(ref, () => ({
     browserWord,
@@ -324,7 +472,14 @@ export function NotePage({ notebook, ref }: NotePageProps) {
     sheet(200, [
       ['重命名', 'svgfile/ic_edit.svg', () => renameWord(word)],
       ['删除', 'svgfile/ic_delete_full.svg', () => deleteWord(word)],
-      ['批量选择', 'svgfile/ic_folder_batch.svg', () => undefined],
+      [
+        '批量选择',
+        'svgfile/ic_folder_batch.svg',
+        () => {
+          word.isSelected = true;
+          openBatchSelect();
+        },
+      ],
     ]);
 
   const folderWords = (folder: NoteFolder) => host.UserWordDAL.getList(notebook, folder.FolderId);
@@ -531,24 +686,46 @@ export function NotePage({ notebook, ref }: NotePageProps) {
               key={row.folder.FolderId}
               folder={row.folder}
               style={style}
-              onTap={() => folderItemClick(row.folder)}
-              onLongPress={() => showFolderOption(row.folder)}
+              onTap={() => !batchMode.current && folderItemClick(row.folder)}
+              onLongPress={() => !batchMode.current && showFolderOption(row.folder)}
             />
           ) : (
             <NoteItemView
               key={row.word.UserWordId}
               word={row.word}
               style={style}
-              batchMode={false}
+              batchMode={batchMode.current}
               showAnswer={showAnswer.current}
-              onEvent={() => undefined}
-              onTap={() => wordItemClick(row.word)}
-              onLongPress={() => showItemOption(row.word)}
+              onEvent={wordItemEvent}
+              onTap={() => (batchMode.current ? wordSelectChange(row.word) : wordItemClick(row.word))}
+              onLongPress={() => !batchMode.current && showItemOption(row.word)}
             />
           );
         }}
       />
-      {loaded && list.length > 0 && (
+      {batchMode.current && (
+        <div className={styles.batchBar} data-testid="batch-bar">
+          <span>
+            已选择 <b>{selectedCount.current}</b> 项
+          </span>
+          <span className={styles.fill} />
+          <button type="button" className={styles.barButton} onClick={selectAllWord}>
+            全选
+          </button>
+          <button type="button" className={styles.barButton} onClick={showBatchOption}>
+            选项
+          </button>
+          <button
+            type="button"
+            className={styles.barButton}
+            style={{ color: 'var(--danger-color)' }}
+            onClick={closeBatchSelect}
+          >
+            取消
+          </button>
+        </div>
+      )}
+      {!batchMode.current && loaded && list.length > 0 && (
         <div className={styles.floatAdd}>
           <FloatAddButton onTap={openMoreOption} />
         </div>
