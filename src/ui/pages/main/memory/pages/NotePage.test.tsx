@@ -2,104 +2,53 @@
 // at the top level and inside a folder, the filter buttons, the folder walk, the row states, the
 // answers and their stored setting, and the folder and entry writes with their deletion records.
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFile } from 'node:fs/promises';
-import { createRef } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../../testing/fixtures/InProcessHost';
-import { seedScenario } from '../../../../../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../../../../../testing/fixtures/UserDbFixture';
+import type { InProcessHost } from '../../../../../../testing/fixtures/InProcessHost';
+import type { UserDbFixture } from '../../../../../../testing/fixtures/UserDbFixture';
 import { FileHelper } from '../../../../../host/commom/FileHelper';
 import { APP_CONFIG_FILE_NAME, AppConfig } from '../../../../../shared/model/config/AppConfig';
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { BootInfo } from '../../../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../../../app/HostContext';
-import { PhoneShell } from '../../../../app/PhoneShell';
-import '../../../../components/dialog/dialogTestHost';
 import { ToastView } from '../../../../components/toast/ToastView';
-import { ApplicationProvider } from '../../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../../DictCache';
 import type { HostClient } from '../../../../rpc/HostClient';
-import { NotePage, type NotePageHandle } from './NotePage';
+import {
+  clientWith,
+  enter,
+  list,
+  longPress,
+  renderNotePage,
+  search,
+  settle,
+  shown,
+  startSeededNote,
+  tap,
+  type SeededNote,
+} from './notePageHarness';
 import { standInCalls } from './StandInPage';
 
+let seeded: SeededNote;
 let fx: UserDbFixture;
 let app: InProcessHost;
 let note: NoteBook;
-const boot = {
-  platform: 'android',
-  appTitle: 'Tavrin',
-  version: '0',
-  skinIndex: 0,
-  webviewBase: '',
-} as BootInfo;
 
 beforeAll(async () => {
-  fx = await UserDbFixture.create();
-  await seedScenario(fx);
   // Reviewed never, yet not new: drawn as learning.
-  fx.addWord('seed-a', 'zeal', { UserWordId: 'z1', IsFamiliar: 2, FolderId: 'seed-f2' });
-  app = await startInProcessHost(fx);
-  await DictCache.getInstance().initCache(app.client);
-  note = (await app.client.host.NoteBookDAL.getList()).find((n) => n.NoteId === 'seed-a')!;
+  seeded = await startSeededNote((f) =>
+    f.addWord('seed-a', 'zeal', { UserWordId: 'z1', IsFamiliar: 2, FolderId: 'seed-f2' }),
+  );
+  ({ fx, app, note } = seeded);
 });
 
-afterAll(async () => {
-  AppConfig.setStore(undefined);
-  await app.close();
-  await fx.cleanup();
-});
+afterAll(() => seeded.close());
 
 afterEach(() => {
   ToastView.cancel();
   vi.restoreAllMocks();
 });
 
-/** The client with some host methods replaced; the rest go to the real host. */
-function clientWith(
-  overrides: Record<string, Record<string, (...args: never[]) => Promise<unknown>>>,
-): HostClient {
-  const real = app.client.host as unknown as Record<string, Record<string, unknown>>;
-  const host = new Proxy(real, {
-    get: (target, service: string) =>
-      new Proxy(target[service], {
-        get: (methods, method: string) => overrides[service]?.[method] ?? methods[method],
-      }),
-  });
-  return Object.create(app.client, { host: { value: host } }) as HostClient;
-}
-
-async function renderPage(client: HostClient = app.client) {
-  const handle = createRef<NotePageHandle>();
-  render(
-    <HostProvider value={{ client, boot }}>
-      <ApplicationProvider platform="android" skinIndex={0}>
-        <PhoneShell home={() => <NotePage notebook={note} ref={handle} />} />
-      </ApplicationProvider>
-    </HostProvider>,
-  );
-  await screen.findByTestId('float-add-button');
-  return handle;
-}
-
-const list = () => screen.getByTestId('note-list');
-const shown = () => [...list().querySelectorAll<HTMLElement>('[data-name]')].map((row) => row.dataset.name);
-const tap = (name: string) => userEvent.click(screen.getByRole('button', { name }));
-const enter = async (folder: string) => {
-  const before = shown();
-  await userEvent.click(within(list()).getByText(folder));
-  await waitFor(() => expect(shown()).not.toEqual(before));
-};
-const longPress = (name: string) =>
-  fireEvent.keyDown(list().querySelector(`[data-name="${name}"] [role=button]`)!, { key: 'ContextMenu' });
-async function search(keyword: string) {
-  if (!screen.queryByPlaceholderText('关键字查找')) await tap('筛选');
-  const box = screen.getByPlaceholderText('关键字查找');
-  await userEvent.clear(box);
-  await userEvent.type(box, `${keyword}{Enter}`);
-}
-const settle = async (expected: string[]) => waitFor(() => expect(shown()).toEqual(expected));
+const renderPage = (client: HostClient = app.client) => renderNotePage(client, note);
 
 describe('which rows a load gives', () => {
   const TOP = ['第一单元', 'absorb', 'academic', 'accent'];
@@ -296,7 +245,7 @@ describe('writes through the real host', () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
     let calls = 0;
-    const client = clientWith({
+    const client = clientWith(app, {
       UserWordDAL: {
         getList: async (...args: never[]) => {
           const mine = ++calls;
@@ -318,7 +267,7 @@ describe('writes through the real host', () => {
 
   it('puts the old folder name back with the error toast when the rename fails', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const client = clientWith({
+    const client = clientWith(app, {
       NoteFolderDAL: { updateFolderName: () => Promise.reject(new Error('disk full')) },
     });
     await renderPage(client);

@@ -1,7 +1,7 @@
 // "自动分组归档": spreads the given entries over new folders of a chosen size under a chosen parent,
 // ordered and named as chosen. Closes with true after the split; back closes with nothing.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
 import { MenuInfo } from '../../../../../../shared/model/entity/MenuInfo';
 import { useHost } from '../../../../../app/HostContext';
@@ -58,10 +58,14 @@ export function SplitFolderPage({ noteId, words }: SplitFolderPageProps) {
   const [size, setSize] = useState(50);
   const [rule, setRule] = useState('Unit-');
 
+  // The page is leaving once a split is done: a later tap in its closing slide splits nothing.
+  const done = useRef(false);
   const startProcess = () =>
     split.run(async () => {
+      if (done.current) return;
       const refs = words.map((w) => ({ UserWordId: w.UserWordId, Word: w.Word }));
       await client.host.UserWordDAL.splitListWordToFolder(noteId, refs, parent.id, order, size, rule);
+      done.current = true;
       ActivityUtils.pop(navigator, true);
     });
 
