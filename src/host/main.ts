@@ -194,8 +194,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         events: rpc,
       }),
     );
-    if (demoAccount)
-      registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
+    if (demoAccount) registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
     routes.push(
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),

@@ -26,8 +26,7 @@ export class DictCache {
   /** Loads the settings copy and keeps it current; page saves go through the host. */
   async initCache(client: HostClient): Promise<void> {
     const store: ConfigStore<AppConfig> = {
-      getInstance: async () =>
-        this.appConfig ?? AppConfig.fromJson(await client.host.AppConfigService.getAppConfig()),
+      getInstance: async () => this.appConfig ?? AppConfig.fromJson(await client.host.AppConfigService.getAppConfig()),
       save: async (config) => {
         const saved = await client.host.AppConfigService.saveAppConfig(config.toJson());
         this._apply(saved);

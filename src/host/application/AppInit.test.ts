@@ -73,9 +73,7 @@ describe('the start-up sequence on a data folder', () => {
     const cache = await start();
     for (const folder of ['res', 'temp', 'res/webview/resimage'])
       expect((await stat(path.join(dir, folder))).isDirectory()).toBe(true);
-    const tables = await cache
-      .requireDb()
-      .query("SELECT name FROM sqlite_master WHERE type='table' AND name='NoteBook'");
+    const tables = await cache.requireDb().query("SELECT name FROM sqlite_master WHERE type='table' AND name='NoteBook'");
     expect(tables).toHaveLength(1);
     for (const file of WEBVIEW_FILES) {
       expect(await readFile(path.join(dir, 'res/webview', file), 'utf8')).toBe(`b1:assets/webview/${file}`);
@@ -85,26 +83,18 @@ describe('the start-up sequence on a data folder', () => {
     for (const file of ['appConfig.json', 'barrage.ini'])
       await expect(stat(path.join(dir, 'res/config', file))).rejects.toThrow();
     expect(cache.appConfig?.toJson()).toEqual(AppConfig.fromDefault().toJson());
-    expect(cache.plugList.map((p) => p.getPlugKey())).toEqual([
-      'BarragePlug',
-      'SwitcherPlug',
-      'CatchWordPlug',
-    ]);
+    expect(cache.plugList.map((p) => p.getPlugKey())).toEqual(['BarragePlug', 'SwitcherPlug', 'CatchWordPlug']);
   });
 
   it('never replaces an existing user.db, keeps the device id and adds the indexes it lacks', async () => {
     let cache = await start();
-    await cache
-      .requireDb()
-      .excuteSql("INSERT INTO NoteClassify (ClassifyId, ClassifyName) VALUES ('c1', '英语')");
+    await cache.requireDb().excuteSql("INSERT INTO NoteClassify (ClassifyId, ClassifyName) VALUES ('c1', '英语')");
     // As a file of an older schema would be.
     await cache.requireDb().excuteSql('DROP INDEX IX_UserWord_NoteId_Word');
     const firstId = cache.deviceId;
     await stop(cache);
     cache = await start();
-    expect(await cache.requireDb().query('SELECT ClassifyName FROM NoteClassify')).toEqual([
-      { ClassifyName: '英语' },
-    ]);
+    expect(await cache.requireDb().query('SELECT ClassifyName FROM NoteClassify')).toEqual([{ ClassifyName: '英语' }]);
     expect(cache.deviceId).toBe(firstId);
     expect(firstId).toMatch(/^[0-9a-f-]{36}$/);
     const index = "SELECT name FROM sqlite_master WHERE name='IX_UserWord_NoteId_Word'";
@@ -117,9 +107,7 @@ describe('the start-up sequence on a data folder', () => {
     await writeFile(edited, 'changed by hand');
     lines.length = 0;
     const cache = await start();
-    expect(lines.filter((l) => l.startsWith('更新文件-'))).toEqual([
-      '更新文件-assets/webview/css/default.css',
-    ]);
+    expect(lines.filter((l) => l.startsWith('更新文件-'))).toEqual(['更新文件-assets/webview/css/default.css']);
     expect(await readFile(edited, 'utf8')).toBe('b1:assets/webview/css/default.css');
     await stop(cache);
 
@@ -152,9 +140,7 @@ describe('the start-up sequence on a data folder', () => {
     const helper = await cache.getCacheResDb('lib1');
     expect(helper).not.toBeNull();
     expect(await cache.getCacheResDb('lib1')).toBe(helper);
-    expect(
-      await helper!.query("SELECT name FROM sqlite_master WHERE type='index' AND name='ItemName'"),
-    ).toHaveLength(1);
+    expect(await helper!.query("SELECT name FROM sqlite_master WHERE type='index' AND name='ItemName'")).toHaveLength(1);
     await expect(cache.getCacheResDb('../x')).rejects.toThrow();
   });
 });

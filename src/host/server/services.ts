@@ -82,8 +82,7 @@ function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
     },
     WordLibraryAPI: {
       getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
-      getWordLibraryPage: (groupId: string, subGroupId: string) =>
-        word.getWordLibraryPage(groupId, subGroupId),
+      getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
     },
   };
 }
