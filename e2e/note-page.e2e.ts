@@ -138,3 +138,64 @@ test('a folder of 20,000 entries scrolls with fewer than 100 rows mounted', asyn
     await rm(dataDir, { recursive: true, force: true });
   }
 });
+
+test('batch mode with its bar and operation menu, and the split page, in both skins', async ({
+  page,
+  launch,
+}, testInfo) => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-notebatch-'));
+  try {
+    const fx = await UserDbFixture.create(dataDir);
+    await seedScenario(fx);
+    fx.close();
+    const app = await launch({ platform: 'android', dataDir });
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 600, height: 900 });
+
+    for (const name of ['light', 'dark']) {
+      await page.goto(`${app.url}#/gallery/notebooks`);
+      if (name === 'dark') {
+        await page.getByTestId('right-button').first().click();
+        await page.waitForTimeout(300);
+      }
+      await page.getByTestId('dev-notebooks').getByText('英语词汇').click();
+      await page.getByTestId('dev-launcher').getByText('词条与目录').click();
+      await page.waitForTimeout(400);
+      const list = rows(page);
+
+      // A long press with the mouse opens the entry menu.
+      const absorb = list.getByText('absorb');
+      await absorb.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.getByText('批量选择').click();
+      await list.getByText('accent').click();
+      const bar = page.getByTestId('batch-bar');
+      await expect(bar).toContainText('已选择 2 项');
+      await expect(page.getByTestId('float-add-button')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: testInfo.outputPath(`batch-${name}.png`) });
+
+      await bar.getByText('选项').click();
+      await expect(page.getByText('操作选项')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: testInfo.outputPath(`batch-menu-${name}.png`) });
+      await page.getByTestId('option-list').getByText('自动分组归档').click();
+      await expect(page.getByText('当前已选中词条数 2')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`split-${name}.png`) });
+      const start = page.getByRole('button', { name: '分组归档' });
+      await start.scrollIntoViewIfNeeded();
+      await expect(start).toBeInViewport();
+      await page.screenshot({ path: testInfo.outputPath(`split-button-${name}.png`) });
+      await page.getByTestId('back-button').last().click();
+      await expect(bar).toContainText('已选择 2 项');
+      await bar.getByText('取消').click();
+      await expect(bar).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
