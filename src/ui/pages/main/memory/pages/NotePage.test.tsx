@@ -165,6 +165,31 @@ describe('the controls', () => {
     act(() => handle.current!.browserWord());
     expect(standInCalls.at(-1)).toEqual({ page: 'WordItemPage', args: { words: ['accent'], index: 0 } });
   });
+  it('hands folders and new words on, or says there is nothing to learn', async () => {
+    await renderPage();
+    longPress('第一单元');
+    await tap('浏览');
+    await waitFor(() =>
+      expect(standInCalls.at(-1)).toEqual({ page: 'WordItemPage', args: { words: ['abandon'], index: 0 } }),
+    );
+    await userEvent.click(await screen.findByRole('button', { name: '完成' }));
+    await tap('已掌握');
+    await settle(['accent']);
+    await userEvent.click(screen.getByTestId('float-add-button'));
+    await tap('学习新词');
+    expect(ToastView.current()?.message).toBe('当前列表中没有新词可学!');
+    await tap('已掌握');
+    await tap('新词');
+    await settle(['abandon', 'ability', 'absence', 'zeal']);
+    await userEvent.click(screen.getByTestId('float-add-button'));
+    await tap('学习新词');
+    await waitFor(() =>
+      expect(standInCalls.at(-1)).toEqual({
+        page: 'LearnReviewPage',
+        args: { words: ['abandon', 'ability', 'absence'], noteId: 'seed-a' },
+      }),
+    );
+  });
 });
 
 describe('writes through the real host', () => {
