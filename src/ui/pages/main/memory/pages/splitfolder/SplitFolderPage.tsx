@@ -112,12 +112,9 @@ export function SplitFolderPage({ noteId, words }: SplitFolderPageProps) {
           <div className={styles.splitPicture}>
             <AssetPicture path="images/split_folder_simple.png" width={150} height={390} />
           </div>
-          <UIButton
-            text="分组归档"
-            enable={!split.busy}
-            onPressed={() => void startProcess()}
-            margin={{ top: 16, left: 20, right: 20 }}
-          />
+          <div className={styles.splitAction}>
+            <UIButton text="分组归档" enable={!split.busy} onPressed={() => void startProcess()} />
+          </div>
         </div>
       }
     />
