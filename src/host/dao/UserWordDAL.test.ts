@@ -243,11 +243,19 @@ describe('batch operations', () => {
     ]);
   });
 
-  it('batchFamilar leaves the open plan rows open', async () => {
+  it('batchFamilar closes the open plan rows as a mastered mark does, and only those of the listed entries', async () => {
     fx.db.prepare('UPDATE UserWord SET IsFamiliar=0, FamiliarizeLevel=0').run();
     await dal.batchFamilar(['a']);
     expect(word('a')).toMatchObject({ IsFamiliar: 1, FamiliarizeLevel: 2 });
-    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['open-a'])[0]).toMatchObject({ Result: 0, SynchVersion: 1 });
+    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['open-a'])[0]).toMatchObject({
+      Result: 1,
+      SynchVersion: NOW_SECONDS,
+    });
+    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['closed-a'])[0]).toMatchObject({
+      FactReviewTime: '2024-05-02 08:00:00',
+      SynchVersion: 1,
+    });
+    expect(fx.rows('ReviewPlan', 'ReviewId=?', ['open-b'])[0]).toMatchObject({ Result: 0 });
   });
 
   it('batchNewWord resets the entries and closes their open rows; closed rows keep their review time', async () => {
@@ -348,6 +356,29 @@ describe('splitListWordToFolder', () => {
     await dal.splitListWordToFolder('N', await dal.getListWordById(seven), '', order, 3, 'G');
     expect(folders().map((f) => [f.FolderName, sortedIds(f.ids)])).toEqual(
       groups.map((g, i) => [`G${i + 1}`, sortedIds(g)]),
+    );
+  });
+
+  it('orders b, B, a by WordName as B, a, b', async () => {
+    fx.db.prepare('DELETE FROM UserWord').run();
+    ['b', 'B', 'a'].forEach((word, i) => addWord(`o${i}`, { Word: word }));
+    const words = await dal.getListWordById(['o0', 'o1', 'o2']);
+    await dal.splitListWordToFolder('N', words, '', 'WordName', 1, 'G');
+    expect(folders().map((f) => f.ids)).toEqual(['o1', 'o2', 'o0']);
+    expect(words.map((w) => w.Word)).toEqual(['B', 'a', 'b']);
+  });
+
+  it.each([
+    [7, 5, [5, 2]],
+    [50, 50, [50]],
+    [51, 50, [50, 1]],
+  ])('cuts %i entries by %i into groups of %j named Unit-1, Unit-2, ...', async (count, size, groups) => {
+    fx.db.prepare('DELETE FROM UserWord').run();
+    const ids = Array.from({ length: count }, (_, i) => `c${i}`);
+    ids.forEach((id) => addWord(id, { Word: id }));
+    await dal.splitListWordToFolder('N', await dal.getListWordById(ids), '', 'Keep', size, 'Unit-');
+    expect(folders().map((f) => [f.FolderName, String(f.ids).split(',').length])).toEqual(
+      groups.map((n, i) => [`Unit-${i + 1}`, n]),
     );
   });
 

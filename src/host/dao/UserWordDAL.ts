@@ -195,16 +195,29 @@ export class UserWordDAL extends BaseDAL {
 
   /** Back to new words: counters and levels cleared, open plan rows closed (`AddTime` stays). */
   async batchNewWord(userWordIds: readonly string[]): Promise<void> {
+    await this._batchClosingPlans(userWordIds, {
+      IsFamiliar: 0,
+      FamiliarizeLevel: 0,
+      ReviewCount: 0,
+      RollerCount: 0,
+    });
+  }
+
+  /** Mastered at once; open plan rows close as a "familar" mark closes them, in the same transaction. */
+  async batchFamilar(userWordIds: readonly string[]): Promise<void> {
+    await this._batchClosingPlans(userWordIds, { IsFamiliar: 1, FamiliarizeLevel: 2 });
+  }
+
+  /** Sets the values on each entry and closes its open plan rows, with one stamp, in one transaction. */
+  private async _batchClosingPlans(
+    userWordIds: readonly string[],
+    values: Record<string, DbValue>,
+  ): Promise<void> {
     const stamp = SignHelper.getTimestamp();
     const time = DateTimeEx.now().toDateTimeString();
     const batch = this._dbHelper.createBatch();
     for (const id of userWordIds) {
-      batch.update(
-        'UserWord',
-        { IsFamiliar: 0, FamiliarizeLevel: 0, ReviewCount: 0, RollerCount: 0, SynchVersion: stamp },
-        'UserWordId=?',
-        [id],
-      );
+      batch.update('UserWord', { ...values, SynchVersion: stamp }, 'UserWordId=?', [id]);
       // Closed rows keep the time they were really reviewed.
       batch.update(
         'ReviewPlan',
@@ -214,11 +227,6 @@ export class UserWordDAL extends BaseDAL {
       );
     }
     await batch.commit();
-  }
-
-  /** Mastered at once; open plan rows stay open until a review closes them. */
-  async batchFamilar(userWordIds: readonly string[]): Promise<void> {
-    await this._batchUpdate(userWordIds, { IsFamiliar: 1, FamiliarizeLevel: 2 });
   }
 
   /** Deletes the entries with what they own, a tombstone each, in one transaction. */

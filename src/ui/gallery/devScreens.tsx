@@ -12,6 +12,7 @@ import { ResPagePreview } from './ResPagePreview';
 import { ReviewSessionLauncher } from './ReviewSessionLauncher';
 import { ReviewSettingsScreen } from './ReviewSettingsScreen';
 import { WordToolsDevPage } from './WordToolsDevPage';
+import { NotePageDevFrame } from './NotePageDevFrame';
 
 export interface DevScreen {
   key: string;
@@ -39,4 +40,5 @@ export const devScreens: DevScreen[] = [
   // Opened from the app settings in the app; the same for every notebook.
   { key: 'review-plan-setting', title: '复习计划设置', page: () => <ReviewSettingsScreen /> },
   { key: 'word-tools', title: '词条工具', page: (note) => <WordToolsDevPage note={note} /> },
+  { key: 'note-page', title: '词条与目录', page: (note) => <NotePageDevFrame note={note} /> },
 ];

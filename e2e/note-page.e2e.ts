@@ -1,0 +1,201 @@
+// The entry and folder list on the development launcher, over a seeded documents folder: the top
+// level, a folder with its path bar, answers on and a new empty folder, in both skins; and a folder
+// of 20,000 entries that scrolls with only the visible rows mounted.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { seedScenario } from '../testing/fixtures/SeededScenario';
+import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
+import { expect, test } from './hostFixture';
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    // The launcher's sample pictures are not in a folder seeded without the content store.
+    const url = m.location().url;
+    if (m.type() === 'error' && !url.endsWith('/favicon.ico') && !url.includes('/resimage/'))
+      errors.push(`${m.text()} ${url}`);
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+async function openNotePage(page: Page, url: string, notebook: string) {
+  await page.goto(`${url}#/gallery/notebooks`);
+  const launcher = page.getByTestId('dev-launcher');
+  await launcher.getByTestId('dev-notebooks').getByText(notebook).click();
+  await launcher.getByText('词条与目录').click();
+  await page.waitForTimeout(400); // the page's slide-in
+}
+
+const rows = (page: Page) => page.getByTestId('note-list');
+
+test('walks the seeded notebook in both skins: top level, a folder, answers and an empty folder', async ({
+  page,
+  launch,
+}, testInfo) => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-notepage-'));
+  try {
+    const fx = await UserDbFixture.create(dataDir);
+    await seedScenario(fx);
+    fx.close();
+    const app = await launch({ platform: 'android', dataDir });
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 600, height: 900 });
+
+    for (const [skin, name] of [
+      [0, 'light'],
+      [1, 'dark'],
+    ] as const) {
+      await page.goto(`${app.url}#/gallery/notebooks`);
+      if (skin === 1) {
+        await page.getByTestId('right-button').first().click();
+        await page.waitForTimeout(300);
+      }
+      await page.getByTestId('dev-notebooks').getByText('英语词汇').click();
+      await page.getByTestId('dev-launcher').getByText('词条与目录').click();
+      await page.waitForTimeout(400);
+      const list = rows(page);
+      await expect(list.getByText('第一单元')).toBeVisible();
+      await expect(list.getByText('absorb')).toBeVisible();
+      await expect(list.getByText('2/')).toBeVisible();
+      await expect(page.getByTestId('path-bar')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`top-${name}.png`) });
+
+      // Down two levels with the mouse, back one through the path bar with the keyboard.
+      await list.getByText('第一单元').click();
+      await list.getByText('核心词').click();
+      await expect(list.getByText('动词')).toBeVisible();
+      await expect(page.getByTestId('path-bar')).toContainText('第一单元核心词');
+      await page.getByTestId('path-bar').getByRole('button', { name: '第一单元' }).focus();
+      await page.keyboard.press('Enter');
+      await expect(list.getByText('核心词')).toBeVisible();
+      await expect(list.getByText('abandon')).toBeVisible();
+
+      // Answers on through the frame's menu.
+      await page.getByTestId('right-button').last().click();
+      await page.getByText('显示答案').click();
+      await expect(list.getByText('abandon 的释义')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`folder-answers-${name}.png`) });
+
+      // A new folder typed in with the keyboard, then entered: the empty view.
+      await page.getByTestId('float-add-button').click();
+      await page.getByText('新建目录').click();
+      await page.keyboard.type(`空目录${name}`);
+      await page.keyboard.press('Enter');
+      await list.getByText(`空目录${name}`).click();
+      await expect(page.getByText('空空如也')).toBeVisible();
+      await expect(page.getByTestId('float-add-button')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`empty-${name}.png`) });
+
+      // Answers off again for the next skin.
+      await page.getByTestId('right-button').last().click();
+      await page.getByText('隐藏答案').click();
+    }
+    expect(errors).toEqual([]);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('a folder of 20,000 entries scrolls with fewer than 100 rows mounted', async ({
+  page,
+  launch,
+}, testInfo) => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-notepage-big-'));
+  try {
+    const fx = await UserDbFixture.create(dataDir);
+    const note = fx.addNotebook({ NoteName: '大词本' });
+    const folder = fx.addFolder(note.NoteId, { FolderName: '两万词' });
+    fx.db.transaction(() => {
+      for (let i = 0; i < 20000; i++)
+        fx.addWord(note.NoteId, `word${String(i).padStart(5, '0')}`, { FolderId: folder.FolderId });
+    })();
+    fx.close();
+    const app = await launch({ platform: 'android', dataDir });
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 600, height: 900 });
+    await openNotePage(page, app.url, '大词本');
+    const list = rows(page);
+    await list.getByText('两万词').click();
+    await expect(list.getByText('word00000')).toBeVisible();
+    const mounted = () => list.getByTestId('word-row').count();
+    expect(await mounted()).toBeLessThan(100);
+
+    await list.hover();
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 4000);
+    await list.evaluate((el) => (el.scrollTop = 40 * 15000));
+    await expect(list.getByText('word15000')).toBeVisible();
+    expect(await mounted()).toBeLessThan(100);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(list.getByText('word19999')).toBeVisible();
+    expect(await mounted()).toBeLessThan(100);
+    await page.screenshot({ path: testInfo.outputPath('big-folder-end.png') });
+    expect(errors).toEqual([]);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
+test('batch mode with its bar and operation menu, and the split page, in both skins', async ({
+  page,
+  launch,
+}, testInfo) => {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-notebatch-'));
+  try {
+    const fx = await UserDbFixture.create(dataDir);
+    await seedScenario(fx);
+    fx.close();
+    const app = await launch({ platform: 'android', dataDir });
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 600, height: 900 });
+
+    for (const name of ['light', 'dark']) {
+      await page.goto(`${app.url}#/gallery/notebooks`);
+      if (name === 'dark') {
+        await page.getByTestId('right-button').first().click();
+        await page.waitForTimeout(300);
+      }
+      await page.getByTestId('dev-notebooks').getByText('英语词汇').click();
+      await page.getByTestId('dev-launcher').getByText('词条与目录').click();
+      await page.waitForTimeout(400);
+      const list = rows(page);
+
+      // A long press with the mouse opens the entry menu.
+      const absorb = list.getByText('absorb');
+      await absorb.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.getByText('批量选择').click();
+      await list.getByText('accent').click();
+      const bar = page.getByTestId('batch-bar');
+      await expect(bar).toContainText('已选择 2 项');
+      await expect(page.getByTestId('float-add-button')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: testInfo.outputPath(`batch-${name}.png`) });
+
+      await bar.getByText('选项').click();
+      await expect(page.getByText('操作选项')).toBeVisible();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: testInfo.outputPath(`batch-menu-${name}.png`) });
+      await page.getByTestId('option-list').getByText('自动分组归档').click();
+      await expect(page.getByText('当前已选中词条数 2')).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`split-${name}.png`) });
+      const start = page.getByRole('button', { name: '分组归档' });
+      await start.scrollIntoViewIfNeeded();
+      await expect(start).toBeInViewport();
+      await page.screenshot({ path: testInfo.outputPath(`split-button-${name}.png`) });
+      await page.getByTestId('back-button').last().click();
+      await expect(bar).toContainText('已选择 2 项');
+      await bar.getByText('取消').click();
+      await expect(bar).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
