@@ -51,6 +51,7 @@ import { LoginSession } from '../bll/LoginSession';
 import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 import { createAppApiContext } from '../webapi/ApiContext';
+import { CommunityAPI } from '../webapi/CommunityAPI';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 
@@ -83,6 +84,19 @@ function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
     WordLibraryAPI: {
       getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
       getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
+    },
+  };
+}
+
+/** The community as the page may call it: the login's groups and the subject lists, as its user. */
+function community(api: CommunityAPI) {
+  return {
+    CommunityAPI: {
+      getGroupList: () => api.getGroupList(),
+      getSubGroupList: (groupId: string) => api.getSubGroupList(groupId),
+      getSubGroupMap: (groupId: string) => api.getSubGroupMap(groupId),
+      getSubjectList: (groupIds: readonly string[], pageIndex: number) => api.getSubjectList(groupIds, pageIndex),
+      userHeadAddress: (userHeadPic: string) => api.userHeadAddress(userHeadPic),
     },
   };
 }
@@ -166,6 +180,7 @@ export function createServices(ctx: ServicesContext) {
       opener: ctx.fileOpener,
     }),
     ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
+    ...community(new CommunityAPI(api)),
   };
 }
 

@@ -15,6 +15,7 @@ import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { useBackKeyHandler, useNavigator } from '../../components_commom/NavigatorContext';
 import { AppUpdateDialog } from '../dialog/AppUpdateDialog';
 import { LoginPage } from '../login/LoginPage';
+import { CommunityPage } from '../main/community/CommunityPage';
 import {
   checkLogin,
   loadReviewSettings,
@@ -139,9 +140,9 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
     <div className={styles.frame} data-testid="mobile-frame-page">
       <div className={styles.tabs}>
         <KeepAliveStack index={tabIndex}>
-          {menus.map((menu) => (
-            <TabPlaceholder key={menu.key} title={menu.title} />
-          ))}
+          {menus.map((menu, i) =>
+            i === 2 ? <CommunityPage key={menu.key} /> : <TabPlaceholder key={menu.key} title={menu.title} />,
+          )}
         </KeepAliveStack>
       </div>
       <div className={styles.bar}>
