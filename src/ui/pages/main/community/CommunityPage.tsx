@@ -83,7 +83,9 @@ export function CommunityPage() {
   const publish = async () => {
     const group = topGroups[curPage];
     if (!group) return;
-    const published = await ActivityUtils.push<boolean>(navigator, () => <SendSubjectPage topGroup={group} />);
+    const published = await ActivityUtils.push<boolean>(navigator, () => (
+      <SendSubjectPage topGroup={group} />
+    ));
     if (published) setRefreshKey(SignHelper.newUUID());
   };
 
@@ -91,7 +93,11 @@ export function CommunityPage() {
     <CommunityStoreContext.Provider value={store}>
       <div className={styles.page} data-testid="community-page">
         <div className={styles.titles}>
-          <TitleSelection titles={topGroups.map((g) => g.GroupName)} selectedIndex={curPage} onSelect={showPage} />
+          <TitleSelection
+            titles={topGroups.map((g) => g.GroupName)}
+            selectedIndex={curPage}
+            onSelect={showPage}
+          />
         </div>
         <div className={styles.chips}>
           <SubMenuView

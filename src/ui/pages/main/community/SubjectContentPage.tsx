@@ -10,7 +10,11 @@ export function SubjectContentPage({ subject }: { subject: ArticleSubject }) {
     <BasicPage
       title={subject.ArticleName}
       body={
-        <div className={styles.standIn} data-testid="subject-content-page" data-article-id={subject.ArticleId}>
+        <div
+          className={styles.standIn}
+          data-testid="subject-content-page"
+          data-article-id={subject.ArticleId}
+        >
           {subject.ArticleName}
         </div>
       }
