@@ -1,0 +1,140 @@
+// The community tab through the real host, logged in to the local API server: the top groups and
+// chips, a list with avatars from the server's account pictures, chips by mouse and keyboard, and
+// the publish page opened and left.
+
+import { mkdir, mkdtemp, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { AppConfig } from '../src/shared/model/config/AppConfig';
+import { startApiTestServer, USER_HEAD_PATH, type ApiTestServer } from '../testing/servers/ApiTestServer';
+import { createApiSeed } from '../testing/servers/apiSeed';
+import { expect, test } from './hostFixture';
+import { logIn, settle } from './phoneLogin';
+
+let api: ApiTestServer;
+
+test.beforeAll(async () => {
+  const seed = createApiSeed();
+  seed.accounts.push({
+    userId: 'u-2',
+    account: 'second',
+    password: 'p',
+    nickName: '记忆宫殿爱好者',
+    userPic: '',
+  });
+  const titles = ['考研英语词汇打卡第三十天', '艾宾浩斯曲线到底靠不靠谱？', '分享一个背单词的小技巧'];
+  titles.forEach((title, i) =>
+    seed.articles.push({
+      ArticleId: `e-${i}`,
+      ArticleName: title,
+      GroupId: i === 1 ? 'g-study-exam' : 'g-study-method',
+      Content: `e-${i}.html`,
+      UserId: i === 2 ? 'u-2' : 'u-demo',
+      CreateTime: `2024-05-1${i}T10:00:00`,
+      ReadCount: 0,
+    }),
+  );
+  api = await startApiTestServer({ seed });
+});
+
+test.afterAll(async () => {
+  await api.close();
+});
+
+async function dataDirWithSkin(skinIndex: number): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-community-'));
+  const config = AppConfig.fromDefault();
+  config.basicSetting.skinIndex = skinIndex;
+  await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
+  await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
+  return dir;
+}
+
+function watchConsole(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${new URL(r.url()).pathname}`);
+  });
+  return errors;
+}
+
+const listCalls = () => api.requests.filter((r) => r.method === 'ArticleAPI.GetSubjectListByGroupIds');
+
+for (const skin of [0, 1]) {
+  test(`skin ${skin}: the community tab lists subjects by group and chip`, async ({ page, launch }) => {
+    const errors = watchConsole(page);
+    const app = await launch({
+      platform: 'android',
+      dataDir: await dataDirWithSkin(skin),
+      env: { TAVRIN_API_SERVER: api.url },
+    });
+    await page.goto(app.url);
+    await logIn(page);
+    await expect(page.getByTestId('mobile-frame-page')).toBeVisible();
+    api.clearRequests();
+
+    await page.getByTestId('bottom-navigation-bar').getByText('社区').click();
+    const tab = page.getByTestId('community-page');
+    await expect(tab.getByTestId('title-selection').getByRole('tab')).toHaveText(['学习交流', '意见反馈']);
+    await expect(tab.getByTestId('sub-menu-view').getByRole('tab')).toHaveText([
+      '最新',
+      '记忆方法',
+      '考试经验',
+    ]);
+    const rows = tab.getByTestId('article-row');
+    await expect(rows).toHaveCount(6);
+    await expect(rows.first()).toContainText('分享一个背单词的小技巧');
+    await expect(rows.first()).toContainText('记忆宫殿');
+    await expect(rows.first()).not.toContainText('记忆宫殿爱');
+    // The demo account's avatar arrives from the server once, through the host's picture cache.
+    await expect(rows.nth(1).locator('img[src*="/netimage"]')).toHaveJSProperty('complete', true);
+    expect(
+      await rows
+        .nth(1)
+        .locator('img[src*="/netimage"]')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBe(48);
+    expect(api.requests.filter((r) => r.path.startsWith(USER_HEAD_PATH)).map((r) => r.path)).toEqual([
+      `${USER_HEAD_PATH}u-demo.png`,
+    ]);
+    await settle(page);
+    await page.screenshot({ path: `test-results/community-tab-${skin}.png` });
+
+    // A chip by the mouse, then "最新" again by the keyboard.
+    await tab.getByTestId('sub-menu-view').getByText('考试经验').click();
+    await expect(rows).toHaveCount(2);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(rows).toHaveCount(6);
+    expect(listCalls().map((r) => r.data?.['groupIds'])).toEqual([
+      'g-study-method,g-study-exam',
+      'g-study-exam',
+      'g-study-method,g-study-exam',
+    ]);
+
+    await tab.getByTestId('title-selection').getByText('意见反馈').click();
+    await expect(tab.getByTestId('sub-menu-view').getByRole('tab')).toHaveText(['最新', '问题报告']);
+    await expect(tab.getByText('暂无帖子')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `test-results/community-empty-${skin}.png` });
+
+    await tab.getByTestId('float-add-button').click();
+    await expect(page.getByTestId('send-subject-page')).toHaveAttribute('data-group-id', 'g-feedback');
+    const before = listCalls().length;
+    await page
+      .getByTestId('send-subject-page')
+      .locator('..')
+      .locator('..')
+      .getByTestId('back-button')
+      .click();
+    await expect(page.getByTestId('send-subject-page')).toHaveCount(0);
+    expect(listCalls()).toHaveLength(before);
+    expect(errors).toEqual([]);
+  });
+}
