@@ -52,6 +52,9 @@ import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 import { createAppApiContext } from '../webapi/ApiContext';
 import { CommunityAPI } from '../webapi/CommunityAPI';
+import { SubjectPageBLL, type SubjectFields } from '../bll/SubjectPageBLL';
+import { ResImageStore } from '../commom/ResImageStore';
+import { WebDAVClient } from '../commom/WebDAVClient';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 
@@ -88,8 +91,17 @@ function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
   };
 }
 
-/** The community as the page may call it: the login's groups and the subject lists, as its user. */
+/**
+ * The community as the page may call it: the login's groups and the subject lists, and a subject's
+ * page, replies and publishing as the host's logged-in user.
+ */
 function community(api: CommunityAPI) {
+  const subjects = new SubjectPageBLL({
+    api,
+    store: () => WebDAVClient.contentStore(),
+    pictures: ResImageStore.getInstance(),
+    webviewDir: () => DictCache.getInstance().requireWebviewPath(),
+  });
   return {
     CommunityAPI: {
       getGroupList: () => api.getGroupList(),
@@ -97,6 +109,10 @@ function community(api: CommunityAPI) {
       getSubGroupMap: (groupId: string) => api.getSubGroupMap(groupId),
       getSubjectList: (groupIds: readonly string[], pageIndex: number) => api.getSubjectList(groupIds, pageIndex),
       userHeadAddress: (userHeadPic: string) => api.userHeadAddress(userHeadPic),
+      loadSubjectPage: (subject: SubjectFields) => subjects.loadSubjectPage(subject),
+      sendComment: (articleId: string, content: string) => subjects.sendComment(articleId, content),
+      publishSubject: (groupId: string, articleName: string, html: string) =>
+        subjects.publishSubject(groupId, articleName, html),
     },
   };
 }
