@@ -34,7 +34,10 @@ export const SUBJECT_PLACEHOLDERS = [
 const SOURCE_START = '<plaintext';
 const PART_MARKER = '[[tavrin:';
 
-export type SubjectFields = Pick<ArticleSubject, 'ArticleId' | 'ArticleName' | 'Content' | 'UserHeadPic' | 'NickName'>;
+export type SubjectFields = Pick<
+  ArticleSubject,
+  'ArticleId' | 'ArticleName' | 'Content' | 'UserHeadPic' | 'NickName'
+>;
 
 export interface SubjectPageReply {
   /** The page text for the web view. */

@@ -86,7 +86,8 @@ function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
     },
     WordLibraryAPI: {
       getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
-      getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
+      getWordLibraryPage: (groupId: string, subGroupId: string) =>
+        word.getWordLibraryPage(groupId, subGroupId),
     },
   };
 }
@@ -107,7 +108,8 @@ function community(api: CommunityAPI) {
       getGroupList: () => api.getGroupList(),
       getSubGroupList: (groupId: string) => api.getSubGroupList(groupId),
       getSubGroupMap: (groupId: string) => api.getSubGroupMap(groupId),
-      getSubjectList: (groupIds: readonly string[], pageIndex: number) => api.getSubjectList(groupIds, pageIndex),
+      getSubjectList: (groupIds: readonly string[], pageIndex: number) =>
+        api.getSubjectList(groupIds, pageIndex),
       userHeadAddress: (userHeadPic: string) => api.userHeadAddress(userHeadPic),
       loadSubjectPage: (subject: SubjectFields) => subjects.loadSubjectPage(subject),
       sendComment: (articleId: string, content: string) => subjects.sendComment(articleId, content),
