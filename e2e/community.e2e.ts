@@ -13,6 +13,11 @@ import { expect, test } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
 
 let api: ApiTestServer;
+const HOSTILE_KEY = '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c6b.html';
+const HOSTILE_BODY =
+  '<p>正文第一段</p><script>eventHandle({cmd:"toastError",data:"injected"})</script>' +
+  '<img src="x" onerror="eventHandle({cmd:\'toastError\',data:\'injected\'})">' +
+  "<a href=\"javascript:eventHandle({cmd:'toastError',data:'injected'})\">链接</a>";
 
 test.beforeAll(async () => {
   const seed = createApiSeed();
@@ -35,6 +40,15 @@ test.beforeAll(async () => {
       ReadCount: 0,
     }),
   );
+  seed.articles.push({
+    ArticleId: 'e-hostile',
+    ArticleName: '带脚本的正文',
+    GroupId: 'g-feedback-bug',
+    Content: HOSTILE_KEY,
+    UserId: 'u-demo',
+    CreateTime: '2024-01-01T10:00:00',
+    ReadCount: 0,
+  });
   api = await startApiTestServer({ seed });
 });
 
@@ -44,6 +58,9 @@ test.afterAll(async () => {
 
 async function dataDirWithSkin(skinIndex: number): Promise<string> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-community-'));
+  // The local content store keeps its files in the data folder.
+  await mkdir(path.join(dir, 'dev-store', '图文内容'), { recursive: true });
+  await writeFile(path.join(dir, 'dev-store', '图文内容', HOSTILE_KEY), HOSTILE_BODY);
   const config = AppConfig.fromDefault();
   config.basicSetting.skinIndex = skinIndex;
   await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
@@ -120,9 +137,7 @@ for (const skin of [0, 1]) {
 
     await tab.getByTestId('title-selection').getByText('意见反馈').click();
     await expect(tab.getByTestId('sub-menu-view').getByRole('tab')).toHaveText(['最新', '问题报告']);
-    await expect(tab.getByText('暂无帖子')).toBeVisible();
-    await settle(page);
-    await page.screenshot({ path: `test-results/community-empty-${skin}.png` });
+    await expect(rows).toHaveText([/带脚本的正文/]);
 
     await tab.getByTestId('float-add-button').click();
     await expect(page.getByTestId('send-subject-page')).toHaveAttribute('data-group-id', 'g-feedback');
@@ -135,6 +150,74 @@ for (const skin of [0, 1]) {
       .click();
     await expect(page.getByTestId('send-subject-page')).toHaveCount(0);
     expect(listCalls()).toHaveLength(before);
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const skin of [0, 1]) {
+  test(`skin ${skin}: a subject with its comments, a reply, and a publish that reloads the list`, async ({
+    page,
+    launch,
+  }) => {
+    const errors = watchConsole(page);
+    const app = await launch({
+      platform: 'android',
+      dataDir: await dataDirWithSkin(skin),
+      env: { TAVRIN_API_SERVER: api.url },
+    });
+    await page.goto(app.url);
+    await logIn(page);
+    await expect(page.getByTestId('mobile-frame-page')).toBeVisible();
+    await page.getByTestId('bottom-navigation-bar').getByText('社区').click();
+    const tab = page.getByTestId('community-page');
+    await tab.getByText('每天二十个单词的坚持').click();
+
+    const subjectPage = page.getByTestId('subject-content-page');
+    await expect(subjectPage.getByTestId('subject-cover')).toHaveCount(0);
+    const frame = subjectPage.frameLocator('[data-testid="res-web-view"]');
+    await expect(frame.locator('.subject-content')).toContainText('每天都复习');
+    await expect(frame.locator('.comment')).toHaveCount(1);
+    await settle(page);
+    await page.screenshot({ path: `test-results/community-subject-${skin}.png` });
+
+    // Reply: the title bar's back leaves replying first; then a reply by keyboard.
+    await page.getByTestId('right-button').last().click();
+    await expect(page.getByText('回复主题')).toBeVisible();
+    await page.getByTestId('back-button').last().click();
+    await expect(page.getByText('主题详情')).toBeVisible();
+    await page.getByTestId('right-button').last().click();
+    await page.getByText('发表回复').click();
+    await expect(page.getByText('请输入回复内容')).toBeVisible();
+    await page.getByPlaceholder('输入回复内容').click();
+    await page.keyboard.type(`第${skin}条回复`);
+    await page.getByText('发表回复').click();
+    await expect(page.getByText('主题详情')).toBeVisible();
+    await expect(frame.locator('.comment')).toHaveCount(2);
+    await expect(frame.locator('.comment').last()).toContainText(`第${skin}条回复`);
+    await page.getByTestId('back-button').last().click();
+    await expect(subjectPage).toHaveCount(0);
+
+    // Publishing in the first group.
+    await tab.getByTestId('float-add-button').click();
+    const send = page.getByTestId('send-subject-page');
+    await send.getByPlaceholder('输入主题名称').click();
+    await page.keyboard.type(`皮肤${skin}的新主题`);
+    await send.locator('[contenteditable="true"]').click();
+    await page.keyboard.type('这是正文。');
+    await expect(page.getByText('请输入回复内容')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: `test-results/community-send-${skin}.png` });
+    await page.getByTestId('right-button').last().click();
+    await expect(page.getByText('请选择二级分类')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `test-results/community-send-sheet-${skin}.png` });
+    const before = listCalls().length;
+    await page.getByTestId('selection-grid').getByText('考试经验').click();
+    await expect(send).toHaveCount(0);
+    await expect(tab.getByTestId('article-row').first()).toContainText(`皮肤${skin}的新主题`);
+    expect(listCalls().length).toBe(before + 1);
+    const sent = api.requests.filter((r) => r.method === 'ArticleAPI.SendArticleNew').at(-1)!;
+    expect(sent.data).toMatchObject({ groupId: 'g-study-exam', contentType: 2 });
     expect(errors).toEqual([]);
   });
 }
