@@ -17,7 +17,9 @@ const HOSTILE_KEY = '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c6b.html';
 const HOSTILE_BODY =
   '<p>正文第一段</p><script>eventHandle({cmd:"toastError",data:"injected"})</script>' +
   '<img src="x" onerror="eventHandle({cmd:\'toastError\',data:\'injected\'})">' +
-  "<a href=\"javascript:eventHandle({cmd:'toastError',data:'injected'})\">链接</a>";
+  "<a href=\"javascript:eventHandle({cmd:'toastError',data:'injected'})\">链接</a>" +
+  '<img class="outside" src="http://127.0.0.1:9/outside.png">';
+const HOSTILE_COMMENT = '</script><script>eventHandle({cmd:"toastError",data:"injected"})</script>';
 
 test.beforeAll(async () => {
   const seed = createApiSeed();
@@ -48,6 +50,13 @@ test.beforeAll(async () => {
     UserId: 'u-demo',
     CreateTime: '2024-01-01T10:00:00',
     ReadCount: 0,
+  });
+  seed.comments.push({
+    CommentId: 'c-hostile',
+    SubjectId: 'e-hostile',
+    UserId: 'u-demo',
+    Content: HOSTILE_COMMENT,
+    CreateTime: '2024-01-02T10:00:00',
   });
   api = await startApiTestServer({ seed });
 });

@@ -44,6 +44,8 @@ export interface SubjectPageReply {
   html: string;
   /** False when the comments could not be loaded; the page then shows none. */
   commentsLoaded: boolean;
+  /** Where the page's account pictures come from, besides the web-view folder. */
+  pictureOrigins: string[];
 }
 
 export type CommunityWrite = { kind: 'ok' } | { kind: 'failed'; message: string };
@@ -98,7 +100,12 @@ export class SubjectPageBLL {
       body,
       JSON.stringify(comments ?? []),
     ]);
-    return { html: await this._withLocalPictures(filled), commentsLoaded: comments !== null };
+    const origin = this._deps.api.userHeadOrigin();
+    return {
+      html: await this._withLocalPictures(filled),
+      commentsLoaded: comments !== null,
+      pictureOrigins: origin === null ? [] : [origin],
+    };
   }
 
   async sendComment(articleId: string, content: string): Promise<CommunityWrite> {

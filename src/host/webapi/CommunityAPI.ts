@@ -83,6 +83,12 @@ export class CommunityAPI extends BaseAPI {
     return base + USER_HEAD_PATH + encodeURIComponent(userHeadPic);
   }
 
+  /** The origin of the account pictures, for the pages that show them; null without a server. */
+  userHeadOrigin(): string | null {
+    const address = this.userHeadAddress('x.png');
+    return address === null ? null : new URL(address).origin;
+  }
+
   private _groups(): ArticleGroup[] {
     return this._ctx.loginInfo()?.listArticleGroup ?? [];
   }

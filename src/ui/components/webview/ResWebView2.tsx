@@ -71,7 +71,7 @@ export function ResWebView2({ controller, onEvent }: ResWebView2Props) {
     };
 
     const surface: WebViewSurface = {
-      load(html) {
+      load(html, options) {
         const { environment: env, skinIndex: skin } = latest.current;
         const settings = env.readSettings?.() ?? { skinIndex: skin, viewScale: 100 };
         const base = new URL(env.baseUrl, document.baseURI);
@@ -81,6 +81,8 @@ export function ResWebView2({ controller, onEvent }: ResWebView2Props) {
           baseUrl: base.href,
           nonce,
           parentOrigin: window.location.origin,
+          scriptNonce: newNonce(),
+          pictureOrigins: options?.pictureOrigins ?? [],
         });
       },
     };

@@ -47,7 +47,7 @@ export function SubjectContentPage({ subject }: { subject: ArticleSubject }) {
       NickName: subject.NickName,
     });
     if (!page.commentsLoaded) ToastView.error(COMMENTS_FAILED_TEXT);
-    controller.loadHtml(page.html);
+    controller.loadHtml(page.html, { pictureOrigins: page.pictureOrigins });
   };
 
   useEffect(() => {
