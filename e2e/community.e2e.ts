@@ -58,6 +58,7 @@ test.beforeAll(async () => {
     Content: HOSTILE_COMMENT,
     CreateTime: '2024-01-02T10:00:00',
   });
+  seed.articleGroups.push({ GroupId: 'g-plain', GroupName: '闲聊', ParentGroupId: '', ColorStyle: '' });
   api = await startApiTestServer({ seed });
 });
 
@@ -106,7 +107,11 @@ for (const skin of [0, 1]) {
 
     await page.getByTestId('bottom-navigation-bar').getByText('社区').click();
     const tab = page.getByTestId('community-page');
-    await expect(tab.getByTestId('title-selection').getByRole('tab')).toHaveText(['学习交流', '意见反馈']);
+    await expect(tab.getByTestId('title-selection').getByRole('tab')).toHaveText([
+      '学习交流',
+      '意见反馈',
+      '闲聊',
+    ]);
     await expect(tab.getByTestId('sub-menu-view').getByRole('tab')).toHaveText([
       '最新',
       '记忆方法',
@@ -225,8 +230,19 @@ for (const skin of [0, 1]) {
     await expect(send).toHaveCount(0);
     await expect(tab.getByTestId('article-row').first()).toContainText(`皮肤${skin}的新主题`);
     expect(listCalls().length).toBe(before + 1);
-    const sent = api.requests.filter((r) => r.method === 'ArticleAPI.SendArticleNew').at(-1)!;
-    expect(sent.data).toMatchObject({ groupId: 'g-study-exam', contentType: 2 });
+    const sends = () => api.requests.filter((r) => r.method === 'ArticleAPI.SendArticleNew');
+    expect(sends().at(-1)!.data).toMatchObject({ groupId: 'g-study-exam', contentType: 2 });
+
+    // A top group without sub-groups offers an empty sheet: nothing can be published there.
+    const count = sends().length;
+    await tab.getByTestId('title-selection').getByText('闲聊').click();
+    await tab.getByTestId('float-add-button').click();
+    await send.getByPlaceholder('输入主题名称').click();
+    await page.keyboard.type('无处发布');
+    await page.getByTestId('right-button').last().click();
+    await expect(page.getByText('请选择二级分类')).toBeVisible();
+    await expect(page.getByTestId('selection-grid').locator('button')).toHaveCount(0);
+    expect(sends()).toHaveLength(count);
     expect(errors).toEqual([]);
   });
 }
