@@ -152,7 +152,7 @@ test('the subject template shows raw values as text and runs nothing from them',
     'Title </textarea></plaintext><b id="escaped">x</b>',
   );
   await expect(frame.locator('#escaped')).toHaveCount(0);
-  await expect(frame.locator('#body')).toHaveText('正文');
+  await expect(frame.locator('#body-text')).toHaveText('正文');
   await expect(frame.locator('.comment-text')).toHaveText(
     '</script><img src=x onerror="eventHandle({cmd:\'injected\'})">',
   );

@@ -133,6 +133,11 @@ export class DictCache {
     return this.dbHelper3;
   }
 
+  /** The web-view folder (res/webview) of this run. */
+  requireWebviewPath(): string {
+    return this._requirePaths().webviewPath;
+  }
+
   private _requirePaths(): PathCache {
     if (!this.pathCache) throw new Error('the storage paths are not resolved yet');
     return this.pathCache;

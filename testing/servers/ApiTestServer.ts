@@ -11,10 +11,13 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 import type { ApiContext } from '../../src/host/webapi/ApiContext';
 import { LoginInfo } from '../../src/shared/model/api/LoginInfo';
+import { solidPng } from '../fixtures/solidPng';
 import { createApiSeed, type ApiSeed, type SeedAccount, type SeedComment } from './apiSeed';
 
 export const EXCUTE64_PATH = '/Brivane/Excute64';
 export const BODY_CONTENT_TYPE = 'text/plain; charset=utf-8';
+/** Account pictures: a GET of this path + the URL-encoded "userPic" of an account. */
+export const USER_HEAD_PATH = '/Content/Files/UserHead/';
 
 type JsonMap = Record<string, unknown>;
 type FieldType = 'text' | 'int';
@@ -598,6 +601,23 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
     return index < 0 ? undefined : overrides.splice(index, 1)[0].override;
   };
 
+  const sendUserHead = (res: ServerResponse, encoded: string): void => {
+    let name: string;
+    try {
+      name = decodeURIComponent(encoded);
+    } catch {
+      name = '';
+    }
+    const index = state.accounts.findIndex((account) => account.userPic !== '' && account.userPic === name);
+    if (index < 0) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+      return;
+    }
+    // One colour per account, so that pictures can be told apart on screen.
+    const hue = (index * 67) % 256;
+    res.writeHead(200, { 'content-type': 'image/png' }).end(solidPng(48, [hue, 140, 255 - hue]));
+  };
+
   const answer = (req: IncomingMessage, res: ServerResponse, body: string): void => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     const record: RecordedRequest = {
@@ -608,6 +628,10 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       problems: [],
     };
     requests.push(record);
+    if (req.method === 'GET' && path.startsWith(USER_HEAD_PATH)) {
+      sendUserHead(res, path.substring(USER_HEAD_PATH.length));
+      return;
+    }
     if (path !== EXCUTE64_PATH || req.method !== 'POST') {
       record.problems.push('not a POST to the method endpoint');
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');

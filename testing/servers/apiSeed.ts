@@ -82,6 +82,8 @@ export interface ApiSeed {
   accounts: SeedAccount[];
   articleGroups: SeedArticleGroup[];
   articles: SeedArticle[];
+  /** Article bodies of the content store ("图文内容/" + key), by the articles' Content key. */
+  articleBodies: Record<string, string>;
   comments: SeedComment[];
   moments: SeedMoment[];
   momentComments: SeedComment[];
@@ -144,7 +146,7 @@ export function createApiSeed(): ApiSeed {
         ArticleId: 'a-1',
         ArticleName: '每天二十个单词的坚持',
         GroupId: 'g-study-method',
-        Content: 'articles/a-1.html',
+        Content: '3f2b8c1e-5d4a-4e7b-9a61-0c2d7e8f1a01.html',
         UserId: 'u-demo',
         CreateTime: '2024-03-01T08:30:00',
         ReadCount: 12,
@@ -153,7 +155,7 @@ export function createApiSeed(): ApiSeed {
         ArticleId: 'a-2',
         ArticleName: '复习间隔怎么设置更合适',
         GroupId: 'g-study-method',
-        Content: 'articles/a-2.html',
+        Content: '7a9d0e4c-1b2f-4c3d-8e5f-6a7b8c9d0a02.html',
         UserId: 'u-demo',
         CreateTime: '2024-03-05T20:15:00',
         ReadCount: 7,
@@ -162,12 +164,17 @@ export function createApiSeed(): ApiSeed {
         ArticleId: 'a-3',
         ArticleName: '四级备考三个月总结',
         GroupId: 'g-study-exam',
-        Content: 'articles/a-3.html',
+        Content: 'c1d2e3f4-a5b6-4c7d-8e9f-0a1b2c3d4a03.html',
         UserId: 'u-demo',
         CreateTime: '2024-04-10T12:00:00',
         ReadCount: 30,
       },
     ],
+    articleBodies: {
+      '3f2b8c1e-5d4a-4e7b-9a61-0c2d7e8f1a01.html': '<p>每天只背二十个单词，但<b>每天都复习</b>，三个月下来记住了一千多个。</p>',
+      '7a9d0e4c-1b2f-4c3d-8e5f-6a7b8c9d0a02.html': '<p>刚开始可以用默认的间隔：1 天、2 天、4 天、7 天、15 天。</p>',
+      'c1d2e3f4-a5b6-4c7d-8e9f-0a1b2c3d4a03.html': '<h3>三个月的安排</h3><ul><li>第一个月：词汇</li><li>第二个月：阅读</li><li>第三个月：真题</li></ul>',
+    },
     comments: [
       {
         CommentId: 'c-1',

@@ -2,11 +2,13 @@
 // pronunciation stub for the outside parties that the host settings leave without an address, and
 // fills their addresses in.
 
-import { mkdir } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 import { APP_VERSION } from '../../src/shared/SelfInfo';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
 import { startApiTestServer } from './ApiTestServer';
-import { DEMO_PASSWORD, DEMO_USER } from './apiSeed';
+import { createApiSeed, DEMO_PASSWORD, DEMO_USER } from './apiSeed';
 import { PronunciationStub } from './PronunciationStub';
 import { SITE_PAGE, startStaticTestServer } from './StaticTestServer';
 import { startSyncTestServer } from './SyncTestServer';
@@ -42,6 +44,13 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     await mkdir(storeRoot, { recursive: true });
     const store = await WebDavTestServer.start({ root: storeRoot, user: 'local', password: 'local-store' });
     next.contentStore = store.account();
+    // The bodies of the local API server's articles; a run's own edits stay.
+    for (const [key, html] of Object.entries(createApiSeed().articleBodies)) {
+      const file = store.pathOf(`图文内容/${key}`);
+      if (existsSync(file)) continue;
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, html, 'utf8');
+    }
     stops.push(() => store.stop());
     started.push(`local content store ${store.url}`);
   }

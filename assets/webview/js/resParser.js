@@ -1,46 +1,46 @@
 /* Reads the data the app fills into a template and makes it safe to show: item lists, answer cards,
-   comments, and rich-text content with scripts, handlers and script addresses removed. */
+   comments, and rich-text content cleaned on an allowlist (DOMPurify, loaded before this file). */
 (function (global) {
   'use strict';
 
-  var DROPPED = { SCRIPT: 1, NOSCRIPT: 1, OBJECT: 1, EMBED: 1, APPLET: 1, BASE: 1, META: 1, LINK: 1,
-    IFRAME: 1, FRAME: 1, FRAMESET: 1, FORM: 1, TEMPLATE: 1 };
-  var URL_ATTRIBUTES = { href: 1, src: 1, action: 1, formaction: 1, 'xlink:href': 1, poster: 1, background: 1, srcset: 1 };
   var PICTURE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 
-  function safeUrl(name, value, tag) {
-    var v = String(value).replace(/[\u0000-\u0020]/g, '').toLowerCase();
-    if (v.indexOf('javascript:') === 0 || v.indexOf('vbscript:') === 0) return false;
-    if (v.indexOf('data:') === 0) return tag === 'IMG' && name === 'src' && v.indexOf('data:image/') === 0;
-    return true;
+  /** What rich text may hold; everything else is dropped with its content or unwrapped. */
+  var ALLOWED_TAGS = ['a', 'b', 'big', 'blockquote', 'br', 'center', 'code', 'del', 'div', 'em', 'font',
+    'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'hr', 'i', 'img', 'li', 'mark', 'ol', 'p', 'pre', 's', 'small',
+    'span', 'strike', 'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul'];
+  var ALLOWED_ATTR = ['align', 'alt', 'class', 'color', 'colspan', 'face', 'height', 'href', 'id', 'rowspan',
+    'size', 'src', 'style', 'title', 'width'];
+  /** Links go to the web; pictures are checked on their own below. */
+  var ALLOWED_URI = /^(?:https?:|#|\.\/resimage\/|data:image\/)/i;
+
+  /** A picture of rich text: a cached picture of the web-view folder or inline picture data. */
+  function allowedPicture(src) {
+    var text = String(src || '');
+    if (text.indexOf('./resimage/') === 0) return PICTURE_NAME.test(text.substring(11));
+    return /^data:image\//i.test(text);
   }
 
-  function clean(node) {
-    var children = Array.prototype.slice.call(node.childNodes);
-    for (var i = 0; i < children.length; i++) {
-      var child = children[i];
-      if (child.nodeType === 8) { node.removeChild(child); continue; }
-      if (child.nodeType !== 1) continue;
-      if (DROPPED[child.tagName.toUpperCase()] || child.namespaceURI === 'http://www.w3.org/2000/svg' && child.tagName.toLowerCase() === 'script') {
-        node.removeChild(child);
-        continue;
-      }
-      var attributes = Array.prototype.slice.call(child.attributes);
-      for (var j = 0; j < attributes.length; j++) {
-        var name = attributes[j].name.toLowerCase();
-        if (name.indexOf('on') === 0 || (URL_ATTRIBUTES[name] && !safeUrl(name, attributes[j].value, child.tagName.toUpperCase()))) {
-          child.removeAttribute(attributes[j].name);
-        }
-      }
-      clean(child);
-    }
+  var purifier = global.DOMPurify && global.DOMPurify.isSupported ? global.DOMPurify(global) : null;
+  if (purifier) {
+    purifier.addHook('afterSanitizeAttributes', function (node) {
+      if (node.tagName === 'IMG' && !allowedPicture(node.getAttribute('src'))) node.removeAttribute('src');
+      if (node.tagName === 'A' && !/^(?:https?:|#)/i.test(node.getAttribute('href') || '')) node.removeAttribute('href');
+    });
   }
 
-  /** HTML without anything that runs: parsed in an inert document, then cleaned. */
+  /** HTML without anything that runs, on an allowlist; without the purifier nothing is shown. */
   function sanitize(html) {
-    var doc = new DOMParser().parseFromString('<!doctype html><body>' + String(html == null ? '' : html), 'text/html');
-    clean(doc.body);
-    return doc.body.innerHTML;
+    if (!purifier) {
+      console.log('ResParser: the purifier is missing, rich text is not shown');
+      return '';
+    }
+    return purifier.sanitize(String(html == null ? '' : html), {
+      ALLOWED_TAGS: ALLOWED_TAGS,
+      ALLOWED_ATTR: ALLOWED_ATTR,
+      ALLOWED_URI_REGEXP: ALLOWED_URI,
+      ALLOW_DATA_ATTR: false
+    });
   }
 
   function parseJson(text, fallback) {

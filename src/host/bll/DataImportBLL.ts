@@ -168,7 +168,8 @@ const INSERT_WORD = `INSERT INTO UserWord(UserWordId, Word, NoteId, Descript, Ad
   ErrorCount, CreateTime, FamiliarizeLevel) VALUES(?, ?, ?, '', '', 0, 0, 0, ?, '', '', 0, ?, ?, 0, '', 0, ?, 0)`;
 
 // One seek of the (NoteId, Word) index, however many notebooks hold the word.
-const WORD_HELD = 'SELECT 1 FROM UserWord INDEXED BY IX_UserWord_NoteId_Word WHERE NoteId=? AND Word=? LIMIT 1';
+const WORD_HELD =
+  'SELECT 1 FROM UserWord INDEXED BY IX_UserWord_NoteId_Word WHERE NoteId=? AND Word=? LIMIT 1';
 
 const INSERT_LIBRARY = `INSERT INTO NoteResLibrary(ResId, ResName, Title, Sort, IsEnable, NoteId, ResType, CreateTime,
   SynchVersion, OfficialResId, VersionCode, ItemType, Remark) VALUES(?, ?, ?, '1', 1, ?, ?, ?, ?, ?, ?, ?, ?)`;

@@ -11,6 +11,7 @@ import { appRoot } from './AppRoot';
  */
 export const VENDOR_ASSETS: Readonly<Record<string, string>> = {
   'assets/webview/js/vue.global.min.js': 'node_modules/vue/dist/vue.global.prod.js',
+  'assets/webview/js/purify.min.js': 'node_modules/dompurify/dist/purify.min.js',
   'assets/webview/js/zepto.js': 'node_modules/zepto/dist/zepto.js',
   'assets/webview/js/zepto-fx.js': 'node_modules/zepto/src/fx.js',
   'assets/webview/js/swiper-bundle.min.js': 'node_modules/swiper/swiper-bundle.min.js',

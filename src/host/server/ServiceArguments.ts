@@ -50,6 +50,17 @@ const task = text(NAME_MAX);
 
 export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
   AppService: { exitApp: [['code', int(0, 255)]] },
+  CommunityAPI: {
+    sendComment: [
+      ['articleId', id],
+      ['content', text()],
+    ],
+    publishSubject: [
+      ['groupId', id],
+      ['articleName', text(NAME_MAX)],
+      ['html', text()],
+    ],
+  },
   LoginSession: {
     restoreLogin: [],
     login: [

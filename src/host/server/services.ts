@@ -52,6 +52,9 @@ import { LoginSession } from '../bll/LoginSession';
 import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 import { createAppApiContext } from '../webapi/ApiContext';
+import { CommunityAPI } from '../webapi/CommunityAPI';
+import { SubjectPageBLL, type SubjectFields } from '../bll/SubjectPageBLL';
+import { WebDAVClient } from '../commom/WebDAVClient';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 import { nativeChannelServices } from './NativeChannelService';
@@ -93,6 +96,33 @@ function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
       getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
       getWordLibraryPage: (groupId: string, subGroupId: string) =>
         word.getWordLibraryPage(groupId, subGroupId),
+    },
+  };
+}
+
+/**
+ * The community as the page may call it: the login's groups and the subject lists, and a subject's
+ * page, replies and publishing as the host's logged-in user.
+ */
+function community(api: CommunityAPI) {
+  const subjects = new SubjectPageBLL({
+    api,
+    store: () => WebDAVClient.contentStore(),
+    pictures: ResImageStore.getInstance(),
+    webviewDir: () => DictCache.getInstance().requireWebviewPath(),
+  });
+  return {
+    CommunityAPI: {
+      getGroupList: () => api.getGroupList(),
+      getSubGroupList: (groupId: string) => api.getSubGroupList(groupId),
+      getSubGroupMap: (groupId: string) => api.getSubGroupMap(groupId),
+      getSubjectList: (groupIds: readonly string[], pageIndex: number) =>
+        api.getSubjectList(groupIds, pageIndex),
+      userHeadAddress: (userHeadPic: string) => api.userHeadAddress(userHeadPic),
+      loadSubjectPage: (subject: SubjectFields) => subjects.loadSubjectPage(subject),
+      sendComment: (articleId: string, content: string) => subjects.sendComment(articleId, content),
+      publishSubject: (groupId: string, articleName: string, html: string) =>
+        subjects.publishSubject(groupId, articleName, html),
     },
   };
 }
@@ -178,6 +208,7 @@ export function createServices(ctx: ServicesContext) {
       opener: ctx.fileOpener,
     }),
     ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
+    ...community(new CommunityAPI(api)),
   };
 }
 

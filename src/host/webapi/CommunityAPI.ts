@@ -6,7 +6,10 @@ import { ArticleCommentResponse } from '../../shared/model/api/ArticleCommentRes
 import { ArticleSubjectResponse } from '../../shared/model/api/ArticleSubjectResponse';
 import { SendArticleCommentResponse } from '../../shared/model/api/SendArticleCommentResponse';
 import { SendArticleResponse } from '../../shared/model/api/SendArticleResponse';
+import { isPictureName } from '../../shared/webview/ResImageScheme';
 import { BaseAPI } from './BaseAPI';
+
+export const USER_HEAD_PATH = '/Content/Files/UserHead/';
 
 export class CommunityAPI extends BaseAPI {
   getSubjectList(
@@ -68,6 +71,22 @@ export class CommunityAPI extends BaseAPI {
     }
     // fromEntries makes own properties, also for a key such as "__proto__".
     return Object.fromEntries(entries);
+  }
+
+  /**
+   * The web address of an account picture on the API server; null for a name that is not one plain
+   * file name (it is never put into an address) or while no server is configured.
+   */
+  userHeadAddress(userHeadPic: string): string | null {
+    const base = this._ctx.serverUrl().trim().replace(/\/+$/, '');
+    if (base === '' || !isPictureName(userHeadPic)) return null;
+    return base + USER_HEAD_PATH + encodeURIComponent(userHeadPic);
+  }
+
+  /** The origin of the account pictures, for the pages that show them; null without a server. */
+  userHeadOrigin(): string | null {
+    const address = this.userHeadAddress('x.png');
+    return address === null ? null : new URL(address).origin;
   }
 
   private _groups(): ArticleGroup[] {

@@ -344,6 +344,21 @@ describe('community and moments', () => {
     ]);
   });
 
+  it.each([
+    ['u-demo.png', '/Content/Files/UserHead/u-demo.png', 200],
+    ['nobody.png', '/Content/Files/UserHead/nobody.png', 404],
+    ['../x', null, 0],
+    ['a b.png', null, 0],
+    ['', null, 0],
+  ])('the account picture "%s" has the address %s', async (name, path, status) => {
+    const address = new CommunityAPI(testApiContext(server)).userHeadAddress(name);
+    expect(address).toBe(path === null ? null : server.url + path);
+    if (address === null) return;
+    const reply = await fetch(address);
+    expect(reply.status).toBe(status);
+    if (status === 200) expect(reply.headers.get('content-type')).toBe('image/png');
+  });
+
   it('an article to a group that does not exist is refused', async () => {
     const reply = await new CommunityAPI(testApiContext(server, { loginAs: 'demo' })).sendArticle(
       'g-none',

@@ -26,6 +26,7 @@ export const WEBVIEW_FILES: readonly string[] = [
   'js/touchNext.css',
   'js/touchNext.js',
   'js/vue.global.min.js',
+  'js/purify.min.js',
   'js/resParser.js',
   'js/resEventSupport.js',
   'js/zepto.js',

@@ -69,7 +69,7 @@ describe('the web view', () => {
     expect(doc).toContain('href="css/theme_dark.css"');
     expect(doc).toContain('zoom:1.2;');
     expect(doc).toMatch(
-      /^<html data-mode="@dark"><head><base href="http:\/\/127\.0\.0\.1:9\/webview\/token\/"><script>/,
+      /^<html data-mode="@dark"><head><meta http-equiv="Content-Security-Policy" content="[^"]+"><base href="http:\/\/127\.0\.0\.1:9\/webview\/token\/"><script nonce="[0-9a-f]{32}">/,
     );
     expect(doc).toContain('window["eventHandle"]');
   });

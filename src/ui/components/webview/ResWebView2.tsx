@@ -75,7 +75,7 @@ export function ResWebView2({ controller, onEvent }: ResWebView2Props) {
     };
 
     const surface: WebViewSurface = {
-      load(html) {
+      load(html, options) {
         const { environment: env, skinIndex: skin } = latest.current;
         const settings = webViewSettingsNow(env, skin);
         const base = new URL(env.baseUrl, document.baseURI);
@@ -85,6 +85,8 @@ export function ResWebView2({ controller, onEvent }: ResWebView2Props) {
           baseUrl: base.href,
           nonce,
           parentOrigin: window.location.origin,
+          scriptNonce: newNonce(),
+          pictureOrigins: options?.pictureOrigins ?? [],
         });
       },
     };

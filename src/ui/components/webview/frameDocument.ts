@@ -1,5 +1,9 @@
-// Turns an HTML text into the document of the sandboxed frame: a base address at the web-view
-// folder and, before any page script, the "eventHandle" bridge with the navigation rules.
+// Turns an HTML text into the document of the sandboxed frame: a content security policy, a base
+// address at the web-view folder and, before any page script, the "eventHandle" bridge with the
+// navigation rules. Scripts run only from the web-view folder, the bridge and the template's own
+// start scripts (those before its raw "<plaintext>" source) by nonce; Vue compiles its templates
+// in the page, which needs 'unsafe-eval'. Pictures come from the web-view folder, data: and the
+// origins the load names.
 
 import { BRIDGE_CHANNEL, EVENT_HANDLER_NAME } from '../../../shared/webview/BridgeMessage';
 
@@ -9,6 +13,36 @@ export interface FrameOptions {
   nonce: string;
   /** The page's origin, the only one the frame posts to. */
   parentOrigin: string;
+  /** The script nonce of this document, never shown to its scripts. */
+  scriptNonce: string;
+  /** Origins besides the web-view folder that may give pictures (e.g. account pictures). */
+  pictureOrigins: readonly string[];
+}
+
+const SOURCE_START = /<plaintext[\s>]/i;
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc\s*=)(\s[^>]*)?>/gi;
+const ORIGIN = /^https?:\/\/[A-Za-z0-9.:[\]-]+$/;
+
+export function contentSecurityPolicy(options: FrameOptions): string {
+  const folder = options.baseUrl.replace(/[\s;,']/g, '');
+  const pictures = options.pictureOrigins.filter((origin) => ORIGIN.test(origin));
+  return [
+    `script-src ${folder} 'nonce-${options.scriptNonce}' 'unsafe-eval'`,
+    `img-src ${[folder, 'data:', ...pictures].join(' ')}`,
+    "object-src 'none'",
+    `base-uri ${folder}`,
+    "form-action 'none'",
+  ].join('; ');
+}
+
+/** The template's start scripts (before its raw source) with the nonce; the rest stays as it is. */
+function withScriptNonce(html: string, nonce: string): string {
+  const source = SOURCE_START.exec(html);
+  if (!source) return html;
+  const head = html
+    .slice(0, source.index)
+    .replace(INLINE_SCRIPT, (_tag, attributes = '') => `<script nonce="${nonce}"${attributes}>`);
+  return head + html.slice(source.index);
 }
 
 /** JSON that can stand inside a script element. */
@@ -66,10 +100,13 @@ const HEAD_OPEN = /<head(\s[^>]*)?>/i;
 const HTML_OPEN = /<html(\s[^>]*)?>/i;
 
 /** The HTML with the base address and the bridge as the first children of its head. */
-export function frameDocument(html: string, options: FrameOptions): string {
+export function frameDocument(page: string, options: FrameOptions): string {
+  const nonce = attributeText(options.scriptNonce);
+  const html = withScriptNonce(page, nonce);
   const inject =
+    `<meta http-equiv="Content-Security-Policy" content="${attributeText(contentSecurityPolicy(options))}">` +
     `<base href="${attributeText(options.baseUrl)}">` +
-    `<script>${bridgeScript(options).replace(/<\/script/gi, '<\\/script')}</script>`;
+    `<script nonce="${nonce}">${bridgeScript(options).replace(/<\/script/gi, '<\\/script')}</script>`;
   const head = HEAD_OPEN.exec(html);
   if (head)
     return html.slice(0, head.index + head[0].length) + inject + html.slice(head.index + head[0].length);

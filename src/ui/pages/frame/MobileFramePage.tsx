@@ -16,6 +16,7 @@ import { useBackKeyHandler, useNavigator } from '../../components_commom/Navigat
 import { AppUpdateDialog } from '../dialog/AppUpdateDialog';
 import { LoginPage } from '../login/LoginPage';
 import { CalendarPage } from '../main/calendar/CalendarPage';
+import { CommunityPage } from '../main/community/CommunityPage';
 import {
   checkLogin,
   loadReviewSettings,
@@ -140,13 +141,11 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
     <div className={styles.frame} data-testid="mobile-frame-page">
       <div className={styles.tabs}>
         <KeepAliveStack index={tabIndex}>
-          {menus.map((menu, index) =>
-            index === 1 ? (
-              <CalendarPage key={menu.key} />
-            ) : (
-              <TabPlaceholder key={menu.key} title={menu.title} />
-            ),
-          )}
+          {menus.map((menu, index) => {
+            if (index === 1) return <CalendarPage key={menu.key} />;
+            if (index === 2) return <CommunityPage key={menu.key} />;
+            return <TabPlaceholder key={menu.key} title={menu.title} />;
+          })}
         </KeepAliveStack>
       </div>
       <div className={styles.bar}>

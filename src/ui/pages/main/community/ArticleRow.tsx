@@ -1,0 +1,39 @@
+// One subject of a community list: the avatar and short nickname on the left; the title, the
+// sub-group tag and the time on the right.
+
+import { StringUtils } from '../../../../shared/StringUtils';
+import { colorCss } from '../../../components/Color';
+import { colorOfText } from '../../../components/list/colorOfText';
+import { AvatarView } from '../../../components/list/AvatarView';
+import { TouchView } from '../../../components/TouchView';
+import { useTheme } from '../../../themes/ThemeContext';
+import type { CommunitySubject } from './CommunityStore';
+import styles from './community.module.css';
+
+export const NICKNAME_LENGTH = 4;
+
+export function ArticleRow({ subject, onTap }: { subject: CommunitySubject; onTap: () => void }) {
+  const theme = useTheme();
+  const { subGroup } = subject;
+  return (
+    <TouchView onTap={onTap} className={styles.row} testId="article-row">
+      <div className={styles.author}>
+        <AvatarView file={subject.headFile} size={40} />
+        <div className={styles.nickName}>{StringUtils.limitString(subject.NickName, NICKNAME_LENGTH)}</div>
+      </div>
+      <div className={styles.body}>
+        <div className={styles.articleName}>{subject.ArticleName}</div>
+        {subGroup && (
+          <span
+            className={styles.tag}
+            data-testid="article-tag"
+            style={{ backgroundColor: colorCss(colorOfText(subGroup.ColorStyle, theme.primaryColor)) }}
+          >
+            {subGroup.GroupName}
+          </span>
+        )}
+        <div className={styles.createTime}>{subject.CreateTime}</div>
+      </div>
+    </TouchView>
+  );
+}
