@@ -90,6 +90,7 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     request: [['permission', text(NAME_MAX)]],
     refuseNext: [],
     revoke: [['permission', text(NAME_MAX)]],
+    grant: [['permission', text(NAME_MAX)]],
   },
   NativeChannel: {
     updatePlugConfig: [
