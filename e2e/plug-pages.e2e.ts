@@ -252,3 +252,42 @@ for (const skin of [0, 1]) {
     expect(errors).toEqual([]);
   });
 }
+
+for (const skin of [0, 1]) {
+  test(`the barrage settings and status bar pages, skin ${skin}`, async ({ page, launch }, testInfo) => {
+    const dataDir = await dataDirWithSkin(skin);
+    const app = await launch({ platform: 'android', dataDir });
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 1300, height: 900 });
+    await page.goto(`${app.url}#/gallery/plugs`);
+    const log = page.getByTestId('android-host-panel').getByTestId('channel-log-entry');
+    await openManager(page);
+    await page.getByTestId('plug-card').first().getByText('配置').click();
+    await expect(page.getByText('弹幕设置')).toBeVisible();
+    const row = (label: string) => page.getByTestId('clickable-list-item').filter({ hasText: label });
+
+    // "很慢" with the keyboard: the row takes focus and Enter opens its list.
+    await row('运动速度').focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('dialog').getByText('很慢').click();
+    await expect(row('运动速度')).toContainText('很慢');
+    await expect(log.last()).toContainText('key = "moveSpeed"');
+    await expect(log.last()).toContainText('value = "50"');
+    await expect.poll(async () => JSON.parse(await plugFile(dataDir, 'BarragePlug')).moveSpeed).toBe(50);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath(`barrage-setting-skin${skin}.png`) });
+
+    await row('弹幕状态栏').click();
+    await expect(page.getByText('弹幕状态栏设置')).toBeVisible();
+    await page.getByRole('switch', { name: '开启状态栏显示' }).click();
+    await expect(log.last()).toContainText('key = "learnStatus.enable"');
+    await row('状态栏透明度').click();
+    await page.getByRole('dialog').getByText('80%').click();
+    await expect(row('状态栏透明度')).toContainText('80%');
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath(`barrage-status-skin${skin}.png`) });
+    await page.getByTestId('back-button').last().click();
+    await expect(row('弹幕状态栏')).toContainText('已开启');
+    expect(errors).toEqual([]);
+  });
+}
