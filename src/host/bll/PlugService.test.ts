@@ -1,12 +1,13 @@
 // The plug-in pages' changes through the running host: the file on disk, the record in the list and
 // what the simulated Android host side was sent.
 
-import { readFile, stat, writeFile, mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { SYSTEM_ALERT_WINDOW } from '../../shared/model/plug/PermissionEntity';
+import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
 import { NativeChannel } from '../commom/NativeChannel';
 import { DictCache } from '../DictCache';
 import { ScriptedPermissionService } from '../platform/PermissionService';
@@ -150,13 +151,28 @@ describe('PlugService', () => {
     expect(read).toEqual({ kind: 'success', value: golden.toString('utf8') });
   });
 
+  it('sends the picture-in-picture settings as their texts when the list holds that plug-in', async () => {
+    const host = await start();
+    // A harness list: the phone list with the desktop's picture-in-picture plug-in added.
+    DictCache.getInstance().plugList.push(ScreenPicturePlug.fromJson());
+    await host.PlugService.setValue('ScreenPicturePlug', 'switchTime', '60');
+    await host.PlugService.setValue('ScreenPicturePlug', 'autoPlay', '1');
+    await host.PlugService.setValue('ScreenPicturePlug', 'autoPlay', '0');
+    await settle();
+    expect(sent('UpdatePlugConfig')).toEqual([
+      { plugKey: 'ScreenPicturePlug', key: 'switchTime', value: '60' },
+      { plugKey: 'ScreenPicturePlug', key: 'autoPlay', value: '1' },
+      { plugKey: 'ScreenPicturePlug', key: 'autoPlay', value: '0' },
+    ]);
+    expect(await readPlug('ScreenPicturePlug')).toEqual({ enable: false, switchTime: 60, autoPlay: false });
+  });
+
   it('on the desktop list sets the picture-in-picture time and logs the send that finds no host side', async () => {
     const host = await start('windows');
     const view = await host.PlugService.setValue('ScreenPicturePlug', 'switchTime', '60');
     expect(view.config.switchTime).toBe(60);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect((await readPlug('ScreenPicturePlug')).switchTime).toBe(60);
-    await expect(stat(plugFile('ScreenPicturePlug'))).resolves.toBeTruthy();
   });
 });
 
