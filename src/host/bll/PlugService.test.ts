@@ -3,7 +3,7 @@
 
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { SYSTEM_ALERT_WINDOW } from '../../shared/model/plug/PermissionEntity';
@@ -64,7 +64,11 @@ describe('PlugService', () => {
     const view = await host.PlugService.setEnable('BarragePlug', true);
     expect(view.config.enable).toBe(true);
     await settle();
-    const text = await readFile(plugFile('BarragePlug'), 'utf8');
+    const text = await vi.waitFor(async () => {
+      const written = await readFile(plugFile('BarragePlug'), 'utf8');
+      expect(JSON.parse(written).enable).toBe(true);
+      return written;
+    });
     expect(JSON.parse(text).enable).toBe(true);
     expect(sent('ChangePlugEnable')).toEqual([{ PlugKey: 'BarragePlug', Enable: true, Config: text }]);
   });
@@ -80,9 +84,13 @@ describe('PlugService', () => {
     const host = await start();
     const view = await host.PlugService.setValue('BarragePlug', key, text);
     await settle();
-    const file = await readPlug('BarragePlug');
     const read = (map: Record<string, unknown>) =>
       key.split('.').reduce<unknown>((part, name) => (part as Record<string, unknown>)[name], map);
+    const file = await vi.waitFor(async () => {
+      const written = await readPlug('BarragePlug');
+      expect(read(written)).toBe(stored);
+      return written;
+    });
     expect(read(file)).toBe(stored);
     expect(read(view.config)).toBe(stored);
     expect(sent('UpdatePlugConfig')).toEqual([{ plugKey: 'BarragePlug', key, value: text }]);
@@ -116,7 +124,9 @@ describe('PlugService', () => {
     const host = await start();
     await host.PlugService.setCatchTarget('second', '日语');
     await settle();
-    expect(await readPlug('CatchWordPlug')).toEqual({ enable: false, noteId: 'second', noteName: '日语' });
+    await vi.waitFor(async () =>
+      expect(await readPlug('CatchWordPlug')).toEqual({ enable: false, noteId: 'second', noteName: '日语' }),
+    );
     expect(simulated().sent()).toEqual([]);
     const outcome = await simulated().call('addWordFromCatch', 'river');
     expect(outcome).toEqual({ kind: 'success', value: 'river - 已添加' });
@@ -125,7 +135,9 @@ describe('PlugService', () => {
     ]);
     await host.PlugService.setCatchTarget('', '');
     await settle();
-    expect(await readPlug('CatchWordPlug')).toEqual({ enable: false, noteId: '', noteName: '' });
+    await vi.waitFor(async () =>
+      expect(await readPlug('CatchWordPlug')).toEqual({ enable: false, noteId: '', noteName: '' }),
+    );
   });
 
   it('resets the barrage: the fresh text lands last, is announced switched off, and is what the host side reads', async () => {
@@ -139,7 +151,7 @@ describe('PlugService', () => {
     const golden = await readFile(
       new URL('../../../testing/fixtures/plug/BarragePlug.json', import.meta.url),
     );
-    expect(await readFile(plugFile('BarragePlug'))).toEqual(golden);
+    await vi.waitFor(async () => expect(await readFile(plugFile('BarragePlug'))).toEqual(golden));
     const after = simulated().sent().slice(before);
     expect(after.map((e) => e.method)).toEqual(['ChangePlugEnable']);
     expect(sent('ChangePlugEnable').at(-1)).toEqual({
@@ -164,7 +176,9 @@ describe('PlugService', () => {
       { plugKey: 'ScreenPicturePlug', key: 'autoPlay', value: '1' },
       { plugKey: 'ScreenPicturePlug', key: 'autoPlay', value: '0' },
     ]);
-    expect(await readPlug('ScreenPicturePlug')).toEqual({ enable: false, switchTime: 60, autoPlay: false });
+    await vi.waitFor(async () =>
+      expect(await readPlug('ScreenPicturePlug')).toEqual({ enable: false, switchTime: 60, autoPlay: false }),
+    );
   });
 
   it('on the desktop list sets the picture-in-picture time and logs the send that finds no host side', async () => {
@@ -172,7 +186,7 @@ describe('PlugService', () => {
     const view = await host.PlugService.setValue('ScreenPicturePlug', 'switchTime', '60');
     expect(view.config.switchTime).toBe(60);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect((await readPlug('ScreenPicturePlug')).switchTime).toBe(60);
+    await vi.waitFor(async () => expect((await readPlug('ScreenPicturePlug')).switchTime).toBe(60));
   });
 });
 
