@@ -54,6 +54,8 @@ function fileName(plugKey: string): string {
 }
 
 export class PlugConfigStore implements PlugConfigAccess {
+  private readonly _folders = new Map<string, Promise<string>>();
+
   constructor(private readonly _options: PlugConfigStoreOptions = {}) {}
 
   /** Installs a store as the one `BasePlug.readPlugConfig` and `saveConfig` use. */
@@ -81,8 +83,12 @@ export class PlugConfigStore implements PlugConfigAccess {
   }
 
   async savePlugConfig(plugKey: string, text: () => string): Promise<void> {
-    const file = await this.getPlugConfigFile(plugKey);
-    // The text is taken right before the write is queued, so the last queued write has the newest state.
+    // The folder is made in turn per plug key, so saves reach the writer in the order they were
+    // started; the text is taken right before the write is queued, so the last one has the newest state.
+    const previous = this._folders.get(plugKey) ?? Promise.resolve('');
+    const folder = previous.catch(() => '').then(() => this.getPlugConfigFile(plugKey));
+    this._folders.set(plugKey, folder);
+    const file = await folder;
     await (this._options.writer ?? atomicFile).write(file, text());
   }
 

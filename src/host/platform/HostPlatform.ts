@@ -4,6 +4,7 @@ import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
 import { RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import type { AndroidHostPort } from './AndroidHostPort';
+import { ScriptedPermissionService, type PermissionService } from './PermissionService';
 import { SimulatedAndroidHost } from './SimulatedAndroidHost';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
@@ -19,6 +20,8 @@ export interface HostPlatform {
   readonly urls: UrlLauncher;
   /** The method channel to the Android host side; null off Android. */
   readonly androidHost: AndroidHostPort | null;
+  /** The run-time permissions (drawing over other apps). */
+  readonly permissions: PermissionService;
 }
 
 export function createSimulatedPlatform(platform: TargetPlatform, events: EventSink): HostPlatform {
@@ -30,5 +33,6 @@ export function createSimulatedPlatform(platform: TargetPlatform, events: EventS
     lifecycle: new RecordingAppLifecycle(events),
     urls: new RecordingUrlLauncher(events),
     androidHost: platform === 'android' ? new SimulatedAndroidHost(events) : null,
+    permissions: new ScriptedPermissionService(),
   };
 }

@@ -81,6 +81,28 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     logout: [],
   },
   AppUpdateService: { downloadUpdate: [['task', task]], openDownloadSite: [] },
+  PlugService: {
+    setEnable: [
+      ['plugKey', text(NAME_MAX)],
+      ['value', flag],
+    ],
+    setCatchTarget: [
+      ['noteId', text(NAME_MAX)],
+      ['noteName', text(NAME_MAX)],
+    ],
+    setValue: [
+      ['plugKey', text(NAME_MAX)],
+      ['key', text(NAME_MAX)],
+      ['valueText', text(NAME_MAX)],
+    ],
+    resetBarrage: [],
+  },
+  PermissionService: {
+    request: [['permission', text(NAME_MAX)]],
+    refuseNext: [],
+    revoke: [['permission', text(NAME_MAX)]],
+    grant: [['permission', text(NAME_MAX)]],
+  },
   NativeChannel: {
     updatePlugConfig: [
       ['plugKey', text(NAME_MAX)],

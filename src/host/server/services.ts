@@ -58,6 +58,7 @@ import { WebDAVClient } from '../commom/WebDAVClient';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 import { nativeChannelServices } from './NativeChannelService';
+import { plugServices } from './PlugServices';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -188,6 +189,7 @@ export function createServices(ctx: ServicesContext) {
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
     ...nativeChannelServices(ctx.platform, ctx.pages),
+    ...plugServices(ctx.platform),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),

@@ -12,6 +12,8 @@ export const galleries: Record<string, () => Promise<{ default: ComponentType }>
   'review-parts': () => import('./ReviewPartsGallery'),
   // The notebook screens on the host's data, inside the phone app's page stack.
   notebooks: () => import('./NotebookLauncher'),
+  // The plug-in pages on the host's plug-in list, with the permission stand-in's settings.
+  plugs: () => import('./PlugLauncher'),
 };
 
 export function galleryNameOf(hash: string): string | undefined {
