@@ -20,10 +20,16 @@ async function seededApp(launch: (o: { platform: string; dataDir: string }) => P
   return { app: await launch({ platform: 'android', dataDir }), dataDir };
 }
 
-/** Faults of the page; the deliberately broken pictures of the items are no fault. */
+/**
+ * Faults of the page; the deliberately broken pictures of the items are no fault, nor the frame's
+ * policy refusing the handlers of the hostile items (that refusal is what keeps them inert).
+ */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
-  const deliberate = (text: string) => /none\.png|resimage:|ERR_UNKNOWN_URL_SCHEME|a%20b\.png/.test(text);
+  const deliberate = (text: string) =>
+    /none\.png|resimage:|ERR_UNKNOWN_URL_SCHEME|a%20b\.png|^Executing inline event handler violates/.test(
+      text,
+    );
   page.on('console', (m) => {
     const where = m.location().url;
     if (m.type() === 'error' && !where.endsWith('/favicon.ico') && !deliberate(`${m.text()} ${where}`))
@@ -85,7 +91,7 @@ for (const dark of [false, true]) {
       const pictures = cards.nth(2).locator('img[src="./resimage/seed-orange.png"]');
       await expect(pictures).toHaveCount(2);
       await expect(pictures.first()).toHaveJSProperty('naturalWidth', 96);
-      await expect(cards.nth(3).locator('.dict')).toHaveClass(dark ? 'dict darkstyle' : 'dict ');
+      await expect(cards.nth(3).locator('.dict')).toHaveClass(dark ? 'dict darkstyle' : 'dict');
       await expect(cards.nth(4).locator('.anscard-option')).toHaveText(['具体的', '抽象的', '简单的']);
       await expect(frame(page).locator('html')).toHaveAttribute('data-skin', dark ? '@dark' : '@theme_light');
       await expect(frame(page).locator('link').first()).toHaveAttribute(

@@ -12,12 +12,14 @@
   var ALLOWED_ATTR = ['align', 'alt', 'class', 'color', 'colspan', 'face', 'height', 'href', 'id', 'rowspan',
     'size', 'src', 'style', 'title', 'width'];
   /** Links go to the web; pictures are checked on their own below. */
-  var ALLOWED_URI = /^(?:https?:|#|\.\/resimage\/|data:image\/)/i;
+  var ALLOWED_URI = /^(?:https?:|#|\.\/resimage\/|resimage:\/\/|data:image\/)/i;
 
   /** A picture of rich text: a cached picture of the web-view folder or inline picture data. */
   function allowedPicture(src) {
     var text = String(src || '');
     if (text.indexOf('./resimage/') === 0) return PICTURE_NAME.test(text.substring(11));
+    // A picture that could not be fetched keeps its reference; it loads nothing in the frame.
+    if (text.indexOf('resimage://') === 0) return PICTURE_NAME.test(text.substring(11));
     return /^data:image\//i.test(text);
   }
 
