@@ -10,7 +10,13 @@ const B = new NoteClassify('b', 'B');
 describe('buildNotebookPages', () => {
   it.each([
     ['no category: one page of every notebook', [], [note('1', ''), note('2', 'gone')], [], [['1', '2']]],
-    ['every notebook categorised: no "未分类"', [A, B], [note('1', 'b'), note('2', 'a')], ['A', 'B'], [['2'], ['1']]],
+    [
+      'every notebook categorised: no "未分类"',
+      [A, B],
+      [note('1', 'b'), note('2', 'a')],
+      ['A', 'B'],
+      [['2'], ['1']],
+    ],
     [
       'an orphan goes to "未分类" first',
       [A],

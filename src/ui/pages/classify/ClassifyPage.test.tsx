@@ -19,7 +19,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  for (const table of ['NoteClassify', 'NoteBook', 'DeleteObject']) fx.db.prepare(`DELETE FROM ${table}`).run();
+  for (const table of ['NoteClassify', 'NoteBook', 'DeleteObject'])
+    fx.db.prepare(`DELETE FROM ${table}`).run();
 });
 
 afterEach(() => {

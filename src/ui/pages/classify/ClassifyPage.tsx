@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import type { NoteClassify } from '../../../shared/model/data/NoteClassify';
 import { useHost } from '../../app/HostContext';
-import { fireAndForget, reportFailure } from '../../commom/fireAndForget';
+import { fireAndForget } from '../../commom/fireAndForget';
 import { BorderView } from '../../components/BorderView';
 import { EmptyView } from '../../components/EmptyView';
 import { TouchView } from '../../components/TouchView';
@@ -68,7 +68,9 @@ export function ClassifyPage({ selection }: ClassifyPageProps) {
             const name = text.trim();
             await dal.updateClassifyName(classify.ClassifyId, name);
             setClassifies((list) =>
-              list.map((c) => (c.ClassifyId === classify.ClassifyId ? Object.assign(c, { ClassifyName: name }) : c)),
+              list.map((c) =>
+                c.ClassifyId === classify.ClassifyId ? Object.assign(c, { ClassifyName: name }) : c,
+              ),
             );
           },
           { label: 'rename the category' },

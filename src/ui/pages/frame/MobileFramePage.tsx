@@ -22,6 +22,7 @@ import {
   synchOnStart,
   type FrameStartDeps,
 } from './FrameStart';
+import { HomePage } from '../main/HomePage';
 import { TabPlaceholder } from './TabPlaceholder';
 import styles from './MobileFramePage.module.css';
 
@@ -139,9 +140,9 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
     <div className={styles.frame} data-testid="mobile-frame-page">
       <div className={styles.tabs}>
         <KeepAliveStack index={tabIndex}>
-          {menus.map((menu) => (
-            <TabPlaceholder key={menu.key} title={menu.title} />
-          ))}
+          {menus.map((menu, i) =>
+            i === 0 ? <HomePage key={menu.key} /> : <TabPlaceholder key={menu.key} title={menu.title} />,
+          )}
         </KeepAliveStack>
       </div>
       <div className={styles.bar}>
