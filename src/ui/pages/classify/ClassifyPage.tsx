@@ -6,6 +6,7 @@ import { useEffect, useState } from 'react';
 import type { NoteClassify } from '../../../shared/model/data/NoteClassify';
 import { useHost } from '../../app/HostContext';
 import { fireAndForget } from '../../commom/fireAndForget';
+import { WriteQueue } from '../../commom/WriteQueue';
 import { BorderView } from '../../components/BorderView';
 import { EmptyView } from '../../components/EmptyView';
 import { TouchView } from '../../components/TouchView';
@@ -25,6 +26,12 @@ export interface ClassifyPageProps {
 }
 
 const NAME_LABEL = '请输入分类名称';
+
+/**
+ * The deletions and order writes the page starts without waiting. They are queued rather than
+ * left to the host's order of answers, and the opener waits for them before it reads again.
+ */
+export const classifyWrites = new WriteQueue();
 
 export function ClassifyPage({ selection }: ClassifyPageProps) {
   const { client } = useHost();
@@ -81,14 +88,12 @@ export function ClassifyPage({ selection }: ClassifyPageProps) {
       classify.ClassifyName,
     );
 
-  // The deletion and the order writes are not awaited: the host runs the calls of one connection
-  // in the order they arrive, one at a time, so they are stored in the order they were started.
   const deleteClassify = (classify: NoteClassify) =>
     new ConfrimDialog(
       dialogs,
       '确认要删除此分类吗？',
       () => {
-        fireAndForget(dal.deleteModel(classify.ClassifyId), { label: 'delete the category' });
+        classifyWrites.start(() => dal.deleteModel(classify.ClassifyId), { label: 'delete the category' });
         setClassifies((list) => list.filter((c) => c.ClassifyId !== classify.ClassifyId));
       },
       '删除',
@@ -100,7 +105,9 @@ export function ClassifyPage({ selection }: ClassifyPageProps) {
 
   const updateClassifySort = (list: readonly NoteClassify[]) => {
     list.forEach((classify, i) =>
-      fireAndForget(dal.setOrderSort(classify.ClassifyId, i + 1), { label: 'store the category order' }),
+      classifyWrites.start(() => dal.setOrderSort(classify.ClassifyId, i + 1), {
+        label: 'store the category order',
+      }),
     );
   };
 

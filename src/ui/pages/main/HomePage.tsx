@@ -28,7 +28,7 @@ import { ToastView } from '../../components/toast/ToastView';
 import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { useNavigator } from '../../components_commom/NavigatorContext';
 import { DictCache } from '../../DictCache';
-import { ClassifyPage } from '../classify/ClassifyPage';
+import { ClassifyPage, classifyWrites } from '../classify/ClassifyPage';
 import { EditMemoryPage } from './memory/EditMemoryPage';
 import { MemoryDetailsPage } from './memory/MemoryDetailsPage';
 import { MemoryPage } from './memory/MemoryPage';
@@ -131,6 +131,7 @@ export function HomePage() {
 
   const openClassify = async () => {
     await ActivityUtils.push(navigator, () => <ClassifyPage />);
+    await classifyWrites.idle();
     await updatePagePanel();
   };
 
