@@ -196,6 +196,28 @@ describe('quick create', () => {
   });
 });
 
+describe('a failed reload', () => {
+  it('shows the failure toast and keeps the pages it showed', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    fx.addNotebook({ NoteName: '甲', ClassifyId: fx.addCategory({ ClassifyName: '英语' }).ClassifyId });
+    await showHome();
+    await waitFor(() => expect(cardNames()).toEqual(['甲']));
+    const client = app.client as unknown as { _call: (name: string, args: unknown[]) => Promise<unknown> };
+    const call = client._call.bind(client);
+    vi.spyOn(client, '_call').mockImplementation((name, args) =>
+      name === 'NoteBookDAL.getList' ? Promise.reject(new Error('database is locked')) : call(name, args),
+    );
+    fx.addNotebook({ NoteName: '乙' });
+    act(() => screen.getByTestId('classify-pull-down').click());
+    const page = await screen.findByTestId('classify-page');
+    tap(within(page.closest('[data-testid="basic-page"]')!).getByTestId('back-button'));
+    await waitFor(() => expect(toastText()).toBe('操作失败'));
+    expect(warn).toHaveBeenCalledWith('load the notebooks failed:', 'database is locked');
+    expect(stripNames()).toEqual(['英语']);
+    expect(cardNames()).toEqual(['甲']);
+  });
+});
+
 describe('overlapping reloads', () => {
   it('a held reload that finishes after a newer one does not put back a deleted notebook', async () => {
     fx.addNotebook({ NoteName: '甲' });
