@@ -1,6 +1,6 @@
 // The notebook form on a user.db through the in-process host: creating from a category and from
-// "未分类", the voice row, the category row, editing without an icon tap, a daily target outside the options, the
-// colour of one icon, a double tick, and a save that fails.
+// "未分类", the voice row, the category row, editing without an icon tap, a daily target outside
+// the options, the colour of one icon, a double tick, and a save that fails.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
