@@ -268,3 +268,27 @@ describe('PopupMenuButton', () => {
     expect(onSelected).not.toHaveBeenCalled();
   });
 });
+
+describe('ScrollController.animateTo', () => {
+  it('eases to the offset over 500 ms and a jump stops it', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const controller = new ScrollController();
+    const element = document.createElement('div');
+    controller.attach(element);
+    controller.animateTo(200);
+    vi.advanceTimersByTime(100);
+    const early = controller.offset;
+    vi.advanceTimersByTime(150);
+    expect(early).toBeGreaterThan(0);
+    expect(early).toBeLessThan(40);
+    expect(controller.offset).toBeGreaterThan(80);
+    expect(controller.offset).toBeLessThan(120);
+    vi.advanceTimersByTime(300);
+    expect(controller.offset).toBe(200);
+    controller.animateTo(0);
+    vi.advanceTimersByTime(100);
+    controller.jumpTo(50);
+    vi.advanceTimersByTime(500);
+    expect(controller.offset).toBe(50);
+  });
+});

@@ -24,6 +24,7 @@ import {
   synchOnStart,
   type FrameStartDeps,
 } from './FrameStart';
+import { HomePage } from '../main/HomePage';
 import { TabPlaceholder } from './TabPlaceholder';
 import styles from './MobileFramePage.module.css';
 
@@ -142,6 +143,7 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
       <div className={styles.tabs}>
         <KeepAliveStack index={tabIndex}>
           {menus.map((menu, index) => {
+            if (index === 0) return <HomePage key={menu.key} />;
             if (index === 1) return <CalendarPage key={menu.key} />;
             if (index === 2) return <CommunityPage key={menu.key} />;
             return <TabPlaceholder key={menu.key} title={menu.title} />;

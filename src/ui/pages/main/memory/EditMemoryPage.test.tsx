@@ -1,6 +1,6 @@
 // The notebook form on a user.db through the in-process host: creating from a category and from
-// "未分类", the voice row, editing without an icon tap, a daily target outside the options, the
-// colour of one icon, a double tick, and a save that fails.
+// "未分类", the voice row, the category row, editing without an icon tap, a daily target outside
+// the options, the colour of one icon, a double tick, and a save that fails.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -233,5 +233,27 @@ describe('editing a notebook', () => {
     await waitFor(() => expect(toastText()).toBe('操作失败'));
     warn.mockRestore();
     expect(screen.getByTestId('edit-memory-page')).toBeInTheDocument();
+  });
+});
+
+describe('the category row', () => {
+  it('picks a category on the category page; back without a pick changes nothing', async () => {
+    fx.addCategory({ ClassifyId: 'c2', ClassifyName: '口语' });
+    await openForm({});
+    expect(screen.getByTestId('form-classify')).toHaveTextContent('无');
+    tap(screen.getByTestId('form-classify'));
+    let page = await screen.findByTestId('classify-page');
+    tap(within(page.closest('[data-testid="basic-page"]')!).getByTestId('back-button'));
+    await waitFor(() => expect(screen.queryByTestId('classify-page')).toBeNull());
+    expect(screen.getByTestId('form-classify')).toHaveTextContent('无');
+    tap(screen.getByTestId('form-classify'));
+    page = await screen.findByTestId('classify-page');
+    act(() => within(page).getByText('口语').click());
+    await waitFor(() => expect(screen.getByTestId('form-classify')).toHaveTextContent('口语'));
+    await waitFor(() => expect(screen.queryByTestId('classify-page')).toBeNull());
+    typeName('口语练习');
+    tick();
+    await screen.findByTestId('memory-details');
+    expect(row('口语练习')[0].ClassifyId).toBe('c2');
   });
 });

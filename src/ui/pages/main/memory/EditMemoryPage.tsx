@@ -26,6 +26,7 @@ import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../DictCache';
+import { ClassifyPage } from '../../classify/ClassifyPage';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import styles from './EditMemoryPage.module.css';
 
@@ -138,6 +139,11 @@ export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
       }),
     ]);
 
+  const selectClassify = async () => {
+    const picked = await ActivityUtils.push<NoteClassify>(navigator, () => <ClassifyPage selection />);
+    if (picked) set({ classifyId: picked.ClassifyId, classifyName: picked.ClassifyName });
+  };
+
   const selectDayLearnNum = () =>
     OptionDialog.show(
       dialogs,
@@ -240,14 +246,18 @@ export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
                 onChange={(e) => set({ name: e.target.value })}
               />
             </div>
-            <div data-testid="form-classify">
+            <TouchView
+              onTap={() => fireAndForget(selectClassify, { label: 'pick the category' })}
+              testId="form-classify"
+              className={styles.row}
+            >
               <ListItem
                 text="所属分类"
                 showBorder
                 height={55}
                 rightChild={<span className={styles.value}>{form.classifyName}</span>}
               />
-            </div>
+            </TouchView>
             {row(
               '复习计划',
               form.reviewType === 'long' ? '长期记忆' : '短期记忆',
