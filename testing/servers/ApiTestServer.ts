@@ -7,6 +7,7 @@
 // the next replies fail (a code, a raw body, a hang) and read what was sent.
 
 import { createHash, randomInt, randomUUID } from 'node:crypto';
+import { USER_HEAD_PATH } from '../../src/host/bll/LoginSession';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ApiContext } from '../../src/host/webapi/ApiContext';
@@ -196,6 +197,8 @@ export interface ApiServerState {
   momentComments: ApiServerComment[];
   /** "userId|mid" of each like. */
   likes: Set<string>;
+  /** Account pictures by file name, as served under the account-picture path. */
+  pictures: Map<string, Buffer>;
   seed: ApiSeed;
 }
 
@@ -243,6 +246,15 @@ function isMap(value: unknown): value is JsonMap {
 function header(headers: IncomingHttpHeaders, name: string): string | undefined {
   const value = headers[name];
   return Array.isArray(value) ? value.join(',') : value;
+}
+
+function sendPicture(res: ServerResponse, picture: Buffer | undefined): void {
+  if (!picture) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    return;
+  }
+  const jpeg = picture[0] === 0xff && picture[1] === 0xd8;
+  res.writeHead(200, { 'content-type': jpeg ? 'image/jpeg' : 'image/png' }).end(picture);
 }
 
 /** A refusal the client shows as the server's plain-text answer. */
@@ -338,6 +350,7 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
     })),
     momentComments: seed.momentComments.map((comment) => ({ ...comment, ReplyCommentId: '', ImageFile: '' })),
     likes: new Set(),
+    pictures: new Map(Object.entries(seed.pictures).map(([name, data]) => [name, Buffer.from(data, 'base64')])),
     seed,
   };
   const requests: RecordedRequest[] = [];
@@ -444,7 +457,12 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       const account = accountById(String(data['userId']));
       if (!account) return new Refusal('用户不存在');
       account.nickName = String(data['nickName']);
-      if (data['picdata'] !== '') account.userPic = `${account.userId}-${randomUUID()}.png`;
+      const picdata = String(data['picdata']);
+      if (picdata !== '') {
+        if (!BASE64.test(picdata)) return new Refusal('头像数据格式错误');
+        account.userPic = `${account.userId}-${randomUUID()}.jpg`;
+        state.pictures.set(account.userPic, Buffer.from(picdata, 'base64'));
+      }
       return { nickName: account.nickName, userPic: account.userPic };
     },
     'User.UpdatePassword': (data) => {
@@ -608,6 +626,10 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       problems: [],
     };
     requests.push(record);
+    if (req.method === 'GET' && path.startsWith(USER_HEAD_PATH)) {
+      sendPicture(res, state.pictures.get(decodeURIComponent(path.substring(USER_HEAD_PATH.length))));
+      return;
+    }
     if (path !== EXCUTE64_PATH || req.method !== 'POST') {
       record.problems.push('not a POST to the method endpoint');
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');

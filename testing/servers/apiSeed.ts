@@ -89,13 +89,19 @@ export interface ApiSeed {
   resLibs: SeedResLib[];
   wordLibGroups: SeedWordLibGroup[];
   wordLibs: SeedWordLib[];
-  /** Server-side configuration files by name (e.g. "Android_app_tutorial.json"). */
+  /** Server-side configuration files by name (e.g. "android_app_tutorial.json"). */
   files: Record<string, string>;
+  /** Account pictures by file name, Base64 of the file. */
+  pictures: Record<string, string>;
   developer: { nickName: string; avatarUrl: string; devId: string };
 }
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo123';
+
+/** A 48 × 48 blue square (PNG): the demo account's picture. */
+const DEMO_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAOUlEQVR42u3OQQ0AAAgEoOtsCGNrC+eDjQCkel6JkJCQkJCQkJCQkJCQkJCQkJCQkJCQkJCQkNCdBevQwgA9VOsLAAAAAElFTkSuQmCC';
 
 const tutorial = JSON.stringify({
   listItems: [
@@ -261,7 +267,8 @@ export function createApiSeed(): ApiSeed {
         NetFile: 'wordlib/cet6-core.zip',
       },
     ],
-    files: { 'Android_app_tutorial.json': tutorial, 'Windows_app_tutorial.json': tutorial },
+    files: { 'android_app_tutorial.json': tutorial, 'windows_app_tutorial.json': tutorial },
+    pictures: { 'u-demo.png': DEMO_PICTURE },
     developer: { nickName: '开发者小林', avatarUrl: 'dev.png', devId: 'u-dev' },
   };
 }

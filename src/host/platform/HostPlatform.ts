@@ -17,13 +17,17 @@ export interface HostPlatform {
   readonly urls: UrlLauncher;
 }
 
-export function createSimulatedPlatform(platform: TargetPlatform, events: EventSink): HostPlatform {
+export function createSimulatedPlatform(
+  platform: TargetPlatform,
+  events: EventSink,
+  onRestart?: () => Promise<void>,
+): HostPlatform {
   return {
     platform,
     windowManager: new SimulatedWindowManager(events),
     tray: new SimulatedTrayManager(events),
     systemChrome: new RecordingSystemChrome(),
-    lifecycle: new RecordingAppLifecycle(events),
+    lifecycle: new RecordingAppLifecycle(events, onRestart),
     urls: new RecordingUrlLauncher(events),
   };
 }

@@ -14,6 +14,7 @@ import {
   name,
   NAME_MAX,
   noteId,
+  oneOf,
   optional,
   record,
   text,
@@ -49,7 +50,11 @@ const stickyBox = record({
 const task = text(NAME_MAX);
 
 export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
-  AppService: { exitApp: [['code', int(0, 255)]] },
+  AppService: {
+    exitApp: [['code', int(0, 255)]],
+    restartApp: [],
+    openSettingSite: [['site', oneOf('chatGroupUrl', 'desktopArticleUrl')]],
+  },
   LoginSession: {
     restoreLogin: [],
     login: [
@@ -68,6 +73,10 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['newPassword', text(NAME_MAX)],
     ],
     logout: [],
+    updateInfo: [
+      ['nickName', text(NAME_MAX)],
+      ['picdata', text()],
+    ],
   },
   AppUpdateService: { downloadUpdate: [['task', task]], openDownloadSite: [] },
   AppConfigService: { saveAppConfig: [['appConfig', anything]], resetAppConfig: [] },

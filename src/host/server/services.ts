@@ -53,6 +53,8 @@ import { AppService, DesktopShellService, type AppServiceContext } from './AppSe
 import { createAppApiContext } from '../webapi/ApiContext';
 import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
+import { ConfigAPI, tutorialFileName } from '../webapi/ConfigAPI';
+import { SystemHelper } from '../commom/SystemHelper';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -113,6 +115,14 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
   };
 }
 
+/** The tutorial list of this platform, as the server keeps it. */
+function tutorials(config: ConfigAPI) {
+  return {
+    getTutorialConfig: () =>
+      config.getTutorialConfig(tutorialFileName(SystemHelper.getInstance().getPlatformName())),
+  };
+}
+
 export function createServices(ctx: ServicesContext) {
   const api = createAppApiContext();
   return {
@@ -166,6 +176,7 @@ export function createServices(ctx: ServicesContext) {
       opener: ctx.fileOpener,
     }),
     ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
+    ConfigAPI: tutorials(new ConfigAPI(api)),
   };
 }
 
