@@ -23,6 +23,7 @@ import {
   type FrameStartDeps,
 } from './FrameStart';
 import { TabPlaceholder } from './TabPlaceholder';
+import { UserPage } from '../main/user/UserPage';
 import styles from './MobileFramePage.module.css';
 
 export const EXIT_HINT = '在按一次退出APP';
@@ -139,9 +140,9 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
     <div className={styles.frame} data-testid="mobile-frame-page">
       <div className={styles.tabs}>
         <KeepAliveStack index={tabIndex}>
-          {menus.map((menu) => (
-            <TabPlaceholder key={menu.key} title={menu.title} />
-          ))}
+          {menus.map((menu, index) =>
+            index === 3 ? <UserPage key={menu.key} /> : <TabPlaceholder key={menu.key} title={menu.title} />,
+          )}
         </KeepAliveStack>
       </div>
       <div className={styles.bar}>
