@@ -1,0 +1,178 @@
+// The me tab as a user meets it, in both skins: the account head with the picture from the API
+// stand-in, the user-info page with a new nickname and picture saved, the theme choice, the
+// tutorial list, and the logout that syncs, wipes and restarts the app onto the login page.
+
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { AppConfig } from '../src/shared/model/config/AppConfig';
+import { expect, test } from './hostFixture';
+import { logIn, settle } from './phoneLogin';
+
+async function dataDirWithSkin(skinIndex: number): Promise<string> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-me-'));
+  const config = AppConfig.fromDefault();
+  config.basicSetting.skinIndex = skinIndex;
+  await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
+  await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
+  return dir;
+}
+
+function watchConsole(page: Page): { errors: string[]; infos: string[] } {
+  const errors: string[] = [];
+  const infos: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+    if (message.type() === 'info') infos.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { errors, infos };
+}
+
+/** The theme page, the top of the page stack. */
+const skinPage = (page: Page) => page.getByTestId('basic-page').filter({ hasText: '主题样式' });
+
+async function openMeTab(page: Page): Promise<void> {
+  await logIn(page);
+  await expect(page.getByTestId('mobile-frame-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('bottom-navigation-bar').getByText('我的').click();
+  await expect(page.getByTestId('user-page')).toBeVisible();
+}
+
+/** A 2400 × 1600 PNG drawn in the browser, to pick as the new picture. */
+async function bigPicture(page: Page, file: string): Promise<void> {
+  const base64 = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 2400;
+    canvas.height = 1600;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#f6a623';
+    context.fillRect(0, 0, 2400, 1600);
+    context.fillStyle = '#3b5bdb';
+    context.beginPath();
+    context.arc(1200, 800, 600, 0, Math.PI * 2);
+    context.fill();
+    return canvas.toDataURL('image/png').split(',')[1];
+  });
+  await writeFile(file, Buffer.from(base64, 'base64'));
+}
+
+for (const skin of [0, 1]) {
+  test(`skin ${skin}: the me tab, the user-info save, the theme choice and the tutorials`, async ({
+    page,
+    launch,
+  }) => {
+    const dataDir = await dataDirWithSkin(skin);
+    try {
+      const { errors, infos } = watchConsole(page);
+      await page.addInitScript(() => {
+        const opened: string[] = [];
+        (window as unknown as { __opened: string[] }).__opened = opened;
+        window.open = (url?: string | URL) => {
+          opened.push(String(url));
+          return null;
+        };
+      });
+      const app = await launch({ platform: 'android', dataDir });
+      await page.goto(app.url);
+      await openMeTab(page);
+      const me = page.getByTestId('user-page');
+      await expect(me.getByTestId('user-head-view')).toContainText('小演示');
+      await expect(me.getByTestId('avatar-view').locator('img')).toHaveAttribute('src', /netimage/);
+      await expect(me.getByText(skin === 0 ? '简约白' : '暗夜黑')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `test-results/me-tab-${skin}.png` });
+
+      // The user-info page: a new name and picture, saved once; the button is off until the next edit.
+      await me.getByTestId('user-head-edit').click();
+      const save = page.getByRole('button', { name: '保存信息' });
+      await expect(save).toHaveAttribute('aria-disabled', 'true');
+      const nick = page.getByLabel('用户昵称');
+      await nick.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.press('Backspace');
+      await page.keyboard.type('   ');
+      await save.click();
+      await expect(page.getByText('请输入用户昵称!')).toBeVisible();
+      await nick.click();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('新名字');
+      const pictureFile = path.join(dataDir, 'pick.png');
+      await bigPicture(page, pictureFile);
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('user-info-change-avatar').click();
+      await (await chooser).setFiles(pictureFile);
+      await expect(page.getByTestId('user-info-avatar').locator('img')).toHaveAttribute('src', /^blob:/);
+      await settle(page);
+      await page.screenshot({ path: `test-results/user-info-${skin}.png` });
+      await save.click();
+      await expect(page.getByText('保存成功!')).toBeVisible();
+      await expect(save).toHaveAttribute('aria-disabled', 'true');
+      await page.getByTestId('back-button').click();
+      await expect(me.getByTestId('user-head-view')).toContainText('新名字');
+      await expect(me.getByTestId('avatar-view').locator('img')).toHaveAttribute('src', /netimage/);
+
+      // The theme: the other skin, chosen and chosen again, saved and told to the barrage plug-in.
+      const other = skin === 0 ? 1 : 0;
+      await me.getByText('主题风格').click();
+      await expect(page.getByText('主题样式')).toBeVisible();
+      const otherName = other === 1 ? '暗夜黑' : '简约白';
+      await skinPage(page).getByTestId('clickable-list-item').filter({ hasText: otherName }).click();
+      await skinPage(page).getByTestId('clickable-list-item').filter({ hasText: otherName }).click();
+      await expect(page.getByTestId(`skin-check-${other}`).locator('svg')).toBeVisible();
+      await expect(page.getByTestId(`skin-check-${skin}`).locator('svg')).toHaveCount(0);
+      await expect
+        .poll(() => infos.filter((line) => line === `UpdatePlugConfig BarragePlug skinIndex ${other}`).length)
+        .toBe(2);
+      await settle(page);
+      await page.screenshot({ path: `test-results/skin-setting-${other}.png` });
+      await page.getByTestId('back-button').click();
+      await expect(me.getByText(otherName)).toBeVisible();
+      const stored = AppConfig.parse(
+        await (await import('node:fs/promises')).readFile(path.join(dataDir, 'res', 'config', 'appConfig.json'), 'utf8'),
+      );
+      expect(stored.basicSetting.skinIndex).toBe(other);
+      // Back to the skin of this run for the rest.
+      await me.getByText('主题风格').click();
+      await expect(skinPage(page)).toHaveCount(1);
+      await skinPage(page).getByTestId('clickable-list-item').filter({ hasText: skin === 0 ? '简约白' : '暗夜黑' }).click();
+      await page.getByTestId('back-button').click();
+
+      // The tutorials: the seed's video and a row of an unknown kind that opens nothing.
+      await me.getByText('APP使用教程').click();
+      await expect(page.getByText('三分钟上手记忆库')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: `test-results/app-tutorial-${skin}.png` });
+      await page.getByText('三分钟上手记忆库').click();
+      await page.getByText('如何设置复习计划').click();
+      expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual([
+        'https://example.org/tutorial/start',
+      ]);
+      expect(errors).toEqual([]);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+}
+
+test('logging out syncs, wipes the account and restarts onto the login page', async ({ page, launch }) => {
+  const { errors } = watchConsole(page);
+  const app = await launch({ platform: 'android' });
+  await page.goto(app.url);
+  await openMeTab(page);
+  await page.getByTestId('user-head-avatar').click();
+  await expect(page.getByText('用户信息')).toBeVisible();
+  await page.getByTestId('right-slot').locator('[role="button"], button').first().click();
+  await expect(page.getByText('确认要退出当前账号？')).toBeVisible();
+  await page.getByText('取消').click();
+  await expect(page.getByText('确认要退出当前账号？')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '保存信息' })).toBeVisible();
+
+  await page.getByTestId('right-slot').locator('[role="button"], button').first().click();
+  await page.getByText('确认', { exact: true }).click();
+  await expect(page.getByTestId('app-guide')).toBeVisible({ timeout: 15_000 });
+  expect(existsSync(path.join(app.dataDir, 'res', 'config', 'cookie.ini'))).toBe(false);
+  expect(errors).toEqual([]);
+});
