@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { AppConfig } from '../src/shared/model/config/AppConfig';
+import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
 import { expect, test } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
 
@@ -41,23 +42,53 @@ async function openMeTab(page: Page): Promise<void> {
   await expect(page.getByTestId('user-page')).toBeVisible();
 }
 
-/** A 2400 × 1600 PNG drawn in the browser, to pick as the new picture. */
-async function bigPicture(page: Page, file: string): Promise<void> {
-  const base64 = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 2400;
-    canvas.height = 1600;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#f6a623';
-    context.fillRect(0, 0, 2400, 1600);
-    context.fillStyle = '#3b5bdb';
-    context.beginPath();
-    context.arc(1200, 800, 600, 0, Math.PI * 2);
-    context.fill();
-    return canvas.toDataURL('image/png').split(',')[1];
-  });
+/** A PNG of the size drawn in the browser, to pick as the new picture. */
+async function pictureOfSize(page: Page, file: string, width: number, height: number): Promise<void> {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#f6a623';
+      context.fillRect(0, 0, w, h);
+      context.fillStyle = '#3b5bdb';
+      context.beginPath();
+      context.arc(w / 2, h / 2, Math.min(w, h) / 2.5, 0, Math.PI * 2);
+      context.fill();
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
   await writeFile(file, Buffer.from(base64, 'base64'));
 }
+
+/** The width and height in a JPEG's start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  let at = 2;
+  while (at < bytes.length) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    at += 2 + length;
+  }
+  throw new Error('no frame segment');
+}
+
+/** Picked and sent size of the picture of each run: a large one scaled down, a small one kept. */
+const PICTURES = [
+  { pick: [4000, 3000], sent: { width: 1920, height: 1440 } },
+  { pick: [1000, 800], sent: { width: 1000, height: 800 } },
+] as const;
+
+let api: ApiTestServer;
+test.beforeEach(async () => {
+  api = await startApiTestServer();
+});
+test.afterEach(async () => {
+  await api.close();
+});
 
 for (const skin of [0, 1]) {
   test(`skin ${skin}: the me tab, the user-info save, the theme choice and the tutorials`, async ({
@@ -75,7 +106,7 @@ for (const skin of [0, 1]) {
           return null;
         };
       });
-      const app = await launch({ platform: 'android', dataDir });
+      const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
       await page.goto(app.url);
       await openMeTab(page);
       const me = page.getByTestId('user-page');
@@ -100,7 +131,8 @@ for (const skin of [0, 1]) {
       await page.keyboard.press('ControlOrMeta+a');
       await page.keyboard.type('新名字');
       const pictureFile = path.join(dataDir, 'pick.png');
-      await bigPicture(page, pictureFile);
+      const { pick, sent } = PICTURES[skin];
+      await pictureOfSize(page, pictureFile, pick[0], pick[1]);
       const chooser = page.waitForEvent('filechooser');
       await page.getByTestId('user-info-change-avatar').click();
       await (await chooser).setFiles(pictureFile);
@@ -110,6 +142,10 @@ for (const skin of [0, 1]) {
       await save.click();
       await expect(page.getByText('保存成功!')).toBeVisible();
       await expect(save).toHaveAttribute('aria-disabled', 'true');
+      const saved = api.requests.filter((r) => r.method === 'User.SaveUserInfo');
+      expect(saved).toHaveLength(1);
+      expect(saved[0].data?.['nickName']).toBe('新名字');
+      expect(jpegSize(Buffer.from(String(saved[0].data?.['picdata']), 'base64'))).toEqual(sent);
       await page.getByTestId('back-button').click();
       await expect(me.getByTestId('user-head-view')).toContainText('新名字');
       await expect(me.getByTestId('avatar-view').locator('img')).toHaveAttribute('src', /netimage/);
@@ -159,7 +195,7 @@ for (const skin of [0, 1]) {
 
 test('logging out syncs, wipes the account and restarts onto the login page', async ({ page, launch }) => {
   const { errors } = watchConsole(page);
-  const app = await launch({ platform: 'android' });
+  const app = await launch({ platform: 'android', env: { TAVRIN_API_SERVER: api.url } });
   await page.goto(app.url);
   await openMeTab(page);
   await page.getByTestId('user-head-avatar').click();
