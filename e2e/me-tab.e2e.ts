@@ -8,7 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { AppConfig } from '../src/shared/model/config/AppConfig';
+import Database from 'better-sqlite3';
+import { PHONE_ACCOUNT_TABLES } from '../src/host/dao/UserAccountDAL';
+import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
+import { startSyncTestServer } from '../testing/servers/SyncTestServer';
 import { expect, test } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
 
@@ -193,22 +197,63 @@ for (const skin of [0, 1]) {
   });
 }
 
-test('logging out syncs, wipes the account and restarts onto the login page', async ({ page, launch }) => {
+test('logging out pushes the pending rows, wipes the account and restarts onto the login page', async ({
+  page,
+  launch,
+}) => {
   const { errors } = watchConsole(page);
-  const app = await launch({ platform: 'android', env: { TAVRIN_API_SERVER: api.url } });
-  await page.goto(app.url);
-  await openMeTab(page);
-  await page.getByTestId('user-head-avatar').click();
-  await expect(page.getByText('用户信息')).toBeVisible();
-  await page.getByTestId('right-slot').locator('[role="button"], button').first().click();
-  await expect(page.getByText('确认要退出当前账号？')).toBeVisible();
-  await page.getByText('取消').click();
-  await expect(page.getByText('确认要退出当前账号？')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: '保存信息' })).toBeVisible();
+  const fx = await UserDbFixture.create();
+  fx.addNotebook({ NoteName: '未推送' });
+  const sync = await startSyncTestServer();
+  try {
+    // The pushes of the login and of the frame's start fail, so the row is still pending at the logout.
+    const warn = { kind: 'body', status: 503, body: '维护中' } as const;
+    sync.replyNext('push', warn);
+    sync.replyNext('push', warn);
+    const app = await launch({
+      platform: 'android',
+      dataDir: fx.documentsDir,
+      env: { TAVRIN_API_SERVER: api.url, TAVRIN_SYNCH_SERVER: sync.url },
+    });
+    await page.goto(app.url);
+    await openMeTab(page);
+    expect(sync.rows('u-demo', 'NoteBook')).toEqual([]);
+    await page.getByTestId('user-head-avatar').click();
+    await expect(page.getByText('用户信息')).toBeVisible();
+    const exit = page.getByRole('button', { name: 'ic_exit_login' });
+    await exit.click();
+    await expect(page.getByText('确认要退出当前账号？')).toBeVisible();
+    await page.getByText('取消').click();
+    await expect(page.getByText('确认要退出当前账号？')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '保存信息' })).toBeVisible();
 
-  await page.getByTestId('right-slot').locator('[role="button"], button').first().click();
-  await page.getByText('确认', { exact: true }).click();
-  await expect(page.getByTestId('app-guide')).toBeVisible({ timeout: 15_000 });
-  expect(existsSync(path.join(app.dataDir, 'res', 'config', 'cookie.ini'))).toBe(false);
-  expect(errors).toEqual([]);
+    await exit.click();
+    await page.getByText('确认', { exact: true }).click();
+    await expect(page.getByTestId('app-guide')).toBeVisible({ timeout: 15_000 });
+    expect(sync.rows('u-demo', 'NoteBook').map((row) => row['NoteName'])).toEqual(['未推送']);
+    expect(existsSync(path.join(app.dataDir, 'res', 'config', 'cookie.ini'))).toBe(false);
+    const db = new Database(path.join(app.dataDir, 'res', 'user.db'), { readonly: true });
+    try {
+      // The restart's initialiser seeds the sync versions afresh (every table at version 0).
+      const counts = PHONE_ACCOUNT_TABLES.filter((table) => table !== 'TableVersion').map(
+        (table) => [table, (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n],
+      );
+      expect(counts.filter(([, n]) => n !== 0)).toEqual([]);
+      const versions = db.prepare('SELECT Version, PushVersion FROM TableVersion').all() as {
+        Version: unknown;
+        PushVersion: unknown;
+      }[];
+      expect(versions.length).toBeGreaterThan(0);
+      expect(versions.filter((row) => Number(row.Version) !== 0 || Number(row.PushVersion) !== 0)).toEqual([]);
+    } finally {
+      db.close();
+    }
+    // The restarted app logs in again as a user does.
+    await logIn(page);
+    await expect(page.getByTestId('mobile-frame-page')).toBeVisible({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+  } finally {
+    await sync.close();
+    await fx.cleanup();
+  }
 });
