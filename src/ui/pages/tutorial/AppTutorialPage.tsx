@@ -29,6 +29,9 @@ export interface TutorialEntry {
   link: string;
 }
 
+/** Space above a section title that is not the first entry. */
+const TITLE_SPACE = 20;
+
 const TEXT_ICON = new IconMeta('svgfile/file_text_fill.svg', '#7768FF', 25);
 const VIDEO_ICON = new IconMeta('svgfile/ic_vedio2.svg', '#FF2ECF', 25);
 
@@ -89,7 +92,8 @@ export function AppTutorialPage() {
     item.itemType === 'title' ? (
       <div
         key={index}
-        className={`${styles.title} ${index === 0 ? styles.first : styles.later}`}
+        className={styles.title}
+        style={{ paddingTop: index === 0 ? 0 : TITLE_SPACE }}
         data-testid="tutorial-title"
       >
         {item.text}
