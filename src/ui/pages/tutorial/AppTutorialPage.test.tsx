@@ -33,7 +33,7 @@ const FIXTURE = {
 let fx: UserDbFixture;
 let api: ApiTestServer;
 let app: InProcessHost;
-let open: ReturnType<typeof vi.spyOn>;
+let open: { mock: { calls: unknown[][] } };
 
 async function start(files: Record<string, string>, before?: () => void) {
   const seed = createApiSeed();
