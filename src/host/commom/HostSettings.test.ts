@@ -28,6 +28,8 @@ describe('HostSettings.load', () => {
       pronunciationServer: '',
       networkTestUrl: '',
       updateServer: '',
+      chatGroupUrl: '',
+      desktopArticleUrl: '',
       contentStore: { server: '', user: '', password: '' },
       desKey: DEFAULT_DES_KEY,
       httpTimeoutMs: 30000,

@@ -314,7 +314,7 @@ describe('accounts', () => {
   it('saving the profile returns the new name and picture', async () => {
     const reply = await new UserAPI(testApiContext(server)).updateInfo('u-demo', '新昵称', 'iVBORw0KGgo=');
     expect(reply.result?.data?.nickName).toBe('新昵称');
-    expect(reply.result?.data?.userPic).toMatch(/^u-demo-.+\.png$/);
+    expect(reply.result?.data?.userPic).toMatch(/^u-demo-.+\.jpg$/);
   });
 });
 

@@ -44,7 +44,6 @@ export class MyInAppBrowser {
       return false;
     }
     this.opened.push({ url: parsed.href, options: { ...options } });
-    console.log(`Opening ${parsed.href} with ${JSON.stringify(options)}`);
     this.onLoadStart(parsed.href);
     this._open(parsed.href);
     this.onLoadStop(parsed.href);
