@@ -551,6 +551,7 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       return { IsOk: true, Msg: '点赞成功' };
     },
     'MomentAPI.SendMoment': (data) => {
+      if (data['userId'] !== seed.developer.devId) return { IsOk: false, Msg: '只有开发者可以发布动态' };
       state.moments.push({
         Mid: randomUUID(),
         Title: String(data['title']),

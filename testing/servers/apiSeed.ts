@@ -98,6 +98,9 @@ export interface ApiSeed {
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo123';
+/** The developer account: the only one the server takes new moments from. */
+export const DEV_USER = 'dev';
+export const DEV_PASSWORD = 'dev12345';
 
 /** A 48 × 48 blue square (PNG): the demo account's picture. */
 const DEMO_PICTURE =
@@ -130,6 +133,13 @@ export function createApiSeed(): ApiSeed {
         account: DEMO_USER,
         password: DEMO_PASSWORD,
         nickName: '小演示',
+        userPic: 'u-demo.png',
+      },
+      {
+        userId: 'u-dev',
+        account: DEV_USER,
+        password: DEV_PASSWORD,
+        nickName: '开发者小林',
         userPic: 'u-demo.png',
       },
     ],

@@ -48,6 +48,8 @@ const stickyBox = record({
   DataSourceConfig: text(),
 });
 const task = text(NAME_MAX);
+/** Comments and moments are short posts. */
+const TEXT_LIMIT_COMMENT = 5000;
 
 export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
   AppService: {
@@ -220,6 +222,17 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     resetDefault: [['key', id]],
   },
   DateLearnInfoDAL: { updateTodayViewCount: [['noteId', noteId]] },
+  MomentAPI: {
+    userLike: [['momentId', id]],
+    sendComment: [
+      ['momentId', id],
+      ['content', text(TEXT_LIMIT_COMMENT)],
+    ],
+    sendMoment: [
+      ['title', text(TEXT_LIMIT_COMMENT)],
+      ['images', list(text(NAME_MAX))],
+    ],
+  },
   DataSynchService: { synchData: [], pullData: [], pushData: [], updateSynchMapping: [] },
   UserAccountDAL: { loginOut: [] },
   SystemDAL: { clearUserData: [] },

@@ -55,6 +55,8 @@ import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 import { ConfigAPI, tutorialFileName } from '../webapi/ConfigAPI';
 import { SystemHelper } from '../commom/SystemHelper';
+import { MomentService } from '../bll/MomentService';
+import { MomentAPI } from '../webapi/MomentAPI';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -177,6 +179,7 @@ export function createServices(ctx: ServicesContext) {
     }),
     ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
     ConfigAPI: tutorials(new ConfigAPI(api)),
+    MomentAPI: new MomentService(() => new MomentAPI(api)),
   };
 }
 
