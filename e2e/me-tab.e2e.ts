@@ -74,7 +74,8 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
   while (at < bytes.length) {
     const marker = bytes[at + 1];
     const length = bytes.readUInt16BE(at + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    if (marker >= 0xc0 && marker <= 0xc3)
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
     at += 2 + length;
   }
   throw new Error('no frame segment');
@@ -171,13 +172,18 @@ for (const skin of [0, 1]) {
       await page.getByTestId('back-button').click();
       await expect(me.getByText(otherName)).toBeVisible();
       const stored = AppConfig.parse(
-        await (await import('node:fs/promises')).readFile(path.join(dataDir, 'res', 'config', 'appConfig.json'), 'utf8'),
+        await (
+          await import('node:fs/promises')
+        ).readFile(path.join(dataDir, 'res', 'config', 'appConfig.json'), 'utf8'),
       );
       expect(stored.basicSetting.skinIndex).toBe(other);
       // Back to the skin of this run for the rest.
       await me.getByText('主题风格').click();
       await expect(skinPage(page)).toHaveCount(1);
-      await skinPage(page).getByTestId('clickable-list-item').filter({ hasText: skin === 0 ? '简约白' : '暗夜黑' }).click();
+      await skinPage(page)
+        .getByTestId('clickable-list-item')
+        .filter({ hasText: skin === 0 ? '简约白' : '暗夜黑' })
+        .click();
       await page.getByTestId('back-button').click();
 
       // The tutorials: the seed's video and a row of an unknown kind that opens nothing.
@@ -235,16 +241,19 @@ test('logging out pushes the pending rows, wipes the account and restarts onto t
     const db = new Database(path.join(app.dataDir, 'res', 'user.db'), { readonly: true });
     try {
       // The restart's initialiser seeds the sync versions afresh (every table at version 0).
-      const counts = PHONE_ACCOUNT_TABLES.filter((table) => table !== 'TableVersion').map(
-        (table) => [table, (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n],
-      );
+      const counts = PHONE_ACCOUNT_TABLES.filter((table) => table !== 'TableVersion').map((table) => [
+        table,
+        (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n,
+      ]);
       expect(counts.filter(([, n]) => n !== 0)).toEqual([]);
       const versions = db.prepare('SELECT Version, PushVersion FROM TableVersion').all() as {
         Version: unknown;
         PushVersion: unknown;
       }[];
       expect(versions.length).toBeGreaterThan(0);
-      expect(versions.filter((row) => Number(row.Version) !== 0 || Number(row.PushVersion) !== 0)).toEqual([]);
+      expect(versions.filter((row) => Number(row.Version) !== 0 || Number(row.PushVersion) !== 0)).toEqual(
+        [],
+      );
     } finally {
       db.close();
     }

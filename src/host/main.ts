@@ -209,7 +209,8 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       registry.replaceAll(services());
       rpc.emit('notice', { kind: 'restart' });
     };
-    if (demoAccount) registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
+    if (demoAccount)
+      registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
     routes.push(
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),

@@ -350,7 +350,9 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
     })),
     momentComments: seed.momentComments.map((comment) => ({ ...comment, ReplyCommentId: '', ImageFile: '' })),
     likes: new Set(),
-    pictures: new Map(Object.entries(seed.pictures).map(([name, data]) => [name, Buffer.from(data, 'base64')])),
+    pictures: new Map(
+      Object.entries(seed.pictures).map(([name, data]) => [name, Buffer.from(data, 'base64')]),
+    ),
     seed,
   };
   const requests: RecordedRequest[] = [];

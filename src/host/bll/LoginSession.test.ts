@@ -3,7 +3,11 @@
 // only plain picture names are ever turned into an address.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestServer, testApiContext, type ApiTestServer } from '../../../testing/servers/ApiTestServer';
+import {
+  startApiTestServer,
+  testApiContext,
+  type ApiTestServer,
+} from '../../../testing/servers/ApiTestServer';
 import { LoginInfo } from '../../shared/model/api/LoginInfo';
 import { DEFAULT_HOST_SETTINGS, HostSettings } from '../commom/HostSettings';
 import { LoginFile } from '../commom/LoginFile';
@@ -22,7 +26,10 @@ beforeEach(async () => {
   cache.loginInfo = LoginInfo.fromJson(server.loginReplyFor('demo'));
   const ctx = testApiContext(server);
   ctx.login = cache.loginInfo;
-  session = new LoginSession(() => new UserAPI(ctx), () => cache);
+  session = new LoginSession(
+    () => new UserAPI(ctx),
+    () => cache,
+  );
 });
 
 afterEach(async () => {
@@ -35,7 +42,10 @@ describe('LoginSession.updateInfo', () => {
     const reply = await session.updateInfo('新名字', picdata);
     expect(server.lastRequest()?.data).toEqual({ userId: 'u-demo', picdata, nickName: '新名字' });
     const saved = server.state.accounts.find((account) => account.userId === 'u-demo')!;
-    expect(reply).toMatchObject({ kind: 'ok', login: { userInfo: { nickName: '新名字', userPic: saved.userPic } } });
+    expect(reply).toMatchObject({
+      kind: 'ok',
+      login: { userInfo: { nickName: '新名字', userPic: saved.userPic } },
+    });
     expect(saved.userPic).toMatch(/^u-demo-.+\.jpg$/);
     expect(cache.loginInfo?.userInfo.nickName).toBe('新名字');
     expect(cache.loginInfo?.userInfo.userPic).toBe(saved.userPic);
@@ -46,7 +56,10 @@ describe('LoginSession.updateInfo', () => {
 
   it('keeps the login as it was when the server refuses', async () => {
     server.replyNext({ kind: 'envelope', code: 500, info: '昵称不可用' }, 'User.SaveUserInfo');
-    expect(await session.updateInfo('新名字', '')).toEqual({ kind: 'refused', message: expect.stringContaining('昵称不可用') });
+    expect(await session.updateInfo('新名字', '')).toEqual({
+      kind: 'refused',
+      message: expect.stringContaining('昵称不可用'),
+    });
     expect(cache.loginInfo?.userInfo.nickName).toBe('小演示');
   });
 

@@ -2,7 +2,11 @@
 // API stand-in refuses a send that comes from another account all the same.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startApiTestServer, testApiContext, type ApiTestServer } from '../../../testing/servers/ApiTestServer';
+import {
+  startApiTestServer,
+  testApiContext,
+  type ApiTestServer,
+} from '../../../testing/servers/ApiTestServer';
 import { LoginInfo } from '../../shared/model/api/LoginInfo';
 import { DictCache } from '../DictCache';
 import { MomentAPI } from '../webapi/MomentAPI';
@@ -21,7 +25,10 @@ function serviceAs(account: string) {
   cache.loginInfo = LoginInfo.fromJson(server.loginReplyFor(account));
   const ctx = testApiContext(server);
   ctx.login = cache.loginInfo;
-  return new MomentService(() => new MomentAPI(ctx), () => cache);
+  return new MomentService(
+    () => new MomentAPI(ctx),
+    () => cache,
+  );
 }
 
 const sends = () => server.requests.filter((request) => request.method === 'MomentAPI.SendMoment');

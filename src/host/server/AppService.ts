@@ -49,7 +49,8 @@ export class AppService {
 
   /** Opens one of the configured outside pages; false when none is set or the system refused it. */
   async openSettingSite(site: SettingSite): Promise<boolean> {
-    if (site !== 'chatGroupUrl' && site !== 'desktopArticleUrl') throw new Error(`no such page: ${String(site)}`);
+    if (site !== 'chatGroupUrl' && site !== 'desktopArticleUrl')
+      throw new Error(`no such page: ${String(site)}`);
     const url = HostSettings.get()[site].trim();
     return url !== '' && (await SystemHelper.getInstance().openWebSite(url));
   }

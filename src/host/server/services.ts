@@ -86,7 +86,8 @@ function catalogues(res: ResLibraryAPI, word: WordLibraryAPI) {
     },
     WordLibraryAPI: {
       getWordLibraryGroup: (parentGroupId = '') => word.getWordLibraryGroup(parentGroupId),
-      getWordLibraryPage: (groupId: string, subGroupId: string) => word.getWordLibraryPage(groupId, subGroupId),
+      getWordLibraryPage: (groupId: string, subGroupId: string) =>
+        word.getWordLibraryPage(groupId, subGroupId),
     },
   };
 }

@@ -17,7 +17,13 @@ import { ApplicationProvider } from '../../desktop/providers/ApplicationProvider
 import { AppTutorialPage } from './AppTutorialPage';
 
 const FILE = 'android_app_tutorial.json';
-const BOOT = { platform: 'android', appTitle: 'Tavrin', version: '7.1.9', skinIndex: 0, webviewBase: '' } as BootInfo;
+const BOOT = {
+  platform: 'android',
+  appTitle: 'Tavrin',
+  version: '7.1.9',
+  skinIndex: 0,
+  webviewBase: '',
+} as BootInfo;
 
 const FIXTURE = {
   listItems: [
@@ -78,7 +84,9 @@ describe('the tutorial list', () => {
       ['入门', '0px'],
       ['进阶', '20px'],
     ]);
-    const icons = rows().map((row) => within(row).getByTestId('list-item-icon').firstElementChild?.getAttribute('data-icon'));
+    const icons = rows().map((row) =>
+      within(row).getByTestId('list-item-icon').firstElementChild?.getAttribute('data-icon'),
+    );
     expect(icons).toEqual([
       'svgfile/ic_vedio2.svg',
       'svgfile/file_text_fill.svg',
@@ -86,8 +94,12 @@ describe('the tutorial list', () => {
       'svgfile/file_text_fill.svg',
     ]);
     const user = userEvent.setup();
-    for (const text of ['未知类型', '危险链接', '三分钟上手', '复习计划']) await user.click(screen.getByText(text));
-    expect(open.mock.calls.map(([url]) => url)).toEqual(['https://example.org/start', 'https://example.org/plan']);
+    for (const text of ['未知类型', '危险链接', '三分钟上手', '复习计划'])
+      await user.click(screen.getByText(text));
+    expect(open.mock.calls.map(([url]) => url)).toEqual([
+      'https://example.org/start',
+      'https://example.org/plan',
+    ]);
     expect(ToastView.current()).toBeNull();
   });
 

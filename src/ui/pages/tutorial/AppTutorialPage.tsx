@@ -40,7 +40,10 @@ export type TutorialLoad = { items: TutorialEntry[]; toast?: string };
 
 interface TutorialReply {
   ok: boolean;
-  result: { success: boolean; data: { hasContent: boolean; config: { listItems: TutorialEntry[] } | null } | null } | null;
+  result: {
+    success: boolean;
+    data: { hasContent: boolean; config: { listItems: TutorialEntry[] } | null } | null;
+  } | null;
 }
 
 /** The reply read as the page shows it; a call that failed in transport is "网络请求失败". */
@@ -77,7 +80,8 @@ export function AppTutorialPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const getItemIcon = (index: number): IconMeta => (items[index]?.itemType === 'video' ? VIDEO_ICON : TEXT_ICON);
+  const getItemIcon = (index: number): IconMeta =>
+    items[index]?.itemType === 'video' ? VIDEO_ICON : TEXT_ICON;
 
   const openUrl = (link: string) => {
     browser.current ??= new MyInAppBrowser();
@@ -114,7 +118,10 @@ export function AppTutorialPage() {
     <BasicPage
       title="APP使用教程"
       body={
-        <BorderView margin={{ left: 15, right: 15, top: 10 }} className={loaded ? styles.card : styles.loading}>
+        <BorderView
+          margin={{ left: 15, right: 15, top: 10 }}
+          className={loaded ? styles.card : styles.loading}
+        >
           {loaded ? list : <LoadingView text="加载中.." />}
         </BorderView>
       }

@@ -28,7 +28,13 @@ let api: ApiTestServer;
 let sync: SyncTestServer;
 let app: InProcessHost;
 
-const BOOT = { platform: 'android', appTitle: 'Tavrin', version: '7.1.9', skinIndex: 0, webviewBase: '' } as BootInfo;
+const BOOT = {
+  platform: 'android',
+  appTitle: 'Tavrin',
+  version: '7.1.9',
+  skinIndex: 0,
+  webviewBase: '',
+} as BootInfo;
 
 beforeEach(async () => {
   api = await startApiTestServer();
@@ -103,8 +109,16 @@ describe('saving the account', () => {
   });
 
   it.each([
-    ['a refusal shows its message', () => api.replyNext({ kind: 'envelope', code: 500, info: '昵称不可用' }, 'User.SaveUserInfo'), '昵称不可用'],
-    ['a transport failure shows "网络请求失败"', () => api.replyNext({ kind: 'body', body: 'not base64 at all', status: 502 }, 'User.SaveUserInfo'), null],
+    [
+      'a refusal shows its message',
+      () => api.replyNext({ kind: 'envelope', code: 500, info: '昵称不可用' }, 'User.SaveUserInfo'),
+      '昵称不可用',
+    ],
+    [
+      'a transport failure shows "网络请求失败"',
+      () => api.replyNext({ kind: 'body', body: 'not base64 at all', status: 502 }, 'User.SaveUserInfo'),
+      null,
+    ],
   ])('%s and keeps the form and the button', async (_name, fail, message) => {
     const user = userEvent.setup();
     await openUserInfo(user);
@@ -139,7 +153,10 @@ describe('logging out', () => {
   }
 
   it('asks when the sync fails, and "取消" keeps the account and its rows', async () => {
-    await app.client.host.NoteBookDAL.addNoteBook('未同步', '{"iconName":"ic_book.svg","color":"#8A8FFF","size":20}');
+    await app.client.host.NoteBookDAL.addNoteBook(
+      '未同步',
+      '{"iconName":"ic_book.svg","color":"#8A8FFF","size":20}',
+    );
     const before = rowCounts();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     sync.replyNext('pull', { kind: 'body', status: 503, body: '维护中' });

@@ -85,7 +85,13 @@ export function UserInfoPage() {
         return;
       }
       const user = reply.login?.userInfo;
-      if (user) setAccount({ userId: user.userId, account: user.account, nickName: user.nickName, userPic: user.userPic });
+      if (user)
+        setAccount({
+          userId: user.userId,
+          account: user.account,
+          nickName: user.nickName,
+          userPic: user.userPic,
+        });
       setPicdata('');
       setChanged(false);
       ToastView.success(SAVED_TEXT);
@@ -114,7 +120,13 @@ export function UserInfoPage() {
       await wipeAndRestart();
       return;
     }
-    new ConfrimDialog(dialogs, SYNCH_FAILED_TEXT, () => void wipeAndRestart(), '退出', () => setExiting(false));
+    new ConfrimDialog(
+      dialogs,
+      SYNCH_FAILED_TEXT,
+      () => void wipeAndRestart(),
+      '退出',
+      () => setExiting(false),
+    );
   };
 
   const askLogout = () => {
@@ -123,9 +135,12 @@ export function UserInfoPage() {
   };
 
   const form = (
-    <div className={styles.infoBody} onPointerDown={(event) => {
-      if (event.target !== field.current) field.current?.blur();
-    }}>
+    <div
+      className={styles.infoBody}
+      onPointerDown={(event) => {
+        if (event.target !== field.current) field.current?.blur();
+      }}
+    >
       <div className={styles.avatarBlock}>
         <TouchView onTap={() => void changeAvatar()} label="更改头像" testId="user-info-avatar">
           <AvatarView file={picked ?? remote} size={90} />

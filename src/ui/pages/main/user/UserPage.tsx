@@ -48,7 +48,8 @@ export function UserPage() {
   const avatar = useUserAvatar(account?.userPic);
 
   const loadAccount = useCallback(
-    () => fireAndForget(async () => setAccount(await readAccount(client.host)), { label: 'read the account' }),
+    () =>
+      fireAndForget(async () => setAccount(await readAccount(client.host)), { label: 'read the account' }),
     [client],
   );
 
@@ -86,12 +87,18 @@ export function UserPage() {
           <ClickableListItem
             text="软件设置"
             icon={rowIcon('ic_app_setting')}
-            onTap={() => void ActivityUtils.push(navigator, () => <StandInPage name="AppSettingPage" title="软件设置" />)}
+            onTap={() =>
+              void ActivityUtils.push(navigator, () => <StandInPage name="AppSettingPage" title="软件设置" />)
+            }
           />
           <ClickableListItem
             text="插件管理"
             icon={rowIcon('ic_plug')}
-            onTap={() => void ActivityUtils.push(navigator, () => <StandInPage name="PlugSettingPage" title="插件管理" />)}
+            onTap={() =>
+              void ActivityUtils.push(navigator, () => (
+                <StandInPage name="PlugSettingPage" title="插件管理" />
+              ))
+            }
           />
           <ClickableListItem
             text="APP使用教程"
@@ -108,8 +115,16 @@ export function UserPage() {
             rightChild={<span className={styles.rowHint}>{SKIN_NAMES[skinIndex === 0 ? 0 : 1]}</span>}
             onTap={() => void openSkin()}
           />
-          <ClickableListItem text="开发者动态" icon={rowIcon('ic_dev_moment')} onTap={() => void openMoments()} />
-          <ClickableListItem text="TavrinQQ群" icon={rowIcon('ic_qq_group')} onTap={() => openSite('chatGroupUrl')} />
+          <ClickableListItem
+            text="开发者动态"
+            icon={rowIcon('ic_dev_moment')}
+            onTap={() => void openMoments()}
+          />
+          <ClickableListItem
+            text="TavrinQQ群"
+            icon={rowIcon('ic_qq_group')}
+            onTap={() => openSite('chatGroupUrl')}
+          />
           <ClickableListItem
             text="TavrinWindows版"
             icon={rowIcon('ic_windows')}

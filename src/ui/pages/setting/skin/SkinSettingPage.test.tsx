@@ -15,7 +15,13 @@ import { HostClient } from '../../../rpc/HostClient';
 import { SkinIndexNotifier } from '../../../themes/SkinIndexNotifier';
 import { SkinSettingPage, SKIN_SAVE_FAILED_TEXT } from './SkinSettingPage';
 
-const BOOT = { platform: 'android', appTitle: 'Tavrin', version: '0', skinIndex: 0, webviewBase: '' } as BootInfo;
+const BOOT = {
+  platform: 'android',
+  appTitle: 'Tavrin',
+  version: '0',
+  skinIndex: 0,
+  webviewBase: '',
+} as BootInfo;
 // A host without the method channel: the plug-in message is answered with an error and logged.
 const client = new HostClient({ post: () => {}, on: () => {} });
 client.close('no host in this test');

@@ -33,13 +33,16 @@ export function SkinSettingPage() {
     setSelected(index);
     if (config) config.basicSetting.skinIndex = index;
     app.changeSkinIndex(index);
-    if (config) fireAndForget(() => config.saveToFile(), { label: 'save the skin', text: SKIN_SAVE_FAILED_TEXT });
+    if (config)
+      fireAndForget(() => config.saveToFile(), { label: 'save the skin', text: SKIN_SAVE_FAILED_TEXT });
     SystemHelper.updateMobileStyle(index);
     sendPlugConfig(client.host, 'BarragePlug', 'skinIndex', String(index));
   };
 
   const getSelectView = (index: number): ReactNode =>
-    index === selected ? <SvgIcon icon="svgfile/ic_finish_gou.svg" size={20} color="var(--primary-color)" /> : null;
+    index === selected ? (
+      <SvgIcon icon="svgfile/ic_finish_gou.svg" size={20} color="var(--primary-color)" />
+    ) : null;
 
   return (
     <BasicPage
