@@ -27,6 +27,10 @@ export interface HostSettingsValues {
   chatGroupUrl: string;
   /** The web article about the desktop edition, opened from the me tab. */
   desktopArticleUrl: string;
+  /** The developer's contacts shown on the moments page. */
+  devQQ: string;
+  devEmail: string;
+  devWeChat: string;
   /** The shared content store; never sent to the page nor logged. */
   contentStore: WebDavAccount;
   /** 8 ASCII characters; cookie.ini files can only be read with the key that wrote them. */
@@ -46,6 +50,9 @@ export const DEFAULT_HOST_SETTINGS: Readonly<HostSettingsValues> = Object.freeze
   updateServer: '',
   chatGroupUrl: '',
   desktopArticleUrl: '',
+  devQQ: '',
+  devEmail: '',
+  devWeChat: '',
   contentStore: Object.freeze({ server: '', user: '', password: '' }),
   desKey: DEFAULT_DES_KEY,
   httpTimeoutMs: 30_000,
@@ -60,6 +67,9 @@ export const HOST_SETTINGS_ENV = {
   updateServer: 'TAVRIN_UPDATE_SERVER',
   chatGroupUrl: 'TAVRIN_CHAT_GROUP_URL',
   desktopArticleUrl: 'TAVRIN_DESKTOP_ARTICLE_URL',
+  devQQ: 'TAVRIN_DEV_QQ',
+  devEmail: 'TAVRIN_DEV_EMAIL',
+  devWeChat: 'TAVRIN_DEV_WECHAT',
   contentStoreServer: 'TAVRIN_CONTENT_STORE_URL',
   contentStoreUser: 'TAVRIN_CONTENT_STORE_USER',
   contentStorePassword: 'TAVRIN_CONTENT_STORE_PASSWORD',
@@ -131,6 +141,9 @@ export function applySettingsJson(base: HostSettingsValues, json: unknown): Host
     updateServer: text(json, 'updateServer', base.updateServer),
     chatGroupUrl: text(json, 'chatGroupUrl', base.chatGroupUrl),
     desktopArticleUrl: text(json, 'desktopArticleUrl', base.desktopArticleUrl),
+    devQQ: text(json, 'devQQ', base.devQQ),
+    devEmail: text(json, 'devEmail', base.devEmail),
+    devWeChat: text(json, 'devWeChat', base.devWeChat),
     contentStore: {
       server: text(storeMap, 'server', base.contentStore.server),
       user: text(storeMap, 'user', base.contentStore.user),
@@ -157,6 +170,9 @@ export function applySettingsEnv(base: HostSettingsValues, env: Env): HostSettin
     updateServer: pick(HOST_SETTINGS_ENV.updateServer, base.updateServer),
     chatGroupUrl: pick(HOST_SETTINGS_ENV.chatGroupUrl, base.chatGroupUrl),
     desktopArticleUrl: pick(HOST_SETTINGS_ENV.desktopArticleUrl, base.desktopArticleUrl),
+    devQQ: pick(HOST_SETTINGS_ENV.devQQ, base.devQQ),
+    devEmail: pick(HOST_SETTINGS_ENV.devEmail, base.devEmail),
+    devWeChat: pick(HOST_SETTINGS_ENV.devWeChat, base.devWeChat),
     contentStore: {
       server: pick(HOST_SETTINGS_ENV.contentStoreServer, base.contentStore.server),
       user: pick(HOST_SETTINGS_ENV.contentStoreUser, base.contentStore.user),

@@ -47,6 +47,12 @@ export class AppService {
     await SystemHelper.getInstance().restartApp();
   }
 
+  /** The developer's contacts, as the host settings give them. */
+  getDeveloperContacts(): { qq: string; email: string; wechat: string } {
+    const settings = HostSettings.get();
+    return { qq: settings.devQQ, email: settings.devEmail, wechat: settings.devWeChat };
+  }
+
   /** Opens one of the configured outside pages; false when none is set or the system refused it. */
   async openSettingSite(site: SettingSite): Promise<boolean> {
     if (site !== 'chatGroupUrl' && site !== 'desktopArticleUrl')

@@ -13,6 +13,7 @@ import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../DictCache';
 import { SystemHelper } from '../../../platform/SystemHelper';
 import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
+import { MomentPage } from '../../moment/MomentPage';
 import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
 import { readAccount, type AccountView } from './AccountView';
 import { StandInPage } from './StandInPage';
@@ -67,7 +68,7 @@ export function UserPage() {
   };
 
   const openMoments = async () => {
-    await ActivityUtils.push(navigator, () => <StandInPage name="MomentPage" title="开发者动态" />);
+    await ActivityUtils.push(navigator, () => <MomentPage />);
     setTimeout(() => SystemHelper.updateMobileStyle(readSkinIndex()), BAR_STYLE_DELAY_MS);
   };
 
