@@ -49,18 +49,23 @@ export function MomentCommentView({ moment }: { moment: MomentRecord }) {
   const field = useRef<HTMLTextAreaElement>(null);
 
   const loadComments = () =>
-    latest.run(
-      async () => (await client.host.MomentAPI.getCommentList(moment.Mid)) as unknown as Reply<{ listComment: CommentRecord[] }>,
-      (reply) => {
-        const read = replyData(reply);
-        if ('data' in read) setComments(read.data.listComment);
-        else ToastView.error(COMMENT_LOAD_FAILED_TEXT);
-        setLoaded(true);
-      },
-      { label: 'load the comments', text: COMMENT_LOAD_FAILED_TEXT },
-    ).then((applied) => {
-      if (!applied) setLoaded(true);
-    });
+    latest
+      .run(
+        async () =>
+          (await client.host.MomentAPI.getCommentList(moment.Mid)) as unknown as Reply<{
+            listComment: CommentRecord[];
+          }>,
+        (reply) => {
+          const read = replyData(reply);
+          if ('data' in read) setComments(read.data.listComment);
+          else ToastView.error(COMMENT_LOAD_FAILED_TEXT);
+          setLoaded(true);
+        },
+        { label: 'load the comments', text: COMMENT_LOAD_FAILED_TEXT },
+      )
+      .then((applied) => {
+        if (!applied) setLoaded(true);
+      });
 
   useEffect(() => {
     void loadComments();
@@ -76,7 +81,10 @@ export function MomentCommentView({ moment }: { moment: MomentRecord }) {
     }
     setSending(true);
     try {
-      const reply = (await client.host.MomentAPI.sendComment(moment.Mid, content)) as unknown as Reply<unknown>;
+      const reply = (await client.host.MomentAPI.sendComment(
+        moment.Mid,
+        content,
+      )) as unknown as Reply<unknown>;
       if (!('data' in replyData(reply))) {
         ToastView.error(COMMENT_SEND_FAILED_TEXT);
         return;

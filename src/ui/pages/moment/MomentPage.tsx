@@ -206,7 +206,12 @@ export function MomentPage() {
         </div>
       )}
       {viewer && (
-        <MomentPictureViewer keys={viewer.keys} index={viewer.index} width={width} onClose={() => setViewer(null)} />
+        <MomentPictureViewer
+          keys={viewer.keys}
+          index={viewer.index}
+          width={width}
+          onClose={() => setViewer(null)}
+        />
       )}
     </div>
   );

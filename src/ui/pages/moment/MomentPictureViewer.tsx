@@ -21,7 +21,12 @@ export function MomentPictureViewer({ keys, index, width, onClose }: MomentPictu
         {keys.map((key, i) => (
           <SwiperSlide key={i} data-testid="moment-viewer-slide" data-key={key}>
             <TouchView onTap={onClose} className={styles.viewerSlide}>
-              <ImageView source={key} width={width} height={width} placeholder="images/default_empty_image.png" />
+              <ImageView
+                source={key}
+                width={width}
+                height={width}
+                placeholder="images/default_empty_image.png"
+              />
             </TouchView>
           </SwiperSlide>
         ))}

@@ -11,7 +11,14 @@ import { ImageView } from '../../components/ImageView';
 import { TouchView } from '../../components/TouchView';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { MomentCommentView } from './MomentCommentView';
-import { countText, pictureKeys, replyData, type DeveloperRecord, type MomentRecord, type Reply } from './momentRecords';
+import {
+  countText,
+  pictureKeys,
+  replyData,
+  type DeveloperRecord,
+  type MomentRecord,
+  type Reply,
+} from './momentRecords';
 import styles from './moment.module.css';
 
 export interface MomentViewProps {
@@ -61,7 +68,12 @@ export function MomentView({ moment, devInfo, width, onOpenPictures }: MomentVie
     <div className={styles.card} data-testid="moment-view">
       <div className={styles.head}>
         <span className={styles.round}>
-          <ImageView source={devInfo.avatarUrl} width={40} height={40} placeholder="images/dev_touxiang.png" />
+          <ImageView
+            source={devInfo.avatarUrl}
+            width={40}
+            height={40}
+            placeholder="images/dev_touxiang.png"
+          />
         </span>
         <div>
           <div className={styles.name}>{devInfo.nickName}</div>
@@ -74,7 +86,12 @@ export function MomentView({ moment, devInfo, width, onOpenPictures }: MomentVie
           {keys.map((key, index) => (
             <TouchView key={index} onTap={() => onOpenPictures(keys, index)} testId="moment-picture">
               <div className={styles.picture} style={{ width: side, height: side }}>
-                <ImageView source={key} width={side} height={side} placeholder="images/default_empty_image.png" />
+                <ImageView
+                  source={key}
+                  width={side}
+                  height={side}
+                  placeholder="images/default_empty_image.png"
+                />
               </div>
             </TouchView>
           ))}

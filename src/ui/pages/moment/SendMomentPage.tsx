@@ -23,7 +23,9 @@ export const PICTURE_SOURCES = [
   new MenuInfo({ text: '选择图片', icon: 'svgfile/ic_image_fill.svg', value: 'Image' }),
 ];
 
-const REMOVE_PICTURE = [new MenuInfo({ text: '移除图片', icon: 'svgfile/ic_delete_rabish_full.svg', value: 'remove' })];
+const REMOVE_PICTURE = [
+  new MenuInfo({ text: '移除图片', icon: 'svgfile/ic_delete_rabish_full.svg', value: 'remove' }),
+];
 
 type Picked = Pick<ImageTakeInfo, 'resUri' | 'dataUri'>;
 
@@ -38,7 +40,10 @@ export function SendMomentPage() {
 
   const takePicture = (key: string) =>
     void take.run(async () => {
-      const info = key === 'Camera' ? await client.host.ImageTakeHelper.fromCamera() : await client.host.ImageTakeHelper.fromAlbum();
+      const info =
+        key === 'Camera'
+          ? await client.host.ImageTakeHelper.fromCamera()
+          : await client.host.ImageTakeHelper.fromAlbum();
       if (info) setPictures((list) => [...list, { resUri: info.resUri, dataUri: info.dataUri }]);
     });
 
@@ -80,14 +85,26 @@ export function SendMomentPage() {
                 key={picture.resUri + index}
                 testId="send-moment-thumb"
                 onLongPress={() =>
-                  OptionDialog.show(dialogs, () => setPictures((list) => list.filter((_, i) => i !== index)), REMOVE_PICTURE, null, 120, 'start')
+                  OptionDialog.show(
+                    dialogs,
+                    () => setPictures((list) => list.filter((_, i) => i !== index)),
+                    REMOVE_PICTURE,
+                    null,
+                    120,
+                    'start',
+                  )
                 }
               >
                 <div className={styles.thumb}>
                   {picture.dataUri ? (
                     <img src={picture.dataUri} alt="" />
                   ) : (
-                    <ImageView source={picture.resUri} width={100} height={100} placeholder="images/default_empty_image.png" />
+                    <ImageView
+                      source={picture.resUri}
+                      width={100}
+                      height={100}
+                      placeholder="images/default_empty_image.png"
+                    />
                   )}
                 </div>
               </TouchView>

@@ -5,7 +5,10 @@ import type { DeveloperInfo } from '../../../shared/model/api/DeveloperInfo';
 import type { UserMoment } from '../../../shared/model/api/UserMoment';
 import { RES_IMAGE_SCHEME } from '../../../shared/webview/ResImageScheme';
 
-export type MomentRecord = Pick<UserMoment, 'Mid' | 'Title' | 'Images' | 'CreateTime' | 'LikeNum' | 'CommentNum'>;
+export type MomentRecord = Pick<
+  UserMoment,
+  'Mid' | 'Title' | 'Images' | 'CreateTime' | 'LikeNum' | 'CommentNum'
+>;
 export type CommentRecord = Pick<ArticleComment, 'NickName' | 'UserHeadPic' | 'CreateTime' | 'Content'>;
 export type DeveloperRecord = Pick<DeveloperInfo, 'nickName' | 'avatarUrl' | 'devId'>;
 
