@@ -23,7 +23,6 @@ import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
-import { SimulatedImageCropper, SimulatedImagePicker } from './platform/ImagePicker';
 import { NodeProcessRunner } from './platform/ProcessRunner';
 import { StoredDevice } from './platform/StoredDevice';
 import { HttpServer } from './server/HttpServer';
@@ -173,10 +172,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     registry.registerAll(createStartupErrorServices(base));
   } else {
     SoundHelper.configureForApp(() => appConfigStore.getInstance());
-    ImageTakeHelper.configureForApp(
-      new SimulatedImagePicker(() => FileHelper.getTempPath()),
-      new SimulatedImageCropper(),
-    );
+    ImageTakeHelper.configureForApp(platform.imagePicker, platform.imageCropper);
     appConfigStore.onChange((json) => {
       skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
       rpc.emit('appConfigChanged', json);

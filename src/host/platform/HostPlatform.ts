@@ -2,7 +2,9 @@
 
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
+import { FileHelper } from '../commom/FileHelper';
 import { RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
+import { SimulatedImageCropper, SimulatedImagePicker } from './ImagePicker';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
@@ -15,6 +17,9 @@ export interface HostPlatform {
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
   readonly urls: UrlLauncher;
+  /** The gallery and camera stand-in: tests of the running host queue the files it hands out. */
+  readonly imagePicker: SimulatedImagePicker;
+  readonly imageCropper: SimulatedImageCropper;
 }
 
 export function createSimulatedPlatform(
@@ -29,5 +34,7 @@ export function createSimulatedPlatform(
     systemChrome: new RecordingSystemChrome(),
     lifecycle: new RecordingAppLifecycle(events, onRestart),
     urls: new RecordingUrlLauncher(events),
+    imagePicker: new SimulatedImagePicker(() => FileHelper.getTempPath()),
+    imageCropper: new SimulatedImageCropper(),
   };
 }

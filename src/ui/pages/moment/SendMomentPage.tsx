@@ -95,7 +95,7 @@ export function SendMomentPage() {
                   )
                 }
               >
-                <div className={styles.thumb}>
+                <div className={styles.thumb} data-key={picture.resUri}>
                   {picture.dataUri ? (
                     <img src={picture.dataUri} alt="" />
                   ) : (
