@@ -90,7 +90,12 @@ for (const skin of [0, 1]) {
     const app = await launch({
       platform: 'android',
       dataDir,
-      env: { TAVRIN_API_SERVER: api.url, TAVRIN_DEV_QQ: '123456', TAVRIN_DEV_EMAIL: 'dev@example.org', TAVRIN_DEV_WECHAT: 'dev_wx' },
+      env: {
+        TAVRIN_API_SERVER: api.url,
+        TAVRIN_DEV_QQ: '123456',
+        TAVRIN_DEV_EMAIL: 'dev@example.org',
+        TAVRIN_DEV_WECHAT: 'dev_wx',
+      },
     });
     await page.goto(app.url);
     if (skin === 1) {
@@ -150,7 +155,10 @@ for (const skin of [0, 1]) {
   });
 }
 
-test('the developer account sees the add button and publishes with its pictures', async ({ page, launch }) => {
+test('the developer account sees the add button and publishes with its pictures', async ({
+  page,
+  launch,
+}) => {
   const errors = watchErrors(page);
   const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
   await page.goto(app.url);
@@ -167,5 +175,52 @@ test('the developer account sees the add button and publishes with its pictures'
   await expect(page.getByTestId('moment-page')).toContainText('新版本发布了');
   const sent = api.requests.filter((r) => r.method === 'MomentAPI.SendMoment');
   expect(sent.map((r) => r.data?.['userId'])).toEqual(['u-dev']);
+  expect(errors).toEqual([]);
+});
+
+/** Drags the feed with the mouse: down to refresh, up (at its end) to load more. */
+async function pull(page: Page, direction: 'down' | 'up'): Promise<void> {
+  const list = page.getByTestId('pull-to-refresh');
+  await expect(list).toHaveAttribute('data-mode', 'inactive');
+  // A pull starts at the edge of the list: its top for a refresh, its end for more.
+  await page
+    .getByTestId('pull-to-refresh-scroller')
+    .evaluate((el, down) => (el.scrollTop = down ? 0 : el.scrollHeight), direction === 'down');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = direction === 'down' ? box.y + 60 : box.y + box.height - 60;
+  const to = direction === 'down' ? from + 400 : from - 400;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, from + ((to - from) * i) / 10);
+  await page.mouse.up();
+}
+
+test('paging: load-more asks the next page, a refresh starts at 1 again, a failed page is asked again', async ({
+  page,
+  launch,
+}) => {
+  const errors = watchErrors(page);
+  const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
+  await page.goto(app.url);
+  await openMoments(page, 'demo', 'demo123');
+  const pages = () =>
+    api.requests.filter((r) => r.method === 'MomentAPI.GetList').map((r) => r.data?.['page']);
+  await expect.poll(pages).toEqual([1]);
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2]);
+  // The seed's two moments fit on the first page: the second is empty and adds nothing.
+  await expect(page.getByTestId('moment-view')).toHaveCount(2);
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2, 3]);
+  await pull(page, 'down');
+  await expect.poll(pages).toEqual([1, 2, 3, 1]);
+  await expect(page.getByTestId('moment-view')).toHaveCount(2);
+  api.replyNext({ kind: 'body', body: 'broken', status: 502 }, 'MomentAPI.GetList');
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2, 3, 1, 2]);
+  await expect(page.getByText('网络请求失败')).toBeVisible();
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2, 3, 1, 2, 2]);
   expect(errors).toEqual([]);
 });
