@@ -58,6 +58,11 @@ export class DictCache {
     DictCache._instance = undefined;
   }
 
+  /** Drops this run's cache, so that a restart in-process builds a fresh one. */
+  static discard(): void {
+    DictCache._instance = undefined;
+  }
+
   async initCache(context: DictCacheContext): Promise<void> {
     this._context = context;
     const documents = FileHelper.appPathSync();

@@ -23,7 +23,6 @@ import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
-import { SimulatedImageCropper, SimulatedImagePicker } from './platform/ImagePicker';
 import { NodeProcessRunner } from './platform/ProcessRunner';
 import { StoredDevice } from './platform/StoredDevice';
 import { HttpServer } from './server/HttpServer';
@@ -53,6 +52,7 @@ import { scrubMessage } from './server/PageError';
 import { foreDb } from './dao/DbContext';
 import { createServices, createStartupErrorServices } from './server/services';
 import { closeConnectionsUnder } from './commom/db/SqliteConnection';
+import type { UserDbState } from './commom/UserDbCheck';
 
 export interface RunningHost {
   url: string;
@@ -104,7 +104,11 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     references: userDbReferences((sql, params) => foreDb().query(sql, { param: params })),
   });
   const rpc = new RpcHost(registry);
-  const platform = createSimulatedPlatform(options.platform, rpc);
+  // Set once the services are up: a restart runs the start-up again in this process.
+  let restartHost = async (): Promise<void> => {
+    throw new Error('the app has not started yet');
+  };
+  const platform = createSimulatedPlatform(options.platform, rpc, () => restartHost());
 
   await platform.systemChrome.setSystemUIOverlayStyle({
     statusBarColor: 'transparent',
@@ -135,16 +139,17 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   let startupError: string | undefined;
   let userDbKeptAside: string | undefined;
   let skinIndex = 0;
+  const initContext = {
+    platform: options.platform,
+    appConfigStore,
+    plugStore,
+    barrageStore,
+    onUserDb: (state: UserDbState) => {
+      if (state.kind === 'keptAside') userDbKeptAside = state.keptAs;
+    },
+  };
   try {
-    const cache = await AppInit.init({
-      platform: options.platform,
-      appConfigStore,
-      plugStore,
-      barrageStore,
-      onUserDb: (state) => {
-        if (state.kind === 'keptAside') userDbKeptAside = state.keptAs;
-      },
-    });
+    const cache = await AppInit.init(initContext);
     skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -167,10 +172,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     registry.registerAll(createStartupErrorServices(base));
   } else {
     SoundHelper.configureForApp(() => appConfigStore.getInstance());
-    ImageTakeHelper.configureForApp(
-      new SimulatedImagePicker(() => FileHelper.getTempPath()),
-      new SimulatedImageCropper(),
-    );
+    ImageTakeHelper.configureForApp(platform.imagePicker, platform.imageCropper);
     appConfigStore.onChange((json) => {
       skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
       rpc.emit('appConfigChanged', json);
@@ -183,7 +185,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     const fileOpener = new RecordingFileOpener();
     const webviewDir = DictCache.getInstance().pathCache?.webviewPath;
     if (!webviewDir) throw new Error('the web-view folder is not resolved');
-    registry.registerAll(
+    const services = () =>
       createServices({
         ...base,
         appConfigStore,
@@ -193,9 +195,19 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         fileOpener,
         events: rpc,
         pages: rpc,
-      }),
-    );
-    if (demoAccount) registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
+      });
+    registry.registerAll(services());
+    restartHost = async () => {
+      // A fresh cache over a reopened database, the initialisers, and services bound to them.
+      closeConnectionsUnder(options.dataDir);
+      DictCache.discard();
+      const cache = await AppInit.init(initContext);
+      skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
+      registry.replaceAll(services());
+      rpc.emit('notice', { kind: 'restart' });
+    };
+    if (demoAccount)
+      registry.register('DevSession', new DevSession(new UserAPI(createAppApiContext()), demoAccount));
     routes.push(
       soundRoute(() => SoundHelper.getInstance()),
       uploadRoute(uploads),

@@ -29,6 +29,10 @@ async function start(): Promise<void> {
   const socket = connectSocket(rpcUrl(location));
   const client = new HostClient(socket.channel);
   socket.onClose(() => client.close('the connection to the app host is closed'));
+  // The host ran its start-up again (after a logout): the app starts from the beginning.
+  client.on('notice', (notice) => {
+    if (notice.kind === 'restart') location.reload();
+  });
   try {
     await socket.opened;
     const boot = await client.host.AppService.getBootInfo();

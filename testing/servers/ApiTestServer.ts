@@ -7,6 +7,7 @@
 // the next replies fail (a code, a raw body, a hang) and read what was sent.
 
 import { createHash, randomInt, randomUUID } from 'node:crypto';
+import { USER_HEAD_PATH } from '../../src/host/bll/LoginSession';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ApiContext } from '../../src/host/webapi/ApiContext';
@@ -17,7 +18,7 @@ import { createApiSeed, type ApiSeed, type SeedAccount, type SeedComment } from 
 export const EXCUTE64_PATH = '/Brivane/Excute64';
 export const BODY_CONTENT_TYPE = 'text/plain; charset=utf-8';
 /** Account pictures: a GET of this path + the URL-encoded "userPic" of an account. */
-export const USER_HEAD_PATH = '/Content/Files/UserHead/';
+export { USER_HEAD_PATH };
 
 type JsonMap = Record<string, unknown>;
 type FieldType = 'text' | 'int';
@@ -199,6 +200,8 @@ export interface ApiServerState {
   momentComments: ApiServerComment[];
   /** "userId|mid" of each like. */
   likes: Set<string>;
+  /** Account pictures by file name, as served under the account-picture path. */
+  pictures: Map<string, Buffer>;
   seed: ApiSeed;
 }
 
@@ -246,6 +249,15 @@ function isMap(value: unknown): value is JsonMap {
 function header(headers: IncomingHttpHeaders, name: string): string | undefined {
   const value = headers[name];
   return Array.isArray(value) ? value.join(',') : value;
+}
+
+function sendPicture(res: ServerResponse, picture: Buffer | undefined): void {
+  if (!picture) {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found');
+    return;
+  }
+  const jpeg = picture[0] === 0xff && picture[1] === 0xd8;
+  res.writeHead(200, { 'content-type': jpeg ? 'image/jpeg' : 'image/png' }).end(picture);
 }
 
 /** A refusal the client shows as the server's plain-text answer. */
@@ -341,6 +353,9 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
     })),
     momentComments: seed.momentComments.map((comment) => ({ ...comment, ReplyCommentId: '', ImageFile: '' })),
     likes: new Set(),
+    pictures: new Map(
+      Object.entries(seed.pictures).map(([name, data]) => [name, Buffer.from(data, 'base64')]),
+    ),
     seed,
   };
   const requests: RecordedRequest[] = [];
@@ -447,7 +462,12 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       const account = accountById(String(data['userId']));
       if (!account) return new Refusal('用户不存在');
       account.nickName = String(data['nickName']);
-      if (data['picdata'] !== '') account.userPic = `${account.userId}-${randomUUID()}.png`;
+      const picdata = String(data['picdata']);
+      if (picdata !== '') {
+        if (!BASE64.test(picdata)) return new Refusal('头像数据格式错误');
+        account.userPic = `${account.userId}-${randomUUID()}.jpg`;
+        state.pictures.set(account.userPic, Buffer.from(picdata, 'base64'));
+      }
       return { nickName: account.nickName, userPic: account.userPic };
     },
     'User.UpdatePassword': (data) => {
@@ -536,6 +556,7 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       return { IsOk: true, Msg: '点赞成功' };
     },
     'MomentAPI.SendMoment': (data) => {
+      if (data['userId'] !== seed.developer.devId) return { IsOk: false, Msg: '只有开发者可以发布动态' };
       state.moments.push({
         Mid: randomUUID(),
         Title: String(data['title']),
@@ -601,12 +622,18 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
     return index < 0 ? undefined : overrides.splice(index, 1)[0].override;
   };
 
+  /** A stored picture (seeded or saved) of the name; else a drawn one for an account that names it. */
   const sendUserHead = (res: ServerResponse, encoded: string): void => {
     let name: string;
     try {
       name = decodeURIComponent(encoded);
     } catch {
       name = '';
+    }
+    const stored = state.pictures.get(name);
+    if (stored) {
+      sendPicture(res, stored);
+      return;
     }
     const index = state.accounts.findIndex((account) => account.userPic !== '' && account.userPic === name);
     if (index < 0) {

@@ -91,13 +91,22 @@ export interface ApiSeed {
   resLibs: SeedResLib[];
   wordLibGroups: SeedWordLibGroup[];
   wordLibs: SeedWordLib[];
-  /** Server-side configuration files by name (e.g. "Android_app_tutorial.json"). */
+  /** Server-side configuration files by name (e.g. "android_app_tutorial.json"). */
   files: Record<string, string>;
+  /** Account pictures by file name, Base64 of the file. */
+  pictures: Record<string, string>;
   developer: { nickName: string; avatarUrl: string; devId: string };
 }
 
 export const DEMO_USER = 'demo';
 export const DEMO_PASSWORD = 'demo123';
+/** The developer account: the only one the server takes new moments from. */
+export const DEV_USER = 'dev';
+export const DEV_PASSWORD = 'dev12345';
+
+/** A 48 × 48 blue square (PNG): the demo account's picture. */
+const DEMO_PICTURE =
+  'iVBORw0KGgoAAAANSUhEUgAAADAAAAAwCAIAAADYYG7QAAAAOUlEQVR42u3OQQ0AAAgEoOtsCGNrC+eDjQCkel6JkJCQkJCQkJCQkJCQkJCQkJCQkJCQkJCQkNCdBevQwgA9VOsLAAAAAElFTkSuQmCC';
 
 const tutorial = JSON.stringify({
   listItems: [
@@ -126,6 +135,13 @@ export function createApiSeed(): ApiSeed {
         account: DEMO_USER,
         password: DEMO_PASSWORD,
         nickName: '小演示',
+        userPic: 'u-demo.png',
+      },
+      {
+        userId: 'u-dev',
+        account: DEV_USER,
+        password: DEV_PASSWORD,
+        nickName: '开发者小林',
         userPic: 'u-demo.png',
       },
     ],
@@ -268,7 +284,8 @@ export function createApiSeed(): ApiSeed {
         NetFile: 'wordlib/cet6-core.zip',
       },
     ],
-    files: { 'Android_app_tutorial.json': tutorial, 'Windows_app_tutorial.json': tutorial },
+    files: { 'android_app_tutorial.json': tutorial, 'windows_app_tutorial.json': tutorial },
+    pictures: { 'u-demo.png': DEMO_PICTURE },
     developer: { nickName: '开发者小林', avatarUrl: 'dev.png', devId: 'u-dev' },
   };
 }

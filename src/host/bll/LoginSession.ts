@@ -5,6 +5,7 @@
 import type { APIResponse } from '../../shared/model/api/APIResponse';
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
 import type { SimpleResult } from '../../shared/model/api/SimpleResult';
+import { isPictureName } from '../../shared/webview/ResImageScheme';
 import { HostSettings } from '../commom/HostSettings';
 import { HttpClient } from '../commom/HttpClient';
 import { LoginFile } from '../commom/LoginFile';
@@ -29,6 +30,9 @@ export type AccountReply =
   | { kind: 'ok'; login: LoginInfo | null }
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; message: string };
+
+/** Where the API server keeps account pictures. */
+export const USER_HEAD_PATH = '/Content/Files/UserHead/';
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
@@ -132,6 +136,33 @@ export class LoginSession {
       console.log(`network probe failed: ${reason(error)}`);
       return false;
     }
+  }
+
+  /**
+   * Saves the account's nickname and picture (`picdata`: plain Base64, "" for no new picture). On
+   * success the current login takes the reply's nickName and userPic; cookie.ini is not rewritten,
+   * the next token login brings the new values.
+   */
+  async updateInfo(nickName: string, picdata: string): Promise<AccountReply> {
+    const login = this._cache().loginInfo;
+    if (!login) return { kind: 'failed', message: '请先登录' };
+    const reply = await this._account().updateInfo(login.userInfo.userId, nickName, picdata);
+    const refused = refusalOf(reply);
+    if (refused) return refused;
+    const saved = reply.result!.data!;
+    login.userInfo.nickName = saved.nickName;
+    login.userInfo.userPic = saved.userPic;
+    return { kind: 'ok', login: login.withoutToken() };
+  }
+
+  /**
+   * The web address of an account picture on the API server, or "" when the name is no plain
+   * picture file name (nothing is fetched for it).
+   */
+  userPicAddress(userPic: string): string {
+    if (!isPictureName(userPic)) return '';
+    const base = HostSettings.get().apiServer.replace(/\/+$/, '');
+    return `${base}${USER_HEAD_PATH}${encodeURIComponent(userPic)}`;
   }
 
   /** Forgets the current login and its stored file. */

@@ -23,6 +23,14 @@ export interface HostSettingsValues {
   networkTestUrl: string;
   /** Base URL of the host of the update manifests ("/android_version.json"). */
   updateServer: string;
+  /** The maker's chat-group web page, opened from the me tab. */
+  chatGroupUrl: string;
+  /** The web article about the desktop edition, opened from the me tab. */
+  desktopArticleUrl: string;
+  /** The developer's contacts shown on the moments page. */
+  devQQ: string;
+  devEmail: string;
+  devWeChat: string;
   /** The shared content store; never sent to the page nor logged. */
   contentStore: WebDavAccount;
   /** 8 ASCII characters; cookie.ini files can only be read with the key that wrote them. */
@@ -40,6 +48,11 @@ export const DEFAULT_HOST_SETTINGS: Readonly<HostSettingsValues> = Object.freeze
   pronunciationServer: '',
   networkTestUrl: '',
   updateServer: '',
+  chatGroupUrl: '',
+  desktopArticleUrl: '',
+  devQQ: '',
+  devEmail: '',
+  devWeChat: '',
   contentStore: Object.freeze({ server: '', user: '', password: '' }),
   desKey: DEFAULT_DES_KEY,
   httpTimeoutMs: 30_000,
@@ -52,6 +65,11 @@ export const HOST_SETTINGS_ENV = {
   pronunciationServer: 'TAVRIN_PRONUNCIATION_SERVER',
   networkTestUrl: 'TAVRIN_NETWORK_TEST_URL',
   updateServer: 'TAVRIN_UPDATE_SERVER',
+  chatGroupUrl: 'TAVRIN_CHAT_GROUP_URL',
+  desktopArticleUrl: 'TAVRIN_DESKTOP_ARTICLE_URL',
+  devQQ: 'TAVRIN_DEV_QQ',
+  devEmail: 'TAVRIN_DEV_EMAIL',
+  devWeChat: 'TAVRIN_DEV_WECHAT',
   contentStoreServer: 'TAVRIN_CONTENT_STORE_URL',
   contentStoreUser: 'TAVRIN_CONTENT_STORE_USER',
   contentStorePassword: 'TAVRIN_CONTENT_STORE_PASSWORD',
@@ -121,6 +139,11 @@ export function applySettingsJson(base: HostSettingsValues, json: unknown): Host
     pronunciationServer: text(json, 'pronunciationServer', base.pronunciationServer),
     networkTestUrl: text(json, 'networkTestUrl', base.networkTestUrl),
     updateServer: text(json, 'updateServer', base.updateServer),
+    chatGroupUrl: text(json, 'chatGroupUrl', base.chatGroupUrl),
+    desktopArticleUrl: text(json, 'desktopArticleUrl', base.desktopArticleUrl),
+    devQQ: text(json, 'devQQ', base.devQQ),
+    devEmail: text(json, 'devEmail', base.devEmail),
+    devWeChat: text(json, 'devWeChat', base.devWeChat),
     contentStore: {
       server: text(storeMap, 'server', base.contentStore.server),
       user: text(storeMap, 'user', base.contentStore.user),
@@ -145,6 +168,11 @@ export function applySettingsEnv(base: HostSettingsValues, env: Env): HostSettin
     pronunciationServer: pick(HOST_SETTINGS_ENV.pronunciationServer, base.pronunciationServer),
     networkTestUrl: pick(HOST_SETTINGS_ENV.networkTestUrl, base.networkTestUrl),
     updateServer: pick(HOST_SETTINGS_ENV.updateServer, base.updateServer),
+    chatGroupUrl: pick(HOST_SETTINGS_ENV.chatGroupUrl, base.chatGroupUrl),
+    desktopArticleUrl: pick(HOST_SETTINGS_ENV.desktopArticleUrl, base.desktopArticleUrl),
+    devQQ: pick(HOST_SETTINGS_ENV.devQQ, base.devQQ),
+    devEmail: pick(HOST_SETTINGS_ENV.devEmail, base.devEmail),
+    devWeChat: pick(HOST_SETTINGS_ENV.devWeChat, base.devWeChat),
     contentStore: {
       server: pick(HOST_SETTINGS_ENV.contentStoreServer, base.contentStore.server),
       user: pick(HOST_SETTINGS_ENV.contentStoreUser, base.contentStore.user),
@@ -214,6 +242,8 @@ export class HostSettings {
       pronunciationServer: values.pronunciationServer,
       networkTestUrl: values.networkTestUrl,
       updateServer: values.updateServer,
+      chatGroupUrl: values.chatGroupUrl,
+      desktopArticleUrl: values.desktopArticleUrl,
       contentStoreServer: values.contentStore.server,
       httpTimeoutMs: values.httpTimeoutMs,
     };

@@ -17,12 +17,13 @@ export class RecordingAppLifecycle implements AppLifecycle {
 
   constructor(
     private readonly _events?: EventSink,
-    private readonly _onRestart?: () => void,
+    /** Runs the app's start-up again; the restart is done when it resolves. */
+    private readonly _onRestart?: () => void | Promise<void>,
   ) {}
 
   async restart(): Promise<void> {
     this.calls.push('restart');
-    this._onRestart?.();
+    await this._onRestart?.();
   }
 
   async installApk(file: string): Promise<void> {

@@ -2,10 +2,12 @@
 
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
+import { FileHelper } from '../commom/FileHelper';
 import { RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import type { AndroidHostPort } from './AndroidHostPort';
 import { ScriptedPermissionService, type PermissionService } from './PermissionService';
 import { SimulatedAndroidHost } from './SimulatedAndroidHost';
+import { SimulatedImageCropper, SimulatedImagePicker } from './ImagePicker';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
@@ -22,17 +24,26 @@ export interface HostPlatform {
   readonly androidHost: AndroidHostPort | null;
   /** The run-time permissions (drawing over other apps). */
   readonly permissions: PermissionService;
+  /** The gallery and camera stand-in: tests of the running host queue the files it hands out. */
+  readonly imagePicker: SimulatedImagePicker;
+  readonly imageCropper: SimulatedImageCropper;
 }
 
-export function createSimulatedPlatform(platform: TargetPlatform, events: EventSink): HostPlatform {
+export function createSimulatedPlatform(
+  platform: TargetPlatform,
+  events: EventSink,
+  onRestart?: () => Promise<void>,
+): HostPlatform {
   return {
     platform,
     windowManager: new SimulatedWindowManager(events),
     tray: new SimulatedTrayManager(events),
     systemChrome: new RecordingSystemChrome(),
-    lifecycle: new RecordingAppLifecycle(events),
+    lifecycle: new RecordingAppLifecycle(events, onRestart),
     urls: new RecordingUrlLauncher(events),
     androidHost: platform === 'android' ? new SimulatedAndroidHost(events) : null,
     permissions: new ScriptedPermissionService(),
+    imagePicker: new SimulatedImagePicker(() => FileHelper.getTempPath()),
+    imageCropper: new SimulatedImageCropper(),
   };
 }

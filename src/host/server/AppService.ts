@@ -3,7 +3,12 @@
 import { APP_TITLE_DESKTOP, APP_TITLE_PHONE } from '../../shared/Platform';
 import type { BootInfo } from '../../shared/rpc/BootInfo';
 import type { TrayState, WindowState } from '../../shared/rpc/events';
+import { HostSettings } from '../commom/HostSettings';
+import { SystemHelper } from '../commom/SystemHelper';
 import type { HostPlatform } from '../platform/HostPlatform';
+
+/** The outside web pages the me tab opens, by the host setting that holds each address. */
+export type SettingSite = 'chatGroupUrl' | 'desktopArticleUrl';
 
 export interface AppServiceContext {
   platform: HostPlatform;
@@ -35,6 +40,25 @@ export class AppService {
   async exitApp(code: number): Promise<void> {
     if (!Number.isInteger(code) || code < 0 || code > 255) throw new Error('exit code must be 0 to 255');
     await this._ctx.platform.lifecycle.exit(code);
+  }
+
+  /** Runs the start-up again (after a logout); the page is told to reload when it is done. */
+  async restartApp(): Promise<void> {
+    await SystemHelper.getInstance().restartApp();
+  }
+
+  /** The developer's contacts, as the host settings give them. */
+  getDeveloperContacts(): { qq: string; email: string; wechat: string } {
+    const settings = HostSettings.get();
+    return { qq: settings.devQQ, email: settings.devEmail, wechat: settings.devWeChat };
+  }
+
+  /** Opens one of the configured outside pages; false when none is set or the system refused it. */
+  async openSettingSite(site: SettingSite): Promise<boolean> {
+    if (site !== 'chatGroupUrl' && site !== 'desktopArticleUrl')
+      throw new Error(`no such page: ${String(site)}`);
+    const url = HostSettings.get()[site].trim();
+    return url !== '' && (await SystemHelper.getInstance().openWebSite(url));
   }
 }
 

@@ -14,6 +14,7 @@ import {
   name,
   NAME_MAX,
   noteId,
+  oneOf,
   optional,
   record,
   text,
@@ -47,9 +48,10 @@ const stickyBox = record({
   DataSourceConfig: text(),
 });
 const task = text(NAME_MAX);
+/** Comments and moments are short posts. */
+const TEXT_LIMIT_COMMENT = 5000;
 
 export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
-  AppService: { exitApp: [['code', int(0, 255)]] },
   CommunityAPI: {
     sendComment: [
       ['articleId', id],
@@ -60,6 +62,11 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['articleName', text(NAME_MAX)],
       ['html', text()],
     ],
+  },
+  AppService: {
+    exitApp: [['code', int(0, 255)]],
+    restartApp: [],
+    openSettingSite: [['site', oneOf('chatGroupUrl', 'desktopArticleUrl')]],
   },
   LoginSession: {
     restoreLogin: [],
@@ -79,6 +86,10 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['newPassword', text(NAME_MAX)],
     ],
     logout: [],
+    updateInfo: [
+      ['nickName', text(NAME_MAX)],
+      ['picdata', text()],
+    ],
   },
   AppUpdateService: { downloadUpdate: [['task', task]], openDownloadSite: [] },
   PlugService: {
@@ -255,6 +266,17 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     resetDefault: [['key', id]],
   },
   DateLearnInfoDAL: { updateTodayViewCount: [['noteId', noteId]] },
+  MomentAPI: {
+    userLike: [['momentId', id]],
+    sendComment: [
+      ['momentId', id],
+      ['content', text(TEXT_LIMIT_COMMENT)],
+    ],
+    sendMoment: [
+      ['title', text(TEXT_LIMIT_COMMENT)],
+      ['images', list(text(NAME_MAX))],
+    ],
+  },
   DataSynchService: { synchData: [], pullData: [], pushData: [], updateSynchMapping: [] },
   UserAccountDAL: { loginOut: [] },
   SystemDAL: { clearUserData: [] },

@@ -34,6 +34,12 @@ export class ServiceRegistry {
     return this;
   }
 
+  /** Puts new objects in place of registered ones (a restart in-process builds them anew). */
+  replaceAll(services: Record<string, object>): this {
+    for (const [name, service] of Object.entries(services)) this._services.set(name, service);
+    return this;
+  }
+
   /** Every wire name the page may call, "Service.method". */
   wireNames(): string[] {
     const names: string[] = [];

@@ -59,6 +59,10 @@ import { ResLibraryAPI } from '../webapi/ResLibraryAPI';
 import { WordLibraryAPI } from '../webapi/WordLibraryAPI';
 import { nativeChannelServices } from './NativeChannelService';
 import { plugServices } from './PlugServices';
+import { ConfigAPI, tutorialFileName } from '../webapi/ConfigAPI';
+import { SystemHelper } from '../commom/SystemHelper';
+import { MomentService } from '../bll/MomentService';
+import { MomentAPI } from '../webapi/MomentAPI';
 
 export interface ServicesContext extends AppServiceContext {
   appConfigStore: AppConfigStore;
@@ -154,6 +158,14 @@ export function libraryImports(data: DataImportBLL, res: ResImportBLL, events: E
   };
 }
 
+/** The tutorial list of this platform, as the server keeps it. */
+function tutorials(config: ConfigAPI) {
+  return {
+    getTutorialConfig: () =>
+      config.getTutorialConfig(tutorialFileName(SystemHelper.getInstance().getPlatformName())),
+  };
+}
+
 export function createServices(ctx: ServicesContext) {
   const api = createAppApiContext();
   return {
@@ -211,6 +223,8 @@ export function createServices(ctx: ServicesContext) {
     }),
     ...catalogues(new ResLibraryAPI(api), new WordLibraryAPI(api)),
     ...community(new CommunityAPI(api)),
+    ConfigAPI: tutorials(new ConfigAPI(api)),
+    MomentAPI: new MomentService(() => new MomentAPI(api)),
   };
 }
 

@@ -4,9 +4,9 @@ import type { APIResponse } from '../../shared/model/api/APIResponse';
 import { TutorialConfigResponse } from '../../shared/model/api/TutorialConfigResponse';
 import { BaseAPI } from './BaseAPI';
 
-/** The tutorial file of a platform, e.g. "Android_app_tutorial.json". */
+/** The tutorial file of a platform: its name in lower case, e.g. "android_app_tutorial.json". */
 export function tutorialFileName(platform: string): string {
-  return `${platform}_app_tutorial.json`;
+  return `${platform.toLowerCase()}_app_tutorial.json`;
 }
 
 export class ConfigAPI extends BaseAPI {

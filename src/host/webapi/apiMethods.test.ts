@@ -155,7 +155,7 @@ const ENVELOPES: Record<string, EnvelopeCase> = {
   'ConfigAPI.getTutorialConfig': {
     call: (ctx) => new ConfigAPI(ctx).getTutorialConfig(tutorialFileName('Android')),
     method: 'ConfigAPI.GetFileConfig',
-    data: { fileName: 'Android_app_tutorial.json' },
+    data: { fileName: 'android_app_tutorial.json' },
     record: TutorialConfigResponse,
   },
   'ResLibraryAPI.getResLibraryGroup': {
@@ -314,7 +314,7 @@ describe('accounts', () => {
   it('saving the profile returns the new name and picture', async () => {
     const reply = await new UserAPI(testApiContext(server)).updateInfo('u-demo', '新昵称', 'iVBORw0KGgo=');
     expect(reply.result?.data?.nickName).toBe('新昵称');
-    expect(reply.result?.data?.userPic).toMatch(/^u-demo-.+\.png$/);
+    expect(reply.result?.data?.userPic).toMatch(/^u-demo-.+\.jpg$/);
   });
 });
 
@@ -461,7 +461,7 @@ describe('catalogues and configuration', () => {
       '三分钟上手记忆库',
       '如何设置复习计划',
     ]);
-    const none = (await api.getTutorialConfig('Linux_app_tutorial.json')).result!.data!;
+    const none = (await api.getTutorialConfig('linux_app_tutorial.json')).result!.data!;
     expect([none.hasContent, none.config]).toEqual([false, null]);
   });
 });

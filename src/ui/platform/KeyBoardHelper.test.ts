@@ -36,9 +36,11 @@ describe('MyInAppBrowser', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const opened: string[] = [];
     const browser = new MyInAppBrowser((url) => opened.push(url));
-    expect(browser.openUrl('https://example.com/video')).toBe(true);
-    expect(browser.openUrl('javascript:alert(1)')).toBe(false);
+    const bare = { hidden: false, hideToolbarTop: true, hideUrlBar: true, hideProgressBar: false };
+    expect(browser.openUrl('https://example.com/video', bare)).toBe(true);
+    expect(browser.openUrl('javascript:alert(1)', bare)).toBe(false);
     expect(opened).toEqual(['https://example.com/video']);
+    expect(browser.opened).toEqual([{ url: 'https://example.com/video', options: bare }]);
     expect(log.mock.calls.map((call) => call[0])).toEqual([
       'Browser Created!',
       'Started https://example.com/video',

@@ -25,7 +25,7 @@ import {
   type FrameStartDeps,
 } from './FrameStart';
 import { HomePage } from '../main/HomePage';
-import { TabPlaceholder } from './TabPlaceholder';
+import { UserPage } from '../main/user/UserPage';
 import styles from './MobileFramePage.module.css';
 
 export const EXIT_HINT = '在按一次退出APP';
@@ -146,7 +146,7 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
             if (index === 0) return <HomePage key={menu.key} />;
             if (index === 1) return <CalendarPage key={menu.key} />;
             if (index === 2) return <CommunityPage key={menu.key} />;
-            return <TabPlaceholder key={menu.key} title={menu.title} />;
+            return <UserPage key={menu.key} />;
           })}
         </KeepAliveStack>
       </div>

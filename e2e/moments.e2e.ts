@@ -1,0 +1,226 @@
+// The developer's feed as a user meets it from the me tab, in both skins: the feed, a like, the
+// comment sheet with a sent comment, the picture viewer, the contact sheet; and the developer
+// account's publishing page with its add button, which other accounts never see.
+
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { deflateSync } from 'node:zlib';
+import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
+import { expect, test } from './hostFixture';
+import { logIn, settle } from './phoneLogin';
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+/** A square PNG of one colour, for the store's pictures. */
+function solidPng(side: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
+  const pixels = Buffer.concat(Array.from({ length: side }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let api: ApiTestServer;
+let dataDir: string;
+test.beforeEach(async () => {
+  api = await startApiTestServer();
+  // The local content store holds the seed moments' pictures.
+  dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-moments-'));
+  const folder = path.join(dataDir, 'dev-store', '资料图片');
+  await mkdir(folder, { recursive: true });
+  await writeFile(path.join(folder, 'm-1-a.png'), solidPng(400, [0x73, 0x87, 0xff]));
+  await writeFile(path.join(folder, 'm-1-b.png'), solidPng(400, [0xf6, 0x47, 0xa3]));
+});
+test.afterEach(async () => {
+  await api.close();
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('response', (r) => {
+    if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${decodeURIComponent(r.url())}`);
+  });
+  return errors;
+}
+
+async function openMoments(page: Page, account: string, password: string): Promise<void> {
+  await logIn(page, account, password);
+  await expect(page.getByTestId('mobile-frame-page')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('bottom-navigation-bar').getByText('我的').click();
+  await page.getByText('开发者动态').click();
+  await expect(page.getByTestId('moment-page')).toBeVisible();
+  await expect(page.getByTestId('moment-view').first()).toBeVisible();
+}
+
+for (const skin of [0, 1]) {
+  test(`skin ${skin}: the feed, a like, a comment and the contact sheet`, async ({ page, launch }) => {
+    const errors = watchErrors(page);
+    const app = await launch({
+      platform: 'android',
+      dataDir,
+      env: {
+        TAVRIN_API_SERVER: api.url,
+        TAVRIN_DEV_QQ: '123456',
+        TAVRIN_DEV_EMAIL: 'dev@example.org',
+        TAVRIN_DEV_WECHAT: 'dev_wx',
+      },
+    });
+    await page.goto(app.url);
+    if (skin === 1) {
+      await logIn(page);
+      await expect(page.getByTestId('mobile-frame-page')).toBeVisible({ timeout: 15_000 });
+      await page.getByTestId('bottom-navigation-bar').getByText('我的').click();
+      await page.getByText('主题风格').click();
+      await page.getByTestId('basic-page').filter({ hasText: '主题样式' }).getByText('暗夜黑').click();
+      await page.getByTestId('back-button').click();
+      await page.getByText('开发者动态').click();
+      await expect(page.getByTestId('moment-view').first()).toBeVisible();
+    } else {
+      await openMoments(page, 'demo', 'demo123');
+    }
+    await expect(page.getByTestId('float-add-button')).toHaveCount(0);
+    await settle(page);
+    await page.screenshot({ path: `test-results/moments-feed-${skin}.png` });
+
+    // The viewer opens at the tapped picture.
+    const withPictures = page.getByTestId('moment-view').filter({ has: page.getByTestId('moment-picture') });
+    await withPictures.getByTestId('moment-picture').nth(1).click();
+    const viewer = page.getByTestId('moment-picture-viewer');
+    await expect(viewer.locator('.swiper-slide-active')).toHaveAttribute('data-key', 'resimage://m-1-b.png');
+    await viewer.locator('.swiper-slide-active').click();
+    await expect(viewer).toHaveCount(0);
+
+    const card = page.getByTestId('moment-view').first();
+    const likes = card.getByTestId('moment-like-count');
+    const before = Number((await likes.textContent()) || '0');
+    await card.getByTestId('moment-like').click();
+    await expect(likes).toHaveText(String(before + 1));
+    await card.getByTestId('moment-like').click();
+    await expect(likes).toHaveText(String(before + 1));
+    await expect.poll(() => api.requests.filter((r) => r.method === 'MomentAPI.UserLike').length).toBe(1);
+
+    await card.getByTestId('moment-comment').click();
+    const sheet = page.getByTestId('moment-comment-list');
+    await expect(sheet).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: `test-results/moments-comments-${skin}.png` });
+    await sheet.getByTestId('moment-comment-prompt').click();
+    await page.getByLabel('输入回复内容').click();
+    await page.keyboard.type('写得好');
+    await page.getByRole('button', { name: '发表' }).click();
+    await expect(page.getByTestId('moment-comment-list')).toContainText('写得好');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('moment-comment-list')).toHaveCount(0);
+
+    await page.getByTestId('moment-contact').click();
+    const contacts = page.getByTestId('moment-contact-sheet');
+    await expect(contacts).toContainText('QQ 123456');
+    await settle(page);
+    await page.screenshot({ path: `test-results/moments-contacts-${skin}.png` });
+    await contacts.getByLabel('复制邮箱').click();
+    await expect(page.getByText('复制成功!')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+}
+
+test('the developer account sees the add button and publishes with its pictures', async ({
+  page,
+  launch,
+}) => {
+  const errors = watchErrors(page);
+  const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
+  await page.goto(app.url);
+  await openMoments(page, 'dev', 'dev12345');
+  await page.getByTestId('float-add-button').click();
+  await expect(page.getByTestId('send-moment-page')).toBeVisible();
+  await page.getByLabel('输入动态内容').click();
+  await page.keyboard.type('新版本发布了');
+  await settle(page);
+  await page.screenshot({ path: 'test-results/send-moment.png' });
+  await page.getByRole('button', { name: 'ic_plan_link' }).click();
+  await expect(page.getByText('发表成功!')).toBeVisible();
+  await expect(page.getByTestId('moment-page')).toBeVisible();
+  await expect(page.getByTestId('moment-page')).toContainText('新版本发布了');
+  const sent = api.requests.filter((r) => r.method === 'MomentAPI.SendMoment');
+  expect(sent.map((r) => r.data?.['userId'])).toEqual(['u-dev']);
+  expect(errors).toEqual([]);
+});
+
+/** Drags the feed with the mouse: down to refresh, up (at its end) to load more. */
+async function pull(page: Page, direction: 'down' | 'up'): Promise<void> {
+  const list = page.getByTestId('pull-to-refresh');
+  await expect(list).toHaveAttribute('data-mode', 'inactive');
+  // A pull starts at the edge of the list: its top for a refresh, its end for more.
+  await page
+    .getByTestId('pull-to-refresh-scroller')
+    .evaluate((el, down) => (el.scrollTop = down ? 0 : el.scrollHeight), direction === 'down');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = direction === 'down' ? box.y + 60 : box.y + box.height - 60;
+  const to = direction === 'down' ? from + 400 : from - 400;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, from + ((to - from) * i) / 10);
+  await page.mouse.up();
+}
+
+test('paging: load-more asks the next page, a refresh starts at 1 again, a failed page is asked again', async ({
+  page,
+  launch,
+}) => {
+  const errors = watchErrors(page);
+  const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
+  await page.goto(app.url);
+  await openMoments(page, 'demo', 'demo123');
+  const pages = () =>
+    api.requests.filter((r) => r.method === 'MomentAPI.GetList').map((r) => r.data?.['page']);
+  await expect.poll(pages).toEqual([1]);
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2]);
+  // The seed's two moments fit on the first page: the second is empty and adds nothing.
+  await expect(page.getByTestId('moment-view')).toHaveCount(2);
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2, 3]);
+  await pull(page, 'down');
+  await expect.poll(pages).toEqual([1, 2, 3, 1]);
+  await expect(page.getByTestId('moment-view')).toHaveCount(2);
+  api.replyNext({ kind: 'body', body: 'broken', status: 502 }, 'MomentAPI.GetList');
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2, 3, 1, 2]);
+  await expect(page.getByText('网络请求失败')).toBeVisible();
+  await pull(page, 'up');
+  await expect.poll(pages).toEqual([1, 2, 3, 1, 2, 2]);
+  expect(errors).toEqual([]);
+});

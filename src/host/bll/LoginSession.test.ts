@@ -1,0 +1,91 @@
+// The account save through the login and the address of account pictures, against the API
+// stand-in: the current login takes the reply's values, the stored login stays as it was, and
+// only plain picture names are ever turned into an address.
+
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  startApiTestServer,
+  testApiContext,
+  type ApiTestServer,
+} from '../../../testing/servers/ApiTestServer';
+import { LoginInfo } from '../../shared/model/api/LoginInfo';
+import { DEFAULT_HOST_SETTINGS, HostSettings } from '../commom/HostSettings';
+import { LoginFile } from '../commom/LoginFile';
+import { DictCache } from '../DictCache';
+import { UserAPI } from '../webapi/UserAPI';
+import { LoginSession } from './LoginSession';
+
+let server: ApiTestServer;
+let cache: DictCache;
+let session: LoginSession;
+
+beforeEach(async () => {
+  server = await startApiTestServer();
+  HostSettings.set({ ...DEFAULT_HOST_SETTINGS, apiServer: server.url + '/' });
+  cache = new DictCache();
+  cache.loginInfo = LoginInfo.fromJson(server.loginReplyFor('demo'));
+  const ctx = testApiContext(server);
+  ctx.login = cache.loginInfo;
+  session = new LoginSession(
+    () => new UserAPI(ctx),
+    () => cache,
+  );
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('LoginSession.updateInfo', () => {
+  it('sends the login user id and takes the reply into the current login', async () => {
+    const picdata = Buffer.from([0xff, 0xd8, 0xff, 0xd9]).toString('base64');
+    const reply = await session.updateInfo('新名字', picdata);
+    expect(server.lastRequest()?.data).toEqual({ userId: 'u-demo', picdata, nickName: '新名字' });
+    const saved = server.state.accounts.find((account) => account.userId === 'u-demo')!;
+    expect(reply).toMatchObject({
+      kind: 'ok',
+      login: { userInfo: { nickName: '新名字', userPic: saved.userPic } },
+    });
+    expect(saved.userPic).toMatch(/^u-demo-.+\.jpg$/);
+    expect(cache.loginInfo?.userInfo.nickName).toBe('新名字');
+    expect(cache.loginInfo?.userInfo.userPic).toBe(saved.userPic);
+    // The served picture is the one sent.
+    const picture = await fetch(session.userPicAddress(saved.userPic));
+    expect(Buffer.from(await picture.arrayBuffer()).toString('base64')).toBe(picdata);
+  });
+
+  it('keeps the login as it was when the server refuses', async () => {
+    server.replyNext({ kind: 'envelope', code: 500, info: '昵称不可用' }, 'User.SaveUserInfo');
+    expect(await session.updateInfo('新名字', '')).toEqual({
+      kind: 'refused',
+      message: expect.stringContaining('昵称不可用'),
+    });
+    expect(cache.loginInfo?.userInfo.nickName).toBe('小演示');
+  });
+
+  it('does not rewrite the stored login', async () => {
+    const save = vi.spyOn(LoginFile, 'save');
+    await session.updateInfo('新名字', '');
+    expect(save).not.toHaveBeenCalled();
+    save.mockRestore();
+  });
+});
+
+describe('LoginSession.userPicAddress', () => {
+  it.each([
+    ['u-demo.png', '/Content/Files/UserHead/u-demo.png'],
+    ['a b.png', ''],
+    ['../x', ''],
+    ['..%2Fx.png', ''],
+    ['/etc/passwd', ''],
+    ['', ''],
+  ])('%s → %s', (name, path) => {
+    expect(session.userPicAddress(name)).toBe(path === '' ? '' : server.url + path);
+  });
+
+  it('the demo account picture is served as a PNG; an unknown name is not found', async () => {
+    const found = await fetch(session.userPicAddress('u-demo.png'));
+    expect([found.status, found.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await fetch(session.userPicAddress('nobody.png'))).status).toBe(404);
+  });
+});

@@ -1,0 +1,139 @@
+// The me tab: the account's head block and two cards of rows leading to the settings, the plug-in
+// manager, the tutorials, the theme, the developer news and two outside web pages.
+
+import { useCallback, useEffect, useState } from 'react';
+import { IconMeta } from '../../../../shared/model/entity/IconMeta';
+import { useHost } from '../../../app/HostContext';
+import { fireAndForget } from '../../../commom/fireAndForget';
+import { BorderView } from '../../../components/BorderView';
+import { ClickableListItem } from '../../../components/list/ClickableListItem';
+import { ToastView } from '../../../components/toast/ToastView';
+import { ActivityUtils } from '../../../components_commom/ActivityUtils';
+import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { DictCache } from '../../../DictCache';
+import { SystemHelper } from '../../../platform/SystemHelper';
+import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
+import { MomentPage } from '../../moment/MomentPage';
+import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
+import { readAccount, type AccountView } from './AccountView';
+import { StandInPage } from './StandInPage';
+import { OPEN_USER_PAGE, UserHeadView } from './UserHeadView';
+import { UserInfoPage } from './UserInfoPage';
+import { useUserAvatar } from './useUserAvatar';
+import styles from './user.module.css';
+
+/** The wait after the developer news closes before the system bars are styled again. */
+const BAR_STYLE_DELAY_MS = 300;
+
+const ROW_COLORS: Record<string, string> = {
+  ic_app_setting: '#7387FF',
+  ic_plug: '#3DB2FF',
+  ic_learn_full: '#FF8A3D',
+  ic_app_skin: '#F647A3',
+  ic_dev_moment: '#7768FF',
+  ic_qq_group: '#2EA7FF',
+  ic_windows: '#1FA463',
+};
+
+const rowIcon = (name: string) => new IconMeta(`svgfile/${name}.svg`, ROW_COLORS[name], 22);
+
+export function readSkinIndex(): number {
+  return DictCache.getInstance().appConfig?.basicSetting.skinIndex ?? 0;
+}
+
+export function UserPage() {
+  const { client } = useHost();
+  const navigator = useNavigator();
+  const [account, setAccount] = useState<AccountView | null>(null);
+  const [skinIndex, setSkinIndex] = useState(readSkinIndex);
+  const avatar = useUserAvatar(account?.userPic);
+
+  const loadAccount = useCallback(
+    () =>
+      fireAndForget(async () => setAccount(await readAccount(client.host)), { label: 'read the account' }),
+    [client],
+  );
+
+  useEffect(() => loadAccount(), [loadAccount]);
+
+  const onHeadEvent = async (command: string) => {
+    if (command !== OPEN_USER_PAGE) return;
+    await ActivityUtils.push(navigator, () => <UserInfoPage />);
+    loadAccount();
+  };
+
+  const openSkin = async () => {
+    await ActivityUtils.push(navigator, () => <SkinSettingPage />);
+    setSkinIndex(readSkinIndex());
+  };
+
+  const openMoments = async () => {
+    await ActivityUtils.push(navigator, () => <MomentPage />);
+    setTimeout(() => SystemHelper.updateMobileStyle(readSkinIndex()), BAR_STYLE_DELAY_MS);
+  };
+
+  const openSite = (site: 'chatGroupUrl' | 'desktopArticleUrl') =>
+    fireAndForget(
+      async () => {
+        if (!(await client.host.AppService.openSettingSite(site))) ToastView.error('无法打开该链接');
+      },
+      { label: 'open the web page' },
+    );
+
+  return (
+    <div className={styles.tab} data-testid="user-page">
+      <UserHeadView file={avatar} user={account} onEvent={(command) => void onHeadEvent(command)} />
+      <div className={styles.list}>
+        <BorderView margin={{ left: 15, right: 15, bottom: 15 }}>
+          <ClickableListItem
+            text="软件设置"
+            icon={rowIcon('ic_app_setting')}
+            onTap={() =>
+              void ActivityUtils.push(navigator, () => <StandInPage name="AppSettingPage" title="软件设置" />)
+            }
+          />
+          <ClickableListItem
+            text="插件管理"
+            icon={rowIcon('ic_plug')}
+            onTap={() =>
+              void ActivityUtils.push(navigator, () => (
+                <StandInPage name="PlugSettingPage" title="插件管理" />
+              ))
+            }
+          />
+          <ClickableListItem
+            text="APP使用教程"
+            icon={rowIcon('ic_learn_full')}
+            rightChild={<span className={styles.rowHint}>新手必看</span>}
+            onTap={() => void ActivityUtils.push(navigator, () => <AppTutorialPage />)}
+            showBorder={false}
+          />
+        </BorderView>
+        <BorderView margin={{ left: 15, right: 15 }}>
+          <ClickableListItem
+            text="主题风格"
+            icon={rowIcon('ic_app_skin')}
+            rightChild={<span className={styles.rowHint}>{SKIN_NAMES[skinIndex === 0 ? 0 : 1]}</span>}
+            onTap={() => void openSkin()}
+          />
+          <ClickableListItem
+            text="开发者动态"
+            icon={rowIcon('ic_dev_moment')}
+            onTap={() => void openMoments()}
+          />
+          <ClickableListItem
+            text="TavrinQQ群"
+            icon={rowIcon('ic_qq_group')}
+            onTap={() => openSite('chatGroupUrl')}
+          />
+          <ClickableListItem
+            text="TavrinWindows版"
+            icon={rowIcon('ic_windows')}
+            onTap={() => openSite('desktopArticleUrl')}
+            showBorder={false}
+          />
+        </BorderView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,218 @@
+// The developer's feed: pull down for the first page again, pull up for the next one; the contact
+// sheet; the developer account's add button, after which the feed loads its first page again.
+
+import { useEffect, useRef, useState } from 'react';
+import { useHost } from '../../app/HostContext';
+import { fireAndForget } from '../../commom/fireAndForget';
+import { useLatestOnly } from '../../commom/latestOnly';
+import { BottomSheetDialog } from '../../components/dialog/BottomSheetDialog';
+import { useDialogs } from '../../components/dialog/DialogHost';
+import { LoadingView } from '../../components/LoadingView';
+import { FloatAddButton } from '../../components/menu/FloatAddButton';
+import type { IndicatorResult } from '../../components/refresh/RefreshIndicator';
+import { PullToRefreshList } from '../../components/refresh/PullToRefreshList';
+import { RefreshIndicatorBuilder } from '../../components/refresh/RefreshIndicatorBuilder';
+import { ToastView } from '../../components/toast/ToastView';
+import { TouchView } from '../../components/TouchView';
+import { ActivityUtils } from '../../components_commom/ActivityUtils';
+import { useNavigator } from '../../components_commom/NavigatorContext';
+import { SvgIcon } from '../../icons/SvgIcon';
+import { Clipboard } from '../../platform/Clipboard';
+import { MomentPictureViewer } from './MomentPictureViewer';
+import { replyData, type DeveloperRecord, type MomentRecord, type Reply } from './momentRecords';
+import { MomentView } from './MomentView';
+import { SendMomentPage } from './SendMomentPage';
+import styles from './moment.module.css';
+
+type PageReply = Reply<{ listData: MomentRecord[] }>;
+
+const REFRESH_HEADER = (() => {
+  const header = RefreshIndicatorBuilder.buildHeader();
+  return {
+    ...header,
+    texts: {
+      ...header.texts,
+      dragText: '下拉刷新',
+      armedText: '松开刷新',
+      readyText: '准备刷新..',
+      processingText: '正在刷新..',
+      processedText: '刷新完成',
+    },
+  };
+})();
+const MORE_FOOTER = RefreshIndicatorBuilder.buildFooter('加载更多');
+
+function ContactSheet({ contacts }: { contacts: { qq: string; email: string; wechat: string } }) {
+  const rows = [
+    ['QQ ', contacts.qq],
+    ['邮箱 ', contacts.email],
+    ['微信 ', contacts.wechat],
+  ];
+  const copy = async (value: string) => {
+    await Clipboard.setText(value);
+    ToastView.success('复制成功!');
+  };
+  return (
+    <div data-testid="moment-contact-sheet">
+      <div className={styles.sheetTitle} style={{ paddingTop: 15 }}>
+        联系开发者
+      </div>
+      {rows.map(([label, value]) => (
+        <div key={label} className={styles.contact}>
+          <span>{label + value}</span>
+          <TouchView onTap={() => void copy(value)} label={`复制${label.trim()}`}>
+            <span className={styles.copy}>
+              <SvgIcon icon="svgfile/ic_copy.svg" size={16} />
+              复制
+            </span>
+          </TouchView>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function MomentPage() {
+  const { client } = useHost();
+  const navigator = useNavigator();
+  const dialogs = useDialogs();
+  const latest = useLatestOnly();
+  const [loaded, setLoaded] = useState(false);
+  const [moments, setMoments] = useState<MomentRecord[]>([]);
+  const [devInfo, setDevInfo] = useState<DeveloperRecord>({ nickName: '', avatarUrl: '', devId: '' });
+  const [isDeveloper, setIsDeveloper] = useState(false);
+  const [viewer, setViewer] = useState<{ keys: string[]; index: number } | null>(null);
+  const [width, setWidth] = useState(390);
+  const page = useRef(1);
+  const box = useRef<HTMLDivElement>(null);
+
+  const loadFirstPage = async (): Promise<IndicatorResult> => {
+    page.current = 1;
+    let result: IndicatorResult = 'fail';
+    await latest.run(
+      async () => (await client.host.MomentAPI.getPageList(1)) as unknown as PageReply,
+      (reply) => {
+        const read = replyData(reply);
+        if (!('data' in read)) {
+          ToastView.error(read.message || '网络请求失败');
+          return;
+        }
+        setMoments(read.data.listData);
+        setLoaded(true);
+        result = 'success';
+      },
+      { label: 'load the moments', web: true },
+    );
+    return result;
+  };
+
+  const loadMore = async (): Promise<IndicatorResult> => {
+    const next = page.current + 1;
+    page.current = next;
+    let result: IndicatorResult = 'fail';
+    const applied = await latest.run(
+      async () => (await client.host.MomentAPI.getPageList(next)) as unknown as PageReply,
+      (reply) => {
+        const read = replyData(reply);
+        if (!('data' in read)) {
+          ToastView.error(read.message || '网络请求失败');
+          return;
+        }
+        setMoments((list) => [...list, ...read.data.listData]);
+        result = read.data.listData.length > 0 ? 'success' : 'noMore';
+      },
+      { label: 'load more moments', web: true },
+    );
+    // A page that did not arrive is asked for again by the next pull.
+    if (!applied || result === 'fail') page.current = next - 1;
+    return result;
+  };
+
+  useEffect(() => {
+    setWidth(box.current?.clientWidth || 390);
+    fireAndForget(
+      async () => {
+        const login = await client.host.LoginSession.current();
+        if (login) setDevInfo(login.systemParam.devInfo);
+        setIsDeveloper(await client.host.MomentAPI.isDeveloper());
+      },
+      { label: 'read the developer' },
+    );
+    void loadFirstPage();
+    // The feed starts once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openContacts = () =>
+    fireAndForget(
+      async () => {
+        const contacts = await client.host.AppService.getDeveloperContacts();
+        await BottomSheetDialog.show(dialogs, <ContactSheet contacts={contacts} />);
+      },
+      { label: 'open the contacts' },
+    );
+
+  const openSend = async () => {
+    await ActivityUtils.push<boolean>(navigator, () => <SendMomentPage />);
+    void loadFirstPage();
+  };
+
+  return (
+    <div className={styles.page} ref={box} data-testid="moment-page">
+      <div className={styles.bar}>
+        <TouchView onTap={() => navigator.pop(undefined)} label="返回" testId="back-button">
+          <span className={styles.barButton}>
+            <SvgIcon icon="svgfile/ic_back.svg" size={22} color="#fff" />
+          </span>
+        </TouchView>
+        <div className={styles.barTitle}>开发者动态</div>
+        <TouchView onTap={openContacts} label="联系开发者" testId="moment-contact">
+          <span className={styles.barButton}>
+            <SvgIcon icon="svgfile/ic_contack_me.svg" size={22} color="#fff" />
+          </span>
+        </TouchView>
+      </div>
+      <div className={styles.list}>
+        <PullToRefreshList
+          header={REFRESH_HEADER}
+          footer={MORE_FOOTER}
+          onRefresh={loadFirstPage}
+          onLoad={loadMore}
+          style={{ height: '100%' }}
+        >
+          {loaded ? (
+            <>
+              {moments.map((moment) => (
+                <MomentView
+                  key={moment.Mid}
+                  moment={moment}
+                  devInfo={devInfo}
+                  width={width}
+                  onOpenPictures={(keys, index) => setViewer({ keys, index })}
+                />
+              ))}
+              <div className={styles.tail} />
+            </>
+          ) : (
+            <div className={styles.loading}>
+              <LoadingView text="loading.." />
+            </div>
+          )}
+        </PullToRefreshList>
+      </div>
+      {isDeveloper && (
+        <div className={styles.fab}>
+          <FloatAddButton onTap={() => void openSend()} />
+        </div>
+      )}
+      {viewer && (
+        <MomentPictureViewer
+          keys={viewer.keys}
+          index={viewer.index}
+          width={width}
+          onClose={() => setViewer(null)}
+        />
+      )}
+    </div>
+  );
+}
