@@ -36,7 +36,8 @@ const plugFile = (dir: string, key: string) =>
 
 async function openManager(page: Page) {
   await page.getByTestId('dev-plug-launcher').getByText('插件管理').click();
-  await expect(page.getByTestId('plug-card')).toHaveCount(await page.getByTestId('plug-card').count());
+  // The list is drawn once the host answered, with its cards or the empty view.
+  await expect(page.locator('[data-testid="plug-list"][data-loaded]').last()).toBeVisible();
   await settle(page);
 }
 

@@ -182,7 +182,7 @@ export function PlugSettingPage() {
     <BasicPage
       title="插件管理"
       body={
-        <div className={styles.body}>
+        <div className={styles.body} data-testid="plug-list" data-loaded={plugs !== null || undefined}>
           {plugs !== null && plugs.length === 0 && <EmptyView text="当前平台暂无可用插件" />}
           {plugs !== null && plugs.length > 0 && plugs.map(card)}
         </div>

@@ -16,6 +16,7 @@ import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
 import { MomentPage } from '../../moment/MomentPage';
 import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
 import { readAccount, type AccountView } from './AccountView';
+import { PlugSettingPage } from '../setting/PlugSettingPage';
 import { StandInPage } from './StandInPage';
 import { OPEN_USER_PAGE, UserHeadView } from './UserHeadView';
 import { UserInfoPage } from './UserInfoPage';
@@ -95,11 +96,7 @@ export function UserPage() {
           <ClickableListItem
             text="插件管理"
             icon={rowIcon('ic_plug')}
-            onTap={() =>
-              void ActivityUtils.push(navigator, () => (
-                <StandInPage name="PlugSettingPage" title="插件管理" />
-              ))
-            }
+            onTap={() => void ActivityUtils.push(navigator, () => <PlugSettingPage />)}
           />
           <ClickableListItem
             text="APP使用教程"
