@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LibraryDbFixture, type RecordingResDbs } from '../../../testing/fixtures/LibraryDbFixture';
@@ -343,5 +343,25 @@ describe('list edits', () => {
       expect.objectContaining({ DeleteType: 'NoteResLibrary', DeleteKey: 'b' }),
     ]);
     expect(existsSync(file)).toBe(true);
+  });
+});
+
+describe('isDataMissing', () => {
+  it.each([
+    ['a library whose file is there', 'here', false],
+    ['a library never downloaded', 'absent', true],
+    ['an id that climbs out of noteRes', '../here', true],
+    ['an id with a separator', 'here/data.db', true],
+    ['an empty id', '', true],
+  ])('%s: %s reads as missing %s', async (_case, id, missing) => {
+    libs.addLibrary('here', [{ ItemName: 'a', Content: 'x' }]);
+    expect(await dal.isDataMissing(id)).toBe(missing);
+  });
+
+  it('looks at the file itself, not at the cache of open libraries', async () => {
+    const file = libs.addLibrary('gone', [{ ItemName: 'a', Content: 'x' }]);
+    expect(await resDbs.getCacheResDb('gone')).not.toBeNull();
+    rmSync(path.dirname(file), { recursive: true, force: true });
+    expect(await dal.isDataMissing('gone')).toBe(true);
   });
 });

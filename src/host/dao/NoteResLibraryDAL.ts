@@ -16,6 +16,8 @@ import { DeleteObjectDAL } from './DeleteObjectDAL';
 /** Where the opened library databases come from (the app-wide cache in the app). */
 export interface ResDbSource {
   getCacheResDb(libraryId: string): Promise<DbHelper | null>;
+  /** Whether the library's file is on disk, looked at now (not through the cache of open files). */
+  hasResDbFile(libraryId: string): boolean;
 }
 
 /** The fields of a notebook library that the look-ups use. */
@@ -90,6 +92,11 @@ export class NoteResLibraryDAL extends BaseDAL {
     // Sort is stored as text: compared as a number so that 10 follows 9.
     sql += ' ORDER BY CAST(Sort AS INTEGER), CreateTime, rowid';
     return this._dbHelper.queryList(sql, NoteResLibrary.fromJson, { param: bound });
+  }
+
+  /** Whether the library's data.db is missing on this device; an unsafe id reads as missing. */
+  async isDataMissing(officialResId: string): Promise<boolean> {
+    return !isLibraryIdSegment(officialResId) || !this._resDbs.hasResDbFile(officialResId);
   }
 
   /** Items of one word, library by library in the given order; a library without its file gives none. */
