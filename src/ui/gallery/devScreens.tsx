@@ -5,6 +5,8 @@
 import type { ReactNode } from 'react';
 import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
 import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
+import { ReslibPage } from '../pages/main/memory/pages/reslib/ReslibPage';
+import { BasicPage } from '../components_commom/BasicPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
@@ -34,4 +36,9 @@ export const devScreens: DevScreen[] = [
   },
   { key: 'res-page', title: '词条资料页', page: (note) => <ResPagePreview note={note} /> },
   { key: 'review', title: '复习全部词条', page: (note) => <ReviewSessionLauncher note={note} /> },
+  {
+    key: 'reslib',
+    title: '资料库',
+    page: (note) => <BasicPage title={`资料库：${note.NoteName}`} body={<ReslibPage note={note} />} />,
+  },
 ];

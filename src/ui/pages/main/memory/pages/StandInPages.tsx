@@ -4,6 +4,7 @@
 
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
+import type { NoteResLibrary } from '../../../../../shared/model/data/NoteResLibrary';
 import type { UserWord } from '../../../../../shared/model/data/UserWord';
 import { useHost } from '../../../../app/HostContext';
 import { useLatestOnly } from '../../../../commom/latestOnly';
@@ -56,6 +57,32 @@ export function OnlineResLibraryPage({ noteId }: { noteId: string }) {
   return <StandInPage title="在线资料库" testId="stand-in-online-reslib" lines={[`记忆库编号：${noteId}`]} />;
 }
 
+/**
+ * The restore sheet of a library whose data is missing: shows the library it was opened for; "恢复"
+ * closes it with 1 (as a finished restore does), "取消" with nothing.
+ */
+export function RestoreResLibDownloadView({
+  library,
+  onClose,
+}: {
+  library: NoteResLibrary;
+  onClose: (result?: number) => void;
+}) {
+  return (
+    <div className={styles.body} data-testid="stand-in-restore">
+      <p className={styles.title}>恢复资料（待建页面）</p>
+      <p className={styles.line}>{`资料库：${library.ResName}`}</p>
+      <p className={styles.line}>{`编号：${library.OfficialResId} 版本：${library.VersionCode}`}</p>
+      <button type="button" onClick={() => onClose(1)}>
+        恢复
+      </button>{' '}
+      <button type="button" onClick={() => onClose()}>
+        取消
+      </button>
+    </div>
+  );
+}
+
 /** What the notebook frame asks of its entries and libraries pages. */
 export interface NotebookTabHandle {
   /** Runs a command of the frame's menu. */
@@ -88,32 +115,6 @@ export function NotePage({ note, ref }: { note: NoteBook; ref?: Ref<NotebookTabH
         words === null ? '加载中..' : words.length === 0 ? '暂无词条' : `词条 ${words.length} 个`,
         `命令：${commands.join('、') || '无'}`,
       ]}
-    />
-  );
-}
-
-/** The libraries tab: the notebook's libraries and the reloads it was asked for. */
-export function ReslibPage({ note, ref }: { note: NoteBook; ref?: Ref<NotebookTabHandle> }) {
-  const { client } = useHost();
-  const latest = useLatestOnly();
-  const [names, setNames] = useState<string[] | null>(null);
-  const [loads, setLoads] = useState(0);
-  useEffect(() => {
-    void latest.run(
-      async () => (await client.host.NoteResLibraryDAL.getList(note.NoteId)).map((lib) => lib.ResName),
-      setNames,
-      { label: 'load the libraries' },
-    );
-  }, [client, latest, note, loads]);
-  useImperativeHandle(ref, () => ({
-    runCommand: () => undefined,
-    reload: () => setLoads((n) => n + 1),
-  }));
-  return (
-    <StandInBody
-      title="资料（待建页面）"
-      testId="stand-in-reslib"
-      lines={[names === null ? '加载中..' : `资料库：${names.join('、') || '无'}`, `重新加载 ${loads} 次`]}
     />
   );
 }
