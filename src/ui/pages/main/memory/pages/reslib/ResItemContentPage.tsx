@@ -6,7 +6,10 @@ import type { MyResLibraryItem } from '../../../../../../shared/model/data/MyRes
 import { fireAndForget } from '../../../../../commom/fireAndForget';
 import { ResWebView2 } from '../../../../../components/webview/ResWebView2';
 import { ResWebView2Controller } from '../../../../../components/webview/ResWebView2Controller';
-import { useWebViewEnvironment, webViewSettingsNow } from '../../../../../components/webview/WebViewEnvironment';
+import {
+  useWebViewEnvironment,
+  webViewSettingsNow,
+} from '../../../../../components/webview/WebViewEnvironment';
 import { BasicPage } from '../../../../../components_commom/BasicPage';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
 import { WordResContentBuilder } from '../worditem/WordResContentBuilder';

@@ -50,11 +50,9 @@ export function ResLibraryItemPage({ library }: { library: NoteResLibrary }) {
   const loadData = async () => {
     pageIndex.current = 1;
     listVersion.current++;
-    await latest.run(
-      () => host.NoteResLibraryDAL.getResItemPage(library, keyword.text.trim(), 1),
-      setItems,
-      { label: 'load the library items' },
-    );
+    await latest.run(() => host.NoteResLibraryDAL.getResItemPage(library, keyword.text.trim(), 1), setItems, {
+      label: 'load the library items',
+    });
   };
 
   const appendData = async (): Promise<IndicatorResult> => {

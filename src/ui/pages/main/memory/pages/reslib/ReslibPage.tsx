@@ -124,7 +124,13 @@ export function ReslibPage({ note, ref }: { note: NoteBook; ref?: Ref<ReslibPage
 
   const showResLibOption = async (lib: NoteResLibrary) => {
     const on = lib.IsEnable === 1;
-    const menu = (close: (value: number) => void, value: number, icon: string, text: string, color: string) => (
+    const menu = (
+      close: (value: number) => void,
+      value: number,
+      icon: string,
+      text: string,
+      color: string,
+    ) => (
       <IconMenu
         icon={icon}
         text={text}
@@ -266,7 +272,13 @@ function LibraryRow({ lib, color, sortMode, onTap, onLongPress }: LibraryRowProp
       </div>
     );
   return (
-    <TouchView className={styles.row} onTap={onTap} onLongPress={onLongPress} label={lib.ResName} testId="reslib-row">
+    <TouchView
+      className={styles.row}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      label={lib.ResName}
+      testId="reslib-row"
+    >
       {content}
     </TouchView>
   );

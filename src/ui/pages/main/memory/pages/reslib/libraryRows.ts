@@ -4,7 +4,7 @@
 
 import { LoopVisitor } from '../../../../../../shared/LoopVisitor';
 import { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
-import { NOTEBOOK_ICONS } from '../../EditMemoryPage';
+import { NOTEBOOK_ICONS } from '../../notebookIcons';
 
 export const HEADER_TYPE = 'Header';
 
