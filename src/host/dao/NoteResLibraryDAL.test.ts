@@ -264,6 +264,26 @@ describe('getResItemPage', () => {
   it('refuses a page number below 1', async () => {
     await expect(dal.getResItemPage(lib, '', 0)).rejects.toThrow(RangeError);
   });
+  it.each([
+    ['', 1],
+    ['', 3],
+    ['5', 1],
+    ['%', 1],
+    ['w_1', 1],
+    ['', 4],
+  ])('a file of this library alone pages as one shared with another: %j page %i', async (keyword, page) => {
+    // The same 70 items without the foreign row: pages found on the name index alone.
+    const items = Array.from({ length: 70 }, (_, i) => {
+      const n = String(69 - i).padStart(2, '0');
+      return { ItemName: `w${n}`, Content: `c${n}`, ItemId: `id${n}` };
+    });
+    libs.addLibrary('alone', items);
+    const alone = { ...lib, OfficialResId: 'alone' };
+    const json = (list: { toJson(): object }[]) => list.map((item) => ({ ...item.toJson(), ResId: '' }));
+    expect(json(await dal.getResItemPage(alone, keyword, page))).toEqual(
+      json(await dal.getResItemPage(lib, keyword, page)),
+    );
+  });
 });
 
 describe('library ids that are not one plain folder name', () => {
