@@ -100,9 +100,11 @@ for (const dark of [false, true]) {
 
       // The restore sheet of the library without its file.
       await libraryRow(page, '未下载的提示').click();
-      const restore = page.getByTestId('stand-in-restore');
-      await expect(restore).toContainText('e2e-lost');
-      await restore.getByRole('button', { name: '取消' }).click();
+      const restore = page.getByTestId('restore-reslib');
+      await expect(restore).toContainText('该资料在您本地不存在，需要下载恢复吗？');
+      await page.waitForTimeout(400); // the sheet's slide-in
+      await page.screenshot({ path: testInfo.outputPath(`reslib-restore-${skin}.png`) });
+      await page.keyboard.press('Escape');
       await expect(restore).toBeHidden();
 
       // Long press: the options sheet, then sort mode.

@@ -4,7 +4,6 @@
 
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { NoteResLibrary } from '../../../../../shared/model/data/NoteResLibrary';
 import type { UserWord } from '../../../../../shared/model/data/UserWord';
 import { useHost } from '../../../../app/HostContext';
 import { useLatestOnly } from '../../../../commom/latestOnly';
@@ -55,32 +54,6 @@ export function WordOptionPage({ words, note }: { words: readonly UserWord[]; no
 /** The online resource library catalogue of a notebook. */
 export function OnlineResLibraryPage({ noteId }: { noteId: string }) {
   return <StandInPage title="在线资料库" testId="stand-in-online-reslib" lines={[`记忆库编号：${noteId}`]} />;
-}
-
-/**
- * The restore sheet of a library whose data is missing: shows the library it was opened for; "恢复"
- * closes it with 1 (as a finished restore does), "取消" with nothing.
- */
-export function RestoreResLibDownloadView({
-  library,
-  onClose,
-}: {
-  library: NoteResLibrary;
-  onClose: (result?: number) => void;
-}) {
-  return (
-    <div className={styles.body} data-testid="stand-in-restore">
-      <p className={styles.title}>恢复资料（待建页面）</p>
-      <p className={styles.line}>{`资料库：${library.ResName}`}</p>
-      <p className={styles.line}>{`编号：${library.OfficialResId} 版本：${library.VersionCode}`}</p>
-      <button type="button" onClick={() => onClose(1)}>
-        恢复
-      </button>{' '}
-      <button type="button" onClick={() => onClose()}>
-        取消
-      </button>
-    </div>
-  );
 }
 
 /** What the notebook frame asks of its entries and libraries pages. */

@@ -15,10 +15,12 @@ import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixtu
 import { NoteBook } from '../../../../../../shared/model/data/NoteBook';
 import { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
 import { LONG_PRESS_MS } from '../../../../../components/TouchView';
+import { dispatchBackKey } from '../../../../../platform/BackKey';
 import { PULL_FRICTION } from '../../../../../components/refresh/PullToRefreshList';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../../../pageTestHost';
 import { ResLibraryItemPage } from './ResLibraryItemPage';
 import { ReslibPage, type ReslibPageHandle } from './ReslibPage';
+import { UNOFFICIAL_TEXT } from './RestoreResLibDownloadView';
 
 let fx: UserDbFixture;
 let libs: LibraryDbFixture;
@@ -28,9 +30,9 @@ let serial = 0;
 
 beforeAll(async () => {
   fx = await UserDbFixture.create();
-  await seedScenario(fx);
+  await seedScenario(fx, { storeRoot: path.join(fx.documentsDir, 'dev-store') });
   libs = new LibraryDbFixture(fx.documentsDir);
-  app = await startInProcessHost(fx);
+  app = await startInProcessHost(fx, { devServers: true });
 });
 
 afterEach(() => {
@@ -245,7 +247,7 @@ describe('the options sheet', () => {
 
 describe('a library without its file', () => {
   it('shows the warning once its data.db is gone, also after it was opened, and offers the restore', async () => {
-    const { note, id, file } = seedNotebook();
+    const { note, file } = seedNotebook();
     const handle = await showPage(note);
     tap(row('rich库'));
     expect(await screen.findByRole('button', { name: 'rich-a' })).toBeInTheDocument();
@@ -256,24 +258,83 @@ describe('a library without its file', () => {
     expect(within(row('rich库')).getByTestId('reslib-missing')).toBeInTheDocument();
 
     tap(row('rich库'));
-    const sheet = await screen.findByTestId('stand-in-restore');
-    expect(sheet).toHaveTextContent(id('rich'));
+    expect(await screen.findByTestId('restore-reslib')).toHaveTextContent(
+      '该资料在您本地不存在，需要下载恢复吗？',
+    );
+    expect(screen.getByTestId('sheet-box')).toHaveStyle({ height: '400px' });
     expect(screen.queryByTestId('res-item-page')).toBeNull();
-    libs.addLibrary(id('rich'), [{ ItemName: 'rich-a', Content: '恢复的内容' }]);
-    act(() => within(sheet).getByRole('button', { name: '恢复' }).click());
-    await waitFor(() => expect(within(row('rich库')).queryByTestId('reslib-missing')).toBeNull());
+    await act(() => void dispatchBackKey());
+    await waitFor(() => expect(screen.queryByTestId('restore-reslib')).toBeNull());
   });
 
   it('a dismissed restore sheet reloads nothing', async () => {
     const { note, id } = seedNotebook();
     await showPage(note);
     tap(row('lost库'));
-    const sheet = await screen.findByTestId('stand-in-restore');
+    await screen.findByTestId('restore-reslib');
     renameStored(id('lost'), '改过的名字');
-    act(() => within(sheet).getByRole('button', { name: '取消' }).click());
-    await waitFor(() => expect(screen.queryByTestId('stand-in-restore')).toBeNull());
+    await act(() => void dispatchBackKey());
+    await waitFor(() => expect(screen.queryByTestId('restore-reslib')).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(hasRow('lost库')).toBe(true);
+  });
+
+  it('restores the file from the content store: no row written, the list reloaded', async () => {
+    const { note } = seedNotebook();
+    // A catalogue library of the seeded store, attached earlier, whose file is not here.
+    libs.attach(fx, {
+      ResId: `restore-${serial}`,
+      NoteId: note.NoteId,
+      OfficialResId: 'rl-1',
+      VersionCode: 'reslib/cet4-sentences.zip',
+      ItemType: 'RichText',
+      ResName: '四级例句',
+    });
+    const rows = fx.count('NoteResLibrary');
+    await showPage(note);
+    expect(within(row('四级例句')).getByTestId('reslib-missing')).toBeInTheDocument();
+    tap(row('四级例句'));
+    const sheet = await screen.findByTestId('restore-reslib');
+    act(() => within(sheet).getByRole('button', { name: '下载资料库' }).click());
+    await waitFor(() => expect(screen.queryByTestId('restore-reslib')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(within(row('四级例句')).queryByTestId('reslib-missing')).toBeNull());
+    expect(existsSync(path.join(libs.noteResPath, 'rl-1', 'data.db'))).toBe(true);
+    expect(fx.count('NoteResLibrary')).toBe(rows);
+  });
+
+  it.each([
+    ['no catalogue id', { OfficialResId: '' }, UNOFFICIAL_TEXT, false],
+    ['no archive name', { VersionCode: '' }, UNOFFICIAL_TEXT, false],
+    ['an archive the store lacks', { VersionCode: 'reslib/none.zip' }, '下载失败', true],
+    ['an archive name that climbs out of the folder', { VersionCode: '../x.zip' }, '下载失败', true],
+  ])('refuses %s with a toast', async (_case, over, toast, retry) => {
+    const { note } = seedNotebook();
+    libs.attach(fx, {
+      ResId: `refused-${serial}`,
+      NoteId: note.NoteId,
+      OfficialResId: `refused-${serial}`,
+      VersionCode: 'reslib/cet4-sentences.zip',
+      ItemType: 'RichText',
+      ResName: '拒绝的资料',
+      ...over,
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showPage(note);
+    tap(row('拒绝的资料'));
+    const sheet = await screen.findByTestId('restore-reslib');
+    act(() => within(sheet).getByRole('button', { name: '下载资料库' }).click());
+    await waitFor(() => expect(toastText()).toBe(toast));
+    // A refused download can be tried again; an unofficial library cannot.
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: '下载资料库' })).toHaveAttribute(
+        'aria-disabled',
+        String(!retry),
+      ),
+    );
+    expect(existsSync(path.join(libs.noteResPath, `refused-${serial}`))).toBe(false);
+    expect(warn.mock.calls.some((args) => String(args[0]).includes('restore the library file'))).toBe(retry);
+    await act(() => void dispatchBackKey());
+    await waitFor(() => expect(screen.queryByTestId('restore-reslib')).toBeNull());
   });
 });
 

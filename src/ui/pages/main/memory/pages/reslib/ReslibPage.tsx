@@ -21,9 +21,10 @@ import { applyReorder, ReorderableList } from '../../../../../components/list/Re
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
-import { OnlineResLibraryPage, RestoreResLibDownloadView, type NotebookTabHandle } from '../StandInPages';
+import { OnlineResLibraryPage, type NotebookTabHandle } from '../StandInPages';
 import { groupLibraries, isHeaderRow, rowColors, shownLibraryIds } from './libraryRows';
 import { ResLibraryItemPage } from './ResLibraryItemPage';
+import { RestoreResLibDownloadView } from './RestoreResLibDownloadView';
 import styles from './ReslibPage.module.css';
 
 /** The frame's handle: `reload` and `loadData` both read the list again. */
