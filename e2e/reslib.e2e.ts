@@ -28,6 +28,15 @@ function addListRows(fx: UserDbFixture) {
     ResName: '停用的释义',
     IsEnable: 0,
   });
+  // A catalogue library of the seeded store whose file is not on the device yet.
+  libraries.attach(fx, {
+    ResId: 'e2e-restore',
+    NoteId: NOTE,
+    OfficialResId: 'rl-1',
+    VersionCode: 'reslib/cet4-sentences.zip',
+    ItemType: 'RichText',
+    ResName: '四级例句',
+  });
   libraries.attach(fx, {
     ResId: 'e2e-lost',
     NoteId: NOTE,
@@ -107,6 +116,13 @@ for (const dark of [false, true]) {
       await page.keyboard.press('Escape');
       await expect(restore).toBeHidden();
 
+      // A real restore from the content store.
+      await expect(libraryRow(page, '四级例句').getByTestId('reslib-missing')).toBeVisible();
+      await libraryRow(page, '四级例句').click();
+      await restore.getByRole('button', { name: '下载资料库' }).click();
+      await expect(restore).toBeHidden();
+      await expect(libraryRow(page, '四级例句').getByTestId('reslib-missing')).toBeHidden();
+
       // Long press: the options sheet, then sort mode.
       await longPress(page, libraryRow(page, '基础释义'));
       await page.mouse.up();
@@ -127,7 +143,9 @@ for (const dark of [false, true]) {
         page
           .locator('[data-testid="reslib-row"]')
           .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
-      await expect.poll(names).toEqual(['图文', '词典', '答题卡', '停用的释义', '基础释义', '未下载的提示']);
+      await expect
+        .poll(names)
+        .toEqual(['图文', '四级例句', '词典', '答题卡', '停用的释义', '基础释义', '未下载的提示']);
       await page.getByRole('button', { name: '完成调节' }).click();
       await expect(page.getByTestId('reslib-sort-bar')).toBeHidden();
       const db = new Database(fx.dbPath, { readonly: true });
@@ -141,6 +159,7 @@ for (const dark of [false, true]) {
           )
           .toEqual([
             'res-page-rich',
+            'e2e-restore',
             'res-page-dict',
             'res-page-card',
             'e2e-answers',
