@@ -50,7 +50,7 @@ const bll = new DataImportBLL({
   db,
   store: () => testStoreClient(server),
   noteResPath: () => `${dbs.fx.documentsDir}/res/noteRes`,
-  resDbs: { getCacheResDb: async () => null },
+  resDbs: { getCacheResDb: async () => null, hasResDbFile: () => false },
   releaseLibrary: async () => {},
 });
 

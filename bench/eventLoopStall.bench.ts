@@ -33,7 +33,7 @@ const bll = new DataImportBLL({
   db,
   store: () => fileArchiveStore(archive),
   noteResPath: () => `${fx.documentsDir}/res/noteRes`,
-  resDbs: { getCacheResDb: async () => null },
+  resDbs: { getCacheResDb: async () => null, hasResDbFile: () => false },
   releaseLibrary: async () => {},
 });
 

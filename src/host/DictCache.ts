@@ -98,9 +98,18 @@ export class DictCache {
     return opening;
   }
 
-  private async _openResDb(libraryId: string): Promise<DbHelper | null> {
+  /** Whether the library's data.db is on disk now; an open library may have lost its file since. */
+  hasResDbFile(libraryId: string): boolean {
+    return FileHelper.exist(this._resDbFile(libraryId));
+  }
+
+  private _resDbFile(libraryId: string): string {
     const paths = this._requirePaths();
-    const file = path.join(paths.noteResPath, checkPathSegment(libraryId, 'library id'), 'data.db');
+    return path.join(paths.noteResPath, checkPathSegment(libraryId, 'library id'), 'data.db');
+  }
+
+  private async _openResDb(libraryId: string): Promise<DbHelper | null> {
+    const file = this._resDbFile(libraryId);
     if (!FileHelper.exist(file)) return null;
     const helper = await DbHelper.openDb(file);
     const index = await helper.query("PRAGMA index_info('ItemName');");

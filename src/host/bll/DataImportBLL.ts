@@ -305,7 +305,7 @@ export async function importLibraryFilesJob(
     store: () => {
       throw new Error('a long write downloads nothing');
     },
-    resDbs: { getCacheResDb: async () => null },
+    resDbs: { getCacheResDb: async () => null, hasResDbFile: () => false },
     releaseLibrary: () => Promise.reject(new Error('a long write installs no library file')),
   });
   return bll.writeLibraryFiles(input, job.progress);

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LibraryDbFixture, type RecordingResDbs } from '../../../testing/fixtures/LibraryDbFixture';
@@ -264,6 +264,26 @@ describe('getResItemPage', () => {
   it('refuses a page number below 1', async () => {
     await expect(dal.getResItemPage(lib, '', 0)).rejects.toThrow(RangeError);
   });
+  it.each([
+    ['', 1],
+    ['', 3],
+    ['5', 1],
+    ['%', 1],
+    ['w_1', 1],
+    ['', 4],
+  ])('a file of this library alone pages as one shared with another: %j page %i', async (keyword, page) => {
+    // The same 70 items without the foreign row: pages found on the name index alone.
+    const items = Array.from({ length: 70 }, (_, i) => {
+      const n = String(69 - i).padStart(2, '0');
+      return { ItemName: `w${n}`, Content: `c${n}`, ItemId: `id${n}` };
+    });
+    libs.addLibrary('alone', items);
+    const alone = { ...lib, OfficialResId: 'alone' };
+    const json = (list: { toJson(): object }[]) => list.map((item) => ({ ...item.toJson(), ResId: '' }));
+    expect(json(await dal.getResItemPage(alone, keyword, page))).toEqual(
+      json(await dal.getResItemPage(lib, keyword, page)),
+    );
+  });
 });
 
 describe('library ids that are not one plain folder name', () => {
@@ -343,5 +363,25 @@ describe('list edits', () => {
       expect.objectContaining({ DeleteType: 'NoteResLibrary', DeleteKey: 'b' }),
     ]);
     expect(existsSync(file)).toBe(true);
+  });
+});
+
+describe('isDataMissing', () => {
+  it.each([
+    ['a library whose file is there', 'here', false],
+    ['a library never downloaded', 'absent', true],
+    ['an id that climbs out of noteRes', '../here', true],
+    ['an id with a separator', 'here/data.db', true],
+    ['an empty id', '', true],
+  ])('%s: %s reads as missing %s', async (_case, id, missing) => {
+    libs.addLibrary('here', [{ ItemName: 'a', Content: 'x' }]);
+    expect(await dal.isDataMissing(id)).toBe(missing);
+  });
+
+  it('looks at the file itself, not at the cache of open libraries', async () => {
+    const file = libs.addLibrary('gone', [{ ItemName: 'a', Content: 'x' }]);
+    expect(await resDbs.getCacheResDb('gone')).not.toBeNull();
+    rmSync(path.dirname(file), { recursive: true, force: true });
+    expect(await dal.isDataMissing('gone')).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ import { DeleteObjectDAL } from './DeleteObjectDAL';
 /** Where the opened library databases come from (the app-wide cache in the app). */
 export interface ResDbSource {
   getCacheResDb(libraryId: string): Promise<DbHelper | null>;
+  /** Whether the library's file is on disk, looked at now (not through the cache of open files). */
+  hasResDbFile(libraryId: string): boolean;
 }
 
 /** The fields of a notebook library that the look-ups use. */
@@ -61,6 +63,8 @@ const ITEM_COLUMNS = 'SELECT ItemId, ItemName, ResId, Content FROM ResLibraryIte
 let _shared: NoteResLibraryDAL | null = null;
 
 export class NoteResLibraryDAL extends BaseDAL {
+  private readonly _soleLibrary = new WeakMap<DbHelper, Map<string, boolean>>();
+
   /** The instance of the process, bound to the current user.db helper and the app's library cache. */
   static getForeDbInstance(): NoteResLibraryDAL {
     const db = foreDb();
@@ -90,6 +94,11 @@ export class NoteResLibraryDAL extends BaseDAL {
     // Sort is stored as text: compared as a number so that 10 follows 9.
     sql += ' ORDER BY CAST(Sort AS INTEGER), CreateTime, rowid';
     return this._dbHelper.queryList(sql, NoteResLibrary.fromJson, { param: bound });
+  }
+
+  /** Whether the library's data.db is missing on this device; an unsafe id reads as missing. */
+  async isDataMissing(officialResId: string): Promise<boolean> {
+    return !isLibraryIdSegment(officialResId) || !this._resDbs.hasResDbFile(officialResId);
   }
 
   /** Items of one word, library by library in the given order; a library without its file gives none. */
@@ -130,14 +139,20 @@ export class NoteResLibraryDAL extends BaseDAL {
       throw new RangeError(`page must be a whole number from 1, got ${page}`);
     const db = await this._openLibrary(library);
     if (!db) return [];
-    let sql = `${ITEM_COLUMNS} WHERE ResId=?`;
-    const params: (string | number)[] = [library.OfficialResId];
-    if (keyword !== '') {
-      sql += " AND ItemName LIKE ? ESCAPE '\\'";
-      params.push(containsPattern(keyword));
+    const byName = keyword === '' ? '' : " ItemName LIKE ? ESCAPE '\\'";
+    const like = keyword === '' ? [] : [containsPattern(keyword)];
+    const window = [RES_PAGE_SIZE, (page - 1) * RES_PAGE_SIZE];
+    let sql: string;
+    let params: (string | number)[];
+    if (await this._holdsOnly(db, library.OfficialResId)) {
+      // The page is found on the ItemName index alone; only its 30 rows are read from the table.
+      const inner = `SELECT rowid FROM ResLibraryItem${byName && ` WHERE${byName}`} ORDER BY ItemName LIMIT ? OFFSET ?`;
+      sql = `${ITEM_COLUMNS} WHERE rowid IN (${inner}) ORDER BY ItemName`;
+      params = [...like, ...window];
+    } else {
+      sql = `${ITEM_COLUMNS} WHERE ResId=?${byName && ` AND${byName}`} ORDER BY ItemName LIMIT ? OFFSET ?`;
+      params = [library.OfficialResId, ...like, ...window];
     }
-    sql += ' ORDER BY ItemName LIMIT ? OFFSET ?';
-    params.push(RES_PAGE_SIZE, (page - 1) * RES_PAGE_SIZE);
     const rows = await db.query(sql, { param: params });
     return rows.map((row) => {
       const item = MyResLibraryItem.fromJson(row);
@@ -181,6 +196,21 @@ export class NoteResLibraryDAL extends BaseDAL {
   /** Logs the deletion and removes the row with its copied items; the library's data.db stays. */
   async deleteResLib(resId: string): Promise<void> {
     await new DeleteObjectDAL(this._dbHelper).addInvoke('NoteResLibrary', resId);
+  }
+
+  /** Whether every item of the file is the library's (a file usually holds one library); asked once per file. */
+  private async _holdsOnly(db: DbHelper, resId: string): Promise<boolean> {
+    let known = this._soleLibrary.get(db);
+    if (!known) this._soleLibrary.set(db, (known = new Map()));
+    let only = known.get(resId);
+    if (only === undefined) {
+      const other = await db.query('SELECT 1 FROM ResLibraryItem WHERE ResId IS NOT ? LIMIT 1', {
+        param: [resId],
+      });
+      only = other.length === 0;
+      known.set(resId, only);
+    }
+    return only;
   }
 
   /** The library's database; an id that is not one plain folder name counts as a missing file. */

@@ -5,6 +5,8 @@
 import type { ReactNode } from 'react';
 import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
 import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
+import { ReslibPage } from '../pages/main/memory/pages/reslib/ReslibPage';
+import { BasicPage } from '../components_commom/BasicPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
@@ -41,4 +43,9 @@ export const devScreens: DevScreen[] = [
   { key: 'review-plan-setting', title: '复习计划设置', page: () => <ReviewSettingsScreen /> },
   { key: 'word-tools', title: '词条工具', page: (note) => <WordToolsDevPage note={note} /> },
   { key: 'note-page', title: '词条与目录', page: (note) => <NotePageDevFrame note={note} /> },
+  {
+    key: 'reslib',
+    title: '资料库',
+    page: (note) => <BasicPage title={`资料库：${note.NoteName}`} body={<ReslibPage note={note} />} />,
+  },
 ];

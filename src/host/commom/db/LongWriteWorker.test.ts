@@ -42,7 +42,7 @@ describe('a long write on its worker thread', () => {
         throw new Error('no download here');
       },
       noteResPath: () => path.join(fx.documentsDir, 'res', 'noteRes'),
-      resDbs: { getCacheResDb: async () => null },
+      resDbs: { getCacheResDb: async () => null, hasResDbFile: () => false },
       releaseLibrary: async () => {},
     });
     const noteId = fx.addNotebook().NoteId;

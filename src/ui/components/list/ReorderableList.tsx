@@ -70,7 +70,8 @@ function SortableRow({
       data-dragging={isDragging}
       data-testid="reorderable-row"
       style={{ transform: CSS.Translate.toString(transform), transition }}
-      {...attributes}
+      // A row that cannot move is no control: it does not hide the row's own controls as disabled.
+      {...(disabled ? {} : attributes)}
       {...listeners}
     >
       {children(isDragging)}

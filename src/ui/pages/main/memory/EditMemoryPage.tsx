@@ -29,6 +29,7 @@ import { DictCache } from '../../../DictCache';
 import { ClassifyPage } from '../../classify/ClassifyPage';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import styles from './EditMemoryPage.module.css';
+import { NOTEBOOK_ICONS } from './notebookIcons';
 
 export interface EditMemoryPageProps {
   /** The notebook to edit; none creates one. */
@@ -36,22 +37,6 @@ export interface EditMemoryPageProps {
   /** Create mode: the category to preselect. */
   classify?: Pick<NoteClassify, 'ClassifyId' | 'ClassifyName'>;
 }
-
-/** The icons to choose from, in grid order; each form edits its own copy. */
-export const NOTEBOOK_ICONS: readonly (readonly [string, string])[] = [
-  ['ic_book.svg', '#C125FF'],
-  ['ic_english.svg', '#EE63D7'],
-  ['icon_code.svg', '#31961B'],
-  ['ic_love_full.svg', '#FF4876'],
-  ['ic_fire_full.svg', '#FFAB22'],
-  ['ic_luaguage1.svg', '#585357'],
-  ['ic_language2.svg', '#A13613'],
-  ['ic_click_center.svg', '#FE60B3'],
-  ['ic_book_marks.svg', '#8A8FFF'],
-  ['ic_emjo_amazing.svg', '#02C0DF'],
-  ['ic_emjo_smail.svg', '#FF6E00'],
-  ['ic_sap.svg', '#0093FB'],
-];
 
 export const DAY_LEARN_TARGETS = [
   10, 20, 30, 40, 50, 60, 70, 80, 90, 100, 200, 300, 400, 500, 600, 700, 800, 900, 1000,

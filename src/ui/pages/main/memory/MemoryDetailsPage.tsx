@@ -15,7 +15,8 @@ import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { MemoryActionBar, type MemoryBarEvent } from './MemoryActionBar';
 import { openNotebookForm } from './notebookSessions';
 import { OverviewPage } from './pages/OverviewPage';
-import { NotePage, OnlineResLibraryPage, ReslibPage, type NotebookTabHandle } from './pages/StandInPages';
+import { NotePage, OnlineResLibraryPage, type NotebookTabHandle } from './pages/StandInPages';
+import { ReslibPage, type ReslibPageHandle } from './pages/reslib/ReslibPage';
 import styles from './MemoryDetailsPage.module.css';
 
 export const ENTRIES_PAGE = 1;
@@ -32,7 +33,7 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
   const dialogs = useDialogs();
   const [currentPage, setCurrentPage] = useState(() => firstPageOf(note));
   const notes = useRef<NotebookTabHandle>(null);
-  const reslibs = useRef<NotebookTabHandle>(null);
+  const reslibs = useRef<ReslibPageHandle>(null);
 
   const clearMemory = () =>
     new ConfrimDialog(
@@ -52,7 +53,7 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
 
   const openOnlineReslibrary = async () => {
     await ActivityUtils.push(navigator, () => <OnlineResLibraryPage noteId={note.NoteId} />);
-    reslibs.current?.reload();
+    await reslibs.current?.loadData();
   };
 
   const rightMenuClick = (key: string) => {

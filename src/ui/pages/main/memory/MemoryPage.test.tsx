@@ -4,6 +4,7 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { LibraryDbFixture } from '../../../../../testing/fixtures/LibraryDbFixture';
 import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
@@ -243,11 +244,19 @@ describe('the frame', () => {
       <MemoryDetailsPage note={note({ NoteId: 'seed-a', WordSynch: 1 })} />
     ));
     tap(screen.getByTestId('memory-tab-2'));
-    await screen.findByText('资料库：基础释义');
+    await screen.findByRole('button', { name: '基础释义' });
     act(() => screen.getByRole('button', { name: '菜单' }).click());
     act(() => screen.getByRole('menuitem', { name: '在线资料库' }).click());
     expect(await screen.findByTestId('stand-in-online-reslib')).toHaveTextContent('seed-a');
+    // What the catalogue attached shows once it closes.
+    new LibraryDbFixture(fx.documentsDir).attach(fx, {
+      ResId: 'from-catalogue',
+      NoteId: 'seed-a',
+      OfficialResId: 'from-catalogue',
+      ItemType: 'Tip',
+      ResName: '目录下载的提示',
+    });
     act(() => shown!.navigator().pop());
-    expect(await screen.findByText('重新加载 1 次')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '目录下载的提示' })).toBeInTheDocument();
   });
 });

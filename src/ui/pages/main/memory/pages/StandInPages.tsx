@@ -91,29 +91,3 @@ export function NotePage({ note, ref }: { note: NoteBook; ref?: Ref<NotebookTabH
     />
   );
 }
-
-/** The libraries tab: the notebook's libraries and the reloads it was asked for. */
-export function ReslibPage({ note, ref }: { note: NoteBook; ref?: Ref<NotebookTabHandle> }) {
-  const { client } = useHost();
-  const latest = useLatestOnly();
-  const [names, setNames] = useState<string[] | null>(null);
-  const [loads, setLoads] = useState(0);
-  useEffect(() => {
-    void latest.run(
-      async () => (await client.host.NoteResLibraryDAL.getList(note.NoteId)).map((lib) => lib.ResName),
-      setNames,
-      { label: 'load the libraries' },
-    );
-  }, [client, latest, note, loads]);
-  useImperativeHandle(ref, () => ({
-    runCommand: () => undefined,
-    reload: () => setLoads((n) => n + 1),
-  }));
-  return (
-    <StandInBody
-      title="资料（待建页面）"
-      testId="stand-in-reslib"
-      lines={[names === null ? '加载中..' : `资料库：${names.join('、') || '无'}`, `重新加载 ${loads} 次`]}
-    />
-  );
-}

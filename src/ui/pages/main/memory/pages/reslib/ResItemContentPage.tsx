@@ -1,0 +1,45 @@
+// One library item in the resource web view, titled with its name. The fill turns a dictionary
+// item's "@theme" into the skin's word; the page handles no command of its own.
+
+import { useEffect, useState } from 'react';
+import type { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
+import { fireAndForget } from '../../../../../commom/fireAndForget';
+import { ResWebView2 } from '../../../../../components/webview/ResWebView2';
+import { ResWebView2Controller } from '../../../../../components/webview/ResWebView2Controller';
+import {
+  useWebViewEnvironment,
+  webViewSettingsNow,
+} from '../../../../../components/webview/WebViewEnvironment';
+import { BasicPage } from '../../../../../components_commom/BasicPage';
+import { useSkinIndex } from '../../../../../themes/ThemeContext';
+import { WordResContentBuilder } from '../worditem/WordResContentBuilder';
+import styles from './ResItemContentPage.module.css';
+
+export function ResItemContentPage({ item }: { item: MyResLibraryItem }) {
+  const environment = useWebViewEnvironment();
+  const skinIndex = useSkinIndex();
+  const [controller] = useState(() => new ResWebView2Controller());
+  const [builder] = useState(() => new WordResContentBuilder(environment.baseUrl));
+
+  useEffect(() => {
+    const loadResContent = async () => {
+      await builder.initTemplate();
+      const skin = webViewSettingsNow(environment, skinIndex).skinIndex;
+      controller.loadHtml(builder.loadResItems([item], skin));
+    };
+    fireAndForget(loadResContent(), { label: 'show the library item' });
+    // Loaded once, on creation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <BasicPage
+      title={item.ItemName}
+      body={
+        <div className={styles.web} data-testid="res-item-content">
+          <ResWebView2 controller={controller} />
+        </div>
+      }
+    />
+  );
+}
