@@ -1,6 +1,7 @@
-// Stand-ins for the notebook pages whose screens are not built yet (the libraries tab and catalogue). Each shows what it was opened
-// with and records the commands it got, so the screens that lead to it can be used and tested
-// now; the real page takes its place under the same props.
+// Stand-ins for the notebook pages whose screens are not built yet (the libraries tab and the
+// online catalogue). Each shows what it was opened with and records the reloads it got, so the
+// screens that lead to it can be used and tested now; the real page takes its place under the
+// same props.
 
 import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
