@@ -44,11 +44,6 @@ test('the overview shows the notebook figures and the form creates and edits not
       await launcher.getByText(screen).click();
       await page.waitForTimeout(400); // the page's slide-in
     };
-    const back = async () => {
-      await page.getByTestId('back-button').last().click();
-      await page.waitForTimeout(400);
-    };
-
     for (const skin of ['light', 'dark']) {
       if (skin === 'dark') {
         await page.getByTestId('right-button').first().click();

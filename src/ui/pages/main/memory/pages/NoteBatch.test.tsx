@@ -235,10 +235,11 @@ describe('operations on the seeded data', () => {
     expect(bar()).toBeNull();
     await userEvent.click(screen.getAllByTestId('right-button').at(-1)!);
     const list = await screen.findByTestId('user-word-list');
-    expect(within(list).getAllByTestId('list-item').map((row) => row.textContent)).toEqual([
-      'absorb',
-      'accent',
-    ]);
+    expect(
+      within(list)
+        .getAllByTestId('list-item')
+        .map((row) => row.textContent),
+    ).toEqual(['absorb', 'accent']);
   });
 
   it('shows the error toast on a failing write and keeps batch mode and the selection', async () => {
