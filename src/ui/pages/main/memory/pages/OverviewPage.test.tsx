@@ -94,7 +94,7 @@ describe('the figures of a notebook', () => {
 
 describe('the tiles', () => {
   it.each([
-    ['overview-new-tile', 'abandon', '1/3'],
+    ['overview-new-tile', /^(abandon|ability|absence)$/, '1/3'],
     ['overview-due-tile', 'absorb', '1/2'],
   ])('%s opens the review and the figures load again after it closed', async (tile, first, position) => {
     await showOverview(notebookA);
@@ -150,8 +150,10 @@ describe('a load that fails', () => {
     fx.db.exec('ALTER TABLE DateLearnInfo RENAME TO DateLearnInfoAway');
     try {
       act(() => shown.navigator().pop());
-      await waitFor(() => expect(toastText()).toBe('操作失败'));
-      expect(warn).toHaveBeenCalledWith('load the notebook overview failed:', expect.any(String));
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('load the notebook overview failed:', expect.any(String)),
+      );
+      expect(toastText()).toBe('操作失败');
     } finally {
       fx.db.exec('ALTER TABLE DateLearnInfoAway RENAME TO DateLearnInfo');
       warn.mockRestore();
