@@ -50,7 +50,7 @@ for (const skin of [0, 1]) {
         if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.setViewportSize({ width: 600, height: 900 });
+      await page.setViewportSize({ width: 1300, height: 900 });
       const app = await launch({ platform: 'android', dataDir });
       await page.goto(app.url);
       await logIn(page);
@@ -84,6 +84,13 @@ for (const skin of [0, 1]) {
       await expect(plans.getByTestId('plan-row')).toHaveText([/brisk\s*19:10/, /candid\s*19:40/]);
       await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`plans-${skin}.png`) });
+      await plans.getByText('开始复习').click();
+      await expect(page.getByTestId('review-word')).toHaveText('brisk');
+      await expect(page.getByTestId('review-position')).toHaveText('1/2');
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`review-${skin}.png`) });
+      await page.getByTestId('review-back').click();
+      await expect(page.getByTestId('learn-review-page')).toHaveCount(0);
       await plans.getByTestId('plan-row').nth(1).click();
       await expect(page.getByTestId('stand-in-page').last()).toContainText('candid');
       expect(errors).toEqual([]);

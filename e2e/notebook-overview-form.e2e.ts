@@ -44,11 +44,6 @@ test('the overview shows the notebook figures and the form creates and edits not
       await launcher.getByText(screen).click();
       await page.waitForTimeout(400); // the page's slide-in
     };
-    const back = async () => {
-      await page.getByTestId('back-button').last().click();
-      await page.waitForTimeout(400);
-    };
-
     for (const skin of ['light', 'dark']) {
       if (skin === 'dark') {
         await page.getByTestId('right-button').first().click();
@@ -70,8 +65,10 @@ test('the overview shows the notebook figures and the form creates and edits not
       // The due tile opens the review of the due words; the figures load again when it closes.
       await overview.evaluate((el) => el.scrollTo(0, 0));
       await overview.getByTestId('overview-due-tile').click();
-      await expect(page.getByTestId('stand-in-review')).toContainText('absorb、abstract');
-      await back();
+      await expect(page.getByTestId('review-word')).toHaveText('absorb');
+      await expect(page.getByTestId('review-position')).toHaveText('1/2');
+      await page.getByTestId('review-back').click();
+      await expect(page.getByTestId('learn-review-page')).toHaveCount(0);
       await expect(overview.getByText('词条数 7')).toBeVisible();
 
       // Edit from the frame's menu: the form in edit mode, no icon framed, the picker on one icon.
@@ -106,7 +103,7 @@ test('the overview shows the notebook figures and the form creates and edits not
       await page.getByTestId('right-button').last().click();
       const details = page.getByTestId('memory-details');
       await expect(details.getByRole('tab', { selected: true })).toHaveText('词条');
-      await expect(details.getByText('暂无词条')).toBeVisible();
+      await expect(details.getByText('空空如也')).toBeVisible();
       await details.getByTestId('back-button').click();
       await page.waitForTimeout(400);
       await expect(launcher).toBeVisible();

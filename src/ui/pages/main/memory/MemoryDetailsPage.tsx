@@ -1,6 +1,6 @@
 // The screen of one notebook: the bar over three swipeable tabs (overview, entries, libraries).
 // The frame runs the notebook-wide commands of the menu itself and hands the entry-list commands
-// to the entries tab, dropping them while that tab is not built. It closes without a result.
+// to the entries tab. It closes without a result.
 
 import { useRef, useState } from 'react';
 import type { NoteBook } from '../../../../shared/model/data/NoteBook';
@@ -15,7 +15,8 @@ import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { MemoryActionBar, type MemoryBarEvent } from './MemoryActionBar';
 import { openNotebookForm } from './notebookSessions';
 import { OverviewPage } from './pages/OverviewPage';
-import { NotePage, OnlineResLibraryPage, type NotebookTabHandle } from './pages/StandInPages';
+import { NOTE_PAGE_COMMANDS, NotePage, type NotePageHandle } from './pages/NotePage';
+import { OnlineResLibraryPage } from './pages/StandInPages';
 import { ReslibPage, type ReslibPageHandle } from './pages/reslib/ReslibPage';
 import styles from './MemoryDetailsPage.module.css';
 
@@ -32,7 +33,7 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
   const navigator = useNavigator();
   const dialogs = useDialogs();
   const [currentPage, setCurrentPage] = useState(() => firstPageOf(note));
-  const notes = useRef<NotebookTabHandle>(null);
+  const notes = useRef<NotePageHandle>(null);
   const reslibs = useRef<ReslibPageHandle>(null);
 
   const clearMemory = () =>
@@ -44,7 +45,7 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
           async () => {
             await host.NoteBookDAL.clearNoteBook(note.NoteId);
             ToastView.show('数据清空完成!');
-            notes.current?.reload();
+            await notes.current?.loadData();
           },
           { label: 'clear the notebook' },
         ),
@@ -67,8 +68,11 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
       case 'OnlineReslibrary':
         fireAndForget(openOnlineReslibrary(), { label: 'open the online resource libraries' });
         break;
-      default:
-        notes.current?.runCommand(key);
+      default: {
+        const run = NOTE_PAGE_COMMANDS[key];
+        const page = notes.current;
+        if (run && page) fireAndForget(async () => run(page), { label: `run ${key} on the entries` });
+      }
     }
   };
 
@@ -79,7 +83,7 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
 
   const [pages] = useState(() => [
     () => <OverviewPage note={note} />,
-    () => <NotePage note={note} ref={notes} />,
+    () => <NotePage notebook={note} ref={notes} />,
     () => <ReslibPage note={note} ref={reslibs} />,
   ]);
 

@@ -11,7 +11,7 @@ import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { NoteBook } from '../../../../shared/model/data/NoteBook';
 import { LONG_PRESS_MS } from '../../../components/TouchView';
 import { DictCache } from '../../../DictCache';
-import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
+import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import { MemoryPage } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
@@ -134,7 +134,7 @@ describe('the bell', () => {
     const { onRefresh } = await showCards([empty]);
     tap(within(card('空笔记本')).getByTestId('memory-bell'));
     await waitFor(() => expect(toastText()).toBe('当前没有需要复习的词条!'));
-    expect(screen.queryByTestId('stand-in-review')).toBeNull();
+    expect(screen.queryByTestId('learn-review-page')).toBeNull();
     expect(screen.queryByTestId('memory-details')).toBeNull();
     expect(onRefresh).not.toHaveBeenCalled();
   });
@@ -144,8 +144,8 @@ describe('the bell', () => {
     expect(full.needReviewCount).toBe(2);
     const { onRefresh } = await showCards([full]);
     tap(within(card('英语词汇')).getByTestId('memory-bell'));
-    const review = await screen.findByTestId('stand-in-review');
-    expect(review).toHaveTextContent('词条 2 个：absorb、abstract');
+    expect(await screen.findByTestId('review-word')).toHaveTextContent('absorb');
+    expect(screen.getByTestId('review-position')).toHaveTextContent('1/2');
     expect(screen.queryByTestId('memory-details')).toBeNull();
     act(() => shown!.navigator().pop());
     await waitFor(() => expect(onRefresh).toHaveBeenCalledTimes(1));
@@ -236,7 +236,9 @@ describe('the frame', () => {
     shown = await renderOnHost(app, () => <MemoryDetailsPage note={note({ NoteId: 'seed-b' })} />);
     act(() => screen.getByRole('button', { name: '菜单' }).click());
     act(() => screen.getByRole('menuitem', { name: '新建目录' }).click());
-    expect(await screen.findByTestId('stand-in-entries')).toHaveTextContent('命令：AddFolder');
+    expect(await screen.findByLabelText('请输入文件夹名称')).toBeInTheDocument();
+    await tapDialogButton('取消');
+    await waitFor(() => expect(screen.queryByLabelText('请输入文件夹名称')).toBeNull());
   });
 
   it('reloads the libraries tab after the online catalogue closes', async () => {

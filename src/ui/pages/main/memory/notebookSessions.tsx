@@ -7,8 +7,9 @@ import { ToastView } from '../../../components/toast/ToastView';
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import type { NavigatorController } from '../../../components_commom/NavigatorController';
 import type { HostApi } from '../../../rpc/HostClient';
+import { WordOptionPage } from '../../tools/WordOptionPage';
 import { EditMemoryPage } from './EditMemoryPage';
-import { LearnReviewPage, WordOptionPage } from './pages/StandInPages';
+import { LearnReviewPage } from './pages/review/LearnReviewPage';
 
 export const NO_DUE_WORDS_TEXT = '当前没有需要复习的词条!';
 export const NO_NEW_WORDS_TEXT = '没有新词数据!';
@@ -31,7 +32,7 @@ async function openOn(
   return true;
 }
 
-const reviewPage: SessionPage = (words, note) => <LearnReviewPage words={words} note={note} />;
+const reviewPage: SessionPage = (words, note) => <LearnReviewPage noteBook={note} words={words} />;
 
 /** The review of the notebook's due words. */
 export async function openDueReview(host: HostApi, navigator: NavigatorController, note: NoteBook) {

@@ -90,6 +90,6 @@ describe('clearing a notebook from its menu', () => {
     expect(rowsOfA()).toEqual([0, 0, 0, 1]);
     expect(fx.count('NoteBook', 'NoteId = ?', ['seed-a'])).toBe(1);
     act(() => screen.getByTestId('memory-tab-1').click());
-    expect(await screen.findByText('暂无词条')).toBeInTheDocument();
+    expect(await screen.findByText('空空如也')).toBeInTheDocument();
   });
 });

@@ -1,17 +1,16 @@
-// How the day lists reach the review page and the word viewer. Until those pages are in this
-// build, recording stand-ins take their arguments: a page frame naming what it was given, and an
-// entry in `openedPages` for the tests.
+// How the day lists reach the review page and the word viewer. The review page is the real one;
+// until the word viewer is in this build, a recording stand-in takes its arguments: a page frame
+// naming what it was given, and an entry in `openedPages` for the tests.
 
 import type { NoteBook } from '../../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../../shared/model/data/UserWord';
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import type { NavigatorController } from '../../../components_commom/NavigatorController';
+import { LearnReviewPage } from '../memory/pages/review/LearnReviewPage';
 import styles from './wordlist.module.css';
 
-export type OpenedPage =
-  | { page: 'LearnReviewPage'; words: UserWord[]; note: NoteBook }
-  | { page: 'WordItemPage'; words: UserWord[]; index: number };
+export type OpenedPage = { page: 'WordItemPage'; words: UserWord[]; index: number };
 
 /** Every stand-in page opened in this run, oldest first. */
 export const openedPages: OpenedPage[] = [];
@@ -22,13 +21,7 @@ export function openLearnReviewPage(
   words: UserWord[],
   note: NoteBook,
 ): Promise<unknown> {
-  openedPages.push({ page: 'LearnReviewPage', words, note });
-  return ActivityUtils.push(navigator, () => (
-    <StandInPage
-      title="复习"
-      lines={[note.NoteName, `${words.length} 个词条`, ...words.map((w) => w.Word)]}
-    />
-  ));
+  return ActivityUtils.push(navigator, () => <LearnReviewPage noteBook={note} words={words} />);
 }
 
 /** Opens the word viewer on the list at `index`. */

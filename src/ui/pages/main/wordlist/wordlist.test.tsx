@@ -104,18 +104,14 @@ describe('the words learned on a day', () => {
   it('starts the review at once with all words of a single notebook', async () => {
     await renderPage(app, () => <DateNewLearnPage date={localTime('2026-03-29')} />);
     fireEvent.click(await screen.findByText('开始复习'));
-    await waitFor(() => expect(openedPages).toHaveLength(1));
-    const one = openedPages[0];
-    expect(one.page === 'LearnReviewPage' && [one.note.NoteId, one.words.map((w) => w.Word)]).toEqual([
-      'n1',
-      ['march29'],
-    ]);
+    expect(await screen.findByTestId('review-word')).toHaveTextContent('march29');
+    expect(screen.getByTestId('review-position')).toHaveTextContent('1/1');
   });
 
   it.each([
-    ['英语', ['alpha', 'beta']],
-    ['日语', ['kana']],
-  ])('covers only the chosen notebook %s', async (name, expected) => {
+    ['英语', 'alpha', '1/2'],
+    ['日语', 'kana', '1/1'],
+  ])('covers only the chosen notebook %s', async (name, first, position) => {
     await renderPage(app, () => <DateNewLearnPage date={localTime('2026-05-04')} />);
     fireEvent.click(await screen.findByText('开始复习'));
     const sheet = (await screen.findByText(CHOOSE_NOTEBOOK_TITLE)).parentElement!;
@@ -125,9 +121,8 @@ describe('the words learned on a day', () => {
         .map((b) => b.textContent),
     ).toEqual(['英语', '日语']);
     fireEvent.click(within(sheet).getByText(name));
-    await waitFor(() => expect(openedPages).toHaveLength(1));
-    const review = openedPages[0];
-    expect(review.page === 'LearnReviewPage' && review.words.map((w) => w.Word)).toEqual(expected);
+    expect(await screen.findByTestId('review-word')).toHaveTextContent(first);
+    expect(screen.getByTestId('review-position')).toHaveTextContent(position);
   });
 
   it('offers an empty choice when the notebooks are gone', async () => {
@@ -175,15 +170,15 @@ describe('the open reviews of a range', () => {
     await renderPage(app, () => <ReviewPlanPage start="2026-06-01 19:00:00" end="2026-06-01 19:59:59" />);
     await screen.findAllByTestId('plan-row');
     fireEvent.click(screen.getByText('开始复习'));
-    await screen.findByTestId('stand-in-page');
-    const review = openedPages[0];
-    if (review.page !== 'LearnReviewPage') throw new Error('no review page');
-    const [first] = review.words;
+    const shown = (await screen.findByTestId('review-word')).textContent;
+    expect(screen.getByTestId('review-position')).toHaveTextContent('1/3');
+    const planned = await app.client.host.UserWordDAL.getListWordById(['w1', 'w2', 'w3']);
+    const first = planned.find((word) => word.Word === shown)!;
     await app.client.host.ReviewDAL.reviewListWord([{ UserWordId: first.UserWordId, reviewCmd: 'review' }], {
       NoteId: 'n1',
       ReviewType: 'long',
     });
-    fireEvent.click(screen.getAllByTestId('back-button').at(-1)!);
+    fireEvent.click(screen.getByTestId('review-back'));
     await waitFor(() => expect(screen.getAllByTestId('plan-row')).toHaveLength(2));
     const left = screen.getAllByTestId('plan-row').map((r) => r.querySelector('span')!.textContent);
     expect(left).toHaveLength(2);

@@ -18,7 +18,6 @@ import {
   tap,
   type SeededNote,
 } from './notePageHarness';
-import { standInCalls } from './StandInPage';
 
 let seeded: SeededNote;
 const SEVEN = ['s0', 's1', 's2', 's3', 's4', 's5', 's6'];
@@ -81,7 +80,7 @@ describe('selection', () => {
     expect(toast()).toBe('未选择项目');
     expect(bar()).not.toBeNull();
     expect(screen.queryByText('请选择目录')).toBeNull();
-    expect(screen.queryByTestId('stand-in-page')).toBeNull();
+    expect(screen.queryByTestId('word-option-count')).toBeNull();
   });
 
   it.each([
@@ -232,12 +231,15 @@ describe('operations on the seeded data', () => {
     await renderPage();
     await batchSelect('accent', 'absorb');
     await operate('词条选项');
-    await screen.findByTestId('stand-in-page');
-    expect(standInCalls.at(-1)).toEqual({
-      page: 'WordOptionPage',
-      args: { noteId: 'seed-a', words: ['absorb', 'accent'] },
-    });
+    expect(await screen.findByTestId('word-option-count')).toHaveTextContent('2');
     expect(bar()).toBeNull();
+    await userEvent.click(screen.getAllByTestId('right-button').at(-1)!);
+    const list = await screen.findByTestId('user-word-list');
+    expect(
+      within(list)
+        .getAllByTestId('list-item')
+        .map((row) => row.textContent),
+    ).toEqual(['absorb', 'accent']);
   });
 
   it('shows the error toast on a failing write and keeps batch mode and the selection', async () => {

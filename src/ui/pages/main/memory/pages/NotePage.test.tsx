@@ -183,12 +183,8 @@ describe('the controls', () => {
     await settle(['abandon', 'ability', 'absence', 'zeal']);
     await userEvent.click(screen.getByTestId('float-add-button'));
     await tap('学习新词');
-    await waitFor(() =>
-      expect(standInCalls.at(-1)).toEqual({
-        page: 'LearnReviewPage',
-        args: { words: ['abandon', 'ability', 'absence'], noteId: 'seed-a' },
-      }),
-    );
+    expect(await screen.findByTestId('review-word')).toHaveTextContent('abandon');
+    expect(screen.getByTestId('review-position')).toHaveTextContent('1/3');
   });
 });
 

@@ -94,12 +94,13 @@ describe('the figures of a notebook', () => {
 
 describe('the tiles', () => {
   it.each([
-    ['overview-new-tile', '词条 3 个：'],
-    ['overview-due-tile', '词条 2 个：absorb、abstract'],
-  ])('%s opens the review and the figures load again after it closed', async (tile, words) => {
+    ['overview-new-tile', /^(abandon|ability|absence)$/, '1/3'],
+    ['overview-due-tile', 'absorb', '1/2'],
+  ])('%s opens the review and the figures load again after it closed', async (tile, first, position) => {
     await showOverview(notebookA);
     tap(screen.getByTestId(tile));
-    expect(await screen.findByTestId('stand-in-review')).toHaveTextContent(words);
+    expect(await screen.findByTestId('review-word')).toHaveTextContent(first);
+    expect(screen.getByTestId('review-position')).toHaveTextContent(position);
     await app.client.host.UserWordDAL.batchFamilar(['seed-new-2']);
     act(() => shown.navigator().pop());
     expect(await screen.findByText('已掌握 2')).toBeInTheDocument();
@@ -113,14 +114,15 @@ describe('the tiles', () => {
     await showOverview(notebookB);
     tap(screen.getByTestId(tile));
     await waitFor(() => expect(toastText()).toBe(toast));
-    expect(screen.queryByTestId('stand-in-review')).toBeNull();
+    expect(screen.queryByTestId('learn-review-page')).toBeNull();
   });
 
   it('a long press on the due tile gives the haptic, then the word tools on the due words', async () => {
     await showOverview(notebookA);
     longPress(screen.getByTestId('overview-due-tile'));
-    expect(await screen.findByTestId('stand-in-word-option')).toHaveTextContent('absorb、abstract');
-    expect(screen.queryByTestId('stand-in-review')).toBeNull();
+    expect(await screen.findByText('词条选项')).toBeInTheDocument();
+    expect(screen.getByTestId('word-option-count')).toHaveTextContent('2');
+    expect(screen.queryByTestId('learn-review-page')).toBeNull();
   });
 
   it('a long press with no due words gives the haptic and the toast and nothing else', async () => {
@@ -131,8 +133,8 @@ describe('the tiles', () => {
       longPress(screen.getByTestId('overview-due-tile'));
       await waitFor(() => expect(toastText()).toBe('当前没有需要复习的词条!'));
       expect(ticks).toHaveBeenCalledTimes(1);
-      expect(screen.queryByTestId('stand-in-word-option')).toBeNull();
-      expect(screen.queryByTestId('stand-in-review')).toBeNull();
+      expect(screen.queryByTestId('word-option-count')).toBeNull();
+      expect(screen.queryByTestId('learn-review-page')).toBeNull();
     } finally {
       setHaptics(previous);
     }
@@ -143,13 +145,15 @@ describe('a load that fails', () => {
   it('shows the error toast and keeps the last figures', async () => {
     await showOverview(notebookA);
     tap(screen.getByTestId('overview-due-tile'));
-    await screen.findByTestId('stand-in-review');
+    await screen.findByTestId('review-word');
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fx.db.exec('ALTER TABLE DateLearnInfo RENAME TO DateLearnInfoAway');
     try {
       act(() => shown.navigator().pop());
-      await waitFor(() => expect(toastText()).toBe('操作失败'));
-      expect(warn).toHaveBeenCalledWith('load the notebook overview failed:', expect.any(String));
+      await waitFor(() =>
+        expect(warn).toHaveBeenCalledWith('load the notebook overview failed:', expect.any(String)),
+      );
+      expect(toastText()).toBe('操作失败');
     } finally {
       fx.db.exec('ALTER TABLE DateLearnInfoAway RENAME TO DateLearnInfo');
       warn.mockRestore();

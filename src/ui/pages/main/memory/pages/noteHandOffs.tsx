@@ -1,9 +1,12 @@
 // The pages the entry list hands its entries to. Each opener here is the one place to change when
-// the real page lands; until then they open named stand-ins.
+// a real page lands; those not built yet open named stand-ins.
 
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../../../shared/model/data/UserWord';
+import { ActivityUtils } from '../../../../components_commom/ActivityUtils';
 import type { NavigatorController } from '../../../../components_commom/NavigatorController';
+import { WordOptionPage } from '../../../tools/WordOptionPage';
+import { LearnReviewPage } from './review/LearnReviewPage';
 import { openStandIn } from './StandInPage';
 
 const wordsArg = (words: readonly UserWord[]) => words.map((w) => w.Word);
@@ -25,10 +28,10 @@ export function openOnlineWordLibraryPage(nav: NavigatorController, noteId: stri
 
 /** The review page on the given entries. */
 export function openLearnReviewPage(nav: NavigatorController, words: readonly UserWord[], note: NoteBook) {
-  return openStandIn(nav, 'LearnReviewPage', { words: wordsArg(words), noteId: note.NoteId });
+  return ActivityUtils.push(nav, () => <LearnReviewPage noteBook={note} words={[...words]} />);
 }
 
 /** The word tools hub on the given entries. */
 export function openWordOptionPage(nav: NavigatorController, note: NoteBook, words: readonly UserWord[]) {
-  return openStandIn(nav, 'WordOptionPage', { noteId: note.NoteId, words: wordsArg(words) });
+  return ActivityUtils.push(nav, () => <WordOptionPage note={note} words={[...words]} />);
 }
