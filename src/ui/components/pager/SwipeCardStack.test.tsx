@@ -27,7 +27,9 @@ function setup(itemCount: number, initialIndex = 0) {
 }
 
 const mounted = (root: HTMLElement) =>
-  [...root.querySelectorAll<HTMLElement>('[data-card-index]')].map((el) => Number(el.dataset.cardIndex)).sort();
+  [...root.querySelectorAll<HTMLElement>('[data-card-index]')]
+    .map((el) => Number(el.dataset.cardIndex))
+    .sort();
 const top = (root: HTMLElement) =>
   root.querySelector<HTMLElement>('[aria-hidden="false"]')?.dataset.cardIndex;
 

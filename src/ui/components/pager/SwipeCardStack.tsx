@@ -131,8 +131,7 @@ export function SwipeCardStack({
 
   // The top card's offset: the drag, off-screen while flying out, the centre while returning.
   const w = width();
-  const offset =
-    motion?.kind === 'fly' ? (motion.direction === 'left' ? -1.5 : 1.5) * w : motion ? 0 : dx;
+  const offset = motion?.kind === 'fly' ? (motion.direction === 'left' ? -1.5 : 1.5) * w : motion ? 0 : dx;
   const tilt = Math.max(-MAX_TILT_DEG, Math.min(MAX_TILT_DEG, (offset / (w / 2)) * MAX_TILT_DEG));
   // The card behind comes forward as the top card leaves.
   const progress = Math.min(1, Math.abs(offset) / w);
