@@ -43,6 +43,7 @@ import { CustomPageViewScrollPhysics } from '../pager/CustomPageViewScrollPhysic
 import { KeepAliveStack } from '../pager/KeepAliveStack';
 import { LoopCardPager } from '../pager/LoopCardPager';
 import { PageView } from '../pager/PageView';
+import { SwipeCardController, SwipeCardStack } from '../pager/SwipeCardStack';
 import { HeaderLocator } from '../refresh/HeaderLocator';
 import { PullToRefreshList } from '../refresh/PullToRefreshList';
 import { RefreshIndicatorBuilder } from '../refresh/RefreshIndicatorBuilder';
@@ -210,6 +211,67 @@ function LoopSection() {
             color: '#ffffff',
           }}
         >{`${index + 1}/20`}</span>
+      </div>
+    </>
+  );
+}
+
+const STACK_SIZE = 6;
+
+function SwipeSection() {
+  const [controller] = useState(() => new SwipeCardController());
+  const [log, setLog] = useState<string[]>([]);
+  const [round, setRound] = useState(0);
+  return (
+    <>
+      <div className={styles.caption}>SwipeCardStack (左右拖动/方向键)</div>
+      <div style={{ position: 'relative', height: 220, margin: '10px 30px 50px' }}>
+        <SwipeCardStack
+          key={round}
+          itemCount={STACK_SIZE}
+          controller={controller}
+          onSwiped={(previous, next, direction) =>
+            setLog((l) => [...l, `${previous + 1}→${next + 1} ${direction === 'left' ? '左' : '右'}`])
+          }
+          itemBuilder={(i) => (
+            <div
+              style={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                borderRadius: 12,
+                background: LOOP_COLORS[i % LOOP_COLORS.length],
+                color: '#ffffff',
+                fontSize: 28,
+                fontWeight: 700,
+                userSelect: 'none',
+              }}
+            >
+              {`卡片 ${i + 1}`}
+            </div>
+          )}
+        />
+      </div>
+      <div className={styles.row}>
+        <button type="button" onClick={() => controller.swipeLeft()}>
+          左滑
+        </button>
+        <button type="button" onClick={() => controller.swipeRight()}>
+          右滑
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            setRound(round + 1);
+            setLog([]);
+          }}
+        >
+          重来
+        </button>
+      </div>
+      <div data-testid="swipe-log" style={{ minHeight: 20 }}>
+        {log.length === 0 ? '未滑动' : log.join('，')}
       </div>
     </>
   );
@@ -406,6 +468,7 @@ function Kit() {
         {[<Counter key="a" name="主页" />, <Counter key="b" name="日历" />]}
       </KeepAliveStack>
       <LoopSection />
+      <SwipeSection />
     </div>
   );
 }

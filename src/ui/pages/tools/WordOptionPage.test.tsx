@@ -1,5 +1,5 @@
 // The word tools hub over a list handed by reference: the empty-list toast, the count after a tool
-// refilled the list, and the plain word list.
+// refilled the list (quick classify taking one group), and the plain word list.
 
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -10,7 +10,6 @@ import type { NoteBook } from '../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../shared/model/data/UserWord';
 import { ToastView } from '../../components/toast/ToastView';
 import { renderToolPage, type ToolPageRecord } from './toolPageHarness';
-import { toolStandInOpenings } from './ToolStandIn';
 import { EMPTY_LIST_TEXT, WordOptionPage } from './WordOptionPage';
 
 let fx: UserDbFixture;
@@ -21,7 +20,9 @@ let page: ToolPageRecord;
 beforeAll(async () => {
   fx = await UserDbFixture.create();
   fx.addNotebook({ NoteId: 'n1', NoteName: '英语' });
-  ['delta', 'alpha', 'charlie'].forEach((w, i) => fx.addWord('n1', w, { UserWordId: `w${i}` }));
+  ['delta', 'alpha', 'charlie', 'echo', 'fox', 'golf', 'hotel', 'india'].forEach((w, i) =>
+    fx.addWord('n1', w, { UserWordId: `w${i}` }),
+  );
   app = await startInProcessHost(fx);
   note = (await app.client.host.NoteBookDAL.getModel('n1'))!;
 });
@@ -37,10 +38,6 @@ const openHub = async (words: UserWord[]) => {
   page = await renderToolPage(app, () => <WordOptionPage note={note} words={words} />);
 };
 const count = () => screen.getAllByTestId('word-option-count').at(-1)!.textContent;
-const back = async () => {
-  await userEvent.click(screen.getAllByTestId('back-button').at(-1)!);
-  await waitFor(() => expect(page.navigator.routes).toHaveLength(1));
-};
 
 describe('with an empty list', () => {
   it.each(['快速分类', '快速浏览', '拼写练习'])('"%s" toasts and opens nothing', async (tool) => {
@@ -72,15 +69,25 @@ describe('with entries', () => {
     expect(rows.map((r) => r.style.borderBottomStyle)).toEqual(['solid', 'solid', 'none']);
   });
 
-  it('hands the very list to a tool and shows its new size once the tool closes', async () => {
-    const words = await app.client.host.UserWordDAL.getListWordById(['w0', 'w1', 'w2']);
+  it('quick classify refills the very list with a group and the hub shows its size', async () => {
+    const ids = ['w0', 'w1', 'w2', 'w3', 'w4', 'w5', 'w6', 'w7'];
+    const words = await app.client.host.UserWordDAL.getListWordById(ids);
     await openHub(words);
+    expect(count()).toBe('8');
     await userEvent.click(screen.getByTestId('tool-快速分类'));
-    expect(toolStandInOpenings.at(-1)).toMatchObject({ tool: '快速分类', note });
-    expect(toolStandInOpenings.at(-1)!.words).toBe(words);
-    await userEvent.click(await screen.findByRole('button', { name: '只保留第一个词条' }));
-    await back();
-    expect(count()).toBe('1');
+    await screen.findByTestId('fast-classify-page');
+    for (const half of ['不认识', '认识', '不认识', '不认识', '认识', '不认识', '不认识']) {
+      const progress = screen.getByTestId('classify-progress').textContent;
+      const top = screen.getByTestId('swipe-card-stack').querySelector<HTMLElement>('[aria-hidden="false"]')!;
+      await userEvent.click(within(top).getByRole('button', { name: half }));
+      await waitFor(() => expect(screen.getByTestId('classify-progress').textContent).not.toBe(progress));
+    }
+    await userEvent.click(screen.getByTestId('classify-unknown'));
+    await userEvent.click(await screen.findByRole('button', { name: '批处理选项' }));
+    await userEvent.click(screen.getByRole('button', { name: '选取部分' }));
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(1));
+    expect(count()).toBe('5');
+    expect(words.map((w) => w.UserWordId)).toEqual(['w0', 'w2', 'w3', 'w5', 'w6']);
   });
 
   it('opens spelling practice on the list', async () => {

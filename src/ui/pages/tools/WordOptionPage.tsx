@@ -12,7 +12,7 @@ import { useNavigator } from '../../components_commom/NavigatorContext';
 import { useRefresh } from '../../commom/useRefresh';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { FastBrowserPage } from './FastBrowserPage';
-import { ToolStandIn } from './ToolStandIn';
+import { FastClassifyPage } from './FastClassifyPage';
 import { UserWordListPage } from './UserWordListPage';
 import { WordInputPage } from './WordInputPage';
 import styles from './WordTools.module.css';
@@ -29,7 +29,7 @@ export function WordOptionPage({ note, words }: { note: NoteBook; words: UserWor
     await ActivityUtils.push(navigator, page);
     if (redraw) refresh();
   };
-  const openFastClassify = openTool(() => <ToolStandIn tool="快速分类" note={note} words={words} />, true);
+  const openFastClassify = openTool(() => <FastClassifyPage note={note} words={words} />, true);
   const openFastBrowser = openTool(() => <FastBrowserPage note={note} words={words} />, true);
   const openInputTestPage = openTool(() => <WordInputPage note={note} words={words} />, false);
 

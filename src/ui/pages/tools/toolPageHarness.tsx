@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import { HostProvider } from '../../app/HostContext';
 import { DialogHost } from '../../components/dialog/DialogHost';
+import { FolderSourceContext } from '../../components/folder/FolderSource';
 import { ToastOverlay } from '../../components/toast/ToastOverlay';
 import { ToastView } from '../../components/toast/ToastView';
 import { NavigatorController } from '../../components_commom/NavigatorController';
@@ -60,9 +61,11 @@ export async function renderToolPage(app: InProcessHost, page: () => ReactNode):
   render(
     <HostProvider value={{ client: app.client, boot }}>
       <ApplicationProvider platform="android" skinIndex={0}>
-        <DialogHost>
-          <PageNavigator navigator={navigator} />
-        </DialogHost>
+        <FolderSourceContext.Provider value={app.client.host.NoteFolderDAL}>
+          <DialogHost>
+            <PageNavigator navigator={navigator} />
+          </DialogHost>
+        </FolderSourceContext.Provider>
         <ToastOverlay />
       </ApplicationProvider>
     </HostProvider>,
