@@ -10,8 +10,7 @@ import type { NavigatorController } from '../../../components_commom/NavigatorCo
 import styles from './wordlist.module.css';
 
 export type OpenedPage =
-  | { page: 'LearnReviewPage'; words: UserWord[]; note: NoteBook }
-  | { page: 'WordItemPage'; words: UserWord[]; index: number };
+  { page: 'LearnReviewPage'; words: UserWord[]; note: NoteBook };
 
 /** Every stand-in page opened in this run, oldest first. */
 export const openedPages: OpenedPage[] = [];
@@ -32,15 +31,7 @@ export function openLearnReviewPage(
 }
 
 /** Opens the word viewer on the list at `index`. */
-export function openWordItemPage(navigator: NavigatorController, words: UserWord[], index: number): void {
-  openedPages.push({ page: 'WordItemPage', words, index });
-  void ActivityUtils.push(navigator, () => (
-    <StandInPage
-      title="词条浏览"
-      lines={[`第 ${index + 1} / ${words.length} 个`, words[index]?.Word ?? '']}
-    />
-  ));
-}
+export { openWordItemPage } from '../memory/pages/worditem/WordItemPage';
 
 function StandInPage({ title, lines }: { title: string; lines: string[] }) {
   return (
