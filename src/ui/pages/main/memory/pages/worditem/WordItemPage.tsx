@@ -30,7 +30,13 @@ import { markWord } from '../../../../../rpc/ByReference';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
 import { ResItemManage } from './ResItemManage';
 import { WordResContentBuilder } from './WordResContentBuilder';
-import { WordHeader, WordItemFloatTools, WordItemTypeMenu, type FloatCommand, type WordMenuValue } from './WordItemParts';
+import {
+  WordHeader,
+  WordItemFloatTools,
+  WordItemTypeMenu,
+  type FloatCommand,
+  type WordMenuValue,
+} from './WordItemParts';
 import styles from './WordItemPage.module.css';
 
 const TYPE_MENU = [new MenuInfo({ text: '资料', icon: 'svgfile/ic_res_menu.svg', iconSize: 18, value: '' })];
@@ -127,7 +133,9 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
   const playSound = () => {
     const word = state.word;
     if (word)
-      fireAndForget(() => PersonPlayer.playNoteText(word.NoteId, word.Word), { label: 'pronounce the entry' });
+      fireAndForget(() => PersonPlayer.playNoteText(word.NoteId, word.Word), {
+        label: 'pronounce the entry',
+      });
   };
 
   const updateCollect = async () => {

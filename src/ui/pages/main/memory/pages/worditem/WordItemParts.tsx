@@ -13,7 +13,11 @@ import styles from './WordItemPage.module.css';
 export type WordMenuValue = 'AddRichText' | 'AddAnswer' | 'Setting';
 
 const HEADER_MENU = [
-  new MenuInfo<WordMenuValue>({ text: '图文资料', icon: 'svgfile/ic_res_richtext_full.svg', value: 'AddRichText' }),
+  new MenuInfo<WordMenuValue>({
+    text: '图文资料',
+    icon: 'svgfile/ic_res_richtext_full.svg',
+    value: 'AddRichText',
+  }),
   new MenuInfo<WordMenuValue>({ text: '答案资料', icon: 'svgfile/ic_english.svg', value: 'AddAnswer' }),
   new MenuInfo<WordMenuValue>({ text: '偏好设置', icon: 'svgfile/ic_basic_setting.svg', value: 'Setting' }),
 ];
@@ -80,12 +84,7 @@ export interface WordItemFloatToolsProps {
 export function WordItemFloatTools({ word, onEvent }: WordItemFloatToolsProps) {
   const flag = (on: boolean) => (on ? 'var(--primary-color)' : 'var(--grey-text-color)');
   const tool = (cmd: FloatCommand, label: string, icon: string, size: number, color: string, turn = 0) => (
-    <TouchView
-      className={styles.tool}
-      label={label}
-      testId={`word-tool-${cmd}`}
-      onTap={() => onEvent(cmd)}
-    >
+    <TouchView className={styles.tool} label={label} testId={`word-tool-${cmd}`} onTap={() => onEvent(cmd)}>
       <span className={styles.toolIcon} style={turn !== 0 ? { transform: `rotate(${turn}deg)` } : undefined}>
         <SvgIcon icon={icon} size={size} color={color} />
       </span>
