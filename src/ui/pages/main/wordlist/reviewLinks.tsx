@@ -9,8 +9,7 @@ import { BasicPage } from '../../../components_commom/BasicPage';
 import type { NavigatorController } from '../../../components_commom/NavigatorController';
 import styles from './wordlist.module.css';
 
-export type OpenedPage =
-  { page: 'LearnReviewPage'; words: UserWord[]; note: NoteBook };
+export type OpenedPage = { page: 'LearnReviewPage'; words: UserWord[]; note: NoteBook };
 
 /** Every stand-in page opened in this run, oldest first. */
 export const openedPages: OpenedPage[] = [];
