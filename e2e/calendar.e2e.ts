@@ -85,7 +85,7 @@ for (const skin of [0, 1]) {
       await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`plans-${skin}.png`) });
       await plans.getByTestId('plan-row').nth(1).click();
-      await expect(page.getByTestId('stand-in-page').last()).toContainText('candid');
+      await expect(page.getByTestId('word-item-page').getByTestId('word-item-word')).toHaveText('candid');
       expect(errors).toEqual([]);
     } finally {
       await rm(dataDir, { recursive: true, force: true });
