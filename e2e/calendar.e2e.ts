@@ -92,7 +92,7 @@ for (const skin of [0, 1]) {
       await page.getByTestId('review-back').click();
       await expect(page.getByTestId('learn-review-page')).toHaveCount(0);
       await plans.getByTestId('plan-row').nth(1).click();
-      await expect(page.getByTestId('stand-in-page').last()).toContainText('candid');
+      await expect(page.getByTestId('word-item-page').getByTestId('word-item-word')).toHaveText('candid');
       expect(errors).toEqual([]);
     } finally {
       await rm(dataDir, { recursive: true, force: true });

@@ -155,9 +155,10 @@ test('each gesture of the templates reaches the page with its data', async ({ pa
     await expect(events(page)).toHaveText(['loadComplate|', 'anscardSubmitResult|0']);
 
     await show(page, null, '详情页');
-    await frame(page).locator('.res-option').nth(2).click();
+    // Only the user's own card (listed first) has an option button.
+    await frame(page).locator('.res-option').first().click();
     await frame(page).locator('.add-res').click();
-    await expect(events(page)).toHaveText(['loadComplate|', 'showResItemOption|2', 'addResItem|null']);
+    await expect(events(page)).toHaveText(['loadComplate|', 'showResItemOption|0', 'addResItem|null']);
     expect(errors).toEqual([]);
   } finally {
     await rm(dataDir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
-// Development entry to a review session: all entries of the notebook, or only those due now, are
-// handed to the review page as an opener would.
+// Development entry to a review session or the word viewer: all entries of the notebook are handed
+// to the page as an opener would.
 
 import { useEffect, useState } from 'react';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
@@ -8,8 +8,10 @@ import { useHost } from '../app/HostContext';
 import { useLatestOnly } from '../commom/latestOnly';
 import { BasicPage } from '../components_commom/BasicPage';
 import { LearnReviewPage } from '../pages/main/memory/pages/review/LearnReviewPage';
+import { WordItemPage } from '../pages/main/memory/pages/worditem/WordItemPage';
 
-export function ReviewSessionLauncher({ note }: { note: NoteBook }) {
+/** All entries of the notebook; null while they load. */
+function useNotebookWords(note: NoteBook): UserWord[] | null {
   const { client } = useHost();
   const latest = useLatestOnly();
   const [words, setWords] = useState<UserWord[] | null>(null);
@@ -18,6 +20,17 @@ export function ReviewSessionLauncher({ note }: { note: NoteBook }) {
       label: 'load the entries',
     });
   }, [client, latest, note]);
+  return words;
+}
+
+export function ReviewSessionLauncher({ note }: { note: NoteBook }) {
+  const words = useNotebookWords(note);
   if (words === null) return <BasicPage title={note.NoteName} isLoading body={null} />;
   return <LearnReviewPage noteBook={note} words={words} />;
+}
+
+export function WordItemLauncher({ note }: { note: NoteBook }) {
+  const words = useNotebookWords(note);
+  if (words === null) return <BasicPage title={note.NoteName} isLoading body={null} />;
+  return <WordItemPage words={words} index={0} />;
 }

@@ -11,7 +11,7 @@ import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
 import { ResPagePreview } from './ResPagePreview';
-import { ReviewSessionLauncher } from './ReviewSessionLauncher';
+import { ReviewSessionLauncher, WordItemLauncher } from './ReviewSessionLauncher';
 import { ReviewSettingsScreen } from './ReviewSettingsScreen';
 import { WordToolsDevPage } from './WordToolsDevPage';
 import { NotePageDevFrame } from './NotePageDevFrame';
@@ -39,6 +39,7 @@ export const devScreens: DevScreen[] = [
   },
   { key: 'res-page', title: '词条资料页', page: (note) => <ResPagePreview note={note} /> },
   { key: 'review', title: '复习全部词条', page: (note) => <ReviewSessionLauncher note={note} /> },
+  { key: 'word-item', title: '浏览全部词条', page: (note) => <WordItemLauncher note={note} /> },
   // Opened from the app settings in the app; the same for every notebook.
   { key: 'review-plan-setting', title: '复习计划设置', page: () => <ReviewSettingsScreen /> },
   { key: 'word-tools', title: '词条工具', page: (note) => <WordToolsDevPage note={note} /> },

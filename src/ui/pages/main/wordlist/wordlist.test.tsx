@@ -10,7 +10,6 @@ import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { renderPage } from '../pageTestHost';
 import { DateNewLearnPage } from './DateNewLearnPage';
 import { ReviewPlanPage } from './ReviewPlanPage';
-import { openedPages } from './reviewLinks';
 import { CHOOSE_NOTEBOOK_TITLE } from './startReview';
 
 let fx: UserDbFixture;
@@ -50,9 +49,7 @@ afterAll(async () => {
   await fx.cleanup();
 });
 
-beforeEach(() => {
-  openedPages.length = 0;
-});
+beforeEach(() => {});
 
 const title = () => screen.getAllByTestId('title-bar').at(-1)!.textContent;
 const words = () => screen.getAllByTestId('word-row').map((r) => r.querySelector('span')!.textContent);
@@ -97,8 +94,9 @@ describe('the words learned on a day', () => {
     expect(screen.getByText('00:30')).toBeInTheDocument();
     fireEvent.click(screen.getByTestId('right-button'));
     fireEvent.click(await screen.findByRole('button', { name: '浏览词条' }));
-    await waitFor(() => expect(openedPages).toHaveLength(1));
-    expect(openedPages[0]).toMatchObject({ page: 'WordItemPage', index: 0 });
+    const viewer = await screen.findByTestId('word-item-page');
+    expect(within(viewer).getByTestId('word-item-word')).toHaveTextContent('march30');
+    expect(within(viewer).getByTestId('word-item-position')).toHaveTextContent('1/1');
   });
 
   it('starts the review at once with all words of a single notebook', async () => {
@@ -158,12 +156,13 @@ describe('the open reviews of a range', () => {
     );
     const rows = await screen.findAllByTestId('plan-row');
     expect(rows.map((r) => r.textContent)).toEqual(['hour319:10', 'hour119:20', 'hour219:30']);
-    for (const row of rows) fireEvent.click(row);
-    expect(openedPages.map((p) => (p.page === 'WordItemPage' ? p.words[p.index].Word : ''))).toEqual([
-      'hour3',
-      'hour1',
-      'hour2',
-    ]);
+    const shown: string[] = [];
+    for (const row of rows) {
+      fireEvent.click(row);
+      const viewers = await screen.findAllByTestId('word-item-word');
+      shown.push(viewers.at(-1)!.textContent!);
+    }
+    expect(shown).toEqual(['hour3', 'hour1', 'hour2']);
   });
 
   it('reads again after a review, and the moved rows leave the list', async () => {

@@ -26,7 +26,6 @@ import {
   tap,
   type SeededNote,
 } from './notePageHarness';
-import { standInCalls } from './StandInPage';
 
 let seeded: SeededNote;
 let fx: UserDbFixture;
@@ -163,16 +162,18 @@ describe('the controls', () => {
     await search('acc');
     await settle(['accent']);
     act(() => handle.current!.browserWord());
-    expect(standInCalls.at(-1)).toEqual({ page: 'WordItemPage', args: { words: ['accent'], index: 0 } });
+    const viewer = await screen.findByTestId('word-item-page');
+    expect(within(viewer).getByTestId('word-item-word')).toHaveTextContent('accent');
+    expect(within(viewer).getByTestId('word-item-position')).toHaveTextContent('1/1');
   });
   it('hands folders and new words on, or says there is nothing to learn', async () => {
     await renderPage();
     longPress('第一单元');
     await tap('浏览');
-    await waitFor(() =>
-      expect(standInCalls.at(-1)).toEqual({ page: 'WordItemPage', args: { words: ['abandon'], index: 0 } }),
-    );
-    await userEvent.click(await screen.findByRole('button', { name: '完成' }));
+    const viewer = await screen.findByTestId('word-item-page');
+    expect(within(viewer).getByTestId('word-item-word')).toHaveTextContent('abandon');
+    await userEvent.click(within(viewer).getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByTestId('word-item-page')).toBeNull());
     await tap('已掌握');
     await settle(['accent']);
     await userEvent.click(screen.getByTestId('float-add-button'));

@@ -37,4 +37,3 @@ export interface NotebookTabHandle {
   /** Loads the page's data again. */
   reload(): void;
 }
-

@@ -9,12 +9,8 @@ import { WordOptionPage } from '../../../tools/WordOptionPage';
 import { LearnReviewPage } from './review/LearnReviewPage';
 import { openStandIn } from './StandInPage';
 
-const wordsArg = (words: readonly UserWord[]) => words.map((w) => w.Word);
-
 /** The word viewer at `index`; not awaited by the list. */
-export function openWordItemPage(nav: NavigatorController, words: readonly UserWord[], index: number): void {
-  void openStandIn(nav, 'WordItemPage', { words: wordsArg(words), index });
-}
+export { openWordItemPage } from './worditem/WordItemPage';
 
 /** The add-entry page; true when an entry was added. */
 export function openEditNoteItemPage(nav: NavigatorController, note: NoteBook, folderId: string) {

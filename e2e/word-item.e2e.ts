@@ -1,0 +1,87 @@
+// The word viewer from the launcher on the seeded notebook A, in both skins: an entry with own
+// cards and a picture, a library item without an option button, the header menu, an answer card
+// added with the keyboard and deleted through its options, and collect.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { seedScenario } from '../testing/fixtures/SeededScenario';
+import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
+import { expect, test } from './hostFixture';
+import { watchFaults } from './seededLauncher';
+
+for (const dark of [false, true]) {
+  const skin = dark ? 'dark' : 'light';
+  test(`the word viewer on notebook A, ${skin}`, async ({ page, launch }, testInfo) => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-viewer-'));
+    try {
+      const fx = await UserDbFixture.create(dataDir);
+      await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
+      fx.close();
+      const app = await launch({ platform: 'android', dataDir });
+      const errors = watchFaults(page);
+      await page.setViewportSize({ width: 600, height: 900 });
+      await page.goto(`${app.url}#/gallery/notebooks`);
+      const launcher = page.getByTestId('dev-launcher');
+      await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
+      if (dark) await page.getByTestId('right-button').first().click();
+      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
+      await launcher.getByText('浏览全部词条').click();
+
+      const viewer = page.getByTestId('word-item-page');
+      const word = viewer.getByTestId('word-item-word');
+      const web = viewer.frameLocator('[data-testid="res-web-view"]');
+      await expect(viewer.getByTestId('static-loading')).toHaveCount(0);
+      await expect(viewer.getByTestId('word-item-position')).toHaveText('1/7');
+      // Step with the float tools to the entry with own cards.
+      for (let i = 0; i < 7 && (await word.textContent()) !== 'absorb'; i++)
+        await viewer.getByRole('button', { name: '下一个' }).click();
+      await expect(word).toHaveText('absorb');
+      await expect(web.locator('.res-card')).toHaveCount(2);
+      await expect(web.locator('.res-option')).toHaveCount(2);
+      const picture = web.locator('.res-rich img');
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await page.waitForTimeout(400); // the page's slide-in
+      await page.screenshot({ path: testInfo.outputPath(`viewer-own-cards-${skin}.png`) });
+
+      // The header menu, opened and chosen with the keyboard: a new answer card.
+      await viewer.getByRole('button', { name: '菜单' }).focus();
+      await page.keyboard.press('Enter');
+      const menu = page.getByTestId('popup-menu');
+      await expect(menu.getByRole('menuitem')).toHaveText(['图文资料', '答案资料', '偏好设置']);
+      await page.screenshot({ path: testInfo.outputPath(`viewer-menu-${skin}.png`) });
+      await menu.getByRole('menuitem', { name: '答案资料' }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('textbox').fill('吸收；理解');
+      await page.keyboard.press('Enter');
+      await expect(web.locator('.res-card')).toHaveCount(3);
+      await expect(web.locator('.res-answer').first()).toHaveText('吸收；理解');
+
+      // Its options delete it at once.
+      await web.locator('.res-option').first().click();
+      await expect(page.getByText('操作选项')).toBeVisible();
+      await page.waitForTimeout(400); // the dialog's fade-in
+      await page.screenshot({ path: testInfo.outputPath(`viewer-options-${skin}.png`) });
+      await page.getByText('删除资料').click();
+      await expect(web.locator('.res-card')).toHaveCount(2);
+
+      // Collect, with its toast.
+      await viewer.getByRole('button', { name: '收藏' }).click();
+      await expect(page.getByTestId('toast')).toHaveText('已添加收藏');
+
+      // An entry with only a library item: no option button.
+      await viewer.getByRole('button', { name: '下一个' }).click();
+      await expect(word).not.toHaveText('absorb');
+      await expect(web.locator('.res-card')).toHaveCount(1);
+      await expect(web.locator('.res-option')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`viewer-library-${skin}.png`) });
+
+      await viewer.getByRole('button', { name: '关闭' }).click();
+      await expect(viewer).toHaveCount(0);
+      expect(errors).toEqual([]);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+}

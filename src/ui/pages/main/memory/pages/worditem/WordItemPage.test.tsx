@@ -1,0 +1,267 @@
+// The word viewer on the in-process host with its local content store, on the seeded user.db:
+// moving at the ends, collect and familiar written at once, the entry's own cards, and stale loads.
+
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
+import { seedScenario } from '../../../../../../../testing/fixtures/SeededScenario';
+import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
+import { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
+import type { UserWord } from '../../../../../../shared/model/data/UserWord';
+import type { BootInfo } from '../../../../../../shared/rpc/BootInfo';
+import { BRIDGE_CHANNEL } from '../../../../../../shared/webview/BridgeMessage';
+import { HostProvider } from '../../../../../app/HostContext';
+import { appDialogs } from '../../../../../components/dialog/DialogController';
+import { DialogHost } from '../../../../../components/dialog/DialogHost';
+import { ToastView } from '../../../../../components/toast/ToastView';
+import { WebViewEnvironmentProvider } from '../../../../../components/webview/WebViewEnvironment';
+import { NavigatorController } from '../../../../../components_commom/NavigatorController';
+import { PageNavigator } from '../../../../../components_commom/PageNavigator';
+import type { HostApi, HostClient } from '../../../../../rpc/HostClient';
+import { ResItemManage } from './ResItemManage';
+import { WordItemPage } from './WordItemPage';
+
+let fx: UserDbFixture;
+let app: InProcessHost;
+let boot: BootInfo;
+let webviewBase: string;
+
+beforeEach(async () => {
+  fx = await UserDbFixture.create();
+  await seedScenario(fx, { storeRoot: path.join(fx.documentsDir, 'dev-store') });
+  app = await startInProcessHost(fx, { devServers: true });
+  boot = await app.client.host.AppService.getBootInfo();
+  webviewBase = new URL(boot.webviewBase, app.running.url).href;
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(app.running.url);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(async () => {
+  ToastView.cancel();
+  vi.restoreAllMocks();
+  await app.close();
+  await fx.cleanup();
+});
+
+type Overrides = { [S in keyof HostApi]?: Partial<HostApi[S]> };
+
+/** The host's client with some methods answered by the test (a held-back load, a spied write). */
+function clientWith(overrides: Overrides): HostClient {
+  const real = app.client.host as unknown as Record<string, Record<string, unknown>>;
+  const host = new Proxy(real, {
+    get: (target, service: string) => {
+      const own = (overrides as Record<string, Record<string, unknown> | undefined>)[service];
+      if (!own) return target[service];
+      return new Proxy(target[service], { get: (s, m: string) => own[m] ?? s[m] });
+    },
+  });
+  return { host } as unknown as HostClient;
+}
+
+async function words(...ids: string[]): Promise<UserWord[]> {
+  const list = await app.client.host.UserWordDAL.getListWordById(ids);
+  return ids.map((id) => list.find((w) => w.UserWordId === id)!);
+}
+
+function open(list: UserWord[], index: number, client: HostClient = app.client) {
+  const nav = new NavigatorController(() => <div>home</div>);
+  render(
+    <HostProvider value={{ client, boot }}>
+      <WebViewEnvironmentProvider
+        value={{ baseUrl: webviewBase, playText: async () => {}, lightImpact: () => {} }}
+      >
+        <DialogHost>
+          <PageNavigator navigator={nav} escapeKey={false} systemBack={false} />
+        </DialogHost>
+      </WebViewEnvironmentProvider>
+    </HostProvider>,
+  );
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = nav.push(() => <WordItemPage words={list} index={index} />);
+  });
+  return { nav, closed };
+}
+
+const frame = () => screen.getByTestId('res-web-view') as HTMLIFrameElement;
+const position = () => screen.getByTestId('word-item-position').textContent;
+/** Waits until the web view holds the entry's page. */
+const shows = (word: string) => waitFor(() => expect(frame().srcdoc).toContain(word));
+/** The items of the page in the web view, in their order. */
+const pageItems = () => [...frame().srcdoc.matchAll(/"ItemId":"([^"]*)"/g)].map((m) => m[1]);
+const tap = (el: HTMLElement) => {
+  fireEvent.pointerDown(el, { button: 0 });
+  fireEvent.pointerUp(el);
+};
+const tool = (cmd: string) => tap(screen.getByTestId(`word-tool-${cmd}`));
+/** A command from the page in the web view, as its bridge sends it. */
+const web = (cmd: string, data: unknown) => {
+  const nonce = /nonce = "([0-9a-f]+)"/.exec(frame().srcdoc)?.[1] ?? '';
+  act(() => {
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: { channel: BRIDGE_CHANNEL, nonce, arg: { cmd, data } },
+        source: frame().contentWindow,
+      }),
+    );
+  });
+};
+const openPlans = (id: string) => fx.rows('ReviewPlan', 'UserWordId=? AND Result=0', [id]);
+
+describe('moving', () => {
+  it('stays on the last entry for next, pull-up and familiar, and on the first for previous', async () => {
+    open(await words('seed-new-0', 'seed-learn-0'), 1);
+    await shows('absorb');
+    expect(position()).toBe('2/2');
+    expect(openPlans('seed-learn-0')).toHaveLength(1);
+    tool('moveNext');
+    web('pull_up', 120);
+    expect(position()).toBe('2/2');
+    web('double_touch', null);
+    await waitFor(() => expect(ToastView.current()?.message).toBe('absorb - 已设为熟词!'));
+    expect(position()).toBe('2/2');
+    // Familiar closes the entry's open plan rows.
+    expect(openPlans('seed-learn-0')).toHaveLength(0);
+    expect(fx.rows('UserWord', 'UserWordId=?', ['seed-learn-0'])[0].IsFamiliar).toBe(1);
+    tool('moveLast');
+    await shows('abandon');
+    expect(position()).toBe('1/2');
+    tool('moveLast');
+    web('pull_up', 40);
+    expect(position()).toBe('1/2');
+  });
+
+  it('never lets a slow earlier load replace the current entry', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const real = app.client.host.UserWordResItemBLL.getWordDetailsResItems;
+    const getWordDetailsResItems = async (noteId: string, word: string, id: string) => {
+      if (word === 'abandon') await held;
+      return real(noteId, word, id);
+    };
+    open(
+      await words('seed-new-0', 'seed-learn-0'),
+      0,
+      clientWith({ UserWordResItemBLL: { getWordDetailsResItems } }),
+    );
+    tool('moveNext');
+    await shows('absorb');
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(frame().srcdoc).not.toContain('abandon');
+    expect(screen.getByTestId('word-item-word')).toHaveTextContent('absorb');
+  });
+});
+
+describe('collect and familiar', () => {
+  it('writes nothing for an entry that is already familiar', async () => {
+    const setFamilar = vi.fn();
+    open(await words('seed-done-0'), 0, clientWith({ ReviewDAL: { setFamilar } }));
+    await shows('accent');
+    tool('setFamilar');
+    expect(ToastView.current()?.message).toBe('accent - 已经是熟词!');
+    expect(setFamilar).not.toHaveBeenCalled();
+  });
+
+  it('collects and un-collects with both toasts, leaving the entry not collected', async () => {
+    const list = await words('seed-learn-0');
+    open(list, 0);
+    await shows('absorb');
+    tool('updateCollect');
+    await waitFor(() => expect(ToastView.current()?.message).toBe('已添加收藏'));
+    expect(fx.rows('UserWord', 'UserWordId=?', ['seed-learn-0'])[0].IsCollect).toBe(1);
+    tool('updateCollect');
+    await waitFor(() => expect(ToastView.current()?.message).toBe('已取消收藏'));
+    expect(list[0].IsCollect).toBe(0);
+    expect(fx.rows('UserWord', 'UserWordId=?', ['seed-learn-0'])[0].IsCollect).toBe(0);
+  });
+});
+
+describe('own cards', () => {
+  const menu = async (item: string) => {
+    fireEvent.click(screen.getByRole('button', { name: '菜单' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: item }));
+  };
+  const answer = async (text: string, button: '确认' | '取消') => {
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.change(within(dialog).getByRole('textbox'), { target: { value: text } });
+    fireEvent.click(within(dialog).getByRole('button', { name: button }));
+  };
+
+  it('stores nothing when the answer dialog is cancelled after typing', async () => {
+    open(await words('seed-learn-1'), 0);
+    await shows('abstract 的释义');
+    await menu('答案资料');
+    await answer('吸收', '取消');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(fx.rows('UserResLibraryItem', 'ItemName=?', ['@UW_seed-learn-1'])).toHaveLength(0);
+  });
+
+  it('adds cards after the earlier ones of their order and before the library items, edits and deletes them', async () => {
+    open(await words('seed-learn-1'), 0);
+    await shows('abstract 的释义');
+    const library = pageItems();
+    expect(library).toHaveLength(1);
+    const write = async (title: string, html: string) => {
+      const editor = await screen.findByTestId('rich-text-editor-stand-in');
+      fireEvent.change(within(editor).getByLabelText('标题'), { target: { value: title } });
+      fireEvent.change(within(editor).getByLabelText('内容'), { target: { value: html } });
+      fireEvent.click(within(editor).getByRole('button', { name: '完成' }));
+    };
+    await menu('图文资料');
+    await write('第一张', '<p>一</p>');
+    await waitFor(() => expect(pageItems()).toHaveLength(2));
+    // The page's own "add" button opens the same editor.
+    web('addResItem', null);
+    await write('第二张', '<p>二</p>');
+    await waitFor(() => expect(pageItems()).toHaveLength(3));
+    const added = fx.rows('UserResLibraryItem', 'ItemName=?', ['@UW_seed-learn-1']);
+    expect(added.map((r) => [r.ResName, r.ItemType, r.Content, r.Sort, r.NoteId])).toEqual([
+      ['第一张', 'RichText', '<p>一</p>', 0, 'seed-a'],
+      ['第二张', 'RichText', '<p>二</p>', 0, 'seed-a'],
+    ]);
+    const [first, second] = added.map((r) => String(r.ItemId));
+    expect(pageItems()).toEqual([first, second, ...library]);
+
+    // Edit the second card through its options: the editor opens on it.
+    web('showResItemOption', 1);
+    tap(await screen.findByText('编辑资料'));
+    await write('第二张', '<p>改过的</p>');
+    await waitFor(() => expect(frame().srcdoc).toContain('改过的'));
+    expect(fx.rows('UserResLibraryItem', 'ItemId=?', [second])[0].Content).toBe('<p>改过的</p>');
+
+    // Delete the first one: no question, a tombstone, and the page without it.
+    web('showResItemOption', 0);
+    tap(await screen.findByText('删除资料'));
+    await waitFor(() => expect(pageItems()).toEqual([second, ...library]));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(fx.rows('UserResLibraryItem', 'ItemId=?', [first])).toHaveLength(0);
+    expect(fx.rows('DeleteObject', 'DeleteKey=?', [first])[0].DeleteType).toBe('UserResLibraryItem');
+  });
+
+  it('offers no options for a library item', async () => {
+    open(await words('seed-learn-1'), 0);
+    await shows('abstract 的释义');
+    expect(pageItems()).toHaveLength(1);
+    web('showResItemOption', 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByText('操作选项')).toBeNull();
+    expect(fx.rows('DeleteObject')).toHaveLength(0);
+  });
+
+  it('edits no dictionary item', async () => {
+    const update = vi.fn();
+    const host = clientWith({ UserResLibraryItemDAL: { update } }).host;
+    const manage = new ResItemManage({
+      host,
+      navigator: new NavigatorController(() => null),
+      dialogs: appDialogs,
+    });
+    const item = new MyResLibraryItem();
+    item.ItemType = 'MDict';
+    item.ItemName = '@UW_seed-learn-0';
+    expect(await manage.editResItem(item)).toBe(false);
+    expect(update).not.toHaveBeenCalled();
+  });
+});
