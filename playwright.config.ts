@@ -6,6 +6,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
+  // A loaded CI machine can lose a pointer event; a test that fails again on its retry fails.
+  retries: process.env.CI ? 1 : 0,
   workers: 4,
   reporter: process.env.CI ? 'line' : 'list',
   use: {

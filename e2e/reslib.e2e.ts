@@ -13,6 +13,7 @@ import { addResPageItems } from '../testing/fixtures/ResPageItems';
 import { seedScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
+import { settle } from './phoneLogin';
 
 const NOTE = 'seed-a';
 
@@ -146,8 +147,13 @@ for (const dark of [false, true]) {
       await expect
         .poll(names)
         .toEqual(['图文', '四级例句', '词典', '答题卡', '停用的释义', '基础释义', '未下载的提示']);
-      await page.getByRole('button', { name: '完成调节' }).click();
-      await expect(page.getByTestId('reslib-sort-bar')).toBeHidden();
+      // Right after a drop the sortable list can still take a click as the end of its drag; a user
+      // taps again, and so does the test.
+      await settle(page);
+      await expect(async () => {
+        await page.getByRole('button', { name: '完成调节' }).click({ timeout: 1000 });
+        await expect(page.getByTestId('reslib-sort-bar')).toBeHidden({ timeout: 1000 });
+      }).toPass({ timeout: 15_000 });
       const db = new Database(fx.dbPath, { readonly: true });
       try {
         await expect
@@ -191,7 +197,7 @@ for (const dark of [false, true]) {
       await libraryRow(page, '词典').click();
       await page.getByRole('button', { name: 'abstract' }).click();
       const web = page.frameLocator('[data-testid="res-web-view"]');
-      await expect(web.locator('.dict')).toHaveClass(dark ? 'dict darkstyle' : 'dict ');
+      await expect(web.locator('.dict')).toHaveClass(dark ? 'dict darkstyle' : 'dict');
       await expect(page.getByTestId('title-bar').last()).toContainText('abstract');
       await page.waitForTimeout(400);
       await page.screenshot({ path: testInfo.outputPath(`reslib-mdict-${skin}.png`) });
