@@ -47,9 +47,8 @@ import { DevSession } from './server/DevSession';
 import { UserAPI } from './webapi/UserAPI';
 import { createAppApiContext } from './webapi/ApiContext';
 import { HOST_ONLY_METHODS, SERVICE_ARGUMENTS } from './server/ServiceArguments';
-import { userDbReferences } from './server/ArgumentCheck';
+import { ReferenceDAL } from './dao/ReferenceDAL';
 import { scrubMessage } from './server/PageError';
-import { foreDb } from './dao/DbContext';
 import { createServices, createStartupErrorServices } from './server/services';
 import { closeConnectionsUnder } from './commom/db/SqliteConnection';
 import type { UserDbState } from './commom/UserDbCheck';
@@ -101,7 +100,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   const registry = new ServiceRegistry({
     schemas: SERVICE_ARGUMENTS,
     hostOnly: HOST_ONLY_METHODS,
-    references: userDbReferences((sql, params) => foreDb().query(sql, { param: params })),
+    references: new ReferenceDAL(),
   });
   const rpc = new RpcHost(registry);
   // Set once the services are up: a restart runs the start-up again in this process.

@@ -149,15 +149,3 @@ export async function checkArguments(
     throw error;
   }
 }
-
-/** References looked up in user.db through a query that answers rows. */
-export function userDbReferences(
-  query: (sql: string, params: readonly string[]) => Promise<unknown[]>,
-): References {
-  const exists = async (sql: string, value: string) => (await query(sql, [value])).length > 0;
-  return {
-    noteExists: (value) => exists('SELECT 1 FROM NoteBook WHERE NoteId=? LIMIT 1', value),
-    folderExists: (value) => exists('SELECT 1 FROM NoteFolder WHERE FolderId=? LIMIT 1', value),
-    classifyExists: (value) => exists('SELECT 1 FROM NoteClassify WHERE ClassifyId=? LIMIT 1', value),
-  };
-}
