@@ -17,7 +17,7 @@ import { MomentPage } from '../../moment/MomentPage';
 import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
 import { readAccount, type AccountView } from './AccountView';
 import { PlugSettingPage } from '../setting/PlugSettingPage';
-import { StandInPage } from './StandInPage';
+import { openStandIn } from '../memory/pages/StandInPage';
 import { OPEN_USER_PAGE, UserHeadView } from './UserHeadView';
 import { UserInfoPage } from './UserInfoPage';
 import { useUserAvatar } from './useUserAvatar';
@@ -89,9 +89,7 @@ export function UserPage() {
           <ClickableListItem
             text="软件设置"
             icon={rowIcon('ic_app_setting')}
-            onTap={() =>
-              void ActivityUtils.push(navigator, () => <StandInPage name="AppSettingPage" title="软件设置" />)
-            }
+            onTap={() => void openStandIn(navigator, 'AppSettingPage', {})}
           />
           <ClickableListItem
             text="插件管理"
