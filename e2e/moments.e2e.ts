@@ -6,46 +6,10 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { deflateSync } from 'node:zlib';
+import { solidPng } from '../testing/fixtures/solidPng';
 import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
 import { expect, test } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-/** A square PNG of one colour, for the store's pictures. */
-function solidPng(side: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => rgb).flat())]);
-  const pixels = Buffer.concat(Array.from({ length: side }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 let api: ApiTestServer;
 let dataDir: string;
@@ -149,8 +113,12 @@ for (const skin of [0, 1]) {
     await expect(contacts).toContainText('QQ 123456');
     await settle(page);
     await page.screenshot({ path: `test-results/moments-contacts-${skin}.png` });
+    await page
+      .context()
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
     await contacts.getByLabel('复制邮箱').click();
     await expect(page.getByText('复制成功!')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('dev@example.org');
     expect(errors).toEqual([]);
   });
 }
@@ -207,14 +175,27 @@ test('paging: load-more asks the next page, a refresh starts at 1 again, a faile
   const pages = () =>
     api.requests.filter((r) => r.method === 'MomentAPI.GetList').map((r) => r.data?.['page']);
   await expect.poll(pages).toEqual([1]);
+  // The footer's texts as they pass: after an empty page the footer says "No more".
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { footerTexts: string[] }).footerTexts = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="refresh-footer-text"]')?.textContent;
+      if (text && seen[seen.length - 1] !== text) seen.push(text);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const footerTexts = () => page.evaluate(() => (window as unknown as { footerTexts: string[] }).footerTexts);
   await pull(page, 'up');
   await expect.poll(pages).toEqual([1, 2]);
+  await expect.poll(async () => (await footerTexts()).at(-1)).toBe('No more');
   // The seed's two moments fit on the first page: the second is empty and adds nothing.
   await expect(page.getByTestId('moment-view')).toHaveCount(2);
   await pull(page, 'up');
   await expect.poll(pages).toEqual([1, 2, 3]);
   await pull(page, 'down');
   await expect.poll(pages).toEqual([1, 2, 3, 1]);
+  // A refresh that found moments ends the "no more" state.
+  await expect.poll(async () => (await footerTexts()).at(-1)).toBe('下拉加载加载更多');
   await expect(page.getByTestId('moment-view')).toHaveCount(2);
   api.replyNext({ kind: 'body', body: 'broken', status: 502 }, 'MomentAPI.GetList');
   await pull(page, 'up');

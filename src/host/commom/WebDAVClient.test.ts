@@ -65,6 +65,15 @@ describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (
       expect(await readFile(server.pathOf('资料图片/a.png'))).toEqual(Buffer.from([137, 80, 78, 71]));
     });
 
+    it('makes the folders a fresh store lacks, then uploads', async () => {
+      const file = path.join(local, 'a.png');
+      await writeFile(file, Buffer.from([137, 80, 78, 71]));
+      await client().uploadFile('资料图片/a.png', file);
+      await client().uploadFile('词库/新/b.zip', file);
+      expect(await readFile(server.pathOf('资料图片/a.png'))).toEqual(Buffer.from([137, 80, 78, 71]));
+      expect(await readFile(server.pathOf('词库/新/b.zip'))).toEqual(Buffer.from([137, 80, 78, 71]));
+    });
+
     it('downloads with progress up to the whole length', async () => {
       const payload = Buffer.alloc(300_000, 3);
       await seed('词库/cet4.zip', payload);

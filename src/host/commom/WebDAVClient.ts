@@ -166,7 +166,7 @@ export class WebDAVClient {
     const body: DavBody = { length: size, open: () => createReadStream(localFile) };
     const dav = this._connect();
     const timer = new IdleTimer(this._context.timeoutMs);
-    try {
+    const put = async () => {
       timer.arm();
       const response = await dav.send({
         method: 'PUT',
@@ -177,7 +177,18 @@ export class WebDAVClient {
       });
       await response.arrayBuffer();
       timer.hold();
-      if (!response.ok) throw new DavStatusError(response.status, 'other');
+      return response.status;
+    };
+    try {
+      let status = await put();
+      // A store answers 409 when the folder is missing (a fresh account): make it, then once more.
+      if (status === 409) {
+        const segments = target.split('/').slice(1, -1);
+        for (let i = 1; i <= segments.length; i++)
+          await this._makeFolder(dav, '/' + segments.slice(0, i).join('/'));
+        status = await put();
+      }
+      if (status < 200 || status > 299) throw new DavStatusError(status, 'other');
       const stored = await this._storedLength(dav, target);
       if (stored !== undefined && stored !== size)
         throw new Error(`the store kept ${stored} of ${size} bytes`);

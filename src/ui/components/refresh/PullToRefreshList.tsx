@@ -58,6 +58,8 @@ export function PullToRefreshList({
   const [pull, setPullState] = useState<Pull>(REST);
   const [scrollOffset, setScrollOffset] = useState(0);
   const [lastUpdated, setLastUpdated] = useState(now);
+  // A side whose last load found no more keeps saying so while pulled, until a refresh succeeds.
+  const [noMore, setNoMore] = useState<Record<Side, boolean>>({ header: false, footer: false });
   const current = useRef<Pull>(REST);
   const scroller = useRef<HTMLDivElement>(null);
   const gesture = useRef<{ startY: number; side: Side | null } | null>(null);
@@ -97,6 +99,13 @@ export function PullToRefreshList({
     (side: Side, result: IndicatorResult) => {
       const indicator = side === 'header' ? latest.current.header : latest.current.footer;
       setLastUpdated(latest.current.now());
+      setNoMore((was) => ({
+        header: side === 'header' ? result === 'noMore' : was.header,
+        footer:
+          side === 'footer'
+            ? result === 'noMore'
+            : was.footer && !(side === 'header' && result === 'success'),
+      }));
       const hold = indicator?.processedDurationMs ?? 0;
       if (hold <= 0) {
         setPull(REST);
@@ -212,7 +221,7 @@ export function PullToRefreshList({
       mode: active ? pull.mode : 'inactive',
       offset: active ? pull.offset : 0,
       scrollOffset,
-      result: active ? pull.result : 'success',
+      result: active && pull.mode === 'processed' ? pull.result : noMore[side] ? 'noMore' : 'success',
       triggerOffset: indicator.triggerOffset,
       lastUpdated,
     };

@@ -95,6 +95,6 @@ export function classicStateText(
       if (result === 'fail') return texts.failedText;
       return texts.processedText;
     default:
-      return texts.dragText;
+      return result === 'noMore' ? texts.noMoreText : texts.dragText;
   }
 }

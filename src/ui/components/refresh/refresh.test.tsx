@@ -164,6 +164,33 @@ describe('pulling the footer', () => {
     await act(async () => load.resolve());
     expect([list.mode(), list.box().style.height]).toEqual(['inactive', '0px']);
   });
+
+  it('says "No more" while pulled after an empty load, and loads again when released', async () => {
+    const task = vi.fn<LoadTask>(async () => 'noMore');
+    const list = pullList(task, 'footer');
+    const load = async () => {
+      list.press();
+      list.pull(100);
+      list.release();
+      act(() => vi.advanceTimersByTime(READY_MS));
+      await act(async () => undefined);
+    };
+    await load();
+    list.press();
+    list.pull(30);
+    expect(list.text()).toBe('No more');
+    list.pull(100);
+    expect(list.text()).toBe('松开加载更多');
+    list.release();
+    act(() => vi.advanceTimersByTime(READY_MS));
+    await act(async () => undefined);
+    expect(task).toHaveBeenCalledTimes(2);
+    task.mockImplementation(async () => 'success' as const);
+    await load();
+    list.press();
+    list.pull(30);
+    expect(list.text()).toBe('下拉加载加载更多');
+  });
 });
 
 describe('the decorative header', () => {
