@@ -166,7 +166,7 @@ describe('pulling the footer', () => {
   });
 
   it('says "No more" while pulled after an empty load, and loads again when released', async () => {
-    const task = vi.fn<LoadTask>(async () => 'noMore');
+    const task = vi.fn<LoadTask>(async () => 'noMore' as const);
     const list = pullList(task, 'footer');
     const load = async () => {
       list.press();
