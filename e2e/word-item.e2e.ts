@@ -1,10 +1,12 @@
 // The word viewer from the launcher on the seeded notebook A, in both skins: an entry with own
-// cards and a picture, a library item without an option button, the header menu, an answer card
-// added with the keyboard and deleted through its options, and collect.
+// cards, a picture and a dictionary item, library items without an option button, the header menu
+// (by mouse in the light skin, by keyboard in the dark), an answer card added with the keyboard and
+// deleted through its options, and collect.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { LibraryDbFixture } from '../testing/fixtures/LibraryDbFixture';
 import { seedScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
@@ -16,7 +18,24 @@ for (const dark of [false, true]) {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-viewer-'));
     try {
       const fx = await UserDbFixture.create(dataDir);
-      await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
+      const seeded = await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
+      // A dictionary library with a page for "absorb", themed by the skin, with a sound link.
+      const dictionary = new LibraryDbFixture(fx.documentsDir);
+      const entry =
+        '<div class="@theme"><b>absorb</b> /əbˈzɔːb/ <a href="sound://absorb.mp3">发音</a><p>v. 吸收；使专心</p></div>';
+      dictionary.addLibrary('seed-dict', [{ ItemName: 'absorb', Content: entry }], {
+        Title: '词典',
+        ResName: '简明词典',
+        ItemType: 'MDict',
+      });
+      dictionary.attach(fx, {
+        ResId: 'seed-res-dict',
+        NoteId: seeded.notebookA.NoteId,
+        OfficialResId: 'seed-dict',
+        ItemType: 'MDict',
+        ResName: '简明词典',
+        Title: '词典',
+      });
       fx.close();
       const app = await launch({ platform: 'android', dataDir });
       const errors = watchFaults(page);
@@ -37,17 +56,29 @@ for (const dark of [false, true]) {
       for (let i = 0; i < 7 && (await word.textContent()) !== 'absorb'; i++)
         await viewer.getByRole('button', { name: '下一个' }).click();
       await expect(word).toHaveText('absorb');
-      await expect(web.locator('.res-card')).toHaveCount(2);
+      // Two own cards with their options, then the dictionary page without one.
+      await expect(web.locator('.res-card')).toHaveCount(3);
       await expect(web.locator('.res-option')).toHaveCount(2);
+      const dict = web.locator('.res-card[data-type="MDict"]');
+      await expect(dict.locator('.res-option')).toHaveCount(0);
+      await expect(dict).toContainText('v. 吸收；使专心');
+      await expect(dict.locator('.res-rich > div')).toHaveAttribute('class', dark ? 'darkstyle' : '');
+      // Its sound link is not followed: the page stays.
+      await dict.getByText('发音').click();
+      await expect(web.locator('.res-card')).toHaveCount(3);
       const picture = web.locator('.res-rich img');
       await expect(picture).toBeVisible();
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
       await page.waitForTimeout(400); // the page's slide-in
       await page.screenshot({ path: testInfo.outputPath(`viewer-own-cards-${skin}.png`) });
 
-      // The header menu, opened and chosen with the keyboard: a new answer card.
-      await viewer.getByRole('button', { name: '菜单' }).focus();
-      await page.keyboard.press('Enter');
+      // The header menu, opened by mouse or keyboard: a new answer card.
+      if (dark) {
+        await viewer.getByRole('button', { name: '菜单' }).focus();
+        await page.keyboard.press('Enter');
+      } else {
+        await viewer.getByRole('button', { name: '菜单' }).click();
+      }
       const menu = page.getByTestId('popup-menu');
       await expect(menu.getByRole('menuitem')).toHaveText(['图文资料', '答案资料', '偏好设置']);
       await page.screenshot({ path: testInfo.outputPath(`viewer-menu-${skin}.png`) });
@@ -55,7 +86,7 @@ for (const dark of [false, true]) {
       const dialog = page.getByRole('dialog');
       await dialog.getByRole('textbox').fill('吸收；理解');
       await page.keyboard.press('Enter');
-      await expect(web.locator('.res-card')).toHaveCount(3);
+      await expect(web.locator('.res-card')).toHaveCount(4);
       await expect(web.locator('.res-answer').first()).toHaveText('吸收；理解');
 
       // Its options delete it at once.
@@ -64,7 +95,7 @@ for (const dark of [false, true]) {
       await page.waitForTimeout(400); // the dialog's fade-in
       await page.screenshot({ path: testInfo.outputPath(`viewer-options-${skin}.png`) });
       await page.getByText('删除资料').click();
-      await expect(web.locator('.res-card')).toHaveCount(2);
+      await expect(web.locator('.res-card')).toHaveCount(3);
 
       // Collect, with its toast.
       await viewer.getByRole('button', { name: '收藏' }).click();
