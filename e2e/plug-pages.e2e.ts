@@ -127,7 +127,7 @@ test('the manager asks for the overlay permission, switches the barrage and file
   await expect(page.getByText('弹幕设置')).toBeVisible();
   await page.getByTestId('back-button').last().click();
   await cards.nth(1).getByText('配置').click();
-  await expect(page.getByTestId('pending-plug-page')).toHaveAttribute('data-page', 'SwitcherSetting');
+  await expect(page.getByText('轮播组件设置')).toBeVisible();
   await page.getByTestId('back-button').last().click();
 
   // The capture notebook: chosen with the keyboard, saved, not sent; the next captured word goes there.

@@ -23,8 +23,8 @@ import { BasicPage } from '../../../components_commom/BasicPage';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { BarrageSetting } from './BarrageSetting';
 import { CatchWordSetting } from './CatchWordSetting';
-import { PendingPlugPage } from './PendingPlugPage';
 import { ScreenPictureSetting } from './ScreenPictureSetting';
+import { SwitcherSetting } from './SwitcherSetting';
 import styles from './PlugSettingPage.module.css';
 
 const GRANTED_COLOR = 0xff009219;
@@ -33,7 +33,7 @@ const NOT_GRANTED_COLOR = 0xffff680c;
 /** The settings page of each plug key. */
 const CONFIG_PAGES: Readonly<Record<string, () => ReactNode>> = {
   BarragePlug: () => <BarrageSetting />,
-  SwitcherPlug: () => <PendingPlugPage title="轮播插件设置" page="SwitcherSetting" plugKey="SwitcherPlug" />,
+  SwitcherPlug: () => <SwitcherSetting />,
   ScreenPicturePlug: () => <ScreenPictureSetting />,
   CatchWordPlug: () => <CatchWordSetting />,
 };

@@ -42,6 +42,8 @@ export interface PlugRecord<T extends BasePlug> {
   plug: T | undefined;
   /** Sets one setting from its value text; the row shows what the host hands back. */
   setValue(key: string, valueText: string): void;
+  /** `setValue` that completes once the row shows what the host handed back, and fails as it did. */
+  commit(key: string, valueText: string): Promise<void>;
   /** Reads the record again (after a sub-page closed). */
   reload(): Promise<void>;
   /** Shows a record the host handed back from another operation. */
@@ -61,14 +63,18 @@ export function usePlugRecord<T extends BasePlug>(plugKey: string): PlugRecord<T
   useEffect(() => {
     fireAndForget(reload, { label: `load the plug-in ${plugKey}` });
   }, [reload, plugKey]);
-  const setValue = useCallback(
-    (key: string, valueText: string) =>
-      fireAndForget(async () => show(await service.setValue(plugKey, key, valueText)), {
-        label: `set ${plugKey}.${key}`,
-      }),
+  const commit = useCallback(
+    async (key: string, valueText: string) => show(await service.setValue(plugKey, key, valueText)),
     [service, plugKey, show],
   );
-  return { entry, plug: entry?.plug as T | undefined, setValue, reload, show };
+  const setValue = useCallback(
+    (key: string, valueText: string) =>
+      fireAndForget(() => commit(key, valueText), {
+        label: `set ${plugKey}.${key}`,
+      }),
+    [commit, plugKey],
+  );
+  return { entry, plug: entry?.plug as T | undefined, setValue, commit, reload, show };
 }
 
 /** Closes the page with the error toast when the list holds no such plug-in. */
