@@ -4,6 +4,7 @@
 // closes (toast or the resource library guide), replies that come late, and the failures.
 
 import { act, screen, waitFor, within } from '@testing-library/react';
+import { createRef } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
@@ -18,6 +19,7 @@ import { WebDavTestServer } from '../../../../../../../testing/servers/WebDavTes
 import { HOST_SETTINGS_ENV, HostSettings } from '../../../../../../host/commom/HostSettings';
 import { WordGroupResLibModel } from '../../../../../../shared/model/wordlibrary/WordGroupResLibModel';
 import { renderOnHost, toastText, type PageOnHost } from '../../../../pageTestHost';
+import { NOTE_PAGE_COMMANDS, NotePage, type NotePageHandle } from '../NotePage';
 import { standInCalls } from '../StandInPage';
 import { openOnlineWordLibraryPage } from './OnlineWordLibraryPage';
 import { catalogueList, offeredLibraries, wordImportStageText } from './wordLibrary';
@@ -328,6 +330,23 @@ describe('an import', () => {
     expect(toastText()).toBe('本次成功导入1个词条!');
     expect(standInCalls.length).toBe(before);
     expect(warn.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('remark'));
+  });
+
+  it('is opened by the entry list in its open folder, which shows the new words after the import', async () => {
+    const stored = fx.addNotebook({ NoteName: '目录导入' });
+    const folder = fx.addFolder(stored.NoteId, { FolderName: '水果单元' });
+    const note = (await app.client.host.NoteBookDAL.getList()).find((n) => n.NoteId === stored.NoteId)!;
+    const page = createRef<NotePageHandle>();
+    shown = await renderOnHost(app, () => <NotePage notebook={note} ref={page} />);
+    await userEvent.click(await screen.findByText('水果单元'));
+    await waitFor(() => expect(screen.queryAllByTestId('folder-row')).toHaveLength(0));
+    act(() => void NOTE_PAGE_COMMANDS.OnlineWordLibrary(page.current!));
+    await screen.findByTestId('online-wordlib-page');
+    await showGroup('日常词汇');
+    await startImport('水果');
+    await waitFor(() => expect(screen.queryByTestId('online-wordlib-page')).toBeNull());
+    await waitFor(() => expect(screen.queryAllByTestId('word-row')).toHaveLength(3));
+    expect(wordsOf(note.NoteId).map(([, folderId]) => folderId)).toEqual(Array(3).fill(folder.FolderId));
   });
 
   it.each([
