@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { WordLibInfo } from '../../../../../../shared/model/api/WordLibInfo';
 import { useHost } from '../../../../../app/HostContext';
-import { reportFailure } from '../../../../../commom/fireAndForget';
+import { useBusy } from '../../../../../commom/useBusy';
 import { UIButton } from '../../../../../components/UIButton';
 import { DOWNLOAD_DONE_TEXT, DOWNLOAD_FAILED_TEXT, newImportTask } from '../reslib/importStages';
 import { DOWNLOAD_WORD_LIBRARY_TEXT, NO_DESCRIPT_TEXT, wordImportStageText } from './wordLibrary';
@@ -23,8 +23,7 @@ export interface WordLibDownloadViewProps {
 export function WordLibDownloadView({ info, noteId, folderId, onClose }: WordLibDownloadViewProps) {
   const { client } = useHost();
   const [text, setText] = useState(DOWNLOAD_WORD_LIBRARY_TEXT);
-  const [downloading, setDownloading] = useState(false);
-  const running = useRef(false);
+  const importing = useBusy({ label: 'import the word library', text: DOWNLOAD_FAILED_TEXT });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -32,28 +31,23 @@ export function WordLibDownloadView({ info, noteId, folderId, onClose }: WordLib
   }, []);
 
   const startDownload = async () => {
-    if (running.current) return;
-    running.current = true;
-    setDownloading(true);
     const task = newImportTask('word-library');
-    const stop = client.on('progress', (event) => {
-      if (event.task === task && shown.current) setText(wordImportStageText(event.stage, event.percent));
-    });
-    let added: number;
-    try {
-      added = await client.host.DataImportBLL.importFromNetWordLib(info, noteId, task, folderId);
-    } catch (error) {
-      reportFailure(error, { label: 'import the word library', text: DOWNLOAD_FAILED_TEXT });
-      running.current = false;
-      if (shown.current) {
-        setText(DOWNLOAD_WORD_LIBRARY_TEXT);
-        setDownloading(false);
+    const added = await importing.run(async () => {
+      const stop = client.on('progress', (event) => {
+        if (event.task === task && shown.current) setText(wordImportStageText(event.stage, event.percent));
+      });
+      try {
+        return await client.host.DataImportBLL.importFromNetWordLib(info, noteId, task, folderId);
+      } catch (error) {
+        // The button offers the import again; the toast says why it failed.
+        if (shown.current) setText(DOWNLOAD_WORD_LIBRARY_TEXT);
+        throw error;
+      } finally {
+        stop();
       }
-      return;
-    } finally {
-      stop();
-    }
-    if (!shown.current) return;
+    });
+    // None: the import failed, or a second tap came while it ran.
+    if (added === undefined || !shown.current) return;
     setText(DOWNLOAD_DONE_TEXT);
     onClose(added);
   };
@@ -64,7 +58,7 @@ export function WordLibDownloadView({ info, noteId, folderId, onClose }: WordLib
       <div className={styles.sheetCount}>词条数 {info.WordNum}</div>
       <div className={styles.sheetDescript}>{info.Descript === '' ? NO_DESCRIPT_TEXT : info.Descript}</div>
       <div className={styles.sheetButton}>
-        <UIButton text={text} enable={!downloading} onPressed={() => void startDownload()} />
+        <UIButton text={text} enable={!importing.busy} onPressed={() => void startDownload()} />
       </div>
     </div>
   );
