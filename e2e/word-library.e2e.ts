@@ -1,8 +1,8 @@
 // The online word libraries of a notebook on the launcher, on the seeded store: the catalogue with
-// its group tabs, sub-group chips and cards, and the import sheet while a large library comes in,
-// then the toast and the way back, in both skins.
+// its group tabs, sub-group chips and cards, a library whose archive is gone, and the import sheet
+// while a large library comes in, then the toast and the way back, in both skins.
 
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { generatedWords, LibraryArchiveFixture } from '../testing/fixtures/LibraryArchiveFixture';
@@ -15,11 +15,12 @@ import { watchFaults } from './seededLauncher';
 /** Large enough that the sheet is seen in its stages. */
 const BIG_LIBRARY_WORDS = 300_000;
 
-/** Replaces the seeded archive of the six-level library by a large one. */
-async function publishLargeLibrary(storeRoot: string) {
+/** Replaces the seeded archive of the six-level library by a large one; the four-level one is gone. */
+async function prepareStore(storeRoot: string) {
   const archives = await LibraryArchiveFixture.create();
   const store = await WebDavTestServer.start({ root: storeRoot });
   try {
+    await unlink(store.pathOf('词库/wordlib/cet4-core.zip'));
     const words = archives.wordLibraryFile(generatedWords(BIG_LIBRARY_WORDS, 'big'));
     await archives.publish(
       store,
@@ -46,7 +47,7 @@ for (const dark of [false, true]) {
       const storeRoot = path.join(dataDir, 'dev-store');
       await seedScenario(fx, { storeRoot });
       fx.close();
-      await publishLargeLibrary(storeRoot);
+      await prepareStore(storeRoot);
       const app = await launch({ platform: 'android', dataDir });
       const errors = watchFaults(page);
       await page.setViewportSize({ width: 600, height: 900 });
@@ -67,13 +68,25 @@ for (const dark of [false, true]) {
       await page.waitForTimeout(400); // the page's slide-in
       await page.screenshot({ path: testInfo.outputPath(`wordlib-catalogue-${skin}.png`) });
 
+      // A library whose archive is missing: the toast, and the button offers the import again.
+      await card('四级核心词').click();
+      const sheet = page.getByTestId('wordlib-download');
+      await expect(sheet).toContainText('高频核心词汇');
+      await sheet.getByRole('button', { name: '下载词库' }).click();
+      await expect(page.getByText('下载失败')).toBeVisible();
+      await expect(sheet.getByRole('button', { name: '下载词库' })).toBeEnabled();
+      await page.waitForTimeout(300); // the toast's fade-in
+      await page.screenshot({ path: testInfo.outputPath(`wordlib-failed-${skin}.png`) });
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(catalogue).toBeVisible();
+
       // A chip turns the pager; the card is opened from the keyboard.
       await chips.getByText('大学英语六级').click();
       await expect(chips.getByRole('tab', { name: '大学英语六级' })).toHaveAttribute('aria-selected', 'true');
       await expect(card('六级核心词')).toBeInViewport();
       await card('六级核心词').focus();
       await page.keyboard.press('Enter');
-      const sheet = page.getByTestId('wordlib-download');
       await expect(sheet).toContainText('六级核心词');
       await expect(sheet).toContainText('词条数 2500');
       await expect(sheet).toContainText('六级常考词汇');
