@@ -177,7 +177,9 @@ export type ReplyOverride =
   /** Any body, e.g. plain text or garbage, with an HTTP status. */
   | { kind: 'body'; body: string; status?: number; contentType?: string }
   /** Never answer; the connection stays open until the client gives up or the server closes. */
-  | { kind: 'hang' };
+  | { kind: 'hang' }
+  /** Answer as usual, but only after `ms` milliseconds (a reply that arrives late). */
+  | { kind: 'delay'; ms: number };
 
 export interface ApiServerAccount extends Omit<SeedAccount, 'password'> {
   passwordMd5: string;
@@ -670,6 +672,9 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       switch (override.kind) {
         case 'hang':
           return;
+        case 'delay':
+          setTimeout(() => reply(res, record), override.ms);
+          return;
         case 'body':
           res
             .writeHead(override.status ?? 200, {
@@ -682,13 +687,18 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
           return;
       }
     }
+    reply(res, record);
+  };
+
+  /** The server's own answer to a checked request. */
+  const reply = (res: ServerResponse, record: RecordedRequest): void => {
     if (record.problems.length > 0) {
       sendEnvelope(res, 400, b64(`请求格式错误：${record.problems.join('；')}`));
       return;
     }
     try {
-      const reply = handlers[record.method ?? ''](record.data ?? {});
-      sendEnvelope(res, 200, b64(reply instanceof Refusal ? reply.text : JSON.stringify(reply)));
+      const own = handlers[record.method ?? ''](record.data ?? {});
+      sendEnvelope(res, 200, b64(own instanceof Refusal ? own.text : JSON.stringify(own)));
     } catch (error) {
       sendEnvelope(
         res,

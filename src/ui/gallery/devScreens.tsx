@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
 import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
 import { ReslibPage } from '../pages/main/memory/pages/reslib/ReslibPage';
+import { OnlineWordLibraryPage } from '../pages/main/memory/pages/wordlib/OnlineWordLibraryPage';
 import { BasicPage } from '../components_commom/BasicPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
@@ -48,5 +49,11 @@ export const devScreens: DevScreen[] = [
     key: 'reslib',
     title: '资料库',
     page: (note) => <BasicPage title={`资料库：${note.NoteName}`} body={<ReslibPage note={note} />} />,
+  },
+  // Into the notebook's top level, as the entry list opens it there.
+  {
+    key: 'online-wordlib',
+    title: '在线词库',
+    page: (note) => <OnlineWordLibraryPage noteId={note.NoteId} folderId="" />,
   },
 ];

@@ -18,9 +18,7 @@ export function openEditNoteItemPage(nav: NavigatorController, note: NoteBook, f
 }
 
 /** The online word libraries; true when words were taken in. */
-export function openOnlineWordLibraryPage(nav: NavigatorController, noteId: string, folderId: string) {
-  return openStandIn<boolean>(nav, 'OnlineWordLibraryPage', { noteId, folderId });
-}
+export { openOnlineWordLibraryPage } from './wordlib/OnlineWordLibraryPage';
 
 /** The review page on the given entries. */
 export function openLearnReviewPage(nav: NavigatorController, words: readonly UserWord[], note: NoteBook) {
