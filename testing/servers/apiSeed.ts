@@ -259,8 +259,8 @@ export function createApiSeed(): ApiSeed {
       },
     ],
     wordLibGroups: [
-      { GroupId: 'wg-exam', GroupName: '考试词汇', ParentGroupId: '', Remark: '' },
-      { GroupId: 'wg-cet4', GroupName: '大学英语四级', ParentGroupId: 'wg-exam', Remark: cet4Remark },
+      { GroupId: 'wg-exam', GroupName: '考试词汇', ParentGroupId: '', Remark: cet4Remark },
+      { GroupId: 'wg-cet4', GroupName: '大学英语四级', ParentGroupId: 'wg-exam', Remark: '' },
       { GroupId: 'wg-cet6', GroupName: '大学英语六级', ParentGroupId: 'wg-exam', Remark: '' },
       { GroupId: 'wg-daily', GroupName: '日常词汇', ParentGroupId: '', Remark: '' },
     ],
