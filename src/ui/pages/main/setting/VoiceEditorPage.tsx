@@ -152,6 +152,7 @@ export function VoiceEditorPage({ cfg }: VoiceEditorPageProps) {
                     height={45}
                     radius={10}
                     contentPadding={{ left: 12, right: 12 }}
+                    border="1px solid var(--divider-frame-color)"
                     placeholder="请输入试听内容"
                     textSize={15}
                     data-testid="voice-test-text"
