@@ -10,6 +10,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
+import { atomicFile } from '../../../../host/commom/AtomicFile';
 import { AppConfig } from '../../../../shared/model/config/AppConfig';
 import { VoiceConfig } from '../../../../shared/model/config/VoiceConfig';
 import { appDialogs } from '../../../components/dialog/DialogController';
@@ -335,5 +336,36 @@ describe('a save the host fails', () => {
       await rm(file, { recursive: true });
       await writeFile(file, before);
     }
+  });
+});
+
+describe('changes made while a save is on its way', () => {
+  it('keep the later change when the earlier answer arrives', async () => {
+    const writes: (() => void)[] = [];
+    const write = atomicFile.write.bind(atomicFile);
+    vi.spyOn(atomicFile, 'write').mockImplementation(
+      (...args) =>
+        new Promise<void>((resolve, reject) => {
+          writes.push(() => write(...args).then(resolve, reject));
+        }),
+    );
+    await open(() => <LearnPageSetting />);
+    await toggle('自动发音');
+    await waitFor(() => expect(writes).toHaveLength(1));
+    await toggle('显示遮罩');
+    await waitFor(() => expect(writes).toHaveLength(2));
+    writes[0]();
+    await waitFor(async () => expect(JSON.parse(await fileText()).learnPageSetting.autoPlay).toBe(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The first answer knows nothing of the mask yet; the page keeps it off.
+    expect(DictCache.getInstance().appConfig?.learnPageSetting.showMask).toBe(false);
+    expect(screen.getByRole('switch', { name: '显示遮罩' }).getAttribute('aria-checked')).toBe('false');
+    writes[1]();
+    const expected = AppConfig.fromDefault();
+    expected.learnPageSetting.autoPlay = false;
+    expected.learnPageSetting.showMask = false;
+    await waitFor(async () => expect(await fileText()).toBe(expected.encode()));
+    await DictCache.getInstance().appConfigSaved();
+    expect(DictCache.getInstance().appConfig?.encode()).toBe(expected.encode());
   });
 });
