@@ -18,6 +18,10 @@ export class DictCache {
   /** The review settings as the host holds them; what `NoteBook.getReviewPlan` reads in the page. */
   readonly reviewSettings = new ReviewSettingsMirror();
   private _eventBus: NotifyBus | null = null;
+  /** Numbers the page's settings saves; only the answer of the newest one is taken. */
+  private _lastSave = 0;
+  private _savesOutstanding = 0;
+  private _savesSettled: Promise<void> = Promise.resolve();
 
   static getInstance(): DictCache {
     return (DictCache._instance ??= new DictCache());
@@ -26,16 +30,44 @@ export class DictCache {
   /** Loads the settings copy and keeps it current; page saves go through the host. */
   async initCache(client: HostClient): Promise<void> {
     const store: ConfigStore<AppConfig> = {
-      getInstance: async () => this.appConfig ?? AppConfig.fromJson(await client.host.AppConfigService.getAppConfig()),
+      getInstance: async () =>
+        this.appConfig ?? AppConfig.fromJson(await client.host.AppConfigService.getAppConfig()),
       save: async (config) => {
-        const saved = await client.host.AppConfigService.saveAppConfig(config.toJson());
-        this._apply(saved);
+        // While saves are on their way, an earlier answer (or its change notice) lacks the later
+        // edits of the copy: taking it would drop them. The newest answer holds all of them.
+        const save = ++this._lastSave;
+        this._savesOutstanding++;
+        const sent = client.host.AppConfigService.saveAppConfig(config.toJson());
+        const ended = sent.then(
+          () => undefined,
+          () => undefined,
+        );
+        this._savesSettled = Promise.all([this._savesSettled, ended]).then(() => undefined);
+        try {
+          const saved = await sent;
+          if (save === this._lastSave) this._apply(saved);
+        } finally {
+          this._savesOutstanding--;
+        }
       },
     };
     AppConfig.setStore(store);
-    client.on('appConfigChanged', (json) => this._apply(json));
+    client.on('appConfigChanged', (json) => {
+      if (this._savesOutstanding === 0) this._apply(json);
+    });
     this.appConfig = AppConfig.fromJson(await client.host.AppConfigService.getAppConfig());
     await this.reviewSettings.connect(client);
+  }
+
+  /** Resolves once every settings save the page started so far has been answered. */
+  appConfigSaved(): Promise<void> {
+    return this._savesSettled;
+  }
+
+  /** Takes the settings the host holds (after a save the host refused or failed). */
+  async reloadAppConfig(client: HostClient): Promise<AppConfig | null> {
+    this._apply(await client.host.AppConfigService.getAppConfig());
+    return this.appConfig;
   }
 
   getEventBus(): NotifyBus {

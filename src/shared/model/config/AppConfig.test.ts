@@ -90,15 +90,17 @@ describe('AppConfig file format', () => {
   });
 });
 
-describe('VoiceConfig.getPersonName', () => {
+describe('VoiceConfig persons', () => {
   it.each([
-    ['@English-US', '英语(美音)'],
-    ['@English-UK', '英语(英音)'],
-    ['@Japanese', '日语'],
-    ['', '未定义'],
-    ['toString', '未定义'],
-  ])('names %j %s', (voiceKey, name) => {
+    ['@English-US', '英语(美音)', 'Hello my friend'],
+    ['@English-UK', '英语(英音)', 'Hello my friend'],
+    ['@Japanese', '日语', 'おはようございます'],
+    ['@Chinese', '未定义', ''],
+    ['', '未定义', ''],
+    ['toString', '未定义', ''],
+  ])('names %j %s with the test text %j', (voiceKey, name, testText) => {
     expect(new VoiceConfig('x', voiceKey, 100).getPersonName()).toBe(name);
+    expect(VoiceConfig.testTextOf(voiceKey)).toBe(testText);
   });
 });
 

@@ -1,10 +1,13 @@
 import { JsonHelper, type JsonMap } from '../../JsonHelper';
 
-const PERSON_NAMES: Readonly<Record<string, string>> = {
-  '@English-US': '英语(美音)',
-  '@English-UK': '英语(英音)',
-  '@Japanese': '日语',
-};
+/** The speaking persons the voice editor offers, in its order, with the text of its test field. */
+export const VOICE_PERSONS: readonly { voiceKey: string; name: string; testText: string }[] = [
+  { voiceKey: '@English-US', name: '英语(美音)', testText: 'Hello my friend' },
+  { voiceKey: '@English-UK', name: '英语(英音)', testText: 'Hello my friend' },
+  { voiceKey: '@Japanese', name: '日语', testText: 'おはようございます' },
+];
+
+const personOf = (voiceKey: string) => VOICE_PERSONS.find((person) => person.voiceKey === voiceKey);
 
 export class VoiceConfig {
   constructor(
@@ -28,7 +31,12 @@ export class VoiceConfig {
   }
 
   static personNameOf(voiceKey: string): string {
-    return Object.prototype.hasOwnProperty.call(PERSON_NAMES, voiceKey) ? PERSON_NAMES[voiceKey] : '未定义';
+    return personOf(voiceKey)?.name ?? '未定义';
+  }
+
+  /** What the editor's test field starts with for the person; "" for any other key. */
+  static testTextOf(voiceKey: string): string {
+    return personOf(voiceKey)?.testText ?? '';
   }
 
   getPersonName(): string {

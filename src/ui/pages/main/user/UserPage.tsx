@@ -16,8 +16,8 @@ import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
 import { MomentPage } from '../../moment/MomentPage';
 import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
 import { readAccount, type AccountView } from './AccountView';
+import { AppSettingPage } from '../setting/AppSettingPage';
 import { PlugSettingPage } from '../setting/PlugSettingPage';
-import { openStandIn } from '../memory/pages/StandInPage';
 import { OPEN_USER_PAGE, UserHeadView } from './UserHeadView';
 import { UserInfoPage } from './UserInfoPage';
 import { useUserAvatar } from './useUserAvatar';
@@ -89,7 +89,7 @@ export function UserPage() {
           <ClickableListItem
             text="软件设置"
             icon={rowIcon('ic_app_setting')}
-            onTap={() => void openStandIn(navigator, 'AppSettingPage', {})}
+            onTap={() => void ActivityUtils.push(navigator, () => <AppSettingPage />)}
           />
           <ClickableListItem
             text="插件管理"

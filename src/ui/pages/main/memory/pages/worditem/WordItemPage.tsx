@@ -27,7 +27,9 @@ import { useNavigator } from '../../../../../components_commom/NavigatorContext'
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
 import { getHaptics } from '../../../../../platform/Haptics';
 import { markWord } from '../../../../../rpc/ByReference';
+import { DictCache } from '../../../../../DictCache';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
+import { ResLibrarySettingPage } from '../../../setting/ResLibrarySettingPage';
 import { ResItemManage } from './ResItemManage';
 import { WordResContentBuilder } from './WordResContentBuilder';
 import {
@@ -189,12 +191,19 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
     }
   };
 
+  /** The resource settings change what the entry shows: it is drawn again once they are saved. */
+  const openResSetting = async () => {
+    await ActivityUtils.push(navigator, () => <ResLibrarySettingPage />);
+    await DictCache.getInstance().appConfigSaved();
+    return true;
+  };
+
   const menuItemClick = (value: WordMenuValue) => {
     const word = state.word;
     if (!word) return;
     if (value === 'AddRichText') void editing(() => manage.addRichText(word), 'add a card');
     else if (value === 'AddAnswer') void editing(() => manage.addAnswer(word), 'add an answer');
-    // "Setting" opens the viewer's settings once that page is in this build.
+    else if (value === 'Setting') void editing(openResSetting, 'open the resource settings');
   };
 
   const showResItemOption = (position: number) => {
