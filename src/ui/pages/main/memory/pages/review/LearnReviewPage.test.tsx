@@ -346,8 +346,9 @@ describe('the learning settings', () => {
     tool('MoreMenu');
     fireEvent.pointerDown(screen.getByRole('button', { name: '偏好设置' }), { button: 0 });
     fireEvent.pointerUp(screen.getByRole('button', { name: '偏好设置' }));
-    await screen.findByTestId('learn-setting');
-    press('自定义复习');
+    await screen.findByTestId('learn-page-setting');
+    fireEvent.click(screen.getByText('底部默认按钮组'));
+    fireEvent.click(await screen.findByText('第2组'));
     fireEvent.click(screen.getByRole('switch', { name: '显示遮罩' }));
     expect(DictCache.getInstance().appConfig!.learnPageSetting).toMatchObject({
       bottomButtonIndex: 1,

@@ -33,7 +33,6 @@ import { LearnPageSet } from '../../../../../../shared/model/config/LearnPageSet
 import { BottomToolsButton } from './BottomToolsButton';
 import { FloatToolsView } from './FloatToolsView';
 import { HeaderView } from './HeaderView';
-import { LearnSettingStandIn } from './LearnSettingStandIn';
 import { MaskView } from './MaskView';
 import { MoreOptionView } from './MoreOptionView';
 import { ReviewOperatorLog } from './ReviewOperatorLog';
@@ -41,6 +40,7 @@ import type { PartCallback } from './reviewParts';
 import { ReviewSession, webCommandAction } from './ReviewSession';
 import { isCustomReviewKey, type ReviewCmd } from '../../../../../../shared/review/ReviewRules';
 import styles from './ReviewParts.module.css';
+import { LearnPageSetting } from '../../../setting/LearnPageSetting';
 
 export interface LearnReviewPageProps {
   noteBook: NoteBook;
@@ -173,7 +173,7 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
     session.moreShown = false;
     session.contentShown = false;
     refresh();
-    await ActivityUtils.push(navigator, () => <LearnSettingStandIn />);
+    await ActivityUtils.push(navigator, () => <LearnPageSetting />);
     session.updateConfig();
     session.contentShown = true;
     refresh();
