@@ -1,10 +1,7 @@
 // Test helpers of the add-entry page and the card editor: the seeded notebook A on an in-process
-// host, the pages pushed over a home page in the phone's surroundings with the running app's
-// picture source, and a file dialog that hands out the files a test chooses.
+// host, the pages pushed over a home page in the phone's surroundings, pictures from the host's picker.
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import path from 'node:path';
-import { vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
 import { seedScenario } from '../../../../../../../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
@@ -23,7 +20,6 @@ import { NavigatorController } from '../../../../../components_commom/NavigatorC
 import { PageNavigator } from '../../../../../components_commom/PageNavigator';
 import { ApplicationProvider } from '../../../../../desktop/providers/ApplicationProvider';
 import { DictCache } from '../../../../../DictCache';
-import { takePicture } from '../../../../../platform/PictureTake';
 
 export interface EditWorld {
   fx: UserDbFixture;
@@ -35,10 +31,10 @@ export interface EditWorld {
 /** The seeded scenario on a started host; `devServers` adds the local content store in "dev-store". */
 export async function startEditWorld(devServers = false): Promise<EditWorld> {
   const fx = await UserDbFixture.create();
-  await seedScenario(fx, devServers ? { storeRoot: path.join(fx.documentsDir, 'dev-store') } : {});
+  await seedScenario(fx, devServers ? { storeRoot: `${fx.documentsDir}/dev-store` } : {});
   const app = await startInProcessHost(fx, { devServers });
   await DictCache.getInstance().initCache(app.client);
-  // The page's uploads and picture reads go to the host's own address.
+  // The editor reads pictures from the host's own address.
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(app.running.url);
   const note = (await app.client.host.NoteBookDAL.getList()).find((n) => n.NoteId === 'seed-a')!;
   return {
@@ -53,14 +49,14 @@ export async function startEditWorld(devServers = false): Promise<EditWorld> {
   };
 }
 
-/** The pages over a home page, with the running app's picture source unless the test gives one. */
+/** The pages over a home page; pictures come from the host's picker, which the test fills with `enqueue`. */
 export function renderPages(world: EditWorld, source?: Partial<EditorPictureSource>) {
   const navigator = new NavigatorController(() => <div>home</div>);
   const host = world.app.client.host;
   const pictures: EditorPictureSource = {
     inlineData: (name) => fetchInlineData(name),
-    fromCamera: () => takePicture(host, 'camera'),
-    fromAlbum: () => takePicture(host, 'album'),
+    fromCamera: () => host.ImageTakeHelper.fromCamera(),
+    fromAlbum: () => host.ImageTakeHelper.fromAlbum(),
     ...source,
   };
   render(
@@ -84,28 +80,6 @@ export function renderPages(world: EditWorld, source?: Partial<EditorPictureSour
     return closed;
   };
   return { navigator, push };
-}
-
-export interface ChosenFile {
-  accept: string;
-  capture: string | null;
-}
-
-/** The browser's file dialog: each opening hands out the next file (null: cancelled) and is recorded. */
-export function fakeFileDialog(files: (File | null)[]): ChosenFile[] {
-  const openings: ChosenFile[] = [];
-  vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
-    if (this.type !== 'file') return;
-    openings.push({ accept: this.accept, capture: this.getAttribute('capture') });
-    const file = files.shift() ?? null;
-    if (file === null) {
-      this.dispatchEvent(new Event('cancel'));
-      return;
-    }
-    Object.defineProperty(this, 'files', { value: [file], configurable: true });
-    this.dispatchEvent(new Event('change'));
-  });
-  return openings;
 }
 
 /** Taps a control as the touch views take it. */
