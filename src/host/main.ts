@@ -171,7 +171,6 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     registry.registerAll(createStartupErrorServices(base));
   } else {
     SoundHelper.configureForApp(() => appConfigStore.getInstance());
-    ImageTakeHelper.configureForApp(platform.imagePicker, platform.imageCropper);
     appConfigStore.onChange((json) => {
       skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
       rpc.emit('appConfigChanged', json);
@@ -180,6 +179,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     stops.push(async () => void stopReviewConfig());
     const uploads = await UploadStore.open(path.join(options.dataDir, 'temp', 'upload'));
     uploads.startSweeping();
+    ImageTakeHelper.configureForApp(platform.imagePicker, platform.imageCropper, uploads);
     stops.push(() => uploads.close());
     const fileOpener = new RecordingFileOpener();
     const webviewDir = DictCache.getInstance().pathCache?.webviewPath;

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
 import { SimulatedImageCropper, SimulatedImagePicker } from '../platform/ImagePicker';
-import { ImageTakeHelper } from './ImageTakeHelper';
+import { ImageTakeHelper, NOT_A_PICTURE_ERROR } from './ImageTakeHelper';
+import { UploadStore } from './UploadStore';
 import { WebDAVClient } from './WebDAVClient';
 
 let server: WebDavTestServer;
@@ -35,7 +36,7 @@ afterEach(async () => {
 
 const resImageDir = () => path.join(dir, 'resimage');
 
-function helper(): ImageTakeHelper {
+function helper(uploads?: UploadStore): ImageTakeHelper {
   const context = {
     timeoutMs: 5000,
     resImageDir: async () => {
@@ -49,6 +50,7 @@ function helper(): ImageTakeHelper {
     cropper,
     resImageDir: context.resImageDir,
     store: () => new WebDAVClient(account, context),
+    uploads,
   });
 }
 
@@ -89,5 +91,44 @@ describe('ImageTakeHelper', () => {
     picker.enqueue(await source());
     await expect(helper().fromAlbum()).rejects.toThrow(/refused the account/);
     expect(await readdir(resImageDir())).toHaveLength(1);
+  });
+
+  describe('a file chosen in the page', () => {
+    const upload = async (bytes: Buffer, name: string) => {
+      const uploads = await UploadStore.open(path.join(dir, 'uploads'));
+      const { token } = await uploads.accept(bytes, name);
+      return { uploads, token };
+    };
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 9]);
+
+    it('is offered to the picker ahead of its queue, stored, uploaded and released', async () => {
+      const { uploads, token } = await upload(jpeg, 'holiday.jpg');
+      picker.enqueue(await source());
+      const info = await helper(uploads).fromCamera(token);
+      expect(picker.requests).toEqual([{ source: 'camera', quality: 15 }]);
+      const name = path.basename(info!.filePath);
+      expect(await readFile(server.pathOf(`资料图片/${name}`))).toEqual(jpeg);
+      expect(() => uploads.resolve(token)).toThrow(/unknown or has expired/);
+      // The queued fixture is still there for the next pick.
+      expect(await helper(uploads).fromAlbum()).not.toBeNull();
+    });
+
+    it.each([
+      ['a text file named a.png', Buffer.from('just some text'), 'a.png'],
+      ['an empty file', Buffer.alloc(0), 'b.jpg'],
+      ['a GIF', Buffer.from('GIF89a......'), 'c.png'],
+    ])('refuses %s and stores and uploads nothing', async (_case, bytes, fileName) => {
+      const { uploads, token } = await upload(bytes, fileName);
+      const taken = helper(uploads).fromAlbum(token);
+      await expect(taken).rejects.toMatchObject({ name: NOT_A_PICTURE_ERROR });
+      expect(existsSync(resImageDir()) ? await readdir(resImageDir()) : []).toEqual([]);
+      expect(await readdir(server.pathOf('资料图片'))).toEqual([]);
+      expect((await readdir(dir)).filter((f) => f.startsWith('picked-'))).toEqual([]);
+    });
+
+    it('refuses an unknown token', async () => {
+      const { uploads } = await upload(jpeg, 'a.jpg');
+      await expect(helper(uploads).fromAlbum('0'.repeat(32))).rejects.toThrow(/unknown or has expired/);
+    });
   });
 });

@@ -1,6 +1,6 @@
 // Picking a picture (gallery or camera) and the system's crop screen. The stand-ins hand out the
 // files queued for them, so tests and the development panel play the user's part; an empty queue
-// or a queued null is a cancel.
+// or a queued null is a cancel. In the running app the page's file input offers the chosen file.
 
 import { randomUUID } from 'node:crypto';
 import { copyFile } from 'node:fs/promises';
@@ -12,6 +12,8 @@ export type ImageSource = 'gallery' | 'camera';
 export interface ImagePicker {
   /** A local file of the picked picture at the given quality (0 to 100), or null when cancelled. */
   pickImage(source: ImageSource, quality: number): Promise<string | null>;
+  /** Hands over a file the user chose in the page: the next pick gives it. */
+  offer(file: string): void;
 }
 
 export interface ImageCropper {
@@ -28,6 +30,10 @@ export class SimulatedImagePicker implements ImagePicker {
 
   enqueue(file: string | null): void {
     this._queue.push(file);
+  }
+
+  offer(file: string): void {
+    this._queue.unshift(file);
   }
 
   async pickImage(source: ImageSource, quality: number): Promise<string | null> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deserializeMessage, RpcError, serializeMessage } from '../../shared/rpc/protocol';
 import { pageError, scrubMessage } from './PageError';
 
 describe('errors as the page sees them', () => {
@@ -28,5 +29,12 @@ describe('errors as the page sees them', () => {
     expect(error.message).toBe('NoteBookDAL.addNoteBook: "NoteName": expected text');
     expect(error.remoteName).toBe('TypeError');
     expect(pageError('A.b', new Error('A.b: already named')).message).toBe('A.b: already named');
+  });
+
+  it('keeps the kind of error on its way to the page', () => {
+    const sent = serializeMessage({ t: 's', i: '1', e: pageError('A.b', new RangeError('too far')) });
+    const { e } = deserializeMessage(sent) as { e: RpcError };
+    expect(e).toBeInstanceOf(RpcError);
+    expect([e.message, e.remoteName]).toEqual(['A.b: too far', 'RangeError']);
   });
 });

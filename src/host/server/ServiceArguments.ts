@@ -208,6 +208,10 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     deleteModel: [['folderId', id]],
     deleteFolder: [['folderId', id]],
   },
+  ImageTakeHelper: {
+    fromAlbum: [['uploadToken', optional(id)]],
+    fromCamera: [['uploadToken', optional(id)]],
+  },
   UserWordDAL: {
     addWord: [
       ['noteId', noteId],

@@ -32,6 +32,8 @@ function isWireError(value: unknown): value is WireError {
 }
 
 function toWireError(error: unknown): WireError {
+  // An error the host already shaped for the page keeps the name of the error it stood for.
+  if (error instanceof RpcError) return { __rpcError: true, name: error.remoteName, message: error.message };
   if (error instanceof Error) return { __rpcError: true, name: error.name, message: error.message };
   return { __rpcError: true, name: 'Error', message: String(error) };
 }

@@ -5,6 +5,7 @@ import { useMemo, type ReactNode } from 'react';
 import { EditorPictureSourceProvider, fetchInlineData } from '../components/editor/EditorPictureSource';
 import { WebViewEnvironmentProvider } from '../components/webview/WebViewEnvironment';
 import { ImageLoaderContext, type ImageLoader } from '../platform/ImageLoader';
+import { takePicture } from '../platform/PictureTake';
 import { NET_IMAGE_ROUTE, RES_IMAGE_ROUTE } from '../../shared/http/routes';
 import { DictCache } from '../DictCache';
 import { useHost } from './HostContext';
@@ -27,8 +28,8 @@ export function AppEnvironment({ children }: { children: ReactNode }) {
   const pictures = useMemo(
     () => ({
       inlineData: (name: string) => fetchInlineData(name),
-      fromAlbum: () => client.host.ImageTakeHelper.fromAlbum(),
-      fromCamera: () => client.host.ImageTakeHelper.fromCamera(),
+      fromAlbum: () => takePicture(client.host, 'album'),
+      fromCamera: () => takePicture(client.host, 'camera'),
     }),
     [client],
   );

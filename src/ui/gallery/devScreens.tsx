@@ -16,6 +16,8 @@ import { ReviewSessionLauncher, WordItemLauncher } from './ReviewSessionLauncher
 import { ReviewSettingsScreen } from './ReviewSettingsScreen';
 import { WordToolsDevPage } from './WordToolsDevPage';
 import { NotePageDevFrame } from './NotePageDevFrame';
+import { EditNoteItemPage } from '../pages/main/memory/pages/edititem/EditNoteItemPage';
+import { RichTextEditorPage } from '../pages/main/memory/pages/reseditors/RichTextEditorPage';
 
 export interface DevScreen {
   key: string;
@@ -45,6 +47,8 @@ export const devScreens: DevScreen[] = [
   { key: 'review-plan-setting', title: '复习计划设置', page: () => <ReviewSettingsScreen /> },
   { key: 'word-tools', title: '词条工具', page: (note) => <WordToolsDevPage note={note} /> },
   { key: 'note-page', title: '词条与目录', page: (note) => <NotePageDevFrame note={note} /> },
+  { key: 'add-entry', title: '添加词条', page: (note) => <EditNoteItemPage notebook={note} folderId="" /> },
+  { key: 'card-editor', title: '编辑资料卡', page: () => <RichTextEditorPage /> },
   {
     key: 'reslib',
     title: '资料库',

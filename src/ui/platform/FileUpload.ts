@@ -36,12 +36,20 @@ export function hasExtension(name: string, extensions: readonly string[]): boole
   return extensions.some((e) => e.toLowerCase() === ext);
 }
 
+export interface PickOptions {
+  /** The accept list as the input takes it (extensions with the dot, or media types). */
+  accept?: string;
+  /** Asks a phone for its camera instead of its files. */
+  capture?: 'environment' | 'user';
+}
+
 /** Opens the browser's file-open dialog for one file; null when the user cancels. */
-export function pickFile(extensions: readonly string[]): Promise<File | null> {
+export function pickFile(extensions: readonly string[], options: PickOptions = {}): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = acceptOf(extensions);
+    input.accept = options.accept ?? acceptOf(extensions);
+    if (options.capture) input.setAttribute('capture', options.capture);
     input.addEventListener('change', () => resolve(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => resolve(null), { once: true });
     input.click();

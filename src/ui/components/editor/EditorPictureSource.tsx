@@ -3,7 +3,8 @@
 // ImageTakeHelper, which stores and uploads them). The app root provides it.
 
 import { createContext, useContext, type ReactNode } from 'react';
-import { STORE_BUSY_MESSAGE } from '../../../shared/ContentStore';
+import { STORE_BUSY_MESSAGE, storeFailureToast } from '../../../shared/ContentStore';
+import { RpcError } from '../../../shared/rpc/protocol';
 import { INLINE_PNG_PREFIX, pictureNameOf, type InlinePicture } from '../../../shared/webview/ResImageScheme';
 
 /** A picture taken for the editor, as the host returns it. */
@@ -44,6 +45,17 @@ export function readTakenPicture(value: unknown): TakenPicture | null {
   if (typeof resUri !== 'string' || typeof dataUri !== 'string') return null;
   if (pictureNameOf(resUri) === null || !dataUri.startsWith(INLINE_PNG_PREFIX)) return null;
   return { filePath: typeof filePath === 'string' ? filePath : '', resUri, dataUri };
+}
+
+/** The host's name of a chosen file it refused as no PNG or JPEG picture. */
+const NOT_A_PICTURE_ERROR = 'NotAPictureError';
+export const NOT_A_PICTURE_TEXT = '只能添加 PNG 或 JPEG 格式的图片';
+export const TAKE_FAILED_TEXT = '图片获取失败';
+
+/** The error toast of a picture that could not be taken: a refused file, a busy store, or any other failure. */
+export function takeFailureToast(error: unknown): string {
+  if (error instanceof RpcError && error.remoteName === NOT_A_PICTURE_ERROR) return NOT_A_PICTURE_TEXT;
+  return storeFailureToast(error, TAKE_FAILED_TEXT);
 }
 
 const missingTaker = async (): Promise<unknown> => {

@@ -2,8 +2,10 @@ import { Editor } from '@tiptap/core';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastView } from '../toast/ToastView';
+import { RpcError } from '../../../shared/rpc/protocol';
 import {
   EditorPictureSourceProvider,
+  NOT_A_PICTURE_TEXT,
   readTakenPicture,
   type EditorPictureSource,
 } from './EditorPictureSource';
@@ -171,6 +173,11 @@ describe('the editor view', () => {
       'a store that kept limiting',
       new Error(`upload of /资料图片/n.png failed: ${STORE_BUSY_MESSAGE} (HTTP 429)`),
       STORE_BUSY_MESSAGE,
+    ],
+    [
+      'a chosen file that is no picture',
+      new RpcError('ImageTakeHelper.fromAlbum: the chosen file is not a PNG or JPEG picture', 'NotAPictureError'),
+      NOT_A_PICTURE_TEXT,
     ],
   ])('tells of %s when taking a picture', async (_name, error, toast) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);

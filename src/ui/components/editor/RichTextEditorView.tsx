@@ -17,7 +17,12 @@ import { IconMenu } from '../IconMenu';
 import { StaticLoading } from '../StaticLoading';
 import { ToastView } from '../toast/ToastView';
 import { editorExtensions } from './editorExtensions';
-import { readTakenPicture, useEditorPictureSource, type EditorPictureSource } from './EditorPictureSource';
+import {
+  readTakenPicture,
+  takeFailureToast,
+  useEditorPictureSource,
+  type EditorPictureSource,
+} from './EditorPictureSource';
 import type { RichTextEditorSurface, RichTextEditorViewController } from './RichTextEditorViewController';
 import styles from './RichTextEditorView.module.css';
 
@@ -130,7 +135,7 @@ export function RichTextEditorView({ controller, content }: RichTextEditorViewPr
       picture = readTakenPicture(await (from === 'camera' ? source.fromCamera() : source.fromAlbum()));
     } catch (error) {
       console.warn('taking a picture failed:', error instanceof Error ? error.message : error);
-      ToastView.error(storeFailureToast(error, '图片获取失败'));
+      ToastView.error(takeFailureToast(error));
     } finally {
       setBusy(false);
     }

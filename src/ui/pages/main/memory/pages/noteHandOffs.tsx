@@ -13,9 +13,7 @@ import { openStandIn } from './StandInPage';
 export { openWordItemPage } from './worditem/WordItemPage';
 
 /** The add-entry page; true when an entry was added. */
-export function openEditNoteItemPage(nav: NavigatorController, note: NoteBook, folderId: string) {
-  return openStandIn<boolean>(nav, 'EditNoteItemPage', { noteId: note.NoteId, folderId });
-}
+export { openEditNoteItemPage } from './edititem/EditNoteItemPage';
 
 /** The online word libraries; true when words were taken in. */
 export { openOnlineWordLibraryPage } from './wordlib/OnlineWordLibraryPage';

@@ -10,7 +10,8 @@ import type { DialogContext } from '../../../../../components/dialog/DialogContr
 import { InputDialog } from '../../../../../components/dialog/InputDialog';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
 import type { HostApi } from '../../../../../rpc/HostClient';
-import { openRichTextEditorPage } from './RichTextEditorStandIn';
+import { KeyValueString } from '../../../../../../shared/model/entity/KeyValueString';
+import { openRichTextEditorPage } from '../reseditors/RichTextEditorPage';
 
 export interface ResItemContext {
   host: HostApi;
@@ -22,9 +23,9 @@ export class ResItemManage {
   constructor(private readonly _context: ResItemContext) {}
 
   async addRichText(word: UserWord): Promise<boolean> {
-    const card = await openRichTextEditorPage(this._context.navigator, null);
+    const card = await openRichTextEditorPage(this._context.navigator);
     if (!card) return false;
-    await this._add(word, card.title, 'RichText', card.html);
+    await this._add(word, card.key, 'RichText', card.value);
     return true;
   }
 
@@ -48,13 +49,13 @@ export class ResItemManage {
   }
 
   async editRichText(item: MyResLibraryItem): Promise<boolean> {
-    const card = await openRichTextEditorPage(this._context.navigator, {
-      title: item.ResName,
-      html: item.Content,
-    });
+    const card = await openRichTextEditorPage(
+      this._context.navigator,
+      new KeyValueString(item.ResName, item.Content),
+    );
     if (!card) return false;
-    item.ResName = card.title;
-    item.Content = card.html;
+    item.ResName = card.key;
+    item.Content = card.value;
     await this._update(item);
     return true;
   }
@@ -72,16 +73,27 @@ export class ResItemManage {
   }
 
   private _add(word: UserWord, resName: string, itemType: string, content: string): Promise<void> {
-    const item = new UserResLibraryItem();
-    item.ItemId = SignHelper.newUUID();
+    const item = newUserResItem(word.NoteId, resName, itemType, content);
     item.ItemName = USER_ITEM_PREFIX + word.UserWordId;
-    item.ResName = resName;
-    item.ItemType = itemType;
-    item.Sort = 0;
-    item.CreateTime = DateTimeEx.now().toDateTimeString();
-    item.SynchVersion = SignHelper.getTimestamp();
-    item.Content = content;
-    item.NoteId = word.NoteId;
     return this._context.host.UserResLibraryItemDAL.addUserResItem(item);
   }
+}
+
+/** A new own item of the notebook, stamped now; its `ItemName` is set by whoever knows the entry. */
+export function newUserResItem(
+  noteId: string,
+  resName: string,
+  itemType: string,
+  content: string,
+): UserResLibraryItem {
+  const item = new UserResLibraryItem();
+  item.ItemId = SignHelper.newUUID();
+  item.ResName = resName;
+  item.ItemType = itemType;
+  item.Sort = 0;
+  item.CreateTime = DateTimeEx.now().toDateTimeString();
+  item.SynchVersion = SignHelper.getTimestamp();
+  item.Content = content;
+  item.NoteId = noteId;
+  return item;
 }

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
 import { seedScenario } from '../../../../../../../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
+import { fillRichText } from '../../../../../../../testing/fixtures/RichTextInput';
 import { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
 import type { BootInfo } from '../../../../../../shared/rpc/BootInfo';
@@ -204,10 +205,10 @@ describe('own cards', () => {
     const library = pageItems();
     expect(library).toHaveLength(1);
     const write = async (title: string, html: string) => {
-      const editor = await screen.findByTestId('rich-text-editor-stand-in');
-      fireEvent.change(within(editor).getByLabelText('标题'), { target: { value: title } });
-      fireEvent.change(within(editor).getByLabelText('内容'), { target: { value: html } });
-      fireEvent.click(within(editor).getByRole('button', { name: '完成' }));
+      const editor = await screen.findByTestId('rich-text-editor-page');
+      fireEvent.change(within(editor).getByLabelText('资料卡名称'), { target: { value: title } });
+      await fillRichText(html, editor);
+      tap(screen.getByRole('button', { name: 'ic_finish_gou' }));
     };
     await menu('图文资料');
     await write('第一张', '<p>一</p>');
