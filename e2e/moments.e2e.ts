@@ -2,7 +2,7 @@
 // comment sheet with a sent comment, the picture viewer, the contact sheet; and the developer
 // account's publishing page with its add button, which other accounts never see.
 
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -135,6 +135,16 @@ test('the developer account sees the add button and publishes with its pictures'
   await expect(page.getByTestId('send-moment-page')).toBeVisible();
   await page.getByLabel('输入动态内容').click();
   await page.keyboard.type('新版本发布了');
+  // Two pictures through the page's file input, stored and uploaded by the host.
+  const picked = path.join(dataDir, 'picked.png');
+  await writeFile(picked, solidPng(120, [0x40, 0xb0, 0x60]));
+  for (const [i, source] of ['选择图片', '拍照'].entries()) {
+    await page.getByTestId('send-moment-add').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText(source).click();
+    await (await chooser).setFiles(picked);
+    await expect(page.getByTestId('send-moment-thumb')).toHaveCount(i + 1);
+  }
   await settle(page);
   await page.screenshot({ path: 'test-results/send-moment.png' });
   await page.getByRole('button', { name: 'ic_plan_link' }).click();
@@ -143,6 +153,14 @@ test('the developer account sees the add button and publishes with its pictures'
   await expect(page.getByTestId('moment-page')).toContainText('新版本发布了');
   const sent = api.requests.filter((r) => r.method === 'MomentAPI.SendMoment');
   expect(sent.map((r) => r.data?.['userId'])).toEqual(['u-dev']);
+  const keys = String(sent[0].data?.['images']).split(',');
+  expect(keys).toHaveLength(2);
+  for (const key of keys) {
+    expect(key).toMatch(/^resimage:\/\/[0-9a-f-]{36}\.png$/);
+    await expect
+      .poll(() => stat(path.join(dataDir, 'dev-store', '资料图片', key.slice(11))).then((s) => s.size))
+      .toBeGreaterThan(0);
+  }
   expect(errors).toEqual([]);
 });
 

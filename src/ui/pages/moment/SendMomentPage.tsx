@@ -1,14 +1,18 @@
-// The developer account's publishing page: a text and pictures taken through the host (cropped,
-// cached and uploaded there), removable by a long press; the send covers the page until the reply,
+// The developer account's publishing page: a text and pictures chosen through the app's picture
+// source (cropped, cached and uploaded by the host), removable by a long press; the send covers the page until the reply,
 // so a second tap cannot publish twice. Closes with true after a publish.
 
 import { useState } from 'react';
 import { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import type { ImageTakeInfo } from '../../../shared/model/entity/ImageTakeInfo';
 import { useHost } from '../../app/HostContext';
 import { useBusy } from '../../commom/useBusy';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { OptionDialog } from '../../components/dialog/OptionDialog';
+import {
+  readTakenPicture,
+  takeFailureToast,
+  useEditorPictureSource,
+} from '../../components/editor/EditorPictureSource';
 import { ImageView } from '../../components/ImageView';
 import { ToastView } from '../../components/toast/ToastView';
 import { TouchView } from '../../components/TouchView';
@@ -27,12 +31,13 @@ const REMOVE_PICTURE = [
   new MenuInfo({ text: '移除图片', icon: 'svgfile/ic_delete_rabish_full.svg', value: 'remove' }),
 ];
 
-type Picked = Pick<ImageTakeInfo, 'resUri' | 'dataUri'>;
+type Picked = { resUri: string; dataUri: string };
 
 export function SendMomentPage() {
   const { client } = useHost();
   const navigator = useNavigator();
   const dialogs = useDialogs();
+  const source = useEditorPictureSource();
   const [text, setText] = useState('');
   const [pictures, setPictures] = useState<Picked[]>([]);
   const take = useBusy({ label: 'take a picture', web: true });
@@ -40,10 +45,14 @@ export function SendMomentPage() {
 
   const takePicture = (key: string) =>
     void take.run(async () => {
-      const info =
-        key === 'Camera'
-          ? await client.host.ImageTakeHelper.fromCamera()
-          : await client.host.ImageTakeHelper.fromAlbum();
+      let info;
+      try {
+        info = readTakenPicture(await (key === 'Camera' ? source.fromCamera() : source.fromAlbum()));
+      } catch (error) {
+        console.warn('taking a picture failed:', error instanceof Error ? error.message : error);
+        ToastView.error(takeFailureToast(error));
+        return;
+      }
       if (info) setPictures((list) => [...list, { resUri: info.resUri, dataUri: info.dataUri }]);
     });
 
