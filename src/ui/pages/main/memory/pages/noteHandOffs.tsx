@@ -1,5 +1,4 @@
-// The pages the entry list hands its entries to. Each opener here is the one place to change when
-// a real page lands; those not built yet open named stand-ins.
+// The pages the entry list hands its entries to, one opener each.
 
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../../../shared/model/data/UserWord';
@@ -7,7 +6,6 @@ import { ActivityUtils } from '../../../../components_commom/ActivityUtils';
 import type { NavigatorController } from '../../../../components_commom/NavigatorController';
 import { WordOptionPage } from '../../../tools/WordOptionPage';
 import { LearnReviewPage } from './review/LearnReviewPage';
-import { openStandIn } from './StandInPage';
 
 /** The word viewer at `index`; not awaited by the list. */
 export { openWordItemPage } from './worditem/WordItemPage';
