@@ -7,8 +7,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
+import { BarrageStyle } from '../../shared/model/plug/BarrageStyle';
+import { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
 import { NativeChannel } from '../commom/NativeChannel';
 import { DictCache } from '../DictCache';
+import type { PlugView } from '../../shared/model/plug/PlugView';
 import type { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
 
 let fx: UserDbFixture | undefined;
@@ -67,7 +70,7 @@ async function settled(): Promise<string> {
 }
 
 /** The file text of the barrage after `change` was made to the fixture record. */
-function expectedText(plug: BarragePlug, change: (p: BarragePlug) => void): string {
+function expectedText(plug: BarragePlug, change: (p: BarragePlug) => unknown): string {
   const copy = BarragePlug.fromJson(plug.toJson());
   change(copy);
   return copy.getJsonConfig();
@@ -99,28 +102,28 @@ describe('group and style changes reach the file without a send', () => {
   it.each([
     [
       'adding a group',
-      (s: Svc) => s.addStyleGroup('  新组  '),
-      (p: BarragePlug) => p.styleConfig.listGroup.push(group('新组', [])),
+      (s: Svc): Promise<PlugView> => s.addStyleGroup('  新组  '),
+      (p: BarragePlug): unknown => p.styleConfig.listGroup.push(new BarrageStyleGroup('新组', [])),
     ],
     [
       'renaming a group',
-      (s: Svc) => s.renameStyleGroup(1, '改名'),
-      (p: BarragePlug) => (p.styleConfig.listGroup[1].groupName = '改名'),
+      (s: Svc): Promise<PlugView> => s.renameStyleGroup(1, '改名'),
+      (p: BarragePlug): unknown => (p.styleConfig.listGroup[1].groupName = '改名'),
     ],
     [
       'adding a style',
-      (s: Svc) => s.addStyle(0, RED),
-      (p: BarragePlug) => p.styleConfig.listGroup[0].listStyle.push(style(RED)),
+      (s: Svc): Promise<PlugView> => s.addStyle(0, RED),
+      (p: BarragePlug): unknown => p.styleConfig.listGroup[0].listStyle.push(style(RED)),
     ],
     [
       'editing a style',
-      (s: Svc) => s.updateStyle(1, 0, RED),
-      (p: BarragePlug) => p.styleConfig.listGroup[1].listStyle[0].copyStyle(style(RED)),
+      (s: Svc): Promise<PlugView> => s.updateStyle(1, 0, RED),
+      (p: BarragePlug): unknown => p.styleConfig.listGroup[1].listStyle[0].copyStyle(style(RED)),
     ],
     [
       'deleting a style',
-      (s: Svc) => s.deleteStyle(1, 0),
-      (p: BarragePlug) => p.styleConfig.listGroup[1].listStyle.splice(0, 1),
+      (s: Svc): Promise<PlugView> => s.deleteStyle(1, 0),
+      (p: BarragePlug): unknown => p.styleConfig.listGroup[1].listStyle.splice(0, 1),
     ],
   ] as const)('%s', async (_case, call, change) => {
     const fixture = barrageWith(['A', 'B'], 0);
@@ -142,6 +145,25 @@ describe('group and style changes reach the file without a send', () => {
   });
 });
 
+describe('a damaged stored colour', () => {
+  it('may come back unchanged from an edit of the other fields, but not replaced by another damaged text', async () => {
+    const damaged = { ...PLAIN, subColor: '#zz' };
+    const service = await start(
+      BarragePlug.fromJson({
+        styleConfig: { index: 0, listGroup: [{ groupName: 'A', listStyle: [damaged] }] },
+      }),
+    );
+    const view = await service.updateStyle(0, 0, { ...damaged, borderWidth: 3 });
+    expect(BarragePlug.fromJson(view.config).styleConfig.listGroup[0].listStyle[0].toJson()).toEqual({
+      ...damaged,
+      borderWidth: 3,
+    });
+    await expect(service.updateStyle(0, 0, { ...damaged, subColor: '#yy' })).rejects.toThrow(
+      /"#yy" 不是颜色/,
+    );
+  });
+});
+
 describe('the group in use', () => {
   it('is saved and sent as "styleConfig.index" with the position as text', async () => {
     const fixture = barrageWith(['A', 'B', 'C'], 0);
@@ -155,21 +177,61 @@ describe('the group in use', () => {
 
 describe('refused changes leave the file and the record as they were', () => {
   it.each([
-    ['a blank new group name', (s: Svc) => s.addStyleGroup('   '), /名称不能为空|must not be empty/],
-    ['a blank rename', (s: Svc) => s.renameStyleGroup(0, ' '), /名称不能为空|must not be empty/],
-    ['renaming a group past the end', (s: Svc) => s.renameStyleGroup(2, 'X'), /没有位置 2 的样式组/],
-    ['deleting a group past the end', (s: Svc) => s.deleteStyleGroup(5), /没有位置 5 的样式组/],
-    ['a negative group position', (s: Svc) => s.deleteStyleGroup(-1), /groupIndex: must be between/],
-    ['making a missing group the default', (s: Svc) => s.setDefaultStyleGroup(2), /没有位置 2 的样式组/],
-    ['adding a style to a missing group', (s: Svc) => s.addStyle(3, RED), /没有位置 3 的样式组/],
-    ['editing a style past the end', (s: Svc) => s.updateStyle(0, 1, RED), /没有位置 1 的样式/],
-    ['deleting a style past the end', (s: Svc) => s.deleteStyle(1, 4), /没有位置 4 的样式/],
+    [
+      'a blank new group name',
+      (s: Svc): Promise<PlugView> => s.addStyleGroup('   '),
+      /名称不能为空|must not be empty/,
+    ],
+    [
+      'a blank rename',
+      (s: Svc): Promise<PlugView> => s.renameStyleGroup(0, ' '),
+      /名称不能为空|must not be empty/,
+    ],
+    [
+      'renaming a group past the end',
+      (s: Svc): Promise<PlugView> => s.renameStyleGroup(2, 'X'),
+      /没有位置 2 的样式组/,
+    ],
+    [
+      'deleting a group past the end',
+      (s: Svc): Promise<PlugView> => s.deleteStyleGroup(5),
+      /没有位置 5 的样式组/,
+    ],
+    [
+      'a negative group position',
+      (s: Svc): Promise<PlugView> => s.deleteStyleGroup(-1),
+      /groupIndex: must be between/,
+    ],
+    [
+      'making a missing group the default',
+      (s: Svc): Promise<PlugView> => s.setDefaultStyleGroup(2),
+      /没有位置 2 的样式组/,
+    ],
+    [
+      'adding a style to a missing group',
+      (s: Svc): Promise<PlugView> => s.addStyle(3, RED),
+      /没有位置 3 的样式组/,
+    ],
+    [
+      'editing a style past the end',
+      (s: Svc): Promise<PlugView> => s.updateStyle(0, 1, RED),
+      /没有位置 1 的样式/,
+    ],
+    [
+      'deleting a style past the end',
+      (s: Svc): Promise<PlugView> => s.deleteStyle(1, 4),
+      /没有位置 4 的样式/,
+    ],
     [
       'a style whose colour is no colour',
-      (s: Svc) => s.addStyle(0, { ...RED, subColor: '#zz' }),
+      (s: Svc): Promise<PlugView> => s.addStyle(0, { ...RED, subColor: '#zz' }),
       /"#zz" 不是颜色/,
     ],
-    ['a style without a field', (s: Svc) => s.addStyle(0, { ...RED, borderColor: undefined }), /borderColor/],
+    [
+      'a style without a field',
+      (s: Svc): Promise<PlugView> => s.addStyle(0, { ...RED, borderColor: undefined }),
+      /borderColor/,
+    ],
   ] as const)('%s', async (_case, call, error) => {
     const fixture = barrageWith(['A', 'B'], 1);
     const service = await start(fixture);
@@ -184,12 +246,4 @@ describe('refused changes leave the file and the record as they were', () => {
 
 type Svc = InProcessHost['client']['host']['PlugService'];
 
-function group(name: string, styles: (typeof RED)[]) {
-  return BarragePlug.fromJson({
-    styleConfig: { index: 0, listGroup: [{ groupName: name, listStyle: styles }] },
-  }).styleConfig.listGroup[0];
-}
-
-function style(fields: typeof RED) {
-  return group('', [fields]).listStyle[0];
-}
+const style = (fields: typeof RED): BarrageStyle => BarrageStyle.fromJson(fields);

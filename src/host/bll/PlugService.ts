@@ -234,7 +234,8 @@ export class PlugService {
     const plug = this._barrage();
     const group = groupAt(plug, groupIndex);
     checkStyleIndex(group, styleIndex);
-    group.listStyle[styleIndex].copyStyle(styleOf(style));
+    const stored = group.listStyle[styleIndex];
+    stored.copyStyle(styleOf(style, stored));
     return this._savedBarrage(plug);
   }
 

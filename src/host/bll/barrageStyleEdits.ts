@@ -45,8 +45,12 @@ export function groupNameOf(text: string): string {
   return name;
 }
 
-/** A style from the page: all five fields, colours as colour text, a border width of 0 or more. */
-export function styleOf(value: unknown): BarrageStyle {
+/**
+ * A style from the page: all five fields, colours as colour text, a border width of 0 or more. An
+ * edit may hand back a colour text of the stored style unchanged, even one that is no colour, so a
+ * damaged field does not keep the user from changing the others.
+ */
+export function styleOf(value: unknown, stored?: BarrageStyle): BarrageStyle {
   if (!isJsonMap(value)) throw new BarrageStyleError('样式不是对象');
   let style: BarrageStyle;
   try {
@@ -55,7 +59,7 @@ export function styleOf(value: unknown): BarrageStyle {
     throw new BarrageStyleError(`样式不完整：${error instanceof Error ? error.message : String(error)}`);
   }
   for (const field of COLOR_FIELDS)
-    if (!COLOR_TEXT.test(style[field]))
+    if (!COLOR_TEXT.test(style[field]) && style[field] !== stored?.[field])
       throw new BarrageStyleError(`样式的 ${field} "${style[field]}" 不是颜色`);
   if (style.borderWidth < 0) throw new BarrageStyleError(`边框大小 ${style.borderWidth} 不能小于 0`);
   return style;
