@@ -13,6 +13,7 @@ import { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
 import { BarrageStyle } from '../../../../shared/model/plug/BarrageStyle';
 import { dispatchBackKey } from '../../../platform/BackKey';
 import { renderOnHost, tapDialogButton, type PageOnHost } from '../../pageTestHost';
+import { BarrageSetting } from './BarrageSetting';
 import { BarrageStylePreview } from './BarrageStylePreview';
 import { StyleGroupPage } from './StyleGroupPage';
 
@@ -81,8 +82,12 @@ async function openGroups() {
   await screen.findByText('亮色组');
 }
 
+/** The row of the label on the top page (the pages below stay drawn). */
 const rowOf = (label: string) =>
-  screen.getAllByTestId('clickable-list-item').find((el) => within(el).queryByText(label)) as HTMLElement;
+  screen
+    .getAllByTestId('clickable-list-item')
+    .filter((el) => within(el).queryByText(label))
+    .at(-1) as HTMLElement;
 const shownOf = (label: string) => within(rowOf(label)).getByTestId('arrow-link-text').textContent;
 const tap = (element: HTMLElement) => act(() => element.click());
 const back = () => act(() => void dispatchBackKey());
@@ -278,6 +283,27 @@ describe('the group in use', () => {
     expect(shownOf('空组')).toBe('');
     expect(sentConfig()).toEqual([{ plugKey: 'BarragePlug', key: 'styleConfig.index', value: '0' }]);
   });
+});
+
+it('deleting the only group leaves "无" on the barrage settings page', async () => {
+  fx = await UserDbFixture.create();
+  await mkdir(path.dirname(plugFile()), { recursive: true });
+  const only = BarragePlug.fromJson({
+    styleConfig: { index: 0, listGroup: [{ groupName: '唯一组', listStyle: [] }] },
+  });
+  await writeFile(plugFile(), only.getJsonConfig());
+  app = await startInProcessHost(fx, { platform: 'android' });
+  shown = await renderOnHost(app, () => <BarrageSetting />);
+  await waitFor(() => expect(shownOf('弹幕样式')).toBe('唯一组'));
+  tap(rowOf('弹幕样式'));
+  await screen.findByText('弹幕样式组');
+  await longPress(rowOf('唯一组'));
+  await tapDialogButton('删除组');
+  await screen.findByText('暂无样式组');
+  back();
+  await waitFor(() => expect(shownOf('弹幕样式')).toBe('无'));
+  expect(JSON.parse(await readFile(plugFile(), 'utf8')).styleConfig).toEqual({ index: 0, listGroup: [] });
+  expect(simulated().sent()).toEqual([]);
 });
 
 describe('a style preview', () => {
