@@ -3,7 +3,7 @@
 
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
@@ -69,6 +69,12 @@ async function settled(): Promise<string> {
   return readFile(plugFile(), 'utf8');
 }
 
+/** Waits until the started save has written `text`, and for the sends. */
+async function fileHolds(text: string): Promise<void> {
+  await vi.waitFor(async () => expect(await readFile(plugFile(), 'utf8')).toBe(text));
+  await settled();
+}
+
 /** The file text of the barrage after `change` was made to the fixture record. */
 function expectedText(plug: BarragePlug, change: (p: BarragePlug) => unknown): string {
   const copy = BarragePlug.fromJson(plug.toJson());
@@ -93,7 +99,7 @@ describe('deleting a style group keeps the group in use', () => {
     expect(after.styleConfig.listGroup.map((g) => g.groupName)).toEqual(
       names.filter((_, i) => i !== position),
     );
-    expect(await settled()).toBe(after.getJsonConfig());
+    await fileHolds(after.getJsonConfig());
     expect(simulated().sent()).toEqual([]);
   });
 });
@@ -131,7 +137,7 @@ describe('group and style changes reach the file without a send', () => {
     const view = await call(service);
     const expected = expectedText(fixture, change);
     expect(JSON.stringify(view.config)).toBe(expected);
-    expect(await settled()).toBe(expected);
+    await fileHolds(expected);
     expect(DictCache.getInstance().getPlug('BarragePlug')?.getJsonConfig()).toBe(expected);
     expect(simulated().sent()).toEqual([]);
   });
@@ -170,7 +176,7 @@ describe('the group in use', () => {
     const service = await start(fixture);
     const view = await service.setDefaultStyleGroup(2);
     expect(BarragePlug.fromJson(view.config).styleConfig.getDefaultStyleGroupName()).toBe('C');
-    expect(await settled()).toBe(expectedText(fixture, (p) => (p.styleConfig.index = 2)));
+    await fileHolds(expectedText(fixture, (p) => (p.styleConfig.index = 2)));
     expect(sentConfig()).toEqual([{ plugKey: 'BarragePlug', key: 'styleConfig.index', value: '2' }]);
   });
 });

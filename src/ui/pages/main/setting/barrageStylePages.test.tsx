@@ -302,7 +302,9 @@ it('deleting the only group leaves "无" on the barrage settings page', async ()
   await screen.findByText('暂无样式组');
   back();
   await waitFor(() => expect(shownOf('弹幕样式')).toBe('无'));
-  expect(JSON.parse(await readFile(plugFile(), 'utf8')).styleConfig).toEqual({ index: 0, listGroup: [] });
+  await waitFor(async () =>
+    expect(JSON.parse(await readFile(plugFile(), 'utf8')).styleConfig).toEqual({ index: 0, listGroup: [] }),
+  );
   expect(simulated().sent()).toEqual([]);
 });
 
