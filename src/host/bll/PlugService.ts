@@ -4,6 +4,7 @@
 // and hands back the changed record. Sends find no host side off Android; that is only logged.
 
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
+import { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
 import type { BasePlug } from '../../shared/model/plug/BasePlug';
 import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
 import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
@@ -11,6 +12,7 @@ import { SwitcherPlug } from '../../shared/model/plug/SwitcherPlug';
 import { plugView, type PlugView } from '../../shared/model/plug/PlugView';
 import { NativeChannel } from '../commom/NativeChannel';
 import { DictCache } from '../DictCache';
+import { barrageOf, checkStyleIndex, groupAt, groupNameOf, styleOf } from './barrageStyleEdits';
 
 type SettingKind = 'int' | 'flag' | 'color' | 'align';
 
@@ -183,6 +185,75 @@ export class PlugService {
     fresh.startSave();
     send('ChangePlugEnable BarragePlug', (channel) => channel.changePlugEnable(fresh));
     return plugView(fresh);
+  }
+
+  // The barrage's style groups and styles. Each change is saved; only a change of the group in
+  // use is sent, the others reach the host side with the whole text on the next "ChangePlugEnable".
+
+  addStyleGroup(groupName: string): PlugView {
+    const plug = this._barrage();
+    plug.styleConfig.listGroup.push(new BarrageStyleGroup(groupNameOf(groupName), []));
+    return this._savedBarrage(plug);
+  }
+
+  renameStyleGroup(groupIndex: number, groupName: string): PlugView {
+    const plug = this._barrage();
+    const group = groupAt(plug, groupIndex);
+    group.groupName = groupNameOf(groupName);
+    return this._savedBarrage(plug);
+  }
+
+  deleteStyleGroup(groupIndex: number): PlugView {
+    const plug = this._barrage();
+    groupAt(plug, groupIndex);
+    plug.styleConfig.removeGroup(groupIndex);
+    return this._savedBarrage(plug);
+  }
+
+  /** Makes the group the one in use, saves, and tells the host side its position. */
+  setDefaultStyleGroup(groupIndex: number): PlugView {
+    const plug = this._barrage();
+    groupAt(plug, groupIndex);
+    plug.styleConfig.index = groupIndex;
+    const view = this._savedBarrage(plug);
+    send('UpdatePlugConfig BarragePlug.styleConfig.index', (channel) =>
+      channel.updatePlugConfig(BarragePlug.PLUG_KEY, 'styleConfig.index', String(groupIndex)),
+    );
+    return view;
+  }
+
+  addStyle(groupIndex: number, style: unknown): PlugView {
+    const plug = this._barrage();
+    const group = groupAt(plug, groupIndex);
+    group.listStyle.push(styleOf(style));
+    return this._savedBarrage(plug);
+  }
+
+  /** Copies the five fields into the stored style. */
+  updateStyle(groupIndex: number, styleIndex: number, style: unknown): PlugView {
+    const plug = this._barrage();
+    const group = groupAt(plug, groupIndex);
+    checkStyleIndex(group, styleIndex);
+    const stored = group.listStyle[styleIndex];
+    stored.copyStyle(styleOf(style, stored));
+    return this._savedBarrage(plug);
+  }
+
+  deleteStyle(groupIndex: number, styleIndex: number): PlugView {
+    const plug = this._barrage();
+    const group = groupAt(plug, groupIndex);
+    checkStyleIndex(group, styleIndex);
+    group.listStyle.splice(styleIndex, 1);
+    return this._savedBarrage(plug);
+  }
+
+  private _barrage(): BarragePlug {
+    return barrageOf(this._require(BarragePlug.PLUG_KEY));
+  }
+
+  private _savedBarrage(plug: BarragePlug): PlugView {
+    plug.startSave();
+    return plugView(plug);
   }
 
   private _require(plugKey: string): BasePlug {

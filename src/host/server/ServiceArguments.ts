@@ -48,6 +48,15 @@ const stickyBox = record({
   DataSourceConfig: text(),
 });
 const task = text(NAME_MAX);
+/** A place in a list; the method checks it against the list. */
+const position = int(0, 100_000);
+const barrageStyle = record({
+  backColor: text(NAME_MAX),
+  textColor: text(NAME_MAX),
+  subColor: text(NAME_MAX),
+  borderWidth: int(0, 100),
+  borderColor: text(NAME_MAX),
+});
 /** Comments and moments are short posts. */
 const TEXT_LIMIT_COMMENT = 5000;
 
@@ -107,6 +116,26 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['valueText', text(NAME_MAX)],
     ],
     resetBarrage: [],
+    addStyleGroup: [['groupName', name]],
+    renameStyleGroup: [
+      ['groupIndex', position],
+      ['groupName', name],
+    ],
+    deleteStyleGroup: [['groupIndex', position]],
+    setDefaultStyleGroup: [['groupIndex', position]],
+    addStyle: [
+      ['groupIndex', position],
+      ['style', barrageStyle],
+    ],
+    updateStyle: [
+      ['groupIndex', position],
+      ['styleIndex', position],
+      ['style', barrageStyle],
+    ],
+    deleteStyle: [
+      ['groupIndex', position],
+      ['styleIndex', position],
+    ],
   },
   PermissionService: {
     request: [['permission', text(NAME_MAX)]],

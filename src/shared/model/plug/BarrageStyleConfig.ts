@@ -30,4 +30,16 @@ export class BarrageStyleConfig {
     const group = this.index >= 0 ? this.listGroup[this.index] : undefined;
     return group ? group.groupName : '无';
   }
+
+  /**
+   * Removes the group at `position` and keeps `index` on the group in use: a removal before it
+   * moves it down by one; removing the group in use leaves it on the group that takes its place,
+   * or on the last one (0 when none is left), so it never points past the end.
+   */
+  removeGroup(position: number): void {
+    this.listGroup.splice(position, 1);
+    if (position < this.index) this.index -= 1;
+    else if (position === this.index)
+      this.index = Math.max(0, Math.min(this.index, this.listGroup.length - 1));
+  }
 }

@@ -10,7 +10,7 @@ import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
 import { useDialogs } from '../../../components/dialog/DialogHost';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import { BarrageStatusPage } from './BarrageStatusPage';
-import { PendingPlugPage } from './PendingPlugPage';
+import { StyleGroupPage } from './StyleGroupPage';
 import {
   OptionRow,
   PERCENT_OPTIONS,
@@ -117,7 +117,7 @@ export function BarrageSetting() {
               <SubPageRow
                 text="弹幕样式"
                 shown={plug.styleConfig.getDefaultStyleGroupName()}
-                page={() => <PendingPlugPage title="弹幕样式" page="StyleGroupPage" plugKey="BarragePlug" />}
+                page={() => <StyleGroupPage />}
                 onClosed={rebuild}
               />
               <OptionRow
