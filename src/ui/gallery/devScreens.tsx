@@ -6,6 +6,9 @@ import type { ReactNode } from 'react';
 import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
 import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
 import { ReslibPage } from '../pages/main/memory/pages/reslib/ReslibPage';
+import { OnlineResLibraryPage } from '../pages/main/memory/pages/reslib/OnlineResLibraryPage';
+import { ResLibraryGuideDownloadPage } from '../pages/main/memory/pages/reslib/ResLibraryGuideDownloadPage';
+import { launcherGuideModel } from './launcherGuideModel';
 import { BasicPage } from '../components_commom/BasicPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
@@ -48,5 +51,15 @@ export const devScreens: DevScreen[] = [
     key: 'reslib',
     title: '资料库',
     page: (note) => <BasicPage title={`资料库：${note.NoteName}`} body={<ReslibPage note={note} />} />,
+  },
+  {
+    key: 'online-reslib',
+    title: '在线资料库',
+    page: (note) => <OnlineResLibraryPage noteId={note.NoteId} />,
+  },
+  {
+    key: 'reslib-guide',
+    title: '资料向导',
+    page: (note) => <ResLibraryGuideDownloadPage noteId={note.NoteId} model={launcherGuideModel()} />,
   },
 ];

@@ -169,7 +169,7 @@ describe('the library list', () => {
     const empty = await screen.findByTestId('reslib-empty');
     expect(empty).toHaveTextContent('暂无资料');
     act(() => within(empty).getByRole('button', { name: '在线资料库' }).click());
-    expect(await screen.findByTestId('stand-in-online-reslib')).toHaveTextContent(note.NoteId);
+    expect(await screen.findByTestId('online-reslib')).toBeInTheDocument();
     // What the catalogue attached shows once it closes.
     libs.attach(fx, {
       ResId: `a-${serial}`,
