@@ -247,6 +247,41 @@ describe('the catalogue', () => {
     expect(await screen.findByRole('button', { name: '已下载' })).toHaveAttribute('aria-disabled', 'true');
   });
 
+  it('lets the host finish an import whose sheet was dismissed, and marks nothing', async () => {
+    await publish('reslib/dismissed.zip', 'rl-dismissed');
+    api.replyNext(
+      {
+        kind: 'envelope',
+        code: 200,
+        info: JSON.stringify({
+          listData: [
+            {
+              ResLibraryId: 'rl-dismissed',
+              ResLibraryName: '中途关闭',
+              ItemCount: 3,
+              Descript: '',
+              NetFile: 'reslib/dismissed.zip',
+              ItemType: 'Tip',
+              PreviewUrl: '',
+            },
+          ],
+        }),
+      },
+      PAGE,
+    );
+    const noteId = newNote();
+    await showCatalogue(noteId);
+    tap(catalogueRow('中途关闭'));
+    await screen.findByTestId('reslib-download');
+    act(() => sheetButton().click());
+    act(() => void appDialogs.dismissTop());
+    await waitFor(() => expect(noteRows(noteId)).toHaveLength(1));
+    expect(existsSync(dataDb('rl-dismissed'))).toBe(true);
+    expect(screen.queryByTestId('reslib-download')).toBeNull();
+    expect(catalogueShape().rows).toEqual(['#提示资料', '中途关闭|3|']);
+    expect(toastText()).toBeNull();
+  });
+
   it('attaches a library whose file is already on the device at once, without progress', async () => {
     libs.addLibrary('rl-3', [{ ItemName: 'a', Content: 'あ' }], { ItemType: 'AnsCard', ResName: '五十音' });
     const noteId = newNote();
