@@ -1,18 +1,19 @@
 // The online resource library catalogue and the library guide on the launcher, signed in to the
 // local API server, with the seeded archives served by a slow content store so that a download's
-// progress can be watched: signed out, the sign-in toast over an empty group; the groups by tap and by swipe, a library sheet idle and mid-download,
+// progress can be watched: signed out, the sign-in toast over an empty group; the groups by tap and by swipe, a library sheet with its preview idle and mid-download,
 // the attached marks, and the guide running its rows in turn, in both skins.
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { LibraryDbFixture } from '../testing/fixtures/LibraryDbFixture';
 import { seedScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
+import { startApiTestServer, USER_HEAD_PATH } from '../testing/servers/ApiTestServer';
+import { createApiSeed } from '../testing/servers/apiSeed';
 import { startSlowStoreServer } from '../testing/servers/SlowStoreServer';
-import { expect, test } from './hostFixture';
-import { settle } from './phoneLogin';
+import { dataDirWithSkin, expect, test } from './hostFixture';
+import { logIn, settle } from './phoneLogin';
 import { watchFaults } from './seededLauncher';
 
 const NOTE = 'seed-a';
@@ -31,9 +32,13 @@ for (const dark of [false, true]) {
     launch,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-online-reslib-'));
+    const dataDir = await dataDirWithSkin(dark ? 1 : 0);
     const storeRoot = path.join(dataDir, 'dev-store');
     const store = await startSlowStoreServer({ root: storeRoot, durationMs: 3000 });
+    // The seeded catalogue; its first library has a preview, the demo account's picture.
+    const seed = createApiSeed();
+    const api = await startApiTestServer({ seed });
+    seed.resLibs[0].PreviewUrl = `${api.url}${USER_HEAD_PATH}u-demo.png`;
     try {
       const fx = await UserDbFixture.create(dataDir);
       await seedScenario(fx, { storeRoot });
@@ -50,6 +55,7 @@ for (const dark of [false, true]) {
         platform: 'android',
         dataDir,
         env: {
+          TAVRIN_API_SERVER: api.url,
           TAVRIN_CONTENT_STORE_URL: store.url,
           TAVRIN_CONTENT_STORE_USER: store.user,
           TAVRIN_CONTENT_STORE_PASSWORD: store.password,
@@ -60,7 +66,6 @@ for (const dark of [false, true]) {
       await page.goto(`${app.url}#/gallery/notebooks`);
       const launcher = page.getByTestId('dev-launcher');
       await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
-      if (dark) await page.getByTestId('right-button').first().click();
       await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
 
       // Signed out, a group page asks to sign in over an empty list.
@@ -75,8 +80,12 @@ for (const dark of [false, true]) {
       await page.getByTestId('back-button').last().click();
       await expect(catalogue).toBeHidden();
 
-      await launcher.getByRole('button', { name: '登录演示账号' }).click();
-      await expect(launcher.getByTestId('dev-account')).toHaveText('已登录：小演示');
+      // Signed in on the phone frame as a user does, then back to the launcher.
+      await page.goto(app.url);
+      await logIn(page);
+      await expect(page.getByTestId('mobile-frame-page')).toBeVisible();
+      await page.goto(`${app.url}#/gallery/notebooks`);
+      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
       await launcher.getByText('在线资料库', { exact: true }).click();
 
       // The seeded groups; the attached library is marked.
@@ -105,6 +114,7 @@ for (const dark of [false, true]) {
       await catalogueRow(page, '词根词缀提示').click();
       const sheet = page.getByTestId('reslib-download');
       await expect(sheet.getByRole('button', { name: '已下载' })).toHaveAttribute('aria-disabled', 'true');
+      await expect(sheet).toContainText('暂无预览图');
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();
 
@@ -112,7 +122,7 @@ for (const dark of [false, true]) {
       await catalogueRow(page, '四级例句').click();
       await expect(sheet).toContainText('词条数 4500');
       await expect(sheet).toContainText('常用四级词汇例句');
-      await expect(sheet).toContainText('暂无预览图');
+      await expect(sheet.getByTestId('reslib-preview').locator('img')).toHaveJSProperty('naturalWidth', 48);
       await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`online-reslib-sheet-${skin}.png`) });
       await sheet.getByRole('button', { name: '下载资料库' }).click();
@@ -142,6 +152,7 @@ for (const dark of [false, true]) {
       await page.screenshot({ path: testInfo.outputPath(`reslib-guide-done-${skin}.png`) });
       expect(errors).toEqual([]);
     } finally {
+      await api.close();
       await store.close();
       await rm(dataDir, { recursive: true, force: true });
     }

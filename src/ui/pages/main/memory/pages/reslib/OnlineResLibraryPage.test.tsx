@@ -272,7 +272,7 @@ describe('the catalogue', () => {
     const noteId = newNote();
     await showCatalogue(noteId);
     tap(catalogueRow('中途关闭'));
-    await screen.findByTestId('reslib-download');
+    expect(await screen.findByTestId('reslib-download')).toHaveTextContent('暂无描述');
     act(() => sheetButton().click());
     act(() => void appDialogs.dismissTop());
     await waitFor(() => expect(noteRows(noteId)).toHaveLength(1));
