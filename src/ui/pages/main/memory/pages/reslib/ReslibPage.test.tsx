@@ -414,7 +414,8 @@ describe('the item list', () => {
     await pullForMore();
     await waitFor(() => expect(names()).toHaveLength(95));
     expect(names().slice(64, 66)).toEqual(['w064', 'w120']);
-  });
+    // Five pulls with their settle times take about four seconds alone; more on a loaded machine.
+  }, 15_000);
 
   it('searches the trimmed keyword, and closing the search clears it and reloads page 1', async () => {
     await showItems();
