@@ -23,7 +23,7 @@ export const DOWNLOAD_FAILED_TEXT = '下载失败';
 let nextTask = 1;
 
 /** A task name of its own for one import, so its progress events reach only its view. */
-function newImportTask(kind: string): string {
+export function newImportTask(kind: string): string {
   return `${kind}-${nextTask++}`;
 }
 
