@@ -373,6 +373,17 @@ describe('failures of a download', () => {
       () =>
         archives.publish(store, '资料库/reslib/corrupt.zip', new TextEncoder().encode('PK no zip at all')),
     ],
+    [
+      'an archive without a library database',
+      'foreign',
+      'reslib/foreign.zip',
+      async () =>
+        archives.publish(
+          store,
+          '资料库/reslib/foreign.zip',
+          await archives.zip({ 'readme.txt': 'not a library' }),
+        ),
+    ],
     ['an archive name leaving the folder', 'escape', '../x.zip', async () => undefined],
   ])('%s shows the toast, stores nothing and can be tried again', async (_case, id, netFile, seed) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
