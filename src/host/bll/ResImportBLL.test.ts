@@ -138,14 +138,16 @@ describe('importFromNetResLib', () => {
     expect(fx.count('NoteResLibrary')).toBe(0);
   });
 
-  it('adds nothing for an archive without res.db, and cleans up', async () => {
+  it('refuses an archive without res.db, adds nothing and cleans up', async () => {
     await archives.publish(server, '资料库/empty.zip', await archives.zip({ 'other.txt': 'x' }));
     const { events, onProgress } = recorder();
-    await new ResImportBLL(ctx).importFromNetResLib(
-      { ResLibraryId: 'empty', NetFile: 'empty.zip' },
-      noteId,
-      onProgress,
-    );
+    await expect(
+      new ResImportBLL(ctx).importFromNetResLib(
+        { ResLibraryId: 'empty', NetFile: 'empty.zip' },
+        noteId,
+        onProgress,
+      ),
+    ).rejects.toThrow(/holds no res\.db/);
     expect(folded(events)).toEqual([
       [0, 100],
       [1, 0],
@@ -195,12 +197,15 @@ describe('restoreNetResLib', () => {
     expect(await tempEntries(fx.documentsDir)).toEqual([]);
   });
 
-  it('keeps the installed file when the archive holds no library database', async () => {
-    await archives.publish(server, '资料库/junk.zip', await archives.zip({ 'res.db': 'junk'.repeat(100) }));
+  it.each([
+    ['a res.db that is no database', { 'res.db': 'junk'.repeat(100) }, /not a database/],
+    ['no res.db', { 'other.txt': 'x' }, /holds no res\.db/],
+  ])('keeps the installed file when the archive holds %s', async (_case, entries, refusal) => {
+    await archives.publish(server, '资料库/junk.zip', await archives.zip(entries));
     await mkdir(path.dirname(noteResFile('junk')), { recursive: true });
     await writeFile(noteResFile('junk'), 'working');
     await expect(new ResImportBLL(ctx).restoreNetResLib('junk', 'junk.zip', () => {})).rejects.toThrow(
-      /not a database/,
+      refusal,
     );
     expect(await readFile(noteResFile('junk'), 'utf8')).toBe('working');
     expect(await tempEntries(fx.documentsDir)).toEqual([]);

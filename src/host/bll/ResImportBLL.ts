@@ -39,7 +39,7 @@ export class ResImportBLL {
   /**
    * Adds the library to the notebook: from the file already on the device when there is one (no
    * download, no progress), else from the downloaded archive's res.db, installed as its data.db.
-   * Gives 0.
+   * An archive without res.db fails and writes nothing. Gives 0.
    */
   async importFromNetResLib(
     info: Pick<ResLibInfo, 'ResLibraryId' | 'NetFile'>,
@@ -49,8 +49,7 @@ export class ResImportBLL {
     const remote = archiveRemotePath(RES_LIBRARY_FOLDER, info.NetFile);
     if (await this.checkLocalFastAdd(info, noteId)) return 0;
     await withLibraryArchive(this._ctx.store(), remote, [RES_FILE], onProgress, async (files) => {
-      const resFile = files.get(RES_FILE);
-      if (!resFile) return;
+      const resFile = requireResFile(files);
       onProgress(2, 0);
       await this._data.importResDbFileEx(resFile, noteId, info.NetFile);
     });
@@ -87,8 +86,7 @@ export class ResImportBLL {
     const target = libraryFilePath(this._ctx.noteResPath(), officialResId);
     const remote = archiveRemotePath(RES_LIBRARY_FOLDER, archiveName);
     await withLibraryArchive(this._ctx.store(), remote, [RES_FILE], onProgress, async (files) => {
-      const resFile = files.get(RES_FILE);
-      if (!resFile) return;
+      const resFile = requireResFile(files);
       onProgress(2, 0);
       // A file that is no library must not replace a working one.
       const res = openLibraryFile(resFile);
@@ -107,6 +105,13 @@ export class ResImportBLL {
     });
     return 0;
   }
+}
+
+/** The archive's res.db; an archive without one is no library and is refused. */
+function requireResFile(files: ReadonlyMap<string, string>): string {
+  const resFile = files.get(RES_FILE);
+  if (!resFile) throw new Error(`the archive holds no ${RES_FILE}`);
+  return resFile;
 }
 
 function headerOf(row: JsonMap): ResHeader {

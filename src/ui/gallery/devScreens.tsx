@@ -7,6 +7,9 @@ import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
 import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
 import { ReslibPage } from '../pages/main/memory/pages/reslib/ReslibPage';
 import { OnlineWordLibraryPage } from '../pages/main/memory/pages/wordlib/OnlineWordLibraryPage';
+import { OnlineResLibraryPage } from '../pages/main/memory/pages/reslib/OnlineResLibraryPage';
+import { ResLibraryGuideDownloadPage } from '../pages/main/memory/pages/reslib/ResLibraryGuideDownloadPage';
+import { launcherGuideModel } from './launcherGuideModel';
 import { BasicPage } from '../components_commom/BasicPage';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
@@ -59,5 +62,15 @@ export const devScreens: DevScreen[] = [
     key: 'online-wordlib',
     title: '在线词库',
     page: (note) => <OnlineWordLibraryPage noteId={note.NoteId} folderId="" />,
+  },
+  {
+    key: 'online-reslib',
+    title: '在线资料库',
+    page: (note) => <OnlineResLibraryPage noteId={note.NoteId} />,
+  },
+  {
+    key: 'reslib-guide',
+    title: '资料向导',
+    page: (note) => <ResLibraryGuideDownloadPage noteId={note.NoteId} model={launcherGuideModel()} />,
   },
 ];

@@ -16,7 +16,7 @@ import { MemoryActionBar, type MemoryBarEvent } from './MemoryActionBar';
 import { openNotebookForm } from './notebookSessions';
 import { OverviewPage } from './pages/OverviewPage';
 import { NOTE_PAGE_COMMANDS, NotePage, type NotePageHandle } from './pages/NotePage';
-import { OnlineResLibraryPage } from './pages/StandInPages';
+import { OnlineResLibraryPage } from './pages/reslib/OnlineResLibraryPage';
 import { ReslibPage, type ReslibPageHandle } from './pages/reslib/ReslibPage';
 import styles from './MemoryDetailsPage.module.css';
 

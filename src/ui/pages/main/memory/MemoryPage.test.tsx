@@ -249,7 +249,7 @@ describe('the frame', () => {
     await screen.findByRole('button', { name: '基础释义' });
     act(() => screen.getByRole('button', { name: '菜单' }).click());
     act(() => screen.getByRole('menuitem', { name: '在线资料库' }).click());
-    expect(await screen.findByTestId('stand-in-online-reslib')).toHaveTextContent('seed-a');
+    expect(await screen.findByTestId('online-reslib')).toBeInTheDocument();
     // What the catalogue attached shows once it closes.
     new LibraryDbFixture(fx.documentsDir).attach(fx, {
       ResId: 'from-catalogue',

@@ -169,7 +169,7 @@ describe('the library list', () => {
     const empty = await screen.findByTestId('reslib-empty');
     expect(empty).toHaveTextContent('暂无资料');
     act(() => within(empty).getByRole('button', { name: '在线资料库' }).click());
-    expect(await screen.findByTestId('stand-in-online-reslib')).toHaveTextContent(note.NoteId);
+    expect(await screen.findByTestId('online-reslib')).toBeInTheDocument();
     // What the catalogue attached shows once it closes.
     libs.attach(fx, {
       ResId: `a-${serial}`,
@@ -414,7 +414,8 @@ describe('the item list', () => {
     await pullForMore();
     await waitFor(() => expect(names()).toHaveLength(95));
     expect(names().slice(64, 66)).toEqual(['w064', 'w120']);
-  });
+    // Five pulls with their settle times take about four seconds alone; more on a loaded machine.
+  }, 15_000);
 
   it('searches the trimmed keyword, and closing the search clears it and reloads page 1', async () => {
     await showItems();

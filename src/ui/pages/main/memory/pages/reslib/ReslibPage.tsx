@@ -21,7 +21,8 @@ import { applyReorder, ReorderableList } from '../../../../../components/list/Re
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
-import { OnlineResLibraryPage, type NotebookTabHandle } from '../StandInPages';
+import type { NotebookTabHandle } from '../StandInPages';
+import { OnlineResLibraryPage } from './OnlineResLibraryPage';
 import { groupLibraries, isHeaderRow, rowColors, shownLibraryIds } from './libraryRows';
 import { ResLibraryItemPage } from './ResLibraryItemPage';
 import { RestoreResLibDownloadView } from './RestoreResLibDownloadView';

@@ -3,7 +3,7 @@
 // or archive name cannot be fetched. A failed download shows its toast and can be tried again; a
 // sheet dismissed meanwhile lets the host finish and hears no more of it.
 
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
 import { useHost } from '../../../../../app/HostContext';
 import { reportFailure } from '../../../../../commom/fireAndForget';
@@ -15,7 +15,8 @@ import {
   DOWNLOAD_FAILED_TEXT,
   DOWNLOAD_LIBRARY_TEXT,
   importStageText,
-  newImportTask,
+  useShown,
+  withImportProgress,
 } from './importStages';
 import styles from './RestoreResLibDownloadView.module.css';
 
@@ -31,11 +32,7 @@ export function RestoreResLibDownloadView({ library, onClose }: RestoreResLibDow
   const { client } = useHost();
   const [text, setText] = useState(DOWNLOAD_LIBRARY_TEXT);
   const [downloading, setDownloading] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => void (shown.current = false);
-  }, []);
+  const shown = useShown();
 
   const startRestore = async () => {
     if (downloading) return;
@@ -44,12 +41,15 @@ export function RestoreResLibDownloadView({ library, onClose }: RestoreResLibDow
       ToastView.error(UNOFFICIAL_TEXT);
       return;
     }
-    const task = newImportTask('restore-library');
-    const stop = client.on('progress', (event) => {
-      if (event.task === task && shown.current) setText(importStageText(event.stage, event.percent));
-    });
     try {
-      await client.host.ResImportBLL.restoreNetResLib(library.OfficialResId, library.VersionCode, task);
+      await withImportProgress(
+        client,
+        'restore-library',
+        (stage, percent) => {
+          if (shown.current) setText(importStageText(stage, percent));
+        },
+        (task) => client.host.ResImportBLL.restoreNetResLib(library.OfficialResId, library.VersionCode, task),
+      );
     } catch (error) {
       reportFailure(error, { label: 'restore the library file', text: DOWNLOAD_FAILED_TEXT });
       if (shown.current) {
@@ -57,8 +57,6 @@ export function RestoreResLibDownloadView({ library, onClose }: RestoreResLibDow
         setDownloading(false);
       }
       return;
-    } finally {
-      stop();
     }
     if (!shown.current) return;
     setText(DOWNLOAD_DONE_TEXT);

@@ -1,9 +1,19 @@
-// The text a library download shows at each progress report of the importer.
+// The texts a library download shows at each progress report of the importer: a download sheet's
+// button, and a row of the library guide.
+
+import { useEffect, useRef, type RefObject } from 'react';
+import type { HostClient } from '../../../../../rpc/HostClient';
 
 /** What the host's import reports: 0 downloading (with the percent), 1 unpacking, 2 writing. */
 export function importStageText(stage: number, percent: number): string {
   if (stage === 0) return `下载中(${Math.trunc(percent)}%)`;
   return stage === 1 ? '解压中...' : '写入中...';
+}
+
+/** A guide row's status: the percent, then unpacking, then done once the file is being written. */
+export function guideStageText(stage: number, percent: number): string {
+  if (stage === 0) return `${Math.trunc(percent)}%`;
+  return stage === 1 ? '解压中...' : '完成';
 }
 
 export const DOWNLOAD_LIBRARY_TEXT = '下载资料库';
@@ -15,4 +25,38 @@ let nextTask = 1;
 /** A task name of its own for one import, so its progress events reach only its view. */
 export function newImportTask(kind: string): string {
   return `${kind}-${nextTask++}`;
+}
+
+/**
+ * Runs one import under a task name of its own and hands its progress reports to `onStage` until
+ * the import has ended, however it ended.
+ */
+export async function withImportProgress<T>(
+  client: Pick<HostClient, 'on'>,
+  kind: string,
+  onStage: (stage: number, percent: number) => void,
+  work: (task: string) => Promise<T>,
+): Promise<T> {
+  const task = newImportTask(kind);
+  const stop = client.on('progress', (event) => {
+    if (event.task === task) onStage(event.stage, event.percent);
+  });
+  try {
+    return await work(task);
+  } finally {
+    stop();
+  }
+}
+
+/**
+ * Whether the view is still on screen: an import outlives a sheet dismissed meanwhile, and what it
+ * reports afterwards is dropped.
+ */
+export function useShown(): RefObject<boolean> {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => void (shown.current = false);
+  }, []);
+  return shown;
 }

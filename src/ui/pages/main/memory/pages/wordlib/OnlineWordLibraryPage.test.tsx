@@ -17,10 +17,8 @@ import { startApiTestServer, type ApiTestServer } from '../../../../../../../tes
 import { createApiSeed, type SeedWordLib } from '../../../../../../../testing/servers/apiSeed';
 import { WebDavTestServer } from '../../../../../../../testing/servers/WebDavTestServer';
 import { HOST_SETTINGS_ENV, HostSettings } from '../../../../../../host/commom/HostSettings';
-import { WordGroupResLibModel } from '../../../../../../shared/model/wordlibrary/WordGroupResLibModel';
 import { renderOnHost, toastText, type PageOnHost } from '../../../../pageTestHost';
 import { NOTE_PAGE_COMMANDS, NotePage, type NotePageHandle } from '../NotePage';
-import { standInCalls } from '../StandInPage';
 import { openOnlineWordLibraryPage } from './OnlineWordLibraryPage';
 import { catalogueList, offeredLibraries, wordImportStageText } from './wordLibrary';
 
@@ -280,23 +278,21 @@ describe('an import', () => {
   it('opens the guide with the offered libraries, label libraries left out, when the notebook has none', async () => {
     const note = fx.addNotebook();
     const { result, closed } = await openCatalogue(note.NoteId);
-    const before = standInCalls.length;
     await waitFor(() => expect(cards()).toEqual(['四级核心词']));
     await startImport('四级核心词');
-    const guide = await screen.findByTestId('stand-in-page');
-    const calls = standInCalls.slice(before);
-    expect(calls.map((c) => c.page)).toEqual(['ResLibraryGuideDownloadPage']);
-    expect(calls[0].args.noteId).toBe(note.NoteId);
-    const model = calls[0].args.model as WordGroupResLibModel;
-    expect(model).toBeInstanceOf(WordGroupResLibModel);
-    expect(model.text).toBe('推荐搭配以下资源库');
-    expect(model.listLib.map((item) => item.name)).toEqual(['四级例句']);
+    // The guide lists the offered library; the label library is left out.
+    const guide = await screen.findByTestId('reslib-guide');
+    expect(
+      within(guide)
+        .getAllByTestId('reslib-guide-row')
+        .map((row) => row.getAttribute('aria-label')),
+    ).toEqual(['四级例句']);
     expect(wordsOf(note.NoteId).map(([word]) => word)).toEqual(['abandon', 'ability']);
 
     // The catalogue waits for the guide, then closes with true, without the toast.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(closed()).toBe(false);
-    await userEvent.click(within(guide).getByRole('button', { name: '完成' }));
+    await userEvent.click(within(guide).getByRole('button', { name: '稍后手动下载' }));
     expect(await result).toBe(true);
     expect(toastText()).toBeNull();
   });
@@ -308,27 +304,25 @@ describe('an import', () => {
     const note = fx.addNotebook();
     if (attached)
       fx.insert('NoteResLibrary', { ResId: `own-${note.NoteId}`, NoteId: note.NoteId, ResName: '自带' });
-    const before = standInCalls.length;
     const { result } = await openCatalogue(note.NoteId);
     await waitFor(() => expect(chipNames()).toContain(chip));
     await userEvent.click(chips().find((c) => c.textContent === chip)!);
     await startImport(name);
     expect(await result).toBe(true);
     expect(toastText()).toBe('本次成功导入2个词条!');
-    expect(standInCalls.length).toBe(before);
+    expect(screen.queryByTestId('reslib-guide')).toBeNull();
     expect(fx.count('NoteResLibrary', 'NoteId=?', [note.NoteId])).toBe(1);
   });
 
   it('closes with the toast when the group’s Remark is no resource list, and logs it', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const note = fx.addNotebook();
-    const before = standInCalls.length;
     const { result } = await openCatalogue(note.NoteId);
     await showGroup('其他');
     await startImport('杂词');
     expect(await result).toBe(true);
     expect(toastText()).toBe('本次成功导入1个词条!');
-    expect(standInCalls.length).toBe(before);
+    expect(screen.queryByTestId('reslib-guide')).toBeNull();
     expect(warn.mock.calls.map((c) => String(c[0]))).toContainEqual(expect.stringContaining('remark'));
   });
 

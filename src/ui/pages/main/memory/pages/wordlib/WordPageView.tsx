@@ -17,7 +17,7 @@ import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
 import { CATALOGUE_ICON_COLORS, rowColors } from '../reslib/libraryRows';
-import { openResLibraryGuide } from './openGuide';
+import { openResLibraryGuideDownloadPage } from '../reslib/ResLibraryGuideDownloadPage';
 import { WordLibDownloadView } from './WordLibDownloadView';
 import {
   catalogueList,
@@ -73,7 +73,7 @@ export function WordPageView({ group, noteId, folderId, remark }: WordPageViewPr
     );
     if (added === undefined) return;
     const offered = remark !== '' && (await checkNeedResLibDownload()) ? offeredLibraries(remark) : null;
-    if (offered) await openResLibraryGuide(navigator, noteId, offered);
+    if (offered) await openResLibraryGuideDownloadPage(navigator, noteId, offered);
     else ToastView.success(importedText(added));
     ActivityUtils.pop(navigator, true);
   };
