@@ -21,7 +21,7 @@ import { applyReorder, ReorderableList } from '../../../../../components/list/Re
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
-import type { NotebookTabHandle } from '../StandInPages';
+import type { NotebookTabHandle } from '../NotebookTabHandle';
 import { OnlineResLibraryPage } from './OnlineResLibraryPage';
 import { groupLibraries, isHeaderRow, rowColors, shownLibraryIds } from './libraryRows';
 import { ResLibraryItemPage } from './ResLibraryItemPage';
