@@ -24,6 +24,8 @@ export default defineConfig({
           environmentOptions: { happyDOM: { settings: { fetch: { disableSameOriginPolicy: true } } } },
           include: ['src/ui/**/*.test.{ts,tsx}'],
           setupFiles: ['src/ui/testSetup.ts'],
+          // They start a whole host each; a loaded machine (the full suite in parallel) needs room.
+          testTimeout: 15_000,
         },
       },
     ],

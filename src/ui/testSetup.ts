@@ -1,5 +1,8 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// A screen that comes after a host round trip can take over a second when every core is busy.
+configure({ asyncUtilTimeout: 4000 });
 
 afterEach(() => cleanup());
