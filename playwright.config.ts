@@ -2,8 +2,6 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
 export default defineConfig({
-  testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
   // A loaded CI machine can lose a pointer event; a test that fails again on its retry fails.
@@ -25,4 +23,16 @@ export default defineConfig({
     },
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'browser', testDir: 'e2e', testMatch: '**/*.e2e.ts' },
+    // User journeys through the running app; each keeps its own screenshots under test-results/journeys/.
+    {
+      name: 'journeys',
+      testDir: 'e2e/journeys',
+      testMatch: '**/*.journey.ts',
+      outputDir: 'test-results/journeys/output',
+      timeout: 240_000,
+      expect: { timeout: 10_000 },
+    },
+  ],
 });
