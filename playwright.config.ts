@@ -32,7 +32,9 @@ export default defineConfig({
       testMatch: '**/*.journey.ts',
       outputDir: 'test-results/journeys/output',
       timeout: 240_000,
+      // A step fails inside the journey's time, so its screenshot can still be taken.
       expect: { timeout: 10_000 },
+      use: { actionTimeout: 15_000, navigationTimeout: 20_000 },
     },
   ],
 });
