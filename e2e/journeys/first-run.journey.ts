@@ -3,7 +3,8 @@
 import { expect, journey } from './journey';
 import { openTab, pullToSync, typeInto } from './moves';
 
-journey('first run', async ({ page, step, skin }) => {
+journey('first run', async ({ addDevice, step, skin }) => {
+  const { page } = await addDevice('a');
   const account = `new${skin.index}${Date.now() % 100000}@example.org`;
 
   await step('the guide', async () => {

@@ -48,14 +48,15 @@ export interface DeviceOptions {
 
 export interface Journey {
   skin: Skin;
-  /** The first device. */
-  page: Page;
-  device: Device;
   /** One named step: its screenshots after it, and a failure reported with its name and screenshot. */
   step<T>(name: string, body: () => Promise<T>): Promise<T>;
-  /** Starts a host on a fresh data folder and opens its page in a browser context of its own. */
+  /**
+   * Starts a host on a fresh data folder and opens its page, the first in the test's own page, each
+   * further one in a browser context of its own.
+   */
   addDevice(label: string, options?: DeviceOptions): Promise<Device>;
-  devices: Device[];
+  /** Runs when the journey ends, after its hosts have stopped (shared servers). */
+  onCleanup(cleanup: () => Promise<void>): void;
 }
 
 const slug = (text: string) =>
@@ -66,17 +67,13 @@ const slug = (text: string) =>
 
 export const PHONE_VIEWPORT = { width: 1000, height: 900 };
 
-/** A journey in both skins; `begin` starts the first device. */
-export function journey(
-  title: string,
-  body: (j: Journey) => Promise<void>,
-  first: DeviceOptions | ((skin: Skin) => DeviceOptions) = {},
-): void {
+/** A journey in both skins. */
+export function journey(title: string, body: (j: Journey) => Promise<void>): void {
   for (const skin of SKINS) {
     test(`${title} (${skin.name})`, async ({ browser, page }, testInfo) => {
       const cleanups: (() => Promise<void>)[] = [];
       try {
-        await runJourney(title, skin, browser, page, testInfo, cleanups, body, first);
+        await runJourney(title, skin, browser, page, testInfo, cleanups, body);
       } finally {
         for (const cleanup of cleanups.reverse()) await cleanup().catch(() => undefined);
       }
@@ -92,7 +89,6 @@ async function runJourney(
   testInfo: TestInfo,
   cleanups: (() => Promise<void>)[],
   body: (j: Journey) => Promise<void>,
-  first: DeviceOptions | ((skin: Skin) => DeviceOptions),
 ): Promise<void> {
   const dir = path.join('test-results', 'journeys', slug(title), skin.name);
   await rm(dir, { recursive: true, force: true });
@@ -100,12 +96,12 @@ async function runJourney(
   const devices: Device[] = [];
   let counter = 0;
 
-  const addDevice = async (label: string, options: DeviceOptions = {}, given?: Page): Promise<Device> => {
+  const addDevice = async (label: string, options: DeviceOptions = {}): Promise<Device> => {
     const dataDir = options.dataDir ?? (await dataDirWithSkin(skin.index));
     if (!options.dataDir) cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
     await options.prepare?.(dataDir);
     const app = await startApp({ platform: 'android', dataDir, env: options.env }, cleanups);
-    let page = given;
+    let page = devices.length === 0 ? firstPage : undefined;
     if (!page) {
       const context = await browser.newContext();
       cleanups.push(() => context.close());
@@ -157,25 +153,24 @@ async function runJourney(
         const files = await shoot(`${base}-FAILED`);
         for (const file of files) await testInfo.attach(path.basename(file), { path: file });
         const reason = error instanceof Error ? error.message : String(error);
-        throw new Error(`journey "${title}" (${skin.name}), step "${name}" failed: ${reason}\nscreenshot: ${files.join(', ')}`, {
-          cause: error,
-        });
+        throw new Error(
+          `journey "${title}" (${skin.name}), step "${name}" failed: ${reason}\nscreenshot: ${files.join(', ')}`,
+          {
+            cause: error,
+          },
+        );
       }
       await shoot(base);
       return result;
     });
   };
 
-  const opening = typeof first === 'function' ? first(skin) : first;
-  const device = await addDevice('a', opening, firstPage);
-  await body({
-    skin,
-    page: device.page,
-    device,
-    step,
-    devices,
-    addDevice: (label, options) => addDevice(label, options),
+  const ending: (() => Promise<void>)[] = [];
+  // Shared servers outlive the hosts that use them: they stop after the hosts.
+  cleanups.unshift(async () => {
+    for (const cleanup of ending.reverse()) await cleanup();
   });
+  await body({ skin, step, addDevice, onCleanup: (cleanup) => ending.push(cleanup) });
   // The last word on faults: nothing after the last step either.
   const faults = newFaults();
   expect(faults, 'faults after the last step').toEqual([]);

@@ -17,7 +17,9 @@ export async function openTab(page: Page, name: '主页' | '日历' | '社区' |
 
 /** Pulls the notebook list of the home tab down until it offers to sync, and lets go. */
 export async function pullToSync(page: Page): Promise<void> {
-  const scroller = page.locator('[data-testid="home-pager"] [aria-hidden="false"]').getByTestId('memory-list-scroller');
+  const scroller = page
+    .locator('[data-testid="home-pager"] [aria-hidden="false"]')
+    .getByTestId('memory-list-scroller');
   const box = (await scroller.boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
