@@ -36,10 +36,12 @@ journey('two devices', async ({ addDevice, step, onCleanup }) => {
     await logIn(a.page);
     await expect(cardOf(a.page, '英语词汇').getByTestId('memory-bell')).toHaveText('2', { timeout: 20_000 });
     await pullToSync(a.page);
-    expect(servers.sync.rows('u-demo', 'NoteBook').map((row) => row['NoteName']).sort()).toEqual([
-      '空笔记本',
-      '英语词汇',
-    ]);
+    expect(
+      servers.sync
+        .rows('u-demo', 'NoteBook')
+        .map((row) => row['NoteName'])
+        .sort(),
+    ).toEqual(['空笔记本', '英语词汇']);
   });
 
   const b = await addDevice('b', { env: servers.env });
