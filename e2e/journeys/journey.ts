@@ -11,6 +11,7 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { dataDirWithSkin, expect, startApp, test, type RunningApp } from '../hostFixture';
 import { watchFaults } from '../seededLauncher';
 import { settle } from '../phoneLogin';
+import { uncaughtIn } from '../../testing/processes/hostLog';
 
 export { expect };
 
@@ -21,13 +22,6 @@ export const SKINS = [
 
 export type Skin = (typeof SKINS)[number];
 
-/** Lines of a host's log that only an uncaught error writes. */
-const UNCAUGHT = [/uncaught/i, /unhandled/i, /^Node\.js v\d+/m, /^\s+at .+:\d+:\d+\)?$/m];
-
-export function uncaughtIn(log: string): string | undefined {
-  const lines = log.split('\n');
-  return lines.find((line) => UNCAUGHT.some((pattern) => pattern.test(line)));
-}
 
 export interface Device {
   label: string;
