@@ -14,6 +14,12 @@ import { back, longPress, openTab, topPage } from './moves';
 async function seed(dataDir: string) {
   const fx = await UserDbFixture.create(dataDir);
   await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
+  // The two due reviews were due an hour ago: in the first hour of a day, that is yesterday, and
+  // today's list would not hold them. They are kept on today then.
+  const midnight = `${dayFromNow(0)} 00:00:00`;
+  fx.db
+    .prepare('UPDATE ReviewPlan SET ReviewTime=? WHERE Result=0 AND ReviewTime<?')
+    .run(midnight, midnight);
   fx.close();
 }
 
@@ -32,8 +38,8 @@ const slide = (page: Page) => page.waitForTimeout(400);
 /** The entries at the top of the seeded notebook, outside its folders. */
 const ENTRIES = 3;
 
-const dayFromNow = (days: number) =>
-  new DateTimeEx({ time: new Date(Date.now() + days * 86_400_000) }).toDateString();
+const dayFromNow = (days: number, minutes = 0) =>
+  new DateTimeEx({ time: new Date(Date.now() + days * 86_400_000 + minutes * 60_000) }).toDateString();
 
 journey('review day', async ({ addDevice, step }) => {
   const { page } = await addDevice('a', { prepare: seed });
@@ -110,7 +116,8 @@ journey('review day', async ({ addDevice, step }) => {
 
   await step('both entries planned four days on', async () => {
     const calendar = page.getByTestId('calendar-page');
-    await calendar.locator(`[data-testid="calendar-day"][data-date="${dayFromNow(4)}"]`).click();
+    // The third interval of the settings: 4 days and 10 minutes.
+    await calendar.locator(`[data-testid="calendar-day"][data-date="${dayFromNow(4, 10)}"]`).click();
     await expect(calendar.getByTestId('tile-复习汇总')).toContainText('2');
     await calendar.getByTestId('tile-复习汇总').click();
     await expect(page.getByTestId('review-plan-page').getByTestId('plan-row')).toHaveText([
