@@ -22,7 +22,6 @@ export const SKINS = [
 
 export type Skin = (typeof SKINS)[number];
 
-
 export interface Device {
   label: string;
   page: Page;

@@ -17,9 +17,7 @@ async function seed(dataDir: string) {
   // The two due reviews were due an hour ago: in the first hour of a day, that is yesterday, and
   // today's list would not hold them. They are kept on today then.
   const midnight = `${dayFromNow(0)} 00:00:00`;
-  fx.db
-    .prepare('UPDATE ReviewPlan SET ReviewTime=? WHERE Result=0 AND ReviewTime<?')
-    .run(midnight, midnight);
+  fx.db.prepare('UPDATE ReviewPlan SET ReviewTime=? WHERE Result=0 AND ReviewTime<?').run(midnight, midnight);
   fx.close();
 }
 
