@@ -113,4 +113,23 @@ journey('two devices', async ({ addDevice, step, onCleanup }) => {
     await expect(cardOf(a.page, '英语词汇')).toBeVisible();
     await expect(cardOf(a.page, '托福核心')).toBeVisible();
   });
+
+  await step('the due entries reviewed on the first device', async () => {
+    await cardOf(a.page, '英语词汇').getByTestId('memory-bell').click();
+    const review = a.page.getByTestId('learn-review-page');
+    for (const position of ['1/2', '2/2']) {
+      await expect(review.getByTestId('review-position')).toHaveText(position);
+      await review.getByRole('button', { name: '4天' }).click();
+    }
+    await review.getByTestId('review-log').getByRole('button', { name: '提交记录' }).click();
+    await expect(review).toHaveCount(0);
+    await expect(cardOf(a.page, '英语词汇').getByTestId('memory-bell')).toHaveCount(0);
+    await pullToSync(a.page);
+  });
+
+  await step('the review state reaches the second device', async () => {
+    await expect(cardOf(b.page, '英语词汇').getByTestId('memory-bell')).toHaveText('2');
+    await pullToSync(b.page);
+    await expect(cardOf(b.page, '英语词汇').getByTestId('memory-bell')).toHaveCount(0);
+  });
 });
