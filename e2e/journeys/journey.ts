@@ -83,7 +83,14 @@ async function runJourney(
   cleanups: (() => Promise<void>)[],
   body: (j: Journey) => Promise<void>,
 ): Promise<void> {
-  const dir = path.join('test-results', 'journeys', slug(title), skin.name);
+  // A retry or a repeat keeps the screenshots of the run before it.
+  const run = [
+    testInfo.repeatEachIndex > 0 ? `repeat${testInfo.repeatEachIndex}` : '',
+    testInfo.retry > 0 ? `retry${testInfo.retry}` : '',
+  ]
+    .filter((part) => part !== '')
+    .join('-');
+  const dir = path.join('test-results', 'journeys', slug(title), run ? `${skin.name}-${run}` : skin.name);
   await rm(dir, { recursive: true, force: true });
   await mkdir(dir, { recursive: true });
   const devices: Device[] = [];

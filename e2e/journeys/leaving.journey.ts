@@ -3,14 +3,10 @@
 
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
-import { seedScenario } from '../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../testing/fixtures/UserDbFixture';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
-import { back, openTab, typeInto } from './moves';
-
-const cardOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+import { back, notebookCard, openTab, typeInto } from './moves';
+import { seedFolder } from './seeded';
 
 function notebooksIn(dataDir: string): string[] {
   const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true });
@@ -25,17 +21,15 @@ function notebooksIn(dataDir: string): string[] {
 
 journey('leaving', async ({ addDevice, step }) => {
   const { page, app } = await addDevice('a', {
-    prepare: async (dataDir) => {
-      const fx = await UserDbFixture.create(dataDir);
-      await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-      fx.close();
-    },
+    prepare: (dataDir) => seedFolder(dataDir),
   });
   const everything = ['托福核心', '空笔记本', '英语词汇'].sort();
 
   await step('signed in on the seeded folder', async () => {
     await logIn(page);
-    await expect(cardOf(page, '英语词汇').getByTestId('memory-bell')).toHaveText('2', { timeout: 20_000 });
+    await expect(notebookCard(page, '英语词汇').getByTestId('memory-bell')).toHaveText('2', {
+      timeout: 20_000,
+    });
   });
 
   await step('a notebook made just before leaving', async () => {
@@ -45,7 +39,7 @@ journey('leaving', async ({ addDevice, step }) => {
     await sheet.getByRole('button', { name: '创建记忆库' }).click();
     await expect(page.getByTestId('memory-details')).toBeVisible();
     await back(page);
-    await expect(cardOf(page, '托福核心')).toBeVisible();
+    await expect(notebookCard(page, '托福核心')).toBeVisible();
   });
 
   await step('the logout asked for', async () => {
@@ -68,13 +62,13 @@ journey('leaving', async ({ addDevice, step }) => {
   });
 
   await step('everything came back', async () => {
-    for (const name of everything) await expect(cardOf(page, name)).toBeVisible();
-    await expect(cardOf(page, '英语词汇').getByTestId('memory-bell')).toHaveText('2');
+    for (const name of everything) await expect(notebookCard(page, name)).toBeVisible();
+    await expect(notebookCard(page, '英语词汇').getByTestId('memory-bell')).toHaveText('2');
     expect(notebooksIn(app.dataDir)).toEqual(everything);
   });
 
   await step('the entries came back', async () => {
-    await cardOf(page, '英语词汇').click();
+    await notebookCard(page, '英语词汇').click();
     const frame = page.getByTestId('memory-details');
     await frame.getByTestId('memory-tab-1').click();
     await expect(frame.getByTestId('word-row')).toHaveCount(3);

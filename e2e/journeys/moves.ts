@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { settle } from '../phoneLogin';
 
 /** Clicks the field and types as a keyboard does. */
 export async function typeInto(page: Page, field: Locator, text: string): Promise<void> {
@@ -29,6 +30,9 @@ export async function pullToSync(page: Page): Promise<void> {
   await expect(page.getByText('松开同步')).toBeVisible();
   await page.mouse.up();
   await expect(page.getByText('同步完成')).toBeVisible();
+  // The header folds away and the list moves up: a press while it moves would miss its card.
+  await expect(page.getByText('同步完成')).toHaveCount(0, { timeout: 5000 });
+  await settle(page);
 }
 
 export async function longPress(page: Page, target: Locator): Promise<void> {
@@ -46,3 +50,6 @@ export async function back(page: Page): Promise<void> {
 
 /** The page on top of the page stack. */
 export const topPage = (page: Page) => page.getByTestId('basic-page').last();
+
+/** A notebook's card on the home tab. */
+export const notebookCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

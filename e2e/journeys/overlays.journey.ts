@@ -6,13 +6,11 @@
 // Steps still to come, once their pages are built (each goes where its comment stands): a barrage
 // style changed on the style pages ("弹幕样式"), and the carousel's settings changed ("轮播插件设置").
 
-import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { seedScenario } from '../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../testing/fixtures/UserDbFixture';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
-import { back, openTab } from './moves';
+import { back, notebookCard, openTab } from './moves';
+import { seedFolder } from './seeded';
 
 const hostLog = (page: Page) => page.getByTestId('android-host-panel').getByTestId('channel-log-entry');
 const card = (page: Page, key: string) => page.locator(`[data-testid="plug-card"][data-plug-key="${key}"]`);
@@ -35,11 +33,7 @@ async function switchOn(page: Page, key: string) {
 
 journey('overlays', async ({ addDevice, step }) => {
   const { page } = await addDevice('a', {
-    prepare: async (dataDir) => {
-      const fx = await UserDbFixture.create(dataDir);
-      await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-      fx.close();
-    },
+    prepare: (dataDir) => seedFolder(dataDir),
   });
 
   await step('the plug-in manager from the me tab', async () => {
@@ -111,7 +105,7 @@ journey('overlays', async ({ addDevice, step }) => {
     await back(page);
     await back(page);
     await openTab(page, '主页');
-    await page.getByRole('button', { name: '英语词汇', exact: true }).click();
+    await notebookCard(page, '英语词汇').click();
     const frame = page.getByTestId('memory-details');
     await frame.getByTestId('memory-tab-1').click();
     await expect(frame.getByTestId('word-row').filter({ hasText: /^river/ })).toHaveCount(1);

@@ -2,23 +2,24 @@
 // due badge through to the batch submit, spelling practice, quick browse and quick classify from the
 // word tools, and the due badge and the calendar's day list telling what was done.
 
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { DateTimeEx } from '../../src/shared/DateTimeEx';
-import { seedScenario } from '../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../testing/fixtures/UserDbFixture';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
-import { back, longPress, openTab, topPage } from './moves';
+import { back, longPress, notebookCard, openTab, topPage } from './moves';
+import { seedFolder } from './seeded';
 
-async function seed(dataDir: string) {
-  const fx = await UserDbFixture.create(dataDir);
-  await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-  // The two due reviews were due an hour ago: in the first hour of a day, that is yesterday, and
-  // today's list would not hold them. They are kept on today then.
-  const midnight = `${dayFromNow(0)} 00:00:00`;
-  fx.db.prepare('UPDATE ReviewPlan SET ReviewTime=? WHERE Result=0 AND ReviewTime<?').run(midnight, midnight);
-  fx.close();
+/**
+ * The seeded folder. Its two due reviews were due an hour ago: in the first hour of a day, that is
+ * yesterday, and today's list would not hold them, so they are kept on today then.
+ */
+function seed(dataDir: string) {
+  return seedFolder(dataDir, undefined, (fx) => {
+    const midnight = `${dayFromNow(0)} 00:00:00`;
+    fx.db
+      .prepare('UPDATE ReviewPlan SET ReviewTime=? WHERE Result=0 AND ReviewTime<?')
+      .run(midnight, midnight);
+  });
 }
 
 async function drag(page: Page, target: Locator, dx: number, dy: number) {
@@ -41,7 +42,7 @@ const dayFromNow = (days: number, minutes = 0) =>
 
 journey('review day', async ({ addDevice, step }) => {
   const { page } = await addDevice('a', { prepare: seed });
-  const card = page.getByRole('button', { name: '英语词汇', exact: true });
+  const card = notebookCard(page, '英语词汇');
 
   await step('signed in on the seeded folder', async () => {
     await logIn(page);

@@ -4,17 +4,14 @@
 // deleted on one is gone from the other.
 
 import type { Page } from '@playwright/test';
-import { seedScenario } from '../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../testing/fixtures/UserDbFixture';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
-import { back, longPress, pullToSync, typeInto } from './moves';
+import { back, longPress, notebookCard, pullToSync, typeInto } from './moves';
+import { seedFolder } from './seeded';
 import { startSharedServers } from './sharedServers';
 
-const cardOf = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 async function openEntries(page: Page, notebook: string) {
-  await cardOf(page, notebook).click();
+  await notebookCard(page, notebook).click();
   const frame = page.getByTestId('memory-details');
   await frame.getByTestId('memory-tab-1').click();
   return frame;
@@ -25,16 +22,14 @@ journey('two devices', async ({ addDevice, step, onCleanup }) => {
   onCleanup(servers.stop);
   const a = await addDevice('a', {
     env: servers.env,
-    prepare: async (dataDir) => {
-      const fx = await UserDbFixture.create(dataDir);
-      await seedScenario(fx, { storeRoot: servers.storeRoot });
-      fx.close();
-    },
+    prepare: (dataDir) => seedFolder(dataDir, servers.storeRoot),
   });
 
   await step('the first device signs in and syncs', async () => {
     await logIn(a.page);
-    await expect(cardOf(a.page, '英语词汇').getByTestId('memory-bell')).toHaveText('2', { timeout: 20_000 });
+    await expect(notebookCard(a.page, '英语词汇').getByTestId('memory-bell')).toHaveText('2', {
+      timeout: 20_000,
+    });
     await pullToSync(a.page);
     expect(
       servers.sync
@@ -48,12 +43,12 @@ journey('two devices', async ({ addDevice, step, onCleanup }) => {
 
   await step('the second device signs in and shows the notebooks', async () => {
     await logIn(b.page);
-    const card = cardOf(b.page, '英语词汇');
+    const card = notebookCard(b.page, '英语词汇');
     await expect(card).toBeVisible({ timeout: 20_000 });
-    await expect(cardOf(b.page, '空笔记本')).toBeVisible();
+    await expect(notebookCard(b.page, '空笔记本')).toBeVisible();
     await expect(card.getByTestId('memory-bell')).toHaveText('2');
     await expect(card.getByTestId('memory-percent')).toHaveText(
-      (await cardOf(a.page, '英语词汇').getByTestId('memory-percent').textContent()) ?? '',
+      (await notebookCard(a.page, '英语词汇').getByTestId('memory-percent').textContent()) ?? '',
     );
   });
 
@@ -89,33 +84,33 @@ journey('two devices', async ({ addDevice, step, onCleanup }) => {
     await sheet.getByRole('button', { name: '创建记忆库' }).click();
     await expect(a.page.getByTestId('memory-details')).toBeVisible();
     await back(a.page);
-    await expect(cardOf(a.page, '托福核心')).toBeVisible();
+    await expect(notebookCard(a.page, '托福核心')).toBeVisible();
     await pullToSync(a.page);
   });
 
   await step('the new notebook reaches the second device', async () => {
     await pullToSync(b.page);
-    await expect(cardOf(b.page, '托福核心')).toBeVisible();
+    await expect(notebookCard(b.page, '托福核心')).toBeVisible();
   });
 
   await step('a notebook deleted on the second device', async () => {
-    await longPress(b.page, cardOf(b.page, '空笔记本'));
+    await longPress(b.page, notebookCard(b.page, '空笔记本'));
     await b.page.getByTestId('memory-options').getByRole('button', { name: '删除' }).click();
     await expect(b.page.getByText('确认要删除此记忆库？')).toBeVisible();
     await b.page.getByRole('button', { name: '确认' }).click();
-    await expect(cardOf(b.page, '空笔记本')).toHaveCount(0);
+    await expect(notebookCard(b.page, '空笔记本')).toHaveCount(0);
     await pullToSync(b.page);
   });
 
   await step('the delete reaches the first device', async () => {
     await pullToSync(a.page);
-    await expect(cardOf(a.page, '空笔记本')).toHaveCount(0);
-    await expect(cardOf(a.page, '英语词汇')).toBeVisible();
-    await expect(cardOf(a.page, '托福核心')).toBeVisible();
+    await expect(notebookCard(a.page, '空笔记本')).toHaveCount(0);
+    await expect(notebookCard(a.page, '英语词汇')).toBeVisible();
+    await expect(notebookCard(a.page, '托福核心')).toBeVisible();
   });
 
   await step('the due entries reviewed on the first device', async () => {
-    await cardOf(a.page, '英语词汇').getByTestId('memory-bell').click();
+    await notebookCard(a.page, '英语词汇').getByTestId('memory-bell').click();
     const review = a.page.getByTestId('learn-review-page');
     for (const position of ['1/2', '2/2']) {
       await expect(review.getByTestId('review-position')).toHaveText(position);
@@ -123,13 +118,13 @@ journey('two devices', async ({ addDevice, step, onCleanup }) => {
     }
     await review.getByTestId('review-log').getByRole('button', { name: '提交记录' }).click();
     await expect(review).toHaveCount(0);
-    await expect(cardOf(a.page, '英语词汇').getByTestId('memory-bell')).toHaveCount(0);
+    await expect(notebookCard(a.page, '英语词汇').getByTestId('memory-bell')).toHaveCount(0);
     await pullToSync(a.page);
   });
 
   await step('the review state reaches the second device', async () => {
-    await expect(cardOf(b.page, '英语词汇').getByTestId('memory-bell')).toHaveText('2');
+    await expect(notebookCard(b.page, '英语词汇').getByTestId('memory-bell')).toHaveText('2');
     await pullToSync(b.page);
-    await expect(cardOf(b.page, '英语词汇').getByTestId('memory-bell')).toHaveCount(0);
+    await expect(notebookCard(b.page, '英语词汇').getByTestId('memory-bell')).toHaveCount(0);
   });
 });
