@@ -4,7 +4,7 @@
 // unhandled rejection or an uncaught error in a host's log — failing the journey with its name and
 // its screenshot.
 
-import { mkdir } from 'node:fs/promises';
+import { appendFile, mkdir } from 'node:fs/promises';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page, TestInfo } from '@playwright/test';
@@ -145,6 +145,7 @@ async function runJourney(
     const base = `${String(counter).padStart(2, '0')}-${slug(name)}`;
     return test.step(name, async () => {
       let result: T;
+      const started = Date.now();
       try {
         result = await run();
         const faults = newFaults();
@@ -160,6 +161,7 @@ async function runJourney(
           },
         );
       }
+      await appendFile(path.join(dir, 'steps.txt'), `${base}\t${Date.now() - started} ms\n`);
       await shoot(base);
       return result;
     });

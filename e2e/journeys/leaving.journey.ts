@@ -6,7 +6,7 @@ import path from 'node:path';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { back, notebookCard, openTab, typeInto } from './moves';
-import { seedFolder } from './seeded';
+import { expectOwnCards, seedFolder } from './seeded';
 
 function notebooksIn(dataDir: string): string[] {
   const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true });
@@ -78,18 +78,6 @@ journey('leaving', async ({ addDevice, step }) => {
   await step("an entry's own cards came back", async () => {
     const frame = page.getByTestId('memory-details');
     await frame.getByTestId('word-row').filter({ hasText: 'absorb' }).click();
-    const viewer = page.getByTestId('word-item-page');
-    await expect(viewer.getByTestId('word-item-word')).toHaveText('absorb');
-    const cards = viewer.frameLocator('[data-testid="res-web-view"]');
-    await expect(cards.locator('body')).toContainText('v. 吸收；吸引（注意）');
-    await expect(cards.locator('body')).toContainText('absorb 的记忆图');
-    await expect
-      .poll(() =>
-        cards
-          .locator('img')
-          .first()
-          .evaluate((img: HTMLImageElement) => img.naturalWidth),
-      )
-      .toBeGreaterThan(0);
+    await expectOwnCards(page);
   });
 });

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { back, longPress, notebookCard, pullToSync, typeInto } from './moves';
-import { seedFolder } from './seeded';
+import { expectOwnCards, seedFolder } from './seeded';
 import { startSharedServers } from './sharedServers';
 
 async function openEntries(page: Page, notebook: string) {
@@ -56,6 +56,14 @@ journey('two devices', async ({ addDevice, step, onCleanup }) => {
     const frame = await openEntries(b.page, '英语词汇');
     await expect(frame.getByTestId('word-row')).toHaveText([/absorb/, /academic/, /accent/]);
     await expect(frame.getByTestId('folder-row')).toHaveText([/第一单元/]);
+  });
+
+  await step("the second device shows an entry's own cards from the shared store", async () => {
+    await b.page.getByTestId('memory-details').getByTestId('word-row').filter({ hasText: 'absorb' }).click();
+    await expectOwnCards(b.page);
+    // The system back key.
+    await b.page.keyboard.press('Escape');
+    await expect(b.page.getByTestId('word-item-page')).toHaveCount(0);
   });
 
   await step('an entry renamed on the second device', async () => {
