@@ -4,7 +4,7 @@
 // unhandled rejection or an uncaught error in a host's log — failing the journey with its name and
 // its screenshot.
 
-import { appendFile, mkdir } from 'node:fs/promises';
+import { appendFile, mkdir, writeFile } from 'node:fs/promises';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, Page, TestInfo } from '@playwright/test';
@@ -101,6 +101,8 @@ async function runJourney(
     if (!options.dataDir) cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
     await options.prepare?.(dataDir);
     const app = await startApp({ platform: 'android', dataDir, env: options.env }, cleanups);
+    // The host's log beside the screenshots, also when the journey fails.
+    cleanups.push(() => writeFile(path.join(dir, `host-${label}.log`), app.output()));
     let page = devices.length === 0 ? firstPage : undefined;
     if (!page) {
       const context = await browser.newContext();
