@@ -2,8 +2,6 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './e2e/chromium';
 
 export default defineConfig({
-  testDir: 'e2e',
-  testMatch: '**/*.e2e.ts',
   timeout: 30_000,
   fullyParallel: true,
   // A loaded CI machine can lose a pointer event; a test that fails again on its retry fails.
@@ -25,4 +23,18 @@ export default defineConfig({
     },
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'browser', testDir: 'e2e', testMatch: '**/*.e2e.ts' },
+    // User journeys through the running app; each keeps its own screenshots under test-results/journeys/.
+    {
+      name: 'journeys',
+      testDir: 'e2e/journeys',
+      testMatch: '**/*.journey.ts',
+      outputDir: 'test-results/journeys/output',
+      timeout: 240_000,
+      // A step fails inside the journey's time, so its screenshot can still be taken.
+      expect: { timeout: 10_000 },
+      use: { actionTimeout: 15_000, navigationTimeout: 20_000 },
+    },
+  ],
 });
