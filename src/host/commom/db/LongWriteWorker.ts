@@ -50,6 +50,13 @@ type JobMessage =
       | { type: 'failed'; message: string }
     ));
 
+/**
+ * The page cache of a job's connection, in KiB (negative, as SQLite takes it): SQLite's own 2 MiB
+ * rather than the driver's 16 MiB. A job writes its rows once; a larger cache would only fill with
+ * them, beside the main connection's.
+ */
+const WORKER_CACHE_KIB = -2000;
+
 /** The young generation of the thread's heap. */
 const YOUNG_GENERATION_MIB = 4;
 
@@ -252,6 +259,7 @@ async function runJob(
     if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
     if (data.appPath) FileHelper.setAppPath(data.appPath);
     db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
+    db.connection().db.pragma(`cache_size = ${WORKER_CACHE_KIB}`);
     const context: LongWriteContext = {
       db,
       progress: (stage, percent) => port.postMessage({ id: data.id, type: 'progress', stage, percent }),
