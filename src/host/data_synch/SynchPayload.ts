@@ -136,12 +136,12 @@ function parseText(text: string): unknown {
   }
 }
 
-/** One element of the top-level array: its place, its bounds in the text, and its bytes when kept. */
+/** One element of the top-level array: its place, its bounds in the text, and its bytes. */
 interface ArrayElement {
   index: number;
   start: number;
   end: number;
-  bytes: Buffer | null;
+  bytes: Buffer;
 }
 
 /** The inflated pieces of a gzip stream; a flaw of the stream is an error of the data. */
@@ -159,16 +159,12 @@ function inflated(compressed: Buffer): AsyncIterator<Buffer> {
 }
 
 /**
- * Inflates a gzip stream of a JSON array and gives its elements one at a time, with their bytes
- * when `keep` asks for them. The bytes are written to `into` from its start, so they stay valid
- * until the next element only; `into` is sized for the whole text, and only the part written is
- * ever resident. The elements' own syntax is left to their readers.
+ * Inflates a gzip stream of a JSON array and gives its elements one at a time. Their bytes are
+ * written to `into` from its start, so they stay valid until the next element only; `into` is
+ * sized for the whole text, and only the part written is ever resident. The elements' own syntax
+ * is left to their readers.
  */
-async function* arrayElements(
-  compressed: Buffer,
-  into: { bytes: Buffer },
-  keep: (index: number) => boolean,
-): AsyncGenerator<ArrayElement> {
+async function* arrayElements(compressed: Buffer, into: { bytes: Buffer }): AsyncGenerator<ArrayElement> {
   const chunks = inflated(compressed);
   let depth = 0;
   let inString = false;
@@ -184,7 +180,7 @@ async function* arrayElements(
   /** Whether the element so far is white space only. */
   let blank = true;
   const append = (chunk: Buffer, from: number, to: number) => {
-    if (to <= from || !keep(index)) return;
+    if (to <= from) return;
     if (length + to - from > into.bytes.length) {
       // The trailer stated less than the stream holds.
       const grown = Buffer.allocUnsafe(Math.max(into.bytes.length * 2, length + to - from));
@@ -198,7 +194,7 @@ async function* arrayElements(
     index,
     start,
     end,
-    bytes: keep(index) ? into.bytes.subarray(0, length) : null,
+    bytes: into.bytes.subarray(0, length),
   });
   for (;;) {
     const next = await chunks.next();
@@ -424,8 +420,8 @@ export async function decodePullData(data: unknown): Promise<PulledTable[]> {
   const into = { bytes: Buffer.allocUnsafe(Math.max(1024, Math.min(stated, compressed.length * 1032))) };
   const tables: ScannedTable[] = [];
   const bounds: [number, number][] = [];
-  for await (const { index, start, end, bytes } of arrayElements(compressed, into, () => true)) {
-    if (!bytes || !isUtf8(bytes)) throw new Error(NO_GZIP);
+  for await (const { index, start, end, bytes } of arrayElements(compressed, into)) {
+    if (!isUtf8(bytes)) throw new Error(NO_GZIP);
     const scanner = new JsonScanner(bytes);
     const table = scanTable(scanner, index);
     if (!scanner.atEnd()) throw new Error(NO_JSON);
