@@ -80,19 +80,13 @@ export class LocalDataWriteDAL extends BaseDAL {
     options: PullApplyOptions,
   ): Promise<PullApplyResult> {
     const db = this._dbHelper.connection().db;
-    const fresh: JsonMap[] = [];
-    for (const entity of list)
-      if (entity.tableName === TOMBSTONES) {
-        await entity.load?.();
-        fresh.push(...newTombstones(db, entity.rows()));
-      }
+    const fresh = list.filter((e) => e.tableName === TOMBSTONES).flatMap((e) => newTombstones(db, e.rows()));
     let pullCount = 0;
     const applied: AppliedRows = new Map();
     for (const entity of list) {
       const table = entity.tableName;
       console.log(`更新表=${table}---数据量=${entity.rowCount}---synchTime=${entity.synchTime}`);
       if (entity.rowCount === 0 || entity.synchTime === 0) continue;
-      await entity.load?.();
       const result = applyPulledTable(db, entity, {
         pushCursor: options.pushCursors.get(table) ?? 0,
         now: options.now,

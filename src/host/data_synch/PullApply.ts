@@ -25,8 +25,6 @@ export interface PulledTable {
   readonly tableName: string;
   readonly synchTime: number;
   readonly rowCount: number;
-  /** Readies the rows to be read (a decoded pull takes its table's text then). */
-  load?(): Promise<void>;
   rows(): Iterable<JsonMap>;
 }
 

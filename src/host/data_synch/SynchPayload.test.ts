@@ -6,17 +6,12 @@ const pack = (text: string | Buffer) =>
   gzipSync(typeof text === 'string' ? Buffer.from(text, 'utf8') : text).toString('base64');
 
 async function decodeAll(data: string) {
-  const tables = [];
-  for (const t of await decodePullData(data)) {
-    await t.load?.();
-    tables.push({
-      tableName: t.tableName,
-      synchTime: t.synchTime,
-      rowCount: t.rowCount,
-      rows: [...t.rows()],
-    });
-  }
-  return tables;
+  return (await decodePullData(data)).map((t) => ({
+    tableName: t.tableName,
+    synchTime: t.synchTime,
+    rowCount: t.rowCount,
+    rows: [...t.rows()],
+  }));
 }
 
 describe('decoding a pull reply', () => {
@@ -40,26 +35,9 @@ describe('decoding a pull reply', () => {
       pack(JSON.stringify([{ tableName: 'ReviewPlan', rows, synchTime: 1 }])),
     );
     expect(table.rowCount).toBe(6000);
-    await table.load?.();
     expect([...table.rows()]).toEqual(rows);
-  });
-
-  it('gives the tombstones before any table is loaded, as often as asked, and the tables only in their order', async () => {
-    const tombstones = [{ DeleteId: 'd1', DeleteType: 'UserWord', DeleteKey: 'w9' }];
-    const [words, deletes, plans] = await decodePullData(
-      pack(
-        JSON.stringify([
-          { tableName: 'UserWord', rows: [{ UserWordId: 'w1' }], synchTime: 1 },
-          { tableName: 'DeleteObject', rows: tombstones, synchTime: 1 },
-          { tableName: 'ReviewPlan', rows: [{ ReviewId: 'p1' }], synchTime: 1 },
-        ]),
-      ),
-    );
-    expect([...deletes.rows()]).toEqual(tombstones);
-    await plans.load?.();
-    expect([...plans.rows()]).toEqual([{ ReviewId: 'p1' }]);
-    await expect(words.load?.()).rejects.toThrow(/in their order/);
-    expect([...deletes.rows()]).toEqual(tombstones);
+    // The rows can be read again (the tombstones are read before their table is applied).
+    expect([...table.rows()].length).toBe(6000);
   });
 
   it.each<[string, string, RegExp]>([
@@ -110,7 +88,6 @@ describe('decoding a pull reply', () => {
     ['mismatched brackets', '[{"tableName":"A","synchTime":1,"rows":[{"a":[1}]]}]'],
   ])('refuses a row with %s when the rows are read', async (_name, text) => {
     const [table] = await decodePullData(pack(text));
-    await table.load?.();
     expect(() => [...table.rows()]).toThrow(/no JSON text/);
   });
 });
