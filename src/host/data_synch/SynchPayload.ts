@@ -29,7 +29,7 @@ function gunzipWhole(compressed: Buffer): Buffer {
 }
 
 /** About how many bytes of row text are parsed at a time. */
-const SLICE_BYTES = 256 * 1024;
+const SLICE_BYTES = 64 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
