@@ -4,7 +4,13 @@
 import type { DataTableEntity } from '../../shared/model/api/DataTableEntity';
 import type { JsonMap } from '../../shared/JsonHelper';
 import type { DbHelper } from '../commom/DbHelper';
-import { applyPulledTable, newTombstones, outlivesTombstone, TOMBSTONES } from '../data_synch/PullApply';
+import {
+  applyPulledTable,
+  newTombstones,
+  outlivesTombstone,
+  TOMBSTONES,
+  type PulledTable,
+} from '../data_synch/PullApply';
 import { TABLE_PRIMARY_KEYS } from '../data_synch/SynchTables';
 import { BaseDAL } from './BaseDAL';
 import { foreDb } from './DbContext';
@@ -52,41 +58,44 @@ export class LocalDataWriteDAL extends BaseDAL {
     tableMapping: Map<string, number>,
     options: PullApplyOptions,
   ): Promise<number> {
-    return (await this.applyTableList(list, tableMapping, options)).pullCount;
+    const tables = list.map((entity): PulledTable => ({
+      tableName: entity.tableName,
+      synchTime: entity.synchTime,
+      rowCount: entity.rows.length,
+      rows: () => entity.rows,
+    }));
+    return (await this.applyTableList(tables, tableMapping, options)).pullCount;
   }
 
   /**
    * Applies each table with rows and a sync time in its own transaction, then replays the pulled
-   * tombstones new to this device in one more. Each applied table's rows are let go of as soon as
-   * it is committed. A table's pull cursor moves only by what the server reported: to its sync
-   * time, held `overlapSeconds` below now; a failed table is asked for again by the next pull.
+   * tombstones new to this device in one more. Each table's rows are read as it is applied (a
+   * decoded pull parses them only then), the pulled tombstones once more before. A table's pull
+   * cursor moves only by what the server reported: to its sync time, held `overlapSeconds` below
+   * now; a failed table is asked for again by the next pull.
    */
   async applyTableList(
-    list: DataTableEntity[],
+    list: readonly PulledTable[],
     tableMapping: Map<string, number>,
     options: PullApplyOptions,
   ): Promise<PullApplyResult> {
     const db = this._dbHelper.connection().db;
-    const fresh = newTombstones(
-      db,
-      list.filter((e) => e.tableName === TOMBSTONES).flatMap((e) => e.rows),
-    );
+    const fresh = list.filter((e) => e.tableName === TOMBSTONES).flatMap((e) => newTombstones(db, e.rows()));
     let pullCount = 0;
     const applied: AppliedRows = new Map();
     for (const entity of list) {
       const table = entity.tableName;
-      console.log(`更新表=${table}---数据量=${entity.rows.length}---synchTime=${entity.synchTime}`);
-      if (entity.rows.length === 0 || entity.synchTime === 0) continue;
+      console.log(`更新表=${table}---数据量=${entity.rowCount}---synchTime=${entity.synchTime}`);
+      if (entity.rowCount === 0 || entity.synchTime === 0) continue;
       const result = applyPulledTable(db, entity, {
         pushCursor: options.pushCursors.get(table) ?? 0,
         now: options.now,
       });
       if (!result) {
         // Dropped, but counted.
-        pullCount += entity.rows.length;
+        pullCount += entity.rowCount;
         continue;
       }
-      entity.rows = [];
       pullCount += result.written;
       options.pushCursors.set(table, result.pushCursor);
       if (result.pulledKeys && result.pulledKeys.size > 0) {

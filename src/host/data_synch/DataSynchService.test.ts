@@ -1,4 +1,5 @@
 import { readdir } from 'node:fs/promises';
+import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
 import { startSyncTestServer, type SyncTestServer } from '../../../testing/servers/SyncTestServer';
@@ -151,6 +152,18 @@ describe('failures', () => {
     await expect(device.service.synchData()).rejects.toThrow(/without its key UserWordId/);
     expect(device.fx.rows('NoteBook').map((r) => r.NoteName)).toContain('pulled');
     expect(device.service.getTableMapping()).toMatchObject({ NoteBook: NOW_S - 5, UserWord: 0 });
+  });
+
+  it('fails a table with a flawed row as a whole, after the tables before it are applied', async () => {
+    const text =
+      `[{"tableName":"NoteBook","rows":[{"NoteId":"n9","NoteName":"pulled"}],"synchTime":${NOW_S - 5}},` +
+      `{"tableName":"UserWord","rows":[{"UserWordId":"w1","Word":"kept out"},{"UserWordId":"w2","Word":}],"synchTime":${NOW_S - 4}}]`;
+    const data = gzipSync(Buffer.from(text, 'utf8')).toString('base64');
+    server.replyNext('pull', { kind: 'body', body: JSON.stringify({ success: true, data }) });
+    await expect(device.service.synchData()).rejects.toThrow(/no JSON text/);
+    expect(device.fx.rows('NoteBook').map((r) => r.NoteName)).toContain('pulled');
+    expect(device.fx.rows('UserWord')).toEqual([]);
+    expect(server.requestsOf('push')).toEqual([]);
   });
 });
 

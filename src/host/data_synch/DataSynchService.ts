@@ -20,6 +20,7 @@ import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
+import { startLongWriteThread } from '../commom/db/LongWriteWorker';
 import { applyPullOffLoop } from './PullApplyJob';
 import { encodePushContent } from './SynchPayload';
 
@@ -150,6 +151,8 @@ export class DataSynchService {
 
   /** The pull; null when the server refused it. */
   private async _pull(): Promise<{ pullCount: number } | null> {
+    // The apply's thread starts while the server builds its reply.
+    startLongWriteThread();
     const data = await this._fetchPull();
     if (data === null) return null;
     const pushCursors = await this._options.tableDal.getPushVersionMap();

@@ -20,9 +20,12 @@ import { COLUMN_INFO_SQL, keyColumnOf, stampExpression, stampOf, type ColumnInfo
 
 export const TOMBSTONES = 'DeleteObject';
 
+/** A pulled table; its rows may be decoded as they are read, so they are read once per use. */
 export interface PulledTable {
   readonly tableName: string;
-  readonly rows: readonly JsonMap[];
+  readonly synchTime: number;
+  readonly rowCount: number;
+  rows(): Iterable<JsonMap>;
 }
 
 export interface TableApplyOptions {
@@ -186,7 +189,7 @@ export function applyPulledTable(
       let highest = options.pushCursor;
       let layout: RowLayout | null = null;
 
-      for (const row of entity.rows) {
+      for (const row of entity.rows()) {
         if (!layout || !sameOrder(row, layout)) layout = layoutOf(row);
         const key = layout.keyColumn === null ? null : keyText(row[layout.keyColumn]);
         if (key === null) throw new Error(`pulled row of ${table} without its key ${localKey}`);
@@ -261,12 +264,14 @@ function localTombstones(
  * The pulled tombstones new to this device. One it wrote or replayed before comes back on later
  * pulls and must not delete what was made since; run this before the pulled delete log is applied.
  */
-export function newTombstones(db: Database.Database, rows: readonly JsonMap[]): JsonMap[] {
+export function newTombstones(db: Database.Database, rows: Iterable<JsonMap>): JsonMap[] {
   const known = db.prepare(`SELECT 1 FROM ${TOMBSTONES} WHERE DeleteId=?`);
-  return rows.filter((row) => {
+  const fresh: JsonMap[] = [];
+  for (const row of rows) {
     const id = keyText(row.DeleteId);
-    return id === null || known.get(id) === undefined;
-  });
+    if (id === null || known.get(id) === undefined) fresh.push(row);
+  }
+  return fresh;
 }
 
 /** Whether the row a tombstone names is stamped later than the tombstone (edited after the delete). */

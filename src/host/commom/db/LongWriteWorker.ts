@@ -9,7 +9,7 @@
 // the host's entry.
 
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdir, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { FileHelper } from '../FileHelper';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -50,6 +50,16 @@ type JobMessage =
       | { type: 'failed'; message: string }
     ));
 
+/**
+ * The page cache of a job's connection, in KiB (negative, as SQLite takes it): SQLite's own 2 MiB
+ * rather than the driver's 16 MiB. A job writes its rows once; a larger cache would only fill with
+ * them, beside the main connection's.
+ */
+const WORKER_CACHE_KIB = -2000;
+
+/** The young generation of the thread's heap. */
+const YOUNG_GENERATION_MIB = 4;
+
 /** How long the worker's connection waits for a short write of the main loop to end. */
 const WORKER_BUSY_TIMEOUT_MS = 30_000;
 
@@ -72,21 +82,34 @@ function workerScript(): Promise<URL> {
   return built;
 }
 
+/**
+ * Packages bundled into the thread's script as the host's build does: their indexes load every one
+ * of their functions, which would cost the thread some ten MiB more than the built script.
+ */
+const BUNDLED_PACKAGES = new Set(['date-fns', 'fflate']);
+
 async function bundleSourceEntry(entry: string): Promise<URL> {
   const { build } = await import('esbuild');
+  const root = appRootOf(entry);
+  const pkg = JSON.parse(await readFile(path.join(root, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+    devDependencies?: Record<string, string>;
+  };
   const result = await build({
     entryPoints: [entry],
     bundle: true,
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    external: Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter(
+      (name) => !BUNDLED_PACKAGES.has(name),
+    ),
     sourcemap: 'inline',
     write: false,
     logLevel: 'silent',
   });
   const code = result.outputFiles[0].contents;
-  const dir = path.join(appRootOf(entry), 'node_modules', '.cache', 'tavrin-long-write');
+  const dir = path.join(root, 'node_modules', '.cache', 'tavrin-long-write');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, `${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
   // Processes that bundle at the same time write the same bytes; each renames its own copy.
@@ -115,7 +138,12 @@ class JobThread {
   private _ended = false;
 
   constructor(script: URL) {
-    this._worker = new Worker(script, { execArgv: [] });
+    // A small young generation: a job's objects live for a slice of its work, and a large one only
+    // lets them pile up in the thread's memory before they are collected.
+    this._worker = new Worker(script, {
+      execArgv: [],
+      resourceLimits: { maxYoungGenerationSizeMb: YOUNG_GENERATION_MIB },
+    });
     this._worker.unref();
     this._worker.on('message', (message: JobMessage) => this._onMessage(message));
     this._worker.on('error', (error) => this._end(error));
@@ -194,6 +222,18 @@ export function runLongWrite<N extends LongWriteName>(
   return run as Promise<LongWriteOutput<N>>;
 }
 
+/**
+ * Starts the long-write thread, when it is not running, ahead of a job that is about to come (a
+ * pull's apply once its reply is in), so that the job does not wait for the thread's start.
+ */
+export function startLongWriteThread(): void {
+  queue = queue
+    .then(async () => {
+      if (!thread?.usable) thread = new JobThread(await workerScript());
+    })
+    .catch(() => undefined);
+}
+
 /** The thread's side: runs each job it is sent, on a connection opened for it and closed after. */
 export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>): void {
   const port = parentPort;
@@ -219,6 +259,7 @@ async function runJob(
     if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
     if (data.appPath) FileHelper.setAppPath(data.appPath);
     db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
+    db.connection().db.pragma(`cache_size = ${WORKER_CACHE_KIB}`);
     const context: LongWriteContext = {
       db,
       progress: (stage, percent) => port.postMessage({ id: data.id, type: 'progress', stage, percent }),
