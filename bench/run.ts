@@ -2,7 +2,7 @@
 // one after another, and exits non-zero when any of them passed a limit or failed.
 
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,7 +16,20 @@ const files = readdirSync(here)
 const failed: string[] = [];
 for (const file of files) {
   process.stdout.write(`\n== ${file}\n`);
-  const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(here, file)], {
+  // A bench written with vitest's `bench` (it needs the test runner's fixtures) runs under vitest.
+  const source = path.join(here, file);
+  const underVitest = /from 'vitest'/.test(readFileSync(source, 'utf8'));
+  const args = underVitest
+    ? [
+        path.join(here, '..', 'node_modules', 'vitest', 'vitest.mjs'),
+        'bench',
+        '--run',
+        '--project',
+        'node',
+        source,
+      ]
+    : ['--import', 'tsx', source];
+  const run = spawnSync(process.execPath, args, {
     stdio: 'inherit',
     env: { ...process.env, TZ: process.env.TZ ?? 'Europe/Berlin' },
   });
