@@ -21,6 +21,8 @@ const addresses = {
   TAVRIN_SYNCH_SERVER: 'http://127.0.0.1:9/',
   TAVRIN_PRONUNCIATION_SERVER: 'http://127.0.0.1:9/',
   TAVRIN_CONTENT_STORE_URL: 'http://127.0.0.1:9/dav/',
+  TAVRIN_UPDATE_SERVER: 'http://127.0.0.1:9/',
+  TAVRIN_NETWORK_TEST_URL: 'http://127.0.0.1:9/',
 };
 const withoutAddresses = Object.fromEntries(
   Object.entries(process.env).filter(([key]) => !key.startsWith('TAVRIN_')),
