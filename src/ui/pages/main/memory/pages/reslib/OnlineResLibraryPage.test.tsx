@@ -275,8 +275,11 @@ describe('the catalogue', () => {
     expect(await screen.findByTestId('reslib-download')).toHaveTextContent('暂无描述');
     act(() => sheetButton().click());
     act(() => void appDialogs.dismissTop());
-    await waitFor(() => expect(noteRows(noteId)).toHaveLength(1));
-    expect(existsSync(dataDb('rl-dismissed'))).toBe(true);
+    // The row is committed first, then the library file is put in place.
+    await waitFor(() => {
+      expect(noteRows(noteId)).toHaveLength(1);
+      expect(existsSync(dataDb('rl-dismissed'))).toBe(true);
+    });
     expect(screen.queryByTestId('reslib-download')).toBeNull();
     expect(catalogueShape().rows).toEqual(['#提示资料', '中途关闭|3|']);
     expect(toastText()).toBeNull();
