@@ -1,16 +1,23 @@
 // A notebook from nothing: on a fresh folder, a category and a notebook in it, a folder in its entry
-// list, and the entry list, the overview statistics and the calendar telling what the notebook holds.
-//
-// Steps still to come, once their screens are built (each goes where its comment stands, and
-// counts what it adds in `holds`): entries with an own card of rich text and a picture added
-// through "添加词条", and an online word library imported into the folder with its progress.
+// list, entries with own cards of rich text and a picture added through "添加词条", an online word
+// library of the host's local catalogue imported into the folder with its progress and the library
+// guide that follows it, and the entry list, the overview statistics and the calendar telling what
+// the notebook holds.
 
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { solidPng } from '../../testing/fixtures/solidPng';
+import { createApiSeed } from '../../testing/servers/apiSeed';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
-import { back, openTab, typeInto } from './moves';
+import { back, openTab, topPage, typeInto } from './moves';
 
 const NOTEBOOK = '托福核心';
+/** The library of the local catalogue taken in, and the resource library its group advises. */
+const WORD_LIBRARY = createApiSeed().wordLibs[0];
+const ADVISED_LIBRARY = '四级例句';
 const CATEGORY = '英语';
 const FOLDER = '第一单元';
 
@@ -34,10 +41,31 @@ async function answerInput(page: Page, text: string) {
   await expect(dialog).toHaveCount(0);
 }
 
-journey('notebook from nothing', async ({ addDevice, step }) => {
+/** The texts the import sheet's button shows, recorded as the page changes them. */
+async function recordButtonTexts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { importTexts: string[] }).importTexts = seen;
+    const sheet = document.querySelector('[data-testid="wordlib-download"]')!;
+    const note = () => {
+      const text = sheet.querySelector('[role="button"], button')?.textContent ?? '';
+      if (seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(sheet, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { importTexts: string[] }).importTexts);
+}
+
+journey('notebook from nothing', async ({ addDevice, step, onCleanup }) => {
   const { page } = await addDevice('a');
   const holds: Holds = { topEntries: 0, folderEntries: 0 };
   const frame = page.getByTestId('memory-details');
+  const pictures = await mkdtemp(path.join(os.tmpdir(), 'tavrin-journey-picture-'));
+  onCleanup(() => rm(pictures, { recursive: true, force: true }));
+  const picture = path.join(pictures, 'photo.png');
+  await writeFile(picture, solidPng(120, [40, 160, 90]));
+  const adder = page.getByTestId('edit-note-item-page');
+  const items = adder.getByTestId('clickable-list-item');
 
   await step('signed in on a fresh folder', async () => {
     await logIn(page);
@@ -88,8 +116,119 @@ journey('notebook from nothing', async ({ addDevice, step }) => {
     await expect(frame.getByTestId('folder-row')).toHaveText([new RegExp(FOLDER)]);
   });
 
-  // Here: entries with an own card of rich text and a picture, added through "添加词条".
-  // Here: an online word library imported into the folder, with its progress shown.
+  await step('the entry form from the entry list', async () => {
+    await frame.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '新建词条' }).click();
+    await expect(topPage(page)).toContainText('添加词条');
+    await expect(adder.getByTestId('empty-res-item-view')).toContainText('资料列表为空');
+    await typeInto(page, adder.getByPlaceholder('请输入词条'), 'absorb');
+  });
+
+  await step('a rich-text card written', async () => {
+    await adder.getByTestId('empty-res-item-view').getByRole('button', { name: '图文' }).click();
+    const editor = page.getByTestId('rich-text-editor-page');
+    await typeInto(page, editor.getByLabel('资料卡名称'), '词根');
+    await editor.getByLabel('输入资料内容').click();
+    await page.keyboard.type('ab- 离开，sorb 吸');
+    await expect(editor.locator('.ProseMirror')).toHaveText('ab- 离开，sorb 吸');
+  });
+
+  await step('the card on the entry form', async () => {
+    await page.getByRole('button', { name: 'ic_finish_gou' }).last().click();
+    await expect(page.getByTestId('rich-text-editor-page')).toHaveCount(0);
+    await expect(items).toHaveText([/词根.*ab- 离开，sorb 吸/]);
+  });
+
+  await step('a picture through the file input', async () => {
+    await adder.getByTestId('float-add-button').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('add-res-item-sheet').getByRole('button', { name: '图片' }).click();
+    await (await chooser).setFiles(picture);
+    await expect(items).toHaveCount(2);
+    await expect(items.nth(1)).toContainText('<img src="resimag');
+  });
+
+  await step('the entry saved and the form cleared', async () => {
+    await page.getByRole('button', { name: 'ic_finish_gou' }).last().click();
+    await expect(page.getByTestId('toast')).toHaveText('absorb 已添加');
+    await expect(adder.getByPlaceholder('请输入词条')).toHaveValue('');
+    await expect(adder.getByTestId('empty-res-item-view')).toBeVisible();
+    holds.topEntries += 1;
+  });
+
+  await step('a second entry with a card', async () => {
+    await typeInto(page, adder.getByPlaceholder('请输入词条'), 'abandon');
+    await adder.getByTestId('empty-res-item-view').getByRole('button', { name: '图文' }).click();
+    const editor = page.getByTestId('rich-text-editor-page');
+    await editor.getByLabel('输入资料内容').click();
+    await page.keyboard.type('放弃；遗弃');
+    await page.getByRole('button', { name: 'ic_finish_gou' }).last().click();
+    await expect(items).toHaveText([/资料.*放弃；遗弃/]);
+    await page.getByRole('button', { name: 'ic_finish_gou' }).last().click();
+    await expect(page.getByTestId('toast')).toHaveText('abandon 已添加');
+    holds.topEntries += 1;
+  });
+
+  await step('the entries with their cards on the list', async () => {
+    await back(page);
+    await expect(adder).toHaveCount(0);
+    await expect(frame.getByTestId('word-row')).toHaveText([/absorb/, /abandon/]);
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  });
+
+  await step('the word-library catalogue for the folder', async () => {
+    await frame.getByTestId('folder-row').click();
+    await expect(frame.getByTestId('path-bar')).toContainText(FOLDER);
+    await expect(frame.getByText('空空如也')).toBeVisible();
+    await frame.getByRole('button', { name: '菜单' }).click();
+    await page.getByRole('menuitem', { name: '在线词库' }).click();
+    const catalogue = page.getByTestId('online-wordlib-page');
+    await expect(catalogue.getByRole('tab', { name: '考试词汇' })).toHaveAttribute('aria-selected', 'true');
+    await expect(catalogue.getByRole('button', { name: WORD_LIBRARY.LibraryName })).toContainText(
+      `词条数 ${WORD_LIBRARY.WordNum}`,
+    );
+  });
+
+  await step('the library sheet', async () => {
+    await page
+      .getByTestId('online-wordlib-page')
+      .getByRole('button', { name: WORD_LIBRARY.LibraryName })
+      .click();
+    const sheet = page.getByTestId('wordlib-download');
+    await expect(sheet).toContainText(WORD_LIBRARY.Descript);
+    await expect(sheet.getByRole('button', { name: '下载词库' })).toBeEnabled();
+  });
+
+  await step('the library imported with its progress', async () => {
+    const shown = await recordButtonTexts(page);
+    await page.getByTestId('wordlib-download').getByRole('button', { name: '下载词库' }).click();
+    // The notebook has no resource library and the group advises one: the guide follows.
+    const guide = page.getByTestId('reslib-guide');
+    await expect(guide).toBeVisible({ timeout: 30_000 });
+    const texts = await shown();
+    expect(
+      texts.some((text) => /^下载中\(\d+%\)$|^解压中\.\.\.$|^写入中/.test(text)),
+      texts.join(' | '),
+    ).toBe(true);
+    await expect(guide.getByTestId('reslib-guide-row')).toHaveText([new RegExp(`${ADVISED_LIBRARY}\\s*-`)]);
+    holds.folderEntries += WORD_LIBRARY.WordNum;
+  });
+
+  await step('the advised library downloaded from the guide', async () => {
+    await page.getByTestId('reslib-guide').getByRole('button', { name: '一键下载资料' }).click();
+    await expect(page.getByText('资料下载完成')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByTestId('reslib-guide')).toHaveCount(0);
+    await expect(page.getByTestId('online-wordlib-page')).toHaveCount(0);
+    await expect(frame.getByTestId('word-row').first()).toBeVisible();
+    await expect(frame.getByTestId('path-bar')).toContainText(FOLDER);
+    // The toast's short while is over before the next steps' screenshots.
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  });
+
+  await step('the folder left for the top level', async () => {
+    await frame.getByTestId('path-bar').getByRole('button', { name: '顶层目录' }).click();
+    await expect(frame.getByTestId('path-bar')).toHaveCount(0);
+  });
 
   await step('the entry list', async () => {
     await expect(frame.getByTestId('word-row')).toHaveCount(holds.topEntries);
@@ -118,8 +257,8 @@ journey('notebook from nothing', async ({ addDevice, step }) => {
   await step('the calendar', async () => {
     await openTab(page, '日历');
     const calendar = page.getByTestId('calendar-page');
-    // Entries count as learned on the day they were added.
-    await expect(calendar.getByTestId('tile-新学记录')).toContainText(String(total(holds)));
-    await expect(calendar.getByTestId('tile-复习汇总')).toContainText('0');
+    // The day counts words first learned on it: entries added or taken in are not learned yet.
+    await expect(calendar.getByTestId('tile-新学记录')).toHaveText(/^新学记录\s*0$/);
+    await expect(calendar.getByTestId('tile-复习汇总')).toHaveText(/^复习汇总\s*0$/);
   });
 });

@@ -1,10 +1,16 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, rm, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_HOST_SETTINGS } from '../../src/host/commom/HostSettings';
 import { WebDAVClient } from '../../src/host/commom/WebDAVClient';
 import { APP_VERSION } from '../../src/shared/SelfInfo';
+import { DataImportBLL } from '../../src/host/bll/DataImportBLL';
+import { ResImportBLL } from '../../src/host/bll/ResImportBLL';
+import { startInProcessHost } from '../fixtures/InProcessHost';
+import { UserDbFixture } from '../fixtures/UserDbFixture';
+import { createApiSeed } from './apiSeed';
 import { startDevServers } from './devServers';
 
 describe('startDevServers', () => {
@@ -37,6 +43,51 @@ describe('startDevServers', () => {
     } finally {
       await dev.stop();
       await kept.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the local store of a fresh data folder', () => {
+  it('holds the catalogue archives, so that a new notebook takes in each library', async () => {
+    const fx = await UserDbFixture.create();
+    const note = fx.addNotebook();
+    const app = await startInProcessHost(fx, { devServers: true });
+    try {
+      const seed = createApiSeed();
+      for (const lib of seed.wordLibs) {
+        const added = await DataImportBLL.getInstance().importFromNetWordLib(
+          lib,
+          note.NoteId,
+          () => undefined,
+        );
+        expect(added, lib.LibraryName).toBe(lib.WordNum);
+      }
+      for (const lib of seed.resLibs) {
+        await ResImportBLL.getInstance().importFromNetResLib(lib, note.NoteId, () => undefined);
+      }
+      const attached = await app.client.host.NoteResLibraryDAL.getList(note.NoteId);
+      expect(attached.map((l) => l.OfficialResId).sort()).toEqual(
+        seed.resLibs.map((l) => l.ResLibraryId).sort(),
+      );
+    } finally {
+      await app.close();
+      await fx.cleanup();
+    }
+  });
+
+  it('keeps a store that has its library folders as it is', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'dev-servers-'));
+    const storeRoot = path.join(dir, 'store');
+    const base = { ...DEFAULT_HOST_SETTINGS, contentStore: { ...DEFAULT_HOST_SETTINGS.contentStore } };
+    try {
+      await (await startDevServers(base, storeRoot)).stop();
+      const gone = path.join(storeRoot, '词库', 'wordlib', 'cet4-core.zip');
+      await unlink(gone);
+      await (await startDevServers(base, storeRoot)).stop();
+      expect(existsSync(gone)).toBe(false);
+      expect(existsSync(path.join(storeRoot, '词库', 'wordlib', 'cet6-core.zip'))).toBe(true);
+    } finally {
       await rm(dir, { recursive: true, force: true });
     }
   });

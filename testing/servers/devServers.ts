@@ -1,11 +1,13 @@
 // For a run on one machine: starts the WebDAV store, the API, sync and update servers and the
 // pronunciation stub for the outside parties that the host settings leave without an address, and
-// fills their addresses in.
+// fills their addresses in. A new local store holds the library archives of the API's catalogues.
 
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { APP_VERSION } from '../../src/shared/SelfInfo';
+import { RES_LIBRARY_FOLDER, WORD_LIBRARY_FOLDER } from '../../src/host/bll/DataImportBLL';
+import { putCatalogueArchives } from '../fixtures/catalogueArchives';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
 import { startApiTestServer } from './ApiTestServer';
 import { createApiSeed, DEMO_PASSWORD, DEMO_USER } from './apiSeed';
@@ -41,6 +43,10 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
   let demoAccount: DevServers['demoAccount'];
   const next: HostSettingsValues = { ...settings, contentStore: { ...settings.contentStore } };
   if (!settings.contentStore.server) {
+    // A store without library folders (a fresh data folder) gets the archives the local API
+    // server's catalogues name, so that its word and resource libraries can be taken in.
+    const libraries = [WORD_LIBRARY_FOLDER, RES_LIBRARY_FOLDER].map((folder) => path.join(storeRoot, folder));
+    if (!libraries.some((folder) => existsSync(folder))) await putCatalogueArchives(storeRoot);
     await mkdir(storeRoot, { recursive: true });
     const store = await WebDavTestServer.start({ root: storeRoot, user: 'local', password: 'local-store' });
     next.contentStore = store.account();
