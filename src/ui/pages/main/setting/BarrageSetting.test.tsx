@@ -14,6 +14,7 @@ import {
   simulatedAndroid,
   writePlugConfig,
 } from '../../../../../testing/fixtures/PlugConfigFiles';
+import { pick, rowOf, shownOf } from '../../../../../testing/fixtures/SettingRowQueries';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { DictCache as HostCache } from '../../../../host/DictCache';
 import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
@@ -47,16 +48,6 @@ async function start(file?: Record<string, unknown>) {
 async function openPage() {
   shown = await renderOnHost(app, () => <BarrageSetting />);
   await screen.findByText('弹幕行数');
-}
-
-const rowOf = (label: string) =>
-  screen.getAllByTestId('clickable-list-item').find((el) => within(el).queryByText(label)) as HTMLElement;
-const shownOf = (label: string) => within(rowOf(label)).getByTestId('arrow-link-text').textContent;
-
-async function pick(rowLabel: string, option: string) {
-  act(() => rowOf(rowLabel).click());
-  const list = await screen.findByTestId('option-list');
-  act(() => within(list).getByText(option).click());
 }
 
 const options = (...values: number[]) => values.map((n) => [String(n), n, String(n)] as const);

@@ -13,6 +13,7 @@ import {
   sentCalls,
   writePlugConfig,
 } from '../../../../../testing/fixtures/PlugConfigFiles';
+import { pick, rowOf, shownOf } from '../../../../../testing/fixtures/SettingRowQueries';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { DictCache as HostCache } from '../../../../host/DictCache';
 import { dispatchBackKey } from '../../../platform/BackKey';
@@ -61,17 +62,6 @@ async function openPage(sub: keyof typeof SUB_PAGES = 'main') {
     act(() => rowOf(target[0]).click());
     await screen.findByText(target[1]);
   }
-}
-
-const rowOf = (label: string, nth = 0) =>
-  screen.getAllByTestId('clickable-list-item').filter((el) => within(el).queryByText(label))[nth];
-const shownOf = (label: string, nth = 0) =>
-  within(rowOf(label, nth)).getByTestId('arrow-link-text').textContent;
-
-async function pick(rowLabel: string, option: string) {
-  act(() => rowOf(rowLabel).click());
-  const list = await screen.findByTestId('option-list');
-  act(() => within(list).getByText(option).click());
 }
 
 const seconds = (...n: number[]) => n.map((s) => [`${s}秒`, s, String(s)] as const);
