@@ -4,12 +4,18 @@
 import { KeyValueInt } from './model/entity/KeyValueInt';
 
 const BLACK = 0xff000000;
+const COLOR_TEXT = /^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 
 function hex2(value: number): string {
   return value.toString(16).padStart(2, '0');
 }
 
 export const ColorHelper = {
+  /** Whether the text is written as a colour is stored: "#rrggbb" or "#aarrggbb", either case. */
+  isColorText(text: string): boolean {
+    return COLOR_TEXT.test(text);
+  },
+
   /** "#" is dropped; six digits get the alpha byte FF; the empty text gives `defaultColor` or black. */
   hexToColor(text: string, options: { defaultColor?: number } = {}): number {
     if (text === '') return options.defaultColor ?? BLACK;

@@ -1,10 +1,15 @@
 // The barrage's style groups and styles changed through the running host: the bytes of the file,
 // the group in use, and what the simulated Android host side was sent.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
+import {
+  plugConfigFile,
+  sentCalls,
+  simulatedAndroid,
+  writePlugConfig,
+} from '../../../testing/fixtures/PlugConfigFiles';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
 import { BarrageStyle } from '../../shared/model/plug/BarrageStyle';
@@ -12,7 +17,6 @@ import { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
 import { NativeChannel } from '../commom/NativeChannel';
 import { DictCache } from '../DictCache';
 import type { PlugView } from '../../shared/model/plug/PlugView';
-import type { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
 
 let fx: UserDbFixture | undefined;
 let app: InProcessHost | undefined;
@@ -46,18 +50,13 @@ function barrageWith(names: string[], index: number): BarragePlug {
   });
 }
 
-const plugFile = () => path.join(fx!.documentsDir, 'res', 'plugConfig', 'BarragePlug.json');
-const simulated = () => app!.running.platform.androidHost as SimulatedAndroidHost;
-const sentConfig = () =>
-  simulated()
-    .sent()
-    .filter((e) => e.method === 'UpdatePlugConfig')
-    .map((e) => Object.fromEntries(e.entries.map((x) => [x.key, x.value])));
+const plugFile = () => plugConfigFile(fx!, 'BarragePlug');
+const simulated = () => simulatedAndroid(app!);
+const sentConfig = () => sentCalls(app!, 'UpdatePlugConfig');
 
 async function start(plug: BarragePlug) {
   fx = await UserDbFixture.create();
-  await mkdir(path.dirname(plugFile()), { recursive: true });
-  await writeFile(plugFile(), plug.getJsonConfig());
+  await writePlugConfig(fx, 'BarragePlug', plug.getJsonConfig());
   app = await startInProcessHost(fx, { platform: 'android' });
   return app.client.host.PlugService;
 }

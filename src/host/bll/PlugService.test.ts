@@ -1,30 +1,30 @@
 // The plug-in pages' changes through the running host: the file on disk, the record in the list and
 // what the simulated Android host side was sent.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
+import {
+  plugConfigFile,
+  readPlugConfig,
+  sentCalls,
+  simulatedAndroid,
+  writePlugConfig,
+} from '../../../testing/fixtures/PlugConfigFiles';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { SYSTEM_ALERT_WINDOW } from '../../shared/model/plug/PermissionEntity';
 import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
 import { NativeChannel } from '../commom/NativeChannel';
 import { DictCache } from '../DictCache';
 import { ScriptedPermissionService } from '../platform/PermissionService';
-import type { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
 
 let fx: UserDbFixture;
 let app: InProcessHost;
 
-const plugFile = (key: string) => path.join(fx.documentsDir, 'res', 'plugConfig', `${key}.json`);
-const readPlug = async (key: string) =>
-  JSON.parse(await readFile(plugFile(key), 'utf8')) as Record<string, unknown>;
-const simulated = () => app.running.platform.androidHost as SimulatedAndroidHost;
-const sent = (method: string) =>
-  simulated()
-    .sent()
-    .filter((entry) => entry.method === method)
-    .map((entry) => Object.fromEntries(entry.entries.map((e) => [e.key, e.value])));
+const plugFile = (key: string) => plugConfigFile(fx, key);
+const readPlug = (key: string) => readPlugConfig(fx, key);
+const simulated = () => simulatedAndroid(app);
+const sent = (method: string) => sentCalls(app, method);
 const settle = async () => {
   await NativeChannel.getInstance().idle();
   await new Promise((resolve) => setTimeout(resolve, 50));
@@ -105,9 +105,8 @@ describe('PlugService', () => {
   ])(
     'refuses %s and leaves the file and the record as they were',
     async (_case, plugKey, key, text, error) => {
-      await mkdir(path.dirname(plugFile('BarragePlug')), { recursive: true });
       const stored = '{"enable":false,"fontSize":22}';
-      await writeFile(plugFile('BarragePlug'), stored);
+      await writePlugConfig(fx, 'BarragePlug', stored);
       const host = await start();
       const before = DictCache.getInstance().getPlug('BarragePlug')?.getJsonConfig();
       await expect(host.PlugService.setValue(plugKey, key, text)).rejects.toThrow(error);

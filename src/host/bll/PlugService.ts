@@ -3,6 +3,7 @@
 // the record in the list itself, starts its file's save, sends the host side what it needs to know,
 // and hands back the changed record. Sends find no host side off Android; that is only logged.
 
+import { ColorHelper } from '../../shared/ColorHelper';
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
 import { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
 import type { BasePlug } from '../../shared/model/plug/BasePlug';
@@ -92,7 +93,7 @@ function readSetting(kind: SettingKind, text: string): number | boolean | string
     case 'flag':
       return text === '1' ? true : text === '0' ? false : undefined;
     case 'color':
-      return /^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/.test(text) ? text : undefined;
+      return ColorHelper.isColorText(text) ? text : undefined;
     case 'align':
       return ['left', 'center', 'right'].includes(text) ? text : undefined;
   }

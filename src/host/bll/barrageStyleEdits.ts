@@ -2,6 +2,7 @@
 // whole before it touches the record, so a refused one leaves the record (and so the file) as it
 // was; the callers save after a change that went through.
 
+import { ColorHelper } from '../../shared/ColorHelper';
 import { isJsonMap } from '../../shared/JsonHelper';
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
 import { BarrageStyle } from '../../shared/model/plug/BarrageStyle';
@@ -16,8 +17,6 @@ export class BarrageStyleError extends Error {
   }
 }
 
-/** "#rrggbb" or "#aarrggbb", as the pages write colours and the host side reads them. */
-const COLOR_TEXT = /^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/;
 const COLOR_FIELDS = ['backColor', 'textColor', 'subColor', 'borderColor'] as const;
 
 export function barrageOf(plug: BasePlug): BarragePlug {
@@ -59,7 +58,7 @@ export function styleOf(value: unknown, stored?: BarrageStyle): BarrageStyle {
     throw new BarrageStyleError(`样式不完整：${error instanceof Error ? error.message : String(error)}`);
   }
   for (const field of COLOR_FIELDS)
-    if (!COLOR_TEXT.test(style[field]) && style[field] !== stored?.[field])
+    if (!ColorHelper.isColorText(style[field]) && style[field] !== stored?.[field])
       throw new BarrageStyleError(`样式的 ${field} "${style[field]}" 不是颜色`);
   if (style.borderWidth < 0) throw new BarrageStyleError(`边框大小 ${style.borderWidth} 不能小于 0`);
   return style;

@@ -7,6 +7,7 @@ import { BasePlug, type PlugChange } from './BasePlug';
 import { BarrageStyleConfig } from './BarrageStyleConfig';
 import { ControllerConfig } from './ControllerConfig';
 import { LearnStatusBarConfig } from './LearnStatusBarConfig';
+import { flagOf, readOverlayChange } from './overlayChanges';
 import { PermissionEntity } from './PermissionEntity';
 
 const MOVE_SPEED_NAMES: Readonly<Record<number, string>> = {
@@ -159,24 +160,8 @@ export class BarragePlug extends BasePlug {
           this.controllerConfig.horizontalY = y;
         };
       }
-      case 'areaConfig_vertical_update': {
-        const margins = p.getInts(4);
-        return () => this.areaConfig.setVertical(margins);
-      }
-      case 'areaConfig_horizontal_update': {
-        const margins = p.getInts(4);
-        return () => this.areaConfig.setHorizontal(margins);
-      }
-      case 'set_config_enableTouch': {
-        const on = p.getInt(0) === 1;
-        return () => (this.enableTouch = on);
-      }
-      case 'set_config_answerShowType': {
-        const type = p.getInt(0);
-        return () => (this.answerShowType = type);
-      }
       case 'set_config_learnStatus_enable': {
-        const on = p.getInt(0) === 1;
+        const on = flagOf(p);
         return () => (this.learnStatus.enable = on);
       }
       case 'set_config_pipeCount': {
@@ -196,7 +181,7 @@ export class BarragePlug extends BasePlug {
         return () => (this.styleConfig.index = index);
       }
       default:
-        return null;
+        return readOverlayChange(this, key, p);
     }
   }
 }

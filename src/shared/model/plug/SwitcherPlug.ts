@@ -5,6 +5,7 @@ import type { ParamSpliter } from '../../ParamSpliter';
 import { AreaConfig } from './AreaConfig';
 import { BasePlug, type PlugChange } from './BasePlug';
 import { EdgeMargin } from './EdgeMargin';
+import { flagOf, readOverlayChange } from './overlayChanges';
 import { PermissionEntity } from './PermissionEntity';
 
 export class SwitcherPlug extends BasePlug {
@@ -150,28 +151,12 @@ export class SwitcherPlug extends BasePlug {
 
   private _readChange(key: string, p: ParamSpliter): PlugChange {
     switch (key) {
-      case 'areaConfig_vertical_update': {
-        const margins = p.getInts(4);
-        return () => this.areaConfig.setVertical(margins);
-      }
-      case 'areaConfig_horizontal_update': {
-        const margins = p.getInts(4);
-        return () => this.areaConfig.setHorizontal(margins);
-      }
-      case 'set_config_enableTouch': {
-        const on = p.getInt(0) === 1;
-        return () => (this.enableTouch = on);
-      }
-      case 'set_config_answerShowType': {
-        const type = p.getInt(0);
-        return () => (this.answerShowType = type);
-      }
       case 'set_config_autoSwitch': {
-        const on = p.getInt(0) === 1;
+        const on = flagOf(p);
         return () => (this.autoSwitch = on);
       }
       case 'set_config_autoPlay': {
-        const on = p.getInt(0) === 1;
+        const on = flagOf(p);
         return () => (this.autoPlay = on);
       }
       case 'set_config_alignType': {
@@ -179,7 +164,7 @@ export class SwitcherPlug extends BasePlug {
         return () => (this.alignType = align);
       }
       default:
-        return null;
+        return readOverlayChange(this, key, p);
     }
   }
 }

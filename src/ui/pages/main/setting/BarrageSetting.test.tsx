@@ -2,14 +2,21 @@
 // row as stored in the file and sent to the simulated Android host side, the shown fallbacks of
 // stored values outside the lists, the touch switch, the reset, and refused changes.
 
-import { readFile, mkdir, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
+import {
+  plugConfigFile,
+  readPlugConfig,
+  sentCalls,
+  simulatedAndroid,
+  writePlugConfig,
+} from '../../../../../testing/fixtures/PlugConfigFiles';
+import { pick, rowOf, shownOf } from '../../../../../testing/fixtures/SettingRowQueries';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { DictCache as HostCache } from '../../../../host/DictCache';
-import type { SimulatedAndroidHost } from '../../../../host/platform/SimulatedAndroidHost';
 import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
 import { BarrageSetting } from './BarrageSetting';
@@ -26,38 +33,21 @@ afterEach(async () => {
   await fx?.cleanup();
 });
 
-const plugFile = () => path.join(fx.documentsDir, 'res', 'plugConfig', 'BarragePlug.json');
-const stored = async () => JSON.parse(await readFile(plugFile(), 'utf8')) as Record<string, unknown>;
-const simulated = () => app.running.platform.androidHost as SimulatedAndroidHost;
-const sentOf = (method: string) =>
-  simulated()
-    .sent()
-    .filter((e) => e.method === method)
-    .map((e) => Object.fromEntries(e.entries.map((x) => [x.key, x.value])));
+const plugFile = () => plugConfigFile(fx, 'BarragePlug');
+const stored = () => readPlugConfig(fx, 'BarragePlug');
+const simulated = () => simulatedAndroid(app);
+const sentOf = (method: string) => sentCalls(app, method);
 
 /** The host on a folder whose barrage file holds `file` (none: no file). */
 async function start(file?: Record<string, unknown>) {
   fx = await UserDbFixture.create();
-  if (file) {
-    await mkdir(path.dirname(plugFile()), { recursive: true });
-    await writeFile(plugFile(), JSON.stringify(file));
-  }
+  if (file) await writePlugConfig(fx, 'BarragePlug', JSON.stringify(file));
   app = await startInProcessHost(fx);
 }
 
 async function openPage() {
   shown = await renderOnHost(app, () => <BarrageSetting />);
   await screen.findByText('弹幕行数');
-}
-
-const rowOf = (label: string) =>
-  screen.getAllByTestId('clickable-list-item').find((el) => within(el).queryByText(label)) as HTMLElement;
-const shownOf = (label: string) => within(rowOf(label)).getByTestId('arrow-link-text').textContent;
-
-async function pick(rowLabel: string, option: string) {
-  act(() => rowOf(rowLabel).click());
-  const list = await screen.findByTestId('option-list');
-  act(() => within(list).getByText(option).click());
 }
 
 const options = (...values: number[]) => values.map((n) => [String(n), n, String(n)] as const);

@@ -30,7 +30,7 @@ export function BarrageStatusPage() {
             <SwitchRow
               text="开启状态栏显示"
               value={status.enable}
-              onChanged={(on) => record.setValue('learnStatus.enable', on ? '1' : '0')}
+              onChanged={(on) => record.setFlag('learnStatus.enable', on)}
             />
             <OptionRow
               text="状态栏透明度"

@@ -5,6 +5,7 @@
 
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
+import { answerShowName } from '../../../../shared/model/plug/AnswerShowType';
 import type { BasePlug } from '../../../../shared/model/plug/BasePlug';
 import { plugEntryOf, type PlugEntry, type PlugView } from '../../../../shared/model/plug/PlugView';
 import { useHost } from '../../../app/HostContext';
@@ -36,12 +37,22 @@ export const PERCENT_OPTIONS: readonly SettingOption[] = [100, 90, 80, 70, 60, 5
   (n) => ({ label: `${n}%`, value: String(n) }),
 );
 
+/** The switching times offered: the seconds as "n秒", then the minutes as "n分钟". */
+export function switchTimeOptions(seconds: readonly number[], minutes: readonly number[]): SettingOption[] {
+  return [
+    ...seconds.map((n) => ({ label: `${n}秒`, value: String(n) })),
+    ...minutes.map((n) => ({ label: `${n}分钟`, value: String(n * 60) })),
+  ];
+}
+
 export interface PlugRecord<T extends BasePlug> {
   /** undefined while it loads, null when the list has no such plug-in. */
   entry: PlugEntry | null | undefined;
   plug: T | undefined;
   /** Sets one setting from its value text; the row shows what the host hands back. */
   setValue(key: string, valueText: string): void;
+  /** `setValue` of a switch, sent as "1" or "0". */
+  setFlag(key: string, on: boolean): void;
   /** `setValue` that completes once the row shows what the host handed back, and fails as it did. */
   commit(key: string, valueText: string): Promise<void>;
   /** Reads the record again (after a sub-page closed). */
@@ -74,7 +85,8 @@ export function usePlugRecord<T extends BasePlug>(plugKey: string): PlugRecord<T
       }),
     [commit, plugKey],
   );
-  return { entry, plug: entry?.plug as T | undefined, setValue, commit, reload, show };
+  const setFlag = useCallback((key: string, on: boolean) => setValue(key, on ? '1' : '0'), [setValue]);
+  return { entry, plug: entry?.plug as T | undefined, setValue, setFlag, commit, reload, show };
 }
 
 /** Closes the page with the error toast when the list holds no such plug-in. */
@@ -124,6 +136,57 @@ export function OptionRow({ text, shown, title, options, onPick, showBorder }: O
       rightChild={<ArrowLinkText text={shown} />}
     />
   );
+}
+
+/** An option row of a table: the setting key it sets and the text it shows of the record. */
+export interface OptionRowSpec<T> {
+  key: string;
+  text: string;
+  title: string;
+  options: readonly SettingOption[];
+  shown(plug: T): string;
+}
+
+/** The option rows of the table, one after the other, each setting its key on the record. */
+export function PlugOptionRows<T extends BasePlug>({
+  record,
+  plug,
+  rows,
+}: {
+  record: PlugRecord<T>;
+  plug: T;
+  rows: readonly OptionRowSpec<T>[];
+}) {
+  return rows.map((row) => (
+    <OptionRow
+      key={row.key}
+      text={row.text}
+      shown={row.shown(plug)}
+      title={row.title}
+      options={row.options}
+      onPick={(value) => record.setValue(row.key, value)}
+    />
+  ));
+}
+
+/** How an overlay shows the answer. */
+export const ANSWER_SHOW_ROW: OptionRowSpec<{ answerShowType: number }> = {
+  key: 'answerShowType',
+  text: '答案显示方式',
+  title: '设置答案显示方式',
+  options: [0, 1, 2, 3].map((n) => ({ label: answerShowName(n), value: String(n) })),
+  shown: (plug) => answerShowName(plug.answerShowType),
+};
+
+/** The time between two switches, from the times offered. */
+export function switchTimeRow(options: readonly SettingOption[]): OptionRowSpec<{ switchTime: number }> {
+  return {
+    key: 'switchTime',
+    text: '自动切换时间',
+    title: '自动切换时间',
+    options,
+    shown: (plug) => `${plug.switchTime}秒`,
+  };
 }
 
 export interface SwitchRowProps {

@@ -4,44 +4,35 @@
 import type { ScreenPicturePlug } from '../../../../shared/model/plug/ScreenPicturePlug';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import {
-  OptionRow,
+  PlugOptionRows,
   SettingCard,
   SwitchRow,
+  switchTimeOptions,
+  switchTimeRow,
   useClosedWhenMissing,
   usePlugRecord,
-  type SettingOption,
+  type OptionRowSpec,
 } from './PlugSettingRows';
 
-const SWITCH_TIME_OPTIONS: SettingOption[] = [
-  ...[2, 3, 5, 10, 20, 30, 40, 50].map((n) => ({ label: `${n}秒`, value: String(n) })),
-  { label: '1分钟', value: '60' },
-  { label: '2分钟', value: '120' },
-  { label: '3分钟', value: '180' },
+const SWITCH_TIME_ROWS: readonly OptionRowSpec<ScreenPicturePlug>[] = [
+  switchTimeRow(switchTimeOptions([2, 3, 5, 10, 20, 30, 40, 50], [1, 2, 3])),
 ];
 
 export function ScreenPictureSetting() {
   const record = usePlugRecord<ScreenPicturePlug>('ScreenPicturePlug');
   useClosedWhenMissing(record.entry);
   const plug = record.plug;
-  const notifyNativeChange = (key: string, value: string) => record.setValue(key, value);
-  const onSwitchTime = (value: string) => notifyNativeChange('switchTime', value);
   return (
     <BasicPage
       title="画中画轮播组件"
       body={
         plug && (
           <SettingCard>
-            <OptionRow
-              text="自动切换时间"
-              shown={`${plug.switchTime}秒`}
-              title="自动切换时间"
-              options={SWITCH_TIME_OPTIONS}
-              onPick={onSwitchTime}
-            />
+            <PlugOptionRows record={record} plug={plug} rows={SWITCH_TIME_ROWS} />
             <SwitchRow
               text="切换后自动发音"
               value={plug.autoPlay}
-              onChanged={(on) => notifyNativeChange('autoPlay', on ? '1' : '0')}
+              onChanged={(on) => record.setFlag('autoPlay', on)}
               showBorder={false}
             />
           </SettingCard>

@@ -45,7 +45,7 @@ export function SwitcherFontSetting() {
   const plug = record.plug;
   const notifyNativeChange = (key: string, value: string) => record.setValue(key, value);
   const changeSize = (key: string) => (value: number) => record.commit(key, String(value));
-  const switchOf = (key: string) => (on: boolean) => notifyNativeChange(key, on ? '1' : '0');
+  const switchOf = (key: string) => (on: boolean) => record.setFlag(key, on);
   const colorOf = (key: string) => (color: string) => notifyNativeChange(key, color);
 
   const section = (plug: SwitcherPlug, keys: TextKeys) => (

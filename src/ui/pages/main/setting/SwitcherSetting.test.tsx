@@ -3,14 +3,19 @@
 // fallbacks of stored values outside the lists, the sliders' ends and their one commit on close,
 // the colours' written form, and the switches.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
+import {
+  plugConfigFile,
+  readPlugConfig,
+  sentCalls,
+  writePlugConfig,
+} from '../../../../../testing/fixtures/PlugConfigFiles';
+import { pick, rowOf, shownOf } from '../../../../../testing/fixtures/SettingRowQueries';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { DictCache as HostCache } from '../../../../host/DictCache';
-import type { SimulatedAndroidHost } from '../../../../host/platform/SimulatedAndroidHost';
 import { dispatchBackKey } from '../../../platform/BackKey';
 import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
 import { SwitcherSetting } from './SwitcherSetting';
@@ -28,24 +33,16 @@ afterEach(async () => {
 
 type Stored = Record<string, unknown> & { padding: Record<string, number> };
 
-const plugFile = () => path.join(fx.documentsDir, 'res', 'plugConfig', 'SwitcherPlug.json');
-const stored = async () => JSON.parse(await readFile(plugFile(), 'utf8')) as Stored;
-const simulated = () => app.running.platform.androidHost as SimulatedAndroidHost;
-const updates = () =>
-  simulated()
-    .sent()
-    .filter((e) => e.method === 'UpdatePlugConfig')
-    .map((e) => Object.fromEntries(e.entries.map((x) => [x.key, x.value])));
+const plugFile = () => plugConfigFile(fx, 'SwitcherPlug');
+const stored = () => readPlugConfig<Stored>(fx, 'SwitcherPlug');
+const updates = () => sentCalls(app, 'UpdatePlugConfig');
 const lastUpdate = () => updates().at(-1);
 const update = (key: string, value: string) => ({ plugKey: 'SwitcherPlug', key, value });
 
 /** The host on a folder whose carousel file holds `file` (none: no file). */
 async function start(file?: Record<string, unknown>) {
   fx = await UserDbFixture.create();
-  if (file) {
-    await mkdir(path.dirname(plugFile()), { recursive: true });
-    await writeFile(plugFile(), JSON.stringify(file));
-  }
+  if (file) await writePlugConfig(fx, 'SwitcherPlug', JSON.stringify(file));
   app = await startInProcessHost(fx);
 }
 
@@ -65,17 +62,6 @@ async function openPage(sub: keyof typeof SUB_PAGES = 'main') {
     act(() => rowOf(target[0]).click());
     await screen.findByText(target[1]);
   }
-}
-
-const rowOf = (label: string, nth = 0) =>
-  screen.getAllByTestId('clickable-list-item').filter((el) => within(el).queryByText(label))[nth];
-const shownOf = (label: string, nth = 0) =>
-  within(rowOf(label, nth)).getByTestId('arrow-link-text').textContent;
-
-async function pick(rowLabel: string, option: string) {
-  act(() => rowOf(rowLabel).click());
-  const list = await screen.findByTestId('option-list');
-  act(() => within(list).getByText(option).click());
 }
 
 const seconds = (...n: number[]) => n.map((s) => [`${s}秒`, s, String(s)] as const);

@@ -4,16 +4,20 @@
 // fixed texts, so this page does not read the record again when they close.
 
 import { SwitcherPlug } from '../../../../shared/model/plug/SwitcherPlug';
-import { answerShowName } from '../../../../shared/model/plug/AnswerShowType';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import { EdgeMarginSetting } from './EdgeMarginSetting';
 import {
+  ANSWER_SHOW_ROW,
   OptionRow,
+  PlugOptionRows,
   SettingCard,
   SubPageRow,
   SwitchRow,
+  switchTimeOptions,
+  switchTimeRow,
   useClosedWhenMissing,
   usePlugRecord,
+  type OptionRowSpec,
   type SettingOption,
 } from './PlugSettingRows';
 import { SliderRow } from './PlugValueRows';
@@ -25,14 +29,11 @@ const ALIGN_OPTIONS: SettingOption[] = [
   { label: '居中', value: 'center' },
   { label: '靠右', value: 'right' },
 ];
-const SWITCH_TIME_OPTIONS: SettingOption[] = [
-  ...[1, 2, 3, 5, 10, 20, 30].map((n) => ({ label: `${n}秒`, value: String(n) })),
-  ...[1, 2, 3, 5, 10].map((n) => ({ label: `${n}分钟`, value: String(n * 60) })),
+/** The switching time and how answers show, one after the other. */
+const SWITCHING_ROWS: readonly OptionRowSpec<SwitcherPlug>[] = [
+  switchTimeRow(switchTimeOptions([1, 2, 3, 5, 10, 20, 30], [1, 2, 3, 5, 10])),
+  ANSWER_SHOW_ROW,
 ];
-const ANSWER_SHOW_OPTIONS: SettingOption[] = [0, 1, 2, 3].map((n) => ({
-  label: answerShowName(n),
-  value: String(n),
-}));
 const LAYOUT_OPTIONS: SettingOption[] = [
   { label: '左右排列', value: '0' },
   { label: '上下排列', value: '1' },
@@ -56,11 +57,9 @@ export function SwitcherSetting() {
   const plug = record.plug;
   const notifyNativeChange = (key: string, value: string) => record.setValue(key, value);
   const onAlignType = (value: string) => notifyNativeChange('alignType', value);
-  const onSwitchTime = (value: string) => notifyNativeChange('switchTime', value);
-  const changeAnswerShow = (value: string) => notifyNativeChange('answerShowType', value);
   const changeLayoutType = (value: string) => notifyNativeChange('layoutType', value);
   const changeOpacity = (value: number) => record.commit('opacity', String(value));
-  const switchOf = (key: string) => (on: boolean) => notifyNativeChange(key, on ? '1' : '0');
+  const switchOf = (key: string) => (on: boolean) => record.setFlag(key, on);
 
   return (
     <BasicPage
@@ -90,20 +89,7 @@ export function SwitcherSetting() {
               />
               <SwitchRow text="触摸交互" value={plug.enableTouch} onChanged={switchOf('enableTouch')} />
               <SwitchRow text="自动切换" value={plug.autoSwitch} onChanged={switchOf('autoSwitch')} />
-              <OptionRow
-                text="自动切换时间"
-                shown={`${plug.switchTime}秒`}
-                title="自动切换时间"
-                options={SWITCH_TIME_OPTIONS}
-                onPick={onSwitchTime}
-              />
-              <OptionRow
-                text="答案显示方式"
-                shown={answerShowName(plug.answerShowType)}
-                title="设置答案显示方式"
-                options={ANSWER_SHOW_OPTIONS}
-                onPick={changeAnswerShow}
-              />
+              <PlugOptionRows record={record} plug={plug} rows={SWITCHING_ROWS} />
               <SliderRow
                 text="组件透明度"
                 value={plug.opacity}

@@ -1,14 +1,19 @@
 // The barrage style pages on the in-process host: the colour texts the editor writes, the editor's
 // working copy, the empty group, the default group's marker, and how a style is drawn.
 
-import { mkdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { readFile } from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
+import {
+  plugConfigFile,
+  readPlugConfig,
+  sentCalls,
+  simulatedAndroid,
+  writePlugConfig,
+} from '../../../../../testing/fixtures/PlugConfigFiles';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { NativeChannel } from '../../../../host/commom/NativeChannel';
-import type { SimulatedAndroidHost } from '../../../../host/platform/SimulatedAndroidHost';
 import { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
 import { BarrageStyle } from '../../../../shared/model/plug/BarrageStyle';
 import { dispatchBackKey } from '../../../platform/BackKey';
@@ -59,24 +64,16 @@ const fixture = () =>
     },
   });
 
-const plugFile = () => path.join(fx!.documentsDir, 'res', 'plugConfig', 'BarragePlug.json');
+const plugFile = () => plugConfigFile(fx!, 'BarragePlug');
 const storedStyles = async (group = 0) =>
-  (
-    JSON.parse(await readFile(plugFile(), 'utf8')) as {
-      styleConfig: { listGroup: { listStyle: unknown[] }[] };
-    }
-  ).styleConfig.listGroup[group].listStyle;
-const simulated = () => app!.running.platform.androidHost as SimulatedAndroidHost;
-const sentConfig = () =>
-  simulated()
-    .sent()
-    .filter((e) => e.method === 'UpdatePlugConfig')
-    .map((e) => Object.fromEntries(e.entries.map((x) => [x.key, x.value])));
+  (await readPlugConfig<{ styleConfig: { listGroup: { listStyle: unknown[] }[] } }>(fx!, 'BarragePlug'))
+    .styleConfig.listGroup[group].listStyle;
+const simulated = () => simulatedAndroid(app!);
+const sentConfig = () => sentCalls(app!, 'UpdatePlugConfig');
 
 async function openGroups() {
   fx = await UserDbFixture.create();
-  await mkdir(path.dirname(plugFile()), { recursive: true });
-  await writeFile(plugFile(), fixture().getJsonConfig());
+  await writePlugConfig(fx, 'BarragePlug', fixture().getJsonConfig());
   app = await startInProcessHost(fx, { platform: 'android' });
   shown = await renderOnHost(app, () => <StyleGroupPage />);
   await screen.findByText('亮色组');
@@ -287,11 +284,10 @@ describe('the group in use', () => {
 
 it('deleting the only group leaves "无" on the barrage settings page', async () => {
   fx = await UserDbFixture.create();
-  await mkdir(path.dirname(plugFile()), { recursive: true });
   const only = BarragePlug.fromJson({
     styleConfig: { index: 0, listGroup: [{ groupName: '唯一组', listStyle: [] }] },
   });
-  await writeFile(plugFile(), only.getJsonConfig());
+  await writePlugConfig(fx, 'BarragePlug', only.getJsonConfig());
   app = await startInProcessHost(fx, { platform: 'android' });
   shown = await renderOnHost(app, () => <BarrageSetting />);
   await waitFor(() => expect(shownOf('弹幕样式')).toBe('唯一组'));
