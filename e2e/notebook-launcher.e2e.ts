@@ -5,9 +5,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
+import { seedDocuments } from './seededLauncher';
 
 test('the launcher opens the seeded notebooks and reaches pictures, catalogues and sounds', async ({
   page,
@@ -15,9 +14,7 @@ test('the launcher opens the seeded notebooks and reaches pictures, catalogues a
 }, testInfo) => {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-seeded-'));
   try {
-    const fx = await UserDbFixture.create(dataDir);
-    await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-    fx.close();
+    await seedDocuments(dataDir);
     const app = await launch({ platform: 'android', dataDir });
     const errors: string[] = [];
     page.on('console', (m) => {

@@ -14,6 +14,7 @@ import { seedScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
+import { gotoLauncher, openNotebookScreen } from './seededLauncher';
 
 const NOTE = 'seed-a';
 
@@ -87,13 +88,8 @@ for (const dark of [false, true]) {
       fx.close();
       const app = await launch({ platform: 'android', dataDir });
       const errors = watchErrors(page);
-      await page.setViewportSize({ width: 600, height: 900 });
-      await page.goto(`${app.url}#/gallery/notebooks`);
-      const launcher = page.getByTestId('dev-launcher');
-      await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
-      if (dark) await page.getByTestId('right-button').first().click();
-      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
-      await launcher.getByText('资料库', { exact: true }).click();
+      const launcher = await gotoLauncher(page, app.url, dark);
+      await openNotebookScreen(launcher, '资料库', { exact: true });
 
       const list = page.getByTestId('reslib-page');
       await expect(list.getByTestId('reslib-header')).toHaveText([
