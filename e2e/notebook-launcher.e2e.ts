@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from './hostFixture';
-import { seedDocuments } from './seededLauncher';
+import { seedDocuments, watchFaults } from './seededLauncher';
 
 test('the launcher opens the seeded notebooks and reaches pictures, catalogues and sounds', async ({
   page,
@@ -16,16 +16,7 @@ test('the launcher opens the seeded notebooks and reaches pictures, catalogues a
   try {
     await seedDocuments(dataDir);
     const app = await launch({ platform: 'android', dataDir });
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      // The host serves no favicon; the browser's own request for it is no fault of the page.
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico'))
-        errors.push(`${m.text()} ${m.location().url}`);
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('response', (r) => {
-      if (r.status() >= 400) errors.push(`${r.status()} ${new URL(r.url()).pathname}`);
-    });
+    const errors = watchFaults(page);
     await page.setViewportSize({ width: 600, height: 900 });
 
     const picture = page.waitForResponse((r) => r.url().includes('/resimage/seed-blue.png'));
