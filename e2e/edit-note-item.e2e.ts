@@ -6,34 +6,25 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
 import { solidPng } from '../testing/fixtures/solidPng';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
+import { gotoLauncher, openNotebookScreen, seedDocuments, watchFaults } from './seededLauncher';
 
 for (const dark of [false, true]) {
   const skin = dark ? 'dark' : 'light';
   test(`adding an entry with its own items on notebook A, ${skin}`, async ({ page, launch }) => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-add-entry-'));
     try {
-      const fx = await UserDbFixture.create(dataDir);
-      await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-      fx.close();
+      await seedDocuments(dataDir);
       const picture = path.join(dataDir, 'photo.png');
       await writeFile(picture, solidPng(120, [40, 160, 90]));
       const notPicture = path.join(dataDir, 'a.png');
       await writeFile(notPicture, 'only text, named like a picture');
       const app = await launch({ platform: 'android', dataDir });
       const errors = watchFaults(page);
-      await page.setViewportSize({ width: 600, height: 900 });
-      await page.goto(`${app.url}#/gallery/notebooks`);
-      const launcher = page.getByTestId('dev-launcher');
-      await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
-      if (dark) await page.getByTestId('right-button').first().click();
-      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
-      await launcher.getByText('添加词条', { exact: true }).click();
+      const launcher = await gotoLauncher(page, app.url, dark);
+      await openNotebookScreen(launcher, '添加词条', { exact: true });
 
       const adder = page.getByTestId('edit-note-item-page');
       const empty = adder.getByTestId('empty-res-item-view');

@@ -7,10 +7,9 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { startSyncTestServer } from '../testing/servers/SyncTestServer';
 import { expect, test } from './hostFixture';
+import { seedDocuments } from './seededLauncher';
 
 async function pullDown(page: Page) {
   const box = (await page.getByTestId('memory-list-scroller').boundingBox())!;
@@ -39,9 +38,7 @@ test('notebook cards sync by a pull and open the notebook frame with its menus',
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-cards-'));
   const sync = await startSyncTestServer();
   try {
-    const fx = await UserDbFixture.create(dataDir);
-    await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-    fx.close();
+    await seedDocuments(dataDir);
     const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_SYNCH_SERVER: sync.url } });
     const errors: string[] = [];
     page.on('console', (m) => {

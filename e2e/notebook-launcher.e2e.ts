@@ -5,9 +5,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
+import { seedDocuments, watchFaults } from './seededLauncher';
 
 test('the launcher opens the seeded notebooks and reaches pictures, catalogues and sounds', async ({
   page,
@@ -15,20 +14,9 @@ test('the launcher opens the seeded notebooks and reaches pictures, catalogues a
 }, testInfo) => {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-seeded-'));
   try {
-    const fx = await UserDbFixture.create(dataDir);
-    await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-    fx.close();
+    await seedDocuments(dataDir);
     const app = await launch({ platform: 'android', dataDir });
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      // The host serves no favicon; the browser's own request for it is no fault of the page.
-      if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico'))
-        errors.push(`${m.text()} ${m.location().url}`);
-    });
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('response', (r) => {
-      if (r.status() >= 400) errors.push(`${r.status()} ${new URL(r.url()).pathname}`);
-    });
+    const errors = watchFaults(page);
     await page.setViewportSize({ width: 600, height: 900 });
 
     const picture = page.waitForResponse((r) => r.url().includes('/resimage/seed-blue.png'));

@@ -6,9 +6,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
+import { seedDocuments } from './seededLauncher';
 
 async function longPress(page: Page, target: ReturnType<Page['getByRole']>) {
   const box = (await target.boundingBox())!;
@@ -25,9 +24,7 @@ test('the overview shows the notebook figures and the form creates and edits not
   test.setTimeout(120_000);
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-overview-'));
   try {
-    const fx = await UserDbFixture.create(dataDir);
-    await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-    fx.close();
+    await seedDocuments(dataDir);
     const app = await launch({ platform: 'android', dataDir });
     const errors: string[] = [];
     page.on('console', (m) => {

@@ -7,16 +7,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { addResPageItems, HOSTILE_COMMAND, MISSING_PICTURE } from '../testing/fixtures/ResPageItems';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test, type RunningApp } from './hostFixture';
+import { seedDocuments } from './seededLauncher';
 
 async function seededApp(launch: (o: { platform: string; dataDir: string }) => Promise<RunningApp>) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-respage-'));
-  const fx = await UserDbFixture.create(dataDir);
-  await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-  addResPageItems(fx);
-  fx.close();
+  await seedDocuments(dataDir, addResPageItems);
   return { app: await launch({ platform: 'android', dataDir }), dataDir };
 }
 

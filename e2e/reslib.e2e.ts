@@ -14,6 +14,7 @@ import { seedScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
+import { gotoLauncher, openNotebookScreen, watchFaults } from './seededLauncher';
 
 const NOTE = 'seed-a';
 
@@ -47,19 +48,6 @@ function addListRows(fx: UserDbFixture) {
   });
 }
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico'))
-      errors.push(`${m.text()} ${m.location().url}`);
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`${r.status()} ${new URL(r.url()).pathname}`);
-  });
-  return errors;
-}
-
 const libraryRow = (page: Page, name: string): Locator =>
   page.locator(`[data-testid="reslib-row"][aria-label="${name}"]`);
 
@@ -86,14 +74,9 @@ for (const dark of [false, true]) {
       addListRows(fx);
       fx.close();
       const app = await launch({ platform: 'android', dataDir });
-      const errors = watchErrors(page);
-      await page.setViewportSize({ width: 600, height: 900 });
-      await page.goto(`${app.url}#/gallery/notebooks`);
-      const launcher = page.getByTestId('dev-launcher');
-      await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
-      if (dark) await page.getByTestId('right-button').first().click();
-      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
-      await launcher.getByText('资料库', { exact: true }).click();
+      const errors = watchFaults(page);
+      const launcher = await gotoLauncher(page, app.url, dark);
+      await openNotebookScreen(launcher, '资料库', { exact: true });
 
       const list = page.getByTestId('reslib-page');
       await expect(list.getByTestId('reslib-header')).toHaveText([

@@ -6,9 +6,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
+import { gotoLauncher, openNotebookScreen, seedDocuments } from './seededLauncher';
 
 async function drag(page: Page, target: Locator, dy: number) {
   const box = (await target.boundingBox())!;
@@ -28,22 +27,15 @@ for (const dark of [false, true]) {
   }, testInfo) => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-review-'));
     try {
-      const fx = await UserDbFixture.create(dataDir);
-      await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-      fx.close();
+      await seedDocuments(dataDir);
       const app = await launch({ platform: 'android', dataDir });
       const errors: string[] = [];
       page.on('console', (m) => {
         if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
       });
       page.on('pageerror', (e) => errors.push(e.message));
-      await page.setViewportSize({ width: 600, height: 900 });
-      await page.goto(`${app.url}#/gallery/notebooks`);
-      const launcher = page.getByTestId('dev-launcher');
-      await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
-      if (dark) await page.getByTestId('right-button').first().click();
-      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
-      await launcher.getByText('复习全部词条').click();
+      const launcher = await gotoLauncher(page, app.url, dark);
+      await openNotebookScreen(launcher, '复习全部词条');
 
       const review = page.getByTestId('learn-review-page');
       const position = review.getByTestId('review-position');

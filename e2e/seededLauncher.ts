@@ -1,9 +1,37 @@
 // The development launcher on a fresh seeded documents folder, and a watch for faults of the page.
 
 import path from 'node:path';
-import type { Page } from '@playwright/test';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { seedScenario, type SeededScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
+
+/** `dataDir` as a documents folder with the seeded scenario and its content store; `extra` writes more first. */
+export async function seedDocuments(
+  dataDir: string,
+  extra?: (fx: UserDbFixture, seeded: SeededScenario) => void,
+): Promise<SeededScenario> {
+  const fx = await UserDbFixture.create(dataDir);
+  const seeded = await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
+  extra?.(fx, seeded);
+  fx.close();
+  return seeded;
+}
+
+/** The launcher of the host at `url` once the seeded notebooks are listed, in the dark skin if asked. */
+export async function gotoLauncher(page: Page, url: string, dark = false): Promise<Locator> {
+  await page.setViewportSize({ width: 600, height: 900 });
+  await page.goto(`${url}#/gallery/notebooks`);
+  const launcher = page.getByTestId('dev-launcher');
+  await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
+  if (dark) await page.getByTestId('right-button').first().click();
+  return launcher;
+}
+
+/** Chooses the notebook "英语词汇" on the launcher and opens its screen `screen`. */
+export async function openNotebookScreen(launcher: Locator, screen: string, options?: { exact: boolean }) {
+  await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
+  await launcher.getByText(screen, options).click();
+}
 
 /** Collects what would be a fault of the page: errors, failed requests. */
 export function watchFaults(page: Page): string[] {
@@ -26,9 +54,7 @@ export async function openSeededLauncher(
   launch: (o: { platform: string; dataDir: string }) => Promise<{ url: string }>,
   dataDir: string,
 ) {
-  const fx = await UserDbFixture.create(dataDir);
-  await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-  fx.close();
+  await seedDocuments(dataDir);
   const app = await launch({ platform: 'android', dataDir });
   await page.setViewportSize({ width: 600, height: 900 });
   await page.goto(`${app.url}#/gallery/notebooks`);

@@ -7,45 +7,37 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { LibraryDbFixture } from '../testing/fixtures/LibraryDbFixture';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
-import { watchFaults } from './seededLauncher';
+import { gotoLauncher, openNotebookScreen, seedDocuments, watchFaults } from './seededLauncher';
 
 for (const dark of [false, true]) {
   const skin = dark ? 'dark' : 'light';
   test(`the word viewer on notebook A, ${skin}`, async ({ page, launch }, testInfo) => {
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-viewer-'));
     try {
-      const fx = await UserDbFixture.create(dataDir);
-      const seeded = await seedScenario(fx, { storeRoot: path.join(dataDir, 'dev-store') });
-      // A dictionary library with a page for "absorb", themed by the skin, with a sound link.
-      const dictionary = new LibraryDbFixture(fx.documentsDir);
-      const entry =
-        '<div class="@theme"><b>absorb</b> /əbˈzɔːb/ <a href="sound://absorb.mp3">发音</a><p>v. 吸收；使专心</p></div>';
-      dictionary.addLibrary('seed-dict', [{ ItemName: 'absorb', Content: entry }], {
-        Title: '词典',
-        ResName: '简明词典',
-        ItemType: 'MDict',
+      await seedDocuments(dataDir, (fx, seeded) => {
+        // A dictionary library with a page for "absorb", themed by the skin, with a sound link.
+        const dictionary = new LibraryDbFixture(fx.documentsDir);
+        const entry =
+          '<div class="@theme"><b>absorb</b> /əbˈzɔːb/ <a href="sound://absorb.mp3">发音</a><p>v. 吸收；使专心</p></div>';
+        dictionary.addLibrary('seed-dict', [{ ItemName: 'absorb', Content: entry }], {
+          Title: '词典',
+          ResName: '简明词典',
+          ItemType: 'MDict',
+        });
+        dictionary.attach(fx, {
+          ResId: 'seed-res-dict',
+          NoteId: seeded.notebookA.NoteId,
+          OfficialResId: 'seed-dict',
+          ItemType: 'MDict',
+          ResName: '简明词典',
+          Title: '词典',
+        });
       });
-      dictionary.attach(fx, {
-        ResId: 'seed-res-dict',
-        NoteId: seeded.notebookA.NoteId,
-        OfficialResId: 'seed-dict',
-        ItemType: 'MDict',
-        ResName: '简明词典',
-        Title: '词典',
-      });
-      fx.close();
       const app = await launch({ platform: 'android', dataDir });
       const errors = watchFaults(page);
-      await page.setViewportSize({ width: 600, height: 900 });
-      await page.goto(`${app.url}#/gallery/notebooks`);
-      const launcher = page.getByTestId('dev-launcher');
-      await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
-      if (dark) await page.getByTestId('right-button').first().click();
-      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
-      await launcher.getByText('浏览全部词条').click();
+      const launcher = await gotoLauncher(page, app.url, dark);
+      await openNotebookScreen(launcher, '浏览全部词条');
 
       const viewer = page.getByTestId('word-item-page');
       const word = viewer.getByTestId('word-item-word');

@@ -6,11 +6,9 @@ import { mkdtemp, rm, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { generatedWords, LibraryArchiveFixture } from '../testing/fixtures/LibraryArchiveFixture';
-import { seedScenario } from '../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
 import { expect, test } from './hostFixture';
-import { watchFaults } from './seededLauncher';
+import { gotoLauncher, openNotebookScreen, seedDocuments, watchFaults } from './seededLauncher';
 
 /** Large enough that the sheet is seen in its stages. */
 const BIG_LIBRARY_WORDS = 300_000;
@@ -43,20 +41,12 @@ for (const dark of [false, true]) {
     test.setTimeout(90_000);
     const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-wordlib-'));
     try {
-      const fx = await UserDbFixture.create(dataDir);
-      const storeRoot = path.join(dataDir, 'dev-store');
-      await seedScenario(fx, { storeRoot });
-      fx.close();
-      await prepareStore(storeRoot);
+      await seedDocuments(dataDir);
+      await prepareStore(path.join(dataDir, 'dev-store'));
       const app = await launch({ platform: 'android', dataDir });
       const errors = watchFaults(page);
-      await page.setViewportSize({ width: 600, height: 900 });
-      await page.goto(`${app.url}#/gallery/notebooks`);
-      const launcher = page.getByTestId('dev-launcher');
-      await expect(launcher.getByTestId('dev-notebooks').getByText('英语词汇')).toBeVisible();
-      if (dark) await page.getByTestId('right-button').first().click();
-      await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
-      await launcher.getByText('在线词库', { exact: true }).click();
+      const launcher = await gotoLauncher(page, app.url, dark);
+      await openNotebookScreen(launcher, '在线词库', { exact: true });
 
       const catalogue = page.getByTestId('online-wordlib-page');
       await expect(catalogue.getByRole('tab', { name: '考试词汇' })).toHaveAttribute('aria-selected', 'true');

@@ -12,8 +12,8 @@ import {
   type ReactNode,
   type WheelEvent,
 } from 'react';
-import { TOUCH_SLOP_PX } from '../TouchView';
 import { FLING_VELOCITY } from './PageView';
+import { dragStarted } from './pointerDrag';
 
 export const LOOP_SETTLE_MS = 300;
 /** Wheel travel that turns one card. */
@@ -91,15 +91,7 @@ export function LoopCardPager({
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     const moved = e.clientY - d.y;
-    if (!d.active) {
-      if (Math.abs(moved) <= TOUCH_SLOP_PX) return;
-      d.active = true;
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is gone already; its release ends the drag.
-      }
-    }
+    if (!dragStarted(e, d, moved)) return;
     const now = performance.now();
     d.v = (moved - d.dy) / Math.max(1, now - d.t);
     d.dy = moved;

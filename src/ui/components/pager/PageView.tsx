@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { TOUCH_SLOP_PX } from '../TouchView';
+import { dragStarted } from './pointerDrag';
 import {
   ClampingScrollPhysics,
   PageScrollPhysics,
@@ -110,14 +111,8 @@ export function PageView({
         drag.current = null;
         return;
       }
-      if (Math.abs(moved) <= TOUCH_SLOP_PX) return;
-      d.active = true;
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is gone already; its release ends the drag.
-      }
     }
+    if (!dragStarted(e, d, moved)) return;
     // Clamping: the first and last pages do not move past the edges.
     if (!effective.allowsOverscroll) {
       if (shown === 0) moved = Math.min(0, moved);

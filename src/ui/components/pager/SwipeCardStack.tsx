@@ -4,7 +4,7 @@
 // swipes by code with the same fly-out, and the arrow keys do too. `onSwiped` reports each card gone.
 
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
-import { TOUCH_SLOP_PX } from '../TouchView';
+import { dragStarted } from './pointerDrag';
 
 export const SWIPE_MS = 200;
 /** Distance from the centre at which a released card flies out. */
@@ -102,15 +102,7 @@ export function SwipeCardStack({
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     const moved = e.clientX - d.x;
-    if (!d.active) {
-      if (Math.abs(moved) <= TOUCH_SLOP_PX) return;
-      d.active = true;
-      try {
-        e.currentTarget.setPointerCapture(e.pointerId);
-      } catch {
-        // The pointer is gone already; its release ends the drag.
-      }
-    }
+    if (!dragStarted(e, d, moved)) return;
     d.dx = moved;
     setDx(moved);
   };

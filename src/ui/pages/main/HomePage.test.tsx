@@ -8,10 +8,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { LONG_PRESS_MS } from '../../components/TouchView';
 import { DictCache } from '../../DictCache';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../pageTestHost';
 import { HomePage } from './HomePage';
+import { longPress, tap } from '../../../../testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;
@@ -52,11 +52,6 @@ const cardNames = () =>
   within(shownPage())
     .queryAllByTestId('memory-card')
     .map((c) => c.getAttribute('aria-label'));
-
-const tap = (element: HTMLElement) => {
-  fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(element);
-};
 
 const voiceFile = (noteId: string) =>
   readFile(path.join(fx.documentsDir, 'res', 'config', 'note-voices', `${noteId}.ini`), 'utf8');
@@ -249,14 +244,7 @@ describe('overlapping reloads', () => {
 
     // The second: a notebook deleted from its sheet.
     const card = within(shownPage()).getByRole('button', { name: '删' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      fireEvent.pointerDown(card, { button: 0, clientX: 1, clientY: 1 });
-      act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
-      fireEvent.pointerUp(card);
-    } finally {
-      vi.useRealTimers();
-    }
+    longPress(card);
     act(() => within(screen.getByTestId('memory-options')).getByRole('button', { name: '删除' }).click());
     await tapDialogButton('确认');
     await waitFor(() => expect(cardNames()).toEqual(['甲']));

@@ -1,7 +1,7 @@
 // Quick browse: the chosen entries as full-screen coloured cards on a vertical looping pager. A tap
 // speaks the word and shows its answers; another card hides them and, with auto-play on, speaks.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { LoopVisitor } from '../../../shared/LoopVisitor';
 import type { NoteBook } from '../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../shared/model/data/UserWord';
@@ -20,7 +20,7 @@ import { PersonPlayer } from '../../commom/PersonPlayer';
 import { useRefresh } from '../../commom/useRefresh';
 import { DictCache } from '../../DictCache';
 import { SvgIcon } from '../../icons/SvgIcon';
-import { NO_ANSWER_TEXT } from './WordInputPage';
+import { answerLines, usePageTimers } from './wordToolsShared';
 import styles from './FastBrowserPage.module.css';
 
 export const CARD_COLORS = [0xffa700ff, 0xffff26f0, 0xfffe9000, 0xff6100ff, 0xff00bac0, 0xff00c014];
@@ -51,20 +51,7 @@ export function FastBrowserPage({ note, words }: { note: NoteBook; words: readon
   const [index, setIndex] = useState(0);
   const [showAnswer, setShowAnswer] = useState(false);
   const [answers, setAnswers] = useState<{ index: number; lines: string[] } | null>(null);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const after = (ms: number, work: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      work();
-    }, ms);
-    timers.current.add(timer);
-  };
+  const after = usePageTimers();
 
   const speak = (card: UserWordBrowserWarp) =>
     fireAndForget(PersonPlayer.playNoteText(note.NoteId, card.entry.Word), { label: 'speak the word' });
@@ -73,12 +60,8 @@ export function FastBrowserPage({ note, words }: { note: NoteBook; words: readon
     const card = cards[at];
     if (!card) return;
     void latest.run(
-      () =>
-        client.host.UserWordResItemBLL.getAnswer(note.NoteId, {
-          UserWordId: card.entry.UserWordId,
-          Word: card.entry.Word,
-        }),
-      (lines) => setAnswers({ index: at, lines: lines.length === 0 ? [NO_ANSWER_TEXT] : lines }),
+      () => answerLines(client.host, note.NoteId, card.entry),
+      (lines) => setAnswers({ index: at, lines }),
       { label: 'load the answers of the word' },
     );
   };

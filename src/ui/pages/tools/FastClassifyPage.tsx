@@ -31,7 +31,7 @@ import { SvgIcon } from '../../icons/SvgIcon';
 import { openSplitFolderPage } from '../main/memory/pages/splitfolder/SplitFolderPage';
 import { PRESS_CLEAR_MS, PRESS_MS } from './FastBrowserPage';
 import { ResultView, type ResultCommand, type ResultSheet } from './ResultView';
-import { NO_ANSWER_TEXT } from './WordInputPage';
+import { answerLines, usePageTimers } from './wordToolsShared';
 import browserStyles from './FastBrowserPage.module.css';
 import styles from './FastClassifyPage.module.css';
 
@@ -64,31 +64,15 @@ export function FastClassifyPage({ note, words }: { note: NoteBook; words: UserW
   const answers = useRef<{ entry: UserWord; lines: string[] } | null>(null);
   const animating = useRef(false);
   const pressed = useRef(new WeakSet<UserWord>());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-  const after = (ms: number, work: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      work();
-    }, ms);
-    timers.current.add(timer);
-  };
+  const after = usePageTimers();
 
   const loadCurrentAnswer = (at: number) => {
     const entry = words[at];
     if (!entry) return;
     // A late answer of a card already gone is dropped; the texts show at the next redraw.
     void latest.run(
-      () =>
-        client.host.UserWordResItemBLL.getAnswer(note.NoteId, {
-          UserWordId: entry.UserWordId,
-          Word: entry.Word,
-        }),
-      (lines) => (answers.current = { entry, lines: lines.length === 0 ? [NO_ANSWER_TEXT] : lines }),
+      () => answerLines(client.host, note.NoteId, entry),
+      (lines) => (answers.current = { entry, lines }),
       { label: 'load the answers of the word' },
     );
   };

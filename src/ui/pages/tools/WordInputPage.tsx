@@ -17,9 +17,10 @@ import { useRefresh } from '../../commom/useRefresh';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { getHaptics } from '../../platform/Haptics';
 import { KEY_FREE, SpellingDrill, type Shuffle } from './SpellingDrill';
+import { answerLines } from './wordToolsShared';
 import styles from './WordInputPage.module.css';
 
-export const NO_ANSWER_TEXT = '此词条暂无答案资料';
+export { NO_ANSWER_TEXT } from './wordToolsShared';
 export const RIGHT_COLOR = '#07c900';
 export const WRONG_COLOR = '#ff0000';
 
@@ -51,12 +52,8 @@ export function WordInputPage({ note, words, shuffle }: WordInputPageProps) {
     refresh();
     const card = drill.current;
     const loaded = await latest.run(
-      () =>
-        client.host.UserWordResItemBLL.getAnswer(note.NoteId, {
-          UserWordId: card.entry.UserWordId,
-          Word: card.entry.Word,
-        }),
-      (lines) => setAnswers(lines.length === 0 ? [NO_ANSWER_TEXT] : lines),
+      () => answerLines(client.host, note.NoteId, card.entry),
+      (lines) => setAnswers(lines),
       { label: 'load the answers of the word' },
     );
     if (loaded) playSound();

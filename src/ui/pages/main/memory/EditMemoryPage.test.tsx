@@ -7,10 +7,10 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture, type NoteBookRow } from '../../../../../testing/fixtures/UserDbFixture';
 import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { LONG_PRESS_MS } from '../../../components/TouchView';
 import { DictCache } from '../../../DictCache';
 import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
 import { EditMemoryPage, type EditMemoryPageProps } from './EditMemoryPage';
+import { longPress, tap } from '../../../../../testing/fixtures/PressGestures';
 
 const STORED_ICON = '{"iconName":"ic_sap.svg","color":"#0093FB","size":20.0}';
 
@@ -66,11 +66,6 @@ async function storedRecord(): Promise<NoteBook> {
 const typeName = (name: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: '记忆库名称' }), { target: { value: name } });
 const tick = () => act(() => screen.getByTestId('right-button').click());
-const tap = (element: HTMLElement) => {
-  fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(element);
-};
-
 describe('creating a notebook', () => {
   it.each([
     ['a real category', () => category, '考试', 'c1'],
@@ -147,11 +142,7 @@ describe('the icons', () => {
   it('recolours only the long-pressed icon, in six lower-case digits, and keeps the choice', async () => {
     await openForm({});
     const tiles = within(screen.getByTestId('icon-selection')).getAllByRole('button');
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    fireEvent.pointerDown(tiles[3], { button: 0, clientX: 1, clientY: 1 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
-    fireEvent.pointerUp(tiles[3]);
-    vi.useRealTimers();
+    longPress(tiles[3]);
     const hue = await screen.findByRole('slider', { name: /hue/i });
     hue.focus();
     for (let i = 0; i < 3; i++) fireEvent.keyDown(hue, { key: 'ArrowRight', keyCode: 39 });

@@ -2,19 +2,19 @@
 // card shows, what its taps open, deleting from its sheet, the frame's first tab, its menus and
 // clearing from the menu.
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LibraryDbFixture } from '../../../../../testing/fixtures/LibraryDbFixture';
 import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { LONG_PRESS_MS } from '../../../components/TouchView';
 import { DictCache } from '../../../DictCache';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import { MemoryPage } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
+import { longPress, tap } from '../../../../../testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;
@@ -48,22 +48,6 @@ async function showCards(notebooks: NoteBook[], onRefresh = vi.fn(), onCreate = 
 }
 
 const card = (name: string) => screen.getByRole('button', { name });
-
-function longPress(element: HTMLElement) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  try {
-    fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
-    fireEvent.pointerUp(element);
-  } finally {
-    vi.useRealTimers();
-  }
-}
-
-const tap = (element: HTMLElement) => {
-  fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(element);
-};
 
 describe('a notebook card', () => {
   it.each([

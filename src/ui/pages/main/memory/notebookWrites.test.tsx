@@ -1,16 +1,16 @@
 // Deleting a notebook from its card and clearing it from its frame, on the seeded user.db: the
 // tombstones and rows the other devices will see, and what the screens show afterwards.
 
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { LONG_PRESS_MS } from '../../../components/TouchView';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import { MemoryPage } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
+import { longPress } from '../../../../../testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;
@@ -45,12 +45,7 @@ async function deleteFromSheet(answer: '确认' | '取消') {
   shown = await renderOnHost(app, () => (
     <MemoryPage notebooks={notes} onRefresh={onRefresh} onCreate={vi.fn()} />
   ));
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  const row = screen.getByRole('button', { name: '英语词汇' });
-  fireEvent.pointerDown(row, { button: 0, clientX: 1, clientY: 1 });
-  act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
-  fireEvent.pointerUp(row);
-  vi.useRealTimers();
+  longPress(screen.getByRole('button', { name: '英语词汇' }));
   act(() => within(screen.getByTestId('memory-options')).getByRole('button', { name: '删除' }).click());
   expect(await screen.findByText('确认要删除此记忆库？')).toBeInTheDocument();
   await tapDialogButton(answer);

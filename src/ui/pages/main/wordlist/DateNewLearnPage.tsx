@@ -22,6 +22,7 @@ import { BasicPage } from '../../../components_commom/BasicPage';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { openWordItemPage } from './reviewLinks';
 import { startReview as startReviewOf } from './startReview';
+import { WordRow } from './WordRow';
 import styles from './wordlist.module.css';
 
 export const ROW_HEIGHT = 50;
@@ -141,23 +142,18 @@ export function DateNewLearnPage({ date }: { date: Date }) {
                     renderRow={(index) => {
                       const word = words[index];
                       return (
-                        <div
+                        <WordRow
                           key={word.UserWordId}
-                          className={styles.row}
-                          role="button"
-                          tabIndex={0}
-                          onClick={() => browserWord(index)}
-                          onKeyDown={(e) => {
-                            if (e.key === 'Enter' || e.key === ' ') browserWord(index);
-                          }}
-                          data-testid="word-row"
-                        >
-                          <span className={styles.word}>{word.Word}</span>
-                          <span className={styles.meta}>
-                            <span>{word.getLearnTime()}</span>
-                            <span>x{word.ReviewCount}</span>
-                          </span>
-                        </div>
+                          word={word.Word}
+                          meta={
+                            <>
+                              <span>{word.getLearnTime()}</span>
+                              <span>x{word.ReviewCount}</span>
+                            </>
+                          }
+                          onOpen={() => browserWord(index)}
+                          testId="word-row"
+                        />
                       );
                     }}
                   />

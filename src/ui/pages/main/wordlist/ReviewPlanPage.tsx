@@ -19,6 +19,7 @@ import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { openWordItemPage } from './reviewLinks';
 import { startReview as startReviewOf } from './startReview';
 import { ROW_HEIGHT } from './DateNewLearnPage';
+import { WordRow } from './WordRow';
 import styles from './wordlist.module.css';
 
 export interface ReviewPlanPageProps {
@@ -101,20 +102,13 @@ export function ReviewPlanPage({ start, end }: ReviewPlanPageProps) {
                   renderRow={(index) => {
                     const plan = data.plans[index];
                     return (
-                      <div
+                      <WordRow
                         key={index}
-                        className={styles.row}
-                        role="button"
-                        tabIndex={0}
-                        onClick={() => openWord(plan)}
-                        onKeyDown={(e) => {
-                          if (e.key === 'Enter' || e.key === ' ') openWord(plan);
-                        }}
-                        data-testid="plan-row"
-                      >
-                        <span className={styles.word}>{plan.Word}</span>
-                        <span className={styles.meta}>{plan.readReviewTime()}</span>
-                      </div>
+                        word={plan.Word}
+                        meta={plan.readReviewTime()}
+                        onOpen={() => openWord(plan)}
+                        testId="plan-row"
+                      />
                     );
                   }}
                 />

@@ -1,17 +1,17 @@
 // The overview tab on the seeded user.db through the in-process host: its figures, the month map and
 // the recent chart, the two tiles and the long press, and a load that fails.
 
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seedScenario } from '../../../../../../testing/fixtures/SeededScenario';
 import { startInProcessHost, type InProcessHost } from '../../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../../../testing/fixtures/UserDbFixture';
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import { LONG_PRESS_MS } from '../../../../components/TouchView';
 import { setHaptics } from '../../../../platform/Haptics';
 import { renderOnHost, toastText, type PageOnHost } from '../../../pageTestHost';
 import { OverviewPage } from './OverviewPage';
 import { MONTH_PALETTES } from './overviewFigures';
+import { longPress, tap } from '../../../../../../testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;
@@ -38,22 +38,6 @@ afterAll(async () => {
 async function showOverview(note: NoteBook) {
   shown = await renderOnHost(app, () => <OverviewPage note={note} />);
   await screen.findByText(`词条数 ${note === notebookA ? 7 : 0}`);
-}
-
-const tap = (element: HTMLElement) => {
-  fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(element);
-};
-
-function longPress(element: HTMLElement) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  try {
-    fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
-    fireEvent.pointerUp(element);
-  } finally {
-    vi.useRealTimers();
-  }
 }
 
 describe('the figures of a notebook', () => {

@@ -25,7 +25,6 @@ import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { BasicPage } from '../../../../../components_commom/BasicPage';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { KeyBoardHelper } from '../../../../../platform/KeyBoardHelper';
 import { openRichTextEditorPage } from '../reseditors/RichTextEditorPage';
 import { newUserResItem } from '../worditem/ResItemManage';
 import {
@@ -36,6 +35,7 @@ import {
   type AddCommand,
   type ListEvent,
 } from './ResItemViews';
+import { FieldCard } from '../FieldCard';
 import styles from './EditNoteItemPage.module.css';
 
 export const WORD_HINT = '请输入词条';
@@ -187,31 +187,21 @@ export function EditNoteItemPage({ notebook, folderId }: EditNoteItemPageProps) 
       onBack={goBack}
       rightButton={{ icon: 'svgfile/ic_finish_gou.svg', onClick: addWord, size: 20 }}
       body={
-        <div
-          className={styles.body}
-          data-testid="edit-note-item-page"
-          data-busy={saving.busy || undefined}
-          onPointerDown={(event) => {
-            if (event.target !== field.current && document.activeElement === field.current)
-              KeyBoardHelper.hideKeyBoard();
-          }}
-        >
-          <div className={styles.card}>
-            <input
-              ref={field}
-              className={styles.wordField}
-              aria-label="词条"
-              placeholder={WORD_HINT}
-              value={word}
-              onChange={(event) => setWord(event.target.value)}
-            />
-            {items.current.length > 0 ? (
-              <ResItemListView items={items.current} onEvent={listResViewEvent} />
-            ) : (
-              <EmptyResItemView onEvent={addResItem} />
-            )}
-          </div>
-        </div>
+        <FieldCard field={field} testId="edit-note-item-page" busy={saving.busy}>
+          <input
+            ref={field}
+            className={styles.wordField}
+            aria-label="词条"
+            placeholder={WORD_HINT}
+            value={word}
+            onChange={(event) => setWord(event.target.value)}
+          />
+          {items.current.length > 0 ? (
+            <ResItemListView items={items.current} onEvent={listResViewEvent} />
+          ) : (
+            <EmptyResItemView onEvent={addResItem} />
+          )}
+        </FieldCard>
       }
     />
   );

@@ -12,7 +12,7 @@ import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { BasicPage } from '../../../../../components_commom/BasicPage';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { KeyBoardHelper } from '../../../../../platform/KeyBoardHelper';
+import { FieldCard } from '../FieldCard';
 import styles from './RichTextEditorPage.module.css';
 
 export const DEFAULT_CARD_NAME = '资料';
@@ -48,28 +48,19 @@ export function RichTextEditorPage({ card }: RichTextEditorPageProps) {
       resizeForKeyboard
       rightButton={{ icon: 'svgfile/ic_finish_gou.svg', onClick: finishEdit, size: 20 }}
       body={
-        <div
-          className={styles.body}
-          data-testid="rich-text-editor-page"
-          onPointerDown={(event) => {
-            if (event.target !== field.current && document.activeElement === field.current)
-              KeyBoardHelper.hideKeyBoard();
-          }}
-        >
-          <div className={styles.card}>
-            <input
-              ref={field}
-              className={styles.nameField}
-              aria-label="资料卡名称"
-              placeholder={CARD_NAME_HINT}
-              value={name}
-              onChange={(event) => setName(event.target.value)}
-            />
-            <div className={styles.editor}>
-              <RichTextEditorView controller={controller} content={card?.value ?? ''} />
-            </div>
+        <FieldCard field={field} testId="rich-text-editor-page">
+          <input
+            ref={field}
+            className={styles.nameField}
+            aria-label="资料卡名称"
+            placeholder={CARD_NAME_HINT}
+            value={name}
+            onChange={(event) => setName(event.target.value)}
+          />
+          <div className={styles.editor}>
+            <RichTextEditorView controller={controller} content={card?.value ?? ''} />
           </div>
-        </div>
+        </FieldCard>
       }
     />
   );

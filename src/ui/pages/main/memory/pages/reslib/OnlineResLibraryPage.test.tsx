@@ -41,6 +41,7 @@ import { OnlineResLibraryPage } from './OnlineResLibraryPage';
 import { ResLibDownloadView } from './ResLibDownloadView';
 import { openResLibraryGuideDownloadPage } from './ResLibraryGuideDownloadPage';
 import { RestoreResLibDownloadView } from './RestoreResLibDownloadView';
+import { tap } from '../../../../../../../testing/fixtures/PressGestures';
 
 const GROUPS = 'OnlineLibraryAPI.GetOnlineLibraryGroupList';
 const PAGE = 'OnlineLibraryAPI.GetPlatformOnlineLibraryInfoPage';
@@ -114,11 +115,6 @@ afterAll(async () => {
 const newNote = () => fx.addNotebook({ NoteId: `cat-${++serial}` }).NoteId;
 const noteRows = (noteId: string) => fx.rows('NoteResLibrary', 'NoteId=?', [noteId]);
 const dataDb = (id: string) => path.join(fx.documentsDir, 'res', 'noteRes', id, 'data.db');
-
-const tap = (element: HTMLElement) => {
-  fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(element);
-};
 
 /** The texts an element shows over time, each change once, in order. */
 function textsOf(element: () => HTMLElement | null) {

@@ -3,21 +3,12 @@
 // without progress). An attached library is not offered again. A failed import shows its toast and
 // can be tried again; a sheet dismissed meanwhile lets the host finish and hears no more of it.
 
-import { useState } from 'react';
 import type { ResLibInfo } from '../../../../../../shared/model/api/ResLibInfo';
 import { useHost } from '../../../../../app/HostContext';
-import { reportFailure } from '../../../../../commom/fireAndForget';
 import { EmptyView } from '../../../../../components/EmptyView';
 import { ImageView } from '../../../../../components/ImageView';
 import { UIButton } from '../../../../../components/UIButton';
-import {
-  DOWNLOAD_DONE_TEXT,
-  DOWNLOAD_FAILED_TEXT,
-  DOWNLOAD_LIBRARY_TEXT,
-  importStageText,
-  useShown,
-  withImportProgress,
-} from './importStages';
+import { DOWNLOAD_LIBRARY_TEXT, useDownloadButton } from './importStages';
 import styles from './ResLibDownloadView.module.css';
 
 export const ATTACHED_TEXT = '已下载';
@@ -35,34 +26,17 @@ export interface ResLibDownloadViewProps {
 
 export function ResLibDownloadView({ info, noteId, attached, onClose }: ResLibDownloadViewProps) {
   const { client } = useHost();
-  const shown = useShown();
-  const [text, setText] = useState(attached ? ATTACHED_TEXT : DOWNLOAD_LIBRARY_TEXT);
-  const [downloading, setDownloading] = useState(false);
+  const { text, downloading, setDownloading, download } = useDownloadButton(
+    attached ? ATTACHED_TEXT : DOWNLOAD_LIBRARY_TEXT,
+  );
 
   const startDownload = async () => {
     if (downloading || attached) return;
     setDownloading(true);
-    let result: number;
-    try {
-      result = await withImportProgress(
-        client,
-        'catalogue-library',
-        (stage, percent) => {
-          if (shown.current) setText(importStageText(stage, percent));
-        },
-        (task) => client.host.ResImportBLL.importFromNetResLib(info, noteId, task),
-      );
-    } catch (error) {
-      reportFailure(error, { label: 'download the library', text: DOWNLOAD_FAILED_TEXT });
-      if (shown.current) {
-        setText(DOWNLOAD_LIBRARY_TEXT);
-        setDownloading(false);
-      }
-      return;
-    }
-    if (!shown.current) return;
-    setText(DOWNLOAD_DONE_TEXT);
-    onClose(result);
+    const done = await download('catalogue-library', 'download the library', (task) =>
+      client.host.ResImportBLL.importFromNetResLib(info, noteId, task),
+    );
+    if (done) onClose(done.result);
   };
 
   return (

@@ -14,13 +14,13 @@ import { seedScenario } from '../../../../../../../testing/fixtures/SeededScenar
 import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
 import { NoteBook } from '../../../../../../shared/model/data/NoteBook';
 import { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
-import { LONG_PRESS_MS } from '../../../../../components/TouchView';
 import { dispatchBackKey } from '../../../../../platform/BackKey';
 import { PULL_FRICTION } from '../../../../../components/refresh/PullToRefreshList';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../../../pageTestHost';
 import { ResLibraryItemPage } from './ResLibraryItemPage';
 import { ReslibPage, type ReslibPageHandle } from './ReslibPage';
 import { UNOFFICIAL_TEXT } from './RestoreResLibDownloadView';
+import { longPress, tap } from '../../../../../../../testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let libs: LibraryDbFixture;
@@ -109,22 +109,6 @@ const hasRow = (name: string) =>
   screen.queryAllByTestId('reslib-row').some((el) => el.getAttribute('aria-label') === name);
 const renameStored = (resId: string, ResName: string) =>
   fx.db.prepare('UPDATE NoteResLibrary SET ResName=? WHERE ResId=?').run(ResName, resId);
-
-function longPress(element: HTMLElement) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  try {
-    fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS + 10));
-    fireEvent.pointerUp(element);
-  } finally {
-    vi.useRealTimers();
-  }
-}
-
-const tap = (element: HTMLElement) => {
-  fireEvent.pointerDown(element, { button: 0, clientX: 1, clientY: 1 });
-  fireEvent.pointerUp(element);
-};
 
 async function chooseOption(libName: string, option: string) {
   longPress(row(libName));

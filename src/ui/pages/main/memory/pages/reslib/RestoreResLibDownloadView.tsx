@@ -3,21 +3,12 @@
 // or archive name cannot be fetched. A failed download shows its toast and can be tried again; a
 // sheet dismissed meanwhile lets the host finish and hears no more of it.
 
-import { useState } from 'react';
 import type { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
 import { useHost } from '../../../../../app/HostContext';
-import { reportFailure } from '../../../../../commom/fireAndForget';
 import { UIButton } from '../../../../../components/UIButton';
 import { ToastView } from '../../../../../components/toast/ToastView';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
-import {
-  DOWNLOAD_DONE_TEXT,
-  DOWNLOAD_FAILED_TEXT,
-  DOWNLOAD_LIBRARY_TEXT,
-  importStageText,
-  useShown,
-  withImportProgress,
-} from './importStages';
+import { DOWNLOAD_LIBRARY_TEXT, useDownloadButton } from './importStages';
 import styles from './RestoreResLibDownloadView.module.css';
 
 export const UNOFFICIAL_TEXT = '该资料非官方资料，无法下载！';
@@ -30,9 +21,7 @@ export interface RestoreResLibDownloadViewProps {
 
 export function RestoreResLibDownloadView({ library, onClose }: RestoreResLibDownloadViewProps) {
   const { client } = useHost();
-  const [text, setText] = useState(DOWNLOAD_LIBRARY_TEXT);
-  const [downloading, setDownloading] = useState(false);
-  const shown = useShown();
+  const { text, downloading, setDownloading, download } = useDownloadButton(DOWNLOAD_LIBRARY_TEXT);
 
   const startRestore = async () => {
     if (downloading) return;
@@ -41,26 +30,10 @@ export function RestoreResLibDownloadView({ library, onClose }: RestoreResLibDow
       ToastView.error(UNOFFICIAL_TEXT);
       return;
     }
-    try {
-      await withImportProgress(
-        client,
-        'restore-library',
-        (stage, percent) => {
-          if (shown.current) setText(importStageText(stage, percent));
-        },
-        (task) => client.host.ResImportBLL.restoreNetResLib(library.OfficialResId, library.VersionCode, task),
-      );
-    } catch (error) {
-      reportFailure(error, { label: 'restore the library file', text: DOWNLOAD_FAILED_TEXT });
-      if (shown.current) {
-        setText(DOWNLOAD_LIBRARY_TEXT);
-        setDownloading(false);
-      }
-      return;
-    }
-    if (!shown.current) return;
-    setText(DOWNLOAD_DONE_TEXT);
-    onClose(1);
+    const done = await download('restore-library', 'restore the library file', (task) =>
+      client.host.ResImportBLL.restoreNetResLib(library.OfficialResId, library.VersionCode, task),
+    );
+    if (done) onClose(1);
   };
 
   return (

@@ -1,7 +1,9 @@
 // The texts a library download shows at each progress report of the importer: a download sheet's
 // button, and a row of the library guide.
 
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useHost } from '../../../../../app/HostContext';
+import { reportFailure } from '../../../../../commom/fireAndForget';
 import type { HostClient } from '../../../../../rpc/HostClient';
 
 /** What the host's import reports: 0 downloading (with the percent), 1 unpacking, 2 writing. */
@@ -59,4 +61,46 @@ export function useShown(): RefObject<boolean> {
     return () => void (shown.current = false);
   }, []);
   return shown;
+}
+
+/**
+ * A download sheet's button: `download` runs one import with its stages on the button's text. A
+ * failure shows its toast and offers the download again; `undefined` then, or when the sheet went
+ * meanwhile. The caller marks the button busy (`setDownloading`) before it starts.
+ */
+export function useDownloadButton(initialText: string) {
+  const { client } = useHost();
+  const shown = useShown();
+  const [text, setText] = useState(initialText);
+  const [downloading, setDownloading] = useState(false);
+
+  const download = async <T>(
+    kind: string,
+    label: string,
+    work: (task: string) => Promise<T>,
+  ): Promise<{ result: T } | undefined> => {
+    let result: T;
+    try {
+      result = await withImportProgress(
+        client,
+        kind,
+        (stage, percent) => {
+          if (shown.current) setText(importStageText(stage, percent));
+        },
+        work,
+      );
+    } catch (error) {
+      reportFailure(error, { label, text: DOWNLOAD_FAILED_TEXT });
+      if (shown.current) {
+        setText(DOWNLOAD_LIBRARY_TEXT);
+        setDownloading(false);
+      }
+      return undefined;
+    }
+    if (!shown.current) return undefined;
+    setText(DOWNLOAD_DONE_TEXT);
+    return { result };
+  };
+
+  return { text, downloading, setDownloading, download };
 }

@@ -1,9 +1,9 @@
 // The review page's header: back, the entry's word over its review dots, and the position.
 
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { PointProgress } from '../../../../../components/chart/PointProgress';
 import { TouchView } from '../../../../../components/TouchView';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
+import { WordHead } from '../WordHead';
 import type { PartCallback } from './reviewParts';
 import styles from './ReviewParts.module.css';
 
@@ -20,10 +20,7 @@ export function HeaderView({ word, index, length, onEvent }: HeaderViewProps) {
       <TouchView className={styles.back} label="返回" testId="review-back" onTap={() => onEvent('GoBack', 0)}>
         <SvgIcon icon="svgfile/ic_back.svg" size={22} color="var(--primary-color)" />
       </TouchView>
-      <div className={styles.headWord}>
-        <span data-testid="review-word">{word.Word}</span>
-        <PointProgress total={word.MaxReviewCount} done={word.ReviewCount} />
-      </div>
+      <WordHead word={word} testId="review-word" />
       <span className={styles.position} data-testid="review-position">
         {index + 1}/{length}
       </span>

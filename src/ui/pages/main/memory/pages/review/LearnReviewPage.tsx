@@ -19,10 +19,7 @@ import { ToastView } from '../../../../../components/toast/ToastView';
 import { reviewPageTemplate } from '../../../../../components/webview/ResPageContent';
 import { ResWebView2 } from '../../../../../components/webview/ResWebView2';
 import { ResWebView2Controller } from '../../../../../components/webview/ResWebView2Controller';
-import {
-  useWebViewEnvironment,
-  webViewSettingsNow,
-} from '../../../../../components/webview/WebViewEnvironment';
+import { useWebViewEnvironment } from '../../../../../components/webview/WebViewEnvironment';
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useBackKeyHandler, useNavigator } from '../../../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../../../DictCache';
@@ -35,6 +32,7 @@ import { FloatToolsView } from './FloatToolsView';
 import { HeaderView } from './HeaderView';
 import { MaskView } from './MaskView';
 import { MoreOptionView } from './MoreOptionView';
+import { loadWordResPage } from '../wordResPage';
 import { ReviewOperatorLog } from './ReviewOperatorLog';
 import type { PartCallback } from './reviewParts';
 import { ReviewSession, webCommandAction } from './ReviewSession';
@@ -82,16 +80,8 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
 
   const loadUserWord = (word: UserWord) => {
     void loads.run(
-      async () => {
-        const items = await host.UserWordResItemBLL.getWordDetailsResItems(
-          word.NoteId,
-          word.Word,
-          word.UserWordId,
-        );
-        const skin = webViewSettingsNow(environment, skinIndex).skinIndex;
-        return template.fillPage(items, skin, host.ResImageStore);
-      },
-      (html) => {
+      () => loadWordResPage(host, word, template, environment, skinIndex),
+      ({ html }) => {
         controller.loadHtml(html);
         session.maskShown = session.setting.showMask;
         refresh();

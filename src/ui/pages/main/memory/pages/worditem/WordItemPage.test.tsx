@@ -1,89 +1,49 @@
 // The word viewer on the in-process host with its local content store, on the seeded user.db:
 // moving at the ends, collect and familiar written at once, the entry's own cards, and stale loads.
 
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import path from 'node:path';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
-import { seedScenario } from '../../../../../../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
+import type { InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
+import type { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
 import { fillRichText } from '../../../../../../../testing/fixtures/RichTextInput';
 import { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import type { BootInfo } from '../../../../../../shared/rpc/BootInfo';
 import { BRIDGE_CHANNEL } from '../../../../../../shared/webview/BridgeMessage';
-import { HostProvider } from '../../../../../app/HostContext';
 import { appDialogs } from '../../../../../components/dialog/DialogController';
-import { DialogHost } from '../../../../../components/dialog/DialogHost';
 import { ToastView } from '../../../../../components/toast/ToastView';
-import { WebViewEnvironmentProvider } from '../../../../../components/webview/WebViewEnvironment';
 import { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { PageNavigator } from '../../../../../components_commom/PageNavigator';
-import type { HostApi, HostClient } from '../../../../../rpc/HostClient';
+import type { HostClient } from '../../../../../rpc/HostClient';
 import { ResItemManage } from './ResItemManage';
 import { WordItemPage } from './WordItemPage';
+import {
+  hostWith,
+  openEntryPage,
+  startEntryHost,
+  wordsById,
+  type EntryHost,
+  type Overrides,
+} from '../entryPageHarness';
 
+let h: EntryHost;
 let fx: UserDbFixture;
 let app: InProcessHost;
-let boot: BootInfo;
-let webviewBase: string;
 
 beforeEach(async () => {
-  fx = await UserDbFixture.create();
-  await seedScenario(fx, { storeRoot: path.join(fx.documentsDir, 'dev-store') });
-  app = await startInProcessHost(fx, { devServers: true });
-  boot = await app.client.host.AppService.getBootInfo();
-  webviewBase = new URL(boot.webviewBase, app.running.url).href;
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(app.running.url);
+  h = await startEntryHost();
+  ({ fx, app } = h);
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {
   ToastView.cancel();
   vi.restoreAllMocks();
-  await app.close();
-  await fx.cleanup();
+  await h.close();
 });
 
-type Overrides = { [S in keyof HostApi]?: Partial<HostApi[S]> };
-
-/** The host's client with some methods answered by the test (a held-back load, a spied write). */
-function clientWith(overrides: Overrides): HostClient {
-  const real = app.client.host as unknown as Record<string, Record<string, unknown>>;
-  const host = new Proxy(real, {
-    get: (target, service: string) => {
-      const own = (overrides as Record<string, Record<string, unknown> | undefined>)[service];
-      if (!own) return target[service];
-      return new Proxy(target[service], { get: (s, m: string) => own[m] ?? s[m] });
-    },
-  });
-  return { host } as unknown as HostClient;
-}
-
-async function words(...ids: string[]): Promise<UserWord[]> {
-  const list = await app.client.host.UserWordDAL.getListWordById(ids);
-  return ids.map((id) => list.find((w) => w.UserWordId === id)!);
-}
-
-function open(list: UserWord[], index: number, client: HostClient = app.client) {
-  const nav = new NavigatorController(() => <div>home</div>);
-  render(
-    <HostProvider value={{ client, boot }}>
-      <WebViewEnvironmentProvider
-        value={{ baseUrl: webviewBase, playText: async () => {}, lightImpact: () => {} }}
-      >
-        <DialogHost>
-          <PageNavigator navigator={nav} escapeKey={false} systemBack={false} />
-        </DialogHost>
-      </WebViewEnvironmentProvider>
-    </HostProvider>,
-  );
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = nav.push(() => <WordItemPage words={list} index={index} />);
-  });
-  return { nav, closed };
-}
+const clientWith = (overrides: Overrides) => hostWith(app, overrides);
+const words = (...ids: string[]) => wordsById(app, ...ids);
+const open = (list: UserWord[], index: number, client?: HostClient) =>
+  openEntryPage(h, () => <WordItemPage words={list} index={index} />, client);
 
 const frame = () => screen.getByTestId('res-web-view') as HTMLIFrameElement;
 const position = () => screen.getByTestId('word-item-position').textContent;

@@ -18,10 +18,7 @@ import { StaticLoading } from '../../../../../components/StaticLoading';
 import { ToastView } from '../../../../../components/toast/ToastView';
 import { ResWebView2 } from '../../../../../components/webview/ResWebView2';
 import { ResWebView2Controller } from '../../../../../components/webview/ResWebView2Controller';
-import {
-  useWebViewEnvironment,
-  webViewSettingsNow,
-} from '../../../../../components/webview/WebViewEnvironment';
+import { useWebViewEnvironment } from '../../../../../components/webview/WebViewEnvironment';
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
@@ -30,6 +27,7 @@ import { markWord } from '../../../../../rpc/ByReference';
 import { DictCache } from '../../../../../DictCache';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
 import { ResLibrarySettingPage } from '../../../setting/ResLibrarySettingPage';
+import { loadWordResPage } from '../wordResPage';
 import { ResItemManage } from './ResItemManage';
 import { WordResContentBuilder } from './WordResContentBuilder';
 import {
@@ -101,15 +99,7 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
     state.word = word;
     if (!word) return;
     void loads.run(
-      async () => {
-        const items = await host.UserWordResItemBLL.getWordDetailsResItems(
-          word.NoteId,
-          word.Word,
-          word.UserWordId,
-        );
-        const skin = webViewSettingsNow(environment, skinIndex).skinIndex;
-        return { items, html: await builder.fillPage(items, skin, host.ResImageStore) };
-      },
+      () => loadWordResPage(host, word, builder, environment, skinIndex),
       ({ items, html }) => {
         state.items = items;
         controller.loadHtml(html);

@@ -3,11 +3,11 @@
 
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
 import { MenuInfo } from '../../../../../../shared/model/entity/MenuInfo';
-import { PointProgress } from '../../../../../components/chart/PointProgress';
 import { IconMenu } from '../../../../../components/IconMenu';
 import { PopupMenuButton } from '../../../../../components/menu/PopupMenuButton';
 import { TouchView } from '../../../../../components/TouchView';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
+import { WordHead } from '../WordHead';
 import styles from './WordItemPage.module.css';
 
 export type WordMenuValue = 'AddRichText' | 'AddAnswer' | 'Setting';
@@ -32,10 +32,7 @@ export interface WordHeaderProps {
 export function WordHeader({ word, index, length, onEvent }: WordHeaderProps) {
   return (
     <div className={styles.header} data-testid="word-header">
-      <div className={styles.headWord}>
-        <span data-testid="word-item-word">{word.Word}</span>
-        <PointProgress total={word.MaxReviewCount} done={word.ReviewCount} />
-      </div>
+      <WordHead word={word} testId="word-item-word" />
       <span className={styles.position} data-testid="word-item-position">
         {index + 1}/{length}
       </span>

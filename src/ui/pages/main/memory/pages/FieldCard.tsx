@@ -1,0 +1,29 @@
+// The editing pages' body: one card under a name field; a press anywhere but the field while it has
+// the focus puts the keyboard away.
+
+import type { ReactNode, RefObject } from 'react';
+import { KeyBoardHelper } from '../../../../platform/KeyBoardHelper';
+import styles from './FieldCard.module.css';
+
+export interface FieldCardProps {
+  field: RefObject<HTMLInputElement | null>;
+  testId: string;
+  busy?: boolean;
+  children: ReactNode;
+}
+
+export function FieldCard({ field, testId, busy, children }: FieldCardProps) {
+  return (
+    <div
+      className={styles.body}
+      data-testid={testId}
+      data-busy={busy || undefined}
+      onPointerDown={(event) => {
+        if (event.target !== field.current && document.activeElement === field.current)
+          KeyBoardHelper.hideKeyBoard();
+      }}
+    >
+      <div className={styles.card}>{children}</div>
+    </div>
+  );
+}
