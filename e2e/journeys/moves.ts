@@ -1,5 +1,5 @@
 // What a user does with the phone frame again and again in the journeys: typing into a field,
-// pulling a list down to sync, a long press, the tab bar, the back button of the top page.
+// pulling a list down to sync, a long press, a drag, the tab bar, the back button of the top page.
 
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
@@ -40,6 +40,17 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.move(box.x + Math.min(60, box.width / 2), box.y + box.height / 2);
   await page.mouse.down();
   await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+/** Drags the target by (dx, dy), from a third of its height down. */
+export async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 3;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
   await page.mouse.up();
 }
 

@@ -1,18 +1,19 @@
 // A notebook from nothing: on a fresh folder, a category and a notebook in it, a folder in its entry
 // list, entries with own cards of rich text and a picture added through "添加词条", an online word
 // library of the host's local catalogue imported into the folder with its progress and the library
-// guide that follows it, and the entry list, the overview statistics and the calendar telling what
-// the notebook holds.
+// guide that follows it, the own entries learned through the entry list's "学习新词", and the entry
+// list, the overview statistics and the calendar telling what the notebook holds and what was learned.
 
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { DateTimeEx } from '../../src/shared/DateTimeEx';
 import { solidPng } from '../../testing/fixtures/solidPng';
 import { createApiSeed } from '../../testing/servers/apiSeed';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
-import { back, openTab, topPage, typeInto } from './moves';
+import { back, drag, openTab, topPage, typeInto } from './moves';
 
 const NOTEBOOK = '托福核心';
 /** The library of the local catalogue taken in, and the resource library its group advises. */
@@ -27,9 +28,19 @@ interface Holds {
   topEntries: number;
   /** Entries in the folder. */
   folderEntries: number;
+  /** Entries first learned today. */
+  learned: number;
+  /** How long after the learning the open review of each learned entry is due, in ms. */
+  dueAfter: number[];
+  /** When the learning was submitted. */
+  learnedAt: number;
 }
 
 const total = (holds: Holds) => holds.topEntries + holds.folderEntries;
+
+const MINUTE = 60_000;
+
+const day = (time: number) => new DateTimeEx({ time: new Date(time) }).toDateString();
 
 const shownPage = (page: Page) => page.locator('[data-testid="home-pager"] [aria-hidden="false"]');
 
@@ -58,7 +69,7 @@ async function recordButtonTexts(page: Page) {
 
 journey('notebook from nothing', async ({ addDevice, step, onCleanup }) => {
   const { page } = await addDevice('a');
-  const holds: Holds = { topEntries: 0, folderEntries: 0 };
+  const holds: Holds = { topEntries: 0, folderEntries: 0, learned: 0, dueAfter: [], learnedAt: 0 };
   const frame = page.getByTestId('memory-details');
   const pictures = await mkdtemp(path.join(os.tmpdir(), 'tavrin-journey-picture-'));
   onCleanup(() => rm(pictures, { recursive: true, force: true }));
@@ -237,12 +248,64 @@ journey('notebook from nothing', async ({ addDevice, step, onCleanup }) => {
     ]);
   });
 
+  await step('the new entries on the review page', async () => {
+    await frame.getByTestId('float-add-button').click();
+    await page.getByRole('button', { name: '学习新词' }).click();
+    const review = page.getByTestId('learn-review-page');
+    // The entries of the top level that were never reviewed: the two own ones, not the folder's.
+    await expect(review.getByTestId('review-position')).toHaveText(`1/${holds.topEntries}`);
+    await expect(review.getByTestId('review-mask')).toBeVisible();
+  });
+
+  await step('the first entry uncovered and due again in ten minutes', async () => {
+    const review = page.getByTestId('learn-review-page');
+    await drag(page, review.getByTestId('review-mask'), 0, -130);
+    await expect(review.getByTestId('review-mask')).toHaveCount(0);
+    await expect(review.frameLocator('[data-testid="res-web-view"]').locator('body')).toContainText(
+      'ab- 离开，sorb 吸',
+    );
+    // The bottom bar's first preset: the three intervals of the review settings.
+    await review.getByRole('button', { name: '10分钟', exact: true }).click();
+    await expect(review.getByTestId('review-position')).toHaveText(`2/${holds.topEntries}`);
+    holds.dueAfter.push(10 * MINUTE);
+  });
+
+  await step('the second entry reviewed by a double tap and the log', async () => {
+    const review = page.getByTestId('learn-review-page');
+    await review.getByTestId('review-mask').dblclick();
+    await expect(page.getByTestId('toast')).toHaveText('abandon - 复习+1');
+    await expect(review.getByTestId('review-log')).toBeVisible();
+    await expect(review.getByTestId('review-log-square')).toHaveCount(holds.topEntries);
+    // A first review is due again after the first step of the long plan, the form's default.
+    holds.dueAfter.push(5 * MINUTE);
+  });
+
+  await step('the learning submitted', async () => {
+    const review = page.getByTestId('learn-review-page');
+    holds.learnedAt = Date.now();
+    await review.getByTestId('review-log').getByRole('button', { name: '提交记录' }).click();
+    await expect(review).toHaveCount(0);
+    holds.learned = holds.topEntries;
+    // Reviewed once of the long plan's nine steps.
+    await expect(frame.getByTestId('word-row')).toHaveText([/absorb.*1\/9/, /abandon.*1\/9/]);
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5000 });
+  });
+
   await step('the overview statistics', async () => {
     await frame.getByTestId('memory-tab-0').click();
     const overview = frame.getByTestId('overview-page');
     await expect(overview.getByTestId('overview-word-count')).toHaveText(`词条数 ${total(holds)}`);
-    await expect(overview.getByTestId('overview-new-tile')).toContainText(`今日新学${0}/50`);
-    await expect(overview.getByTestId('overview-due-tile')).toContainText('当前需复习0/0');
+    // A first review makes an entry learned today and learning; neither is due again yet.
+    await expect(overview.getByText(`新词 ${total(holds) - holds.learned}`, { exact: true })).toBeVisible();
+    await expect(overview.getByText(`学习中 ${holds.learned}`, { exact: true })).toBeVisible();
+    await expect(overview.getByText('已掌握 0', { exact: true })).toBeVisible();
+    // The recent chart's last column is today's ("M.d").
+    const now = new Date();
+    await expect(overview.getByTestId('column').last()).toHaveText(
+      `${holds.learned}${now.getMonth() + 1}.${now.getDate()}`,
+    );
+    await expect(overview.getByTestId('overview-new-tile')).toContainText(`今日新学${holds.learned}/50`);
+    await expect(overview.getByTestId('overview-due-tile')).toContainText(`当前需复习0/${holds.learned}`);
   });
 
   await step('the notebook card in its category', async () => {
@@ -257,8 +320,11 @@ journey('notebook from nothing', async ({ addDevice, step, onCleanup }) => {
   await step('the calendar', async () => {
     await openTab(page, '日历');
     const calendar = page.getByTestId('calendar-page');
-    // The day counts words first learned on it: entries added or taken in are not learned yet.
-    await expect(calendar.getByTestId('tile-新学记录')).toHaveText(/^新学记录\s*0$/);
-    await expect(calendar.getByTestId('tile-复习汇总')).toHaveText(/^复习汇总\s*0$/);
+    // The day counts the words first learned on it and the open reviews due on it: the entries
+    // learned, each due again minutes after the learning (on the next day late in the evening).
+    const today = day(Date.now());
+    const dueToday = holds.dueAfter.filter((after) => day(holds.learnedAt + after) === today).length;
+    await expect(calendar.getByTestId('tile-新学记录')).toHaveText(new RegExp(`^新学记录\\s*${holds.learned}$`));
+    await expect(calendar.getByTestId('tile-复习汇总')).toHaveText(new RegExp(`^复习汇总\\s*${dueToday}$`));
   });
 });

@@ -2,11 +2,11 @@
 // due badge through to the batch submit, spelling practice, quick browse and quick classify from the
 // word tools, and the due badge and the calendar's day list telling what was done.
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DateTimeEx } from '../../src/shared/DateTimeEx';
 import { logIn } from '../phoneLogin';
 import { expect, journey } from './journey';
-import { back, longPress, notebookCard, openTab, topPage } from './moves';
+import { back, drag, longPress, notebookCard, openTab, topPage } from './moves';
 import { seedFolder } from './seeded';
 
 /**
@@ -20,16 +20,6 @@ function seed(dataDir: string) {
       .prepare('UPDATE ReviewPlan SET ReviewTime=? WHERE Result=0 AND ReviewTime<?')
       .run(midnight, midnight);
   });
-}
-
-async function drag(page: Page, target: Locator, dx: number, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 3;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 const slide = (page: Page) => page.waitForTimeout(400);
