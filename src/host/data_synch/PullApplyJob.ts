@@ -5,7 +5,7 @@
 // cloned or built in one go holds the main loop for some 80 ms.
 
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
+import { runLongWrite, useSmallPageCache, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import {
   LocalDataWriteDAL,
   type AppliedRows,
@@ -38,6 +38,7 @@ export type PullApplyOutput =
 const UNPACK_SLICE = 10_000;
 
 export async function applyPullJob(job: LongWriteContext, input: PullApplyInput): Promise<PullApplyOutput> {
+  useSmallPageCache(job.db);
   const tables = await decodePullData(input.data);
   const mapping = new Map(input.tableMapping);
   let result: PullApplyResult;

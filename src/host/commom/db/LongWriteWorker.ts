@@ -51,14 +51,20 @@ type JobMessage =
     ));
 
 /**
- * The page cache of a job's connection, in KiB (negative, as SQLite takes it): SQLite's own 2 MiB
- * rather than the driver's 16 MiB. A job writes its rows once; a larger cache would only fill with
- * them, beside the main connection's.
+ * A small page cache for a job's connection, in KiB (negative, as SQLite takes it): SQLite's own
+ * 2 MiB rather than the driver's 16 MiB, for a job that writes its rows once and reads nothing
+ * back (a larger cache would only fill with them, beside the main connection's). A job that looks
+ * rows up as it writes keeps the driver's cache.
  */
-const WORKER_CACHE_KIB = -2000;
+export function useSmallPageCache(db: DbHelper): void {
+  db.connection().db.pragma('cache_size = -2000');
+}
 
-/** The young generation of the thread's heap. */
-const YOUNG_GENERATION_MIB = 4;
+/**
+ * The young generation of the thread's heap: a pull's slices die young and a larger one only lets
+ * them pile up; a 4 MiB one made an import of 100,000 words collect too often.
+ */
+const YOUNG_GENERATION_MIB = 8;
 
 /** How long the worker's connection waits for a short write of the main loop to end. */
 const WORKER_BUSY_TIMEOUT_MS = 30_000;
@@ -259,7 +265,6 @@ async function runJob(
     if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
     if (data.appPath) FileHelper.setAppPath(data.appPath);
     db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
-    db.connection().db.pragma(`cache_size = ${WORKER_CACHE_KIB}`);
     const context: LongWriteContext = {
       db,
       progress: (stage, percent) => port.postMessage({ id: data.id, type: 'progress', stage, percent }),
