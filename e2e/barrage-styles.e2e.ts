@@ -8,15 +8,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { dataDirWithSkin, expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+import { watchFaults } from './seededLauncher';
 
 interface StoredStyle {
   backColor: string;
@@ -50,7 +42,7 @@ for (const skin of [0, 1]) {
     test.setTimeout(120_000);
     const dataDir = await dataDirWithSkin(skin);
     const app = await launch({ platform: 'android', dataDir });
-    const errors = watchErrors(page);
+    const errors = watchFaults(page);
     await page.setViewportSize({ width: 1300, height: 900 });
     await page.goto(`${app.url}#/gallery/plugs`);
     const log = page.getByTestId('android-host-panel').getByTestId('channel-log-entry');

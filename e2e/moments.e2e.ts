@@ -10,6 +10,7 @@ import { solidPng } from '../testing/fixtures/solidPng';
 import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
 import { expect, test } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
+import { watchFaults } from './seededLauncher';
 
 let api: ApiTestServer;
 let dataDir: string;
@@ -27,18 +28,6 @@ test.afterEach(async () => {
   await rm(dataDir, { recursive: true, force: true });
 });
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('response', (r) => {
-    if (r.status() >= 400) errors.push(`HTTP ${r.status()} ${decodeURIComponent(r.url())}`);
-  });
-  return errors;
-}
-
 async function openMoments(page: Page, account: string, password: string): Promise<void> {
   await logIn(page, account, password);
   await expect(page.getByTestId('mobile-frame-page')).toBeVisible({ timeout: 15_000 });
@@ -50,7 +39,7 @@ async function openMoments(page: Page, account: string, password: string): Promi
 
 for (const skin of [0, 1]) {
   test(`skin ${skin}: the feed, a like, a comment and the contact sheet`, async ({ page, launch }) => {
-    const errors = watchErrors(page);
+    const errors = watchFaults(page);
     const app = await launch({
       platform: 'android',
       dataDir,
@@ -127,7 +116,7 @@ test('the developer account sees the add button and publishes with its pictures'
   page,
   launch,
 }) => {
-  const errors = watchErrors(page);
+  const errors = watchFaults(page);
   const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
   await page.goto(app.url);
   await openMoments(page, 'dev', 'dev12345');
@@ -186,7 +175,7 @@ test('paging: load-more asks the next page, a refresh starts at 1 again, a faile
   page,
   launch,
 }) => {
-  const errors = watchErrors(page);
+  const errors = watchFaults(page);
   const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
   await page.goto(app.url);
   await openMoments(page, 'demo', 'demo123');

@@ -9,18 +9,10 @@ import type { Page } from '@playwright/test';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { dataDirWithSkin, expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
+import { watchFaults } from './seededLauncher';
 
 const ORANGE = 'rgb(255, 104, 12)';
 const GREEN = 'rgb(0, 146, 25)';
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
 
 async function seededFolder(skin: number): Promise<string> {
   const dir = await dataDirWithSkin(skin);
@@ -47,7 +39,7 @@ test('the manager asks for the overlay permission, switches the barrage and file
 }, testInfo) => {
   const dataDir = await seededFolder(0);
   const app = await launch({ platform: 'android', dataDir });
-  const errors = watchErrors(page);
+  const errors = watchFaults(page);
   await page.setViewportSize({ width: 1300, height: 900 });
   await page.goto(`${app.url}#/gallery/plugs`);
   const panel = page.getByTestId('android-host-panel');
@@ -181,7 +173,7 @@ test('the manager asks for the overlay permission, switches the barrage and file
 test('the manager and the capture page in the dark skin', async ({ page, launch }, testInfo) => {
   const dataDir = await seededFolder(1);
   const app = await launch({ platform: 'android', dataDir });
-  const errors = watchErrors(page);
+  const errors = watchFaults(page);
   await page.setViewportSize({ width: 1300, height: 900 });
   await page.goto(`${app.url}#/gallery/plugs`);
   await openManager(page);
@@ -199,7 +191,7 @@ test('the manager and the capture page in the dark skin', async ({ page, launch 
 
 test('a platform without plug-ins shows the empty list', async ({ page, launch }, testInfo) => {
   const app = await launch({ platform: 'ios' });
-  const errors = watchErrors(page);
+  const errors = watchFaults(page);
   await page.goto(`${app.url}#/gallery/plugs`);
   await openManager(page);
   await expect(page.getByText('当前平台暂无可用插件')).toBeVisible();
@@ -214,7 +206,7 @@ for (const skin of [0, 1]) {
   }, testInfo) => {
     const dataDir = await dataDirWithSkin(skin);
     const app = await launch({ platform: 'windows', dataDir });
-    const errors = watchErrors(page);
+    const errors = watchFaults(page);
     await page.setViewportSize({ width: 600, height: 900 });
     await page.goto(`${app.url}#/gallery/plugs`);
     await openManager(page);
@@ -258,7 +250,7 @@ for (const skin of [0, 1]) {
   test(`the barrage settings and status bar pages, skin ${skin}`, async ({ page, launch }, testInfo) => {
     const dataDir = await dataDirWithSkin(skin);
     const app = await launch({ platform: 'android', dataDir });
-    const errors = watchErrors(page);
+    const errors = watchFaults(page);
     await page.setViewportSize({ width: 1300, height: 900 });
     await page.goto(`${app.url}#/gallery/plugs`);
     const log = page.getByTestId('android-host-panel').getByTestId('channel-log-entry');
