@@ -17,10 +17,12 @@ import { SyncDevice } from '../testing/fixtures/SyncDevice';
 import { startSyncTestServer } from '../testing/servers/SyncTestServer';
 import { createUserDb } from '../src/host/commom/UserDbTemplate';
 import { LocalDataWriteDAL } from '../src/host/dao/LocalDataWriteDAL';
+import { prepareLongWrites } from '../src/host/commom/db/LongWriteWorker';
 
 const WORDS = 30_000;
 const PLANS = 20_000;
-const ROUNDS = 3;
+/** Runs per side: a run's peak memory moves by some MiB with the collector's timing. */
+const ROUNDS = 5;
 const USER = 'bench-user';
 
 interface Run {
@@ -55,6 +57,8 @@ function measure(work: () => Promise<number>): Promise<Run> {
 
 async function projectRun(url: string): Promise<Run> {
   const device = await SyncDevice.create(url, { userId: USER, timeoutMs: 120_000 });
+  // From the sources the long-write thread's script is bundled first; the built host has it ready.
+  await prepareLongWrites();
   const run = await measure(async () => {
     const result = await device.service.synchData();
     if (!result.success) throw new Error('the sync failed');
@@ -177,6 +181,8 @@ async function parent(): Promise<void> {
     project: median(runs.project.map((r) => r.memory)),
     raw: median(runs.raw.map((r) => r.memory)),
   };
+  const each = (list: Run[]) => list.map((r) => r.memory.toFixed(0)).join(', ');
+  print(`first sync memory of each run (MiB): project ${each(runs.project)}; raw ${each(runs.raw)}`);
   const total = (WORDS + PLANS).toLocaleString('en');
   report({ name: `first sync of ${total} rows, time`, ...time, ratio: time.project / time.raw, limit: 1.5 });
   print(

@@ -20,7 +20,7 @@ import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
-import { startLongWriteThread } from '../commom/db/LongWriteWorker';
+import { prepareLongWrites } from '../commom/db/LongWriteWorker';
 import { applyPullOffLoop } from './PullApplyJob';
 import { encodePushContent } from './SynchPayload';
 
@@ -151,8 +151,10 @@ export class DataSynchService {
 
   /** The pull; null when the server refused it. */
   private async _pull(): Promise<{ pullCount: number } | null> {
-    // The apply's thread starts while the server builds its reply.
-    startLongWriteThread();
+    // The apply's thread, when not running, starts only once the reply is in: started while the
+    // reply was on its way, it loaded its code as the request was made, and a first sync of
+    // 50,000 rows peaked some 20 MiB higher. Its script is found meanwhile.
+    void prepareLongWrites();
     const data = await this._fetchPull();
     if (data === null) return null;
     const pushCursors = await this._options.tableDal.getPushVersionMap();

@@ -29,6 +29,9 @@ export interface LongWriteContext {
 
 export type LongWriteJob<I, O> = (job: LongWriteContext, input: I) => Promise<O>;
 
+/** Loads a job's code; the thread runs a job's module only once the job is asked for. */
+export type LongWriteJobLoader = () => Promise<LongWriteJob<never, unknown>>;
+
 export type LongWriteName = keyof LongWriteJobs;
 export type LongWriteInput<N extends LongWriteName> = Parameters<LongWriteJobs[N]>[1];
 export type LongWriteOutput<N extends LongWriteName> = Awaited<ReturnType<LongWriteJobs[N]>>;
@@ -110,18 +113,25 @@ async function bundleSourceEntry(entry: string): Promise<URL> {
     external: Object.keys({ ...pkg.dependencies, ...pkg.devDependencies }).filter(
       (name) => !BUNDLED_PACKAGES.has(name),
     ),
-    sourcemap: 'inline',
+    // The map stays in a file of its own: inline, its text would sit in the thread's heap.
+    sourcemap: 'external',
+    outfile: 'worker.mjs',
     write: false,
     logLevel: 'silent',
   });
-  const code = result.outputFiles[0].contents;
+  const output = (suffix: string) => result.outputFiles.find((out) => out.path.endsWith(suffix));
+  const code = output('.mjs')?.text ?? '';
   const dir = path.join(root, 'node_modules', '.cache', 'tavrin-long-write');
   await mkdir(dir, { recursive: true });
   const file = path.join(dir, `${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
-  // Processes that bundle at the same time write the same bytes; each renames its own copy.
-  const part = `${file}.${process.pid}.${randomUUID()}.part`;
-  await writeFile(part, code);
-  await rename(part, file);
+  // Processes that bundle at the same time write the same bytes; each renames its own copies.
+  const place = async (target: string, contents: string) => {
+    const part = `${target}.${process.pid}.${randomUUID()}.part`;
+    await writeFile(part, contents);
+    await rename(part, target);
+  };
+  await place(`${file}.map`, output('.map')?.text ?? '');
+  await place(file, `${code}//# sourceMappingURL=${path.basename(file)}.map\n`);
   return pathToFileURL(file);
 }
 
@@ -229,19 +239,15 @@ export function runLongWrite<N extends LongWriteName>(
 }
 
 /**
- * Starts the long-write thread, when it is not running, ahead of a job that is about to come (a
- * pull's apply once its reply is in), so that the job does not wait for the thread's start.
+ * Finds the thread's script ahead of a job that is about to come, without starting the thread:
+ * from the sources the script is bundled first, which takes some 200 ms.
  */
-export function startLongWriteThread(): void {
-  queue = queue
-    .then(async () => {
-      if (!thread?.usable) thread = new JobThread(await workerScript());
-    })
-    .catch(() => undefined);
+export async function prepareLongWrites(): Promise<void> {
+  await workerScript().catch(() => undefined);
 }
 
 /** The thread's side: runs each job it is sent, on a connection opened for it and closed after. */
-export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>): void {
+export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJobLoader>>): void {
   const port = parentPort;
   if (!port) throw new Error('long writes run on a worker thread only');
   const log =
@@ -254,15 +260,16 @@ export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never
 }
 
 async function runJob(
-  jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>,
+  jobs: Readonly<Record<string, LongWriteJobLoader>>,
   data: JobData,
   port: NonNullable<typeof parentPort>,
 ): Promise<void> {
   const transfers: ArrayBuffer[] = [];
   let db: DbHelper | null = null;
   try {
-    const job = Object.prototype.hasOwnProperty.call(jobs, data.name) ? jobs[data.name] : undefined;
-    if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
+    const load = Object.prototype.hasOwnProperty.call(jobs, data.name) ? jobs[data.name] : undefined;
+    if (!load) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
+    const job = await load();
     if (data.appPath) FileHelper.setAppPath(data.appPath);
     db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
     const context: LongWriteContext = {
