@@ -67,13 +67,21 @@ await runPaired({
 
 const IS_DUE =
   'EXISTS (SELECT 1 FROM ReviewPlan p WHERE p.UserWordId=w.UserWordId AND p.Result=0 AND p.ReviewTime<? AND p.NoteId=?)';
+// Both feeds first count the notebook's due rows up to four session pages, to choose how to read.
+const rawFewDue = raw.prepare(
+  'SELECT COUNT(1) AS n FROM (SELECT 1 FROM ReviewPlan WHERE NoteId=? AND Result=0 AND ReviewTime<? LIMIT 4000)',
+);
 const rawSession = raw.prepare(
   `SELECT w.* FROM UserWord w INDEXED BY IX_UserWord_NoteId WHERE w.NoteId=? AND ${IS_DUE} ORDER BY w.rowid LIMIT 1000`,
 );
 await runPaired({
   name: 'due feed, 1,000 of 100,000 due words',
   project: () => feed.getData({ NoteId: 'big' }),
-  raw: () => rawSession.all('big', text(), 'big'),
+  raw: () => {
+    const time = text();
+    rawFewDue.get('big', time);
+    return rawSession.all('big', time, 'big');
+  },
   rounds: 15,
   limit: 2,
   check: sameIds,
@@ -95,6 +103,7 @@ await runPaired({
   project: () => feed.getDataSource('big'),
   raw: () => {
     const time = text();
+    rawFewDue.get('big', time);
     const picked = rawLabelled.all('big', time, 'big') as { UserWordId: string }[];
     const { low, high } = rawSpan.get('big', 'big') as { low: number; high: number };
     const seen = new Set<string>();
@@ -107,7 +116,9 @@ await runPaired({
     }
     return picked;
   },
-  rounds: 15,
+  // A few milliseconds a run, with random points: more runs for a steady median.
+  rounds: 101,
+  warmup: 10,
   limit: 2,
   check: (a, b) => {
     if ((a as unknown[]).length !== 50 || (b as unknown[]).length !== 50)
