@@ -29,9 +29,6 @@ export interface LongWriteContext {
 
 export type LongWriteJob<I, O> = (job: LongWriteContext, input: I) => Promise<O>;
 
-/** Loads a job's code; the thread runs a job's module only once the job is asked for. */
-export type LongWriteJobLoader = () => Promise<LongWriteJob<never, unknown>>;
-
 export type LongWriteName = keyof LongWriteJobs;
 export type LongWriteInput<N extends LongWriteName> = Parameters<LongWriteJobs[N]>[1];
 export type LongWriteOutput<N extends LongWriteName> = Awaited<ReturnType<LongWriteJobs[N]>>;
@@ -247,7 +244,7 @@ export async function prepareLongWrites(): Promise<void> {
 }
 
 /** The thread's side: runs each job it is sent, on a connection opened for it and closed after. */
-export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJobLoader>>): void {
+export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>): void {
   const port = parentPort;
   if (!port) throw new Error('long writes run on a worker thread only');
   const log =
@@ -260,16 +257,15 @@ export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJobLoader
 }
 
 async function runJob(
-  jobs: Readonly<Record<string, LongWriteJobLoader>>,
+  jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>,
   data: JobData,
   port: NonNullable<typeof parentPort>,
 ): Promise<void> {
   const transfers: ArrayBuffer[] = [];
   let db: DbHelper | null = null;
   try {
-    const load = Object.prototype.hasOwnProperty.call(jobs, data.name) ? jobs[data.name] : undefined;
-    if (!load) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
-    const job = await load();
+    const job = Object.prototype.hasOwnProperty.call(jobs, data.name) ? jobs[data.name] : undefined;
+    if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
     if (data.appPath) FileHelper.setAppPath(data.appPath);
     db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);
     const context: LongWriteContext = {
