@@ -99,7 +99,8 @@ const sides = (file: string, words: readonly string[]) => ({
 await runPaired({
   name: `import of ${MANY.toLocaleString('en')} new words`,
   ...sides('many.zip', many),
-  rounds: 5,
+  // Seconds a run, timed with the disk's own pace: nine runs for a steady median.
+  rounds: 9,
   warmup: 1,
   limit: 1.4,
 });
