@@ -102,7 +102,8 @@ await runPaired({
   name: `${BATCH.toLocaleString('en')}-word submit`,
   project: () => dal.reviewListWord(marks(take('project', BATCH)), note),
   raw: () => rawSubmit(take('raw', BATCH)),
-  rounds: 15,
+  // Most of a run is its commit, timed with the disk's own pace: 31 runs for a steady median.
+  rounds: 31,
   // At 1.39-1.46 before the counts were kept: the limit leaves room for the noise of that figure.
   limit: 1.5,
 });
