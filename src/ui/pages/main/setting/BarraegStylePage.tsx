@@ -49,8 +49,7 @@ export function BarraegStylePage({ groupIndex }: BarraegStylePageProps) {
     navigator.pop(undefined);
   }, [missingGroup, navigator]);
 
-  const write = (label: string, work: () => Promise<PlugView>) =>
-    fireAndForget(async () => record.show(await work()), { label });
+  const { write } = record;
 
   /** Opens the editor; its copy, when it hands one back, goes to `save`. */
   const openEditor = (style: BarrageStyle | undefined, save: (edited: BarrageStyle) => Promise<PlugView>) =>

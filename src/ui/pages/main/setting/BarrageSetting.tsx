@@ -99,10 +99,7 @@ export function BarrageSetting() {
     new ConfrimDialog(
       dialogs,
       '确认要恢复默认设置？',
-      () =>
-        fireAndForget(async () => record.show(await client.host.PlugService.resetBarrage()), {
-          label: 'reset the barrage',
-        }),
+      () => record.write('reset the barrage', () => client.host.PlugService.resetBarrage()),
       '恢复',
     );
 

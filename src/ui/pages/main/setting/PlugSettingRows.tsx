@@ -59,6 +59,8 @@ export interface PlugRecord<T extends BasePlug> {
   reload(): Promise<void>;
   /** Shows a record the host handed back from another operation. */
   show(view: PlugView): void;
+  /** Runs another operation of the host in the background and shows the record it hands back. */
+  write(label: string, work: () => Promise<PlugView>): void;
 }
 
 /** The page's record of the plug key, read when the page opens. */
@@ -86,7 +88,12 @@ export function usePlugRecord<T extends BasePlug>(plugKey: string): PlugRecord<T
     [commit, plugKey],
   );
   const setFlag = useCallback((key: string, on: boolean) => setValue(key, on ? '1' : '0'), [setValue]);
-  return { entry, plug: entry?.plug as T | undefined, setValue, setFlag, commit, reload, show };
+  const write = useCallback(
+    (label: string, work: () => Promise<PlugView>) =>
+      fireAndForget(async () => show(await work()), { label }),
+    [show],
+  );
+  return { entry, plug: entry?.plug as T | undefined, setValue, setFlag, commit, reload, show, write };
 }
 
 /** Closes the page with the error toast when the list holds no such plug-in. */

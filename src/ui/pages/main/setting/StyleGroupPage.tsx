@@ -4,7 +4,6 @@
 
 import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
 import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
-import type { PlugView } from '../../../../shared/model/plug/PlugView';
 import { useHost } from '../../../app/HostContext';
 import { fireAndForget } from '../../../commom/fireAndForget';
 import { EmptyView } from '../../../components/EmptyView';
@@ -37,8 +36,7 @@ export function StyleGroupPage() {
   useClosedWhenMissing(record.entry);
   const config = record.plug?.styleConfig;
 
-  const write = (label: string, work: () => Promise<PlugView>) =>
-    fireAndForget(async () => record.show(await work()), { label });
+  const { write } = record;
 
   const openGroup = (groupIndex: number) =>
     fireAndForget(
