@@ -5,6 +5,9 @@ import type { ReactNode, RefObject } from 'react';
 import { KeyBoardHelper } from '../../../../platform/KeyBoardHelper';
 import styles from './FieldCard.module.css';
 
+/** The look of the name field at the card's top, beside the page's own margins and size. */
+export const fieldClass = styles.field;
+
 export interface FieldCardProps {
   field: RefObject<HTMLInputElement | null>;
   testId: string;

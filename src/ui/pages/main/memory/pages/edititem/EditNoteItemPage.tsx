@@ -35,7 +35,7 @@ import {
   type AddCommand,
   type ListEvent,
 } from './ResItemViews';
-import { FieldCard } from '../FieldCard';
+import { FieldCard, fieldClass } from '../FieldCard';
 import styles from './EditNoteItemPage.module.css';
 
 export const WORD_HINT = '请输入词条';
@@ -190,7 +190,7 @@ export function EditNoteItemPage({ notebook, folderId }: EditNoteItemPageProps) 
         <FieldCard field={field} testId="edit-note-item-page" busy={saving.busy}>
           <input
             ref={field}
-            className={styles.wordField}
+            className={`${fieldClass} ${styles.wordField}`}
             aria-label="词条"
             placeholder={WORD_HINT}
             value={word}

@@ -12,7 +12,7 @@ import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { BasicPage } from '../../../../../components_commom/BasicPage';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { FieldCard } from '../FieldCard';
+import { FieldCard, fieldClass } from '../FieldCard';
 import styles from './RichTextEditorPage.module.css';
 
 export const DEFAULT_CARD_NAME = '资料';
@@ -51,7 +51,7 @@ export function RichTextEditorPage({ card }: RichTextEditorPageProps) {
         <FieldCard field={field} testId="rich-text-editor-page">
           <input
             ref={field}
-            className={styles.nameField}
+            className={`${fieldClass} ${styles.nameField}`}
             aria-label="资料卡名称"
             placeholder={CARD_NAME_HINT}
             value={name}
