@@ -6,9 +6,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { dataDirWithSkin, expect, test } from './hostFixture';
+import { expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
+import { openPlugGallery } from './seededLauncher';
 
 interface StoredStyle {
   backColor: string;
@@ -40,12 +40,7 @@ for (const skin of [0, 1]) {
     launch,
   }, testInfo) => {
     test.setTimeout(120_000);
-    const dataDir = await dataDirWithSkin(skin);
-    const app = await launch({ platform: 'android', dataDir });
-    const errors = watchFaults(page);
-    await page.setViewportSize({ width: 1300, height: 900 });
-    await page.goto(`${app.url}#/gallery/plugs`);
-    const log = page.getByTestId('android-host-panel').getByTestId('channel-log-entry');
+    const { dataDir, errors, log } = await openPlugGallery(page, launch, skin);
     const configSends = log.filter({ hasText: 'UpdatePlugConfig' });
     const top = () => page.getByTestId('basic-page').last();
     const row = (label: string) =>

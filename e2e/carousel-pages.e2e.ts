@@ -5,9 +5,9 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Locator } from '@playwright/test';
-import { dataDirWithSkin, expect, test } from './hostFixture';
+import { expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
+import { openPlugGallery } from './seededLauncher';
 
 const storedOf = async (dir: string) =>
   JSON.parse(await readFile(path.join(dir, 'res', 'plugConfig', 'SwitcherPlug.json'), 'utf8')) as Record<
@@ -27,12 +27,7 @@ async function expectSent(log: Locator, key: string, value: string) {
 for (const skin of [0, 1]) {
   test(`the carousel settings and its three pages, skin ${skin}`, async ({ page, launch }, testInfo) => {
     test.setTimeout(60_000);
-    const dataDir = await dataDirWithSkin(skin);
-    const app = await launch({ platform: 'android', dataDir });
-    const errors = watchFaults(page);
-    await page.setViewportSize({ width: 1300, height: 900 });
-    await page.goto(`${app.url}#/gallery/plugs`);
-    const log = page.getByTestId('android-host-panel').getByTestId('channel-log-entry');
+    const { dataDir, errors, log } = await openPlugGallery(page, launch, skin);
     const shot = async (name: string) => {
       await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`${name}-skin${skin}.png`) });

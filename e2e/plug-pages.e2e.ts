@@ -9,7 +9,7 @@ import type { Page } from '@playwright/test';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { dataDirWithSkin, expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
+import { openPlugGallery, watchFaults } from './seededLauncher';
 
 const ORANGE = 'rgb(255, 104, 12)';
 const GREEN = 'rgb(0, 146, 25)';
@@ -248,12 +248,7 @@ for (const skin of [0, 1]) {
 
 for (const skin of [0, 1]) {
   test(`the barrage settings and status bar pages, skin ${skin}`, async ({ page, launch }, testInfo) => {
-    const dataDir = await dataDirWithSkin(skin);
-    const app = await launch({ platform: 'android', dataDir });
-    const errors = watchFaults(page);
-    await page.setViewportSize({ width: 1300, height: 900 });
-    await page.goto(`${app.url}#/gallery/plugs`);
-    const log = page.getByTestId('android-host-panel').getByTestId('channel-log-entry');
+    const { dataDir, errors, log } = await openPlugGallery(page, launch, skin);
     await openManager(page);
     await page.getByTestId('plug-card').first().getByText('配置').click();
     await expect(page.getByText('弹幕设置')).toBeVisible();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { seedScenario, type SeededScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
+import { dataDirWithSkin, type RunningApp, type StartOptions } from './hostFixture';
 
 /** `dataDir` as a documents folder with the seeded scenario and its content store; `extra` writes more first. */
 export async function seedDocuments(
@@ -61,4 +62,22 @@ export async function openSeededLauncher(
   const launcher = page.getByTestId('dev-launcher');
   await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
   return launcher;
+}
+
+/**
+ * The plug-in gallery of the Android edition on a fresh documents folder in the skin: the folder,
+ * the fault watch and the simulated Android host's channel log.
+ */
+export async function openPlugGallery(
+  page: Page,
+  launch: (options?: StartOptions) => Promise<RunningApp>,
+  skin: number,
+): Promise<{ dataDir: string; errors: string[]; log: Locator }> {
+  const dataDir = await dataDirWithSkin(skin);
+  const app = await launch({ platform: 'android', dataDir });
+  const errors = watchFaults(page);
+  await page.setViewportSize({ width: 1300, height: 900 });
+  await page.goto(`${app.url}#/gallery/plugs`);
+  const log = page.getByTestId('android-host-panel').getByTestId('channel-log-entry');
+  return { dataDir, errors, log };
 }
