@@ -16,6 +16,7 @@ import { UserWord } from '../../shared/model/data/UserWord';
 import { NextReviewInfo } from '../../shared/model/entity/NextReviewInfo';
 import { NoteDataInfo } from '../../shared/model/entity/NoteDataInfo';
 import type { ReviewTime } from '../../shared/model/entity/ReviewTime';
+import { takeReviewOutcomes } from '../../shared/review/ReviewOutcomes';
 import {
   customReviewLevel,
   decideReview,
@@ -152,13 +153,7 @@ export class ReviewDAL extends BaseDAL {
       this._kept = { noteId: note.NoteId, time, counts: copyOf(counts), mark: writeMark(tx) };
       return { words: outcomes, counts };
     });
-    result.words.forEach((outcome, i) => {
-      if (outcome.result === 'missing') return;
-      const record = words[i] as Partial<UserWord>;
-      record.ReviewCount = outcome.ReviewCount;
-      record.IsFamiliar = outcome.IsFamiliar;
-      record.FamiliarizeLevel = outcome.FamiliarizeLevel;
-    });
+    takeReviewOutcomes(words, result.words);
     return result;
   }
 

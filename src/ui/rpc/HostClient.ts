@@ -18,9 +18,10 @@ type Listener<K extends HostEventType> = (payload: HostEventMap[K]) => void;
 
 export type { HostApi };
 
+type Contracts = Readonly<Record<string, { readonly methods: object }>>;
+
 /** The declaration of a method, or undefined when its contract has none (the host refuses it). */
-function declared(service: string, method: string): MethodContract | undefined {
-  const contracts = PAGE_CONTRACTS as Readonly<Record<string, { methods: object }>>;
+function declared(contracts: Contracts, service: string, method: string): MethodContract | undefined {
   const methods = Object.hasOwn(contracts, service) ? contracts[service].methods : undefined;
   return methods && Object.hasOwn(methods, method)
     ? (methods as Record<string, MethodContract>)[method]
@@ -34,7 +35,11 @@ export class HostClient {
   private _closedReason: string | undefined;
   private _playSound: UiFunctions['playSound'] | undefined;
 
-  constructor(channel: RpcChannel) {
+  /** `contracts`: the services' declarations the calls follow (a test host may serve others). */
+  constructor(
+    channel: RpcChannel,
+    private readonly _contracts: Contracts = PAGE_CONTRACTS,
+  ) {
     const functions: UiFunctions = {
       hostEvent: (type, payload) => {
         this._listeners.get(type)?.forEach((listener) => listener(payload));
@@ -80,7 +85,7 @@ export class HostClient {
 
   private async _call(service: string, method: string, args: unknown[]): Promise<unknown> {
     if (this._closedReason !== undefined) throw new Error(this._closedReason);
-    const contract = declared(service, method);
+    const contract = declared(this._contracts, service, method);
     const update = contract?.update;
     const wireArgs = update ? (update.send(...args) as unknown[]) : args;
     const raw: unknown = await this._rpc.$callRaw({ method: methodName(service, method), args: wireArgs });

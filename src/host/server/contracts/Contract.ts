@@ -40,7 +40,7 @@ interface ReplyOptions<R = unknown> {
 /** A method that only reads; its arguments select what it reads. */
 export function read<const O extends ReplyOptions = Record<never, never>>(
   options?: O,
-): { writes: false } & O {
+): { writes: false } & NoInfer<O> {
   return { writes: false, ...(options as O) };
 }
 
@@ -48,12 +48,12 @@ export function read<const O extends ReplyOptions = Record<never, never>>(
 export function write<const O extends ReplyOptions = Record<never, never>>(
   args: ArgumentSchema,
   options?: O,
-): { writes: true; args: ArgumentSchema } & O {
+): { writes: true; args: ArgumentSchema } & NoInfer<O> {
   return { writes: true, args, ...(options as O) };
 }
 
 /** An in-place update; `take` gets the page's arguments and the reply as the page gets it. */
-export function inPlace<PageArgs extends unknown[], WireArgs extends unknown[], Reply>(
+export function inPlace<PageArgs extends unknown[], const WireArgs extends readonly unknown[], Reply>(
   send: (...args: PageArgs) => WireArgs,
   take: (args: PageArgs, reply: Reply) => void,
 ): InPlace<PageArgs, WireArgs, Reply> {
@@ -65,7 +65,7 @@ type PageReply<F, C> = C extends { reply: Reader<unknown> } ? ReplyOf<F> : Plain
 
 /** What a declaration must fit for the method it names. */
 type Fits<F, C> = C extends { update: InPlace<infer A, infer W, infer R> }
-  ? W extends ArgsOf<F>
+  ? W extends Readonly<ArgsOf<F>>
     ? PageReply<F, C> extends R
       ? MethodContract & { update: InPlace<A, W, R> }
       : { update: 'takes a reply of another type than the method gives' }
@@ -92,7 +92,7 @@ export interface ServiceContract<S = unknown, D = Record<string, MethodContract>
 
 /** Declares the contract of service `S`: `contract<S>()({ method: read(), other: write([...]) })`. */
 export function contract<S>() {
-  return <const D extends Declarations<S, D>>(methods: D): ServiceContract<S, D> => ({ methods });
+  return <const D>(methods: D & Declarations<S, D>): ServiceContract<S, D> => ({ methods });
 }
 
 /**

@@ -1,14 +1,35 @@
 import { anything, folderId, id, list, name, NAME_MAX, noteId, record, text } from '../ArgumentCheck';
 import { ids, flag01, count, planStep, itemKey, reviewTask, learnRunItem, stickyBox } from './checks';
+import { DataSourceModel } from '../../../shared/model/data/DataSourceModel';
+import { NoteAttribute } from '../../../shared/model/data/NoteAttribute';
+import { NoteItem } from '../../../shared/model/data/NoteItem';
+import { ReviewPlanItem } from '../../../shared/model/data/ReviewPlanItem';
+import { ReviewTaskModel } from '../../../shared/model/data/ReviewTaskModel';
+import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
+import { LearnResult } from '../../../shared/model/entity/LearnResult';
+import { LearnReviewTask } from '../../../shared/model/entity/LearnReviewTask';
+import { asRecord, asRecords } from '../../../shared/rpc/records';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 
+const reviewTaskRecord = asRecord(ReviewTaskModel);
+const reviewTasks = asRecords(ReviewTaskModel);
+const learnReviewTask = asRecord(LearnReviewTask, (task, map) => {
+  task.currentTask = reviewTaskRecord(map.currentTask ?? null);
+  task.nextTask = reviewTaskRecord(map.nextTask ?? null);
+});
+/** The host hands out boxes it could decode; the page gets their style, sections, attributes and source. */
+const decodeParts = (box: StickyBoxModel) => box.initJsonMeta();
+
 export const desktopContracts = {
   NoteItemDAL: contract<HostServices['NoteItemDAL']>()({
-    addItem: write([
-      ['noteId', noteId],
-      ['folderId', folderId],
-    ]),
+    addItem: write(
+      [
+        ['noteId', noteId],
+        ['folderId', folderId],
+      ],
+      { reply: asRecord(NoteItem) },
+    ),
     batchDelete: write([['itemIds', ids]]),
     batchFolder: write([
       ['itemIds', ids],
@@ -17,7 +38,7 @@ export const desktopContracts = {
       ['parentFolderId', folderId],
     ]),
     deleteModel: write([['itemId', id]]),
-    getList: read(),
+    getList: read({ reply: asRecords(NoteItem) }),
     updateFolder: write([
       ['itemIds', ids],
       ['folderId', folderId],
@@ -60,13 +81,13 @@ export const desktopContracts = {
       ],
     ]),
     deleteAttribute: write([['attributeId', id]]),
-    getList: read(),
+    getList: read({ reply: asRecords(NoteAttribute) }),
     updateAttribute: write([
       ['attribute', record({ AttributeId: id, AttributeName: text(NAME_MAX), InputType: text(NAME_MAX) })],
     ]),
   }),
   NoteItemAttributeDAL: contract<HostServices['NoteItemAttributeDAL']>()({
-    ensureUniqueValues: read(),
+    ensureUniqueValues: write([]),
     getList: read(),
     updateAttributeValue: write([
       ['item', itemKey],
@@ -83,13 +104,16 @@ export const desktopContracts = {
   }),
   ReviewTaskDAL: contract<HostServices['ReviewTaskDAL']>()({
     addList: write([['tasks', list(reviewTask)]]),
-    appendTask: write([
-      ['item', itemKey],
-      ['step', planStep],
-    ]),
-    getReviewTask: read(),
+    appendTask: write(
+      [
+        ['item', itemKey],
+        ['step', planStep],
+      ],
+      { reply: reviewTaskRecord },
+    ),
+    getReviewTask: read({ reply: learnReviewTask }),
     getReviewTaskCount: read(),
-    getReviewTaskes: read(),
+    getReviewTaskes: read({ reply: reviewTasks }),
     processLearn: write([
       ['items', list(learnRunItem)],
       ['templates', list(reviewTask)],
@@ -97,28 +121,34 @@ export const desktopContracts = {
   }),
   ReviewPlanDAL: contract<HostServices['ReviewPlanDAL']>()({
     addPlan: write([['planName', name]]),
-    addPlanItem: write([
-      ['planId', id],
-      ['step', planStep],
-    ]),
+    addPlanItem: write(
+      [
+        ['planId', id],
+        ['step', planStep],
+      ],
+      { reply: asRecord(ReviewPlanItem) },
+    ),
     deletePlan: write([['planId', id]]),
     deletePlanItem: write([['itemId', id]]),
     getListPlan: read(),
     getListReviewPlan: read(),
-    getPlanItems: read(),
+    getPlanItems: read({ reply: asRecords(ReviewPlanItem) }),
     updatePlanName: write([
       ['planId', id],
       ['planName', name],
     ]),
   }),
   NoteReviewBLL: contract<HostServices['NoteReviewBLL']>()({
-    addReviewTask: write([
-      ['noteItem', itemKey],
-      ['step', planStep],
-    ]),
-    getNeedReviewItems: read(),
-    getNewLearnItems: read(),
-    processLearn: write([['items', list(learnRunItem)]]),
+    addReviewTask: write(
+      [
+        ['noteItem', itemKey],
+        ['step', planStep],
+      ],
+      { reply: reviewTaskRecord },
+    ),
+    getNeedReviewItems: read({ reply: asRecords(NoteItem) }),
+    getNewLearnItems: read({ reply: asRecords(NoteItem) }),
+    processLearn: write([['items', list(learnRunItem)]], { reply: asRecord(LearnResult) }),
   }),
   MemoryPageBLL: contract<HostServices['MemoryPageBLL']>()({
     getClassifyNotes: read(),
@@ -126,13 +156,16 @@ export const desktopContracts = {
     getNoteItemLayerEntity: read(),
   }),
   DataSourceDAL: contract<HostServices['DataSourceDAL']>()({
-    addModel: write([
-      ['sourceName', text(NAME_MAX)],
-      ['sourceType', text(NAME_MAX)],
-      ['data', text()],
-    ]),
+    addModel: write(
+      [
+        ['sourceName', text(NAME_MAX)],
+        ['sourceType', text(NAME_MAX)],
+        ['data', text()],
+      ],
+      { reply: asRecord(DataSourceModel) },
+    ),
     deleteModel: write([['sourceId', id]]),
-    getList: read(),
+    getList: read({ reply: asRecords(DataSourceModel) }),
     updateEnable: write([
       ['sourceId', id],
       ['enable', flag01],
@@ -144,9 +177,9 @@ export const desktopContracts = {
     ]),
   }),
   StickyBoxModelDAL: contract<HostServices['StickyBoxModelDAL']>()({
-    addBox: write([['input', stickyBox]]),
+    addBox: write([['input', stickyBox]], { reply: asRecord(StickyBoxModel, decodeParts) }),
     delete: write([['boxId', id]]),
-    getList: read(),
+    getList: read({ reply: asRecords(StickyBoxModel, decodeParts) }),
     update: write([['input', stickyBox]]),
     updateEnable: write([
       ['boxId', id],

@@ -20,8 +20,30 @@ import { NoteDataInfo } from '../../../shared/model/entity/NoteDataInfo';
 import { OverviewBasicData } from '../../../shared/model/entity/OverviewBasicData';
 import { NoteLearnInfo } from '../../../shared/model/entity/NoteLearnInfo';
 import { asRecord, asRecords } from '../../../shared/rpc/records';
-import { contract, read, write } from './Contract';
+import { contract, inPlace, read, write, type Plain } from './Contract';
+import { takeReviewOutcomes } from '../../../shared/review/ReviewOutcomes';
+import type { PlanNoteBook, ReviewSubmitResult } from '../../dao/ReviewDAL';
 import type { HostServices } from '../services';
+
+/** One mark on one word of its own notebook's plan; the word takes the mark and its outcome. */
+const markOne = (cmd: 'review' | 'familar') =>
+  inPlace(
+    (word: UserWord) => [{ UserWordId: word.UserWordId, reviewCmd: cmd, NoteId: word.NoteId }],
+    ([word], result: Plain<ReviewSubmitResult>) => {
+      word.reviewCmd = cmd;
+      takeReviewOutcomes([word], result.words);
+    },
+  );
+
+/** Texts per word, in order: appended to each of the page's words. */
+const appendTo = (field: 'listAnswer' | 'listTip') =>
+  inPlace(
+    (noteId: string, words: readonly UserWord[]) => [
+      noteId,
+      words.map((word) => ({ UserWordId: word.UserWordId, Word: word.Word })),
+    ],
+    ([, words], lists: string[][]) => words.forEach((word, i) => word[field].push(...(lists[i] ?? []))),
+  );
 
 export const wordsContracts = {
   UserWordDAL: contract<HostServices['UserWordDAL']>()({
@@ -89,13 +111,25 @@ export const wordsContracts = {
   }),
   ReviewDAL: contract<HostServices['ReviewDAL']>()({
     getReviewTip: read(),
-    reviewListWord: write([
-      ['words', list(markedWord)],
-      ['note', record({ NoteId: noteId, ReviewType: text(NAME_MAX) })],
-    ]),
+    // The page hands in its words; they take the review state the submit gives back.
+    reviewListWord: write(
+      [
+        ['words', list(markedWord)],
+        ['note', record({ NoteId: noteId, ReviewType: text(NAME_MAX) })],
+      ],
+      {
+        update: inPlace(
+          (words: readonly UserWord[], note: PlanNoteBook) => [
+            words.map((word) => ({ UserWordId: word.UserWordId, reviewCmd: word.reviewCmd })),
+            { NoteId: note.NoteId, ReviewType: note.ReviewType },
+          ],
+          ([words], result: Plain<ReviewSubmitResult>) => takeReviewOutcomes(words, result.words),
+        ),
+      },
+    ),
     reviewListWordByJson: write([['json', text()]]),
-    reviewWord: write([['word', reviewedWord]]),
-    setFamilar: write([['word', reviewedWord]]),
+    reviewWord: write([['word', reviewedWord]], { update: markOne('review') }),
+    setFamilar: write([['word', reviewedWord]], { update: markOne('familar') }),
   }),
   UserWordResItemBLL: contract<HostServices['UserWordResItemBLL']>()({
     fillAnswer: write([
@@ -107,8 +141,8 @@ export const wordsContracts = {
       ['words', list(anything)],
     ]),
     getAnswer: read(),
-    getAnswerLists: read(),
-    getTipLists: read(),
+    getAnswerLists: read({ update: appendTo('listAnswer') }),
+    getTipLists: read({ update: appendTo('listTip') }),
     getWordDetailsResItems: read({ reply: asRecords(MyResLibraryItem) }),
   }),
   DataStatisticsDAL: contract<HostServices['DataStatisticsDAL']>()({
