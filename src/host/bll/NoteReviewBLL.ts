@@ -53,6 +53,23 @@ export class NoteReviewBLL {
     return this._taskDAL.appendTask(noteItem, step);
   }
 
+  /**
+   * Appends the steps of a review plan to the item's chain, in plan order, and gives the new tasks:
+   * as with steps added by hand, only a first task of an item without tasks is due (now + its step).
+   * A plan without steps gives the default steps.
+   */
+  async addPlanTasks(
+    noteItem: Pick<NoteItem, 'ItemId' | 'NoteId'>,
+    planId: string,
+  ): Promise<ReviewTaskModel[]> {
+    const plans = await this._planDAL.getListReviewPlan();
+    if (!plans.some((plan) => plan.PlanId === planId)) throw new Error(`no review plan ${planId}`);
+    const tasks: ReviewTaskModel[] = [];
+    for (const step of await this._defaultSteps(planId))
+      tasks.push(await this._taskDAL.appendTask(noteItem, step));
+    return tasks;
+  }
+
   /** Up to 50 items of the notebook with a due task. */
   async getNeedReviewItems(noteBook: { NoteId: string }): Promise<NoteItem[]> {
     return this._itemDAL.getList(JsonHelper.requireString(noteBook, 'NoteId'), {

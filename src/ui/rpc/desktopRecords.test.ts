@@ -131,4 +131,18 @@ describe('desktop records across the RPC', () => {
     expect(record).toBeInstanceOf(Class);
     expect(use(record as never)).toEqual(expected);
   });
+
+  it("appends a plan's steps as tasks, only the first of a new chain due", async () => {
+    const fresh = await host.NoteItemDAL.addItem('n1', '');
+    const plan = await host.ReviewPlanDAL.addPlan('短期');
+    await host.ReviewPlanDAL.addPlanItem(plan.PlanId, { day: 0, hour: 0, minute: 5 });
+    await host.ReviewPlanDAL.addPlanItem(plan.PlanId, { day: 1, hour: 0, minute: 0 });
+    const tasks = await host.NoteReviewBLL.addPlanTasks(fresh, plan.PlanId);
+    expect(tasks.map((task) => [task.getTimeName(), task.getColor()])).toEqual([
+      ['5分钟', '#FF7979'],
+      ['1天', '#E4E4E4'],
+    ]);
+    expect(tasks[1].getTaskName()).toBe('1天后');
+    await expect(host.NoteReviewBLL.addPlanTasks(fresh, 'gone')).rejects.toThrow('no review plan gone');
+  });
 });

@@ -146,6 +146,13 @@ export const desktopContracts = {
       ],
       { reply: reviewTaskRecord },
     ),
+    addPlanTasks: write(
+      [
+        ['noteItem', itemKey],
+        ['planId', id],
+      ],
+      { reply: reviewTasks },
+    ),
     getNeedReviewItems: read({ reply: asRecords(NoteItem) }),
     getNewLearnItems: read({ reply: asRecords(NoteItem) }),
     processLearn: write([['items', list(learnRunItem)]], { reply: asRecord(LearnResult) }),
