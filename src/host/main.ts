@@ -34,6 +34,7 @@ import { UploadStore } from './commom/UploadStore';
 import { RecordingFileOpener } from './platform/FileOpener';
 import { ResLibraryDAL } from './dao/ResLibraryDAL';
 import { SystemConfigDAL } from './dao/SystemConfigDAL';
+import { NoteItemImportDAL } from './dao/NoteItemImportDAL';
 import type { Route } from './server/HttpServer';
 import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
@@ -176,6 +177,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     const uploads = await UploadStore.open(path.join(options.dataDir, 'temp', 'upload'));
     uploads.startSweeping();
     ImageTakeHelper.configureForApp(platform.imagePicker, platform.imageCropper, uploads);
+    NoteItemImportDAL.configureForApp(uploads);
     stops.push(() => uploads.close());
     const fileOpener = new RecordingFileOpener();
     const webviewDir = DictCache.getInstance().pathCache?.webviewPath;

@@ -19,6 +19,7 @@ import {
 import { NoteItemDAL, REVIEW_STATUS } from '../dao/NoteItemDAL';
 import { ReviewPlanDAL, type PlanStep } from '../dao/ReviewPlanDAL';
 import { ReviewTaskDAL, type LearnRunItem, type ReviewTaskFields } from '../dao/ReviewTaskDAL';
+import { onForeDb } from '../dao/DbContext';
 import { SystemConfigDAL } from '../dao/SystemConfigDAL';
 
 /** The refusal of a learn run while no review plan exists. */
@@ -28,14 +29,14 @@ export const NO_DEFAULT_PLAN = '未设置默认复习计划';
 const LEARN_LIMIT = 50;
 
 export class NoteReviewBLL {
-  /** A rules object on the app's user.db (the rules hold no state). */
+  /** The instance of the process, on the current user.db helper. */
   static getForeDbInstance(): NoteReviewBLL {
-    return new NoteReviewBLL(
+    return onForeDb(NoteReviewBLL, () => new NoteReviewBLL(
       ReviewTaskDAL.getForeDbInstance(),
       ReviewPlanDAL.getForeDbInstance(),
       NoteItemDAL.getForeDbInstance(),
       SystemConfigDAL.getInstance(),
-    );
+    ));
   }
 
   constructor(

@@ -27,7 +27,7 @@ import {
   type ReviewSettingsSource,
 } from '../../shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable, type DbTransaction } from './DbTransaction';
 import { NoteBookDAL } from './NoteBookDAL';
 import { SystemConfigDAL } from './SystemConfigDAL';
@@ -105,16 +105,12 @@ export interface ReviewSubmitOptions {
   counts?: boolean;
 }
 
-let _shared: ReviewDAL | null = null;
-
 export class ReviewDAL extends BaseDAL {
   private _kept: KeptCounts | null = null;
 
   /** The object of the process, bound to the current user.db helper and the review settings. */
   static getForeDbInstance(): ReviewDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new ReviewDAL(db, SystemConfigDAL.getInstance());
-    return _shared;
+    return onForeDb(ReviewDAL, () => new ReviewDAL(foreDb(), SystemConfigDAL.getInstance()));
   }
 
   constructor(
