@@ -7,6 +7,7 @@ import {
   deserializeMessage,
   methodName,
   serializeMessage,
+  splitMethodName,
   RPC_CALL_TIMEOUT_MS,
   type RpcChannel,
 } from '../../shared/rpc/protocol';
@@ -83,12 +84,13 @@ export class HostClient {
     return this._closedReason !== undefined;
   }
 
-  private async _call(service: string, method: string, args: unknown[]): Promise<unknown> {
+  private async _call(name: string, args: unknown[]): Promise<unknown> {
     if (this._closedReason !== undefined) throw new Error(this._closedReason);
+    const [service, method] = splitMethodName(name) ?? ['', name];
     const contract = declared(this._contracts, service, method);
     const update = contract?.update;
     const wireArgs = update ? (update.send(...args) as unknown[]) : args;
-    const raw: unknown = await this._rpc.$callRaw({ method: methodName(service, method), args: wireArgs });
+    const raw: unknown = await this._rpc.$callRaw({ method: name, args: wireArgs });
     const reply = contract?.reply ? contract.reply(raw) : raw;
     update?.take(args, reply);
     return reply;
@@ -106,7 +108,7 @@ export class HostClient {
             {
               get: (_t, method) => {
                 if (typeof method !== 'string' || method === 'then') return undefined;
-                return (...args: unknown[]) => this._call(service, method, args);
+                return (...args: unknown[]) => this._call(methodName(service, method), args);
               },
             },
           );
