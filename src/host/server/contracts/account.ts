@@ -21,6 +21,7 @@ export const accountContracts = {
       ['nickName', text(NAME_MAX)],
     ]),
     restoreLogin: write([]),
+    restoreStored: write([]),
     sendEmailVeryCode: write([['account', text(NAME_MAX)]]),
     updateInfo: write([
       ['nickName', text(NAME_MAX)],

@@ -1,4 +1,5 @@
 import { anything, flag, id, int, NAME_MAX, oneOf, optional, text } from '../ArgumentCheck';
+import { screenPlace, windowLength } from './checks';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 
@@ -7,15 +8,46 @@ export const appContracts = {
     exitApp: write([['code', int(0, 255)]]),
     getBootInfo: read(),
     getDeveloperContacts: read(),
-    openSettingSite: write([['site', oneOf('chatGroupUrl', 'desktopArticleUrl')]]),
+    openSettingSite: write([['site', oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl')]]),
+    getSiteAddress: read(),
     restartApp: write([]),
   }),
   DesktopShell: contract<HostServices['DesktopShell']>()({
+    getCallLog: read(),
     getTrayState: read(),
     getWindowState: read(),
     hideWindow: write([]),
     showWindow: write([['inactive', flag]]),
     trayMenuItemClick: write([['key', text(NAME_MAX)]]),
+    trayIconMouseDown: write([['button', oneOf('primary', 'secondary')]]),
+    dismissTrayMenu: write([]),
+    popUpContextMenu: write([]),
+    focusWindow: write([]),
+    setSize: write([
+      ['width', windowLength],
+      ['height', windowLength],
+      ['animate', flag],
+    ]),
+    center: write([['animate', flag]]),
+    setPosition: write([
+      ['x', screenPlace],
+      ['y', screenPlace],
+    ]),
+    maximize: write([]),
+    unmaximize: write([]),
+    minimize: write([]),
+    restore: write([]),
+    setAlwaysOnTop: write([['value', flag]]),
+    startDragging: write([]),
+    endDragging: write([
+      ['x', screenPlace],
+      ['y', screenPlace],
+      ['moved', flag],
+    ]),
+    setScreenSize: write([
+      ['width', windowLength],
+      ['height', windowLength],
+    ]),
   }),
   AppConfigService: contract<HostServices['AppConfigService']>()({
     getAppConfig: read(),

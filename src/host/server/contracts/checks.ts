@@ -30,5 +30,8 @@ export const barrageStyle = record({
   borderWidth: int(0, 100),
   borderColor: text(NAME_MAX),
 });
+/** A window's or the screen's side, and a place on the screen (a window may stand partly off it). */
+export const windowLength = int(0, 20_000);
+export const screenPlace = int(-20_000, 20_000);
 /** Comments and moments are short posts. */
 export const TEXT_LIMIT_COMMENT = 5000;
