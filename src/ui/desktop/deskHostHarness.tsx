@@ -29,12 +29,19 @@ export interface DeskHost {
   close(): Promise<void>;
 }
 
-export async function startDeskHost(seed?: ApiSeed): Promise<DeskHost> {
+export interface DeskHostOptions {
+  seed?: ApiSeed;
+  /** Writes to the documents folder before the host opens it. */
+  prepare?: (fx: UserDbFixture) => void;
+}
+
+export async function startDeskHost({ seed, prepare }: DeskHostOptions = {}): Promise<DeskHost> {
   const api = await startApiTestServer(seed ? { seed } : {});
   const sync = await startSyncTestServer();
   vi.stubEnv('TAVRIN_API_SERVER', api.url);
   vi.stubEnv('TAVRIN_SYNCH_SERVER', sync.url);
   const fx = await UserDbFixture.create();
+  prepare?.(fx);
   fx.close();
   const app = await startInProcessHost(fx, { platform: 'windows' });
   return {
@@ -43,7 +50,9 @@ export async function startDeskHost(seed?: ApiSeed): Promise<DeskHost> {
     sync,
     app,
     render: (ui) =>
-      renderDesk(<HostProvider value={{ client: app.client, boot: DESK_BOOT }}>{ui}</HostProvider>),
+      renderDesk(ui, 0, (tree) => (
+        <HostProvider value={{ client: app.client, boot: DESK_BOOT }}>{tree}</HostProvider>
+      )),
     close: async () => {
       // The stand-ins first: a call they hold ends, so the host's stop does not wait for it.
       await api.close().catch(() => undefined);

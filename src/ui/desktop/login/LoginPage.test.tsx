@@ -33,7 +33,7 @@ beforeEach(async () => {
     nickName: '读者',
     userPic: '',
   });
-  desk = await startDeskHost(seed);
+  desk = await startDeskHost({ seed });
   ({ api, sync, app } = desk);
   handedOver = [];
 });
