@@ -76,6 +76,9 @@ class ImportRowWriter {
   }
 }
 
+/** The page cache of an import's connection, in KiB. */
+const IMPORT_CACHE_KIB = 96 * 1024;
+
 export interface ExcelFileInput {
   file: string;
   /** The file's name as the user chose it, for the refusals. */
@@ -92,6 +95,9 @@ export async function importExcelFileJob(job: LongWriteContext, input: ExcelFile
   const workbook = await XlsxWorkbook.open(input.file, { name: input.name });
   try {
     const connection = job.db.connection();
+    // The rows' keys are random, so their inserts touch pages all over the table and its indexes:
+    // a larger page cache than the driver's keeps them from being written out and read back.
+    connection.db.pragma(`cache_size = -${IMPORT_CACHE_KIB}`);
     connection.db.exec('BEGIN IMMEDIATE');
     try {
       const writer = new ImportRowWriter(new DbTransaction(connection), input.noteId, input.folderId);
