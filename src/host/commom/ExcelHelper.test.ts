@@ -234,7 +234,7 @@ describe('ExcelHelper.readExcel refusals', () => {
         sheet,
         contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document.main+xml',
       }),
-      /文件是Word 文档，不是 XLSX 工作簿/,
+      /文件是 Word 文档，不是 XLSX 工作簿/,
     ],
     [
       'a main part of no workbook type',

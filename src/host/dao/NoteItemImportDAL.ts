@@ -48,10 +48,16 @@ class ImportRowWriter {
   }
 
   write(rows: readonly ExcelRow[]): void {
+    // Random keys, handed out in their sorted order: a batch's inserts then walk each key index
+    // from one end to the other instead of jumping about it.
+    const itemIds = rows.map(() => SignHelper.newUUID()).sort();
+    const contentIds = rows.map(() => SignHelper.newUUID()).sort();
+    let n = 0;
     for (const row of rows) {
       if (!StringUtils.isWellFormed(row.name) || !StringUtils.isWellFormed(row.content))
         throw new Error('a spreadsheet row holds an unpaired surrogate and cannot be stored');
-      const itemId = SignHelper.newUUID();
+      const itemId = itemIds[n];
+      const contentId = contentIds[n++];
       this._sort += 1;
       this._tx.run(INSERT_ITEM, [
         itemId,
@@ -64,7 +70,7 @@ class ImportRowWriter {
       ]);
       if (row.content !== '')
         this._tx.run(INSERT_CONTENT, [
-          SignHelper.newUUID(),
+          contentId,
           itemId,
           this._noteId,
           textDocument(row.content),
@@ -75,6 +81,9 @@ class ImportRowWriter {
     }
   }
 }
+
+/** Rows written at a time: the more, the closer together their sorted keys land. */
+const WRITE_BATCH_ROWS = 8192;
 
 /** The page cache of an import's connection, in KiB. */
 const IMPORT_CACHE_KIB = 96 * 1024;
@@ -101,7 +110,14 @@ export async function importExcelFileJob(job: LongWriteContext, input: ExcelFile
     connection.db.exec('BEGIN IMMEDIATE');
     try {
       const writer = new ImportRowWriter(new DbTransaction(connection), input.noteId, input.folderId);
-      for await (const batch of workbook.rows()) writer.write(batch);
+      let pending: ExcelRow[] = [];
+      for await (const batch of workbook.rows()) {
+        for (const row of batch) pending.push(row);
+        if (pending.length < WRITE_BATCH_ROWS) continue;
+        writer.write(pending);
+        pending = [];
+      }
+      writer.write(pending);
       connection.db.exec('COMMIT');
       return writer.count;
     } catch (error) {

@@ -34,14 +34,14 @@ const WORKBOOK_TYPES = new Set([
   'application/vnd.ms-excel.template.macroenabled.main+xml',
 ]);
 
-/** What a main part of another kind of document is, for the refusal. */
+/** The refusal of a package whose main part is of another kind than an XLSX workbook. */
 function otherDocument(contentType: string): string {
   const type = contentType.toLowerCase();
-  if (type.includes('spreadsheetml') && type.includes('binary')) return '二进制 Excel 工作簿（.xlsb）';
-  if (type.includes('ms-excel.sheet.binary')) return '二进制 Excel 工作簿（.xlsb）';
-  if (type.includes('wordprocessingml')) return 'Word 文档';
-  if (type.includes('presentationml')) return 'PowerPoint 演示文稿';
-  return '';
+  if (type.includes('sheet.binary'))
+    return '文件是二进制 Excel 工作簿（.xlsb），请在表格软件中另存为 .xlsx 后再导入';
+  if (type.includes('wordprocessingml')) return '文件是 Word 文档，不是 XLSX 工作簿';
+  if (type.includes('presentationml')) return '文件是 PowerPoint 演示文稿，不是 XLSX 工作簿';
+  return '文件不是 XLSX 工作簿（内容类型不符）';
 }
 
 const COMPOUND_FILE = Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
@@ -127,7 +127,9 @@ export class XlsxWorkbook {
       if (byName.has(key)) this._fail(`文件已损坏：压缩包中的 ${entry.name} 出现了不止一次`);
       byName.set(key, entry);
     }
-    const entry = (part: string) => byName.get(part.toLowerCase());
+    // A relationship's target is a URI; writers differ on whether the archive's names are escaped too.
+    const entry = (part: string) =>
+      byName.get(part.toLowerCase()) ?? byName.get(unescapedName(part).toLowerCase());
 
     const typesEntry = entry('[Content_Types].xml');
     const rootRels = entry('_rels/.rels');
@@ -142,10 +144,7 @@ export class XlsxWorkbook {
     const workbookEntry = main ? entry(main.target) : undefined;
     if (!main || !workbookEntry) this._fail(NO_WORKBOOK);
     const type = types.of(main.target);
-    if (!WORKBOOK_TYPES.has(type.toLowerCase())) {
-      const other = otherDocument(type);
-      this._fail(other ? `文件是${other}，不是 XLSX 工作簿` : '文件不是 XLSX 工作簿（内容类型不符）');
-    }
+    if (!WORKBOOK_TYPES.has(type.toLowerCase())) this._fail(otherDocument(type));
 
     const workbook = await this._readPart(workbookEntry, new WorkbookPart());
     this._date1904 = workbook.date1904;
@@ -230,19 +229,18 @@ export class XlsxWorkbook {
     await this._chunks(sheet, this._limits.maxSheetBytes, (chunk) => {
       if (found) {
         scanner.feed(chunk);
-        return true;
+        return;
       }
       const text = tail + chunk;
       const end = rowListEnd(text);
       if (end < 0) {
         tail = text.slice(-64);
-        return true;
+        return;
       }
       found = true;
       scanner.feed(text.slice(end));
-      return true;
     });
-    scanner.end();
+    this._guard(sheet, () => scanner.end());
     this._covered.seal();
   }
 
@@ -276,13 +274,13 @@ export class XlsxWorkbook {
     }
   }
 
-  /** Feeds the decoded chunks of the entry to `each` while it gives true. */
-  private async _chunks(entry: ZipEntryInfo, cap: number, each: (chunk: string) => boolean): Promise<void> {
+  /** Feeds every decoded chunk of the entry to `each`; reading it to its end checks its size and CRC-32. */
+  private async _chunks(entry: ZipEntryInfo, cap: number, each: (chunk: string) => void): Promise<void> {
     const source = await this._open(entry, cap);
     try {
       const decoder = new Decoder();
       for await (const chunk of source as AsyncIterable<Buffer>) {
-        if (!this._guard(entry, () => each(decoder.decode(chunk)))) return;
+        this._guard(entry, () => each(decoder.decode(chunk)));
       }
       this._guard(entry, () => each(decoder.end()));
     } catch (error) {
@@ -323,6 +321,14 @@ export class XlsxWorkbook {
               ? `文件已损坏：${entry.name} 无法解压`
               : null;
     return reason === null ? (error as Error) : new XlsxReadError(this._name, reason);
+  }
+}
+
+function unescapedName(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return part;
   }
 }
 
