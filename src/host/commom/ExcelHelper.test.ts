@@ -259,6 +259,11 @@ describe('ExcelHelper.readExcel refusals', () => {
       /中途结束/,
     ],
     [
+      'rows out of order, which could repeat a row past the cap',
+      workbookBytes({ sheet: sheetRows(`<row r="5">${textCell('A5', 'x')}</row>`.repeat(3)) }),
+      /第 5 行出现在第 5 行之后/,
+    ],
+    [
       'a cell past the last column',
       workbookBytes({ sheet: sheetRows(`<row r="2">${textCell('XFE2', 'x')}</row>`) }),
       /一行超过 16,384 列/,

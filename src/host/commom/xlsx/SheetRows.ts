@@ -115,6 +115,8 @@ export class SheetRows implements XmlHandler {
     let row = this._row + 1;
     if (ref !== null) {
       if (!/^\d{1,10}$/.test(ref) || Number(ref) === 0) throw new PartContentError(`行号 "${ref}" 无法识别`);
+      // Rows come in ascending order; a repeated number could otherwise pass the row cap any number of times.
+      if (Number(ref) <= this._row) throw new PartContentError(`第 ${ref} 行出现在第 ${this._row} 行之后`);
       row = Number(ref);
     }
     if (row > this._ctx.limits.maxRows)
