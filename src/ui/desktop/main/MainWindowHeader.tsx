@@ -17,6 +17,7 @@ import { IconView } from '../../components_desk/IconView';
 import { MouseView } from '../../components_desk/MouseView';
 import { DictCache } from '../../DictCache';
 import { SvgIcon } from '../../icons/SvgIcon';
+import { useThemeStyle } from '../../themes/ThemeContext';
 import { readAccount, type AccountView } from '../../pages/main/user/AccountView';
 import { useUserAvatar } from '../../pages/main/user/useUserAvatar';
 import { TitleBarPress } from './titleBarPress';
@@ -51,6 +52,8 @@ export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds 
   const synch = useBusy({ label: 'data sync', text: SYNCH_FAILED_TEXT });
   const picture = useUserAvatar(account?.userPic);
   const [rule] = useState(() => new TitleBarPress(now));
+  // The grey of the icons, made legible on a dark skin.
+  const grey = useThemeStyle().legibleText(ICON_COLOR);
 
   const loadAccount = () => readAccount(host).then(setAccount, warn('the account was not read'));
   const reload = useRef(loadAccount);
@@ -152,7 +155,7 @@ export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds 
           icon="svgfile/ic_topmust.svg"
           width={15}
           height={15}
-          color={pinned ? PIN_COLOR : ICON_COLOR}
+          color={pinned ? PIN_COLOR : grey}
           onTap={() => void changeTopmust().catch(warn('the pin did not change'))}
           data-testid="header-pin"
         />
@@ -160,7 +163,7 @@ export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds 
           icon="svgfile/ic_win_mini.svg"
           width={15}
           height={15}
-          color={ICON_COLOR}
+          color={grey}
           onTap={() => void shell.minimize().catch(warn('the window was not minimised'))}
           data-testid="header-minimize"
         />
@@ -169,7 +172,7 @@ export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds 
             icon="svgfile/ic_restore_normal_window.svg"
             width={13}
             height={13}
-            color={ICON_COLOR}
+            color={grey}
             onTap={() => void changeMaxState().catch(warn('the window did not change'))}
             data-testid="header-restore"
           />
@@ -178,7 +181,7 @@ export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds 
             icon="svgfile/ic_win_max.svg"
             width={15}
             height={15}
-            color={ICON_COLOR}
+            color={grey}
             onTap={() => void changeMaxState().catch(warn('the window did not change'))}
             data-testid="header-maximize"
           />
@@ -187,7 +190,7 @@ export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds 
           icon="svgfile/ic_close_x.svg"
           width={12}
           height={12}
-          color={ICON_COLOR}
+          color={grey}
           onTap={() => void shell.hideWindow().catch(warn('the window was not hidden'))}
           data-testid="header-close"
         />

@@ -11,6 +11,8 @@ import { UIButton } from '../../components_desk/UIButton';
 import { UITextBox } from '../../components_desk/UITextBox';
 import { MouseView } from '../../components_desk/MouseView';
 import { SvgIcon } from '../../icons/SvgIcon';
+import { useThemeStyle } from '../../themes/ThemeContext';
+import { cssColor } from '../../themes/ThemeData';
 import type { AccountView } from '../../pages/main/user/AccountView';
 import { useUserAvatar } from '../../pages/main/user/useUserAvatar';
 import { endDesktop } from './endDesktop';
@@ -33,6 +35,7 @@ export function UserInfoView({ account, close, onSaved }: UserInfoViewProps) {
   const upload = useBusy({ label: 'choose the picture', text: '图片读取失败' });
   const save = useBusy({ label: 'save the profile', web: true });
   const logout = useBusy({ label: 'log out', text: '注销失败' });
+  const linkColor = cssColor(useThemeStyle().legibleText(0xff666666));
 
   useEffect(() => () => void (picked && URL.revokeObjectURL(picked.url)), [picked]);
 
@@ -70,14 +73,14 @@ export function UserInfoView({ account, close, onSaved }: UserInfoViewProps) {
           <AvatarView file={picked?.url ?? stored} size={50} />
         </span>
         <MouseView onTap={upload.busy ? undefined : uploadUserHeader} data-testid="change-avatar">
-          <span className={styles.link}>
-            <SvgIcon icon="svgfile/ic_upload.svg" size={14} color="#666666" />
+          <span className={styles.link} style={{ color: linkColor }}>
+            <SvgIcon icon="svgfile/ic_upload.svg" size={14} color={linkColor} />
             更改头像
           </span>
         </MouseView>
         <MouseView onTap={logout.busy ? undefined : exitLogin} data-testid="exit-login">
-          <span className={styles.link}>
-            <SvgIcon icon="svgfile/ic_upload.svg" size={14} color="#666666" />
+          <span className={styles.link} style={{ color: linkColor }}>
+            <SvgIcon icon="svgfile/ic_upload.svg" size={14} color={linkColor} />
             注销登录
           </span>
         </MouseView>
