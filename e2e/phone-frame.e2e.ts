@@ -212,6 +212,36 @@ test.describe('the update dialog', () => {
     });
   }
 
+  for (const skin of [0, 1]) {
+    test(`skin ${skin}: a description line of a megabyte leaves the page answering`, async ({
+      page,
+      launch,
+    }) => {
+      const long = JSON.parse(manifest(DIGEST)) as { descript: string[] };
+      long.descript = ['1. 修复问题', 'W'.repeat(1_000_000), '3. 看不见的一行'];
+      site.setFile('/android_version.json', JSON.stringify(long));
+      const dataDir = await dataDirWithSkin(skin);
+      try {
+        const app = await launch({ platform: 'android', dataDir, env: env() });
+        await page.goto(app.url);
+        await logIn(page);
+        const dialog = page.getByTestId('app-update-dialog');
+        await expect(dialog).toBeVisible();
+        await expect(dialog.getByTestId('update-line')).toHaveCount(2);
+        await dialog.getByRole('button', { name: '浏览器下载' }).click();
+        await expect(page.getByTestId('system-handoff')).toContainText('已在浏览器中打开');
+        await settle(page);
+        await page.screenshot({ path: `test-results/update-dialog-long-${skin}.png` });
+        await page.locator('[data-system-back]').click();
+        await expect(dialog).toBeHidden();
+        await page.getByTestId('bottom-navigation-bar').getByText('我的').click();
+        await expect(page.getByText('APP使用教程')).toBeVisible();
+      } finally {
+        await rm(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
+
   test('a package whose digest does not match is not installed', async ({ page, launch }) => {
     site.setFile('/android_version.json', manifest('0'.repeat(64)));
     const app = await launch({ platform: 'android', env: env() });
