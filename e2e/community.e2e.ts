@@ -246,3 +246,37 @@ for (const skin of [0, 1]) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a list with one unreadable subject shows the others and says one was left out', async ({
+  page,
+  launch,
+}) => {
+  const seed = createApiSeed();
+  seed.articles.push({
+    ArticleId: 'e-bad',
+    ArticleName: '时间写坏了的帖子',
+    GroupId: 'g-study-method',
+    Content: 'e-bad.html',
+    UserId: 'u-demo',
+    CreateTime: '2024-13-45T99:00:00',
+    ReadCount: 0,
+  });
+  const odd = await startApiTestServer({ seed });
+  try {
+    const errors = watchConsole(page);
+    const app = await launch({ platform: 'android', env: { TAVRIN_API_SERVER: odd.url } });
+    await page.goto(app.url);
+    await logIn(page);
+    await page.getByTestId('bottom-navigation-bar').getByText('社区').click();
+    const tab = page.getByTestId('community-page');
+    const rows = tab.getByTestId('article-row');
+    await expect(rows).toHaveCount(
+      createApiSeed().articles.filter((a) => a.GroupId.startsWith('g-study')).length,
+    );
+    await expect(page.getByText('有 1 条内容无法读取，已略去')).toBeVisible();
+    await expect(tab).not.toContainText('时间写坏了的帖子');
+    expect(errors).toEqual([]);
+  } finally {
+    await odd.close();
+  }
+});
