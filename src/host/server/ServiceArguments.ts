@@ -1,13 +1,16 @@
-// The argument checks of every write method the page can call, by service and method. The
-// registry runs them before the method: a call with a wrong argument writes nothing and is
-// answered with a message naming the method and the argument. Reads are not listed; their
-// arguments only select rows.
+// The argument checks of the methods the page can call, by service and method. The registry runs
+// them before the method: a call with a wrong argument writes nothing and is answered with a
+// message naming the method and the argument. Every write is listed, with the rows it names
+// looked up; reads are listed for the types of their arguments only (they select rows).
 
 import {
   anything,
   classifyId,
+  existing,
+  existingIds,
   flag,
   folderId,
+  ID_MAX,
   id,
   int,
   list,
@@ -19,6 +22,7 @@ import {
   record,
   text,
   type ArgumentSchema,
+  type Check,
 } from './ArgumentCheck';
 
 export type ServiceArgumentSchemas = Readonly<Record<string, Readonly<Record<string, ArgumentSchema>>>>;
@@ -60,7 +64,7 @@ const barrageStyle = record({
 /** Comments and moments are short posts. */
 const TEXT_LIMIT_COMMENT = 5000;
 
-export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
+const WRITE_ARGUMENTS: ServiceArgumentSchemas = {
   CommunityAPI: {
     sendComment: [
       ['articleId', id],
@@ -202,23 +206,24 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     ],
     setLearnPlan: [
       ['noteId', noteId],
-      ['learnPlanType', int()],
-      ['learnTargetNum', int()],
+      // The period: 0 none, 1 daily, 2 weekly, 3 monthly.
+      ['learnPlanType', int(0, 3)],
+      ['learnTargetNum', int(0)],
     ],
-    deleteModel: [['noteId', id]],
+    deleteModel: [['noteId', noteId]],
     clearNoteBook: [['noteId', noteId]],
   },
   NoteClassifyDAL: {
     addClassify: [['classifyName', name]],
     updateClassifyName: [
-      ['classifyId', id],
+      ['classifyId', existing('category')],
       ['classifyName', name],
     ],
     setOrderSort: [
       ['classifyId', id],
       ['sort', int()],
     ],
-    deleteModel: [['classifyId', id]],
+    deleteModel: [['classifyId', existing('category')]],
   },
   NoteFolderDAL: {
     addFolder: [
@@ -227,15 +232,15 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['parentFolderId', folderId],
     ],
     updateFolderName: [
-      ['folderId', id],
+      ['folderId', existing('folder')],
       ['folderName', name],
     ],
     setFolderMark: [
       ['folderId', id],
       ['mark', flag],
     ],
-    deleteModel: [['folderId', id]],
-    deleteFolder: [['folderId', id]],
+    deleteModel: [['folderId', existing('folder')]],
+    deleteFolder: [['folderId', existing('folder')]],
   },
   ImageTakeHelper: {
     fromAlbum: [['uploadToken', optional(id)]],
@@ -251,7 +256,7 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ],
     ],
     rename: [
-      ['userWordId', id],
+      ['userWordId', existing('entry')],
       ['word', name],
     ],
     updateCollect: [
@@ -271,8 +276,8 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     ],
     batchNewWord: [['userWordIds', ids]],
     batchFamilar: [['userWordIds', ids]],
-    batchDelete: [['userWordIds', ids]],
-    deleteModel: [['userWordId', id]],
+    batchDelete: [['userWordIds', existingIds('entry')]],
+    deleteModel: [['userWordId', existing('entry')]],
     splitListWordToFolder: [
       ['noteId', noteId],
       ['words', list(record({ UserWordId: id, Word: text(NAME_MAX) }))],
@@ -320,10 +325,10 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['isEnable', flag01],
     ],
     rename: [
-      ['resId', id],
+      ['resId', existing('noteResLib')],
       ['resName', name],
     ],
-    deleteResLib: [['resId', id]],
+    deleteResLib: [['resId', existing('noteResLib')]],
   },
   UserResLibraryItemDAL: {
     addUserResItem: [['item', userResItem]],
@@ -332,7 +337,7 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['title', text(NAME_MAX)],
       ['content', text()],
     ],
-    delete: [['itemId', id]],
+    delete: [['itemId', existing('userResItem')]],
   },
   UserWordResItemBLL: {
     fillAnswer: [
@@ -379,7 +384,7 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['folderId', folderId],
     ],
     updateItemName: [
-      ['itemId', id],
+      ['itemId', existing('noteItem')],
       ['itemName', text(NAME_MAX)],
     ],
     updateFolder: [
@@ -392,8 +397,8 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['groupSize', count],
       ['parentFolderId', folderId],
     ],
-    batchDelete: [['itemIds', ids]],
-    deleteModel: [['itemId', id]],
+    batchDelete: [['itemIds', existingIds('noteItem')]],
+    deleteModel: [['itemId', existing('noteItem')]],
   },
   ItemContentDAL: { createNewContent: [['item', itemKey]] },
   NoteItemImportDAL: {
@@ -423,7 +428,7 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     updateAttribute: [
       ['attribute', record({ AttributeId: id, AttributeName: text(NAME_MAX), InputType: text(NAME_MAX) })],
     ],
-    deleteAttribute: [['attributeId', id]],
+    deleteAttribute: [['attributeId', existing('attribute')]],
   },
   NoteItemAttributeDAL: {
     updateAttributeValue: [
@@ -446,7 +451,7 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['token', id],
     ],
     updateName: [
-      ['resId', id],
+      ['resId', existing('material')],
       ['resName', name],
     ],
   },
@@ -478,15 +483,15 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
   ReviewPlanDAL: {
     addPlan: [['planName', name]],
     updatePlanName: [
-      ['planId', id],
+      ['planId', existing('deskPlan')],
       ['planName', name],
     ],
-    deletePlan: [['planId', id]],
+    deletePlan: [['planId', existing('deskPlan')]],
     addPlanItem: [
       ['planId', id],
       ['step', planStep],
     ],
-    deletePlanItem: [['itemId', id]],
+    deletePlanItem: [['itemId', existing('deskPlanItem')]],
   },
   DataSourceDAL: {
     addModel: [
@@ -503,7 +508,7 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['sourceId', id],
       ['enable', flag01],
     ],
-    deleteModel: [['sourceId', id]],
+    deleteModel: [['sourceId', existing('dataSource')]],
   },
   StickyBoxModelDAL: {
     addBox: [['input', stickyBox]],
@@ -512,6 +517,232 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       ['boxId', id],
       ['enable', flag01],
     ],
-    delete: [['boxId', id]],
+    delete: [['boxId', existing('stickyBox')]],
   },
 };
+
+/** An id a read selects by; it may name no row, or be "" where the method takes that as none. */
+const key = text(ID_MAX);
+/** Reads may ask for the rows of any number of ids. */
+const keys = list(key, Number.MAX_SAFE_INTEGER);
+const date = text(NAME_MAX);
+const noteRef = record({ NoteId: key });
+const wordRef = record({ UserWordId: key, Word: text() });
+const libraryRef = record({ ResId: key });
+/** An argument a read may go without; a page that passes undefined sends null. */
+const absentOr =
+  (check: Check): Check =>
+  (value, path, refs) =>
+    value === null || value === undefined ? undefined : check(value, path, refs);
+/** An options object of a list read; its fields are read with their defaults. */
+const listOptions = absentOr(record({}));
+const feed = { getData: [['note', noteRef]], getDataSource: [['noteId', key]] } as const;
+
+const READ_ARGUMENTS: ServiceArgumentSchemas = {
+  BarrageDataAdapter: { getWordResItems: [['text', text()]] },
+  CollectWordAdapter: feed,
+  FolderDataAdapter: feed,
+  NewWordAdapter: feed,
+  ReviewWordAdapter: feed,
+  CommunityAPI: {
+    getSubGroupList: [['groupId', key]],
+    getSubGroupMap: [['groupId', key]],
+    getSubjectList: [
+      ['groupIds', keys],
+      ['pageIndex', int(1)],
+    ],
+    userHeadAddress: [['userHeadPic', text(NAME_MAX)]],
+    loadSubjectPage: [['subject', record({ ArticleId: key, Content: text(), UserHeadPic: text(NAME_MAX) })]],
+  },
+  ConfigAPI: { getTutorialConfig: [['fileName', text(NAME_MAX)]] },
+  DataStatisticsDAL: {
+    getDateHourReviewPlan: [['day', date]],
+    getDateHourReviewPlanList: [
+      ['start', date],
+      ['end', date],
+    ],
+    getDateLearnCount: [['day', date]],
+    getDateLearnListWord: [['day', date]],
+    getDateRangeLearnWord: [
+      ['firstDay', date],
+      ['lastDay', date],
+    ],
+    getDateRangeReviewWord: [
+      ['firstDay', date],
+      ['lastDay', date],
+    ],
+    getLatelyLearnData: [['noteId', key]],
+    getNoteLearnInfo: [['noteId', key]],
+    getOverviewBasicData: [['noteId', key]],
+    getOverviewMonthLearnData: [['noteId', key]],
+  },
+  DateLearnInfoDAL: {
+    getDayLearnInfo: [
+      ['noteId', key],
+      ['learnDate', date],
+    ],
+  },
+  FileConfig: { getValue: [['noteId', key]] },
+  ItemContentDAL: { getContents: [['itemId', key]] },
+  LoginSession: { userPicAddress: [['userPic', text(NAME_MAX)]] },
+  MemoryPageBLL: {
+    getNoteFolderLayerEntity: [['noteId', key]],
+    getNoteItemLayerEntity: [
+      ['noteId', key],
+      ['keyword', absentOr(text())],
+    ],
+  },
+  MomentAPI: {
+    getCommentList: [['momentId', key]],
+    getPageList: [['page', int(1)]],
+  },
+  NoteAttributeDAL: { getList: [['noteId', key]] },
+  NoteBookDAL: {
+    getModel: [['noteId', key]],
+    getNoteListInNoteId: [['noteIds', keys]],
+  },
+  NoteFolderDAL: {
+    getAllList: [['noteId', key]],
+    getList: [
+      ['noteId', key],
+      ['options', listOptions],
+    ],
+  },
+  NoteItemAttributeDAL: { getList: [['item', record({ ItemId: key, NoteId: key })]] },
+  NoteItemDAL: {
+    getList: [
+      ['noteId', key],
+      ['options', listOptions],
+    ],
+  },
+  NoteResLibraryDAL: {
+    getList: [
+      ['noteId', key],
+      ['query', listOptions],
+    ],
+    getListWordResItems: [
+      ['libraries', list(libraryRef)],
+      ['words', list(wordRef, Number.MAX_SAFE_INTEGER)],
+    ],
+    getResItemPage: [
+      ['library', libraryRef],
+      ['keyword', text()],
+      ['page', int()],
+    ],
+    getWordResItems: [
+      ['libraries', list(libraryRef)],
+      ['word', text()],
+    ],
+    isDataMissing: [['officialResId', key]],
+  },
+  NoteReviewBLL: {
+    getNeedReviewItems: [['noteBook', noteRef]],
+    getNewLearnItems: [['noteBook', noteRef]],
+  },
+  NoteSummaryDAL: {
+    getNoteLearnNum: [['note', noteRef]],
+    getNoteOverviewData: [['noteId', key]],
+  },
+  PermissionService: { isGranted: [['permission', text(NAME_MAX)]] },
+  PlugService: { get: [['plugKey', text(NAME_MAX)]] },
+  ResImageStore: { loadResImage: [['html', text()]] },
+  ResLibraryAPI: { getResLibraryPage: [['classifyId', key]] },
+  ResLibraryDAL: {
+    getModel: [['resId', key]],
+    getReslibraryList: [['noteId', key]],
+  },
+  ReviewDAL: {
+    getReviewTip: [
+      ['cmd', text(NAME_MAX)],
+      ['note', noteRef],
+      ['word', record({ UserWordId: key, ReviewCount: int() })],
+    ],
+  },
+  ReviewPlanDAL: { getPlanItems: [['planId', key]] },
+  ReviewTaskDAL: {
+    getReviewTask: [['itemId', key]],
+    getReviewTaskCount: [['itemId', key]],
+    getReviewTaskes: [['itemId', key]],
+  },
+  SoundHelper: {
+    addressOf: [
+      ['voiceKey', text(NAME_MAX)],
+      ['text', text()],
+    ],
+    cacheText: [
+      ['voiceKey', text(NAME_MAX)],
+      ['text', text()],
+    ],
+    cacheUrl: [['address', text(4096)]],
+    noteVoice: [['noteId', key]],
+    soundFilePath: [['name', text(NAME_MAX)]],
+  },
+  SystemConfigDAL: { getKeyValue: [['key', text(NAME_MAX)]] },
+  UserResLibraryItemDAL: {
+    getListWordResItems: [
+      ['noteId', key],
+      ['words', list(record({ UserWordId: key }), Number.MAX_SAFE_INTEGER)],
+      ['itemType', text(NAME_MAX)],
+    ],
+    getWordResItem: [
+      ['noteId', key],
+      ['userWordId', key],
+    ],
+    getWordResItemEx: [
+      ['noteId', key],
+      ['userWordId', key],
+    ],
+  },
+  UserWordDAL: {
+    checkExist: [
+      ['noteId', key],
+      ['word', text()],
+    ],
+    getList: [
+      ['note', noteRef],
+      ['folderId', key],
+      ['options', listOptions],
+    ],
+    getListWordById: [['userWordIds', keys]],
+  },
+  UserWordResItemBLL: {
+    getAnswer: [
+      ['noteId', key],
+      ['word', wordRef],
+    ],
+    getAnswerLists: [
+      ['noteId', key],
+      ['words', list(wordRef, Number.MAX_SAFE_INTEGER)],
+    ],
+    getTipLists: [
+      ['noteId', key],
+      ['words', list(wordRef, Number.MAX_SAFE_INTEGER)],
+    ],
+    getWordDetailsResItems: [
+      ['noteId', key],
+      ['word', text()],
+      ['userWordId', key],
+    ],
+  },
+  WordLibraryAPI: {
+    getWordLibraryGroup: [['parentGroupId', absentOr(key)]],
+    getWordLibraryPage: [
+      ['groupId', key],
+      ['subGroupId', key],
+    ],
+  },
+  SimulatedAndroidHost: {
+    call: [
+      ['method', text(NAME_MAX)],
+      ['argument', anything],
+    ],
+  },
+};
+
+/** Both tables, one entry per service. */
+export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = Object.fromEntries(
+  [...new Set([...Object.keys(WRITE_ARGUMENTS), ...Object.keys(READ_ARGUMENTS)])].map((service) => [
+    service,
+    { ...READ_ARGUMENTS[service], ...WRITE_ARGUMENTS[service] },
+  ]),
+);
