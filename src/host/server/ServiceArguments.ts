@@ -554,7 +554,8 @@ const READ_ARGUMENTS: ServiceArgumentSchemas = {
     userHeadAddress: [['userHeadPic', text(NAME_MAX)]],
     loadSubjectPage: [['subject', record({ ArticleId: key, Content: text(), UserHeadPic: text(NAME_MAX) })]],
   },
-  ConfigAPI: { getTutorialConfig: [['fileName', text(NAME_MAX)]] },
+  // The host names the platform's file itself.
+  ConfigAPI: { getTutorialConfig: [] },
   DataStatisticsDAL: {
     getDateHourReviewPlan: [['day', date]],
     getDateHourReviewPlanList: [
@@ -729,12 +730,6 @@ const READ_ARGUMENTS: ServiceArgumentSchemas = {
     getWordLibraryPage: [
       ['groupId', key],
       ['subGroupId', key],
-    ],
-  },
-  SimulatedAndroidHost: {
-    call: [
-      ['method', text(NAME_MAX)],
-      ['argument', anything],
     ],
   },
 };
