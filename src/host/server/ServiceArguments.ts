@@ -10,7 +10,6 @@ import {
   existingIds,
   flag,
   folderId,
-  ID_MAX,
   id,
   int,
   list,
@@ -521,8 +520,11 @@ const WRITE_ARGUMENTS: ServiceArgumentSchemas = {
   },
 };
 
-/** An id a read selects by; it may name no row, or be "" where the method takes that as none. */
-const key = text(ID_MAX);
+/**
+ * An id a read selects by; it may name no row, or be "" where the method takes that as none. Ids of
+ * the servers' records are theirs, so this bounds them loosely.
+ */
+const key = text(1024);
 /** Reads may ask for the rows of any number of ids. */
 const keys = list(key, Number.MAX_SAFE_INTEGER);
 const date = text(NAME_MAX);
@@ -551,8 +553,8 @@ const READ_ARGUMENTS: ServiceArgumentSchemas = {
       ['groupIds', keys],
       ['pageIndex', int(1)],
     ],
-    userHeadAddress: [['userHeadPic', text(NAME_MAX)]],
-    loadSubjectPage: [['subject', record({ ArticleId: key, Content: text(), UserHeadPic: text(NAME_MAX) })]],
+    userHeadAddress: [['userHeadPic', text()]],
+    loadSubjectPage: [['subject', record({ ArticleId: key, Content: text(), UserHeadPic: text() })]],
   },
   // The host names the platform's file itself.
   ConfigAPI: { getTutorialConfig: [] },
@@ -585,7 +587,7 @@ const READ_ARGUMENTS: ServiceArgumentSchemas = {
   },
   FileConfig: { getValue: [['noteId', key]] },
   ItemContentDAL: { getContents: [['itemId', key]] },
-  LoginSession: { userPicAddress: [['userPic', text(NAME_MAX)]] },
+  LoginSession: { userPicAddress: [['userPic', text()]] },
   MemoryPageBLL: {
     getNoteFolderLayerEntity: [['noteId', key]],
     getNoteItemLayerEntity: [
