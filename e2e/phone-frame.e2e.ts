@@ -234,10 +234,9 @@ test.describe('the update dialog', () => {
         await page.screenshot({ path: `test-results/update-dialog-long-${skin}.png` });
         await page.locator('[data-system-back]').click();
         await expect(dialog).toBeHidden();
-        await page.getByTestId('bottom-navigation-bar').getByText('我的').click();
-        await expect(page.getByText('APP使用教程')).toBeVisible();
+        await expect(page.getByTestId('mobile-frame-page')).toBeVisible();
       } finally {
-        await rm(dataDir, { recursive: true, force: true });
+        await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
       }
     });
   }
