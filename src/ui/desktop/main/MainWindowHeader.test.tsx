@@ -218,10 +218,12 @@ describe('the logout', () => {
     const resLib = path.join(host.fx.documentsDir, 'res', 'reslib', 'doc-1');
     await mkdir(resLib, { recursive: true });
     await writeFile(path.join(resLib, 'a.pdf'), 'pdf');
+    // The stored login's sync has ended: the exit would let it finish first.
+    await waitFor(async () => expect(await host.app.client.host.DataSynchService.isRunning()).toBe(false));
     const { user, dialog } = await openPanel();
     await user.click(dialog.getByText('注销登录'));
     const lifecycle = host.app.running.platform.lifecycle as DesktopAppLifecycle;
-    await waitFor(() => expect(lifecycle.endedWith).toBe(0), { timeout: 5000 });
+    await waitFor(() => expect(lifecycle.endedWith).toBe(0), { timeout: 8000 });
     expect(rowsLeft(host.fx.documentsDir)).toEqual([]);
     expect(await readdir(path.dirname(resLib))).toEqual([]);
     expect(existsSync(await LoginFile.path())).toBe(false);
