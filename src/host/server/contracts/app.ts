@@ -3,13 +3,15 @@ import { screenPlace, windowLength, key } from './checks';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 
+const settingSite = oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl');
+
 export const appContracts = {
   AppService: contract<HostServices['AppService']>()({
     exitApp: write([['code', int(0, 255)]]),
     getBootInfo: read(),
     getDeveloperContacts: read(),
-    openSettingSite: write([['site', oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl')]]),
-    getSiteAddress: read(),
+    openSettingSite: write([['site', settingSite]]),
+    getSiteAddress: read({ args: [['site', settingSite]] }),
     restartApp: write([]),
   }),
   DesktopShell: contract<HostServices['DesktopShell']>()({
