@@ -60,6 +60,7 @@ export async function startDeskHost({ seed, prepare }: DeskHostOptions = {}): Pr
       await app.close();
       await fx.cleanup();
       vi.unstubAllEnvs();
+      vi.restoreAllMocks();
     },
   };
 }

@@ -2,6 +2,7 @@ import { anything, flag, id, int, NAME_MAX, oneOf, optional, text } from '../Arg
 import { screenPlace, windowLength, key } from './checks';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
+import { DISPLAY_PROGRAMS } from '../../../shared/Platform';
 
 const settingSite = oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl');
 
@@ -13,6 +14,7 @@ export const appContracts = {
     openSettingSite: write([['site', settingSite]]),
     getSiteAddress: read({ args: [['site', settingSite]] }),
     restartApp: write([]),
+    killDisplayProgram: write([['name', oneOf(...DISPLAY_PROGRAMS)]]),
   }),
   DesktopShell: contract<HostServices['DesktopShell']>()({
     getCallLog: read(),

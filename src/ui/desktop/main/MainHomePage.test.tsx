@@ -4,7 +4,9 @@
 import { existsSync } from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SystemHelper } from '../../../host/commom/SystemHelper';
+import type { DesktopAppLifecycle } from '../../../host/platform/AppLifecycle';
 import type { InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import type { ApiTestServer } from '../../../../testing/servers/ApiTestServer';
 import { LoginFile } from '../../../host/commom/LoginFile';
@@ -98,6 +100,18 @@ describe('the tray', () => {
     await waitFor(async () =>
       expect(await shell.getWindowState()).toMatchObject({ visible: true, minimized: false, focused: false }),
     );
+  });
+
+  it('"exit_app" with neither display program running ends both in order, then the app with 0', async () => {
+    const kills = vi.spyOn(SystemHelper.getInstance(), 'killProcess');
+    renderApp();
+    await screen.findByTestId('desk-login-view');
+    await app.client.host.DesktopShell.trayMenuItemClick('exit_app');
+    const lifecycle = app.running.platform.lifecycle as DesktopAppLifecycle;
+    await waitFor(() => expect(lifecycle.endedWith).toBe(0), { timeout: 8000 });
+    expect(kills.mock.calls).toEqual([['BarragePlug.exe'], ['StickyPlug.exe']]);
+    // Neither runs here, so both kills failed; the exit went on all the same.
+    await expect(kills.mock.results[0].value).rejects.toBeDefined();
   });
 
   it('a right press pops the menu up; a key not in the menu is refused', async () => {
