@@ -3,11 +3,12 @@
 // server has not taken yet, and records the versions.
 //
 // Two cursors per table. The pull cursor (TableVersion.Version, the version sent to the server)
-// moves only by what the server reported: a table's sync time, held a little below now. The push
-// cursor (TableVersion.PushVersion) moves only after the server took an upload. The push stamps
-// the rows it sends with the second before it read them, so a row pushed late is never older
-// than what another device already pulled, and a failed upload is sent again by the next run.
-// Pulls, pushes and runs go one at a time.
+// moves to a pulled table's sync time, and to the stamp of the rows a push sent once the server
+// took them: after a run it covers every row the run received and sent, so no later pull brings
+// them back. The push cursor (TableVersion.PushVersion) moves only after the server took an upload.
+// The push stamps the rows it sends with the second before it read them, so a row pushed late is
+// never older than what another device already pulled, and a failed upload is sent again by the
+// next run. Pulls, pushes and runs go one at a time.
 
 import { writeFile } from 'node:fs/promises';
 import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
@@ -50,12 +51,7 @@ export interface SynchTransport {
     headers?: Readonly<Record<string, string>>,
   ): Promise<ApiResult>;
   postFile(url: string, filePath: string, headers?: Readonly<Record<string, string>>): Promise<UploadResult>;
-  /** The time-out of one request, which bounds how late an upload reaches the server. */
-  readonly timeoutMs?: number;
 }
-
-/** The pull cursor's distance below now when the transport names no time-out. */
-const DEFAULT_OVERLAP_SECONDS = 32;
 
 export interface DataSynchServiceOptions {
   /** Base URL of the sync server. */
@@ -178,7 +174,6 @@ export class DataSynchService {
       applyPullOffLoop(this._options.writeDal, data, this.tableMapping, {
         pushCursors: await this._options.tableDal.getPushVersionMap(),
         now: this._now(),
-        overlapSeconds: this._overlapSeconds(),
       }),
     );
     for (const [table, keys] of result.applied) {
@@ -243,6 +238,11 @@ export class DataSynchService {
     console.log(`本次推送数据数量=${total}`);
     // After a failed upload the pulled rows are still to be left out of the next push.
     if (total > 0 && !(await this._upload(tables, headers))) return { ok: false, count: 0 };
+    // The server holds the sent rows now: the next pull asks for none of them back.
+    for (const table of tables) {
+      const version = this.tableMapping.get(table.tableName);
+      if (version !== undefined) this.tableMapping.set(table.tableName, Math.max(version, pushStamp));
+    }
     this._pulled = new Map();
     if (nextCursors.size > 0) await this._options.tableDal.setPushVersions(nextCursors);
     return { ok: true, count: total };
@@ -280,10 +280,5 @@ export class DataSynchService {
 
   private _now(): number {
     return (this._options.now ?? SignHelper.getTimestamp)();
-  }
-
-  private _overlapSeconds(): number {
-    const ms = this._options.transport.timeoutMs;
-    return ms === undefined ? DEFAULT_OVERLAP_SECONDS : Math.ceil(ms / 1000) + 2;
   }
 }
