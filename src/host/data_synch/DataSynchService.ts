@@ -10,8 +10,6 @@
 // never older than what another device already pulled, and a failed upload is sent again by the
 // next run. Pulls, pushes and runs go one at a time.
 
-import { writeFile } from 'node:fs/promises';
-import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
 import type { ApiResult } from '../../shared/model/api/ApiResult';
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
 import { SignHelper } from '../../shared/SignHelper';
@@ -19,11 +17,9 @@ import { FileHelper } from '../commom/FileHelper';
 import type { UploadResult } from '../commom/HttpClient';
 import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
-import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
-import { prepareLongWrites } from '../commom/db/LongWriteWorker';
+import { prepareLongWrites, runLongWrite } from '../commom/db/LongWriteWorker';
 import { applyPullOffLoop } from './PullApplyJob';
-import { encodePushContent } from './SynchPayload';
 
 export const PULL_PATH = '/api/DataPull';
 export const PUSH_PATH = '/api/DataPush';
@@ -60,7 +56,6 @@ export interface DataSynchServiceOptions {
   tableMapping: Map<string, number>;
   login: SynchLoginContext;
   transport: SynchTransport;
-  readDal: LocalDataReadDAL;
   writeDal: LocalDataWriteDAL;
   tableDal: DataSynchTableDAL;
   /** Where the upload file of a name is built; default the app's temporary folder. */
@@ -219,45 +214,43 @@ export class DataSynchService {
     const pushStamp = this._now() - 1;
     const pulled = this._pulled;
     const cursors = await this._options.tableDal.getPushVersionMap();
-    const tables: DataTableEntity[] = [];
-    const nextCursors = new Map<string, number>();
-    let total = 0;
-    for (const table of this.tableMapping.keys()) {
-      const cursor = cursors.get(table) ?? 0;
-      const read = await this._options.readDal.readForPush(table, cursor, pushStamp, pulled.get(table));
-      if (read.rows.length === 0 && read.skippedHighest === null) continue;
-      const highest = read.rows.length > 0 ? pushStamp : cursor;
-      nextCursors.set(
-        table,
-        Math.max(cursor, Math.min(Math.max(highest, read.skippedHighest ?? cursor), pushStamp)),
-      );
-      if (read.rows.length === 0) continue;
-      tables.push(new DataTableEntity(table, read.rows));
-      total += read.rows.length;
-    }
-    console.log(`本次推送数据数量=${total}`);
-    // After a failed upload the pulled rows are still to be left out of the next push.
-    if (total > 0 && !(await this._upload(tables, headers))) return { ok: false, count: 0 };
-    // The server holds the sent rows now: the next pull asks for none of them back.
-    for (const table of tables) {
-      const version = this.tableMapping.get(table.tableName);
-      if (version !== undefined) this.tableMapping.set(table.tableName, Math.max(version, pushStamp));
-    }
-    this._pulled = new Map();
-    if (nextCursors.size > 0) await this._options.tableDal.setPushVersions(nextCursors);
-    return { ok: true, count: total };
-  }
-
-  private async _upload(
-    tables: readonly DataTableEntity[],
-    headers: Record<string, string>,
-  ): Promise<boolean> {
-    const content = await encodePushContent(tables);
     const tempFile = this._options.tempFile ?? ((name: string) => FileHelper.getTempFile(name));
     const file = await tempFile(`synch_${SignHelper.newUUID()}.zip`);
     try {
-      await writeFile(file, content);
-      return (await this._options.transport.postFile(this._url(PUSH_PATH), file, headers)).ok;
+      // Read, stamped, serialised and gzipped into the file on the long-write thread.
+      const sent = await runLongWrite(this._options.writeDal.dbFile, 'writePushFile', {
+        file,
+        stamp: pushStamp,
+        tables: [...this.tableMapping.keys()].map((table) => ({
+          table,
+          cursor: cursors.get(table) ?? 0,
+          pulled: [...(pulled.get(table) ?? [])],
+        })),
+      });
+      const nextCursors = new Map<string, number>();
+      let total = 0;
+      for (const { table, count, skippedHighest } of sent) {
+        if (count === 0 && skippedHighest === null) continue;
+        const cursor = cursors.get(table) ?? 0;
+        const highest = count > 0 ? pushStamp : cursor;
+        nextCursors.set(
+          table,
+          Math.max(cursor, Math.min(Math.max(highest, skippedHighest ?? cursor), pushStamp)),
+        );
+        total += count;
+      }
+      console.log(`本次推送数据数量=${total}`);
+      // After a failed upload the pulled rows are still to be left out of the next push.
+      if (total > 0 && !(await this._options.transport.postFile(this._url(PUSH_PATH), file, headers)).ok)
+        return { ok: false, count: 0 };
+      // The server holds the sent rows now: the next pull asks for none of them back.
+      for (const { table, count } of sent) {
+        const version = this.tableMapping.get(table);
+        if (count > 0 && version !== undefined) this.tableMapping.set(table, Math.max(version, pushStamp));
+      }
+      this._pulled = new Map();
+      if (nextCursors.size > 0) await this._options.tableDal.setPushVersions(nextCursors);
+      return { ok: true, count: total };
     } finally {
       await FileHelper.deleteFile(file).catch((error: unknown) => {
         console.log(`删除同步临时文件失败：${error instanceof Error ? error.message : String(error)}`);
