@@ -5,15 +5,11 @@ import type { JsonMap } from '../../shared/JsonHelper';
 import { quoteIdentifier } from '../commom/db/SqliteConnection';
 import type { DbHelper3 } from '../commom/DbHelper3';
 import { COLUMN_INFO_SQL, stampExpression, type ColumnInfo } from '../data_synch/SynchTables';
-import { foreDb3 } from './DbContext';
-
-let _shared: LocalDataReadDAL | null = null;
+import { foreDb3, onForeDb } from './DbContext';
 
 export class LocalDataReadDAL {
   static getForeDbInstance(): LocalDataReadDAL {
-    const db = foreDb3();
-    if (!_shared || _shared._dbHelper3 !== db) _shared = new LocalDataReadDAL(db);
-    return _shared;
+    return onForeDb(LocalDataReadDAL, () => new LocalDataReadDAL(foreDb3()));
   }
 
   constructor(private readonly _dbHelper3: DbHelper3) {}
