@@ -8,13 +8,12 @@
 // take at most 100 ms plus one round trip (a bare pull request of the same versions).
 
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync, gzipSync } from 'node:zlib';
-import { finish, limitFigure, median, print, quiet, report } from './harness';
+import { childRun, finish, limitFigure, median, print, quiet, report } from './harness';
 import { seedLargeNotebook } from '../testing/fixtures/ReviewFixtures';
 import { startSyncTestServer } from '../testing/servers/SyncTestServer';
 import { DbHelper, userDbPath } from '../src/host/commom/DbHelper';
@@ -157,24 +156,7 @@ async function rawRun(url: string, dir: string, user: string): Promise<Run> {
 }
 
 function child(which: 'project' | 'raw', url: string, template: string, user: string): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const script = fileURLToPath(import.meta.url);
-    const proc = spawn(
-      process.execPath,
-      ['--expose-gc', '--import', 'tsx', script, which, url, template, user],
-      {
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    let out = '';
-    proc.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    proc.on('error', reject);
-    proc.on('exit', (code) => {
-      const line = out.trim().split('\n').pop() ?? '';
-      if (code !== 0) reject(new Error(`the ${which} run failed (exit ${code}): ${out}`));
-      else resolve(JSON.parse(line) as Run);
-    });
-  });
+  return childRun<Run>(fileURLToPath(import.meta.url), [which, url, template, user]);
 }
 
 async function parent(): Promise<void> {
