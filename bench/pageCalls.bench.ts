@@ -1,8 +1,8 @@
 // Page calls while long writes run: the running host (a process of its own, as the app runs it)
 // imports a library of 150,000 words from the WebDAV stand-in, then syncs a device of 200,000
 // entries to the sync stand-in (both stand-ins in a third process). Meanwhile a second page socket
-// makes a small call every 20 ms; its p99 during each job must stay within 100 ms. Beside it, the
-// same calls on the idle host.
+// makes a small call every 20 ms, each timed from when it was due; their p99 during each job must
+// stay within 100 ms. Beside it, the same calls on the idle host.
 
 import Database from 'better-sqlite3';
 import { fork, type ChildProcess } from 'node:child_process';
@@ -66,7 +66,11 @@ function percentile(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
-/** Calls every 20 ms on `page` until `job` settles (or `count` calls when there is none); the waits. */
+/**
+ * Calls on `page` on a schedule of one every 20 ms until `job` settles (or `count` calls when there
+ * is none). Each wait runs from the call's due time, so a loop held for a second counts as the fifty
+ * calls it held up, not as one.
+ */
 async function probe(
   page: PageConnection,
   job: Promise<unknown> | null,
@@ -75,11 +79,13 @@ async function probe(
   const waits: number[] = [];
   let done = false;
   void job?.finally(() => (done = true));
-  while (job ? !done : waits.length < count) {
-    const started = performance.now();
+  const first = performance.now();
+  for (let call = 0; job ? !done : call < count; call++) {
+    const due = first + call * EVERY_MS;
+    const ahead = due - performance.now();
+    if (ahead > 0) await new Promise((resolve) => setTimeout(resolve, ahead));
     await page.client.host.LoginSession.current();
-    waits.push(performance.now() - started);
-    await new Promise((resolve) => setTimeout(resolve, EVERY_MS));
+    waits.push(performance.now() - due);
   }
   await job;
   return waits;
