@@ -1,6 +1,7 @@
 // The long writes a worker thread can run, by name (see LongWriteWorker).
 
 import { importLibraryFilesJob } from './bll/DataImportBLL';
+import { importExcelFileJob } from './dao/NoteItemImportDAL';
 import { clearTablesJob } from './dao/UserAccountDAL';
 import { applyPullJob } from './data_synch/PullApplyJob';
 import { writePushFileJob } from './data_synch/PushJob';
@@ -10,6 +11,7 @@ export const longWriteJobs = {
   applyPull: applyPullJob,
   clearTables: clearTablesJob,
   writePushFile: writePushFileJob,
+  importExcelFile: importExcelFileJob,
 };
 
 export type LongWriteJobs = typeof longWriteJobs;
