@@ -95,6 +95,22 @@ describe('a press on the bar', () => {
   });
 });
 
+describe('the update icon', () => {
+  it.each([
+    { given: 'no record', updateInfo: undefined, shown: false },
+    { given: 'a record', updateInfo: { version: '9.9.9' }, shown: true },
+  ])('shows for $given', async ({ updateInfo, shown }) => {
+    const host = await start();
+    const user = userEvent.setup();
+    host.render(<MainWindowHeader updateInfo={updateInfo} />);
+    await screen.findByTestId('main-window-header');
+    expect(screen.queryByTestId('header-update') !== null).toBe(shown);
+    if (!shown) return;
+    await user.click(screen.getByTestId('header-update'));
+    expect((await screen.findByTestId('desk-dialog')).textContent).toContain('软件升级');
+  });
+});
+
 describe('the sync control', () => {
   // Pushes need the browser's uploads (the component's DOM lacks them): the pushed count runs in
   // the browser test; here a run that only pulls.

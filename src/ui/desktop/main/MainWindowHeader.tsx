@@ -20,6 +20,7 @@ import { SvgIcon } from '../../icons/SvgIcon';
 import { useThemeStyle } from '../../themes/ThemeContext';
 import { readAccount, type AccountView } from '../../pages/main/user/AccountView';
 import { useUserAvatar } from '../../pages/main/user/useUserAvatar';
+import { showAppUpdateDialog } from './AppUpdateDialog';
 import { TitleBarPress } from './titleBarPress';
 import { UserInfoView } from './UserInfoView';
 import styles from './MainWindowHeader.module.css';
@@ -36,12 +37,11 @@ const warn = (what: string) => (error: unknown) => console.warn(`${what}:`, erro
 export interface MainWindowHeaderProps {
   /** The manifest of a newer version, while one is known. */
   updateInfo?: unknown;
-  onShowUpdate?: () => void;
   /** The clock of the press rule, in microseconds. */
   now?: () => number;
 }
 
-export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds }: MainWindowHeaderProps) {
+export function MainWindowHeader({ updateInfo, now = microseconds }: MainWindowHeaderProps) {
   const { client } = useHost();
   const host = client.host;
   const shell = host.DesktopShell;
@@ -147,7 +147,7 @@ export function MainWindowHeader({ updateInfo, onShowUpdate, now = microseconds 
             height={20}
             color="var(--primary-color)"
             tooltip="软件升级"
-            onTap={onShowUpdate}
+            onTap={() => showAppUpdateDialog(dialogs)}
             data-testid="header-update"
           />
         )}
