@@ -48,6 +48,25 @@ const stickyBox = record({
   DataSourceConfig: text(),
 });
 const task = text(NAME_MAX);
+/** The list query of the entry list and the ids left out of its selection. */
+const wordSelection = record({
+  folderId,
+  options: optional(
+    record({
+      keyword: optional(text(NAME_MAX)),
+      wordType: optional(text(NAME_MAX)),
+      familarLevel: optional(text(NAME_MAX)),
+      globalSearch: optional(flag),
+      collect: optional(flag),
+    }),
+  ),
+  except: ids,
+});
+const batchOperation = record({
+  kind: oneOf('familar', 'newWord', 'collect', 'folder', 'delete'),
+  collect: optional(flag),
+  folderId: optional(folderId),
+});
 /** A place in a list; the method checks it against the list. */
 const position = int(0, 100_000);
 const barrageStyle = record({
@@ -273,6 +292,11 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     batchFamilar: [['userWordIds', ids]],
     batchDelete: [['userWordIds', ids]],
     deleteModel: [['userWordId', id]],
+    batchSelection: [
+      ['note', record({ NoteId: noteId })],
+      ['selection', wordSelection],
+      ['operation', batchOperation],
+    ],
     splitListWordToFolder: [
       ['noteId', noteId],
       ['words', list(record({ UserWordId: id, Word: text(NAME_MAX) }))],

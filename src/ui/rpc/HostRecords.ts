@@ -68,6 +68,7 @@ export const REPLY_RECORDS: Readonly<Record<string, ReplyReader>> = {
   'NoteFolderDAL.addFolder': one(NoteFolder),
   'UserWordDAL.getList': words,
   'UserWordDAL.getListWordById': words,
+  'UserWordDAL.getWindow': words,
   'UserWordDAL.checkExist': word,
   'UserWordDAL.addWord': word,
   'NewWordAdapter.getData': words,

@@ -1,0 +1,248 @@
+// The entry list's loads: the filters, the keyword and the folder path make a list query; a load
+// takes the folders, the count and the first page of entries, and the rest of the entries come
+// page by page as the list scrolls to them. Answers are filled for each page that arrives while
+// they are shown. A load started later wins over one that finishes later.
+
+import { useCallback, useRef, useState } from 'react';
+import { AppConfig } from '../../../../../shared/model/config/AppConfig';
+import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
+import type { NoteFolder } from '../../../../../shared/model/data/NoteFolder';
+import type { UserWord } from '../../../../../shared/model/data/UserWord';
+import type { WordListOptions } from '../../../../../host/dao/UserWordDAL';
+import { useHost } from '../../../../app/HostContext';
+import { fireAndForget, reportFailure } from '../../../../commom/fireAndForget';
+import { useLatestOnly } from '../../../../commom/latestOnly';
+import { useRefresh } from '../../../../commom/useRefresh';
+import { TextEditingController } from '../../../../components_desk/TextEditingController';
+import { fillAnswer } from '../../../../rpc/ByReference';
+import { isGlobalLoad, type NoteFilters } from './noteList';
+import { EntrySelection, EntryWindow, WINDOW_PAGE } from './noteWindow';
+
+/** The arguments of the host's entry list query. */
+export interface ListQuery {
+  folderId: string;
+  options: WordListOptions;
+}
+
+export type Row =
+  { kind: 'folder'; folder: NoteFolder } | { kind: 'word'; word: UserWord } | { kind: 'pending' };
+
+interface Loaded {
+  query: ListQuery;
+  folders: NoteFolder[];
+  entries: EntryWindow;
+}
+
+export function useEntryList(notebook: NoteBook) {
+  const { client } = useHost();
+  const host = client.host;
+  const latest = useLatestOnly();
+  const refresh = useRefresh();
+
+  const folderId = useRef('');
+  const folderPath = useRef<NoteFolder[]>([]);
+  const filters = useRef<NoteFilters>({ kind: '', level: '', collectedOnly: false });
+  const [search] = useState(() => new TextEditingController());
+  const showAnswer = useRef(false);
+  const config = useRef<AppConfig | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [selection] = useState(() => new EntrySelection());
+  const current = useRef<Loaded>({
+    query: { folderId: '', options: {} },
+    folders: [],
+    entries: new EntryWindow(0),
+  });
+  /** The rows the list draws now, to ask for what a new load lacks there. */
+  const drawn = useRef({ first: 0, last: 0 });
+
+  /** The folder rows come first, except in a global load, where `query.folders` is empty. */
+  const rowCount = () => current.current.folders.length + current.current.entries.total;
+  const rowAt = (index: number): Row => {
+    const { folders, entries } = current.current;
+    if (index < folders.length) return { kind: 'folder', folder: folders[index] };
+    const word = entries.at(index - folders.length);
+    if (!word) return { kind: 'pending' };
+    word.isSelected = selection.has(word.UserWordId);
+    return { kind: 'word', word };
+  };
+
+  const fillAnswers = useCallback(
+    async (words: readonly UserWord[]) => {
+      for (const w of words) w.listAnswer.length = 0;
+      await fillAnswer(host, notebook.NoteId, words);
+      refresh();
+    },
+    [host, notebook.NoteId, refresh],
+  );
+
+  const fetchPages = useCallback(
+    (loadedNow: Loaded, pages: readonly number[]) => {
+      for (const page of pages)
+        fireAndForget(
+          async () => {
+            let words: UserWord[];
+            try {
+              words = await host.UserWordDAL.getWindow(
+                notebook,
+                loadedNow.query.folderId,
+                loadedNow.query.options,
+                page * WINDOW_PAGE,
+                WINDOW_PAGE,
+              );
+            } catch (error) {
+              loadedNow.entries.release(page);
+              throw error;
+            }
+            if (current.current !== loadedNow) return;
+            loadedNow.entries.put(page, words);
+            refresh();
+            if (showAnswer.current) await fillAnswers(words);
+          },
+          { label: 'load the entry list' },
+        );
+    },
+    [fillAnswers, host, notebook, refresh],
+  );
+
+  /** Asks for the entries of rows `first` to `last` (excluded) that are not here yet. */
+  const onRange = useCallback(
+    (first: number, last: number) => {
+      drawn.current = { first, last };
+      const loadedNow = current.current;
+      const skip = loadedNow.folders.length;
+      // One page beyond each end, so a scroll finds its rows already there.
+      const pages = loadedNow.entries.claimMissing(first - skip - WINDOW_PAGE, last - skip + WINDOW_PAGE);
+      fetchPages(loadedNow, pages);
+    },
+    [fetchPages],
+  );
+
+  const queryOf = (): ListQuery & { global: boolean } => {
+    const keyword = search.text.trim();
+    const { kind, level, collectedOnly } = filters.current;
+    const global = isGlobalLoad(folderId.current, filters.current, keyword);
+    return {
+      folderId: folderId.current,
+      options: { keyword, wordType: kind, familarLevel: level, globalSearch: global, collect: collectedOnly },
+      global,
+    };
+  };
+
+  const loadData = useCallback(async () => {
+    const { global, ...query } = queryOf();
+    const applied = await latest.run(
+      async () => {
+        const folders = await host.NoteFolderDAL.getList(notebook.NoteId, {
+          parentFolderId: query.folderId,
+          keyword: query.options.keyword,
+        });
+        const total = await host.UserWordDAL.getCount(notebook, query.folderId, query.options);
+        const first =
+          total > 0
+            ? await host.UserWordDAL.getWindow(notebook, query.folderId, query.options, 0, WINDOW_PAGE)
+            : [];
+        return { folders: global ? [] : folders, entries: new EntryWindow(total, first) };
+      },
+      ({ folders, entries }) => {
+        current.current = { query, folders, entries };
+        selection.clear();
+        setLoaded(true);
+        refresh();
+      },
+      { label: 'load the entry list' },
+    );
+    if (!applied) return;
+    onRange(drawn.current.first, drawn.current.last);
+    if (showAnswer.current)
+      fireAndForget(fillAnswers(current.current.entries.loaded()), { label: 'fill the answers' });
+    // The list query reads the refs of this hook; it is rebuilt on each call.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fillAnswers, host, latest, notebook, onRange, refresh, search, selection]);
+
+  /** Reads the answers setting, then the first load; once, when the page starts. */
+  const start = () =>
+    fireAndForget(
+      async () => {
+        const appConfig = await AppConfig.getInstance();
+        config.current = appConfig;
+        showAnswer.current = appConfig.notePage.showAnswer;
+        await loadData();
+      },
+      { label: 'start the entry list' },
+    );
+
+  const saveAnswerSetting = (on: boolean) => {
+    showAnswer.current = on;
+    const appConfig = config.current;
+    if (!appConfig) return;
+    appConfig.notePage.showAnswer = on;
+    fireAndForget(appConfig.saveToFile(), { label: 'save the answers setting' });
+  };
+
+  const openAnswer = async () => {
+    saveAnswerSetting(true);
+    refresh();
+    try {
+      await fillAnswers(current.current.entries.loaded());
+    } catch (error) {
+      reportFailure(error, { label: 'fill the answers' });
+    }
+  };
+
+  const closeAnswer = () => {
+    saveAnswerSetting(false);
+    for (const w of current.current.entries.loaded()) w.listAnswer.length = 0;
+    refresh();
+  };
+
+  /**
+   * Every entry of the load, for the pages that take a whole list; the rows already here are the
+   * same records, so what those pages change in place shows on the list.
+   */
+  const allEntries = async (): Promise<UserWord[]> => {
+    const { query, entries } = current.current;
+    if (entries.total === 0) return [];
+    const words = await host.UserWordDAL.getList(notebook, query.folderId, query.options);
+    const here = new Map(entries.loaded().map((w) => [w.UserWordId, w]));
+    return words.map((w) => here.get(w.UserWordId) ?? w);
+  };
+
+  const enterFolder = (folder: NoteFolder) => {
+    folderId.current = folder.FolderId;
+    folderPath.current = [...folderPath.current, folder];
+    refresh();
+    void loadData();
+  };
+
+  /** Back to the folder at `index` of the path; -1 is the top level. */
+  const backTo = (index: number) => {
+    folderPath.current = folderPath.current.slice(0, index + 1);
+    folderId.current = folderPath.current.at(-1)?.FolderId ?? '';
+    refresh();
+    void loadData();
+  };
+
+  return {
+    folderId,
+    folderPath,
+    filters,
+    search,
+    showAnswer,
+    loaded,
+    selection,
+    current,
+    refresh,
+    rowCount,
+    rowAt,
+    onRange,
+    loadData,
+    start,
+    openAnswer,
+    closeAnswer,
+    allEntries,
+    enterFolder,
+    backTo,
+  };
+}
+
+export type EntryList = ReturnType<typeof useEntryList>;
