@@ -41,7 +41,7 @@ test.describe('the platform gate', () => {
     expect(Math.abs(box!.y + box!.height / 2 - (desk!.height - 40) / 2)).toBeLessThan(2);
     await expect(win.getByTestId('host-version')).toHaveText(version);
     await expect(page).toHaveTitle('Kestova');
-    await page.getByTestId('tray-icon').click();
+    await page.getByTestId('tray-icon').click({ button: 'right' });
     await expect(page.getByRole('menuitem')).toHaveText(['显示主窗口', '退出程序']);
     await expect(page.getByRole('separator')).toHaveCount(1);
   });

@@ -26,6 +26,8 @@ export interface RpcConnection {
 
 export class RpcHost implements EventSink, PagePort {
   private readonly _connections = new Set<RpcConnection>();
+  /** The page calls being served, so a stop can let the writes among them end first. */
+  private readonly _running = new Set<Promise<unknown>>();
 
   constructor(private readonly _registry: ServiceRegistry) {}
 
@@ -36,6 +38,7 @@ export class RpcHost implements EventSink, PagePort {
    */
   connect(channel: RpcChannel): RpcConnection {
     const registry = this._registry;
+    const running = this._running;
     let deliver: ((message: unknown) => unknown) | undefined;
     const listener = (text: string) => {
       const frame = readFrame(text);
@@ -70,11 +73,15 @@ export class RpcHost implements EventSink, PagePort {
           const method = registry.resolve(name);
           if (method)
             return async (...args: unknown[]) => {
+              const run = Promise.resolve().then(() => method(...args));
+              running.add(run);
               try {
-                return await method(...args);
+                return await run;
               } catch (error) {
                 console.warn(`${name} failed:`, error instanceof Error ? error.message : error);
                 throw pageError(name, error);
+              } finally {
+                running.delete(run);
               }
             };
           return () => {
@@ -97,6 +104,11 @@ export class RpcHost implements EventSink, PagePort {
     };
     this._connections.add(connection);
     return connection;
+  }
+
+  /** Resolves once every page call that has started by now has ended, however it ended. */
+  async callsSettled(): Promise<void> {
+    await Promise.allSettled([...this._running]);
   }
 
   get connectionCount(): number {
