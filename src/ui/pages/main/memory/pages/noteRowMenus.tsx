@@ -46,6 +46,28 @@ export function showSheet(dialogs: DialogController, height: number, items: read
   );
 }
 
+/**
+ * Sets a field of a row and redraws at once, then writes; a failed write puts the old value back
+ * with the error toast.
+ */
+function changeInPlace<T, K extends keyof T>(
+  refresh: () => void,
+  row: T,
+  field: K,
+  value: T[K],
+  write: () => Promise<unknown>,
+  label: string,
+): void {
+  const old = row[field];
+  row[field] = value;
+  refresh();
+  write().catch((error: unknown) => {
+    row[field] = old;
+    refresh();
+    reportFailure(error, { label });
+  });
+}
+
 export interface RowMenuContext {
   host: HostApi;
   dialogs: DialogController;
@@ -64,16 +86,15 @@ export function showEntryMenu(ctx: RowMenuContext, word: UserWord) {
   const rename = () =>
     new InputDialog(
       dialogs,
-      (text) => {
-        const old = word.Word;
-        word.Word = text;
-        refresh();
-        host.UserWordDAL.rename(word.UserWordId, text).catch((error: unknown) => {
-          word.Word = old;
-          refresh();
-          reportFailure(error, { label: 'rename the entry' });
-        });
-      },
+      (text) =>
+        changeInPlace(
+          refresh,
+          word,
+          'Word',
+          text,
+          () => host.UserWordDAL.rename(word.UserWordId, text),
+          'rename the entry',
+        ),
       '请输入词条名',
       '重命名',
     );
@@ -117,30 +138,29 @@ export function showFolderMenu(ctx: RowMenuContext, folder: NoteFolder) {
   const rename = () =>
     new InputDialog(
       dialogs,
-      (name) => {
-        const old = folder.FolderName;
-        folder.FolderName = name;
-        refresh();
-        host.NoteFolderDAL.updateFolderName(folder.FolderId, name).catch((error: unknown) => {
-          folder.FolderName = old;
-          refresh();
-          reportFailure(error, { label: 'rename the folder' });
-        });
-      },
+      (name) =>
+        changeInPlace(
+          refresh,
+          folder,
+          'FolderName',
+          name,
+          () => host.NoteFolderDAL.updateFolderName(folder.FolderId, name),
+          'rename the folder',
+        ),
       '请输入文件夹名称',
       '重命名',
       'text',
       folder.FolderName,
     );
-  const flipMark = () => {
-    folder.Status = marked ? '0' : '1';
-    refresh();
-    host.NoteFolderDAL.setFolderMark(folder.FolderId, !marked).catch((error: unknown) => {
-      folder.Status = marked ? '1' : '0';
-      refresh();
-      reportFailure(error, { label: 'mark the folder' });
-    });
-  };
+  const flipMark = () =>
+    changeInPlace(
+      refresh,
+      folder,
+      'Status',
+      marked ? '0' : '1',
+      () => host.NoteFolderDAL.setFolderMark(folder.FolderId, !marked),
+      'mark the folder',
+    );
   const remove = () =>
     new ConfrimDialog(
       dialogs,
