@@ -48,7 +48,7 @@ const WORD_KIND_SQL: Readonly<Record<string, string>> = {
 const INDEX_MARK = '@index';
 
 /** Most entries of one window of the list. */
-export const WINDOW_MAX = 1000;
+const WINDOW_MAX = 1000;
 
 /** The entries of a list query (the arguments of `getList`) but the excepted ids. */
 export interface WordSelection {

@@ -35,8 +35,6 @@ import {
 import { useEntryList } from './useEntryList';
 import styles from './NotePage.module.css';
 
-export { ROW_HEIGHT } from './NoteRows';
-
 /** What the notebook frame calls on the page. */
 export interface NotePageHandle {
   browserWord(): void;

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import styles from './NotePage.module.css';
 
-export const ROW_HEIGHT = 40;
+const ROW_HEIGHT = 40;
 /** Rows drawn above and below the visible ones. */
 const OVERSCAN = 8;
 /** The viewport assumed before layout has measured one (and where nothing lays out). */

@@ -19,7 +19,7 @@ import { isGlobalLoad, type NoteFilters } from './noteList';
 import { EntrySelection, EntryWindow, WINDOW_PAGE } from './noteWindow';
 
 /** The arguments of the host's entry list query. */
-export interface ListQuery {
+interface ListQuery {
   folderId: string;
   options: WordListOptions;
 }
