@@ -144,8 +144,8 @@ export function NotePage({ notebook, ref }: NotePageProps) {
     openSingleAddWord,
     createFolder,
     openOnlineWordLib,
-    openAnswer: list.openAnswer,
-    closeAnswer: list.closeAnswer,
+    openAnswer: list.answers.open,
+    closeAnswer: list.answers.close,
     loadData,
   }));
 
@@ -222,7 +222,7 @@ export function NotePage({ notebook, ref }: NotePageProps) {
               word={row.word}
               style={style}
               batchMode={inBatch}
-              showAnswer={list.showAnswer.current}
+              showAnswer={list.answers.shown.current}
               onEvent={(command, data) => command === 'CheckedChange' && batch.flip(data as UserWord)}
               onTap={() => (batch.batchMode.current ? batch.flip(row.word) : openViewer(index - folderRows))}
               onLongPress={() => !batch.batchMode.current && showEntryMenu(menus, row.word)}

@@ -1,22 +1,21 @@
 // The entry list's loads: the filters, the keyword and the folder path make a list query; a load
 // takes the folders, the count and the first page of entries, and the rest of the entries come
-// page by page as the list scrolls to them. Answers are filled for each page that arrives while
-// they are shown. A load started later wins over one that finishes later.
+// page by page as the list scrolls to them, with their answers while those are shown
+// (`useNoteAnswers`). A load started later wins over one that finishes later.
 
 import { useCallback, useRef, useState } from 'react';
-import { AppConfig } from '../../../../../shared/model/config/AppConfig';
 import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
 import type { NoteFolder } from '../../../../../shared/model/data/NoteFolder';
 import type { UserWord } from '../../../../../shared/model/data/UserWord';
 import type { WordListOptions } from '../../../../../host/dao/UserWordDAL';
 import { useHost } from '../../../../app/HostContext';
-import { fireAndForget, reportFailure } from '../../../../commom/fireAndForget';
+import { fireAndForget } from '../../../../commom/fireAndForget';
 import { useLatestOnly } from '../../../../commom/latestOnly';
 import { useRefresh } from '../../../../commom/useRefresh';
 import { TextEditingController } from '../../../../components_desk/TextEditingController';
-import { fillAnswer } from '../../../../rpc/ByReference';
 import { isGlobalLoad, type NoteFilters } from './noteList';
 import { EntrySelection, EntryWindow, WINDOW_PAGE } from './noteWindow';
+import { useNoteAnswers } from './useNoteAnswers';
 
 /** The arguments of the host's entry list query. */
 interface ListQuery {
@@ -43,8 +42,6 @@ export function useEntryList(notebook: NoteBook) {
   const folderPath = useRef<NoteFolder[]>([]);
   const filters = useRef<NoteFilters>({ kind: '', level: '', collectedOnly: false });
   const [search] = useState(() => new TextEditingController());
-  const showAnswer = useRef(false);
-  const config = useRef<AppConfig | null>(null);
   const [loaded, setLoaded] = useState(false);
   const [selection] = useState(() => new EntrySelection());
   const current = useRef<Loaded>({
@@ -66,14 +63,8 @@ export function useEntryList(notebook: NoteBook) {
     return { kind: 'word', word };
   };
 
-  const fillAnswers = useCallback(
-    async (words: readonly UserWord[]) => {
-      for (const w of words) w.listAnswer.length = 0;
-      await fillAnswer(host, notebook.NoteId, words);
-      refresh();
-    },
-    [host, notebook.NoteId, refresh],
-  );
+  const answers = useNoteAnswers(host, notebook.NoteId, refresh, () => current.current.entries.loaded());
+  const { fill: fillAnswers, shown: answersShown } = answers;
 
   const fetchPages = useCallback(
     (loadedNow: Loaded, pages: readonly number[]) => {
@@ -96,12 +87,12 @@ export function useEntryList(notebook: NoteBook) {
             if (current.current !== loadedNow) return;
             loadedNow.entries.put(page, words);
             refresh();
-            if (showAnswer.current) await fillAnswers(words);
+            if (answersShown.current) await fillAnswers(words);
           },
           { label: 'load the entry list' },
         );
     },
-    [fillAnswers, host, notebook, refresh],
+    [answersShown, fillAnswers, host, notebook, refresh],
   );
 
   /** Asks for the entries of rows `first` to `last` (excluded) that are not here yet. */
@@ -153,7 +144,7 @@ export function useEntryList(notebook: NoteBook) {
     );
     if (!applied) return;
     onRange(drawn.current.first, drawn.current.last);
-    if (showAnswer.current)
+    if (answersShown.current)
       fireAndForget(fillAnswers(current.current.entries.loaded()), { label: 'fill the answers' });
     // The list query reads the refs of this hook; it is rebuilt on each call.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -163,37 +154,11 @@ export function useEntryList(notebook: NoteBook) {
   const start = () =>
     fireAndForget(
       async () => {
-        const appConfig = await AppConfig.getInstance();
-        config.current = appConfig;
-        showAnswer.current = appConfig.notePage.showAnswer;
+        await answers.readSetting();
         await loadData();
       },
       { label: 'start the entry list' },
     );
-
-  const saveAnswerSetting = (on: boolean) => {
-    showAnswer.current = on;
-    const appConfig = config.current;
-    if (!appConfig) return;
-    appConfig.notePage.showAnswer = on;
-    fireAndForget(appConfig.saveToFile(), { label: 'save the answers setting' });
-  };
-
-  const openAnswer = async () => {
-    saveAnswerSetting(true);
-    refresh();
-    try {
-      await fillAnswers(current.current.entries.loaded());
-    } catch (error) {
-      reportFailure(error, { label: 'fill the answers' });
-    }
-  };
-
-  const closeAnswer = () => {
-    saveAnswerSetting(false);
-    for (const w of current.current.entries.loaded()) w.listAnswer.length = 0;
-    refresh();
-  };
 
   /**
    * Every entry of the load, for the pages that take a whole list; the rows already here are the
@@ -227,7 +192,7 @@ export function useEntryList(notebook: NoteBook) {
     folderPath,
     filters,
     search,
-    showAnswer,
+    answers,
     loaded,
     selection,
     current,
@@ -237,8 +202,6 @@ export function useEntryList(notebook: NoteBook) {
     onRange,
     loadData,
     start,
-    openAnswer,
-    closeAnswer,
     allEntries,
     enterFolder,
     backTo,
