@@ -24,11 +24,11 @@ async function openDesktop(page: Page, launch: (o?: StartOptions) => Promise<Run
   return { app, errors, win, panel };
 }
 
-/** Presses on the window's bar, waits for the drag to start, moves by (dx, dy) and releases. */
+/** Presses on the login window's free side, waits for the drag to start, moves by (dx, dy) and releases. */
 async function dragBar(page: Page, win: Locator, dx: number, dy: number) {
-  const bar = await box(page.getByTestId('desktop-app-bar'));
-  const x = bar.x + 200;
-  const y = bar.y + bar.height / 2;
+  const b = await box(win);
+  const x = b.x + 200;
+  const y = b.y + 300;
   await page.mouse.move(x, y);
   await page.mouse.down();
   await expect(win).toHaveAttribute('data-dragging', 'true');

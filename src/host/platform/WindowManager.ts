@@ -138,7 +138,8 @@ export class SimulatedWindowManager implements WindowManager {
 
   async setSize(width: number, height: number, options: MoveOptions = {}): Promise<void> {
     this.calls.push(`setSize ${width}x${height}${options.animate ? ' animate' : ''}`);
-    this._keepCentered = false;
+    // The same size leaves a centred window centred.
+    if (width !== this._state.width || height !== this._state.height) this._keepCentered = false;
     await this._move({ width, height, maximized: false }, options);
   }
 

@@ -7,8 +7,14 @@ import { HostSettings } from '../commom/HostSettings';
 import { SystemHelper } from '../commom/SystemHelper';
 import type { HostPlatform } from '../platform/HostPlatform';
 
-/** The outside web pages the me tab opens, by the host setting that holds each address. */
-export type SettingSite = 'chatGroupUrl' | 'desktopArticleUrl';
+/** The outside web pages the screens open, by the host setting that holds each address. */
+export type SettingSite = 'chatGroupUrl' | 'desktopArticleUrl' | 'networkTestUrl';
+
+const SETTING_SITES: ReadonlySet<string> = new Set<SettingSite>([
+  'chatGroupUrl',
+  'desktopArticleUrl',
+  'networkTestUrl',
+]);
 
 export interface AppServiceContext {
   platform: HostPlatform;
@@ -59,11 +65,15 @@ export class AppService {
     return { qq: settings.devQQ, email: settings.devEmail, wechat: settings.devWeChat };
   }
 
+  /** The address of one of the configured outside pages ("" when none is set), to show it. */
+  getSiteAddress(site: SettingSite): string {
+    if (!SETTING_SITES.has(site)) throw new Error(`no such page: ${String(site)}`);
+    return HostSettings.get()[site].trim();
+  }
+
   /** Opens one of the configured outside pages; false when none is set or the system refused it. */
   async openSettingSite(site: SettingSite): Promise<boolean> {
-    if (site !== 'chatGroupUrl' && site !== 'desktopArticleUrl')
-      throw new Error(`no such page: ${String(site)}`);
-    const url = HostSettings.get()[site].trim();
+    const url = this.getSiteAddress(site);
     return url !== '' && (await SystemHelper.getInstance().openWebSite(url));
   }
 }

@@ -8,6 +8,9 @@ import type { ServiceRegistry } from './ServiceRegistry';
 import { readFrame } from './RpcFrame';
 import { pageError } from './PageError';
 
+/** How long a stop waits for the page calls being served. */
+export const CALLS_SETTLE_LIMIT_MS = 5000;
+
 export interface EventSink {
   emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
 }
@@ -106,9 +109,17 @@ export class RpcHost implements EventSink, PagePort {
     return connection;
   }
 
-  /** Resolves once every page call that has started by now has ended, however it ended. */
-  async callsSettled(): Promise<void> {
-    await Promise.allSettled([...this._running]);
+  /**
+   * Resolves once every page call that has started by now has ended, however it ended, or after
+   * `limitMs`: a web call that hangs must not hold a stop for ever.
+   */
+  async callsSettled(limitMs = CALLS_SETTLE_LIMIT_MS): Promise<void> {
+    if (this._running.size === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'limit'>((resolve) => (timer = setTimeout(() => resolve('limit'), limitMs)));
+    const outcome = await Promise.race([Promise.allSettled([...this._running]), limit]);
+    clearTimeout(timer);
+    if (outcome === 'limit') console.warn(`stopping with ${this._running.size} page calls still running`);
   }
 
   get connectionCount(): number {

@@ -97,10 +97,11 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
   AppService: {
     exitApp: [['code', int(0, 255)]],
     restartApp: [],
-    openSettingSite: [['site', oneOf('chatGroupUrl', 'desktopArticleUrl')]],
+    openSettingSite: [['site', oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl')]],
   },
   LoginSession: {
     restoreLogin: [],
+    restoreStored: [],
     login: [
       ['userName', text(NAME_MAX)],
       ['password', text(NAME_MAX)],

@@ -1,13 +1,15 @@
-// The desktop edition's root view. Until the workspace exists it shows the title and the host's
-// version under a bar that moves the window, and answers the tray.
+// The desktop edition's root view: the login window until an account is in place, then (until the
+// workspace exists) the title and the host's version. It answers the tray.
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useHost } from '../app/HostContext';
 import { addTrayListener } from '../platform/TrayListener';
+import { LoginPage } from './login/LoginPage';
 
 export function DesktopApp() {
   const { boot, client } = useHost();
   const shell = client.host.DesktopShell;
+  const [loginCode, setLoginCode] = useState<number | null>(null);
 
   useEffect(() => {
     const fail = (error: unknown) => console.warn('tray action failed:', error);
@@ -26,28 +28,22 @@ export function DesktopApp() {
     });
   }, [client, shell]);
 
+  if (loginCode === null) return <LoginPage onSuccess={setLoginCode} />;
   return (
     <div
       style={{
         width: '100%',
         height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
         background: 'var(--page-background)',
         color: 'var(--body-text-color)',
+        padding: 16,
+        boxSizing: 'border-box',
       }}
       data-testid="desktop-app"
+      data-login-code={loginCode}
     >
-      <div
-        data-testid="desktop-app-bar"
-        style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', cursor: 'default' }}
-        onPointerDown={(e) => {
-          if (e.button === 0) void shell.startDragging();
-        }}
-      >
-        <h1 style={{ fontSize: 15, fontWeight: 600, margin: 0 }}>{boot.appTitle}</h1>
-      </div>
-      <p data-testid="host-version" style={{ margin: '0 16px', fontSize: 13, opacity: 0.7 }}>
+      <h1 style={{ fontSize: 15, fontWeight: 600, margin: 0 }}>{boot.appTitle}</h1>
+      <p data-testid="host-version" style={{ fontSize: 13, opacity: 0.7 }}>
         {boot.version}
       </p>
     </div>
