@@ -122,8 +122,10 @@ const byName = (items: readonly Item[]) => {
 await runPaired({
   name: `answers of ${ENTRIES.toLocaleString('en')} entries, library of ${ITEMS.toLocaleString('en')} items (RPC vs raw)`,
   project: async () => {
-    const lists = await client.host.UserWordResItemBLL.getAnswerLists(note.NoteId, refs);
-    return lists.map((l) => l.join('|')).join();
+    // The page's records take their answers in place, as the entry list's rows do.
+    for (const w of entries) w.listAnswer.length = 0;
+    await client.host.UserWordResItemBLL.getAnswerLists(note.NoteId, entries);
+    return entries.map((w) => w.listAnswer.join('|')).join();
   },
   raw: () => {
     rawLibraries.all(note.NoteId, JSON.stringify(['Answer']));

@@ -27,7 +27,11 @@ describe('how the page files may be kept', () => {
   });
 
   async function fetchFrom(sourceMaps: boolean | undefined, file: string): Promise<Response> {
-    const server = new HttpServer({ uiRoot: dir, rpc: new RpcHost(new ServiceRegistry()), sourceMaps });
+    const server = new HttpServer({
+      uiRoot: dir,
+      rpc: new RpcHost(new ServiceRegistry({ contracts: {} })),
+      sourceMaps,
+    });
     servers.push(server);
     const port = await server.listen(0);
     const cookie = `${server.guard.cookieName}=${server.guard.secret}`;
@@ -73,7 +77,7 @@ describe('the compressed forms of the page files', () => {
     await writeFile(path.join(dir, bundle), 'bundle');
     await writeFile(path.join(dir, `${bundle}.br`), 'bundle as brotli');
     await writeFile(path.join(dir, `${bundle}.gz`), 'bundle as gzip');
-    server = new HttpServer({ uiRoot: dir, rpc: new RpcHost(new ServiceRegistry()) });
+    server = new HttpServer({ uiRoot: dir, rpc: new RpcHost(new ServiceRegistry({ contracts: {} })) });
     port = await server.listen(0);
   });
 

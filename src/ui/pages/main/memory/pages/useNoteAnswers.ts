@@ -6,7 +6,6 @@ import { AppConfig } from '../../../../../shared/model/config/AppConfig';
 import type { UserWord } from '../../../../../shared/model/data/UserWord';
 import { fireAndForget, reportFailure } from '../../../../commom/fireAndForget';
 import type { HostApi } from '../../../../rpc/HostClient';
-import { fillAnswer } from '../../../../rpc/ByReference';
 
 export function useNoteAnswers(
   host: HostApi,
@@ -22,7 +21,7 @@ export function useNoteAnswers(
   const fill = useCallback(
     async (words: readonly UserWord[]) => {
       for (const w of words) w.listAnswer.length = 0;
-      await fillAnswer(host, noteId, words);
+      await host.UserWordResItemBLL.getAnswerLists(noteId, words);
       refresh();
     },
     [host, noteId, refresh],
