@@ -304,6 +304,20 @@ describe('a folder longer than one window', () => {
     expect(bar()).toBeNull();
   });
 
+  it('opens the viewer on a row at once, counting every entry, without asking for the whole list', async () => {
+    const real = seeded.app.client.host.UserWordDAL;
+    const getList = vi.fn((...args: never[]) =>
+      (real.getList as (...a: never[]) => Promise<unknown>)(...args),
+    );
+    await renderPage(clientWith(seeded.app, { UserWordDAL: { getList } }));
+    await enter('多词');
+    await userEvent.click(row('w002'));
+    const viewer = await screen.findByTestId('word-item-page');
+    expect(within(viewer).getByTestId('word-item-position')).toHaveTextContent('3/250');
+    expect(within(viewer).getByTestId('word-item-word')).toHaveTextContent('w002');
+    expect(getList).not.toHaveBeenCalled();
+  });
+
   it('picks random entries among all of them, not only those on the page', async () => {
     await renderPage();
     await enter('多词');

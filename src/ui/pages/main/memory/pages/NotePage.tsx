@@ -92,20 +92,13 @@ export function NotePage({ notebook, ref }: NotePageProps) {
     startBatch: batch.startWith,
   };
 
-  /** Opens the viewer on every entry of the load at `index`; none gives the toast. */
-  const openViewer = (index: number) =>
-    fireAndForget(
-      async () => {
-        const words = await list.allEntries();
-        if (words.length === 0) return ToastView.show('当前无词条可浏览!');
-        openWordItemPage(navigator, words, Math.min(Math.max(index, 0), words.length - 1));
-      },
-      { label: 'open the viewer' },
-    );
-  const browserWord = () => {
-    if (list.current.current.entries.total === 0) return ToastView.show('当前无词条可浏览!');
-    openViewer(0);
+  /** Opens the viewer on the entries of the load at `index`; none gives the toast. */
+  const openViewer = (index: number) => {
+    const words = list.viewerSource();
+    if (words.length === 0) return ToastView.show('当前无词条可浏览!');
+    openWordItemPage(navigator, words, Math.min(Math.max(index, 0), words.length - 1));
   };
+  const browserWord = () => openViewer(0);
 
   const openSingleAddWord = async () => {
     if ((await openEditNoteItemPage(navigator, notebook, folderId.current)) === true) await loadData();

@@ -16,6 +16,7 @@ import { TextEditingController } from '../../../../components_desk/TextEditingCo
 import { isGlobalLoad, type NoteFilters } from './noteList';
 import { EntrySelection, EntryWindow, WINDOW_PAGE } from './noteWindow';
 import { useNoteAnswers } from './useNoteAnswers';
+import type { WordSource } from './worditem/WordItemPage';
 
 /** The arguments of the host's entry list query. */
 interface ListQuery {
@@ -161,8 +162,8 @@ export function useEntryList(notebook: NoteBook) {
     );
 
   /**
-   * Every entry of the load, for the pages that take a whole list; the rows already here are the
-   * same records, so what those pages change in place shows on the list.
+   * Every entry of the load, for the pages that take a whole list (learning, the word tools); the
+   * rows already here are the same records, so what those pages change in place shows on the list.
    */
   const allEntries = async (): Promise<UserWord[]> => {
     const { query, entries } = current.current;
@@ -170,6 +171,30 @@ export function useEntryList(notebook: NoteBook) {
     const words = await host.UserWordDAL.getList(notebook, query.folderId, query.options);
     const here = new Map(entries.loaded().map((w) => [w.UserWordId, w]));
     return words.map((w) => here.get(w.UserWordId) ?? w);
+  };
+
+  /**
+   * The entries of the load for the viewer: those held now, and the others by page when the
+   * viewer reaches them, so it opens at once on a list of any length.
+   */
+  const viewerSource = (): WordSource => {
+    const { query, entries } = current.current;
+    return {
+      length: entries.total,
+      at: (index) => entries.at(index),
+      fetch: async (index) => {
+        const page = Math.floor(index / WINDOW_PAGE);
+        const words = await host.UserWordDAL.getWindow(
+          notebook,
+          query.folderId,
+          query.options,
+          page * WINDOW_PAGE,
+          WINDOW_PAGE,
+        );
+        if (!entries.at(page * WINDOW_PAGE)) entries.put(page, words);
+        return entries.at(index);
+      },
+    };
   };
 
   const enterFolder = (folder: NoteFolder) => {
@@ -203,6 +228,7 @@ export function useEntryList(notebook: NoteBook) {
     loadData,
     start,
     allEntries,
+    viewerSource,
     enterFolder,
     backTo,
   };
