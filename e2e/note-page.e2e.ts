@@ -1,7 +1,8 @@
 // The entry and folder list on the development launcher, over a seeded documents folder: the top
 // level, a folder with its path bar, answers on and a new empty folder, in both skins; and a folder
 // of 20,000 entries that scrolls with only the visible rows mounted; and a notebook of 100,000
-// entries on the phone's screen size: first rows, the end, "全选" and a search with its clearing.
+// entries on the phone's screen size: first rows, the end, "全选", a search with its clearing, and
+// the viewer on its last entry.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -204,7 +205,7 @@ test('batch mode with its bar and operation menu, and the split page, in both sk
 const ENTRIES = 100_000;
 const bigName = (i: number) => `big${String(i).padStart(6, '0')}`;
 
-test('a notebook of 100,000 entries: first rows, the end, "全选" and a search, in both skins', async ({
+test('a notebook of 100,000 entries: first rows, the end, "全选", a search and the viewer, in both skins', async ({
   page,
   launch,
 }, testInfo) => {
@@ -270,6 +271,14 @@ test('a notebook of 100,000 entries: first rows, the end, "全选" and a search,
       await expect(list.getByText(bigName(0), { exact: true })).toBeVisible();
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
       await expect(list.getByText(bigName(ENTRIES - 1), { exact: true })).toBeVisible();
+
+      // The viewer opens on a row at the end, counting every entry.
+      await list.getByText(bigName(ENTRIES - 1), { exact: true }).click();
+      const viewer = page.getByTestId('word-item-page');
+      await expect(viewer.getByTestId('word-item-position')).toHaveText('100000/100000');
+      await expect(viewer.getByTestId('word-item-word')).toHaveText(bigName(ENTRIES - 1));
+      await viewer.getByRole('button', { name: '关闭' }).click();
+      await expect(viewer).toHaveCount(0);
     }
     expect(errors).toEqual([]);
   } finally {
