@@ -19,10 +19,21 @@ export function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+const phoneToast = (text: string) => ToastView.error(text);
+let showFailure: (text: string) => void = phoneToast;
+
+/**
+ * Where failures are shown: the desktop root hands in its own toast while it is mounted (null puts
+ * the phone's error toast back).
+ */
+export function setFailureToast(show: ((text: string) => void) | null): void {
+  showFailure = show ?? phoneToast;
+}
+
 /** Logs the failure and shows its error toast. */
 export function reportFailure(error: unknown, notice: FailureNotice = {}): void {
   console.warn(`${notice.label ?? 'operation'} failed:`, errorMessage(error));
-  ToastView.error(notice.text ?? (notice.web ? WEB_FAILURE_TEXT : LOCAL_FAILURE_TEXT));
+  showFailure(notice.text ?? (notice.web ? WEB_FAILURE_TEXT : LOCAL_FAILURE_TEXT));
 }
 
 /** Runs the work without waiting for it; a failure is reported, never left unhandled. */
