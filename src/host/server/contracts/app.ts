@@ -61,6 +61,7 @@ export const appContracts = {
   BarrageConfigService: contract<HostServices['BarrageConfigService']>()({
     getBarrageConfig: read(),
     saveBarrageConfig: write([['barrage', anything]]),
+    takeLoadNotice: write([]),
   }),
   SystemConfigDAL: contract<HostServices['SystemConfigDAL']>()({
     getAll: read(),
