@@ -2,34 +2,24 @@
 // stand-in, one save per change, and a display that fails does not stop the save.
 
 import * as fsp from 'node:fs/promises';
-import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import type { SimulatedBarrageDisplay } from '../../../host/platform/BarrageDisplay';
 import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
 import { BarrageChangePath } from './BarrageChangePath';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
-
-let fx: UserDbFixture | undefined;
-let app: InProcessHost | undefined;
+import { closeBarrageHost, startBarrageHost } from './barrageTestHost';
 
 afterEach(async () => {
-  BarrageConfig.setStore(undefined);
-  await app?.close();
-  await fx?.cleanup();
-  app = fx = undefined;
+  await closeBarrageHost();
   vi.restoreAllMocks();
 });
 
 async function open() {
-  fx = await UserDbFixture.create();
-  app = await startInProcessHost(fx, { platform: 'windows' });
+  const { app, ini } = await startBarrageHost();
   const copy = await BarrageConfigCopy.load(app.client.host);
   const hooks = { redraw: vi.fn(), toast: vi.fn(), openDialog: vi.fn() };
   const changes = new BarrageChangePath(copy, app.client.host, hooks);
   const display = app.running.platform.barrageDisplay as SimulatedBarrageDisplay;
-  const ini = path.join(fx.documentsDir, 'res', 'config', 'barrage.ini');
   const stored = async () => BarrageConfig.parse(await fsp.readFile(ini, 'utf8'));
   return { copy, changes, hooks, display, stored };
 }

@@ -4,32 +4,19 @@
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
 import { TriggerItemPoint } from '../../../shared/model/entity/TriggerItemPoint';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
+import { closeBarrageHost, startBarrageHost } from './barrageTestHost';
 
-let fx: UserDbFixture | undefined;
-let app: InProcessHost | undefined;
-
-afterEach(async () => {
-  BarrageConfig.setStore(undefined);
-  await app?.close();
-  await fx?.cleanup();
-  app = fx = undefined;
-});
-
-const iniOf = (dir: string) => path.join(dir, 'res', 'config', 'barrage.ini');
+afterEach(closeBarrageHost);
 
 async function open(seed?: string): Promise<{ copy: BarrageConfigCopy; ini: string; notices: string[] }> {
-  fx = await UserDbFixture.create();
-  const ini = iniOf(fx.documentsDir);
-  if (seed !== undefined) {
-    await fsp.mkdir(path.dirname(ini), { recursive: true });
-    await fsp.writeFile(ini, seed);
-  }
-  app = await startInProcessHost(fx, { platform: 'windows' });
+  const { app, ini } = await startBarrageHost(async (file) => {
+    if (seed === undefined) return;
+    await fsp.mkdir(path.dirname(file), { recursive: true });
+    await fsp.writeFile(file, seed);
+  });
   const copy = await BarrageConfigCopy.load(app.client.host);
   const notices: string[] = [];
   copy.onNotice((text) => notices.push(text));
