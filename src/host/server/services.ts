@@ -17,6 +17,7 @@ import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
 import { BarrageDataAdapter } from '../dao/data-adapter/BarrageDataAdapter';
+import type { BarrageDisplay } from '../platform/BarrageDisplay';
 import { FileConfig } from '../commom/FileConfig';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
 import { DataSourceDAL } from '../dao/DataSourceDAL';
@@ -74,6 +75,22 @@ export interface ServicesContext extends AppServiceContext {
   events: EventSink;
   /** The connected pages, for the sounds the Android host side asks for. */
   pages?: PagePort;
+}
+
+/** The barrage display as the page may call it: a failing display never fails the page's change. */
+function barrageDisplay(display: BarrageDisplay) {
+  const safely = (what: string, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      console.warn(`barrage display ${what} failed:`, error instanceof Error ? error.message : error);
+    }
+  };
+  return {
+    notify: async (key: string, text: string) => safely(key, () => display.notify(key, text)),
+    openAreaSetting: async () => safely('open_area_setting', () => display.openAreaSetting()),
+    getState: async () => display.state(),
+  };
 }
 
 /** The barrage feed as the page may call it: its replies, not its database handle. */
@@ -206,6 +223,7 @@ export function createServices(ctx: ServicesContext) {
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
+    BarrageDisplay: barrageDisplay(ctx.platform.barrageDisplay),
     ...nativeChannelServices(ctx.platform, ctx.pages),
     ...plugServices(ctx.platform),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),

@@ -65,6 +65,7 @@ export const appContracts = {
   BarrageConfigService: contract<HostServices['BarrageConfigService']>()({
     getBarrageConfig: read(),
     saveBarrageConfig: write([['barrage', anything]]),
+    takeLoadNotice: write([]),
   }),
   SystemConfigDAL: contract<HostServices['SystemConfigDAL']>()({
     getAll: read(),
