@@ -1,5 +1,6 @@
 // The page's entry: connects to the host, asks what to run, then draws the root view.
 
+import { ToastView } from './components/toast/ToastView';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectSocket, rpcUrl } from './app/socketChannel';
@@ -32,6 +33,7 @@ async function start(): Promise<void> {
   // The host ran its start-up again (after a logout): the app starts from the beginning.
   client.on('notice', (notice) => {
     if (notice.kind === 'restart') location.reload();
+    else if (notice.kind === 'message' && notice.text) ToastView.normal(notice.text);
   });
   try {
     await socket.opened;

@@ -53,12 +53,13 @@ export class AppService {
     return { qq: settings.devQQ, email: settings.devEmail, wechat: settings.devWeChat };
   }
 
-  /** Opens one of the configured outside pages; false when none is set or the system refused it. */
-  async openSettingSite(site: SettingSite): Promise<boolean> {
+  /** Opens one of the configured outside pages: "opened", "unset" when none is set, "refused" by the system. */
+  async openSettingSite(site: SettingSite): Promise<'opened' | 'unset' | 'refused'> {
     if (site !== 'chatGroupUrl' && site !== 'desktopArticleUrl')
       throw new Error(`no such page: ${String(site)}`);
     const url = HostSettings.get()[site].trim();
-    return url !== '' && (await SystemHelper.getInstance().openWebSite(url));
+    if (url === '') return 'unset';
+    return (await SystemHelper.getInstance().openWebSite(url)) ? 'opened' : 'refused';
   }
 }
 

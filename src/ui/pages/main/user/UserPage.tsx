@@ -42,6 +42,8 @@ export function readSkinIndex(): number {
   return DictCache.getInstance().appConfig?.basicSetting.skinIndex ?? 0;
 }
 
+const OPEN_LINK_FAILED = '无法打开该链接';
+
 export function UserPage() {
   const { client } = useHost();
   const navigator = useNavigator();
@@ -76,7 +78,9 @@ export function UserPage() {
   const openSite = (site: 'chatGroupUrl' | 'desktopArticleUrl') =>
     fireAndForget(
       async () => {
-        if (!(await client.host.AppService.openSettingSite(site))) ToastView.error('无法打开该链接');
+        const outcome = await client.host.AppService.openSettingSite(site);
+        if (outcome === 'unset') ToastView.error(`${OPEN_LINK_FAILED}：未设置该链接的地址（设置 "${site}"）`);
+        else if (outcome === 'refused') ToastView.error(`${OPEN_LINK_FAILED}：系统拒绝打开该地址`);
       },
       { label: 'open the web page' },
     );

@@ -344,28 +344,31 @@ describe('an import', () => {
   });
 
   it.each([
-    ['a missing archive (404)', '不存在'],
-    ['a corrupt ZIP', '坏压缩包'],
-    ['an archive name that leaves the folder', '越界路径'],
-  ])('after %s: the error toast, the button again, nothing written or announced', async (_name, name) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const note = fx.addNotebook();
-    const { closed } = await openCatalogue(note.NoteId);
-    await showGroup('日常词汇', '坏档');
-    const sheet = await startImport(name);
-    await waitFor(() => expect(toastText()).toBe('下载失败'));
-    const button = within(sheet).getByRole('button', { name: '下载词库' });
-    expect(button).toBeEnabled();
-    expect(warn).toHaveBeenCalled();
-    expect(fx.count('UserWord', 'NoteId=?', [note.NoteId])).toBe(0);
-    expect(fx.count('NoteResLibrary', 'NoteId=?', [note.NoteId])).toBe(0);
-    // Dismissing the sheet leaves the catalogue open, with nothing announced.
-    await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByTestId('wordlib-download')).toBeNull());
-    expect(closed()).toBe(false);
-    expect(toastText()).toBe('下载失败');
-    expect(screen.getByTestId('online-wordlib-page')).toBeTruthy();
-  });
+    ['a missing archive (404)', '不存在', /^下载失败：.*HTTP 404/],
+    ['a corrupt ZIP', '坏压缩包', /^下载失败：./],
+    ['an archive name that leaves the folder', '越界路径', /^下载失败：./],
+  ])(
+    'after %s: the error toast, the button again, nothing written or announced',
+    async (_name, name, toast) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const note = fx.addNotebook();
+      const { closed } = await openCatalogue(note.NoteId);
+      await showGroup('日常词汇', '坏档');
+      const sheet = await startImport(name);
+      await waitFor(() => expect(toastText()).toMatch(toast));
+      const button = within(sheet).getByRole('button', { name: '下载词库' });
+      expect(button).toBeEnabled();
+      expect(warn).toHaveBeenCalled();
+      expect(fx.count('UserWord', 'NoteId=?', [note.NoteId])).toBe(0);
+      expect(fx.count('NoteResLibrary', 'NoteId=?', [note.NoteId])).toBe(0);
+      // Dismissing the sheet leaves the catalogue open, with nothing announced.
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByTestId('wordlib-download')).toBeNull());
+      expect(closed()).toBe(false);
+      expect(toastText()).toMatch(toast);
+      expect(screen.getByTestId('online-wordlib-page')).toBeTruthy();
+    },
+  );
 });
 
 describe('the rules without a view', () => {
