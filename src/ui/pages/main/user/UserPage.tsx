@@ -12,6 +12,7 @@ import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../DictCache';
 import { SystemHelper } from '../../../platform/SystemHelper';
+import { useSkinIndex } from '../../../themes/ThemeContext';
 import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
 import { MomentPage } from '../../moment/MomentPage';
 import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
@@ -48,7 +49,8 @@ export function UserPage() {
   const { client } = useHost();
   const navigator = useNavigator();
   const [account, setAccount] = useState<AccountView | null>(null);
-  const [skinIndex, setSkinIndex] = useState(readSkinIndex);
+  // The skin shown, which the skin page and the settings' reset both change.
+  const skinIndex = useSkinIndex();
   const avatar = useUserAvatar(account?.userPic);
 
   const loadAccount = useCallback(
@@ -67,7 +69,6 @@ export function UserPage() {
 
   const openSkin = async () => {
     await ActivityUtils.push(navigator, () => <SkinSettingPage />);
-    setSkinIndex(readSkinIndex());
   };
 
   const openMoments = async () => {
