@@ -18,11 +18,13 @@ import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
 import { ApplicationProvider } from './desktop/providers/ApplicationProvider';
 import '@fontsource-variable/inter/wght.css';
+import { followInputModality } from './platform/InputModality';
 import { followVisualViewport } from './platform/KeyboardInset';
 import './app/global.css';
 
 async function start(): Promise<void> {
   followVisualViewport();
+  followInputModality();
   const root = createRoot(document.getElementById('root')!);
   // The secret was needed once, to get the session cookie; keep it out of the address bar.
   if (location.search) history.replaceState(null, '', location.pathname + location.hash);

@@ -94,6 +94,7 @@ export function MomentPage() {
   const [width, setWidth] = useState(390);
   const page = useRef(1);
   const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
 
   const loadFirstPage = async (): Promise<IndicatorResult> => {
     page.current = 1;
@@ -154,8 +155,18 @@ export function MomentPage() {
     return result;
   };
 
+  // The cards are laid out in the width the list leaves them, less its scroll bar once it has one.
   useEffect(() => {
-    setWidth(box.current?.clientWidth || 390);
+    const list = content.current;
+    if (!list) return;
+    const measure = () => setWidth(list.clientWidth || box.current?.clientWidth || 390);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [loaded]);
+
+  useEffect(() => {
     fireAndForget(
       async () => {
         const login = await client.host.LoginSession.current();
@@ -207,7 +218,7 @@ export function MomentPage() {
           style={{ height: '100%' }}
         >
           {loaded ? (
-            <>
+            <div ref={content}>
               {moments.map((moment) => (
                 <MomentView
                   key={moment.Mid}
@@ -218,7 +229,7 @@ export function MomentPage() {
                 />
               ))}
               <div className={styles.tail} />
-            </>
+            </div>
           ) : failure ? (
             <div className={styles.loading} data-testid="moment-failed">
               <EmptyView text={failure} primaryButtonText="重试" onPrimaryButton={retry} />

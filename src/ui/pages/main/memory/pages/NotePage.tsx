@@ -643,7 +643,8 @@ export function NotePage({ notebook, ref }: NotePageProps) {
                     onTap={() => folderBackLevel(i)}
                     className={styles.pathEntry}
                   >
-                    <SvgIcon icon="svgfile/ic_left_litter.svg" size={12} color="var(--grey-text-color)" />
+                    {/* A separator pointing on into the path, so it does not read as a back button. */}
+                    <SvgIcon icon="svgfile/ic_allow_right.svg" size={12} color="var(--grey-text-color)" />
                     <span
                       style={{
                         color:
