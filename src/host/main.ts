@@ -36,6 +36,7 @@ import { UploadStore } from './commom/UploadStore';
 import { RecordingFileOpener } from './platform/FileOpener';
 import { ResLibraryDAL } from './dao/ResLibraryDAL';
 import { SystemConfigDAL } from './dao/SystemConfigDAL';
+import { NoteItemImportDAL } from './dao/NoteItemImportDAL';
 import type { Route } from './server/HttpServer';
 import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
@@ -48,11 +49,12 @@ import { ServiceRegistry } from './server/ServiceRegistry';
 import { DevSession } from './server/DevSession';
 import { UserAPI } from './webapi/UserAPI';
 import { createAppApiContext } from './webapi/ApiContext';
-import { HOST_ONLY_METHODS, SERVICE_ARGUMENTS } from './server/ServiceArguments';
+import { PAGE_CONTRACTS } from './server/contracts';
 import { ReferenceDAL } from './dao/ReferenceDAL';
 import { scrubMessage } from './server/PageError';
 import { createServices, createStartupErrorServices } from './server/services';
 import { closeConnectionsUnder } from './commom/db/SqliteConnection';
+import { allLongWritesSettled } from './commom/db/LongWriteGate';
 import type { UserDbState } from './commom/UserDbCheck';
 
 export interface RunningHost {
@@ -70,6 +72,8 @@ export interface RunningHost {
 export interface MainOptions extends HostOptions {
   /** Start local stand-ins for the outside parties that have no address (a run on one machine). */
   devServers?: boolean;
+  /** Ends the process with an exit code (the desktop edition's exit); a host in a test leaves it out. */
+  endProcess?: (code: number) => void;
 }
 
 async function loadSettings(
@@ -99,17 +103,19 @@ async function loadSettings(
 
 export async function main(options: MainOptions): Promise<RunningHost> {
   const stops: (() => Promise<void>)[] = [];
-  const registry = new ServiceRegistry({
-    schemas: SERVICE_ARGUMENTS,
-    hostOnly: HOST_ONLY_METHODS,
-    references: new ReferenceDAL(),
-  });
+  const registry = new ServiceRegistry({ contracts: PAGE_CONTRACTS, references: new ReferenceDAL() });
   const rpc = new RpcHost(registry);
   // Set once the services are up: a restart runs the start-up again in this process.
   let restartHost = async (): Promise<void> => {
     throw new Error('the app has not started yet');
   };
-  const platform = createSimulatedPlatform(options.platform, rpc, () => restartHost());
+  // Set once the server is up: the desktop edition's exit closes the host before the process ends.
+  let closeHost = async (): Promise<void> => {};
+  const platform = createSimulatedPlatform(options.platform, rpc, {
+    onRestart: () => restartHost(),
+    close: () => closeHost(),
+    endProcess: options.endProcess,
+  });
 
   await platform.systemChrome.setSystemUIOverlayStyle({
     statusBarColor: 'transparent',
@@ -182,6 +188,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     const uploads = await UploadStore.open(path.join(options.dataDir, 'temp', 'upload'));
     uploads.startSweeping();
     ImageTakeHelper.configureForApp(platform.imagePicker, platform.imageCropper, uploads);
+    NoteItemImportDAL.configureForApp(uploads);
     stops.push(() => uploads.close());
     const fileOpener = new RecordingFileOpener();
     const webviewDir = DictCache.getInstance().pathCache?.webviewPath;
@@ -241,6 +248,17 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     sourceMaps: process.env.TAVRIN_DEV === '1',
   });
   const port = await server.listen(options.port);
+  let closing: Promise<void> | null = null;
+  closeHost = () =>
+    (closing ??= (async () => {
+      // Calls already being served (writes among them) end first; the page gets no new ones.
+      await rpc.callsSettled();
+      await server.close();
+      for (const stop of stops.reverse()) await stop();
+      await allLongWritesSettled();
+      // Checkpoints the WAL into user.db and closes it, so a clean stop leaves one whole file.
+      closeConnectionsUnder(options.dataDir);
+    })());
   return {
     url: server.pageUrl(),
     port,
@@ -248,12 +266,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     rpc,
     startupError,
     wireNames: () => registry.wireNames(),
-    close: async () => {
-      await server.close();
-      for (const stop of stops.reverse()) await stop();
-      // Checkpoints the WAL into user.db and closes it, so a clean stop leaves one whole file.
-      closeConnectionsUnder(options.dataDir);
-    },
+    close: () => closeHost(),
   };
 }
 
@@ -280,7 +293,7 @@ async function run(): Promise<void> {
     }
     throw error;
   }
-  const host = await main({ ...options, devServers: true });
+  const host = await main({ ...options, devServers: true, endProcess: (code) => process.exit(code) });
   console.log(`Tavrin (${options.platform}) is running at ${host.url}`);
   console.log(`Data folder: ${options.dataDir}`);
   if (options.open) openBrowser(host.url);

@@ -8,21 +8,25 @@ import { DateTimeEx } from '../../shared/DateTimeEx';
 import { SignHelper } from '../../shared/SignHelper';
 import type { ExcelRow } from '../../shared/model/entity/ExcelRow';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 
 /** The rich-text document of an imported text: one insert of the text and a closing line break. */
 export function textDocument(text: string): string {
   return JSON.stringify([{ insert: `${text}\n` }]);
 }
 
-let _shared: NoteItemImportDAL | null = null;
+/** Where the app's instance finds uploaded files; unset, it imports rows, not uploads. */
+let _appUploads: UploadResolver | undefined;
 
 export class NoteItemImportDAL extends BaseDAL {
-  /** The instance of the process, bound to the current user.db helper; it imports rows, not uploads. */
+  /** The instance of the process, bound to the current user.db helper and the app's uploads. */
   static getForeDbInstance(): NoteItemImportDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new NoteItemImportDAL(db);
-    return _shared;
+    return onForeDb(NoteItemImportDAL, () => new NoteItemImportDAL(foreDb(), _appUploads));
+  }
+
+  /** Sets the uploads of this run, before the services are made. */
+  static configureForApp(uploads: UploadResolver): void {
+    _appUploads = uploads;
   }
 
   constructor(

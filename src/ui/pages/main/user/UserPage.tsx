@@ -79,9 +79,11 @@ export function UserPage() {
   const openSite = (site: 'chatGroupUrl' | 'desktopArticleUrl') =>
     fireAndForget(
       async () => {
-        const outcome = await client.host.AppService.openSettingSite(site);
-        if (outcome === 'unset') ToastView.error(`${OPEN_LINK_FAILED}：未设置该链接的地址（设置 "${site}"）`);
-        else if (outcome === 'refused') ToastView.error(`${OPEN_LINK_FAILED}：系统拒绝打开该地址`);
+        const appService = client.host.AppService;
+        if ((await appService.getSiteAddress(site)) === '')
+          ToastView.error(`${OPEN_LINK_FAILED}：未设置该链接的地址（设置 "${site}"）`);
+        else if (!(await appService.openSettingSite(site)))
+          ToastView.error(`${OPEN_LINK_FAILED}：系统拒绝打开该地址`);
       },
       { label: 'open the web page' },
     );
