@@ -2,12 +2,14 @@
 // moments' two pictures side by side next to a scroll bar, focus rings for keyboard use only, a
 // mouse swipe that selects no text, and drags and buttons named in the screen's words.
 
-import { rm } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
 import { dataDirWithSkin, expect, test } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
+import { gotoLauncher, openNotebookScreen, seedDocuments, watchFaults } from './seededLauncher';
 
 let api: ApiTestServer;
 test.beforeEach(async () => {
@@ -103,6 +105,72 @@ for (const skin of [0, 1]) {
 
       await page.keyboard.press('Tab');
       expect(await outlineOfFocused(page)).not.toBe('none');
+      expect(errors).toEqual([]);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+}
+
+for (const dark of [false, true]) {
+  test(`${dark ? 'dark' : 'light'}: the viewer's float column beside the cards, its marks, and the split page's button`, async ({
+    page,
+    launch,
+  }) => {
+    const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-look-'));
+    try {
+      await seedDocuments(dataDir);
+      const app = await launch({ platform: 'android', dataDir });
+      const errors = watchFaults(page);
+      const launcher = await gotoLauncher(page, app.url, dark);
+      await openNotebookScreen(launcher, '浏览全部词条');
+      const viewer = page.getByTestId('word-item-page');
+      await expect(viewer.getByTestId('static-loading')).toHaveCount(0);
+      const web = viewer.frameLocator('[data-testid="res-web-view"]');
+      const add = web.locator('.add-res');
+      await expect(add).toBeVisible();
+      // In page coordinates: the add button ends left of the float column.
+      const frame = (await viewer.getByTestId('res-web-view').boundingBox())!;
+      const addBox = (await add.boundingBox())!;
+      const tools = (await viewer.getByTestId('word-item-tools').boundingBox())!;
+      expect(frame.x).toBeLessThanOrEqual(addBox.x);
+      expect(addBox.x + addBox.width).toBeLessThan(tools.x);
+
+      // Collected, the star fills its button and says it is on.
+      const collect = viewer.getByTestId('word-tool-updateCollect');
+      await expect(collect).toHaveAttribute('aria-pressed', 'false');
+      await collect.click();
+      await expect(collect).toHaveAttribute('aria-pressed', 'true');
+      // Unfilled progress points stand out from the page in either skin.
+      const point = viewer.locator('[data-testid="point-progress"] span:not([data-filled])').first();
+      const [pointColour, pageColour] = await point.evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el.closest('[data-testid="word-item-page"]')!).backgroundColor,
+      ]);
+      expect(pointColour).not.toBe(pageColour);
+      await settle(page);
+      await page.screenshot({ path: `test-results/phone-look-viewer-${dark ? 'dark' : 'light'}.png` });
+      await viewer.getByTestId('word-tool-updateCollect').click();
+      await viewer.getByRole('button', { name: '关闭' }).click();
+
+      // The split page at 412×915: its button is in view without scrolling.
+      await page.setViewportSize({ width: 412, height: 915 });
+      await openNotebookScreen(launcher, '词条与目录');
+      const entry = page.getByTestId('note-page').getByText('absorb').first();
+      await entry.hover();
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+      await page.getByText('批量选择').click();
+      await page.getByTestId('batch-bar').getByText('选项').click();
+      await page.getByTestId('option-list').getByText('自动分组归档').click();
+      const start = page.getByRole('button', { name: '分组归档' });
+      await expect(start).toBeVisible();
+      const screen = (await page.getByTestId('phone-frame').boundingBox())!;
+      const startBox = (await start.boundingBox())!;
+      expect(startBox.y + startBox.height).toBeLessThanOrEqual(screen.y + screen.height - 40);
+      await settle(page);
+      await page.screenshot({ path: `test-results/phone-look-split-${dark ? 'dark' : 'light'}.png` });
       expect(errors).toEqual([]);
     } finally {
       await rm(dataDir, { recursive: true, force: true });

@@ -49,9 +49,13 @@ export function ListItem({
             <SvgIcon icon={icon.iconName} size={icon.size} color={colorCss(colorOfText(icon.color))} />
           </span>
         )}
-        <span style={textStyleCss('mediumBody')}>{text}</span>
+        <span className={styles.label} style={textStyleCss('mediumBody')}>
+          {text}
+        </span>
         {subText !== undefined && (
-          <span style={{ ...textStyleCss('smallTitle'), marginLeft: 10 }}>{subText}</span>
+          <span className={styles.subLabel} style={{ ...textStyleCss('smallTitle'), marginLeft: 10 }}>
+            {subText}
+          </span>
         )}
       </div>
       {rightChild !== undefined && <div className={styles.right}>{rightChild}</div>}

@@ -101,7 +101,8 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
       () => loadWordResPage(host, word, builder, environment, skinIndex),
       ({ items, html }) => {
         state.items = items;
-        controller.loadHtml(html);
+        // The page leaves room for the float column, so no card or button runs under it.
+        controller.loadHtml(html.replace('<html ', '<html data-float-tools '));
       },
       { label: 'load the entry' },
     );
