@@ -7,7 +7,7 @@ import { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
 import { SignHelper } from '../../../../shared/SignHelper';
 import { useHost } from '../../../app/HostContext';
 import { reportFailure, WEB_FAILURE_TEXT, withCause } from '../../../commom/fireAndForget';
-import { EmptyView } from '../../../components/EmptyView';
+import { EmptyCover } from '../../../components/EmptyView';
 import { FloatAddButton } from '../../../components/menu/FloatAddButton';
 import { SubMenuView } from '../../../components/menu/SubMenuView';
 import { TitleSelection } from '../../../components/menu/TitleSelection';
@@ -120,18 +120,15 @@ export function CommunityPage() {
         </div>
         <div className={styles.pages}>
           {groupsState.kind === 'failed' && (
-            <div className={styles.groupsEmpty} data-testid="community-groups-failed">
-              <EmptyView
-                text={groupsState.text}
-                primaryButtonText="重试"
-                onPrimaryButton={() => void loadGroups()}
-              />
-            </div>
+            <EmptyCover
+              testId="community-groups-failed"
+              text={groupsState.text}
+              primaryButtonText="重试"
+              onPrimaryButton={() => void loadGroups()}
+            />
           )}
           {groupsState.kind === 'loaded' && topGroups.length === 0 && (
-            <div className={styles.groupsEmpty} data-testid="community-no-groups">
-              <EmptyView text={NO_GROUPS_TEXT} />
-            </div>
+            <EmptyCover testId="community-no-groups" text={NO_GROUPS_TEXT} />
           )}
           <PageView
             pageCount={topGroups.length}

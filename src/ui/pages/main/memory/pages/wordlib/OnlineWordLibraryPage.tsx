@@ -2,7 +2,7 @@
 // beside the back button, the chosen group's sub-groups as chips, and one swipeable page of word
 // libraries per sub-group. Closes with true after an import, with nothing by the back button.
 
-import { EmptyView } from '../../../../../components/EmptyView';
+import { EmptyCover } from '../../../../../components/EmptyView';
 import { useEffect, useState } from 'react';
 import type { WordLibGroup } from '../../../../../../shared/model/api/WordLibGroup';
 import { useHost } from '../../../../../app/HostContext';
@@ -125,9 +125,7 @@ export function OnlineWordLibraryPage({ noteId, folderId }: OnlineWordLibraryPag
             )}
             <div className={styles.pages}>
               {(groups.length === 0 || (owner !== null && subGroups.length === 0)) && (
-                <div className={styles.empty} data-testid="wordlib-empty">
-                  <EmptyView text={NO_LIBRARIES_TEXT} />
-                </div>
+                <EmptyCover testId="wordlib-empty" text={NO_LIBRARIES_TEXT} />
               )}
               <PageView
                 pageCount={subGroups.length}
