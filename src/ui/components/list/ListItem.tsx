@@ -49,7 +49,7 @@ export function ListItem({
             <SvgIcon icon={icon.iconName} size={icon.size} color={colorCss(colorOfText(icon.color))} />
           </span>
         )}
-        <span className={styles.label} style={textStyleCss('mediumBody')}>
+        <span className={styles.text} style={textStyleCss('mediumBody')}>
           {text}
         </span>
         {subText !== undefined && (
