@@ -22,7 +22,9 @@ import {
   checkLogin,
   loadReviewSettings,
   LOADING_TEXT,
+  synchesAfter,
   synchOnStart,
+  type LoginGate,
   type FrameStartDeps,
 } from './FrameStart';
 import { HomePage } from '../main/HomePage';
@@ -91,8 +93,10 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
   const initData = async (): Promise<boolean> => {
     if (started.current) return true;
     started.current = true;
+    let gate: LoginGate = 'stored';
     try {
-      if (!(await checkLogin(deps))) {
+      gate = await checkLogin(deps);
+      if (gate === 'ended') {
         setPhase('ended');
         return true;
       }
@@ -101,7 +105,7 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
       console.error('the login check failed:', error);
       ToastView.error(withCause(WEB_FAILURE_TEXT, error));
     }
-    await synchOnStart(deps);
+    if (synchesAfter(gate)) await synchOnStart(deps);
     await loadSettings();
     return true;
   };

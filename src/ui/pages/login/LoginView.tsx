@@ -44,7 +44,7 @@ export function LoginView({ page, onEvent }: { page: LoginPageHandle; onEvent: V
         failure = withCause(SYNCH_FAILED_TEXT, error);
       }
       page.setLoading(false);
-      // The login holds either way; the frame syncs again.
+      // The login holds either way; this is the sign-in's one sync (the frame does not run another).
       if (failure !== '') ToastView.error(failure);
       page.loginFinish(0);
     });
