@@ -95,22 +95,25 @@ export async function writePushFileJob(
     // A slice at a time, in a short transaction of its own: the rows still as they were listed are
     // stamped with the push's second (a table without a key column is sent unstamped) and read
     // back. A row changed since carries a later stamp and goes with the next push.
-    const inSlice = `(rowid, ${stampSql}) IN (SELECT value->>0, value->>1 FROM json_each(?))`;
+    const byIds = `rowid IN (SELECT value FROM json_each(?))`;
+    const current = db.prepare(`SELECT rowid, ${stampSql} FROM ${quoted} WHERE ${byIds}`).raw();
     const stampSlice = keyColumn
-      ? db.prepare(`UPDATE ${quoted} SET ${quoteIdentifier(stampColumn)}=CAST(? AS INTEGER) WHERE ${inSlice}`)
+      ? db.prepare(`UPDATE ${quoted} SET ${quoteIdentifier(stampColumn)}=CAST(? AS INTEGER) WHERE ${byIds}`)
       : null;
-    const readSlice = db.prepare(`SELECT * FROM ${quoted} WHERE ${inSlice} ORDER BY rowid`);
-    const slice = db.transaction((listedPairs: [number, number][]): object[] => {
-      if (!stampSlice) return readSlice.all(JSON.stringify(listedPairs)) as object[];
-      stampSlice.run(input.stamp, JSON.stringify(listedPairs));
-      return readSlice.all(JSON.stringify(listedPairs.map(([id]) => [id, input.stamp]))) as object[];
+    const readSlice = db.prepare(`SELECT * FROM ${quoted} WHERE ${byIds} ORDER BY rowid`);
+    const slice = db.transaction((from: number, to: number): object[] => {
+      const listedStamp = new Map<number, number>();
+      for (let i = from; i < to; i++) listedStamp.set(ids[i], stamps[i]);
+      const unchanged: number[] = [];
+      for (const [id, stamp] of current.all(JSON.stringify(ids.slice(from, to))) as [number, number][])
+        if (listedStamp.get(id) === stamp) unchanged.push(id);
+      const slice = JSON.stringify(unchanged);
+      stampSlice?.run(input.stamp, slice);
+      return readSlice.all(slice) as object[];
     });
     let count = 0;
     for (let first = 0; first < ids.length; first += SLICE_ROWS) {
-      const listedPairs: [number, number][] = [];
-      for (let i = first; i < Math.min(ids.length, first + SLICE_ROWS); i++)
-        listedPairs.push([ids[i], stamps[i]]);
-      const rows = slice.immediate(listedPairs);
+      const rows = slice.immediate(first, Math.min(ids.length, first + SLICE_ROWS));
       if (rows.length === 0) continue;
       let text = '';
       for (const row of rows) {
