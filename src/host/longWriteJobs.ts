@@ -1,13 +1,7 @@
-// The long writes a worker thread can run, by name (see LongWriteWorker).
+// The long writes the worker thread runs (see LongWriteWorker): each caller runs the same object.
 
-import { importLibraryFilesJob } from './bll/DataImportBLL';
-import { clearTablesJob } from './dao/UserAccountDAL';
-import { applyPullJob } from './data_synch/PullApplyJob';
+import { importLibraryFiles } from './bll/DataImportBLL';
+import { clearTables } from './dao/UserAccountDAL';
+import { applyPull } from './data_synch/PullApplyJob';
 
-export const longWriteJobs = {
-  importLibraryFiles: importLibraryFilesJob,
-  applyPull: applyPullJob,
-  clearTables: clearTablesJob,
-};
-
-export type LongWriteJobs = typeof longWriteJobs;
+export const longWriteJobs = [importLibraryFiles, applyPull, clearTables];

@@ -3,10 +3,9 @@
 // can be set up before start-up opens user.db and follow it through a restart.
 
 import type { DbHelper } from '../commom/DbHelper';
-import type { References } from '../server/ArgumentCheck';
 import { foreDb } from './DbContext';
 
-export class ReferenceDAL implements References {
+export class ReferenceDAL {
   constructor(private readonly _db: () => DbHelper = foreDb) {}
 
   noteExists(noteId: string): Promise<boolean> {
