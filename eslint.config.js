@@ -19,6 +19,7 @@ const restrict = (patterns, allowTypeImports = false) => ({
 // Every other folder of the host is refused (main.ts, the composition root, may import them all;
 // DictCache.ts, the app-wide cache, may be imported by all).
 const HOST_FOLDERS = [
+  'localPeers',
   'application',
   'self',
   'server',
@@ -30,6 +31,12 @@ const HOST_FOLDERS = [
   'commom',
 ];
 const HOST_LAYERS = {
+  localPeers: {
+    bll: 'the peers answer with the addresses and folders the rules of the app expect',
+    dao: 'the sync peer stores pushes with the table writer of the app',
+    webapi: 'the peers answer the API context the app sends',
+    commom: 'helpers',
+  },
   application: {
     self: 'start-up runs the initialisers',
     dao: 'start-up opens user.db and points the accessors at it',
