@@ -199,6 +199,14 @@ export default tseslint.config(
     },
   },
   {
+    // A promise is awaited, returned, or handed on purpose to fireAndForget (the page) or to the
+    // host's logger; one left floating would lose its failure.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
     // No import loops: a module's imports never lead back to it (imports of types only do not count).
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'import-x': importX },
