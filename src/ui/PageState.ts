@@ -11,8 +11,8 @@ import type { HostClient } from './rpc/HostClient';
 
 export type NotifyBus = EventBus<NotifyEvent>;
 
-export class DictCache {
-  private static _instance: DictCache | undefined;
+export class PageState {
+  private static _instance: PageState | undefined;
 
   appConfig: AppConfig | null = null;
   /** The review settings as the host holds them; what `NoteBook.getReviewPlan` reads in the page. */
@@ -23,8 +23,8 @@ export class DictCache {
   private _savesOutstanding = 0;
   private _savesSettled: Promise<void> = Promise.resolve();
 
-  static getInstance(): DictCache {
-    return (DictCache._instance ??= new DictCache());
+  static getInstance(): PageState {
+    return (PageState._instance ??= new PageState());
   }
 
   /** Loads the settings copy and keeps it current; page saves go through the host. */
