@@ -126,7 +126,7 @@ function hostLayerRules() {
   });
 }
 const HOST_UI_PATTERNS = [
-  { group: ['**/ui/**', 'react', 'react-dom', 'react-dom/*'], message: 'crosses a layer boundary' },
+  { group: ['**/ui/**', '@ui/**', 'react', 'react-dom', 'react-dom/*'], message: 'crosses a layer boundary' },
 ];
 
 export default tseslint.config(
@@ -155,7 +155,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '(^|/)host/(?!server/contracts(/index)?$)',
+              regex: '(^|/|@)host/(?!server/contracts(/index)?$)',
               allowTypeImports: true,
               message: 'crosses a layer boundary',
             },
@@ -171,7 +171,7 @@ export default tseslint.config(
   {
     files: ['src/host/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: restrict(['**/ui/**', 'react', 'react-dom', 'react-dom/*']),
+    rules: restrict(['**/ui/**', '@ui/**', 'react', 'react-dom', 'react-dom/*']),
   },
   ...hostLayerRules(),
   {
@@ -236,6 +236,6 @@ export default tseslint.config(
   {
     files: ['src/shared/**/*.ts'],
     ignores: ['**/*.test.ts'],
-    rules: restrict(['**/host/**', '**/ui/**', 'node:*', 'react', 'react-dom']),
+    rules: restrict(['**/host/**', '@host/**', '**/ui/**', '@ui/**', 'node:*', 'react', 'react-dom']),
   },
 );
