@@ -80,6 +80,7 @@ const HOST_EXCEPTIONS = [
     'data_synch/(SynchTables|PullApply)',
     'the sync DALs run the table list and the pull statements of the sync',
   ],
+  ['dao', 'server/ArgumentCheck', 'the look-ups of the argument checks answer their interface'],
 ];
 /** Arrows allowed for types only: [folder, imported folder, reason]. */
 const HOST_TYPE_ARROWS = [
@@ -97,7 +98,7 @@ function hostLayerRules() {
     const patterns = [];
     if (refused.length > 0)
       patterns.push({
-        regex: `(^|/)(${refused.join('|')})/${except.length ? `(?!${except.map((m) => m.replace(/^[^/]+\//, '')).join('|')}$)` : ''}`,
+        regex: `(^|/)(${refused.join('|')})/${except.length ? `(?!(?:${except.map((m) => m.replace(/^[^/]+\//, '')).join('|')})$)` : ''}`,
         caseSensitive: true,
         message: `src/host/${folder} may import only ${[...allowed, ...types.map((t) => `${t} (types)`)].join(', ') || 'itself'}`,
       });
@@ -221,17 +222,6 @@ export default tseslint.config(
       ],
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
-  },
-  {
-    // The notebook pages open each other as values; their split into a page registry is under way
-    // on its own branch, which removes this exception.
-    files: [
-      'src/ui/pages/main/memory/EditMemoryPage.tsx',
-      'src/ui/pages/main/memory/MemoryDetailsPage.tsx',
-      'src/ui/pages/main/memory/notebookSessions.tsx',
-      'src/ui/pages/main/memory/pages/OverviewPage.tsx',
-    ],
-    rules: { 'import-x/no-cycle': 'off' },
   },
   {
     files: ['src/shared/**/*.ts'],

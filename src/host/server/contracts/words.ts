@@ -1,17 +1,35 @@
 import {
   anything,
+  existing,
+  existingIds,
   flag,
   folderId,
   id,
+  int,
   list,
   name,
   NAME_MAX,
   noteId,
+  oneOf,
   optional,
   record,
   text,
 } from '../ArgumentCheck';
-import { ids, flag01, count, markedWord, reviewedWord, userResItem } from './checks';
+import {
+  ids,
+  flag01,
+  count,
+  markedWord,
+  reviewedWord,
+  userResItem,
+  date,
+  key,
+  keys,
+  listOptions,
+  noteRef,
+  wordRef,
+  wordRefs,
+} from './checks';
 import { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
 import { UserWord } from '../../../shared/model/data/UserWord';
 import { ReviewPlan } from '../../../shared/model/data/ReviewPlan';
@@ -45,6 +63,26 @@ const appendTo = (field: 'listAnswer' | 'listTip') =>
     ([, words], lists: string[][]) => words.forEach((word, i) => word[field].push(...(lists[i] ?? []))),
   );
 
+/** The entry list's query and the ids left out of its selection. */
+const wordSelection = record({
+  folderId,
+  options: optional(
+    record({
+      keyword: optional(text(NAME_MAX)),
+      wordType: optional(text(NAME_MAX)),
+      familarLevel: optional(text(NAME_MAX)),
+      globalSearch: optional(flag),
+      collect: optional(flag),
+    }),
+  ),
+  except: ids,
+});
+const batchOperation = record({
+  kind: oneOf('familar', 'newWord', 'collect', 'folder', 'delete'),
+  collect: optional(flag),
+  folderId: optional(folderId),
+});
+
 export const wordsContracts = {
   UserWordDAL: contract<HostServices['UserWordDAL']>()({
     addWord: write(
@@ -58,7 +96,7 @@ export const wordsContracts = {
       ],
       { reply: asRecord(UserWord) },
     ),
-    batchDelete: write([['userWordIds', ids]]),
+    batchDelete: write([['userWordIds', existingIds('entry')]]),
     batchFamilar: write([['userWordIds', ids]]),
     batchFolder: write([
       ['userWordIds', ids],
@@ -69,12 +107,55 @@ export const wordsContracts = {
       ['userWordIds', ids],
       ['collect', flag],
     ]),
-    checkExist: read({ reply: asRecord(UserWord) }),
-    deleteModel: write([['userWordId', id]]),
-    getList: read({ reply: asRecords(UserWord) }),
-    getListWordById: read({ reply: asRecords(UserWord) }),
+    batchSelection: write([
+      ['note', record({ NoteId: noteId })],
+      ['selection', wordSelection],
+      ['operation', batchOperation],
+    ]),
+    checkExist: read({
+      args: [
+        ['noteId', key],
+        ['word', text()],
+      ],
+      reply: asRecord(UserWord),
+    }),
+    deleteModel: write([['userWordId', existing('entry')]]),
+    getCount: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+      ],
+    }),
+    getList: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+      ],
+      reply: asRecords(UserWord),
+    }),
+    getListWordById: read({ args: [['userWordIds', keys]], reply: asRecords(UserWord) }),
+    getRandomIds: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+        ['count', int()],
+      ],
+    }),
+    getWindow: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+        ['offset', int(0)],
+        ['limit', int(1, 1000)],
+      ],
+      reply: asRecords(UserWord),
+    }),
     rename: write([
-      ['userWordId', id],
+      ['userWordId', existing('entry')],
       ['word', name],
     ]),
     splitListWordToFolder: write([
@@ -94,23 +175,29 @@ export const wordsContracts = {
     updateRollerCountByJson: write([['json', text(4096)]]),
   }),
   NewWordAdapter: contract<HostServices['NewWordAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   ReviewWordAdapter: contract<HostServices['ReviewWordAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   CollectWordAdapter: contract<HostServices['CollectWordAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   FolderDataAdapter: contract<HostServices['FolderDataAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   ReviewDAL: contract<HostServices['ReviewDAL']>()({
-    getReviewTip: read(),
+    getReviewTip: read({
+      args: [
+        ['cmd', text(NAME_MAX)],
+        ['note', noteRef],
+        ['word', record({ UserWordId: key, ReviewCount: int() })],
+      ],
+    }),
     // The page hands in its words; they take the review state the submit gives back.
     reviewListWord: write(
       [
@@ -140,26 +227,72 @@ export const wordsContracts = {
       ['noteId', noteId],
       ['words', list(anything)],
     ]),
-    getAnswer: read(),
-    getAnswerLists: read({ update: appendTo('listAnswer') }),
-    getTipLists: read({ update: appendTo('listTip') }),
-    getWordDetailsResItems: read({ reply: asRecords(MyResLibraryItem) }),
+    getAnswer: read({
+      args: [
+        ['noteId', key],
+        ['word', wordRef],
+      ],
+    }),
+    getAnswerLists: read({
+      args: [
+        ['noteId', key],
+        ['words', wordRefs],
+      ],
+      update: appendTo('listAnswer'),
+    }),
+    getTipLists: read({
+      args: [
+        ['noteId', key],
+        ['words', wordRefs],
+      ],
+      update: appendTo('listTip'),
+    }),
+    getWordDetailsResItems: read({
+      args: [
+        ['noteId', key],
+        ['word', text()],
+        ['userWordId', key],
+      ],
+      reply: asRecords(MyResLibraryItem),
+    }),
   }),
   DataStatisticsDAL: contract<HostServices['DataStatisticsDAL']>()({
-    getDateHourReviewPlan: read(),
-    getDateHourReviewPlanList: read({ reply: asRecords(ReviewPlan) }),
-    getDateLearnCount: read(),
-    getDateLearnListWord: read({ reply: asRecords(UserWord) }),
-    getDateRangeLearnWord: read(),
-    getDateRangeReviewWord: read(),
-    getLatelyLearnData: read(),
+    getDateHourReviewPlan: read({ args: [['day', date]] }),
+    getDateHourReviewPlanList: read({
+      args: [
+        ['start', date],
+        ['end', date],
+      ],
+      reply: asRecords(ReviewPlan),
+    }),
+    getDateLearnCount: read({ args: [['day', date]] }),
+    getDateLearnListWord: read({ args: [['day', date]], reply: asRecords(UserWord) }),
+    getDateRangeLearnWord: read({
+      args: [
+        ['firstDay', date],
+        ['lastDay', date],
+      ],
+    }),
+    getDateRangeReviewWord: read({
+      args: [
+        ['firstDay', date],
+        ['lastDay', date],
+      ],
+    }),
+    getLatelyLearnData: read({ args: [['noteId', key]] }),
     getNoteDataInfo: read({ reply: asRecords(NoteDataInfo) }),
-    getNoteLearnInfo: read({ reply: asRecord(NoteLearnInfo) }),
-    getOverviewBasicData: read({ reply: asRecord(OverviewBasicData) }),
-    getOverviewMonthLearnData: read({ reply: asRecords(DateLearnInfo) }),
+    getNoteLearnInfo: read({ args: [['noteId', key]], reply: asRecord(NoteLearnInfo) }),
+    getOverviewBasicData: read({ args: [['noteId', key]], reply: asRecord(OverviewBasicData) }),
+    getOverviewMonthLearnData: read({ args: [['noteId', key]], reply: asRecords(DateLearnInfo) }),
   }),
   DateLearnInfoDAL: contract<HostServices['DateLearnInfoDAL']>()({
-    getDayLearnInfo: read({ reply: asRecord(DateLearnInfo) }),
+    getDayLearnInfo: read({
+      args: [
+        ['noteId', key],
+        ['learnDate', date],
+      ],
+      reply: asRecord(DateLearnInfo),
+    }),
     updateTodayViewCount: write([['noteId', noteId]]),
   }),
 };

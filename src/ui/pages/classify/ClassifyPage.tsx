@@ -13,7 +13,8 @@ import { TouchView } from '../../components/TouchView';
 import { ConfrimDialog } from '../../components/dialog/ConfrimDialog';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { InputDialog } from '../../components/dialog/InputDialog';
-import { applyReorder, ReorderableList } from '../../components/list/ReorderableList';
+import { ReorderableList } from '../../components/lazyParts';
+import { applyReorder } from '../../components/list/reorder';
 import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { BasicPage } from '../../components_commom/BasicPage';
 import { useNavigator } from '../../components_commom/NavigatorContext';
@@ -170,7 +171,7 @@ function ClassifyRow({ classify, onTap, onEdit, onDelete }: ClassifyRowProps) {
   return (
     <div className={styles.row} data-testid="classify-row">
       <button type="button" className={styles.name} onClick={onTap}>
-        {classify.ClassifyName}
+        <bdi>{classify.ClassifyName}</bdi>
       </button>
       <span {...keepFromRow}>
         <TouchView onTap={onEdit} label={`重命名${classify.ClassifyName}`} className={styles.icon}>
