@@ -90,7 +90,7 @@ async function loadSettings(
       !settings.updateServer ||
       !settings.networkTestUrl)
   ) {
-    const { startDevServers } = await import('../../testing/servers/devServers');
+    const { startDevServers } = await import('./localPeers/devServers');
     const dev = await startDevServers(settings, path.join(options.dataDir, 'dev-store'));
     stops.push(() => dev.stop());
     dev.started.forEach((line) => console.log(`Started ${line}`));

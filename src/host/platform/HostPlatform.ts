@@ -1,7 +1,7 @@
 // The platform facilities of one run, each behind its interface so a real adapter can replace a stand-in.
 
 import type { TargetPlatform } from '../../shared/Platform';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 import { FileHelper } from '../commom/FileHelper';
 import { SimulatedBarrageDisplay, type BarrageDisplay } from './BarrageDisplay';
 import { DesktopAppLifecycle, RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';

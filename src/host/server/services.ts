@@ -16,7 +16,7 @@ import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
-import { BarrageDataAdapter } from '../dao/data-adapter/BarrageDataAdapter';
+import { BarrageDataAdapter, INITIAL_SIGN } from '../dao/data-adapter/BarrageDataAdapter';
 import type { BarrageDisplay } from '../platform/BarrageDisplay';
 import { FileConfig } from '../commom/FileConfig';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
@@ -222,7 +222,7 @@ export function createServices(ctx: ServicesContext) {
     NoteResLibraryDAL: NoteResLibraryDAL.getForeDbInstance(),
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
-    BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
+    BarrageDataAdapter: barrageFeed(new BarrageDataAdapter(INITIAL_SIGN, new UserWordResItemBLL())),
     BarrageDisplay: barrageDisplay(ctx.platform.barrageDisplay),
     ...nativeChannelServices(ctx.platform, ctx.pages),
     ...plugServices(ctx.platform),

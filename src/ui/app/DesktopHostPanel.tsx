@@ -7,15 +7,8 @@ import type { TrayState, WindowState } from '../../shared/rpc/events';
 import { BarrageDisplaySection } from '../plug/deskbarrage/BarrageDisplaySection';
 import { useHost } from './HostContext';
 import styles from './DesktopHostPanel.module.css';
+import { PanelSection } from './PanelSection';
 
-export function PanelSection({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h3 className={styles.sectionTitle}>{title}</h3>
-      {children}
-    </section>
-  );
-}
 
 function Facts({ rows }: { rows: [string, ReactNode][] }) {
   return (

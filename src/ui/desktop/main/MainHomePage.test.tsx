@@ -15,7 +15,7 @@ import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { useBusy } from '../../commom/useBusy';
 import { UIButton } from '../../components_desk/UIButton';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { DesktopApp, useDeskFailureToast } from '../DesktopApp';
 import { startDeskHost, type DeskHost } from '../deskHostHarness';
 
@@ -67,7 +67,7 @@ describe('the re-login', () => {
     async ({ arrange, loginWindow, stored }) => {
       await mainViewOnStoredLogin();
       await arrange();
-      const bus = DictCache.getInstance().getEventBus();
+      const bus = PageState.getInstance().getEventBus();
       const heard: unknown[] = [];
       const off = bus.on(NotifyEventType.ReloginSuccess, (event) => heard.push(event.data));
       act(() => bus.fire(new NotifyEvent(NotifyEventType.Relogin, 1)));

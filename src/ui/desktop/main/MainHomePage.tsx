@@ -10,7 +10,7 @@ import { errorMessage, WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { addTrayListener } from '../../platform/TrayListener';
 import { LoginPage } from '../login/LoginPage';
 import { LeftNavigationBar } from './LeftNavigationBar';
@@ -73,7 +73,7 @@ export function MainHomePage() {
     initNavigationMenu();
     const offBus = registerEventBus(async () => {
       await handlers.current.loginForToken();
-      DictCache.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
+      PageState.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
     });
     void checkVersionUpdate();
     return () => {
@@ -86,7 +86,7 @@ export function MainHomePage() {
 
   const initNavigationMenu = () => {
     // The plug-in step: the local extensions page reads these entries; nothing here can fail.
-    DictCache.getInstance().deskPlugs = entries.filter((entry) => entry.pageKey !== '');
+    PageState.getInstance().deskPlugs = entries.filter((entry) => entry.pageKey !== '');
   };
 
   const loginSuccess = async (code: number) => {
@@ -123,7 +123,7 @@ export function MainHomePage() {
 
 /** The shell's one subscription, for the page's life; gives the function that ends it. */
 function registerEventBus(relogin: () => Promise<void>): () => void {
-  return DictCache.getInstance()
+  return PageState.getInstance()
     .getEventBus()
     .on(undefined, (event) => {
       console.debug('收到消息', notifyEventTypeText(event.type));
