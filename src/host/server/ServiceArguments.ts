@@ -162,6 +162,14 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
     showWindow: [['inactive', flag]],
     hideWindow: [],
   },
+  DesktopSystem: {
+    pressHotKey: [['combo', text(NAME_MAX)]],
+    registerProbeHotKey: [
+      ['id', text(NAME_MAX)],
+      ['combo', text(NAME_MAX)],
+    ],
+    unregisterHotKey: [['id', text(NAME_MAX)]],
+  },
   FileConfig: {
     setValue: [
       ['noteId', noteId],

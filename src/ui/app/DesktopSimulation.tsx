@@ -3,6 +3,7 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TrayState, WindowState } from '../../shared/rpc/events';
+import { useHotKeyForwarding } from '../platform/HotKeyForwarding';
 import { useHost } from './HostContext';
 import styles from './DesktopSimulation.module.css';
 
@@ -12,6 +13,7 @@ export function DesktopSimulation({ children }: { children: ReactNode }) {
   const [tray, setTray] = useState<TrayState>({ icon: '', menu: [] });
   const [menuOpen, setMenuOpen] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  useHotKeyForwarding(client);
 
   useEffect(() => {
     const offWindow = client.on('windowChanged', setWindowState);
