@@ -38,13 +38,17 @@ export class NodeProcessRunner implements ProcessRunner {
     });
   }
 
-  async exists(file: string): Promise<boolean> {
-    try {
-      await access(file);
-      return true;
-    } catch {
-      return false;
-    }
+  exists(file: string): Promise<boolean> {
+    return fileExists(file);
+  }
+}
+
+export async function fileExists(file: string): Promise<boolean> {
+  try {
+    await access(file);
+    return true;
+  } catch {
+    return false;
   }
 }
 

@@ -2,11 +2,10 @@
 // it in a process table, "taskkill /F /IM <name>" ends that image's entries, and every call goes to
 // a log that the development panel shows.
 
-import { access } from 'node:fs/promises';
 import path from 'node:path';
 import type { ProcessCall, ProcessTableState, SimulatedProcess } from '../../shared/rpc/desktopSystem';
 import type { EventSink } from '../server/RpcHost';
-import type { ProcessRunner } from './ProcessRunner';
+import { fileExists, type ProcessRunner } from './ProcessRunner';
 
 /** Programs that keep running once started; any other program ends at once with exit code 0. */
 export const RESIDENT_PROGRAMS: readonly string[] = ['BarragePlug.exe', 'StickyPlug.exe'];
@@ -41,13 +40,8 @@ export class SimulatedProcessRunner implements ProcessRunner {
   }
 
   /** The simulation's files are the real files of the data folder. */
-  async exists(file: string): Promise<boolean> {
-    try {
-      await access(file);
-      return true;
-    } catch {
-      return false;
-    }
+  exists(file: string): Promise<boolean> {
+    return fileExists(file);
   }
 
   getState(): ProcessTableState {

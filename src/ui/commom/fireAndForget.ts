@@ -13,6 +13,11 @@ export interface FailureNotice {
   label?: string;
   web?: boolean;
   text?: string;
+  /**
+   * Shows the message instead of the phone's error toast (the desktop's `ToastDesk`); it gets the
+   * text followed by the cause.
+   */
+  show?: (message: string) => void;
 }
 
 export function errorMessage(error: unknown): string {
@@ -22,7 +27,9 @@ export function errorMessage(error: unknown): string {
 /** Logs the failure and shows its error toast. */
 export function reportFailure(error: unknown, notice: FailureNotice = {}): void {
   console.warn(`${notice.label ?? 'operation'} failed:`, errorMessage(error));
-  ToastView.error(notice.text ?? (notice.web ? WEB_FAILURE_TEXT : LOCAL_FAILURE_TEXT));
+  const text = notice.text ?? (notice.web ? WEB_FAILURE_TEXT : LOCAL_FAILURE_TEXT);
+  if (notice.show) notice.show(`${text}：${errorMessage(error)}`);
+  else ToastView.error(text);
 }
 
 /** Runs the work without waiting for it; a failure is reported, never left unhandled. */

@@ -11,6 +11,7 @@ import { NoteResLibrary } from '../../shared/model/data/NoteResLibrary';
 import { ReviewPlan } from '../../shared/model/data/ReviewPlan';
 import { UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
 import { UserWord } from '../../shared/model/data/UserWord';
+import { ClassifyNoteEntity } from '../../shared/model/entity/ClassifyNoteEntity';
 import { NoteDataInfo } from '../../shared/model/entity/NoteDataInfo';
 import { NoteLearnInfo } from '../../shared/model/entity/NoteLearnInfo';
 import { OverviewBasicData } from '../../shared/model/entity/OverviewBasicData';
@@ -54,6 +55,20 @@ const word = one(UserWord);
 const words = list(UserWord);
 const resItems = list(MyResLibraryItem);
 
+/** The notebook groups: a category (empty for the ungrouped notebooks) with its notebooks. */
+const classifyNotes: ReplyReader = (reply) =>
+  Array.isArray(reply)
+    ? reply.map((group) => {
+        if (!isJsonMap(group)) return group;
+        const classify = isJsonMap(group.classify) ? toRecord(NoteClassify, group.classify) : new NoteClassify();
+        const notes = Array.isArray(group.noteList) ? group.noteList.filter(isJsonMap) : [];
+        return new ClassifyNoteEntity(
+          classify,
+          notes.map((note) => toRecord(NoteBook, note)),
+        );
+      })
+    : reply;
+
 /** Readers of the replies that carry records, by "Service.method". */
 export const REPLY_RECORDS: Readonly<Record<string, ReplyReader>> = {
   'NoteBookDAL.getList': notebooks,
@@ -61,6 +76,7 @@ export const REPLY_RECORDS: Readonly<Record<string, ReplyReader>> = {
   'NoteBookDAL.fastGetEnableNoteList': notebooks,
   'NoteBookDAL.getModel': notebook,
   'NoteBookDAL.addNoteBook': notebook,
+  'MemoryPageBLL.getClassifyNotes': classifyNotes,
   'NoteClassifyDAL.getList': list(NoteClassify),
   'NoteClassifyDAL.addClassify': one(NoteClassify),
   'NoteFolderDAL.getList': list(NoteFolder),
