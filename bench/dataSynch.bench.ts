@@ -1,9 +1,10 @@
-// The first full sync of a new device over HTTP against the local sync server, for an account of
-// 50,000 rows (30,000 entries and 20,000 plan rows): the project's sync run (pull, apply, push
-// of what is left, versions) against a baseline that makes the same pull request, decodes the
-// reply and inserts the rows with raw prepared statements. Each run is a fresh process with a
-// fresh user.db, the sides by turns; time and memory are taken inside it, memory as the peak
-// resident size above the process's size before the run.
+// The first full sync of a new device over HTTP against the local sync server, for two accounts:
+// 50,000 rows (30,000 entries and 20,000 plan rows), and 200,000 entries whose descriptions do not
+// compress (a pull of some 12 MB of Base64). The project's sync run (pull, apply, push of what is
+// left, versions) runs against a baseline that makes the same pull request, decodes the reply and
+// inserts the rows with raw prepared statements. Each run is a fresh process with a fresh user.db,
+// the sides by turns; time and memory are taken inside it, memory as the peak resident size above
+// the process's size before the run.
 
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -13,17 +14,19 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
 import { limitFigure, median, print, quiet, report, finish } from './harness';
+import { largeWordRows } from '../testing/fixtures/LargeAccount';
 import { SyncDevice } from '../testing/fixtures/SyncDevice';
-import { startSyncTestServer } from '../testing/servers/SyncTestServer';
+import { startSyncTestServer, type SyncTestServer } from '../testing/servers/SyncTestServer';
 import { createUserDb } from '../src/host/commom/UserDbTemplate';
 import { LocalDataWriteDAL } from '../src/host/dao/LocalDataWriteDAL';
 import { prepareLongWrites } from '../src/host/commom/db/LongWriteWorker';
 
 const WORDS = 30_000;
 const PLANS = 20_000;
+const LARGE = 200_000;
 /** Runs per side: a run's peak memory moves by some MiB with the collector's timing. */
 const ROUNDS = 5;
-const USER = 'bench-user';
+const LARGE_ROUNDS = 3;
 
 interface Run {
   ms: number;
@@ -36,8 +39,8 @@ interface Run {
 const side = process.argv[2];
 if (side === 'project' || side === 'raw') {
   quiet();
-  const url = process.argv[3];
-  const run = side === 'project' ? await projectRun(url) : await rawRun(url);
+  const [url, user] = process.argv.slice(3);
+  const run = side === 'project' ? await projectRun(url, user) : await rawRun(url, user);
   process.stdout.write(`${JSON.stringify(run)}\n`);
   process.exit(0);
 } else {
@@ -55,8 +58,8 @@ function measure(work: () => Promise<number>): Promise<Run> {
   });
 }
 
-async function projectRun(url: string): Promise<Run> {
-  const device = await SyncDevice.create(url, { userId: USER, timeoutMs: 120_000 });
+async function projectRun(url: string, user: string): Promise<Run> {
+  const device = await SyncDevice.create(url, { userId: user, timeoutMs: 120_000 });
   // From the sources the long-write thread's script is bundled first; the built host has it ready.
   await prepareLongWrites();
   const run = await measure(async () => {
@@ -68,7 +71,7 @@ async function projectRun(url: string): Promise<Run> {
   return run;
 }
 
-async function rawRun(url: string): Promise<Run> {
+async function rawRun(url: string, user: string): Promise<Run> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-bench-raw-'));
   const file = path.join(dir, 'user.db');
   await createUserDb(file);
@@ -81,7 +84,7 @@ async function rawRun(url: string): Promise<Run> {
     const reply = await fetch(`${url}/api/DataPull`, {
       method: 'POST',
       body: form,
-      headers: { userid: USER },
+      headers: { userid: user },
     });
     const { data } = (await reply.json()) as { data: string };
     const tables = JSON.parse(gunzipSync(Buffer.from(data, 'base64')).toString('utf8')) as {
@@ -99,7 +102,7 @@ async function rawRun(url: string): Promise<Run> {
         );
         for (const row of table.rows) insert.run(columns.map((c) => row[c] ?? null));
         db.prepare('UPDATE TableVersion SET Version=? WHERE TableName=?').run(
-          Math.max(0, ...table.rows.map((r) => Number(r.SynchVersion) || 0)),
+          table.rows.reduce((high, r) => Math.max(high, Number(r.SynchVersion) || 0), 0),
           table.tableName,
         );
         rows += table.rows.length;
@@ -112,10 +115,10 @@ async function rawRun(url: string): Promise<Run> {
   return run;
 }
 
-function child(which: 'project' | 'raw', url: string): Promise<Run> {
+function child(which: 'project' | 'raw', url: string, user: string): Promise<Run> {
   return new Promise((resolve, reject) => {
     const script = fileURLToPath(import.meta.url);
-    const proc = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, which, url], {
+    const proc = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, which, url, user], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
     let out = '';
@@ -129,12 +132,40 @@ function child(which: 'project' | 'raw', url: string): Promise<Run> {
   });
 }
 
+/** Runs both sides by turns for one account of the server; reports time and memory against their limits. */
+async function pairedCase(server: SyncTestServer, user: string, rows: number, rounds: number): Promise<void> {
+  const runs = { project: [] as Run[], raw: [] as Run[] };
+  for (let round = 0; round < rounds; round++)
+    for (const which of round % 2 ? (['raw', 'project'] as const) : (['project', 'raw'] as const))
+      runs[which].push(await child(which, server.url, user));
+  for (const [which, list] of Object.entries(runs))
+    if (list.some((r) => r.rows !== rows)) throw new Error(`the ${which} side pulled ${list[0].rows} rows`);
+
+  const time = { project: median(runs.project.map((r) => r.ms)), raw: median(runs.raw.map((r) => r.ms)) };
+  const memory = {
+    project: median(runs.project.map((r) => r.memory)),
+    raw: median(runs.raw.map((r) => r.memory)),
+  };
+  const total = rows.toLocaleString('en');
+  const each = (list: Run[]) => list.map((r) => r.memory.toFixed(0)).join(', ');
+  print(
+    `first sync of ${total} rows, memory of each run (MiB): project ${each(runs.project)}; raw ${each(runs.raw)}`,
+  );
+  report({ name: `first sync of ${total} rows, time`, ...time, ratio: time.project / time.raw, limit: 1.5 });
+  print(
+    `first sync of ${total} rows, memory above start: project ${memory.project.toFixed(0)} MiB, raw ${memory.raw.toFixed(0)} MiB ` +
+      `(peaks ${median(runs.project.map((r) => r.peak)).toFixed(0)} / ${median(runs.raw.map((r) => r.peak)).toFixed(0)} MiB)`,
+  );
+  limitFigure(`first sync of ${total} rows, memory ratio`, memory.project / memory.raw, 1.3, '×');
+}
+
 async function parent(): Promise<void> {
   quiet();
   const server = await startSyncTestServer();
   const stamp = 1_700_000_000;
+  const small = 'bench-user';
   server.seed(
-    USER,
+    small,
     'UserWord',
     Array.from({ length: WORDS }, (_, i) => ({
       UserWordId: `w${i}`,
@@ -152,7 +183,7 @@ async function parent(): Promise<void> {
     })),
   );
   server.seed(
-    USER,
+    small,
     'ReviewPlan',
     Array.from({ length: PLANS }, (_, i) => ({
       ReviewId: `p${i}`,
@@ -167,28 +198,10 @@ async function parent(): Promise<void> {
       SynchVersion: stamp + i,
     })),
   );
-  const runs = { project: [] as Run[], raw: [] as Run[] };
-  for (let round = 0; round < ROUNDS; round++)
-    for (const which of round % 2 ? (['raw', 'project'] as const) : (['project', 'raw'] as const))
-      runs[which].push(await child(which, server.url));
+  const large = 'bench-large';
+  server.seed(large, 'UserWord', largeWordRows(LARGE, stamp));
+  await pairedCase(server, small, WORDS + PLANS, ROUNDS);
+  await pairedCase(server, large, LARGE, LARGE_ROUNDS);
   await server.close();
-  for (const [which, list] of Object.entries(runs))
-    if (list.some((r) => r.rows !== WORDS + PLANS))
-      throw new Error(`the ${which} side pulled ${list[0].rows} rows`);
-
-  const time = { project: median(runs.project.map((r) => r.ms)), raw: median(runs.raw.map((r) => r.ms)) };
-  const memory = {
-    project: median(runs.project.map((r) => r.memory)),
-    raw: median(runs.raw.map((r) => r.memory)),
-  };
-  const each = (list: Run[]) => list.map((r) => r.memory.toFixed(0)).join(', ');
-  print(`first sync memory of each run (MiB): project ${each(runs.project)}; raw ${each(runs.raw)}`);
-  const total = (WORDS + PLANS).toLocaleString('en');
-  report({ name: `first sync of ${total} rows, time`, ...time, ratio: time.project / time.raw, limit: 1.5 });
-  print(
-    `first sync memory above start: project ${memory.project.toFixed(0)} MiB, raw ${memory.raw.toFixed(0)} MiB ` +
-      `(peaks ${median(runs.project.map((r) => r.peak)).toFixed(0)} / ${median(runs.raw.map((r) => r.peak)).toFixed(0)} MiB)`,
-  );
-  limitFigure(`first sync of ${total} rows, memory ratio`, memory.project / memory.raw, 1.3, '×');
   finish();
 }

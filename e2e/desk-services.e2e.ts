@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './hostFixture';
+import { dataDirWithSkin, expect, test } from './hostFixture';
 import { watchFaults } from './seededLauncher';
 
 async function openGallery(page: Page, launch: (o: { platform: string }) => Promise<{ url: string }>) {
@@ -172,3 +172,26 @@ test('a key press in the page fires a registered hot key, but not while the capt
   await expect(presses).toHaveText('全局热键响应: 2 次');
   expect(faults).toEqual([]);
 });
+
+for (const skin of [0, 1]) {
+  test(`the development panel shows the process table and presses a hot key, skin ${skin}`, async ({
+    page,
+    launch,
+  }) => {
+    const faults = watchFaults(page);
+    await page.setViewportSize({ width: 1400, height: 820 });
+    const app = await launch({ platform: 'windows', dataDir: await dataDirWithSkin(skin) });
+    await page.goto(app.url);
+    await expect(page.getByTestId('desktop-window')).toBeVisible();
+    await page.getByTestId('desktop-host-panel-toggle').click();
+    const panel = page.getByTestId('desktop-host-panel');
+    await expect(panel.getByTestId('process-table')).toHaveText('没有运行中的程序');
+    await expect(panel.getByTestId('hot-key-table')).toHaveText('未注册热键');
+    await panel.getByRole('textbox', { name: '热键组合' }).fill('Ctrl+Alt+K');
+    await panel.getByRole('button', { name: '按下' }).click();
+    await expect(panel.getByText('Ctrl+Alt+K 未注册')).toBeVisible();
+    await expect(panel.getByRole('list', { name: '热键记录' })).toHaveText('press Ctrl + Alt + K');
+    await page.screenshot({ path: `test-results/desk-services-panel-${skin}.png` });
+    expect(faults).toEqual([]);
+  });
+}

@@ -11,6 +11,8 @@ export interface RunningApp {
   url: string;
   dataDir: string;
   output: () => string;
+  /** Resolves with the host process's exit code (null when a signal ended it). */
+  exited: Promise<number | null>;
 }
 
 export interface StartOptions {
@@ -30,6 +32,7 @@ export async function startApp(
   const env: NodeJS.ProcessEnv = { ...process.env, ...options.env };
   if (!options.platform) delete env.TAVRIN_PLATFORM;
   const child: ChildProcess = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   cleanups.push(async () => {
     if (child.exitCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
@@ -52,7 +55,7 @@ export async function startApp(
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`host exited with ${code}:\n${output}`)));
   });
-  return { url, dataDir, output: () => output };
+  return { url, dataDir, output: () => output, exited };
 }
 
 export const test = base.extend<{ launch: (options?: StartOptions) => Promise<RunningApp> }>({

@@ -1,7 +1,4 @@
-import { readFileSync } from 'node:fs';
 import { expect, test } from './hostFixture';
-
-const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 test.describe('the platform gate', () => {
   test('a platform without an edition shows only the notice', async ({ page, launch }) => {
@@ -39,9 +36,9 @@ test.describe('the platform gate', () => {
     // Centred in the work area above the 40 px taskbar.
     expect(Math.abs(box!.x + box!.width / 2 - desk!.width / 2)).toBeLessThan(2);
     expect(Math.abs(box!.y + box!.height / 2 - (desk!.height - 40) / 2)).toBeLessThan(2);
-    await expect(win.getByTestId('host-version')).toHaveText(version);
+    await expect(win.getByTestId('desk-login-page')).toBeVisible();
     await expect(page).toHaveTitle('Kestova');
-    await page.getByTestId('tray-icon').click();
+    await page.getByTestId('tray-icon').click({ button: 'right' });
     await expect(page.getByRole('menuitem')).toHaveText(['显示主窗口', '退出程序']);
     await expect(page.getByRole('separator')).toHaveCount(1);
   });

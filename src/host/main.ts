@@ -50,6 +50,7 @@ import { ReferenceDAL } from './dao/ReferenceDAL';
 import { scrubMessage } from './server/PageError';
 import { createServices, createStartupErrorServices } from './server/services';
 import { closeConnectionsUnder } from './commom/db/SqliteConnection';
+import { allLongWritesSettled } from './commom/db/LongWriteGate';
 import type { UserDbState } from './commom/UserDbCheck';
 
 export interface RunningHost {
@@ -67,6 +68,8 @@ export interface RunningHost {
 export interface MainOptions extends HostOptions {
   /** Start local stand-ins for the outside parties that have no address (a run on one machine). */
   devServers?: boolean;
+  /** Ends the process with an exit code (the desktop edition's exit); a host in a test leaves it out. */
+  endProcess?: (code: number) => void;
 }
 
 async function loadSettings(
@@ -106,7 +109,13 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   let restartHost = async (): Promise<void> => {
     throw new Error('the app has not started yet');
   };
-  const platform = createSimulatedPlatform(options.platform, rpc, () => restartHost());
+  // Set once the server is up: the desktop edition's exit closes the host before the process ends.
+  let closeHost = async (): Promise<void> => {};
+  const platform = createSimulatedPlatform(options.platform, rpc, {
+    onRestart: () => restartHost(),
+    close: () => closeHost(),
+    endProcess: options.endProcess,
+  });
 
   await platform.systemChrome.setSystemUIOverlayStyle({
     statusBarColor: 'transparent',
@@ -236,6 +245,17 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     sourceMaps: process.env.TAVRIN_DEV === '1',
   });
   const port = await server.listen(options.port);
+  let closing: Promise<void> | null = null;
+  closeHost = () =>
+    (closing ??= (async () => {
+      // Calls already being served (writes among them) end first; the page gets no new ones.
+      await rpc.callsSettled();
+      await server.close();
+      for (const stop of stops.reverse()) await stop();
+      await allLongWritesSettled();
+      // Checkpoints the WAL into user.db and closes it, so a clean stop leaves one whole file.
+      closeConnectionsUnder(options.dataDir);
+    })());
   return {
     url: server.pageUrl(),
     port,
@@ -243,12 +263,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     rpc,
     startupError,
     wireNames: () => registry.wireNames(),
-    close: async () => {
-      await server.close();
-      for (const stop of stops.reverse()) await stop();
-      // Checkpoints the WAL into user.db and closes it, so a clean stop leaves one whole file.
-      closeConnectionsUnder(options.dataDir);
-    },
+    close: () => closeHost(),
   };
 }
 
@@ -275,7 +290,7 @@ async function run(): Promise<void> {
     }
     throw error;
   }
-  const host = await main({ ...options, devServers: true });
+  const host = await main({ ...options, devServers: true, endProcess: (code) => process.exit(code) });
   console.log(`Tavrin (${options.platform}) is running at ${host.url}`);
   console.log(`Data folder: ${options.dataDir}`);
   if (options.open) openBrowser(host.url);

@@ -63,3 +63,30 @@ export function checkResetForm(form: ResetForm): CheckFailure | null {
   if (form.newPassword.trim() === '') return page('请输入新密码');
   return null;
 }
+
+// The desktop login window's checks: the first failing one gives the text of its toast. The login
+// does not test the account as an e-mail; the registration asks for the address again when it
+// is no e-mail.
+
+export function checkDeskLoginForm(account: string, password: string): string | null {
+  if (account.trim() === '') return '请输入用户名';
+  if (password.trim() === '') return '请输入密码';
+  return null;
+}
+
+export function checkDeskRegisterForm(email: string, password: string, nickName: string): string | null {
+  if (!isEmail(email)) return '请输入邮箱账号';
+  const typed = password.trim();
+  if (typed === '') return '请输入登录密码';
+  if (typed.length < 6) return '密码至少6位以上';
+  if (nickName.trim() === '') return '请输入用户昵称';
+  return null;
+}
+
+export function checkDeskResetCodeAccount(email: string): string | null {
+  return isEmail(email) ? null : '邮箱格式不正确';
+}
+
+export function checkDeskResetForm(form: ResetForm): string | null {
+  return checkResetForm(form)?.text ?? null;
+}

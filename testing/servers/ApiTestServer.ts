@@ -10,6 +10,7 @@ import { createHash, randomInt, randomUUID } from 'node:crypto';
 import { USER_HEAD_PATH } from '../../src/host/bll/LoginSession';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { isBase64 } from '../../src/host/commom/Base64';
 import type { ApiContext } from '../../src/host/webapi/ApiContext';
 import { LoginInfo } from '../../src/shared/model/api/LoginInfo';
 import { solidPng } from '../fixtures/solidPng';
@@ -232,7 +233,6 @@ export interface ApiTestServerOptions {
   now?: () => Date;
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 const PAGE_SIZE = 10;
 
@@ -281,7 +281,7 @@ function checkRequest(record: RecordedRequest, state: ApiServerState): void {
   const userid = header(record.headers, 'userid');
   if (userid === undefined) problems.push('header "userid" is missing');
 
-  if (!BASE64.test(record.body)) {
+  if (!isBase64(record.body)) {
     problems.push('the body is no Base64');
     return;
   }
@@ -466,7 +466,7 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       account.nickName = String(data['nickName']);
       const picdata = String(data['picdata']);
       if (picdata !== '') {
-        if (!BASE64.test(picdata)) return new Refusal('头像数据格式错误');
+        if (!isBase64(picdata)) return new Refusal('头像数据格式错误');
         account.userPic = `${account.userId}-${randomUUID()}.jpg`;
         state.pictures.set(account.userPic, Buffer.from(picdata, 'base64'));
       }

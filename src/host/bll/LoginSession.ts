@@ -70,6 +70,17 @@ export class LoginSession {
     return this._cache().loginInfo?.withoutToken() ?? null;
   }
 
+  /**
+   * The stored login made current without asking the server (the desktop's start; its main page
+   * tests the token later). Null when none is stored or the file is unusable, which is removed.
+   */
+  async restoreStored(): Promise<LoginInfo | null> {
+    const stored = await this._readStored();
+    if (!stored) return null;
+    this._cache().loginInfo = stored;
+    return stored.withoutToken();
+  }
+
   async restoreLogin(): Promise<LoginRestore> {
     const stored = await this._readStored();
     if (!stored) return { state: 'none' };
@@ -196,7 +207,9 @@ export class LoginSession {
     try {
       stored = await LoginFile.read();
     } catch (error) {
-      console.log(`the stored login cannot be read and is removed: ${reason(error)}`);
+      // A parse error quotes the text it met: the log names only the kind of fault.
+      const fault = error instanceof SyntaxError ? 'its text is no JSON' : reason(error);
+      console.log(`the stored login cannot be read and is removed: ${fault}`);
       await LoginFile.remove();
       return null;
     }

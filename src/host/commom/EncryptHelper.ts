@@ -2,14 +2,13 @@
 // Node's OpenSSL 3 refuses single DES, so the cipher comes from a JS library.
 
 import desjs from 'des.js';
+import { decodeBase64 } from './Base64';
 import { HostSettings } from './HostSettings';
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
 function decodeBase64Bytes(text: string): Buffer {
-  if (!BASE64.test(text)) throw new Error('the text is no Base64');
-  return Buffer.from(text, 'base64');
+  return decodeBase64(text, 'the text is no Base64');
 }
 
 function decodeUtf8(bytes: Uint8Array): string {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_REPLY_BYTES } from './Base64';
 import { HttpClient, HttpStatusError, md5Hex } from './HttpClient';
 
 interface Seen {
@@ -70,6 +71,35 @@ describe('text requests', () => {
     const started = Date.now();
     await expect(client.get(`${base}/hang`)).rejects.toThrow(/within 300 ms/);
     expect(Date.now() - started).toBeLessThan(3000);
+  });
+});
+
+describe('the reply cap', () => {
+  const over = MAX_REPLY_BYTES + 1;
+  const chunk = Buffer.alloc(2 ** 20, 'a');
+
+  it.each<[string, (res: ServerResponse) => void, RegExp]>([
+    [
+      'announced in its length',
+      (res) => res.writeHead(200, { 'content-length': String(over) }).flushHeaders(),
+      /^the reply of http:\/\/127\.0\.0\.1:\d+\/big is 134,217,729 bytes, more than the 128 MiB the host takes$/,
+    ],
+    [
+      'found while reading',
+      (res) => {
+        res.writeHead(200);
+        const write = () => {
+          while (!res.destroyed && res.write(chunk));
+          if (!res.destroyed) res.once('drain', write);
+        };
+        write();
+      },
+      /^the reply of http:\/\/127\.0\.0\.1:\d+\/big is larger than the 128 MiB the host takes$/,
+    ],
+  ])('refuses a reply over it, %s', async (_name, answer, message) => {
+    client = new HttpClient({ timeoutMs: 20_000, imageCacheDir: async () => dir });
+    handler = (_req, res) => answer(res);
+    await expect(client.get(`${base}/big`)).rejects.toThrow(message);
   });
 });
 

@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { ApiResult } from '../../shared/model/api/ApiResult';
+import { MAX_REPLY_BYTES, mebibytes } from './Base64';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';
 import { RequestTimeoutError } from './OutsideCallError';
@@ -90,7 +91,31 @@ function withoutHeader(headers: Headers, name: string): Record<string, string> {
   return Object.fromEntries(Object.entries(headers).filter(([key]) => key.toLowerCase() !== name));
 }
 
-function decodeText(bytes: ArrayBuffer): string {
+/**
+ * The body of a reply, refused once it passes `max` bytes: unread when the server announced more,
+ * otherwise as soon as the bytes read pass it.
+ */
+async function readBody(response: Response, url: string, max: number): Promise<Uint8Array> {
+  const tooLarge = (size: string) =>
+    new Error(`the reply of ${safeUrl(url)} is ${size} the ${mebibytes(max)} the host takes`);
+  const announced = announcedLength(response.headers.get('content-length'));
+  if (announced > max) {
+    await response.body?.cancel();
+    throw tooLarge(`${announced.toLocaleString('en')} bytes, more than`);
+  }
+  if (!response.body) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for await (const chunk of response.body as AsyncIterable<Uint8Array>) {
+    total += chunk.length;
+    // Leaving the loop cancels the rest of the body.
+    if (total > max) throw tooLarge('larger than');
+    chunks.push(chunk);
+  }
+  return chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, total);
+}
+
+function decodeText(bytes: Uint8Array): string {
   try {
     return utf8.decode(bytes);
   } catch {
@@ -225,7 +250,7 @@ export class HttpClient {
   private async _text(url: string, init: RequestInit): Promise<string> {
     const response = await this._fetch(url, init);
     try {
-      return decodeText(await response.arrayBuffer());
+      return decodeText(await readBody(response, url, MAX_REPLY_BYTES));
     } catch (error) {
       if (error instanceof Error && error.name === 'TimeoutError')
         throw timeoutError(url, this._options.timeoutMs);

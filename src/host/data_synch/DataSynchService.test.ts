@@ -133,6 +133,32 @@ describe('failures', () => {
     expect(Object.values(versions()).every((v) => v === 0)).toBe(true);
   });
 
+  it.each<[string, () => void, string]>([
+    [
+      'no login',
+      () => {
+        device.login = null;
+      },
+      '数据同步失败：sync needs a logged-in user',
+    ],
+    [
+      'pulled data that is no Base64',
+      () => server.replyNext('pull', { kind: 'body', body: '{"success":true,"data":"QUJ"}' }),
+      '同步拉取失败：the data is no Base64 text',
+    ],
+    [
+      'a local table the push cannot read',
+      () => {
+        device.fx.addWord('n1', 'apple', { SynchVersion: NOW_S - 10 });
+        device.fx.db.exec('DROP TABLE WordCustomLabel');
+      },
+      '同步推送失败：no table "WordCustomLabel" to read for the sync',
+    ],
+  ])('names the step, then the cause, of a failure inside the host: %s', async (_name, arrange, message) => {
+    arrange();
+    await expect(device.service.synchData()).rejects.toThrow(message);
+  });
+
   it('fails the run on a table object without an integer synchTime', async () => {
     server.replyNext('pull', {
       kind: 'pullTables',

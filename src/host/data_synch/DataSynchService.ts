@@ -78,6 +78,15 @@ interface PushOutcome {
   count: number;
 }
 
+/** `work`, its failure in the form "<operation>失败：<reason>". */
+async function step<T>(operation: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw outsideCallError(operation, error);
+  }
+}
+
 export class DataSynchService {
   readonly serverUrl: string;
   readonly tableMapping: Map<string, number>;
@@ -91,9 +100,16 @@ export class DataSynchService {
     this.tableMapping = _options.tableMapping;
   }
 
-  /** One run. A call while a run is going on or waiting gets that run instead of a second one. */
+  /**
+   * One run. A call while a run is going on or waiting gets that run instead of a second one. Every
+   * failure reaches the caller as "<operation>失败：<reason>", an internal one too.
+   */
   synchData(): Promise<DataSynchResult> {
-    this._running ??= this._serial(() => this._run()).finally(() => {
+    this._running ??= this._serial(() =>
+      this._run().catch((error: unknown) => {
+        throw outsideCallError('数据同步', error);
+      }),
+    ).finally(() => {
       this._running = null;
     });
     return this._running;
@@ -145,7 +161,7 @@ export class DataSynchService {
     // A failed upload leaves the versions as they were: the next run asks for the same server
     // rows again and pushes the same local rows again.
     if (!pushed.ok) return { success: false, pushCount: 0, pullCount: pulled.pullCount };
-    await this.updateSynchMapping();
+    await step('同步记录版本', () => this.updateSynchMapping());
     return { success: true, pushCount: pushed.count, pullCount: pulled.pullCount };
   }
 
@@ -157,13 +173,14 @@ export class DataSynchService {
     void prepareLongWrites();
     const data = await this._fetchPull();
     if (data === null) return null;
-    const pushCursors = await this._options.tableDal.getPushVersionMap();
     // Decoded and applied on the long-write thread, so a large pull does not hold up the host.
-    const result = await applyPullOffLoop(this._options.writeDal, data, this.tableMapping, {
-      pushCursors,
-      now: this._now(),
-      overlapSeconds: this._overlapSeconds(),
-    });
+    const result = await step('同步拉取', async () =>
+      applyPullOffLoop(this._options.writeDal, data, this.tableMapping, {
+        pushCursors: await this._options.tableDal.getPushVersionMap(),
+        now: this._now(),
+        overlapSeconds: this._overlapSeconds(),
+      }),
+    );
     for (const [table, keys] of result.applied) {
       const merged = this._pulled.get(table);
       if (merged) for (const [key, stamp] of keys) merged.set(key, stamp);
@@ -198,8 +215,12 @@ export class DataSynchService {
    * the upload each cursor moves to that second: a write during the upload carries a later stamp,
    * and the next push still sees it.
    */
-  private async _push(): Promise<PushOutcome> {
+  private _push(): Promise<PushOutcome> {
     const headers = this._headers();
+    return step('同步推送', () => this._pushWith(headers));
+  }
+
+  private async _pushWith(headers: Record<string, string>): Promise<PushOutcome> {
     const pushStamp = this._now() - 1;
     const pulled = this._pulled;
     const cursors = await this._options.tableDal.getPushVersionMap();
@@ -234,11 +255,9 @@ export class DataSynchService {
     const content = await encodePushContent(tables);
     const tempFile = this._options.tempFile ?? ((name: string) => FileHelper.getTempFile(name));
     const file = await tempFile(`synch_${SignHelper.newUUID()}.zip`);
-    await writeFile(file, content);
     try {
+      await writeFile(file, content);
       return (await this._options.transport.postFile(this._url(PUSH_PATH), file, headers)).ok;
-    } catch (error) {
-      throw outsideCallError('同步推送', error);
     } finally {
       await FileHelper.deleteFile(file).catch((error: unknown) => {
         console.log(`删除同步临时文件失败：${error instanceof Error ? error.message : String(error)}`);

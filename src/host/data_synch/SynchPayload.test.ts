@@ -90,4 +90,21 @@ describe('decoding a pull reply', () => {
     const [table] = await decodePullData(pack(text));
     expect(() => [...table.rows()]).toThrow(/no JSON text/);
   });
+
+  it.each<[string, string, { maxTextBytes?: number; maxUnpackedBytes?: number }, RegExp]>([
+    [
+      'a text over its cap',
+      'QUJD'.repeat(2 ** 17 + 1),
+      { maxTextBytes: 2 ** 19 },
+      /^the data is 524,292 bytes, more than the 0\.5 MiB the host takes$/,
+    ],
+    [
+      'a stream that unpacks past its cap',
+      gzipSync(Buffer.alloc(2 ** 20, 0x20)).toString('base64'),
+      { maxUnpackedBytes: 2 ** 19 },
+      /^the data unpacks to more than the 0\.5 MiB the host takes$/,
+    ],
+  ])('refuses %s, naming the cap', async (_name, data, limits, error) => {
+    await expect(decodePullData(data, limits)).rejects.toThrow(error);
+  });
 });

@@ -11,21 +11,27 @@ import { isUtf8 } from 'node:buffer';
 import { promisify } from 'node:util';
 import { gunzipSync, gzip } from 'node:zlib';
 import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
+import { decodeBase64, MAX_REPLY_BYTES, MAX_UNPACKED_BYTES, mebibytes } from '../commom/Base64';
 import type { DataTableEntity } from '../../shared/model/api/DataTableEntity';
 import type { PulledTable } from './PullApply';
 
 const gzipAsync = promisify(gzip);
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 /**
  * Gunzips into one buffer of the size the stream's trailer states (bounded by the most a deflate
  * stream can expand), so the text is not collected in pieces and then joined, which holds it twice.
  * A trailer that states too little only costs that join.
  */
-function gunzipWhole(compressed: Buffer): Buffer {
+function gunzipWhole(compressed: Buffer, max: number): Buffer {
   const stated = compressed.length >= 4 ? compressed.readUInt32LE(compressed.length - 4) : 0;
-  const chunkSize = Math.max(64 * 1024, Math.min(stated, compressed.length * 1032) + 64);
-  return gunzipSync(compressed, { chunkSize });
+  const chunkSize = Math.max(64 * 1024, Math.min(stated, compressed.length * 1032, max) + 64);
+  try {
+    return gunzipSync(compressed, { chunkSize, maxOutputLength: max });
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new Error(`the data unpacks to more than the ${mebibytes(max)} the host takes`);
+    throw new Error('the data is no gzip stream of UTF-8 text');
+  }
 }
 
 /** About how many bytes of row text are parsed at a time. */
@@ -232,19 +238,30 @@ function scanRows(scanner: JsonScanner): { starts: number[]; ends: number[]; obj
   return { starts, ends, objects };
 }
 
+export interface PullDataLimits {
+  /** The longest "data" text taken; default the host's reply cap. */
+  maxTextBytes?: number;
+  /** The most bytes the gzip stream may unpack to. */
+  maxUnpackedBytes?: number;
+}
+
 /**
  * The tables of a pull reply's "data". Any flaw of the encoding, of the array or of a table object
- * is an error here; a flaw inside a row is one when that table's rows are read.
+ * is an error here; a flaw inside a row is one when that table's rows are read. A text or an
+ * unpacked stream above its cap is refused with a message naming the cap.
  */
-export async function decodePullData(data: unknown): Promise<PulledTable[]> {
-  if (typeof data !== 'string' || !BASE64.test(data)) throw new Error('the data is no Base64 text');
-  let bytes: Buffer | null = null;
-  try {
-    bytes = gunzipWhole(Buffer.from(data, 'base64'));
-  } catch {
-    // Reported below.
-  }
-  if (!bytes || !isUtf8(bytes)) throw new Error('the data is no gzip stream of UTF-8 text');
+export async function decodePullData(data: unknown, limits: PullDataLimits = {}): Promise<PulledTable[]> {
+  if (typeof data !== 'string') throw new Error('the data is no Base64 text');
+  const maxText = limits.maxTextBytes ?? MAX_REPLY_BYTES;
+  if (data.length > maxText)
+    throw new Error(
+      `the data is ${data.length.toLocaleString('en')} bytes, more than the ${mebibytes(maxText)} the host takes`,
+    );
+  const bytes = gunzipWhole(
+    decodeBase64(data, 'the data is no Base64 text'),
+    limits.maxUnpackedBytes ?? MAX_UNPACKED_BYTES,
+  );
+  if (!isUtf8(bytes)) throw new Error('the data is no gzip stream of UTF-8 text');
   const scanner = new JsonScanner(bytes);
   if (scanner.peek() !== OPEN_ARRAY) {
     scanner.parseValue();

@@ -37,3 +37,41 @@ export class RecordingAppLifecycle implements AppLifecycle {
     this._events?.emit('systemHandoff', { kind: 'exit', code });
   }
 }
+
+export interface DesktopLifecycleOptions {
+  /** Stops the host: server, local stand-in servers, uploads, `user.db`; resolves when all is closed. */
+  close: () => Promise<void>;
+  /** Ends the process with the code; without it the end is only recorded (a host inside a test). */
+  endProcess?: (code: number) => void;
+}
+
+/** The desktop edition's end: the host closes, then the process ends with the code. */
+export class DesktopAppLifecycle extends RecordingAppLifecycle {
+  /** The code the process ended with (recorded also where the process is not ended). */
+  endedWith: number | null = null;
+  private _exiting: Promise<void> | null = null;
+
+  constructor(
+    events: EventSink | undefined,
+    onRestart: (() => void | Promise<void>) | undefined,
+    private readonly _options: DesktopLifecycleOptions,
+  ) {
+    super(events, onRestart);
+  }
+
+  override async exit(code: number): Promise<void> {
+    if (this._exiting) return this._exiting;
+    this._exiting = (async () => {
+      await super.exit(code);
+      try {
+        await this._options.close();
+      } catch (error) {
+        console.error('closing the host at exit failed:', error instanceof Error ? error.message : error);
+      }
+      this.endedWith = code;
+      this.calls.push(`processEnd ${code}`);
+      this._options.endProcess?.(code);
+    })();
+    return this._exiting;
+  }
+}

@@ -3,7 +3,7 @@
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
 import { FileHelper } from '../commom/FileHelper';
-import { RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
+import { DesktopAppLifecycle, RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import type { AndroidHostPort } from './AndroidHostPort';
 import { ScriptedPermissionService, type PermissionService } from './PermissionService';
 import { SimulatedAndroidHost } from './SimulatedAndroidHost';
@@ -11,7 +11,7 @@ import { SimulatedImageCropper, SimulatedImagePicker } from './ImagePicker';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
-import { SimulatedWindowManager, type WindowManager } from './WindowManager';
+import { SimulatedWindowManager, WINDOW_ANIMATION_MS, type WindowManager } from './WindowManager';
 import { SimulatedHotKeyService } from './HotKeyService';
 import { NodeProcessRunner, type ProcessRunner } from './ProcessRunner';
 import { SimulatedProcessRunner } from './SimulatedProcessRunner';
@@ -20,6 +20,8 @@ export interface HostPlatform {
   readonly platform: TargetPlatform;
   readonly windowManager: WindowManager;
   readonly tray: TrayManager;
+  /** The user's side of the window and tray stand-ins, driven by the page's simulated desktop. */
+  readonly simulatedDesktop: { window: SimulatedWindowManager; tray: SimulatedTrayManager };
   readonly systemChrome: SystemChrome;
   readonly lifecycle: AppLifecycle;
   readonly urls: UrlLauncher;
@@ -41,17 +43,35 @@ export function processRunnerFor(hostOs: NodeJS.Platform, events: EventSink): Pr
   return hostOs === 'win32' ? new NodeProcessRunner() : new SimulatedProcessRunner(events);
 }
 
+export interface SimulatedPlatformOptions {
+  onRestart?: () => Promise<void>;
+  /** Closes the host; the desktop edition's exit runs it before the process ends. */
+  close?: () => Promise<void>;
+  /** Ends the process; absent inside a test, where the end is recorded instead. */
+  endProcess?: (code: number) => void;
+}
+
 export function createSimulatedPlatform(
   platform: TargetPlatform,
   events: EventSink,
-  onRestart?: () => Promise<void>,
+  options: SimulatedPlatformOptions = {},
 ): HostPlatform {
+  // A host inside a test moves its window at once.
+  const window = new SimulatedWindowManager(events, {
+    animationMs: process.env.VITEST ? 0 : WINDOW_ANIMATION_MS,
+  });
+  const tray = new SimulatedTrayManager(events);
+  const close = options.close;
   return {
     platform,
-    windowManager: new SimulatedWindowManager(events),
-    tray: new SimulatedTrayManager(events),
+    windowManager: window,
+    tray,
+    simulatedDesktop: { window, tray },
     systemChrome: new RecordingSystemChrome(),
-    lifecycle: new RecordingAppLifecycle(events, onRestart),
+    lifecycle:
+      platform === 'windows' && close
+        ? new DesktopAppLifecycle(events, options.onRestart, { close, endProcess: options.endProcess })
+        : new RecordingAppLifecycle(events, options.onRestart),
     urls: new RecordingUrlLauncher(events),
     androidHost: platform === 'android' ? new SimulatedAndroidHost(events) : null,
     permissions: new ScriptedPermissionService(),

@@ -2,13 +2,19 @@
 
 import { APP_TITLE_DESKTOP, APP_TITLE_PHONE } from '../../shared/Platform';
 import type { BootInfo } from '../../shared/rpc/BootInfo';
-import type { TrayState, WindowState } from '../../shared/rpc/events';
+import type { TrayButton, TrayState, WindowState } from '../../shared/rpc/events';
 import { HostSettings } from '../commom/HostSettings';
 import { SystemHelper } from '../commom/SystemHelper';
 import type { HostPlatform } from '../platform/HostPlatform';
 
-/** The outside web pages the me tab opens, by the host setting that holds each address. */
-export type SettingSite = 'chatGroupUrl' | 'desktopArticleUrl';
+/** The outside web pages the screens open, by the host setting that holds each address. */
+export type SettingSite = 'chatGroupUrl' | 'desktopArticleUrl' | 'networkTestUrl';
+
+const SETTING_SITES: ReadonlySet<string> = new Set<SettingSite>([
+  'chatGroupUrl',
+  'desktopArticleUrl',
+  'networkTestUrl',
+]);
 
 export interface AppServiceContext {
   platform: HostPlatform;
@@ -36,10 +42,16 @@ export class AppService {
     };
   }
 
-  /** Ends the app (the phone's back key on the last page, or leaving the login page). */
+  /**
+   * Ends the app (the phone's back key on the last page, the desktop's close icon or tray exit).
+   * Answers once the end has started: the desktop's end lets the calls being served finish first,
+   * this one among them.
+   */
   async exitApp(code: number): Promise<void> {
     if (!Number.isInteger(code) || code < 0 || code > 255) throw new Error('exit code must be 0 to 255');
-    await this._ctx.platform.lifecycle.exit(code);
+    this._ctx.platform.lifecycle.exit(code).catch((error: unknown) => {
+      console.error('exit failed:', error instanceof Error ? error.message : error);
+    });
   }
 
   /** Runs the start-up again (after a logout); the page is told to reload when it is done. */
@@ -53,35 +65,114 @@ export class AppService {
     return { qq: settings.devQQ, email: settings.devEmail, wechat: settings.devWeChat };
   }
 
+  /** The address of one of the configured outside pages ("" when none is set), to show it. */
+  getSiteAddress(site: SettingSite): string {
+    if (!SETTING_SITES.has(site)) throw new Error(`no such page: ${String(site)}`);
+    return HostSettings.get()[site].trim();
+  }
+
   /** Opens one of the configured outside pages; false when none is set or the system refused it. */
   async openSettingSite(site: SettingSite): Promise<boolean> {
-    if (site !== 'chatGroupUrl' && site !== 'desktopArticleUrl')
-      throw new Error(`no such page: ${String(site)}`);
-    const url = HostSettings.get()[site].trim();
+    const url = this.getSiteAddress(site);
     return url !== '' && (await SystemHelper.getInstance().openWebSite(url));
   }
 }
 
+/** The desktop window and tray: what the desktop screens call, and the simulated desktop's side. */
 export class DesktopShellService {
   constructor(private readonly _platform: HostPlatform) {}
 
+  private get _window() {
+    return this._platform.windowManager;
+  }
+
   getWindowState(): WindowState {
-    return this._platform.windowManager.getState();
+    return this._window.getState();
   }
 
   getTrayState(): TrayState {
     return this._platform.tray.getState();
   }
 
-  trayMenuItemClick(key: string): void {
-    this._platform.tray.menuItemClick(key);
+  /** What the window and tray stand-ins were asked, oldest first. */
+  getCallLog(): { window: string[]; tray: string[] } {
+    const { window, tray } = this._platform.simulatedDesktop;
+    return { window: [...window.calls], tray: [...tray.calls] };
   }
 
+  // The screens' calls.
+
   async showWindow(inactive: boolean): Promise<void> {
-    await this._platform.windowManager.show(inactive);
+    await this._window.show(inactive);
   }
 
   async hideWindow(): Promise<void> {
-    await this._platform.windowManager.hide();
+    await this._window.hide();
+  }
+
+  async focusWindow(): Promise<void> {
+    await this._window.focus();
+  }
+
+  async setSize(width: number, height: number, animate: boolean): Promise<void> {
+    await this._window.setSize(width, height, { animate });
+  }
+
+  async center(animate: boolean): Promise<void> {
+    await this._window.center({ animate });
+  }
+
+  async setPosition(x: number, y: number): Promise<void> {
+    await this._window.setPosition(x, y);
+  }
+
+  async maximize(): Promise<void> {
+    await this._window.maximize();
+  }
+
+  async unmaximize(): Promise<void> {
+    await this._window.unmaximize();
+  }
+
+  async minimize(): Promise<void> {
+    await this._window.minimize();
+  }
+
+  async restore(): Promise<void> {
+    await this._window.restore();
+  }
+
+  async setAlwaysOnTop(value: boolean): Promise<void> {
+    await this._window.setAlwaysOnTop(value);
+  }
+
+  async startDragging(): Promise<void> {
+    await this._window.startDragging();
+  }
+
+  async popUpContextMenu(): Promise<void> {
+    await this._platform.tray.popUpContextMenu();
+  }
+
+  // The simulated desktop's side: what a user does to the window and the tray.
+
+  setScreenSize(width: number, height: number): void {
+    this._platform.simulatedDesktop.window.setScreenSize(width, height);
+  }
+
+  async endDragging(x: number, y: number, moved: boolean): Promise<void> {
+    await this._platform.simulatedDesktop.window.endDragging(x, y, moved);
+  }
+
+  trayIconMouseDown(button: TrayButton): void {
+    this._platform.simulatedDesktop.tray.iconMouseDown(button);
+  }
+
+  trayMenuItemClick(key: string): void {
+    this._platform.simulatedDesktop.tray.menuItemClick(key);
+  }
+
+  dismissTrayMenu(): void {
+    this._platform.simulatedDesktop.tray.dismissMenu();
   }
 }

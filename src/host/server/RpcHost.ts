@@ -8,6 +8,9 @@ import type { ServiceRegistry } from './ServiceRegistry';
 import { readFrame } from './RpcFrame';
 import { pageError } from './PageError';
 
+/** How long a stop waits for the page calls being served. */
+export const CALLS_SETTLE_LIMIT_MS = 5000;
+
 export interface EventSink {
   emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
 }
@@ -26,6 +29,8 @@ export interface RpcConnection {
 
 export class RpcHost implements EventSink, PagePort {
   private readonly _connections = new Set<RpcConnection>();
+  /** The page calls being served, so a stop can let the writes among them end first. */
+  private readonly _running = new Set<Promise<unknown>>();
 
   constructor(private readonly _registry: ServiceRegistry) {}
 
@@ -36,6 +41,7 @@ export class RpcHost implements EventSink, PagePort {
    */
   connect(channel: RpcChannel): RpcConnection {
     const registry = this._registry;
+    const running = this._running;
     let deliver: ((message: unknown) => unknown) | undefined;
     const listener = (text: string) => {
       const frame = readFrame(text);
@@ -70,11 +76,15 @@ export class RpcHost implements EventSink, PagePort {
           const method = registry.resolve(name);
           if (method)
             return async (...args: unknown[]) => {
+              const run = Promise.resolve().then(() => method(...args));
+              running.add(run);
               try {
-                return await method(...args);
+                return await run;
               } catch (error) {
                 console.warn(`${name} failed:`, error instanceof Error ? error.message : error);
                 throw pageError(name, error);
+              } finally {
+                running.delete(run);
               }
             };
           return () => {
@@ -97,6 +107,19 @@ export class RpcHost implements EventSink, PagePort {
     };
     this._connections.add(connection);
     return connection;
+  }
+
+  /**
+   * Resolves once every page call that has started by now has ended, however it ended, or after
+   * `limitMs`: a web call that hangs must not hold a stop for ever.
+   */
+  async callsSettled(limitMs = CALLS_SETTLE_LIMIT_MS): Promise<void> {
+    if (this._running.size === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'limit'>((resolve) => (timer = setTimeout(() => resolve('limit'), limitMs)));
+    const outcome = await Promise.race([Promise.allSettled([...this._running]), limit]);
+    clearTimeout(timer);
+    if (outcome === 'limit') console.warn(`stopping with ${this._running.size} page calls still running`);
   }
 
   get connectionCount(): number {

@@ -57,6 +57,9 @@ const barrageStyle = record({
   borderWidth: int(0, 100),
   borderColor: text(NAME_MAX),
 });
+/** A window's or the screen's side, and a place on the screen (a window may stand partly off it). */
+const windowLength = int(0, 20_000);
+const screenPlace = int(-20_000, 20_000);
 /** Comments and moments are short posts. */
 const TEXT_LIMIT_COMMENT = 5000;
 
@@ -75,10 +78,11 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
   AppService: {
     exitApp: [['code', int(0, 255)]],
     restartApp: [],
-    openSettingSite: [['site', oneOf('chatGroupUrl', 'desktopArticleUrl')]],
+    openSettingSite: [['site', oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl')]],
   },
   LoginSession: {
     restoreLogin: [],
+    restoreStored: [],
     login: [
       ['userName', text(NAME_MAX)],
       ['password', text(NAME_MAX)],
@@ -159,8 +163,37 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
   BarrageConfigService: { saveBarrageConfig: [['barrage', anything]] },
   DesktopShell: {
     trayMenuItemClick: [['key', text(NAME_MAX)]],
+    trayIconMouseDown: [['button', oneOf('primary', 'secondary')]],
+    dismissTrayMenu: [],
+    popUpContextMenu: [],
     showWindow: [['inactive', flag]],
     hideWindow: [],
+    focusWindow: [],
+    setSize: [
+      ['width', windowLength],
+      ['height', windowLength],
+      ['animate', flag],
+    ],
+    center: [['animate', flag]],
+    setPosition: [
+      ['x', screenPlace],
+      ['y', screenPlace],
+    ],
+    maximize: [],
+    unmaximize: [],
+    minimize: [],
+    restore: [],
+    setAlwaysOnTop: [['value', flag]],
+    startDragging: [],
+    endDragging: [
+      ['x', screenPlace],
+      ['y', screenPlace],
+      ['moved', flag],
+    ],
+    setScreenSize: [
+      ['width', windowLength],
+      ['height', windowLength],
+    ],
   },
   DesktopSystem: {
     pressHotKey: [['combo', text(NAME_MAX)]],

@@ -9,6 +9,7 @@ import {
   type ApiTestServer,
   type ReplyOverride,
 } from '../../../testing/servers/ApiTestServer';
+import { MAX_REPLY_BYTES } from '../commom/Base64';
 import { BaseAPI, WebApiError } from './BaseAPI';
 import { MomentAPI } from './MomentAPI';
 import { ResLibraryAPI } from './ResLibraryAPI';
@@ -172,6 +173,21 @@ describe('reply', () => {
     const call = sendCode(testApiContext(server));
     await expect(call).rejects.toBeInstanceOf(WebApiError);
     await expect(call).rejects.toThrow(message);
+  });
+
+  it('reads a reply of 20 MB of Base64 and refuses one over the reply cap, naming it', async () => {
+    const msg = 'm'.repeat(15 * 2 ** 20);
+    server.replyNext({ kind: 'envelope', code: 200, info: JSON.stringify({ IsOk: true, Msg: msg }) });
+    const reply = await sendCode(testApiContext(server));
+    expect((reply.result?.data as SimpleResult).Msg).toHaveLength(msg.length);
+
+    server.replyNext({
+      kind: 'body',
+      body: JSON.stringify({ code: 200, info: 'QUJD'.repeat(MAX_REPLY_BYTES / 4) }),
+    });
+    await expect(sendCode(testApiContext(server))).rejects.toThrow(
+      /^接口调用\(User\.\w+\)失败：the reply of .+ is .+ the 128 MiB the host takes$/,
+    );
   });
 
   it("a record the method's reader cannot read raises the reader's error", async () => {

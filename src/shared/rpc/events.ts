@@ -19,15 +19,23 @@ export interface NoticeEvent {
 export interface WindowState {
   width: number;
   height: number;
-  centered: boolean;
+  /** Top-left corner in the work area (the screen above the taskbar). */
   x: number;
   y: number;
   visible: boolean;
   focused: boolean;
+  maximized: boolean;
+  minimized: boolean;
   titleBarHidden: boolean;
   transparent: boolean;
   skipTaskbar: boolean;
   alwaysOnTop: boolean;
+  /** A move started by `startDragging` that the pointer has not ended yet. */
+  dragging: boolean;
+  /** How long the last change of size or place animates, in milliseconds (0: at once). */
+  transitionMs: number;
+  /** The work area the window is placed in. */
+  screen: { width: number; height: number };
 }
 
 export interface TrayMenuItem {
@@ -40,7 +48,11 @@ export interface TrayMenuItem {
 export interface TrayState {
   icon: string;
   menu: TrayMenuItem[];
+  /** The menu is popped up over the tray icon. */
+  menuOpen: boolean;
 }
+
+export type TrayButton = 'primary' | 'secondary';
 
 /**
  * What the app handed to the system, which the phone stand-in shows: the app ended, a package went
@@ -57,6 +69,8 @@ export interface HostEventMap {
   windowChanged: WindowState;
   trayChanged: TrayState;
   trayMenuItemClick: { key: string };
+  /** A press on the tray icon; the secondary button's also comes from the context-menu key. */
+  trayIconMouseDown: { button: TrayButton };
   /** The app settings as saved; the page replaces its copy. */
   appConfigChanged: Record<string, unknown>;
   /** The five review settings after a load or change on the host; the page replaces its copy. */

@@ -36,3 +36,8 @@ export async function longWritesSettled(file: string): Promise<void> {
   const entry = pending.get(file);
   if (entry) await entry.settled;
 }
+
+/** Resolves once no long write on any file is queued or running. */
+export async function allLongWritesSettled(): Promise<void> {
+  while (pending.size > 0) await Promise.all([...pending.values()].map((entry) => entry.settled));
+}

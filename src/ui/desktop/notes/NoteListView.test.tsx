@@ -130,7 +130,8 @@ describe('grouping', () => {
   ])('%s', async (_, seed, headers, groups) => {
     seed(fx);
     await showPage();
-    await waitFor(() => expect(headerNames()).toEqual(headers));
+    await waitFor(() => expect(screen.queryAllByTestId('classify-group')).toHaveLength(groups.length));
+    expect(headerNames()).toEqual(headers);
     expect(groupRows()).toEqual(groups);
   });
 
