@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { IconMeta } from '../src/shared/model/entity/IconMeta';
+import { addAttribute, addAttributeValue } from '../testing/fixtures/DeskNoteRows';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
 import { watchFaults } from './seededLauncher';
@@ -36,6 +37,21 @@ async function seededDir(empty = false): Promise<string> {
       IconInfo: icon('#A13613'),
     });
     fx.addWord('n-law', 'contract');
+    const note = fx.addNoteItem('n-en', { ItemName: 'abandon' });
+    fx.insert('ItemContent', {
+      ContentId: 'c-abandon',
+      ItemId: note.ItemId,
+      NoteId: 'n-en',
+      Type: 'Text',
+      Content: JSON.stringify([{ insert: 'v. 放弃；抛弃\nHe abandoned the car.\n' }]),
+      Sort: 1,
+      CreateTime: '2024-01-01 08:00:00',
+      UpdateTime: 1,
+      Title: '',
+    });
+    const meaning = addAttribute(fx, 'n-en', { AttributeName: '释义', CreateTime: '2024-01-01 08:00:00' });
+    addAttribute(fx, 'n-en', { AttributeName: '例句', InputType: 1, CreateTime: '2024-01-02 08:00:00' });
+    addAttributeValue(fx, meaning, note.ItemId, '放弃');
   }
   fx.close();
   return dir;
@@ -147,6 +163,56 @@ for (const skin of [0, 1]) {
     await expect(law).toHaveCount(0);
     await expect(page.getByText('未选择笔记本')).toBeVisible();
     await page.screenshot({ path: `test-results/desk-notes-deleted-${skin}.png` });
+    expect(faults).toEqual([]);
+  });
+
+  test(`the details header, the editor, full screen and the attributes dialog, skin ${skin}`, async ({
+    page,
+    launch,
+  }) => {
+    const faults = watchFaults(page);
+    await openNotes(page, launch, await dirFor(), skin);
+    await rows(page).filter({ hasText: '英语单词' }).click();
+    const header = page.getByTestId('note-details-header');
+    await header.getByRole('tab', { name: '笔记' }).click();
+    const editor = page.getByTestId('note-item-editor');
+    await expect(editor.getByTestId('note-title')).toHaveValue('abandon');
+    await expect(editor.getByRole('textbox', { name: '释义' })).toHaveValue('放弃');
+    await expect(editor.getByTestId('note-content')).toHaveText('v. 放弃；抛弃\nHe abandoned the car.');
+    await page.screenshot({ path: `test-results/desk-notes-editor-${skin}.png` });
+
+    await editor.getByRole('textbox', { name: '例句' }).fill('He abandoned ship.');
+    await editor.getByTestId('note-title').click();
+    await page.getByTestId('hide-note-list').click();
+    await expect(page.getByTestId('note-list-side')).toBeHidden();
+    await expect(page.getByTestId('show-note-list')).toHaveText('英语单词');
+    await expect(header.getByRole('tab', { name: '笔记' })).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: `test-results/desk-notes-list-hidden-${skin}.png` });
+    await page.getByTestId('show-note-list').click();
+    await expect(page.getByTestId('note-list-side')).toBeVisible();
+
+    await page.getByTestId('entry-全屏').click();
+    await expect(header).toBeHidden();
+    await expect(page.getByTestId('note-list-side')).toBeHidden();
+    await expect(editor.getByRole('textbox', { name: '例句' })).toHaveValue('He abandoned ship.');
+    await page.screenshot({ path: `test-results/desk-notes-full-screen-${skin}.png` });
+    await page.getByTestId('entry-全屏').click();
+    await expect(header).toBeVisible();
+
+    await rows(page).filter({ hasText: '英语单词' }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: '笔记属性' }).click();
+    const dialog = page.getByRole('dialog', { name: '笔记属性管理' });
+    await expect(dialog.getByTestId('definition-row')).toHaveText(['释义单行输入', '例句多行输入']);
+    await page.screenshot({ path: `test-results/desk-notes-attributes-list-${skin}.png` });
+    await dialog.getByTestId('attribute-add').click();
+    await dialog.getByTestId('attribute-name').fill('词根');
+    await page.screenshot({ path: `test-results/desk-notes-attributes-form-${skin}.png` });
+    await dialog.getByTestId('attribute-finish').click();
+    await expect(dialog.getByTestId('definition-row')).toHaveText([
+      '释义单行输入',
+      '例句多行输入',
+      '词根单行输入',
+    ]);
     expect(faults).toEqual([]);
   });
 }

@@ -454,15 +454,18 @@ export const SERVICE_ARGUMENTS: ServiceArgumentSchemas = {
       [
         'attribute',
         record({
-          AttributeId: text(64),
-          AttributeName: text(NAME_MAX),
-          InputType: text(NAME_MAX),
+          AttributeId: id,
+          AttributeName: name,
+          InputType: int(0, 1),
           NoteId: noteId,
+          Sort: int(),
+          CreateTime: text(NAME_MAX),
+          UpdateTime: int(),
         }),
       ],
     ],
     updateAttribute: [
-      ['attribute', record({ AttributeId: id, AttributeName: text(NAME_MAX), InputType: text(NAME_MAX) })],
+      ['attribute', record({ AttributeId: id, AttributeName: name, InputType: int(0, 1) })],
     ],
     deleteAttribute: [['attributeId', id]],
   },

@@ -3,10 +3,14 @@
 
 import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
 import { DateLearnInfo } from '../../shared/model/data/DateLearnInfo';
+import { ItemAttribute } from '../../shared/model/data/ItemAttribute';
+import { ItemContent } from '../../shared/model/data/ItemContent';
 import { MyResLibraryItem } from '../../shared/model/data/MyResLibraryItem';
 import { NoteBook } from '../../shared/model/data/NoteBook';
+import { NoteAttribute } from '../../shared/model/data/NoteAttribute';
 import { NoteClassify } from '../../shared/model/data/NoteClassify';
 import { NoteFolder } from '../../shared/model/data/NoteFolder';
+import { NoteItem } from '../../shared/model/data/NoteItem';
 import { NoteResLibrary } from '../../shared/model/data/NoteResLibrary';
 import { ReviewPlan } from '../../shared/model/data/ReviewPlan';
 import { UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
@@ -80,6 +84,12 @@ export const REPLY_RECORDS: Readonly<Record<string, ReplyReader>> = {
   'NoteClassifyDAL.getList': list(NoteClassify),
   'NoteClassifyDAL.addClassify': one(NoteClassify),
   'NoteFolderDAL.getList': list(NoteFolder),
+  'NoteItemDAL.getList': list(NoteItem),
+  'ItemContentDAL.getContents': list(ItemContent),
+  'ItemContentDAL.createNewContent': one(ItemContent),
+  'NoteItemAttributeDAL.getList': list(ItemAttribute),
+  'NoteItemAttributeDAL.updateAttributeValue': one(ItemAttribute),
+  'NoteAttributeDAL.getList': list(NoteAttribute),
   'NoteFolderDAL.getAllList': list(NoteFolder),
   'NoteFolderDAL.addFolder': one(NoteFolder),
   'UserWordDAL.getList': words,

@@ -7,7 +7,7 @@ import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { ResizableContainer } from '../../components_desk/ResizableContainer';
 import { DictCache } from '../../DictCache';
-import { NoteDetailsPlaceholder } from './NoteDetailsPlaceholder';
+import { NoteDetailsView } from './NoteDetailsView';
 import { NoteListView } from './NoteListView';
 import styles from './notes.module.css';
 
@@ -53,8 +53,7 @@ export function DeskNotePage() {
       </div>
       <div className={styles.detailsSide}>
         {currentNoteBook ? (
-          <NoteDetailsPlaceholder
-            key={currentNoteBook.NoteId}
+          <NoteDetailsView
             noteBook={currentNoteBook}
             hideNoteList={hideNoteList}
             onEvent={onNoteDetailsEvent}

@@ -2,67 +2,27 @@
 // the menus and their arbitration, and what the dialogs store.
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { tap } from '../../../../testing/fixtures/PressGestures';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
+import type { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { IconMeta } from '../../../shared/model/entity/IconMeta';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { HostProvider } from '../../app/HostContext';
-import type { HostClient } from '../../rpc/HostClient';
-import { renderDesk } from '../../components_desk/deskTestHost';
 import { DictCache } from '../../DictCache';
-import { ContextMenu } from '../../platform/ContextMenu';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteListView } from './NoteListView';
+import {
+  confirmDialog,
+  pick,
+  rightPress,
+  showOnHost,
+  type HostOverrides,
+  windowsHostForTests,
+} from './notesTestHost';
 
-let fx: UserDbFixture;
-let app: InProcessHost;
+const { fx, app } = windowsHostForTests(['NoteClassify', 'NoteBook', 'UserWord', 'DeleteObject']);
 
-beforeAll(async () => {
-  fx = await UserDbFixture.create();
-  app = await startInProcessHost(fx, { platform: 'windows' });
-});
-
-beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  for (const table of ['NoteClassify', 'NoteBook', 'UserWord', 'DeleteObject'])
-    fx.db.prepare(`DELETE FROM ${table}`).run();
-});
-
-afterEach(() => {
-  act(() => ContextMenu.close());
-  vi.restoreAllMocks();
-});
-
-afterAll(async () => {
-  await app.close();
-  await fx.cleanup();
-});
-
-type Overrides = Record<string, Record<string, (...args: never[]) => Promise<unknown>>>;
-
-/** The in-process client, with some host methods replaced (a failing store, a counted load). */
-function clientWith(overrides: Overrides): HostClient {
-  const real = app.client.host as unknown as Record<string, Record<string, unknown>>;
-  const host = new Proxy(real, {
-    get: (target, service: string) =>
-      overrides[service]
-        ? new Proxy(target[service], {
-            get: (methods, method: string) => overrides[service][method] ?? methods[method],
-          })
-        : target[service],
-  });
-  return Object.create(app.client, { host: { value: host } }) as HostClient;
-}
-
-async function show(ui: React.ReactNode, overrides: Overrides = {}) {
-  const boot = await app.client.host.AppService.getBootInfo();
-  const client = clientWith(overrides);
-  return renderDesk(<HostProvider value={{ client, boot }}>{ui}</HostProvider>);
-}
-
-const showPage = (overrides: Overrides = {}) => show(<DeskNotePage />, overrides);
+const show = (ui: React.ReactNode, overrides: HostOverrides = {}) => showOnHost(app, ui, overrides);
+const showPage = (overrides: HostOverrides = {}) => show(<DeskNotePage />, overrides);
 const rowNames = () => screen.queryAllByTestId('note-row').map((row) => row.textContent);
 const headerNames = () => screen.queryAllByTestId('classify-header').map((row) => row.textContent);
 const groupRows = () =>
@@ -75,19 +35,6 @@ const menuLabels = async () =>
   within(await screen.findByTestId('context-menu'))
     .getAllByRole('menuitem')
     .map((item) => item.textContent);
-const rightPress = (element: HTMLElement) =>
-  act(() => {
-    fireEvent.pointerDown(element, { button: 2, clientX: 20, clientY: 20 });
-    fireEvent.contextMenu(element, { button: 2, clientX: 20, clientY: 20 });
-  });
-const pick = async (label: string) => {
-  const item = await screen.findByRole('menuitem', { name: label });
-  act(() => item.click());
-};
-const confirmDialog = async () => {
-  const button = await screen.findByRole('button', { name: '确认' });
-  act(() => button.click());
-};
 const iconText = (color: string) => new IconMeta('ic_book.svg', color, 20).toJsonString();
 
 describe('grouping', () => {

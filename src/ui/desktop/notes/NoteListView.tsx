@@ -9,7 +9,7 @@ import type { IconMeta } from '../../../shared/model/entity/IconMeta';
 import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { useHost } from '../../app/HostContext';
-import { fireAndForget, type FailureNotice } from '../../commom/fireAndForget';
+import { fireAndForget } from '../../commom/fireAndForget';
 import { useLatestOnly } from '../../commom/latestOnly';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
@@ -17,18 +17,18 @@ import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
 import { InputDialog } from '../../components_desk/dialog/InputDialog';
 import { SaveDialog, type SaveDialogState } from '../../components_desk/dialog/SaveDialog';
 import type { NoteListViewProps } from '../../components_desk/dialog/SelectorNoteDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { InputField } from '../../components_desk/forms/InputField';
 import { IconSelection } from '../../components_desk/IconSelection';
 import { TextEditingController } from '../../components_desk/TextEditingController';
 import { DictCache } from '../../DictCache';
 import { ContextMenu, type ContextMenuEntry } from '../../platform/ContextMenu';
 import { ClassifyNotesView, type ClassifyNoteEventName } from './ClassifyNotesView';
+import { deskFailure } from './deskFailure';
+import { NoteAttributeDialog } from './NoteAttributeDialog';
+import { NAME_MAX_LENGTH } from './limits';
 import { listIcon, presetIndexOf } from './listIcon';
 import styles from './notes.module.css';
 
-/** Longest notebook or category name the boxes take (the host refuses longer ones). */
-export const NAME_MAX_LENGTH = 200;
 export const NOTE_DIALOG_WIDTH = 500;
 export const NOTE_DIALOG_HEIGHT = 480;
 
@@ -88,10 +88,7 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
   onEventRef.current = onEvent;
   const latest = useLatestOnly();
 
-  const notice = useCallback(
-    (label: string): FailureNotice => ({ label, show: (message) => ToastDesk.show(dialogs, message) }),
-    [dialogs],
-  );
+  const notice = useCallback((label: string) => deskFailure(dialogs, label), [dialogs]);
 
   const loadNoteList = useCallback(
     () =>
@@ -207,8 +204,7 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
         case 'editNoteBook':
           return editNote(note);
         case 'editNoteBookAttribute':
-          onEventRef.current('editNoteBookAttribute', note);
-          return;
+          return new NoteAttributeDialog(dialogs, note.NoteId);
         case 'deleteNoteBook':
           return new ConfrimDialog(
             dialogs,
