@@ -4,7 +4,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 // Layer boundaries: shared/ is imported by both sides and imports neither; ui/ may only
-// `import type` from host/; host/ never imports ui/.
+// `import type` from host/, but for the service contracts, which the page runs too; host/ never
+// imports ui/.
 const restrict = (patterns, allowTypeImports = false) => ({
   '@typescript-eslint/no-restricted-imports': [
     'error',
@@ -32,7 +33,30 @@ export default tseslint.config(
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: restrict(['**/host/**', 'node:*', 'fs', 'path', 'os', 'child_process', 'better-sqlite3'], true),
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)host/(?!server/contracts(/index)?$)',
+              allowTypeImports: true,
+              message: 'crosses a layer boundary',
+            },
+            {
+              group: ['node:*', 'fs', 'path', 'os', 'child_process', 'better-sqlite3'],
+              message: 'crosses a layer boundary',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The page loads the contracts: of the host they import the argument checks, the rest as types.
+    files: ['src/host/server/contracts/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: restrict(['../*', '../../**', '!../ArgumentCheck', '!../../../shared/**', 'node:*'], true),
   },
   {
     files: ['src/host/**/*.ts'],

@@ -13,7 +13,6 @@ import { main } from '../src/host/main';
 import { DictCache } from '../src/host/DictCache';
 import { createChannelPair } from '../src/shared/rpc/protocol';
 import { HostClient } from '../src/ui/rpc/HostClient';
-import { fillAnswer } from '../src/ui/rpc/ByReference';
 
 const ENTRIES = 20_000;
 const ITEMS = 100_000;
@@ -60,7 +59,7 @@ await runPaired({
       keyword: '',
     });
     const entries = await client.host.UserWordDAL.getList(pageNote, folder.FolderId, {});
-    await fillAnswer(client.host, note.NoteId, entries);
+    await client.host.UserWordResItemBLL.getAnswerLists(note.NoteId, entries);
     return [list.length, entries.length, entries.filter((w) => w.listAnswer.length > 0).length];
   },
   raw: async () => {

@@ -19,8 +19,8 @@ for (const platform of ['android', 'windows'] as const) {
         await expect(page.locator(`[data-skin="${skin}"]`).first()).toBeAttached();
         colours.push(await root.evaluate(pageBackground));
         if (platform === 'windows') {
-          // The start window is drawn in the skin's page and text colours.
-          const start = page.getByTestId('desktop-app');
+          // The start window, the login, is drawn in the skin's page and text colours.
+          const start = page.getByTestId('desk-login-page');
           await expect(start).toHaveCSS('background-color', skin ? 'rgb(38, 40, 56)' : 'rgb(255, 255, 255)');
           await expect(start).toHaveCSS('color', skin ? 'rgb(238, 238, 238)' : 'rgb(43, 42, 42)');
         }
@@ -56,7 +56,7 @@ test('corrupt barrage and plug-in files still reach the first screen, and are ke
     await writeFile(path.join(dataDir, 'res', 'plugConfig', 'BarragePlug.json'), 'not json at all');
     const app = await launch({ platform: 'windows', dataDir });
     await page.goto(app.url);
-    await expect(page.getByTestId('desktop-app')).toBeVisible();
+    await expect(page.getByTestId('desk-login-page')).toBeVisible();
     await expect(stat(path.join(dataDir, 'res', 'config', 'barrage.ini'))).rejects.toThrow();
   } finally {
     await rm(dataDir, { recursive: true, force: true });

@@ -1,6 +1,7 @@
 // The long writes a worker thread can run, by name (see LongWriteWorker).
 
 import { importLibraryFilesJob } from './bll/DataImportBLL';
+import { importExcelFileJob } from './dao/NoteItemImportDAL';
 import { clearTablesJob } from './dao/UserAccountDAL';
 import { applyPullJob } from './data_synch/PullApplyJob';
 
@@ -8,6 +9,7 @@ export const longWriteJobs = {
   importLibraryFiles: importLibraryFilesJob,
   applyPull: applyPullJob,
   clearTables: clearTablesJob,
+  importExcelFile: importExcelFileJob,
 };
 
 export type LongWriteJobs = typeof longWriteJobs;

@@ -33,6 +33,7 @@ import { UploadStore } from './commom/UploadStore';
 import { RecordingFileOpener } from './platform/FileOpener';
 import { ResLibraryDAL } from './dao/ResLibraryDAL';
 import { SystemConfigDAL } from './dao/SystemConfigDAL';
+import { NoteItemImportDAL } from './dao/NoteItemImportDAL';
 import type { Route } from './server/HttpServer';
 import { ResImageStore } from './commom/ResImageStore';
 import { DictCache } from './DictCache';
@@ -45,7 +46,7 @@ import { ServiceRegistry } from './server/ServiceRegistry';
 import { DevSession } from './server/DevSession';
 import { UserAPI } from './webapi/UserAPI';
 import { createAppApiContext } from './webapi/ApiContext';
-import { HOST_ONLY_METHODS, SERVICE_ARGUMENTS } from './server/ServiceArguments';
+import { PAGE_CONTRACTS } from './server/contracts';
 import { ReferenceDAL } from './dao/ReferenceDAL';
 import { scrubMessage } from './server/PageError';
 import { createServices, createStartupErrorServices } from './server/services';
@@ -99,11 +100,7 @@ async function loadSettings(
 
 export async function main(options: MainOptions): Promise<RunningHost> {
   const stops: (() => Promise<void>)[] = [];
-  const registry = new ServiceRegistry({
-    schemas: SERVICE_ARGUMENTS,
-    hostOnly: HOST_ONLY_METHODS,
-    references: new ReferenceDAL(),
-  });
+  const registry = new ServiceRegistry({ contracts: PAGE_CONTRACTS, references: new ReferenceDAL() });
   const rpc = new RpcHost(registry);
   // Set once the services are up: a restart runs the start-up again in this process.
   let restartHost = async (): Promise<void> => {
@@ -188,6 +185,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     const uploads = await UploadStore.open(path.join(options.dataDir, 'temp', 'upload'));
     uploads.startSweeping();
     ImageTakeHelper.configureForApp(platform.imagePicker, platform.imageCropper, uploads);
+    NoteItemImportDAL.configureForApp(uploads);
     stops.push(() => uploads.close());
     const fileOpener = new RecordingFileOpener();
     const webviewDir = DictCache.getInstance().pathCache?.webviewPath;

@@ -11,7 +11,7 @@ import type { NoteFolder } from '../../shared/model/data/NoteFolder';
 import type { NoteItem } from '../../shared/model/data/NoteItem';
 import { ClassifyNoteEntity } from '../../shared/model/entity/ClassifyNoteEntity';
 import { LayerType, NoteItemLayerEntity } from '../../shared/model/entity/NoteItemLayerEntity';
-import { foreDb } from '../dao/DbContext';
+import { foreDb, onForeDb } from '../dao/DbContext';
 import { NoteBookDAL } from '../dao/NoteBookDAL';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
@@ -40,9 +40,9 @@ interface TreeSource {
 }
 
 export class MemoryPageBLL {
-  /** A rules object on the app's user.db (it holds no state). */
+  /** The instance of the process, on the current user.db helper. */
   static getInstance(): MemoryPageBLL {
-    return new MemoryPageBLL(foreDb());
+    return onForeDb(MemoryPageBLL, () => new MemoryPageBLL(foreDb()));
   }
 
   constructor(private readonly _dbHelper: DbHelper) {}

@@ -19,6 +19,7 @@ import {
 import { NoteItemDAL, REVIEW_STATUS } from '../dao/NoteItemDAL';
 import { ReviewPlanDAL, type PlanStep } from '../dao/ReviewPlanDAL';
 import { ReviewTaskDAL, type LearnRunItem, type ReviewTaskFields } from '../dao/ReviewTaskDAL';
+import { onForeDb } from '../dao/DbContext';
 import { SystemConfigDAL } from '../dao/SystemConfigDAL';
 
 /** The refusal of a learn run while no review plan exists. */
@@ -28,14 +29,14 @@ export const NO_DEFAULT_PLAN = '未设置默认复习计划';
 const LEARN_LIMIT = 50;
 
 export class NoteReviewBLL {
-  /** A rules object on the app's user.db (the rules hold no state). */
+  /** The instance of the process, on the current user.db helper. */
   static getForeDbInstance(): NoteReviewBLL {
-    return new NoteReviewBLL(
+    return onForeDb(NoteReviewBLL, () => new NoteReviewBLL(
       ReviewTaskDAL.getForeDbInstance(),
       ReviewPlanDAL.getForeDbInstance(),
       NoteItemDAL.getForeDbInstance(),
       SystemConfigDAL.getInstance(),
-    );
+    ));
   }
 
   constructor(
@@ -51,6 +52,23 @@ export class NoteReviewBLL {
     step: PlanStep,
   ): Promise<ReviewTaskModel> {
     return this._taskDAL.appendTask(noteItem, step);
+  }
+
+  /**
+   * Appends the steps of a review plan to the item's chain, in plan order, and gives the new tasks:
+   * as with steps added by hand, only a first task of an item without tasks is due (now + its step).
+   * A plan without steps gives the default steps.
+   */
+  async addPlanTasks(
+    noteItem: Pick<NoteItem, 'ItemId' | 'NoteId'>,
+    planId: string,
+  ): Promise<ReviewTaskModel[]> {
+    const plans = await this._planDAL.getListReviewPlan();
+    if (!plans.some((plan) => plan.PlanId === planId)) throw new Error(`no review plan ${planId}`);
+    const tasks: ReviewTaskModel[] = [];
+    for (const step of await this._defaultSteps(planId))
+      tasks.push(await this._taskDAL.appendTask(noteItem, step));
+    return tasks;
   }
 
   /** Up to 50 items of the notebook with a due task. */

@@ -1,38 +1,22 @@
 // Reads the note import spreadsheet: the first sheet of an XLSX workbook, row 1 a header, column A
-// the note's title and column B its text.
+// the note's title and column B its text, each cell as the sheet shows it.
 
-import type ExcelJS from 'exceljs';
-import { ExcelRow } from '../../shared/model/entity/ExcelRow';
-
-function cellText(cell: ExcelJS.Cell): string {
-  const value = cell.value;
-  if (value === null || value === undefined) return '';
-  if (value instanceof Date) return value.toISOString();
-  if (typeof value === 'object') return cell.text ?? '';
-  return String(value);
-}
+import type { ExcelRow } from '../../shared/model/entity/ExcelRow';
+import { XlsxWorkbook } from './xlsx/XlsxWorkbook';
 
 export class ExcelHelper {
-  static async readExcel(file: string): Promise<ExcelRow[]> {
-    // The spreadsheet package is large: it loads at the first import, not at start-up.
-    const { default: excel } = await import('exceljs');
-    const workbook = new excel.Workbook();
+  /**
+   * The rows of the file's first sheet; `name` is the file's name in the refusal of a file that
+   * is no workbook or passes the reader's caps (the file's own name when not given).
+   */
+  static async readExcel(file: string, name?: string): Promise<ExcelRow[]> {
+    const workbook = await XlsxWorkbook.open(file, { name });
     try {
-      await workbook.xlsx.readFile(file);
-    } catch (error) {
-      throw new Error(
-        `the file is no XLSX workbook (${error instanceof Error ? error.message : String(error)})`,
-      );
+      const rows: ExcelRow[] = [];
+      for await (const batch of workbook.rows()) for (const row of batch) rows.push(row);
+      return rows;
+    } finally {
+      await workbook.close();
     }
-    const sheet = workbook.worksheets[0];
-    if (!sheet) return [];
-    const rows: ExcelRow[] = [];
-    sheet.eachRow({ includeEmpty: false }, (row, rowNumber) => {
-      if (rowNumber === 1) return;
-      const name = cellText(row.getCell(1)).trim();
-      if (name === '') return;
-      rows.push(new ExcelRow(name, cellText(row.getCell(2)).trim()));
-    });
-    return rows;
   }
 }

@@ -57,7 +57,7 @@ export async function diskFreeSpace(dir: string): Promise<number> {
   }
 }
 
-class ZipFormatError extends Error {}
+export class ZipFormatError extends Error {}
 
 async function readAt(handle: FileHandle, position: number, length: number): Promise<Buffer> {
   const buffer = Buffer.alloc(length);
@@ -98,7 +98,8 @@ function parseDirectory(directory: Buffer, count: number): ZipEntryInfo[] {
   return entries;
 }
 
-async function directoryOf(handle: FileHandle): Promise<ZipEntryInfo[]> {
+/** The entries of the archive's central directory. */
+export async function readZipDirectory(handle: FileHandle): Promise<ZipEntryInfo[]> {
   const { size } = await handle.stat();
   if (size < EOCD_SIZE) throw new ZipFormatError('the file is too short');
   const tailLength = Math.min(size, EOCD_SIZE + MAX_COMMENT);
@@ -150,12 +151,8 @@ class CheckedBytes extends Transform {
   }
 }
 
-async function extractEntry(
-  handle: FileHandle,
-  archive: string,
-  entry: ZipEntryInfo,
-  file: string,
-): Promise<void> {
+/** Where the entry's data starts, after checking its local header against the directory. */
+async function entryDataStart(handle: FileHandle, entry: ZipEntryInfo): Promise<number> {
   if ((entry.flags & 1) !== 0) throw new ZipFormatError(`${entry.name} is encrypted`);
   if (entry.method !== 0 && entry.method !== 8)
     throw new ZipFormatError(`${entry.name} uses an unsupported compression method (${entry.method})`);
@@ -170,17 +167,47 @@ async function extractEntry(
   // A local name that differs from the directory's could smuggle another file past the checks.
   if (localName !== entry.name)
     throw new ZipFormatError(`the local header of ${entry.name} names another file`);
-  const start = entry.localHeaderOffset + LOCAL_HEADER_SIZE + nameLength + extraLength;
+  return entry.localHeaderOffset + LOCAL_HEADER_SIZE + nameLength + extraLength;
+}
+
+/** The streams that give the entry's inflated bytes, checked against its size and CRC-32. */
+function entryStages(archive: string, entry: ZipEntryInfo, start: number, chunkSize?: number): Readable[] {
   const source =
     entry.compressedSize === 0
       ? Readable.from([])
-      : createReadStream(archive, { start, end: start + entry.compressedSize - 1 });
+      : createReadStream(archive, { start, end: start + entry.compressedSize - 1, highWaterMark: chunkSize });
+  return entry.method === 8
+    ? [source, createInflateRaw({ chunkSize }), new CheckedBytes(entry)]
+    : [source, new CheckedBytes(entry)];
+}
+
+/**
+ * The entry's inflated bytes as a stream, in chunks of about `chunkSize` bytes. It fails as soon
+ * as the bytes pass the announced size, and at its end when they fall short or fail the CRC-32;
+ * destroying it early stops the reading.
+ */
+export async function openZipEntry(
+  handle: FileHandle,
+  archive: string,
+  entry: ZipEntryInfo,
+  chunkSize = 64 * 1024,
+): Promise<Readable> {
+  const stages = entryStages(archive, entry, await entryDataStart(handle, entry), chunkSize);
+  // A failure of any stage destroys the last one with its error, which its reader then meets.
+  (pipeline as (...streams: unknown[]) => Promise<void>)(...stages).catch(() => undefined);
+  return stages[stages.length - 1];
+}
+
+async function extractEntry(
+  handle: FileHandle,
+  archive: string,
+  entry: ZipEntryInfo,
+  file: string,
+): Promise<void> {
+  const start = await entryDataStart(handle, entry);
   const temp = path.join(path.dirname(file), `.${path.basename(file)}.${randomUUID()}.part`);
   try {
-    const stages =
-      entry.method === 8
-        ? [source, createInflateRaw(), new CheckedBytes(entry), createWriteStream(temp)]
-        : [source, new CheckedBytes(entry), createWriteStream(temp)];
+    const stages = [...entryStages(archive, entry, start), createWriteStream(temp)];
     await (pipeline as (...streams: unknown[]) => Promise<void>)(...stages);
     await rename(temp, file);
   } catch (error) {
@@ -214,7 +241,7 @@ export class ZipStream {
     const handle = await open(archive, 'r');
     const written: string[] = [];
     try {
-      const entries = await directoryOf(handle);
+      const entries = await readZipDirectory(handle);
       for (const entry of entries) entryTarget(target, entry.name);
       const chosen: ZipEntryInfo[] = [];
       for (const name of names) {

@@ -5,19 +5,15 @@ import type { DbHelper3 } from '../commom/DbHelper3';
 import { Placeholder } from '../commom/Placeholder';
 import { DataSourceModel } from '../../shared/model/data/DataSourceModel';
 import { BaseDAL3 } from './BaseDAL3';
-import { foreDb3 } from './DbContext';
+import { foreDb3, onForeDb } from './DbContext';
 
 /** The kind of every source the editor creates. */
 export const NOTE_SOURCE = 'NoteSource';
 
-let _shared: DataSourceDAL | null = null;
-
 export class DataSourceDAL extends BaseDAL3 {
   /** The instance of the process, bound to the current synchronous user.db helper. */
   static getForeDbInstance(): DataSourceDAL {
-    const db = foreDb3();
-    if (!_shared || _shared._dbHelper3 !== db) _shared = new DataSourceDAL(db);
-    return _shared;
+    return onForeDb(DataSourceDAL, () => new DataSourceDAL(foreDb3()));
   }
 
   constructor(dbHelper3: DbHelper3) {

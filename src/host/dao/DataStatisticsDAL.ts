@@ -18,7 +18,7 @@ import { NoteDataInfo } from '../../shared/model/entity/NoteDataInfo';
 import { NoteLearnInfo } from '../../shared/model/entity/NoteLearnInfo';
 import { OverviewBasicData } from '../../shared/model/entity/OverviewBasicData';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 
 export interface DataStatisticsOptions {
   /** The current local time. */
@@ -69,16 +69,12 @@ WHERE NoteId=? AND ReviewCount>0 AND AddTime>=? GROUP BY day`;
 const OPEN_IN_RANGE = 'FROM ReviewPlan WHERE Result=0 AND ReviewTime>=? AND ReviewTime<=?';
 const LEARNED_IN_RANGE = 'FROM UserWord WHERE AddTime>=? AND AddTime<=?';
 
-let _shared: DataStatisticsDAL | null = null;
-
 export class DataStatisticsDAL extends BaseDAL {
   private readonly _now: () => Date;
 
   /** The object of the process, bound to the current user.db helper. */
   static getForeDbInstance(): DataStatisticsDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new DataStatisticsDAL(db);
-    return _shared;
+    return onForeDb(DataStatisticsDAL, () => new DataStatisticsDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper, options: DataStatisticsOptions = {}) {

@@ -5,17 +5,13 @@ import type { DbHelper } from '../commom/DbHelper';
 import { DataSynchTable } from '../../shared/model/data/DataSynchTable';
 import { stampOf } from '../data_synch/SynchTables';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 
 const TABLE = 'TableVersion';
 
-let _shared: DataSynchTableDAL | null = null;
-
 export class DataSynchTableDAL extends BaseDAL {
   static getForeDbInstance(): DataSynchTableDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new DataSynchTableDAL(db);
-    return _shared;
+    return onForeDb(DataSynchTableDAL, () => new DataSynchTableDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

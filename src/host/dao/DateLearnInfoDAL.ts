@@ -11,7 +11,7 @@ import { DateTimeEx } from '../../shared/DateTimeEx';
 import { SignHelper } from '../../shared/SignHelper';
 import { DateLearnInfo } from '../../shared/model/data/DateLearnInfo';
 import { BaseDAL } from './BaseDAL';
-import { foreDb, foreDb3 } from './DbContext';
+import { foreDb, foreDb3, onForeDb } from './DbContext';
 
 export interface DateLearnInfoOptions {
   /** The current local time. */
@@ -26,18 +26,12 @@ WHERE LogId=(SELECT LogId FROM DateLearnInfo WHERE NoteId=? AND LearnDate=? ORDE
 const INSERT_FIRST_SQL = `INSERT INTO DateLearnInfo(LogId, NoteId, LearnDate, ViewCount, TestCount, ErrorCount, ViewTime, SynchVersion)
 SELECT ?, ?, ?, 1, 0, 0, 0, ? WHERE NOT EXISTS (SELECT 1 FROM DateLearnInfo WHERE NoteId=? AND LearnDate=?)`;
 
-let _shared: DateLearnInfoDAL | null = null;
-
 export class DateLearnInfoDAL extends BaseDAL {
   private readonly _now: () => Date;
 
   /** The object of the process, bound to the current user.db helpers. */
   static getForeDbInstance(): DateLearnInfoDAL {
-    const db = foreDb();
-    const db3 = foreDb3();
-    if (!_shared || _shared._dbHelper !== db || _shared._dbHelper3 !== db3)
-      _shared = new DateLearnInfoDAL(db, db3);
-    return _shared;
+    return onForeDb(DateLearnInfoDAL, () => new DateLearnInfoDAL(foreDb(), foreDb3()));
   }
 
   constructor(

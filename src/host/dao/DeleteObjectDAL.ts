@@ -8,7 +8,7 @@ import { SignHelper } from '../../shared/SignHelper';
 import { NoteFolder } from '../../shared/model/data/NoteFolder';
 import { FileHelper } from '../commom/FileHelper';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 
 /** One statement of a cascade; a delete names its table and condition, so its rows can be read first. */
 interface Statement {
@@ -151,14 +151,10 @@ export class CascadeFiles {
   }
 }
 
-let _shared: DeleteObjectDAL | null = null;
-
 export class DeleteObjectDAL extends BaseDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): DeleteObjectDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new DeleteObjectDAL(db);
-    return _shared;
+    return onForeDb(DeleteObjectDAL, () => new DeleteObjectDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

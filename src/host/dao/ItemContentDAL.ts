@@ -5,16 +5,12 @@ import { Placeholder } from '../commom/Placeholder';
 import { ItemContent } from '../../shared/model/data/ItemContent';
 import type { NoteItem } from '../../shared/model/data/NoteItem';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
-
-let _shared: ItemContentDAL | null = null;
+import { foreDb, onForeDb } from './DbContext';
 
 export class ItemContentDAL extends BaseDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): ItemContentDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new ItemContentDAL(db);
-    return _shared;
+    return onForeDb(ItemContentDAL, () => new ItemContentDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

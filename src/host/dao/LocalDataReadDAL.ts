@@ -6,9 +6,7 @@ import { quoteIdentifier, type DbValue } from '../commom/db/SqliteConnection';
 import type { DbHelper3 } from '../commom/DbHelper3';
 import { tableColumns } from '../data_synch/PullApply';
 import { COLUMN_INFO_SQL, keyColumnOf, stampExpression, type ColumnInfo } from '../data_synch/SynchTables';
-import { foreDb3 } from './DbContext';
-
-let _shared: LocalDataReadDAL | null = null;
+import { foreDb3, onForeDb } from './DbContext';
 
 export interface PushRead {
   /** The rows to send, carrying the push stamp. */
@@ -19,9 +17,7 @@ export interface PushRead {
 
 export class LocalDataReadDAL {
   static getForeDbInstance(): LocalDataReadDAL {
-    const db = foreDb3();
-    if (!_shared || _shared._dbHelper3 !== db) _shared = new LocalDataReadDAL(db);
-    return _shared;
+    return onForeDb(LocalDataReadDAL, () => new LocalDataReadDAL(foreDb3()));
   }
 
   constructor(private readonly _dbHelper3: DbHelper3) {}

@@ -13,7 +13,7 @@ import {
 } from '../data_synch/PullApply';
 import { TABLE_PRIMARY_KEYS } from '../data_synch/SynchTables';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { CascadeFiles, DeleteObjectDAL } from './DeleteObjectDAL';
 
 /** Per table applied while it held rows not pushed yet, the keys of the pulled rows with their stamps. */
@@ -36,16 +36,12 @@ export interface PullApplyOptions {
   overlapSeconds: number;
 }
 
-let _shared: LocalDataWriteDAL | null = null;
-
 export class LocalDataWriteDAL extends BaseDAL {
   /** The tables that accept pulled rows, with their key column. */
   static readonly tablePrimaryKeys: Readonly<Record<string, string>> = TABLE_PRIMARY_KEYS;
 
   static getForeDbInstance(): LocalDataWriteDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new LocalDataWriteDAL(db);
-    return _shared;
+    return onForeDb(LocalDataWriteDAL, () => new LocalDataWriteDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

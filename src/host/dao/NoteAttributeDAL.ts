@@ -4,7 +4,7 @@
 import type { DbHelper3 } from '../commom/DbHelper3';
 import { NoteAttribute } from '../../shared/model/data/NoteAttribute';
 import { BaseDAL3 } from './BaseDAL3';
-import { foreDb3 } from './DbContext';
+import { foreDb3, onForeDb } from './DbContext';
 
 /** The seven stored fields of a definition, as the page sends them. */
 export type NoteAttributeFields = Pick<
@@ -15,14 +15,10 @@ export type NoteAttributeFields = Pick<
 /** What an edit of a definition changes. */
 export type NoteAttributeEdit = Pick<NoteAttribute, 'AttributeId' | 'AttributeName' | 'InputType'>;
 
-let _shared: NoteAttributeDAL | null = null;
-
 export class NoteAttributeDAL extends BaseDAL3 {
   /** The instance of the process, bound to the current synchronous user.db helper. */
   static getForeDbInstance(): NoteAttributeDAL {
-    const db = foreDb3();
-    if (!_shared || _shared._dbHelper3 !== db) _shared = new NoteAttributeDAL(db);
-    return _shared;
+    return onForeDb(NoteAttributeDAL, () => new NoteAttributeDAL(foreDb3()));
   }
 
   constructor(dbHelper3: DbHelper3) {

@@ -6,7 +6,7 @@ import { Placeholder } from '../commom/Placeholder';
 import type { WriteRow } from '../commom/DbHelper';
 import { NoteBook } from '../../shared/model/data/NoteBook';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 
 /** Which review plan a notebook follows. */
@@ -45,9 +45,9 @@ FROM NoteBook n LEFT JOIN NoteClassify c ON c.ClassifyId=n.ClassifyId
 ORDER BY n.IsReview DESC, n.CreateTime ASC, n.rowid`;
 
 export class NoteBookDAL extends BaseDAL {
-  /** A new object on the user.db helper. */
+  /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): NoteBookDAL {
-    return new NoteBookDAL(foreDb());
+    return onForeDb(NoteBookDAL, () => new NoteBookDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

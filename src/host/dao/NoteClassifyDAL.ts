@@ -5,7 +5,7 @@ import { Placeholder } from '../commom/Placeholder';
 import { SignHelper } from '../../shared/SignHelper';
 import { NoteClassify } from '../../shared/model/data/NoteClassify';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 
 function textStamp(): string {
@@ -13,9 +13,9 @@ function textStamp(): string {
 }
 
 export class NoteClassifyDAL extends BaseDAL {
-  /** A new object on the user.db helper. */
+  /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): NoteClassifyDAL {
-    return new NoteClassifyDAL(foreDb());
+    return onForeDb(NoteClassifyDAL, () => new NoteClassifyDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

@@ -5,7 +5,7 @@ import type { DbHelper, DbValue } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
 import { NoteFolder } from '../../shared/model/data/NoteFolder';
 import { BaseDAL, containsPattern } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 
 export interface FolderListOptions {
@@ -16,9 +16,9 @@ export interface FolderListOptions {
 }
 
 export class NoteFolderDAL extends BaseDAL {
-  /** A new object on the user.db helper. */
+  /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): NoteFolderDAL {
-    return new NoteFolderDAL(foreDb());
+    return onForeDb(NoteFolderDAL, () => new NoteFolderDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

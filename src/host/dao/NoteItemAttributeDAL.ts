@@ -8,7 +8,7 @@ import { ItemAttribute } from '../../shared/model/data/ItemAttribute';
 import { NoteAttribute } from '../../shared/model/data/NoteAttribute';
 import type { NoteItem } from '../../shared/model/data/NoteItem';
 import { BaseDAL3 } from './BaseDAL3';
-import { foreDb3 } from './DbContext';
+import { foreDb3, onForeDb } from './DbContext';
 
 /** What the value queries need of a note item. */
 export type NoteItemKey = Pick<NoteItem, 'ItemId' | 'NoteId'>;
@@ -41,14 +41,10 @@ const UPSERT_SQL = `INSERT INTO NoteItemAttribute
   VALUES (?, ?, ?, ?, ?, ?, ?)
   ON CONFLICT (ItemId, AttributeId) DO UPDATE SET AttributeValue=excluded.AttributeValue, UpdateTime=excluded.UpdateTime`;
 
-let _shared: NoteItemAttributeDAL | null = null;
-
 export class NoteItemAttributeDAL extends BaseDAL3 {
   /** The instance of the process, bound to the current synchronous user.db helper. */
   static getForeDbInstance(): NoteItemAttributeDAL {
-    const db = foreDb3();
-    if (!_shared || _shared._dbHelper3 !== db) _shared = new NoteItemAttributeDAL(db);
-    return _shared;
+    return onForeDb(NoteItemAttributeDAL, () => new NoteItemAttributeDAL(foreDb3()));
   }
 
   constructor(dbHelper3: DbHelper3) {

@@ -7,7 +7,7 @@ import { DateTimeEx } from '../../shared/DateTimeEx';
 import { SignHelper } from '../../shared/SignHelper';
 import { NoteItem } from '../../shared/model/data/NoteItem';
 import { BaseDAL, containsPattern } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { tombstone } from './DeleteObjectDAL';
 
 /** The `itemStatus` filter that lists items with a due review task. */
@@ -34,14 +34,10 @@ const ITEM_ROWS: readonly string[] = [
   'DELETE FROM NoteItemAttribute WHERE ItemId=?',
 ];
 
-let _shared: NoteItemDAL | null = null;
-
 export class NoteItemDAL extends BaseDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): NoteItemDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new NoteItemDAL(db);
-    return _shared;
+    return onForeDb(NoteItemDAL, () => new NoteItemDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

@@ -3,6 +3,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteWorkbook } from '../../../testing/fixtures/DeskNoteRows';
+import {
+  savedWorkbook,
+  sheetRows,
+  textCell,
+  workbookBytes,
+  zipOf,
+} from '../../../testing/fixtures/XlsxParts';
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { UploadStore } from '../commom/UploadStore';
@@ -97,16 +104,63 @@ describe('importExcelFile', () => {
     expect(await readdir(uploadDir)).toEqual([]);
   });
 
-  it('refuses a corrupt workbook with a clear error and writes nothing', async () => {
-    const good = await noteWorkbook([
+  it('imports a workbook another writer saved, as its sheet shows it', async () => {
+    const { token } = await uploads.accept(savedWorkbook('openpyxl-notes.xlsx'), 'openpyxl.xlsx');
+
+    expect(await dal.importExcelFile(token, 'n1', 'f1')).toBe(14);
+
+    const rows = imported();
+    expect(rows.map((r) => r.ItemName)).toContain('merged down');
+    expect(rows.map((r) => r.ItemName)).not.toContain('hidden by the merge');
+    expect(rows.find((r) => r.ItemName === 'date')?.Content).toBe(textDocument('2024-05-17 09:41:07'));
+    expect(rows.find((r) => r.ItemName === '')?.Content).toBe(textDocument('title of spaces'));
+    expect(new Set(rows.map((r) => r.FolderId))).toEqual(new Set(['f1']));
+  });
+
+  const good = () =>
+    noteWorkbook([
       ['h', 'h'],
       ['a', 'b'],
     ]);
-    const { token } = await uploads.accept(good.slice(0, good.length / 2), 'broken.xlsx');
+  const rowsThenTooMany = () =>
+    workbookBytes({
+      sheet: sheetRows(
+        `${Array.from({ length: 5000 }, (_, i) => `<row>${textCell('', `row ${i}`)}${textCell('', 'text')}</row>`).join('')}` +
+          '<row/>'.repeat(1_100_000),
+      ),
+    });
 
-    await expect(dal.importExcelFile(token, 'n1', '')).rejects.toThrow(/no XLSX workbook/);
-    expect(fx.count('NoteItem')).toBe(0);
+  it.each<[string, () => Promise<Uint8Array> | Uint8Array, RegExp]>([
+    ['a cut-off workbook', async () => (await good()).slice(0, 2000), /压缩包的目录无法读取/],
+    ['a renamed zip', () => zipOf({ 'readme.txt': 'hello' }), /压缩包中没有工作簿/],
+    ['rows, then more rows than a sheet can have', rowsThenTooMany, /工作表超过 1,048,576 行/],
+  ])('refuses %s, writes nothing and releases the upload', async (_name, bytes, cause) => {
+    fx.addNoteItem('n1', { ItemName: 'kept', UpdateTime: 1 });
+    const { token } = await uploads.accept(await bytes(), '导入.xlsx');
+
+    const refusal = dal.importExcelFile(token, 'n1', '');
+    await expect(refusal).rejects.toThrow(/^无法导入“导入\.xlsx”：/);
+    await expect(refusal).rejects.toThrow(cause);
+    expect(imported().map((r) => r.ItemName)).toEqual(['kept']);
     expect(fx.count('ItemContent')).toBe(0);
+    expect(await readdir(uploadDir)).toEqual([]);
+  });
+
+  it('keeps the host answering through a bomb and imports the next file', async () => {
+    vi.useRealTimers();
+    const { token } = await uploads.accept(rowsThenTooMany(), 'bomb.xlsx');
+    let ticks = 0;
+    const timer = setInterval(() => (ticks += 1), 5);
+    const started = performance.now();
+    await expect(dal.importExcelFile(token, 'n1', '')).rejects.toThrow(/超过 1,048,576 行/);
+    const elapsed = performance.now() - started;
+    clearInterval(timer);
+    // The main loop ran its timer all along: the reading and writing ran on the long-write thread.
+    expect(ticks).toBeGreaterThan(elapsed / 5 / 4);
+
+    const next = await uploads.accept(await good(), 'next.xlsx');
+    expect(await dal.importExcelFile(next.token, 'n1', '')).toBe(1);
+    expect(imported().map((r) => r.ItemName)).toEqual(['a']);
   });
 
   it('refuses an unknown token', async () => {

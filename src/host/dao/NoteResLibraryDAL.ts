@@ -10,7 +10,7 @@ import { NoteResLibrary } from '../../shared/model/data/NoteResLibrary';
 import type { UserWord } from '../../shared/model/data/UserWord';
 import { DictCache } from '../DictCache';
 import { BaseDAL, containsPattern } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 
 /** Where the opened library databases come from (the app-wide cache in the app). */
@@ -60,16 +60,12 @@ export function batchLookupName(word: string): string {
 
 const ITEM_COLUMNS = 'SELECT ItemId, ItemName, ResId, Content FROM ResLibraryItem';
 
-let _shared: NoteResLibraryDAL | null = null;
-
 export class NoteResLibraryDAL extends BaseDAL {
   private readonly _soleLibrary = new WeakMap<DbHelper, Map<string, boolean>>();
 
   /** The instance of the process, bound to the current user.db helper and the app's library cache. */
   static getForeDbInstance(): NoteResLibraryDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new NoteResLibraryDAL(db, DictCache.getInstance());
-    return _shared;
+    return onForeDb(NoteResLibraryDAL, () => new NoteResLibraryDAL(foreDb(), DictCache.getInstance()));
   }
 
   constructor(

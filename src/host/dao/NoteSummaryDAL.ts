@@ -4,7 +4,7 @@ import type { DbHelper } from '../commom/DbHelper';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
 import { NoteOverviewEntity } from '../../shared/model/entity/NoteOverviewEntity';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 
 // A notebook that never had a learn plan holds NULL as its target: that reads as no target, 0.
 const OVERVIEW_SQL = `SELECT
@@ -17,14 +17,10 @@ const OVERVIEW_SQL = `SELECT
   IFNULL(n.LearnTargetNum,0) AS LearnTargetNum
 FROM NoteBook n WHERE n.NoteId=?`;
 
-let _shared: NoteSummaryDAL | null = null;
-
 export class NoteSummaryDAL extends BaseDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): NoteSummaryDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new NoteSummaryDAL(db);
-    return _shared;
+    return onForeDb(NoteSummaryDAL, () => new NoteSummaryDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

@@ -5,16 +5,12 @@ import type { DbHelper } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
 import { ResLibraryModel } from '../../shared/model/data/ResLibraryModel';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
-
-let _shared: ResLibraryDAL | null = null;
+import { foreDb, onForeDb } from './DbContext';
 
 export class ResLibraryDAL extends BaseDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): ResLibraryDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new ResLibraryDAL(db);
-    return _shared;
+    return onForeDb(ResLibraryDAL, () => new ResLibraryDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

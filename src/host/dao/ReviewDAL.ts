@@ -16,6 +16,7 @@ import { UserWord } from '../../shared/model/data/UserWord';
 import { NextReviewInfo } from '../../shared/model/entity/NextReviewInfo';
 import { NoteDataInfo } from '../../shared/model/entity/NoteDataInfo';
 import type { ReviewTime } from '../../shared/model/entity/ReviewTime';
+import { takeReviewOutcomes } from '../../shared/review/ReviewOutcomes';
 import {
   customReviewLevel,
   decideReview,
@@ -26,7 +27,7 @@ import {
   type ReviewSettingsSource,
 } from '../../shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable, type DbTransaction } from './DbTransaction';
 import { NoteBookDAL } from './NoteBookDAL';
 import { SystemConfigDAL } from './SystemConfigDAL';
@@ -104,16 +105,12 @@ export interface ReviewSubmitOptions {
   counts?: boolean;
 }
 
-let _shared: ReviewDAL | null = null;
-
 export class ReviewDAL extends BaseDAL {
   private _kept: KeptCounts | null = null;
 
   /** The object of the process, bound to the current user.db helper and the review settings. */
   static getForeDbInstance(): ReviewDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new ReviewDAL(db, SystemConfigDAL.getInstance());
-    return _shared;
+    return onForeDb(ReviewDAL, () => new ReviewDAL(foreDb(), SystemConfigDAL.getInstance()));
   }
 
   constructor(
@@ -152,13 +149,7 @@ export class ReviewDAL extends BaseDAL {
       this._kept = { noteId: note.NoteId, time, counts: copyOf(counts), mark: writeMark(tx) };
       return { words: outcomes, counts };
     });
-    result.words.forEach((outcome, i) => {
-      if (outcome.result === 'missing') return;
-      const record = words[i] as Partial<UserWord>;
-      record.ReviewCount = outcome.ReviewCount;
-      record.IsFamiliar = outcome.IsFamiliar;
-      record.FamiliarizeLevel = outcome.FamiliarizeLevel;
-    });
+    takeReviewOutcomes(words, result.words);
     return result;
   }
 

@@ -8,7 +8,7 @@ import { SignHelper } from '../../shared/SignHelper';
 import { DeskReviewPlan } from '../../shared/model/data/DeskReviewPlan';
 import { ReviewPlanItem } from '../../shared/model/data/ReviewPlanItem';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable } from './DbTransaction';
 
 /** The wait of one plan step. */
@@ -18,14 +18,10 @@ export interface PlanStep {
   minute: number;
 }
 
-let _shared: ReviewPlanDAL | null = null;
-
 export class ReviewPlanDAL extends BaseDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): ReviewPlanDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new ReviewPlanDAL(db);
-    return _shared;
+    return onForeDb(ReviewPlanDAL, () => new ReviewPlanDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

@@ -12,7 +12,7 @@ import { LearnReviewTask } from '../../shared/model/entity/LearnReviewTask';
 import { ReviewTime } from '../../shared/model/entity/ReviewTime';
 import { dueTimeAfter } from '../../shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable, type DbTransaction } from './DbTransaction';
 import { checkStep, type PlanStep } from './ReviewPlanDAL';
 
@@ -59,14 +59,10 @@ interface RunItem {
   nextTaskId: string;
 }
 
-let _shared: ReviewTaskDAL | null = null;
-
 export class ReviewTaskDAL extends BaseDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getForeDbInstance(): ReviewTaskDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new ReviewTaskDAL(db);
-    return _shared;
+    return onForeDb(ReviewTaskDAL, () => new ReviewTaskDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

@@ -7,7 +7,7 @@ import { JsonHelper, type JsonMap } from '../../shared/JsonHelper';
 import { StickyBoxModel } from '../../shared/model/data/StickyBoxModel';
 import { StickyBoxStyle } from '../../shared/model/data/StickyBoxStyle';
 import { BaseDAL3 } from './BaseDAL3';
-import { foreDb3 } from './DbContext';
+import { foreDb3, onForeDb } from './DbContext';
 import { checkedSwitch } from './DataSourceDAL';
 
 /** A box as the editor sends it: the fourteen columns, and the decoded style when it holds one. */
@@ -29,14 +29,10 @@ export type StickyBoxInput = Pick<
   | 'Remark'
 > & { boxStyle?: StickyBoxStyle | null };
 
-let _shared: StickyBoxModelDAL | null = null;
-
 export class StickyBoxModelDAL extends BaseDAL3 {
   /** The instance of the process, bound to the current synchronous user.db helper. */
   static getForeDbInstance(): StickyBoxModelDAL {
-    const db = foreDb3();
-    if (!_shared || _shared._dbHelper3 !== db) _shared = new StickyBoxModelDAL(db);
-    return _shared;
+    return onForeDb(StickyBoxModelDAL, () => new StickyBoxModelDAL(foreDb3()));
   }
 
   constructor(dbHelper3: DbHelper3) {

@@ -14,9 +14,7 @@ import {
   type ReviewSettingsSource,
 } from '../../shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
-
-let _shared: SystemConfigDAL | null = null;
+import { foreDb, onForeDb } from './DbContext';
 
 /** Told the five settings after every load and change, whichever store made it. */
 export type ReviewConfigListener = (values: Record<ReviewConfigKey, string>) => void;
@@ -30,9 +28,7 @@ export class SystemConfigDAL extends BaseDAL implements ReviewSettingsSource {
 
   /** The store of the process, bound to the current user.db helper. */
   static getInstance(): SystemConfigDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new SystemConfigDAL(db);
-    return _shared;
+    return onForeDb(SystemConfigDAL, () => new SystemConfigDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

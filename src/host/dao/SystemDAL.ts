@@ -2,7 +2,7 @@
 // tables, so that the next account neither sees nor pushes the previous one's rows.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { PHONE_ACCOUNT_TABLES, wipeTables } from './UserAccountDAL';
 
 /**
@@ -36,13 +36,9 @@ export const DESKTOP_ACCOUNT_TABLES: readonly string[] = Object.freeze([
   ...PHONE_ACCOUNT_TABLES.filter((table) => !DESKTOP_NOTE_TABLES.includes(table)),
 ]);
 
-let _shared: SystemDAL | null = null;
-
 export class SystemDAL {
   static getForeDbInstance(): SystemDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new SystemDAL(db);
-    return _shared;
+    return onForeDb(SystemDAL, () => new SystemDAL(foreDb()));
   }
 
   constructor(private readonly _dbHelper: DbHelper) {}

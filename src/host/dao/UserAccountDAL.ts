@@ -6,7 +6,7 @@ import type { DbHelper } from '../commom/DbHelper';
 import { runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import { FileHelper } from '../commom/FileHelper';
 import { LoginFile } from '../commom/LoginFile';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 
 /** The tables the phone wipe empties, in order. */
 export const PHONE_ACCOUNT_TABLES: readonly string[] = Object.freeze([
@@ -45,9 +45,9 @@ export function wipeTables(dbHelper: DbHelper, tables: readonly string[]): Promi
 }
 
 export class UserAccountDAL {
-  /** A new object on the user.db helper. */
+  /** The instance of the process, bound to the current user.db helper. */
   static getInstance(): UserAccountDAL {
-    return new UserAccountDAL(foreDb(), undefined, () => LoginFile.forgetToken());
+    return onForeDb(UserAccountDAL, () => new UserAccountDAL(foreDb(), undefined, () => LoginFile.forgetToken()));
   }
 
   constructor(

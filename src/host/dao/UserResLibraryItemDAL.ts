@@ -5,7 +5,7 @@ import { Placeholder } from '../commom/Placeholder';
 import { MyResLibraryItem } from '../../shared/model/data/MyResLibraryItem';
 import { USER_ITEM_PREFIX, UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
 import { BaseDAL } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 import type { WordRef } from './NoteResLibraryDAL';
 
@@ -45,9 +45,9 @@ export function userResItemRow(item: UserResLibraryItem): Record<string, DbValue
 const ITEM_ORDER = 'ORDER BY Sort, CreateTime, rowid';
 
 export class UserResLibraryItemDAL extends BaseDAL {
-  /** A new object on the user.db helper. */
+  /** The instance of the process, bound to the current user.db helper. */
   static newInstance(): UserResLibraryItemDAL {
-    return new UserResLibraryItemDAL(foreDb());
+    return onForeDb(UserResLibraryItemDAL, () => new UserResLibraryItemDAL(foreDb()));
   }
 
   constructor(dbHelper: DbHelper) {

@@ -12,7 +12,7 @@ import { USER_ITEM_PREFIX, type UserResLibraryItem } from '../../shared/model/da
 import { UserWord } from '../../shared/model/data/UserWord';
 import { reviewPlanOf, type ReviewSettingsSource } from '../../shared/review/ReviewRules';
 import { BaseDAL, checkSearchText, containsPattern } from './BaseDAL';
-import { foreDb } from './DbContext';
+import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';
 import { SystemConfigDAL } from './SystemConfigDAL';
 import { userResItemRow } from './UserResLibraryItemDAL';
@@ -47,14 +47,10 @@ const WORD_KIND_SQL: Readonly<Record<string, string>> = {
 
 const INDEX_MARK = '@index';
 
-let _shared: UserWordDAL | null = null;
-
 export class UserWordDAL extends BaseDAL {
   /** The object of the process, bound to the current user.db helper and the review settings. */
   static getForeDbInstance(): UserWordDAL {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new UserWordDAL(db, SystemConfigDAL.getInstance());
-    return _shared;
+    return onForeDb(UserWordDAL, () => new UserWordDAL(foreDb(), SystemConfigDAL.getInstance()));
   }
 
   constructor(

@@ -9,6 +9,7 @@ import { HostClient } from '../../ui/rpc/HostClient';
 import { HttpServer, confinedPath } from './HttpServer';
 import { RpcHost } from './RpcHost';
 import { ServiceRegistry } from './ServiceRegistry';
+import { contract, read } from './contracts/Contract';
 
 interface Reply {
   status: number;
@@ -56,7 +57,9 @@ describe('the host server guard', () => {
   beforeEach(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-ui-'));
     await writeFile(path.join(dir, 'index.html'), '<!doctype html><p>page</p>');
-    const registry = new ServiceRegistry().register('Echo', { say: (text: string) => `heard ${text}` });
+    const registry = new ServiceRegistry({
+      contracts: { Echo: contract<{ say(text: string): string }>()({ say: read() }) },
+    }).register('Echo', { say: (text: string) => `heard ${text}` });
     server = new HttpServer({ uiRoot: dir, rpc: new RpcHost(registry) });
     port = await server.listen(0);
   });

@@ -25,7 +25,11 @@ describe('how the page files may be kept', () => {
   });
 
   async function fetchFrom(sourceMaps: boolean | undefined, file: string): Promise<Response> {
-    const server = new HttpServer({ uiRoot: dir, rpc: new RpcHost(new ServiceRegistry()), sourceMaps });
+    const server = new HttpServer({
+      uiRoot: dir,
+      rpc: new RpcHost(new ServiceRegistry({ contracts: {} })),
+      sourceMaps,
+    });
     servers.push(server);
     const port = await server.listen(0);
     const cookie = `${server.guard.cookieName}=${server.guard.secret}`;

@@ -13,6 +13,7 @@ import type { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
 import { nativeChannelServices } from './NativeChannelService';
 import { RpcHost } from './RpcHost';
 import { ServiceRegistry } from './ServiceRegistry';
+import { PAGE_CONTRACTS } from './contracts';
 import { ChannelOutcomes } from '../../shared/rpc/androidChannel';
 import { createChannelPair } from '../../shared/rpc/protocol';
 import { HostClient } from '../../ui/rpc/HostClient';
@@ -64,7 +65,10 @@ beforeEach(async () => {
       ],
     },
   });
-  const registry = new ServiceRegistry().register('SoundHelper', helper);
+  const registry = new ServiceRegistry({ contracts: { SoundHelper: PAGE_CONTRACTS.SoundHelper } }).register(
+    'SoundHelper',
+    helper,
+  );
   rpc = new RpcHost(registry);
   const platform = createSimulatedPlatform('android', rpc);
   android = platform.androidHost as SimulatedAndroidHost;

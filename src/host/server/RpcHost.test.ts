@@ -3,6 +3,7 @@ import { createChannelPair } from '../../shared/rpc/protocol';
 import { HostClient } from '../../ui/rpc/HostClient';
 import { RpcHost } from './RpcHost';
 import { ServiceRegistry } from './ServiceRegistry';
+import { contract, read } from './contracts/Contract';
 import type { ProgressEvent } from '../../shared/rpc/events';
 
 class Counter {
@@ -17,10 +18,20 @@ class Counter {
   _secret(): string {
     return 'hidden';
   }
+  /** Public, but not in the contract. */
+  reset(): void {
+    this._count = 0;
+  }
 }
 
+const contracts = {
+  Counter: contract<Counter>()({ add: read(), failLater: read() }),
+  Files: contract<{ save(): Promise<void> }>()({ save: read() }),
+  Slow: contract<{ wait(): Promise<void> }>()({ wait: read() }),
+};
+
 function connectPair() {
-  const registry = new ServiceRegistry().register('Counter', new Counter());
+  const registry = new ServiceRegistry({ contracts }).register('Counter', new Counter());
   const rpc = new RpcHost(registry);
   const [hostSide, pageSide] = createChannelPair();
   const connection = rpc.connect(hostSide);
@@ -45,7 +56,7 @@ describe('RPC between page and host', () => {
   });
 
   it('tells the page the operation, not where the host keeps its files', async () => {
-    const registry = new ServiceRegistry().register('Files', {
+    const registry = new ServiceRegistry({ contracts }).register('Files', {
       save: async () => {
         throw new Error(
           "ENOSPC: no space left on device, open '/srv/tavrin/res/config/.local.config.0b9a7c1e-2f3d-4e5a-8b6c-7d8e9f0a1b2c.tmp'",
@@ -67,6 +78,7 @@ describe('RPC between page and host', () => {
     'Counter.constructor',
     'Counter.toString',
     'Counter.__proto__',
+    'Counter.reset',
     'Nobody.add',
     'add',
   ])('refuses to call %s', async (name) => {
@@ -93,7 +105,9 @@ describe('RPC between page and host', () => {
   });
 
   it('fails a pending call when the connection closes under it', async () => {
-    const registry = new ServiceRegistry().register('Slow', { wait: () => new Promise(() => undefined) });
+    const registry = new ServiceRegistry({ contracts }).register('Slow', {
+      wait: () => new Promise(() => undefined),
+    });
     const rpc = new RpcHost(registry);
     const [hostSide, pageSide] = createChannelPair();
     rpc.connect(hostSide);

@@ -10,6 +10,7 @@ import { HostClient } from '../../ui/rpc/HostClient';
 import { HttpServer } from './HttpServer';
 import { RpcHost } from './RpcHost';
 import { ServiceRegistry } from './ServiceRegistry';
+import { contract, read } from './contracts/Contract';
 
 type EchoHost = { Echo: { say(t: string): Promise<string> } };
 
@@ -33,7 +34,9 @@ describe('the RPC socket under malformed frames', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-fuzz-'));
-    const registry = new ServiceRegistry().register('Echo', { say: (text: string) => `heard ${text}` });
+    const registry = new ServiceRegistry({
+      contracts: { Echo: contract<{ say(text: string): string }>()({ say: read() }) },
+    }).register('Echo', { say: (text: string) => `heard ${text}` });
     server = new HttpServer({ uiRoot: dir, rpc: new RpcHost(registry) });
     port = await server.listen(0);
     unhandled.length = 0;

@@ -1,30 +1,37 @@
-// Named service objects that the page may call. Only public methods of registered objects are
-// reachable: no properties, no names starting with "_", nothing inherited from Object.
+// Named service objects that the page may call. Only the methods a service's contract declares are
+// reachable; a write method's arguments are checked against its declared schema before it runs.
 
 import { splitMethodName } from '../../shared/rpc/protocol';
 import { checkArguments, type References } from './ArgumentCheck';
-import type { ServiceArgumentSchemas } from './ServiceArguments';
+import type { MethodContract, ServiceContract } from './contracts/Contract';
 
 type Method = (...args: unknown[]) => unknown;
 
+export type Contracts = Readonly<Record<string, ServiceContract<unknown, object>>>;
+
 export interface ServiceRegistryOptions {
-  /** Checks of write methods' arguments, run before the method is called. */
-  schemas?: ServiceArgumentSchemas;
+  /** The contract of every service that may be registered, by service name. */
+  contracts: Contracts;
   /** Where the checks look up the notebooks and folders an argument names. */
   references?: References;
-  /** Method names the page may never call, on any service. */
-  hostOnly?: ReadonlySet<string>;
 }
 
 export class ServiceRegistry {
   private readonly _services = new Map<string, object>();
 
-  constructor(private readonly _options: ServiceRegistryOptions = {}) {
-    if (_options.schemas && !_options.references) throw new Error('argument checks need references');
+  constructor(private readonly _options: ServiceRegistryOptions) {
+    for (const [service, { methods }] of Object.entries(_options.contracts))
+      for (const [method, declared] of Object.entries(methods as Record<string, MethodContract>)) {
+        if (declared.writes && !declared.args)
+          throw new Error(`${service}.${method} writes and declares no argument checks`);
+        if (declared.args && !_options.references)
+          throw new Error(`${service}.${method}: argument checks need references`);
+      }
   }
 
   register(name: string, service: object): this {
     if (this._services.has(name)) throw new Error(`service "${name}" is already registered`);
+    if (!Object.hasOwn(this._options.contracts, name)) throw new Error(`service "${name}" has no contract`);
     this._services.set(name, service);
     return this;
   }
@@ -36,23 +43,19 @@ export class ServiceRegistry {
 
   /** Puts new objects in place of registered ones (a restart in-process builds them anew). */
   replaceAll(services: Record<string, object>): this {
-    for (const [name, service] of Object.entries(services)) this._services.set(name, service);
+    for (const [name, service] of Object.entries(services)) {
+      if (!Object.hasOwn(this._options.contracts, name)) throw new Error(`service "${name}" has no contract`);
+      this._services.set(name, service);
+    }
     return this;
   }
 
   /** Every wire name the page may call, "Service.method". */
   wireNames(): string[] {
     const names: string[] = [];
-    for (const [serviceName, service] of this._services) {
-      const seen = new Set<string>();
-      for (
-        let o: object | null = service;
-        o && o !== Object.prototype;
-        o = Object.getPrototypeOf(o) as object | null
-      )
-        for (const key of Object.getOwnPropertyNames(o)) seen.add(key);
-      for (const key of seen) if (this.resolve(`${serviceName}.${key}`)) names.push(`${serviceName}.${key}`);
-    }
+    for (const serviceName of this._services.keys())
+      for (const method of Object.keys(this._declared(serviceName) ?? {}))
+        if (this.resolve(`${serviceName}.${method}`)) names.push(`${serviceName}.${method}`);
     return names.sort();
   }
 
@@ -62,19 +65,24 @@ export class ServiceRegistry {
     if (!parts) return undefined;
     const [serviceName, methodName] = parts;
     const service = this._services.get(serviceName);
-    if (!service || methodName.startsWith('_') || methodName === 'constructor') return undefined;
-    if (methodName in Object.prototype || this._options.hostOnly?.has(methodName)) return undefined;
+    const methods = this._declared(serviceName);
+    if (!service || !methods || !Object.hasOwn(methods, methodName)) return undefined;
     const candidate: unknown = (service as Record<string, unknown>)[methodName];
     if (typeof candidate !== 'function') return undefined;
     const method = (candidate as Method).bind(service);
-    const schema = Object.hasOwn(this._options.schemas ?? {}, serviceName)
-      ? this._options.schemas?.[serviceName]
-      : undefined;
-    if (!schema || !Object.hasOwn(schema, methodName)) return method;
+    const schema = methods[methodName].args;
+    if (!schema) return method;
     const references = this._options.references as References;
     return async (...args: unknown[]) => {
-      await checkArguments(wireName, schema[methodName], args, references);
+      await checkArguments(wireName, schema, args, references);
       return method(...args);
     };
+  }
+
+  private _declared(serviceName: string): Readonly<Record<string, MethodContract>> | undefined {
+    const contract = Object.hasOwn(this._options.contracts, serviceName)
+      ? this._options.contracts[serviceName]
+      : undefined;
+    return contract?.methods as Readonly<Record<string, MethodContract>> | undefined;
   }
 }

@@ -58,7 +58,7 @@ beforeEach(async () => {
   guard = new WebviewGuard();
   server = new HttpServer({
     uiRoot: dir,
-    rpc: new RpcHost(new ServiceRegistry()),
+    rpc: new RpcHost(new ServiceRegistry({ contracts: {} })),
     guard,
     routes: [
       webviewRoute({ webviewDir: () => webview, token: guard.webviewToken }),

@@ -31,7 +31,6 @@ import { SystemDAL } from '../dao/SystemDAL';
 import { UserAccountDAL } from '../dao/UserAccountDAL';
 import { DictCache } from '../DictCache';
 import type { UploadStore } from '../commom/UploadStore';
-import { foreDb } from '../dao/DbContext';
 import { ItemContentDAL } from '../dao/ItemContentDAL';
 import { NoteAttributeDAL } from '../dao/NoteAttributeDAL';
 import { NoteBookDAL } from '../dao/NoteBookDAL';
@@ -191,8 +190,8 @@ export function createServices(ctx: ServicesContext) {
     SystemConfigDAL: SystemConfigDAL.getInstance(),
     NewWordAdapter: NewWordAdapter.getForeDbInstance(),
     ReviewWordAdapter: ReviewWordAdapter.getInstance(),
-    CollectWordAdapter: new CollectWordAdapter(foreDb()),
-    FolderDataAdapter: new FolderDataAdapter(foreDb()),
+    CollectWordAdapter: CollectWordAdapter.getForeDbInstance(),
+    FolderDataAdapter: FolderDataAdapter.getForeDbInstance(),
     DataStatisticsDAL: DataStatisticsDAL.getForeDbInstance(),
     DateLearnInfoDAL: DateLearnInfoDAL.getForeDbInstance(),
     DataSynchService: DictCache.getInstance().requireSynchService(),
@@ -207,7 +206,7 @@ export function createServices(ctx: ServicesContext) {
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),
     NoteItemDAL: NoteItemDAL.getForeDbInstance(),
     ItemContentDAL: ItemContentDAL.getForeDbInstance(),
-    NoteItemImportDAL: new NoteItemImportDAL(foreDb(), ctx.uploads),
+    NoteItemImportDAL: NoteItemImportDAL.getForeDbInstance(),
     NoteSummaryDAL: NoteSummaryDAL.getForeDbInstance(),
     NoteAttributeDAL: NoteAttributeDAL.getForeDbInstance(),
     NoteItemAttributeDAL: NoteItemAttributeDAL.getForeDbInstance(),

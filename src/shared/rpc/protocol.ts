@@ -75,17 +75,6 @@ export function createChannelPair(): [RpcChannel, RpcChannel] {
   return [make(0), make(1)];
 }
 
-type AnyFn = (...args: never[]) => unknown;
-type Promisified<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
-
-/** The page's view of one host service: its public methods, each returning a promise. */
-export type RemoteService<S> = {
-  [K in keyof S as K extends `_${string}` ? never : S[K] extends AnyFn ? K : never]: Promisified<S[K]>;
-};
-
-/** The page's view of all host services, keyed by service name. */
-export type Remote<T> = { [K in keyof T]: RemoteService<T[K]> };
-
 /** Method names on the wire are "Service.method". */
 export function methodName(service: string, method: string): string {
   return `${service}.${method}`;

@@ -7,7 +7,6 @@ import type { UserWord } from '../../shared/model/data/UserWord';
 import { useHost } from '../app/HostContext';
 import { BasicPage } from '../components_commom/BasicPage';
 import { useLatestOnly } from '../commom/latestOnly';
-import { fillAnswer } from '../rpc/ByReference';
 import styles from './NotebookLauncher.module.css';
 
 export function NotebookEntriesPage({ note }: { note: NoteBook }) {
@@ -19,7 +18,7 @@ export function NotebookEntriesPage({ note }: { note: NoteBook }) {
     void latest.run(
       async () => {
         const list = await client.host.UserWordDAL.getList(note, '', { globalSearch: true });
-        await fillAnswer(client.host, note.NoteId, list);
+        await client.host.UserWordResItemBLL.getAnswerLists(note.NoteId, list);
         return list;
       },
       setWords,

@@ -4,10 +4,8 @@
 // both library catalogues, shows content-store pictures, and counts haptic ticks and sounds.
 
 import { useEffect, useState } from 'react';
-import type { DevSession } from '../../host/server/DevSession';
 import type { APIResponse } from '../../shared/model/api/APIResponse';
 import type { NoteBook } from '../../shared/model/data/NoteBook';
-import type { Remote } from '../../shared/rpc/protocol';
 import { useHost } from '../app/HostContext';
 import { PhoneShell } from '../app/PhoneShell';
 import { ImageView } from '../components/ImageView';
@@ -83,7 +81,7 @@ function useFeedbackRecorder() {
 
 function LauncherPage() {
   const { client } = useHost();
-  const dev = (client.host as unknown as Remote<{ DevSession: DevSession }>).DevSession;
+  const dev = client.host.DevSession;
   const navigator = useNavigator();
   const skins = useApplicationProvider();
   const latest = useLatestOnly();

@@ -1,22 +1,33 @@
 // The page's end of the RPC: a typed proxy of the host's services plus a dispatcher of host events.
-// Replies that carry records come back as the record classes (HostRecords).
+// Each call follows its service contract: replies that carry records come back as the record
+// classes, and calls that change the page's records write the reply into them.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
 import {
   deserializeMessage,
   methodName,
   serializeMessage,
+  splitMethodName,
   RPC_CALL_TIMEOUT_MS,
-  type Remote,
   type RpcChannel,
 } from '../../shared/rpc/protocol';
 import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
-import type { HostServices } from '../../host/server/services';
-import { readReply } from './HostRecords';
+import { PAGE_CONTRACTS, type HostApi } from '../../host/server/contracts';
+import type { MethodContract } from '../../host/server/contracts/Contract';
 
 type Listener<K extends HostEventType> = (payload: HostEventMap[K]) => void;
 
-export type HostApi = Remote<HostServices>;
+export type { HostApi };
+
+type Contracts = Readonly<Record<string, { readonly methods: object }>>;
+
+/** The declaration of a method, or undefined when its contract has none (the host refuses it). */
+function declared(contracts: Contracts, service: string, method: string): MethodContract | undefined {
+  const methods = Object.hasOwn(contracts, service) ? contracts[service].methods : undefined;
+  return methods && Object.hasOwn(methods, method)
+    ? (methods as Record<string, MethodContract>)[method]
+    : undefined;
+}
 
 export class HostClient {
   readonly host: HostApi;
@@ -25,7 +36,11 @@ export class HostClient {
   private _closedReason: string | undefined;
   private _playSound: UiFunctions['playSound'] | undefined;
 
-  constructor(channel: RpcChannel) {
+  /** `contracts`: the services' declarations the calls follow (a test host may serve others). */
+  constructor(
+    channel: RpcChannel,
+    private readonly _contracts: Contracts = PAGE_CONTRACTS,
+  ) {
     const functions: UiFunctions = {
       hostEvent: (type, payload) => {
         this._listeners.get(type)?.forEach((listener) => listener(payload));
@@ -69,11 +84,16 @@ export class HostClient {
     return this._closedReason !== undefined;
   }
 
-  private _call(name: string, args: unknown[]): Promise<unknown> {
-    if (this._closedReason !== undefined) return Promise.reject(new Error(this._closedReason));
-    return (this._rpc.$callRaw({ method: name, args }) as Promise<unknown>).then((reply) =>
-      readReply(name, reply),
-    );
+  private async _call(name: string, args: unknown[]): Promise<unknown> {
+    if (this._closedReason !== undefined) throw new Error(this._closedReason);
+    const [service, method] = splitMethodName(name) ?? ['', name];
+    const contract = declared(this._contracts, service, method);
+    const update = contract?.update;
+    const wireArgs = update ? (update.send(...args) as unknown[]) : args;
+    const raw: unknown = await this._rpc.$callRaw({ method: name, args: wireArgs });
+    const reply = contract?.reply ? contract.reply(raw) : raw;
+    update?.take(args, reply);
+    return reply;
   }
 
   private _makeProxy(): HostApi {

@@ -2,6 +2,7 @@
 
 import type { DbHelper } from '../../commom/DbHelper';
 import { UserWord } from '../../../shared/model/data/UserWord';
+import { foreDb, onForeDb } from '../DbContext';
 import {
   BARRAGE_LIMIT,
   DataAdapter,
@@ -11,6 +12,11 @@ import {
 } from './DataAdapter';
 
 export class CollectWordAdapter extends DataAdapter {
+  /** The instance of the process, bound to the current user.db helper. */
+  static getForeDbInstance(): CollectWordAdapter {
+    return onForeDb(CollectWordAdapter, () => new CollectWordAdapter(foreDb()));
+  }
+
   constructor(dbHelper: DbHelper, options: DataAdapterOptions = {}) {
     super(dbHelper, options);
   }

@@ -2,6 +2,7 @@
 
 import type { DbHelper } from '../../commom/DbHelper';
 import { UserWord } from '../../../shared/model/data/UserWord';
+import { foreDb, onForeDb } from '../DbContext';
 import {
   BARRAGE_LIMIT,
   DataAdapter,
@@ -13,6 +14,11 @@ import {
 } from './DataAdapter';
 
 export class FolderDataAdapter extends DataAdapter {
+  /** The instance of the process, bound to the current user.db helper. */
+  static getForeDbInstance(): FolderDataAdapter {
+    return onForeDb(FolderDataAdapter, () => new FolderDataAdapter(foreDb()));
+  }
+
   constructor(dbHelper: DbHelper, options: DataAdapterOptions = {}) {
     super(dbHelper, options);
   }

@@ -4,7 +4,7 @@
 import type { DbHelper, DbValue } from '../../commom/DbHelper';
 import { JsonHelper } from '../../../shared/JsonHelper';
 import { UserWord } from '../../../shared/model/data/UserWord';
-import { foreDb } from '../DbContext';
+import { foreDb, onForeDb } from '../DbContext';
 import { NoteBookDAL } from '../NoteBookDAL';
 import { DataAdapter, NOT_MASTERED_SQL, type DataAdapterOptions, type FeedNoteBook } from './DataAdapter';
 
@@ -39,14 +39,10 @@ WHERE w.NoteId=? AND w.ReviewCount=0 AND ${NOT_MASTERED_SQL}`;
 // Learned today for the daily target: first reviewed strictly after midnight.
 const LEARNED_TODAY_SQL = 'SELECT COUNT(1) AS n FROM UserWord WHERE NoteId=? AND ReviewCount>0 AND AddTime>?';
 
-let _shared: NewWordAdapter | null = null;
-
 export class NewWordAdapter extends DataAdapter {
   /** The object of the process, bound to the current user.db helper. */
   static getForeDbInstance(): NewWordAdapter {
-    const db = foreDb();
-    if (!_shared || _shared._dbHelper !== db) _shared = new NewWordAdapter(db);
-    return _shared;
+    return onForeDb(NewWordAdapter, () => new NewWordAdapter(foreDb()));
   }
 
   constructor(dbHelper: DbHelper, options: DataAdapterOptions = {}) {

@@ -11,7 +11,7 @@
 
 import type { DbHelper, DbValue } from '../../commom/DbHelper';
 import { UserWord } from '../../../shared/model/data/UserWord';
-import { foreDb } from '../DbContext';
+import { foreDb, onForeDb } from '../DbContext';
 import {
   BARRAGE_LIMIT,
   DataAdapter,
@@ -43,9 +43,9 @@ const ROWID_SPAN_SQL = `SELECT (SELECT MIN(rowid) FROM UserWord INDEXED BY IX_Us
 const PROBES_PER_WORD = 3;
 
 export class ReviewWordAdapter extends DataAdapter {
-  /** A new object on the user.db helper. */
+  /** The instance of the process, bound to the current user.db helper. */
   static getInstance(): ReviewWordAdapter {
-    return new ReviewWordAdapter(foreDb());
+    return onForeDb(ReviewWordAdapter, () => new ReviewWordAdapter(foreDb()));
   }
 
   constructor(dbHelper: DbHelper, options: DataAdapterOptions = {}) {

@@ -4,6 +4,7 @@
 import { useState } from 'react';
 import { checkDeskResetCodeAccount, checkDeskResetForm } from '../../../shared/AccountChecks';
 import type { AccountReply } from '../../../host/bll/LoginSession';
+import type { Plain } from '../../../host/server/contracts/Contract';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { TextEditingController } from '../../components_desk/TextEditingController';
@@ -31,7 +32,7 @@ export function UpdatePasswrdView({ onFinish }: UpdatePasswrdViewProps) {
   const toast = (text: string) => ToastDesk.show(dialogs, text);
 
   /** The reply's own message when the call or the server said no; null when it went through. */
-  const refusalOf = (reply: AccountReply): string | null => (reply.kind === 'ok' ? null : reply.message);
+  const refusalOf = (reply: Plain<AccountReply>): string | null => (reply.kind === 'ok' ? null : reply.message);
 
   const sendVeryCode = () =>
     void sending.run(async () => {

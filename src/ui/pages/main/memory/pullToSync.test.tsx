@@ -11,9 +11,7 @@ import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { startSyncTestServer, type SyncTestServer } from '../../../../../testing/servers/SyncTestServer';
-import type { DevSession } from '../../../../host/server/DevSession';
 import { DictCache as HostDictCache } from '../../../../host/DictCache';
-import type { Remote } from '../../../../shared/rpc/protocol';
 import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
 import { MemoryPage, SYNCH_FAILED_TEXT } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
@@ -52,7 +50,7 @@ function hostOn(seeded: boolean) {
 const versions = () => fx.rows('TableVersion').map((row) => [row.TableName, row.Version]);
 
 async function signIn() {
-  const dev = (app.client.host as unknown as Remote<{ DevSession: DevSession }>).DevSession;
+  const dev = app.client.host.DevSession;
   expect((await dev.signInDemo()).ok).toBe(true);
 }
 

@@ -29,7 +29,6 @@ import { TouchView } from '../../../../components/TouchView';
 import { useNavigator } from '../../../../components_commom/NavigatorContext';
 import { TextEditingController } from '../../../../components_desk/TextEditingController';
 import { SvgIcon } from '../../../../icons/SvgIcon';
-import { fillAnswer } from '../../../../rpc/ByReference';
 import { NoteFolderItem } from './NoteFolderItem';
 import { NoteItemView } from './NoteItemView';
 import { isGlobalLoad, newWordsOf, type FamiliarLevel, type NoteFilters, type WordKind } from './noteList';
@@ -114,7 +113,7 @@ export function NotePage({ notebook, ref }: NotePageProps) {
   const fillShownAnswers = useCallback(
     async (words: readonly UserWord[]) => {
       for (const w of words) w.listAnswer.length = 0;
-      await fillAnswer(host, notebook.NoteId, words);
+      await host.UserWordResItemBLL.getAnswerLists(notebook.NoteId, words);
       refresh();
     },
     [host, notebook.NoteId, refresh],

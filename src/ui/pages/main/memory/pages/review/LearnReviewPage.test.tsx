@@ -139,7 +139,7 @@ describe('marks and submit', () => {
     tool('OpenProcessList');
     press('提交记录');
     await closed;
-    expect(reviewListWord.mock.calls[0][0]).toEqual([
+    expect(reviewListWord.mock.calls[0][0]).toMatchObject([
       { UserWordId: 'seed-new-1', reviewCmd: 'review' },
       { UserWordId: 'seed-new-2', reviewCmd: 'review' },
       { UserWordId: 'seed-new-0', reviewCmd: 'familar' },
@@ -209,7 +209,7 @@ describe('marks and submit', () => {
     fail = false;
     press('提交记录');
     await closed;
-    expect(reviewListWord.mock.calls.map(([marks]) => marks)).toEqual([
+    expect(reviewListWord.mock.calls.map(([marks]) => marks)).toMatchObject([
       [{ UserWordId: 'seed-new-0', reviewCmd: 'review' }],
       [{ UserWordId: 'seed-new-0', reviewCmd: 'review' }],
     ]);

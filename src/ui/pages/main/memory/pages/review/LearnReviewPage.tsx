@@ -24,7 +24,6 @@ import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useBackKeyHandler, useNavigator } from '../../../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../../../DictCache';
 import { getHaptics } from '../../../../../platform/Haptics';
-import { reviewListWord } from '../../../../../rpc/ByReference';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
 import { LearnPageSet } from '../../../../../../shared/model/config/LearnPageSet';
 import { BottomToolsButton } from './BottomToolsButton';
@@ -128,7 +127,7 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
     }
     setSubmitting(true);
     try {
-      await reviewListWord(host, list, noteBook);
+      await host.ReviewDAL.reviewListWord(list, noteBook);
     } catch (error) {
       // Nothing was written: the marks stay and the user may submit again.
       reportFailure(error, { label: 'submit the review marks' });

@@ -23,7 +23,6 @@ import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
 import { getHaptics } from '../../../../../platform/Haptics';
-import { markWord } from '../../../../../rpc/ByReference';
 import { DictCache } from '../../../../../DictCache';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
 import { ResLibrarySettingPage } from '../../../setting/ResLibrarySettingPage';
@@ -153,7 +152,7 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
       return;
     }
     try {
-      await markWord(host, word, 'familar');
+      await host.ReviewDAL.setFamilar(word);
     } catch (error) {
       reportFailure(error, { label: 'set the entry familiar' });
       return;

@@ -16,7 +16,6 @@ import { ReviewSettingsMirror } from '../commom/ReviewSettingsMirror';
 import { useBusy } from '../commom/useBusy';
 import { useRefresh } from '../commom/useRefresh';
 import type { HostApi } from './HostClient';
-import { fillAnswer, fillTip, markWord, reviewListWord } from './ByReference';
 
 let fx: UserDbFixture;
 let app: InProcessHost;
@@ -67,8 +66,8 @@ describe('records across the RPC', () => {
   it('fills the answer and tip lists of the page own entries', async () => {
     const words = await pageWords();
     expect(words[0]).toBeInstanceOf(UserWord);
-    await fillAnswer(host(), 'n1', words);
-    await fillTip(host(), 'n1', words);
+    await host().UserWordResItemBLL.getAnswerLists('n1', words);
+    await host().UserWordResItemBLL.getTipLists('n1', words);
     expect(words.map((w) => [w.listAnswer, w.listTip])).toEqual([
       [['放弃'], []],
       [['能力'], ['able + ity']],
@@ -80,12 +79,12 @@ describe('records across the RPC', () => {
     words[0].reviewCmd = 'review';
     words[1].reviewCmd = 'familar';
     const note = (await host().NoteBookDAL.getModel('n1'))!;
-    await reviewListWord(host(), words, note);
+    await host().ReviewDAL.reviewListWord(words, note);
     expect(words.map((w) => [w.ReviewCount, w.IsFamiliar])).toEqual([
       [1, 0],
       [words[1].ReviewCount, 1],
     ]);
-    await markWord(host(), words[0], 'review');
+    await host().ReviewDAL.reviewWord(words[0]);
     expect(words[0].ReviewCount).toBe(2);
     expect(fx.rows('UserWord', 'UserWordId=?', ['w1'])[0]).toMatchObject({ ReviewCount: 2 });
   });
@@ -95,7 +94,7 @@ describe('records across the RPC', () => {
     function Entry({ word, api }: { word: UserWord; api: HostApi }) {
       const refresh = useRefresh();
       const mark = useBusy();
-      const tap = () => mark.run(() => markWord(api, word, 'review')).then(refresh);
+      const tap = () => mark.run(() => api.ReviewDAL.reviewWord(word)).then(refresh);
       return (
         <button disabled={mark.busy} onClick={() => void tap()}>
           {word.Word} {word.ReviewCount}

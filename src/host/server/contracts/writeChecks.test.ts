@@ -7,10 +7,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { HostClient } from '../../ui/rpc/HostClient';
-import { DictCache } from '../DictCache';
-import { main, type RunningHost } from '../main';
-import { SERVICE_ARGUMENTS } from './ServiceArguments';
+import { HostClient } from '../../../ui/rpc/HostClient';
+import { DictCache } from '../../DictCache';
+import { main, type RunningHost } from '../../main';
+import { ServiceRegistry } from '../ServiceRegistry';
+import { PAGE_CONTRACTS } from '.';
 
 type Call = (...args: unknown[]) => Promise<unknown>;
 
@@ -175,17 +176,17 @@ describe('write calls at the RPC boundary', () => {
     await expect(call('NoteAttributeDAL.addDeleteObject', 'key')).rejects.toThrow(/unknown host method/);
   });
 
-  it('checks every write method the page can call, and names no method that is gone', () => {
-    const callable = new Set(host.wireNames());
-    const checked = Object.entries(SERVICE_ARGUMENTS).flatMap(([service, methods]) =>
-      Object.keys(methods).map((method) => `${service}.${method}`),
+  it('serves every declared method of every service the run registers', () => {
+    const declared = Object.entries(PAGE_CONTRACTS)
+      .filter(([service]) => service !== 'DevSession')
+      .flatMap(([service, { methods }]) => Object.keys(methods).map((method) => `${service}.${method}`));
+    expect(host.wireNames()).toEqual(declared.sort());
+  });
+
+  it('refuses a contract whose write method declares no argument checks', () => {
+    const unchecked = { Notes: { methods: { deleteAll: { writes: true } } } };
+    expect(() => new ServiceRegistry({ contracts: unchecked })).toThrow(
+      'Notes.deleteAll writes and declares no argument checks',
     );
-    expect(checked.filter((wire) => !callable.has(wire))).toEqual([]);
-    const writes = [...callable].filter((wire) =>
-      /\.(add(?!ress)|update|delete|set|save|reset|rename|batch|import|insert|clear|change|restore|review|process|append|create|fill|split|login|synch|push|pull|open|tray|show|hide|remove|write|mark|apply|wipe)/i.test(
-        wire,
-      ),
-    );
-    expect(writes.filter((wire) => !checked.includes(wire))).toEqual([]);
   });
 });
