@@ -8,6 +8,7 @@ import type { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { IconMeta } from '../../../shared/model/entity/IconMeta';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { DictCache } from '../../DictCache';
+import { SelectorNoteDialog } from '../../components_desk/dialog/SelectorNoteDialog';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteListView } from './NoteListView';
 import {
@@ -152,6 +153,16 @@ describe('menus', () => {
     await waitFor(() => expect(groupRows()).toEqual([[], ['英语']]));
     const [stored] = fx.rows('NoteBook', 'NoteId = ?', ['n1']);
     expect(stored).toMatchObject({ ClassifyId: 'c2', NoteName: '英语', IconInfo: iconText('#FF4876') });
+  });
+
+  it('the notebook chooser shows the list and hands back the row picked', async () => {
+    const picked: string[] = [];
+    const shown = await show(null);
+    shown.open(() => new SelectorNoteDialog(shown.dialogs, (note) => picked.push(note.NoteId), NoteListView));
+    const dialog = within(await screen.findByRole('dialog', { name: '选择笔记本' }));
+    tap(await dialog.findByRole('option', { name: '英语' }));
+    await confirmDialog();
+    expect(picked).toEqual(['n1']);
   });
 
   it('with menus off (the chooser) only the empty view opens a menu', async () => {
