@@ -239,7 +239,7 @@ describe('create and edit', () => {
     expect((await nameBox()).value).toHaveLength(200);
   });
 
-  it('a rename keeps the stored icon, also one that is no preset', async () => {
+  it('a rename keeps the stored icon, also one that is no preset, and the right side takes the name', async () => {
     const own = '{"iconName":"ic_star.svg","color":"#123456","size":24.0}';
     fx.addNotebook({ NoteId: 'n1', NoteName: '英语', IconInfo: own });
     await showPage();
@@ -252,6 +252,7 @@ describe('create and edit', () => {
     await confirmDialog();
     await waitFor(() => expect(rowNames()).toEqual(['英语 II']));
     expect(fx.rows('NoteBook')[0]).toMatchObject({ NoteName: '英语 II', IconInfo: own });
+    await waitFor(() => expect(screen.getByTestId('tab-overview').textContent).toContain('英语 II'));
   });
 
   it('the edit dialog starts at the preset the notebook has', async () => {

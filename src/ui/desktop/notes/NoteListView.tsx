@@ -83,7 +83,8 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
   const [icons] = useState(listIcon);
   /** The icon chosen last in this list; the next create dialog starts there. */
   const iconIndex = useRef(0);
-  const selected = useRef('');
+  /** The notebook selected last, as the page was told of it. */
+  const selectedNote = useRef<NoteBook | null>(null);
   const onEventRef = useRef(onEvent);
   onEventRef.current = onEvent;
   const latest = useLatestOnly();
@@ -98,8 +99,16 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
           console.debug(`笔记本数量=${list.length}`);
           setGroups(list);
           // A rename or a new icon of the notebook on the right side: the page takes the new record.
-          const current = list.flatMap((group) => group.noteList).find((n) => n.NoteId === selected.current);
-          if (current) onEventRef.current('UpdateNote', current);
+          const shown = selectedNote.current;
+          const current = list.flatMap((group) => group.noteList).find((n) => n.NoteId === shown?.NoteId);
+          if (
+            shown &&
+            current &&
+            (current.NoteName !== shown.NoteName || current.IconInfo !== shown.IconInfo)
+          ) {
+            selectedNote.current = current;
+            onEventRef.current('UpdateNote', current);
+          }
         },
         notice('load notebooks'),
       ),
@@ -122,7 +131,7 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
   }, []);
 
   const select = (note: NoteBook) => {
-    selected.current = note.NoteId;
+    selectedNote.current = note;
     setSelectNoteId(note.NoteId);
     onEventRef.current('SelectNote', note);
   };
@@ -212,8 +221,8 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
             () =>
               write('delete notebook', async () => {
                 await host.NoteBookDAL.deleteModel(note.NoteId);
-                if (selected.current === note.NoteId) {
-                  selected.current = '';
+                if (selectedNote.current?.NoteId === note.NoteId) {
+                  selectedNote.current = null;
                   setSelectNoteId('');
                 }
                 onEventRef.current('DeleteNote', note);
