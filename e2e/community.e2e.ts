@@ -21,7 +21,8 @@ const HOSTILE_BODY =
   '<img class="outside" src="http://127.0.0.1:9/outside.png">';
 const HOSTILE_COMMENT = '</script><script>eventHandle({cmd:"toastError",data:"injected"})</script>';
 
-test.beforeAll(async () => {
+// Each test has a server of its own: a reply or a publish of one skin's test is not in the other's lists.
+test.beforeEach(async () => {
   const seed = createApiSeed();
   seed.accounts.push({
     userId: 'u-2',
@@ -62,7 +63,7 @@ test.beforeAll(async () => {
   api = await startApiTestServer({ seed });
 });
 
-test.afterAll(async () => {
+test.afterEach(async () => {
   await api.close();
 });
 
@@ -246,3 +247,51 @@ for (const skin of [0, 1]) {
     expect(errors).toEqual([]);
   });
 }
+
+test('a list with one unreadable subject shows the others and says one was left out', async ({
+  page,
+  launch,
+}) => {
+  const seed = createApiSeed();
+  seed.articles.push({
+    ArticleId: 'e-bad',
+    ArticleName: '时间写坏了的帖子',
+    GroupId: 'g-study-method',
+    Content: 'e-bad.html',
+    UserId: 'u-demo',
+    CreateTime: '2024-13-45T99:00:00',
+    ReadCount: 0,
+  });
+  seed.articles.push({
+    ArticleId: 'e-rlo',
+    ArticleName: '\u202e转向的标题 abc',
+    GroupId: 'g-study-method',
+    Content: 'e-rlo.html',
+    UserId: 'u-demo',
+    CreateTime: '2024-05-20T10:00:00',
+    ReadCount: 0,
+  });
+  const odd = await startApiTestServer({ seed });
+  try {
+    const errors = watchConsole(page);
+    const app = await launch({ platform: 'android', env: { TAVRIN_API_SERVER: odd.url } });
+    await page.goto(app.url);
+    await logIn(page);
+    await page.getByTestId('bottom-navigation-bar').getByText('社区').click();
+    const tab = page.getByTestId('community-page');
+    const rows = tab.getByTestId('article-row');
+    await expect(rows).toHaveCount(
+      createApiSeed().articles.filter((a) => a.GroupId.startsWith('g-study')).length + 1,
+    );
+    // A name that turns the text around keeps that to itself.
+    const turned = rows.first().locator('bdi', { hasText: '转向的标题' });
+    expect(await turned.evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
+    await expect(page.getByText('有 1 条内容无法读取，已略去')).toBeVisible();
+    await expect(tab).not.toContainText('时间写坏了的帖子');
+    await settle(page);
+    await page.screenshot({ path: 'test-results/community-left-out.png' });
+    expect(errors).toEqual([]);
+  } finally {
+    await odd.close();
+  }
+});

@@ -212,3 +212,25 @@ test('paging: load-more asks the next page, a refresh starts at 1 again, a faile
   await expect.poll(pages).toEqual([1, 2, 3, 1, 2, 2]);
   expect(errors).toEqual([]);
 });
+
+test('an unreadable moment is left out and counted; a huge like count shows compact', async ({
+  page,
+  launch,
+}) => {
+  const errors = watchFaults(page);
+  const extra = { Images: '', Extend: '', LimitType: 0, UserId: api.state.moments[0].UserId };
+  api.state.moments.push(
+    { ...extra, Mid: 'm-bad', Title: '时间写坏了', CreateTime: '2099-13-45T99:00:00', LikeNum: 0 },
+    { ...extra, Mid: 'm-big', Title: '点赞很多的动态', CreateTime: '2099-01-01T10:00:00', LikeNum: 1e308 },
+  );
+  const app = await launch({ platform: 'android', dataDir, env: { TAVRIN_API_SERVER: api.url } });
+  await page.goto(app.url);
+  await openMoments(page, 'demo', 'demo123');
+  await expect(page.getByText('有 1 条内容无法读取，已略去')).toBeVisible();
+  const cards = page.getByTestId('moment-view');
+  await expect(cards).toHaveCount(api.state.moments.length - 1);
+  await expect(cards.first()).toContainText('点赞很多的动态');
+  await expect(cards.first().getByTestId('moment-like-count')).toHaveText('9999亿+');
+  await expect(page.getByTestId('moment-page')).not.toContainText('时间写坏了');
+  expect(errors).toEqual([]);
+});

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { startStaticTestServer, type StaticTestServer } from '../testing/servers/StaticTestServer';
 import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
-import { dataDirWithSkin, expect, test } from './hostFixture';
+import { dataDirWithSkin, expect, test, type RunningApp, type StartOptions } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
 
 /**
@@ -155,6 +155,20 @@ test.describe('the update dialog', () => {
       sha256,
     });
 
+  /** Starts the app on the data folder and logs in; the frame's check opens the dialog. */
+  const openDialog = async (
+    page: Page,
+    launch: (options: StartOptions) => Promise<RunningApp>,
+    dataDir: string,
+  ) => {
+    const app = await launch({ platform: 'android', dataDir, env: env() });
+    await page.goto(app.url);
+    await logIn(page);
+    const dialog = page.getByTestId('app-update-dialog');
+    await expect(dialog).toBeVisible();
+    return dialog;
+  };
+
   for (const skin of [0, 1]) {
     test(`skin ${skin}: six lines, download with progress, the installer gets the package`, async ({
       page,
@@ -163,11 +177,7 @@ test.describe('the update dialog', () => {
       site.setFile('/android_version.json', manifest(DIGEST));
       const dataDir = await dataDirWithSkin(skin);
       try {
-        const app = await launch({ platform: 'android', dataDir, env: env() });
-        await page.goto(app.url);
-        await logIn(page);
-        const dialog = page.getByTestId('app-update-dialog');
-        await expect(dialog).toBeVisible();
+        const dialog = await openDialog(page, launch, dataDir);
         await expect(page.getByText('发现新版本')).toBeVisible();
         await expect(dialog.getByTestId('update-line')).toHaveCount(6);
         await expect(dialog).toContainText('新版本7.2.0已发布');
@@ -208,6 +218,31 @@ test.describe('the update dialog', () => {
         await expect(page.getByTestId('mobile-frame-page')).toBeVisible();
       } finally {
         await rm(dataDir, { recursive: true, force: true });
+      }
+    });
+  }
+
+  for (const skin of [0, 1]) {
+    test(`skin ${skin}: a description line of a megabyte leaves the page answering`, async ({
+      page,
+      launch,
+    }) => {
+      const long = JSON.parse(manifest(DIGEST)) as { descript: string[] };
+      long.descript = ['1. 修复问题', 'W'.repeat(1_000_000), '3. 看不见的一行'];
+      site.setFile('/android_version.json', JSON.stringify(long));
+      const dataDir = await dataDirWithSkin(skin);
+      try {
+        const dialog = await openDialog(page, launch, dataDir);
+        await expect(dialog.getByTestId('update-line')).toHaveCount(2);
+        await dialog.getByRole('button', { name: '浏览器下载' }).click();
+        await expect(page.getByTestId('system-handoff')).toContainText('已在浏览器中打开');
+        await settle(page);
+        await page.screenshot({ path: `test-results/update-dialog-long-${skin}.png` });
+        await page.locator('[data-system-back]').click();
+        await expect(dialog).toBeHidden();
+        await expect(page.getByTestId('mobile-frame-page')).toBeVisible();
+      } finally {
+        await rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
       }
     });
   }

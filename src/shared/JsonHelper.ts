@@ -150,6 +150,30 @@ export class JsonHelper {
     });
   }
 
+  /**
+   * The readable items of a required list from outside: an item that is no object or that the
+   * reader fails on is left out, counted and logged (its place and the reason, not its content),
+   * so one bad item does not cost the sound ones.
+   */
+  static readSoundItems<T>(
+    map: JsonMap,
+    key: string,
+    reader: (item: JsonMap) => T,
+  ): { items: T[]; skipped: number } {
+    const items: T[] = [];
+    let skipped = 0;
+    JsonHelper.requireList(map, key).forEach((item, index) => {
+      try {
+        if (!isJsonMap(item)) throw typeError(`${key}[${index}]`, 'an object', item);
+        items.push(reader(item));
+      } catch (error) {
+        skipped++;
+        console.warn(`"${key}[${index}]" left out:`, error instanceof Error ? error.message : String(error));
+      }
+    });
+    return { items, skipped };
+  }
+
   /** A list of texts; a missing or null key gives an empty list, anything else but texts fails. */
   static getStringList(map: JsonMap, key: string): string[] {
     if (!present(map, key)) return [];

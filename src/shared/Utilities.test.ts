@@ -115,6 +115,16 @@ describe('small helpers', () => {
     expect(StringUtils.limitString('a😀b', 2)).toBe('a😀');
   });
 
+  it.each([
+    ['记忆库', 5, '记忆库'],
+    ['记忆库名字', 3, '记忆…'],
+    ['a😀😀b', 3, 'a😀…'],
+    ['😀'.repeat(3), 3, '😀😀😀'],
+    ['W'.repeat(1_000_000), 4, 'WWW…'],
+  ])('clip(%j, %i) gives %j', (text, count, expected) => {
+    expect(StringUtils.clip(text, count)).toBe(expected);
+  });
+
   it('prints a list as JSON and tells the version', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     Debuger.printListString(['a', 1]);

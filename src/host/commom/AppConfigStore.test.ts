@@ -170,6 +170,41 @@ describe('AppConfigService', () => {
     },
   );
 
+  it.each([
+    ['basicSetting', { skinIndex: 7 }, '"basicSetting.skinIndex": must be between 0 and 1'],
+    ['basicSetting', { skinIndex: -1 }, '"basicSetting.skinIndex"'],
+    [
+      'learnPageSetting',
+      { autoPlay: true, showMask: true, bottomButtonIndex: 2 },
+      '"learnPageSetting.bottomButtonIndex"',
+    ],
+    [
+      'reslibrary',
+      { resItemExclusion: true, viewScale: 5000 },
+      '"reslibrary.viewScale": must be between 60 and 170',
+    ],
+    ['listVoice', [{ name: 'x', voiceKey: '@English-US', volumn: 101 }], '"listVoice[0].volumn"'],
+  ])('refuses %s changed to %j with a message naming the field', async (part, value, message) => {
+    const service = new AppConfigService(store);
+    const change = { ...(await service.getAppConfig()), [part]: value };
+    await expect(service.saveAppConfig(change)).rejects.toThrow(message);
+    expect((await AppConfig.getInstance()).encode()).toBe(AppConfig.fromDefault().encode());
+    expect(FileHelper.exist(file)).toBe(false);
+  });
+
+  it('saves a change beside an out-of-range value that the file already held', async () => {
+    // A file without the key reads as -1; saving another setting keeps it.
+    await placeFile(JSON.stringify({ ...AppConfig.fromDefault().toJson(), basicSetting: {} }));
+    const service = new AppConfigService(store);
+    const before = await service.getAppConfig();
+    expect(before.basicSetting).toEqual({ skinIndex: -1 });
+    await service.saveAppConfig({ ...before, notePage: { showAnswer: true } });
+    expect(JSON.parse(await fsp.readFile(file, 'utf8'))).toMatchObject({
+      basicSetting: { skinIndex: -1 },
+      notePage: { showAnswer: true },
+    });
+  });
+
   it('leaves the shared instance and the file as they were when the write fails', async () => {
     await placeFile(await fsp.readFile(FIXTURE, 'utf8'));
     const failing = new AppConfigStore({

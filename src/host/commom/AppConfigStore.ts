@@ -91,6 +91,8 @@ export class AppConfigService {
   /** Takes the page's whole settings object; every holder of the instance sees the new values. */
   async saveAppConfig(json: unknown): Promise<JsonMap> {
     const changed = readChange(() => AppConfig.fromJson(requireMap(json, 'appConfig')));
+    const current = await this._store.getInstance();
+    readChange(() => checkRanges(current, changed));
     return (await this._store.saveChange(changed)).toJson();
   }
 
@@ -100,4 +102,31 @@ export class AppConfigService {
     await this._store.save(config);
     return config.toJson();
   }
+}
+
+/** The settings whose values the pages offer from a fixed range: where each is, and the range. */
+const RANGES: readonly (readonly [path: string, read: (c: AppConfig) => number, min: number, max: number])[] =
+  [
+    ['basicSetting.skinIndex', (c) => c.basicSetting.skinIndex, 0, 1],
+    ['learnPageSetting.bottomButtonIndex', (c) => c.learnPageSetting.bottomButtonIndex, -1, 1],
+    ['reslibrary.viewScale', (c) => c.reslibrary.viewScale, 60, 170],
+  ];
+
+/**
+ * Refuses a setting changed to a value outside its range. A value carried over unchanged passes: a
+ * file without the key reads as -1, and saving another setting must not fail on it.
+ */
+function checkRanges(current: AppConfig, changed: AppConfig): void {
+  const refuse = (path: string, min: number, max: number) => {
+    throw new RangeError(`"${path}": must be between ${min} and ${max}`);
+  };
+  for (const [path, read, min, max] of RANGES) {
+    const value = read(changed);
+    if (value !== read(current) && (value < min || value > max)) refuse(path, min, max);
+  }
+  changed.listVoice.forEach((voice, i) => {
+    const volumn = voice.volumn;
+    if (volumn !== current.listVoice[i]?.volumn && (volumn < 0 || volumn > 100))
+      refuse(`listVoice[${i}].volumn`, 0, 100);
+  });
 }

@@ -9,11 +9,29 @@ export class ArgumentError extends Error {
   }
 }
 
+/** The kinds of row an argument can name, with the word the messages use for each. */
+export const ROW_KINDS = {
+  notebook: 'notebook',
+  folder: 'folder',
+  category: 'category',
+  entry: 'entry',
+  noteItem: 'note item',
+  noteResLib: 'resource library',
+  userResItem: 'resource item',
+  attribute: 'attribute',
+  deskPlan: 'review plan',
+  deskPlanItem: 'review plan step',
+  dataSource: 'data source',
+  stickyBox: 'sticky box',
+  material: 'material',
+} as const;
+
+export type RowKind = keyof typeof ROW_KINDS;
+
 /** Looks up what an argument refers to in user.db. */
 export interface References {
-  noteExists(noteId: string): Promise<boolean>;
-  folderExists(folderId: string): Promise<boolean>;
-  classifyExists(classifyId: string): Promise<boolean>;
+  /** The ids, of those given, that name no row of the kind. */
+  missing(kind: RowKind, ids: readonly string[]): Promise<string[]>;
 }
 
 /** Throws a `Problem` (a short text) when the value is wrong; `path` names where it was found. */
@@ -107,24 +125,43 @@ export const record =
       await check((value as Record<string, unknown>)[key], `${path}.${key}`, refs);
   };
 
+/** The id of a row of the kind that exists. */
+export const existing =
+  (kind: RowKind): Check =>
+  async (value, path, refs) => {
+    id(value, path, refs);
+    if ((await refs.missing(kind, [value as string])).length > 0)
+      throw new Problem(path, `no such ${ROW_KINDS[kind]}`);
+  };
+
+/** A list of ids of rows of the kind, every one of which exists (looked up at once). */
+export const existingIds =
+  (kind: RowKind): Check =>
+  async (value, path, refs) => {
+    await list(id)(value, path, refs);
+    const ids = value as string[];
+    const missing = new Set(await refs.missing(kind, ids));
+    const index = ids.findIndex((each) => missing.has(each));
+    if (index >= 0) throw new Problem(`${path}[${index}]`, `no such ${ROW_KINDS[kind]}`);
+  };
+
 /** The id of a notebook that exists. */
-export const noteId: Check = async (value, path, refs) => {
-  id(value, path, refs);
-  if (!(await refs.noteExists(value as string))) throw new Problem(path, 'no such notebook');
-};
+export const noteId: Check = existing('notebook');
+
+/** A row of the kind that exists, or "" for none (a folder: the notebook's top level). */
+const existingOrNone =
+  (kind: RowKind): Check =>
+  async (value, path, refs) => {
+    text(ID_MAX)(value, path, refs);
+    if (value !== '' && (await refs.missing(kind, [value as string])).length > 0)
+      throw new Problem(path, `no such ${ROW_KINDS[kind]}`);
+  };
 
 /** A folder that exists, or "" for the notebook's top level. */
-export const folderId: Check = async (value, path, refs) => {
-  text(ID_MAX)(value, path, refs);
-  if (value !== '' && !(await refs.folderExists(value as string))) throw new Problem(path, 'no such folder');
-};
+export const folderId: Check = existingOrNone('folder');
 
 /** A category that exists, or "" for none. */
-export const classifyId: Check = async (value, path, refs) => {
-  text(ID_MAX)(value, path, refs);
-  if (value !== '' && !(await refs.classifyExists(value as string)))
-    throw new Problem(path, 'no such category');
-};
+export const classifyId: Check = existingOrNone('category');
 
 /** The checks of one method's arguments, in order, each under the name the message uses. */
 export type ArgumentSchema = readonly (readonly [label: string, check: Check])[];

@@ -16,6 +16,11 @@ export interface ServiceRegistryOptions {
   references?: References;
 }
 
+/** A read's checks are of types only: a registry without references looks nothing up for them. */
+const NO_LOOKUPS: References = {
+  missing: () => Promise.reject(new Error('argument checks of a read look up no rows')),
+};
+
 export class ServiceRegistry {
   private readonly _services = new Map<string, object>();
 
@@ -24,7 +29,7 @@ export class ServiceRegistry {
       for (const [method, declared] of Object.entries(methods as Record<string, MethodContract>)) {
         if (declared.writes && !declared.args)
           throw new Error(`${service}.${method} writes and declares no argument checks`);
-        if (declared.args && !_options.references)
+        if (declared.writes && !_options.references)
           throw new Error(`${service}.${method}: argument checks need references`);
       }
   }
@@ -72,7 +77,7 @@ export class ServiceRegistry {
     const method = (candidate as Method).bind(service);
     const schema = methods[methodName].args;
     if (!schema) return method;
-    const references = this._options.references as References;
+    const references = this._options.references ?? NO_LOOKUPS;
     return async (...args: unknown[]) => {
       await checkArguments(wireName, schema, args, references);
       return method(...args);

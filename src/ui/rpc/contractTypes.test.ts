@@ -68,11 +68,7 @@ contract<Shelf>()({ rawBooks: read({ reply: asRecords(UserWord) }) });
 describe('a service contract at run time', () => {
   const registry = new ServiceRegistry({
     contracts: { Shelf: shelf },
-    references: {
-      noteExists: async () => true,
-      folderExists: async () => true,
-      classifyExists: async () => true,
-    },
+    references: { missing: async () => [] },
   }).register('Shelf', new Shelf());
   const [hostSide, pageSide] = createChannelPair();
   new RpcHost(registry).connect(hostSide);

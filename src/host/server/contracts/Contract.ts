@@ -37,8 +37,13 @@ interface ReplyOptions<R = unknown> {
   readonly update?: InPlace<any, unknown, any>;
 }
 
+interface ReadOptions<R = unknown> extends ReplyOptions<R> {
+  /** Checks of the arguments' types, run before the read; they select rows, so none is looked up. */
+  readonly args?: ArgumentSchema;
+}
+
 /** A method that only reads; its arguments select what it reads. */
-export function read<const O extends ReplyOptions = Record<never, never>>(
+export function read<const O extends ReadOptions = Record<never, never>>(
   options?: O,
 ): { writes: false } & NoInfer<O> {
   return { writes: false, ...(options as O) };

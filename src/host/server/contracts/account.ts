@@ -1,5 +1,5 @@
-import { id, list, NAME_MAX, text } from '../ArgumentCheck';
-import { task, TEXT_LIMIT_COMMENT } from './checks';
+import { id, int, list, NAME_MAX, record, text } from '../ArgumentCheck';
+import { task, TEXT_LIMIT_COMMENT, key, keys } from './checks';
 import { ArticleGroup } from '../../../shared/model/api/ArticleGroup';
 import { asRecordMap, asRecords } from '../../../shared/rpc/records';
 import { contract, read, write } from './Contract';
@@ -32,7 +32,7 @@ export const accountContracts = {
       ['veryCode', text(64)],
       ['newPassword', text(NAME_MAX)],
     ]),
-    userPicAddress: read(),
+    userPicAddress: read({ args: [['userPic', text()]] }),
   }),
   UserAccountDAL: contract<HostServices['UserAccountDAL']>()({
     loginOut: write([]),
@@ -50,10 +50,17 @@ export const accountContracts = {
   }),
   CommunityAPI: contract<HostServices['CommunityAPI']>()({
     getGroupList: read({ reply: asRecords(ArticleGroup) }),
-    getSubGroupList: read({ reply: asRecords(ArticleGroup) }),
-    getSubGroupMap: read({ reply: asRecordMap(ArticleGroup) }),
-    getSubjectList: read(),
-    loadSubjectPage: read(),
+    getSubGroupList: read({ args: [['groupId', key]], reply: asRecords(ArticleGroup) }),
+    getSubGroupMap: read({ args: [['groupId', key]], reply: asRecordMap(ArticleGroup) }),
+    getSubjectList: read({
+      args: [
+        ['groupIds', keys],
+        ['pageIndex', int(1)],
+      ],
+    }),
+    loadSubjectPage: read({
+      args: [['subject', record({ ArticleId: key, Content: text(), UserHeadPic: text() })]],
+    }),
     publishSubject: write([
       ['groupId', id],
       ['articleName', text(NAME_MAX)],
@@ -63,11 +70,11 @@ export const accountContracts = {
       ['articleId', id],
       ['content', text()],
     ]),
-    userHeadAddress: read(),
+    userHeadAddress: read({ args: [['userHeadPic', text()]] }),
   }),
   MomentAPI: contract<HostServices['MomentAPI']>()({
-    getCommentList: read(),
-    getPageList: read(),
+    getCommentList: read({ args: [['momentId', key]] }),
+    getPageList: read({ args: [['page', int(1)]] }),
     isDeveloper: read(),
     sendComment: write([
       ['momentId', id],
@@ -80,7 +87,7 @@ export const accountContracts = {
     userLike: write([['momentId', id]]),
   }),
   ConfigAPI: contract<HostServices['ConfigAPI']>()({
-    getTutorialConfig: read(),
+    getTutorialConfig: read({ args: [] }),
   }),
   AppUpdateService: contract<HostServices['AppUpdateService']>()({
     checkVersionUpdate: read(),

@@ -31,7 +31,7 @@ export const androidHostContracts = {
       ['styleIndex', position],
     ]),
     deleteStyleGroup: write([['groupIndex', position]]),
-    get: read(),
+    get: read({ args: [['plugKey', text(NAME_MAX)]] }),
     list: read(),
     renameStyleGroup: write([
       ['groupIndex', position],
@@ -60,7 +60,7 @@ export const androidHostContracts = {
   }),
   PermissionService: contract<HostServices['PermissionService']>()({
     grant: write([['permission', text(NAME_MAX)]]),
-    isGranted: read(),
+    isGranted: read({ args: [['permission', text(NAME_MAX)]] }),
     refuseNext: write([]),
     request: write([['permission', text(NAME_MAX)]]),
     revoke: write([['permission', text(NAME_MAX)]]),

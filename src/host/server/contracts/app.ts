@@ -1,5 +1,5 @@
 import { anything, flag, id, int, NAME_MAX, oneOf, optional, text } from '../ArgumentCheck';
-import { screenPlace, windowLength } from './checks';
+import { screenPlace, windowLength, key } from './checks';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 
@@ -74,7 +74,7 @@ export const appContracts = {
   }),
   SystemConfigDAL: contract<HostServices['SystemConfigDAL']>()({
     getAll: read(),
-    getKeyValue: read(),
+    getKeyValue: read({ args: [['key', text(NAME_MAX)]] }),
     loadConfig: read(),
     resetDefault: write([['key', id]]),
     updateKeyValue: write([
@@ -83,18 +83,28 @@ export const appContracts = {
     ]),
   }),
   SoundHelper: contract<HostServices['SoundHelper']>()({
-    addressOf: read(),
-    cacheText: read(),
-    cacheUrl: read(),
-    noteVoice: read(),
-    soundFilePath: read(),
+    addressOf: read({
+      args: [
+        ['voiceKey', text(NAME_MAX)],
+        ['text', text()],
+      ],
+    }),
+    cacheText: read({
+      args: [
+        ['voiceKey', text(NAME_MAX)],
+        ['text', text()],
+      ],
+    }),
+    cacheUrl: read({ args: [['address', text(4096)]] }),
+    noteVoice: read({ args: [['noteId', key]] }),
+    soundFilePath: read({ args: [['name', text(NAME_MAX)]] }),
   }),
   ImageTakeHelper: contract<HostServices['ImageTakeHelper']>()({
     fromAlbum: write([['uploadToken', optional(id)]]),
     fromCamera: write([['uploadToken', optional(id)]]),
   }),
   ResImageStore: contract<HostServices['ResImageStore']>()({
-    loadResImage: read(),
+    loadResImage: read({ args: [['html', text()]] }),
   }),
   AssetText: contract<HostServices['AssetText']>()({
     readTextAsset: read(),
@@ -103,6 +113,6 @@ export const appContracts = {
     getData: read(),
     getJsonData: read(),
     getListNote: read(),
-    getWordResItems: read(),
+    getWordResItems: read({ args: [['text', text()]] }),
   }),
 };

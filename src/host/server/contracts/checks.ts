@@ -1,6 +1,6 @@
 // Argument shapes that several contracts share.
 
-import { id, int, list, NAME_MAX, noteId, record, text } from '../ArgumentCheck';
+import { id, int, list, NAME_MAX, noteId, record, text, type Check } from '../ArgumentCheck';
 
 export const ids = list(id);
 export const flag01 = int(0, 1);
@@ -35,3 +35,25 @@ export const windowLength = int(0, 20_000);
 export const screenPlace = int(-20_000, 20_000);
 /** Comments and moments are short posts. */
 export const TEXT_LIMIT_COMMENT = 5000;
+
+// Shapes of the reads' arguments: types only, since a read's arguments select rows.
+
+/**
+ * An id a read selects by; it may name no row, or be "" where the method takes that as none. Ids of
+ * the servers' records are theirs, so this bounds them loosely.
+ */
+export const key = text(1024);
+/** Reads may ask for the rows of any number of ids. */
+export const keys = list(key, Number.MAX_SAFE_INTEGER);
+export const date = text(NAME_MAX);
+export const noteRef = record({ NoteId: key });
+export const wordRef = record({ UserWordId: key, Word: text() });
+export const wordRefs = list(wordRef, Number.MAX_SAFE_INTEGER);
+export const libraryRef = record({ ResId: key });
+/** An argument a read may go without; a page that passes undefined sends null. */
+export const absentOr =
+  (check: Check): Check =>
+  (value, path, refs) =>
+    value === null || value === undefined ? undefined : check(value, path, refs);
+/** An options object of a list read; its fields are read with their defaults. */
+export const listOptions = absentOr(record({}));

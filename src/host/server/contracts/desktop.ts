@@ -1,5 +1,31 @@
-import { anything, folderId, id, int, list, name, NAME_MAX, noteId, record, text } from '../ArgumentCheck';
-import { ids, flag01, count, planStep, itemKey, reviewTask, learnRunItem, stickyBox } from './checks';
+import {
+  anything,
+  existing,
+  existingIds,
+  folderId,
+  id,
+  int,
+  list,
+  name,
+  NAME_MAX,
+  noteId,
+  record,
+  text,
+} from '../ArgumentCheck';
+import {
+  ids,
+  flag01,
+  count,
+  planStep,
+  itemKey,
+  reviewTask,
+  learnRunItem,
+  stickyBox,
+  absentOr,
+  key,
+  listOptions,
+  noteRef,
+} from './checks';
 import { DataSourceModel } from '../../../shared/model/data/DataSourceModel';
 import { ItemAttribute } from '../../../shared/model/data/ItemAttribute';
 import { ItemContent } from '../../../shared/model/data/ItemContent';
@@ -50,27 +76,33 @@ export const desktopContracts = {
       ],
       { reply: asRecord(NoteItem) },
     ),
-    batchDelete: write([['itemIds', ids]]),
+    batchDelete: write([['itemIds', existingIds('noteItem')]]),
     batchFolder: write([
       ['itemIds', ids],
       ['noteId', noteId],
       ['groupSize', count],
       ['parentFolderId', folderId],
     ]),
-    deleteModel: write([['itemId', id]]),
-    getList: read({ reply: asRecords(NoteItem) }),
+    deleteModel: write([['itemId', existing('noteItem')]]),
+    getList: read({
+      args: [
+        ['noteId', key],
+        ['options', listOptions],
+      ],
+      reply: asRecords(NoteItem),
+    }),
     updateFolder: write([
       ['itemIds', ids],
       ['folderId', folderId],
     ]),
     updateItemName: write([
-      ['itemId', id],
+      ['itemId', existing('noteItem')],
       ['itemName', text(NAME_MAX)],
     ]),
   }),
   ItemContentDAL: contract<HostServices['ItemContentDAL']>()({
     createNewContent: write([['item', itemKey]], { reply: asRecord(ItemContent) }),
-    getContents: read({ reply: asRecords(ItemContent) }),
+    getContents: read({ args: [['itemId', key]], reply: asRecords(ItemContent) }),
   }),
   NoteItemImportDAL: contract<HostServices['NoteItemImportDAL']>()({
     importExcelFile: write([
@@ -85,8 +117,8 @@ export const desktopContracts = {
     ]),
   }),
   NoteSummaryDAL: contract<HostServices['NoteSummaryDAL']>()({
-    getNoteLearnNum: read(),
-    getNoteOverviewData: read(),
+    getNoteLearnNum: read({ args: [['note', noteRef]] }),
+    getNoteOverviewData: read({ args: [['noteId', key]] }),
   }),
   NoteAttributeDAL: contract<HostServices['NoteAttributeDAL']>()({
     addAttribute: write([
@@ -103,15 +135,21 @@ export const desktopContracts = {
         }),
       ],
     ]),
-    deleteAttribute: write([['attributeId', id]]),
-    getList: read({ reply: asRecords(NoteAttribute) }),
+    deleteAttribute: write([['attributeId', existing('attribute')]]),
+    getList: read({ args: [['noteId', key]], reply: asRecords(NoteAttribute) }),
     updateAttribute: write([
-      ['attribute', record({ AttributeId: id, AttributeName: name, InputType: int(0, 1) })],
+      [
+        'attribute',
+        record({ AttributeId: existing('attribute'), AttributeName: name, InputType: int(0, 1) }),
+      ],
     ]),
   }),
   NoteItemAttributeDAL: contract<HostServices['NoteItemAttributeDAL']>()({
     ensureUniqueValues: write([]),
-    getList: read({ reply: asRecords(ItemAttribute) }),
+    getList: read({
+      args: [['item', record({ ItemId: key, NoteId: key })]],
+      reply: asRecords(ItemAttribute),
+    }),
     updateAttributeValue: write([
       ['item', itemKey],
       [
@@ -134,9 +172,9 @@ export const desktopContracts = {
       ],
       { reply: reviewTaskRecord },
     ),
-    getReviewTask: read({ reply: learnReviewTask }),
-    getReviewTaskCount: read(),
-    getReviewTaskes: read({ reply: reviewTasks }),
+    getReviewTask: read({ args: [['itemId', key]], reply: learnReviewTask }),
+    getReviewTaskCount: read({ args: [['itemId', key]] }),
+    getReviewTaskes: read({ args: [['itemId', key]], reply: reviewTasks }),
     processLearn: write([
       ['items', list(learnRunItem)],
       ['templates', list(reviewTask)],
@@ -151,13 +189,13 @@ export const desktopContracts = {
       ],
       { reply: asRecord(ReviewPlanItem) },
     ),
-    deletePlan: write([['planId', id]]),
-    deletePlanItem: write([['itemId', id]]),
+    deletePlan: write([['planId', existing('deskPlan')]]),
+    deletePlanItem: write([['itemId', existing('deskPlanItem')]]),
     getListPlan: read(),
     getListReviewPlan: read(),
-    getPlanItems: read({ reply: asRecords(ReviewPlanItem) }),
+    getPlanItems: read({ args: [['planId', key]], reply: asRecords(ReviewPlanItem) }),
     updatePlanName: write([
-      ['planId', id],
+      ['planId', existing('deskPlan')],
       ['planName', name],
     ]),
   }),
@@ -176,14 +214,19 @@ export const desktopContracts = {
       ],
       { reply: reviewTasks },
     ),
-    getNeedReviewItems: read({ reply: asRecords(NoteItem) }),
-    getNewLearnItems: read({ reply: asRecords(NoteItem) }),
+    getNeedReviewItems: read({ args: [['noteBook', noteRef]], reply: asRecords(NoteItem) }),
+    getNewLearnItems: read({ args: [['noteBook', noteRef]], reply: asRecords(NoteItem) }),
     processLearn: write([['items', list(learnRunItem)]], { reply: asRecord(LearnResult) }),
   }),
   MemoryPageBLL: contract<HostServices['MemoryPageBLL']>()({
     getClassifyNotes: read({ reply: classifyNotes }),
-    getNoteFolderLayerEntity: read(),
-    getNoteItemLayerEntity: read(),
+    getNoteFolderLayerEntity: read({ args: [['noteId', key]] }),
+    getNoteItemLayerEntity: read({
+      args: [
+        ['noteId', key],
+        ['keyword', absentOr(text())],
+      ],
+    }),
   }),
   DataSourceDAL: contract<HostServices['DataSourceDAL']>()({
     addModel: write(
@@ -194,7 +237,7 @@ export const desktopContracts = {
       ],
       { reply: asRecord(DataSourceModel) },
     ),
-    deleteModel: write([['sourceId', id]]),
+    deleteModel: write([['sourceId', existing('dataSource')]]),
     getList: read({ reply: asRecords(DataSourceModel) }),
     updateEnable: write([
       ['sourceId', id],
@@ -208,7 +251,7 @@ export const desktopContracts = {
   }),
   StickyBoxModelDAL: contract<HostServices['StickyBoxModelDAL']>()({
     addBox: write([['input', stickyBox]], { reply: asRecord(StickyBoxModel, decodeParts) }),
-    delete: write([['boxId', id]]),
+    delete: write([['boxId', existing('stickyBox')]]),
     getList: read({ reply: asRecords(StickyBoxModel, decodeParts) }),
     update: write([['input', stickyBox]]),
     updateEnable: write([

@@ -1,5 +1,17 @@
-import { folderId, id, list, name, NAME_MAX, noteId, optional, record, text } from '../ArgumentCheck';
-import { ids, flag01, userResItem, task } from './checks';
+import {
+  existing,
+  folderId,
+  id,
+  int,
+  list,
+  name,
+  NAME_MAX,
+  noteId,
+  optional,
+  record,
+  text,
+} from '../ArgumentCheck';
+import { ids, flag01, userResItem, task, absentOr, key, libraryRef, listOptions, wordRefs } from './checks';
 import { NoteResLibrary } from '../../../shared/model/data/NoteResLibrary';
 import { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
 import { UserResLibraryItem } from '../../../shared/model/data/UserResLibraryItem';
@@ -13,24 +25,67 @@ export const libraryContracts = {
       ['resId', id],
       ['isEnable', flag01],
     ]),
-    deleteResLib: write([['resId', id]]),
-    getList: read({ reply: asRecords(NoteResLibrary) }),
-    getListWordResItems: read({ reply: asRecords(MyResLibraryItem) }),
-    getResItemPage: read({ reply: asRecords(MyResLibraryItem) }),
-    getWordResItems: read({ reply: asRecords(MyResLibraryItem) }),
-    isDataMissing: read(),
+    deleteResLib: write([['resId', existing('noteResLib')]]),
+    getList: read({
+      args: [
+        ['noteId', key],
+        ['query', listOptions],
+      ],
+      reply: asRecords(NoteResLibrary),
+    }),
+    getListWordResItems: read({
+      args: [
+        ['libraries', list(libraryRef)],
+        ['words', wordRefs],
+      ],
+      reply: asRecords(MyResLibraryItem),
+    }),
+    getResItemPage: read({
+      args: [
+        ['library', libraryRef],
+        ['keyword', text()],
+        ['page', int()],
+      ],
+      reply: asRecords(MyResLibraryItem),
+    }),
+    getWordResItems: read({
+      args: [
+        ['libraries', list(libraryRef)],
+        ['word', text()],
+      ],
+      reply: asRecords(MyResLibraryItem),
+    }),
+    isDataMissing: read({ args: [['officialResId', key]] }),
     rename: write([
-      ['resId', id],
+      ['resId', existing('noteResLib')],
       ['resName', name],
     ]),
     updateSort: write([['resIds', ids]]),
   }),
   UserResLibraryItemDAL: contract<HostServices['UserResLibraryItemDAL']>()({
     addUserResItem: write([['item', userResItem]]),
-    delete: write([['itemId', id]]),
-    getListWordResItems: read(),
-    getWordResItem: read({ reply: asRecords(UserResLibraryItem) }),
-    getWordResItemEx: read({ reply: asRecords(MyResLibraryItem) }),
+    delete: write([['itemId', existing('userResItem')]]),
+    getListWordResItems: read({
+      args: [
+        ['noteId', key],
+        ['words', list(record({ UserWordId: key }), Number.MAX_SAFE_INTEGER)],
+        ['itemType', text(NAME_MAX)],
+      ],
+    }),
+    getWordResItem: read({
+      args: [
+        ['noteId', key],
+        ['userWordId', key],
+      ],
+      reply: asRecords(UserResLibraryItem),
+    }),
+    getWordResItemEx: read({
+      args: [
+        ['noteId', key],
+        ['userWordId', key],
+      ],
+      reply: asRecords(MyResLibraryItem),
+    }),
     update: write([
       ['itemId', id],
       ['title', text(NAME_MAX)],
@@ -43,10 +98,10 @@ export const libraryContracts = {
       ['noteId', noteId],
       ['token', id],
     ]),
-    getModel: read(),
-    getReslibraryList: read(),
+    getModel: read({ args: [['resId', key]] }),
+    getReslibraryList: read({ args: [['noteId', key]] }),
     updateName: write([
-      ['resId', id],
+      ['resId', existing('material')],
       ['resName', name],
     ]),
   }),
@@ -88,10 +143,15 @@ export const libraryContracts = {
   }),
   ResLibraryAPI: contract<HostServices['ResLibraryAPI']>()({
     getResLibraryGroup: read(),
-    getResLibraryPage: read(),
+    getResLibraryPage: read({ args: [['classifyId', key]] }),
   }),
   WordLibraryAPI: contract<HostServices['WordLibraryAPI']>()({
-    getWordLibraryGroup: read(),
-    getWordLibraryPage: read(),
+    getWordLibraryGroup: read({ args: [['parentGroupId', absentOr(key)]] }),
+    getWordLibraryPage: read({
+      args: [
+        ['groupId', key],
+        ['subGroupId', key],
+      ],
+    }),
   }),
 };

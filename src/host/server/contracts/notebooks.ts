@@ -1,5 +1,6 @@
 import {
   classifyId,
+  existing,
   flag,
   folderId,
   id,
@@ -11,7 +12,7 @@ import {
   record,
   text,
 } from '../ArgumentCheck';
-import { flag01 } from './checks';
+import { flag01, key, keys, listOptions } from './checks';
 import { NoteBook } from '../../../shared/model/data/NoteBook';
 import { NoteClassify } from '../../../shared/model/data/NoteClassify';
 import { NoteFolder } from '../../../shared/model/data/NoteFolder';
@@ -41,15 +42,16 @@ export const notebooksContracts = {
       { reply: asRecord(NoteBook) },
     ),
     clearNoteBook: write([['noteId', noteId]]),
-    deleteModel: write([['noteId', id]]),
+    deleteModel: write([['noteId', noteId]]),
     fastGetEnableNoteList: read({ reply: asRecords(NoteBook) }),
     getList: read({ reply: asRecords(NoteBook) }),
-    getModel: read({ reply: asRecord(NoteBook) }),
-    getNoteListInNoteId: read({ reply: asRecords(NoteBook) }),
+    getModel: read({ args: [['noteId', key]], reply: asRecord(NoteBook) }),
+    getNoteListInNoteId: read({ args: [['noteIds', keys]], reply: asRecords(NoteBook) }),
     setLearnPlan: write([
       ['noteId', noteId],
-      ['learnPlanType', int()],
-      ['learnTargetNum', int()],
+      // The period: 0 none, 1 daily, 2 weekly, 3 monthly.
+      ['learnPlanType', int(0, 3)],
+      ['learnTargetNum', int(0)],
     ]),
     updateNote: write([
       [
@@ -69,14 +71,14 @@ export const notebooksContracts = {
   }),
   NoteClassifyDAL: contract<HostServices['NoteClassifyDAL']>()({
     addClassify: write([['classifyName', name]], { reply: asRecord(NoteClassify) }),
-    deleteModel: write([['classifyId', id]]),
+    deleteModel: write([['classifyId', existing('category')]]),
     getList: read({ reply: asRecords(NoteClassify) }),
     setOrderSort: write([
       ['classifyId', id],
       ['sort', int()],
     ]),
     updateClassifyName: write([
-      ['classifyId', id],
+      ['classifyId', existing('category')],
       ['classifyName', name],
     ]),
   }),
@@ -89,21 +91,27 @@ export const notebooksContracts = {
       ],
       { reply: asRecord(NoteFolder) },
     ),
-    deleteFolder: write([['folderId', id]]),
-    deleteModel: write([['folderId', id]]),
-    getAllList: read({ reply: asRecords(NoteFolder) }),
-    getList: read({ reply: asRecords(NoteFolder) }),
+    deleteFolder: write([['folderId', existing('folder')]]),
+    deleteModel: write([['folderId', existing('folder')]]),
+    getAllList: read({ args: [['noteId', key]], reply: asRecords(NoteFolder) }),
+    getList: read({
+      args: [
+        ['noteId', key],
+        ['options', listOptions],
+      ],
+      reply: asRecords(NoteFolder),
+    }),
     setFolderMark: write([
       ['folderId', id],
       ['mark', flag],
     ]),
     updateFolderName: write([
-      ['folderId', id],
+      ['folderId', existing('folder')],
       ['folderName', name],
     ]),
   }),
   FileConfig: contract<HostServices['FileConfig']>()({
-    getValue: read(),
+    getValue: read({ args: [['noteId', key]] }),
     setValue: write([
       ['noteId', noteId],
       ['value', text(NAME_MAX)],

@@ -1,8 +1,11 @@
 import {
   anything,
+  existing,
+  existingIds,
   flag,
   folderId,
   id,
+  int,
   list,
   name,
   NAME_MAX,
@@ -11,7 +14,21 @@ import {
   record,
   text,
 } from '../ArgumentCheck';
-import { ids, flag01, count, markedWord, reviewedWord, userResItem } from './checks';
+import {
+  ids,
+  flag01,
+  count,
+  markedWord,
+  reviewedWord,
+  userResItem,
+  date,
+  key,
+  keys,
+  listOptions,
+  noteRef,
+  wordRef,
+  wordRefs,
+} from './checks';
 import { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
 import { UserWord } from '../../../shared/model/data/UserWord';
 import { ReviewPlan } from '../../../shared/model/data/ReviewPlan';
@@ -58,7 +75,7 @@ export const wordsContracts = {
       ],
       { reply: asRecord(UserWord) },
     ),
-    batchDelete: write([['userWordIds', ids]]),
+    batchDelete: write([['userWordIds', existingIds('entry')]]),
     batchFamilar: write([['userWordIds', ids]]),
     batchFolder: write([
       ['userWordIds', ids],
@@ -69,12 +86,25 @@ export const wordsContracts = {
       ['userWordIds', ids],
       ['collect', flag],
     ]),
-    checkExist: read({ reply: asRecord(UserWord) }),
-    deleteModel: write([['userWordId', id]]),
-    getList: read({ reply: asRecords(UserWord) }),
-    getListWordById: read({ reply: asRecords(UserWord) }),
+    checkExist: read({
+      args: [
+        ['noteId', key],
+        ['word', text()],
+      ],
+      reply: asRecord(UserWord),
+    }),
+    deleteModel: write([['userWordId', existing('entry')]]),
+    getList: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+      ],
+      reply: asRecords(UserWord),
+    }),
+    getListWordById: read({ args: [['userWordIds', keys]], reply: asRecords(UserWord) }),
     rename: write([
-      ['userWordId', id],
+      ['userWordId', existing('entry')],
       ['word', name],
     ]),
     splitListWordToFolder: write([
@@ -94,23 +124,29 @@ export const wordsContracts = {
     updateRollerCountByJson: write([['json', text(4096)]]),
   }),
   NewWordAdapter: contract<HostServices['NewWordAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   ReviewWordAdapter: contract<HostServices['ReviewWordAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   CollectWordAdapter: contract<HostServices['CollectWordAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   FolderDataAdapter: contract<HostServices['FolderDataAdapter']>()({
-    getData: read({ reply: asRecords(UserWord) }),
-    getDataSource: read({ reply: asRecords(UserWord) }),
+    getData: read({ args: [['note', noteRef]], reply: asRecords(UserWord) }),
+    getDataSource: read({ args: [['noteId', key]], reply: asRecords(UserWord) }),
   }),
   ReviewDAL: contract<HostServices['ReviewDAL']>()({
-    getReviewTip: read(),
+    getReviewTip: read({
+      args: [
+        ['cmd', text(NAME_MAX)],
+        ['note', noteRef],
+        ['word', record({ UserWordId: key, ReviewCount: int() })],
+      ],
+    }),
     // The page hands in its words; they take the review state the submit gives back.
     reviewListWord: write(
       [
@@ -140,26 +176,72 @@ export const wordsContracts = {
       ['noteId', noteId],
       ['words', list(anything)],
     ]),
-    getAnswer: read(),
-    getAnswerLists: read({ update: appendTo('listAnswer') }),
-    getTipLists: read({ update: appendTo('listTip') }),
-    getWordDetailsResItems: read({ reply: asRecords(MyResLibraryItem) }),
+    getAnswer: read({
+      args: [
+        ['noteId', key],
+        ['word', wordRef],
+      ],
+    }),
+    getAnswerLists: read({
+      args: [
+        ['noteId', key],
+        ['words', wordRefs],
+      ],
+      update: appendTo('listAnswer'),
+    }),
+    getTipLists: read({
+      args: [
+        ['noteId', key],
+        ['words', wordRefs],
+      ],
+      update: appendTo('listTip'),
+    }),
+    getWordDetailsResItems: read({
+      args: [
+        ['noteId', key],
+        ['word', text()],
+        ['userWordId', key],
+      ],
+      reply: asRecords(MyResLibraryItem),
+    }),
   }),
   DataStatisticsDAL: contract<HostServices['DataStatisticsDAL']>()({
-    getDateHourReviewPlan: read(),
-    getDateHourReviewPlanList: read({ reply: asRecords(ReviewPlan) }),
-    getDateLearnCount: read(),
-    getDateLearnListWord: read({ reply: asRecords(UserWord) }),
-    getDateRangeLearnWord: read(),
-    getDateRangeReviewWord: read(),
-    getLatelyLearnData: read(),
+    getDateHourReviewPlan: read({ args: [['day', date]] }),
+    getDateHourReviewPlanList: read({
+      args: [
+        ['start', date],
+        ['end', date],
+      ],
+      reply: asRecords(ReviewPlan),
+    }),
+    getDateLearnCount: read({ args: [['day', date]] }),
+    getDateLearnListWord: read({ args: [['day', date]], reply: asRecords(UserWord) }),
+    getDateRangeLearnWord: read({
+      args: [
+        ['firstDay', date],
+        ['lastDay', date],
+      ],
+    }),
+    getDateRangeReviewWord: read({
+      args: [
+        ['firstDay', date],
+        ['lastDay', date],
+      ],
+    }),
+    getLatelyLearnData: read({ args: [['noteId', key]] }),
     getNoteDataInfo: read({ reply: asRecords(NoteDataInfo) }),
-    getNoteLearnInfo: read({ reply: asRecord(NoteLearnInfo) }),
-    getOverviewBasicData: read({ reply: asRecord(OverviewBasicData) }),
-    getOverviewMonthLearnData: read({ reply: asRecords(DateLearnInfo) }),
+    getNoteLearnInfo: read({ args: [['noteId', key]], reply: asRecord(NoteLearnInfo) }),
+    getOverviewBasicData: read({ args: [['noteId', key]], reply: asRecord(OverviewBasicData) }),
+    getOverviewMonthLearnData: read({ args: [['noteId', key]], reply: asRecords(DateLearnInfo) }),
   }),
   DateLearnInfoDAL: contract<HostServices['DateLearnInfoDAL']>()({
-    getDayLearnInfo: read({ reply: asRecord(DateLearnInfo) }),
+    getDayLearnInfo: read({
+      args: [
+        ['noteId', key],
+        ['learnDate', date],
+      ],
+      reply: asRecord(DateLearnInfo),
+    }),
     updateTodayViewCount: write([['noteId', noteId]]),
   }),
 };

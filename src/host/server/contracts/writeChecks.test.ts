@@ -27,10 +27,9 @@ describe('write calls at the RPC boundary', () => {
     const db = new Database(path.join(dir, 'res', 'user.db'), { readonly: true });
     try {
       return Object.fromEntries(
-        ['NoteBook', 'NoteFolder', 'UserWord', 'NoteClassify', 'NoteItem', 'ReviewPlan'].map((table) => [
-          table,
-          (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n,
-        ]),
+        ['NoteBook', 'NoteFolder', 'UserWord', 'NoteClassify', 'NoteItem', 'ReviewPlan', 'DeleteObject'].map(
+          (table) => [table, (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n],
+        ),
       );
     } finally {
       db.close();
@@ -154,12 +153,82 @@ describe('write calls at the RPC boundary', () => {
       () => [['a'], 'nope'],
       /noteId: no such notebook/,
     ],
+    [
+      'a learn-plan period below the range',
+      'NoteBookDAL.setLearnPlan',
+      () => [noteId, -1, -1],
+      /learnPlanType: must be between 0 and 3/,
+    ],
+    [
+      'a learn-plan period above the range',
+      'NoteBookDAL.setLearnPlan',
+      () => [noteId, 5, 5],
+      /learnPlanType: must be between 0 and 3/,
+    ],
+    [
+      'a null list of notebooks to read',
+      'NoteBookDAL.getNoteListInNoteId',
+      () => [null],
+      /noteIds: expected a list, got null/,
+    ],
+    ['a null notebook to read', 'NoteBookDAL.getModel', () => [null], /noteId: expected text, got null/],
+    [
+      'a null notebook of a word list',
+      'UserWordDAL.getList',
+      () => [null, ''],
+      /note: expected an object, got null/,
+    ],
+    ['a null day', 'DataStatisticsDAL.getDateLearnListWord', () => [null], /day: expected text, got null/],
   ])('refuses %s', async (_case, wire, args, message) => {
     const before = rowCounts();
     const refused = call(wire, ...args());
     await expect(refused).rejects.toThrow(message);
     await expect(refused).rejects.toThrow(new RegExp(`^${wire.replace('.', '\\.')}: `));
     expect(rowCounts()).toEqual(before);
+  });
+
+  describe('deletes and renames of rows that do not exist', () => {
+    it.each([
+      ['NoteBookDAL.deleteModel', ['made-up'], /noteId: no such notebook/],
+      ['NoteClassifyDAL.deleteModel', ['made-up'], /classifyId: no such category/],
+      ['NoteClassifyDAL.updateClassifyName', ['made-up', '新名'], /classifyId: no such category/],
+      ['NoteFolderDAL.deleteFolder', ['made-up'], /folderId: no such folder/],
+      ['NoteFolderDAL.updateFolderName', ['made-up', '新名'], /folderId: no such folder/],
+      ['UserWordDAL.deleteModel', ['made-up'], /userWordId: no such entry/],
+      ['UserWordDAL.rename', ['made-up', 'word'], /userWordId: no such entry/],
+      ['NoteItemDAL.batchDelete', [['x1', 'x2']], /itemIds\[0\]: no such note item/],
+      ['NoteResLibraryDAL.deleteResLib', ['made-up'], /resId: no such resource library/],
+      ['UserResLibraryItemDAL.delete', ['made-up'], /itemId: no such resource item/],
+      ['DataSourceDAL.deleteModel', ['made-up'], /sourceId: no such data source/],
+      ['ReviewPlanDAL.deletePlan', ['made-up'], /planId: no such review plan/],
+    ])('%s is refused, writes no tombstone and changes nothing', async (wire, args, message) => {
+      const before = rowCounts();
+      await expect(call(wire, ...args)).rejects.toThrow(message);
+      expect(rowCounts()).toEqual(before);
+    });
+
+    it('a batch naming one missing entry among real ones deletes none of them', async () => {
+      const word = (await call('UserWordDAL.addWord', noteId, 'keep')) as { UserWordId: string };
+      const before = rowCounts();
+      const ids = [word.UserWordId, ...Array.from({ length: 13 }, (_, i) => `made-up-${i}`)];
+      await expect(call('UserWordDAL.batchDelete', ids)).rejects.toThrow(
+        /^UserWordDAL\.batchDelete: userWordIds\[1\]: no such entry/,
+      );
+      expect(rowCounts()).toEqual(before);
+      await call('UserWordDAL.batchDelete', [word.UserWordId]);
+      expect(rowCounts()).toMatchObject({
+        UserWord: before.UserWord - 1,
+        DeleteObject: before.DeleteObject + 1,
+      });
+    });
+  });
+
+  it('refuses a skin index out of range with a message naming the field, and keeps the file', async () => {
+    const config = (await call('AppConfigService.getAppConfig')) as Record<string, unknown>;
+    await expect(
+      call('AppConfigService.saveAppConfig', { ...config, basicSetting: { skinIndex: 7 } }),
+    ).rejects.toThrow('"basicSetting.skinIndex": must be between 0 and 1');
+    expect(await call('AppConfigService.getAppConfig')).toEqual(config);
   });
 
   it('takes the same calls with good arguments', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiResult } from './ApiResult';
 import { AppUpdateInfo } from './AppUpdateInfo';
 import { ArticleComment } from './ArticleComment';
@@ -58,22 +58,10 @@ const MOMENT = {
 describe('list replies', () => {
   it.each([
     [
-      'ArticleSubjectResponse',
-      (m: JsonMap) => ArticleSubjectResponse.fromJson(m).listSubject.length,
-      'listSubject',
-      SUBJECT,
-    ],
-    [
       'ArticleCommentResponse',
       (m: JsonMap) => ArticleCommentResponse.fromJson(m).listComment.length,
       'listComment',
       COMMENT,
-    ],
-    [
-      'UserMomentResponse',
-      (m: JsonMap) => UserMomentResponse.fromJson(m).listData.length,
-      'listData',
-      MOMENT,
     ],
     [
       'ResLibGroupResponse',
@@ -105,6 +93,43 @@ describe('list replies', () => {
     expect(() => count({})).toThrow(/missing/);
     expect(() => count({ [key]: null })).toThrow(TypeError);
     expect(() => count({ [key]: [1] })).toThrow(TypeError);
+  });
+});
+
+describe('community and moment lists', () => {
+  const read = {
+    listSubject: (m: JsonMap) => {
+      const reply = ArticleSubjectResponse.fromJson(m);
+      return { ids: reply.listSubject.map((s) => s.ArticleId), skipped: reply.skipped };
+    },
+    listData: (m: JsonMap) => {
+      const reply = UserMomentResponse.fromJson(m);
+      return { ids: reply.listData.map((s) => s.Mid), skipped: reply.skipped };
+    },
+  };
+
+  it.each([
+    ['listSubject', 'ArticleId', SUBJECT],
+    ['listData', 'Mid', MOMENT],
+  ] as const)('%s keeps its sound items and counts the bad ones', (key, idKey, element) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const items = [
+      { ...element, [idKey]: 'one' },
+      { ...element, [idKey]: 'bad-time', CreateTime: '9999-99-99T99:99:99' },
+      7,
+      { ...element, [idKey]: 'bad-type', Title: 5, ArticleName: 5 },
+      { ...element, [idKey]: 'two' },
+    ];
+    expect(read[key]({ [key]: items })).toEqual({ ids: ['one', 'two'], skipped: 3 });
+    expect(warn).toHaveBeenCalledTimes(3);
+    expect(warn.mock.calls[1][0]).toBe(`"${key}[2]" left out:`);
+    warn.mockRestore();
+  });
+
+  it.each(['listSubject', 'listData'] as const)('%s still requires the list itself', (key) => {
+    expect(read[key]({ [key]: [] })).toEqual({ ids: [], skipped: 0 });
+    expect(() => read[key]({})).toThrow(/missing/);
+    expect(() => read[key]({ [key]: null })).toThrow(TypeError);
   });
 });
 

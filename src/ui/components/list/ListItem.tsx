@@ -49,7 +49,9 @@ export function ListItem({
             <SvgIcon icon={icon.iconName} size={icon.size} color={colorCss(colorOfText(icon.color))} />
           </span>
         )}
-        <span style={textStyleCss('mediumBody')}>{text}</span>
+        <span className={styles.text} style={textStyleCss('mediumBody')}>
+          {text}
+        </span>
         {subText !== undefined && (
           <span style={{ ...textStyleCss('smallTitle'), marginLeft: 10 }}>{subText}</span>
         )}

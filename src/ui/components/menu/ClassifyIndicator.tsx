@@ -45,7 +45,7 @@ export function ClassifyIndicator({
               style={{ backgroundColor: i === selectedIndex ? 'var(--tab-label-color)' : 'transparent' }}
               onClick={() => onSelect(i)}
             >
-              {classify.ClassifyName}
+              <bdi>{classify.ClassifyName}</bdi>
             </div>
           ))}
         </div>

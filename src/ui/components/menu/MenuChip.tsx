@@ -29,6 +29,8 @@ export function MenuChip({ text, selected, radius, unselectedColor, margin, onTa
           backgroundColor: selected ? 'var(--primary-color)' : 'transparent',
           borderRadius: selected ? radius : 0,
           color: selected ? onPrimary : unselectedColor,
+          // A name from outside keeps its direction controls to itself.
+          unicodeBidi: 'isolate',
         }}
       >
         {text}

@@ -26,6 +26,8 @@ export function TitleSelection({ titles, selectedIndex, onSelect }: TitleSelecti
                 fontSize: selected ? 20 : 16,
                 fontWeight: selected ? 700 : 400,
                 color: selected ? 'var(--primary-text-color)' : 'var(--scheme-secondary)',
+                // A name from outside keeps its direction controls to itself.
+                unicodeBidi: 'isolate',
               }}
             >
               {title}

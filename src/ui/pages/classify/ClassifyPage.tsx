@@ -170,7 +170,7 @@ function ClassifyRow({ classify, onTap, onEdit, onDelete }: ClassifyRowProps) {
   return (
     <div className={styles.row} data-testid="classify-row">
       <button type="button" className={styles.name} onClick={onTap}>
-        {classify.ClassifyName}
+        <bdi>{classify.ClassifyName}</bdi>
       </button>
       <span {...keepFromRow}>
         <TouchView onTap={onEdit} label={`重命名${classify.ClassifyName}`} className={styles.icon}>

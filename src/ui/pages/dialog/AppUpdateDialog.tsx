@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import type { AppUpdateView } from '../../../host/bll/AppUpdateService';
+import { StringUtils } from '../../../shared/StringUtils';
 import { useHost } from '../../app/HostContext';
 import type { DialogContext } from '../../components/dialog/DialogController';
 import { CenteredDialog } from '../../components/dialog/DialogFrame';
@@ -15,6 +16,28 @@ export const DOWNLOAD_TEXT = '下载更新';
 /** The button text at a progress report: the percent cut towards zero, or no figure while the size is unknown. */
 export function downloadingText(percent: number): string {
   return percent < 0 ? '下载中...' : `下载中(${Math.trunc(percent)}%)`;
+}
+
+// The lines' area of the 300-high body, which does not scroll, holds about ten rows of 14-pixel
+// text; no row of the widest screen holds more than a few hundred characters. What lies past these
+// bounds can never be seen, and laying it out (a manifest line of a megabyte) stalls the page.
+export const DESCRIPT_ROWS = 12;
+export const ROW_CHARS = 400;
+
+/**
+ * The part of the manifest's lines that the body can show: whole lines while they fit, the last one
+ * cut with an ellipsis. A line takes at least one row, and one row per ROW_CHARS characters.
+ */
+export function visibleLines(lines: readonly string[]): string[] {
+  const shown: string[] = [];
+  let rows = DESCRIPT_ROWS;
+  for (const line of lines) {
+    if (rows <= 0) break;
+    const kept = StringUtils.clip(line, rows * ROW_CHARS);
+    shown.push(kept);
+    rows -= Math.max(1, Math.ceil(kept.length / ROW_CHARS));
+  }
+  return shown;
 }
 
 let nextTask = 1;
@@ -79,7 +102,7 @@ function UpdateView({ manifest }: { manifest: AppUpdateView }) {
           <span>已发布</span>
         </div>
         <div className={styles.lines}>
-          {manifest.descript.map((line, i) => (
+          {visibleLines(manifest.descript).map((line, i) => (
             <div key={i} data-testid="update-line">
               {line}
             </div>

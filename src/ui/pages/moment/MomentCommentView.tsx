@@ -138,7 +138,9 @@ export function MomentCommentView({ moment }: { moment: MomentRecord }) {
               <div className={styles.head}>
                 <CommenterAvatar userHeadPic={comment.UserHeadPic} />
                 <div>
-                  <div className={styles.name}>{comment.NickName}</div>
+                  <div className={styles.name}>
+                    <bdi>{comment.NickName}</bdi>
+                  </div>
                   <div className={styles.time}>{comment.CreateTime}</div>
                 </div>
               </div>

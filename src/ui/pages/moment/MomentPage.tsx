@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useHost } from '../../app/HostContext';
 import { fireAndForget } from '../../commom/fireAndForget';
 import { useLatestOnly } from '../../commom/latestOnly';
+import { leftOutText } from '../../commom/leftOut';
 import { BottomSheetDialog } from '../../components/dialog/BottomSheetDialog';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { LoadingView } from '../../components/LoadingView';
@@ -24,7 +25,11 @@ import { MomentView } from './MomentView';
 import { SendMomentPage } from './SendMomentPage';
 import styles from './moment.module.css';
 
-type PageReply = Reply<{ listData: MomentRecord[] }>;
+type PageReply = Reply<{ listData: MomentRecord[]; skipped?: number }>;
+
+const tellLeftOut = (skipped = 0) => {
+  if (skipped > 0) ToastView.show(leftOutText(skipped));
+};
 
 const REFRESH_HEADER = (() => {
   const header = RefreshIndicatorBuilder.buildHeader();
@@ -98,6 +103,7 @@ export function MomentPage() {
           return;
         }
         setMoments(read.data.listData);
+        tellLeftOut(read.data.skipped);
         setLoaded(true);
         result = 'success';
       },
@@ -119,6 +125,7 @@ export function MomentPage() {
           return;
         }
         setMoments((list) => [...list, ...read.data.listData]);
+        tellLeftOut(read.data.skipped);
         result = read.data.listData.length > 0 ? 'success' : 'noMore';
       },
       { label: 'load more moments', web: true },

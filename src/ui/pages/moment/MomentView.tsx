@@ -76,7 +76,9 @@ export function MomentView({ moment, devInfo, width, onOpenPictures }: MomentVie
           />
         </span>
         <div>
-          <div className={styles.name}>{devInfo.nickName}</div>
+          <div className={styles.name}>
+            <bdi>{devInfo.nickName}</bdi>
+          </div>
           <div className={styles.time}>{moment.CreateTime}</div>
         </div>
       </div>

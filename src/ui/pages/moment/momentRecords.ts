@@ -3,6 +3,7 @@
 import type { ArticleComment } from '../../../shared/model/api/ArticleComment';
 import type { DeveloperInfo } from '../../../shared/model/api/DeveloperInfo';
 import type { UserMoment } from '../../../shared/model/api/UserMoment';
+import { compactCount } from '../../../shared/CountText';
 import { RES_IMAGE_SCHEME } from '../../../shared/webview/ResImageScheme';
 
 export type MomentRecord = Pick<
@@ -35,7 +36,7 @@ export function pictureKeys(images: string): string[] {
     .map((entry) => (entry.startsWith(RES_IMAGE_SCHEME) ? entry : RES_IMAGE_SCHEME + entry));
 }
 
-/** A count below 1 shows nothing. */
+/** A count below 1 shows nothing; a large one is shown compact ("1.2万"). */
 export function countText(count: number): string {
-  return count < 1 ? '' : String(count);
+  return count < 1 ? '' : compactCount(count);
 }

@@ -14,7 +14,7 @@ import { HostProvider } from '../../app/HostContext';
 import { PhoneShell } from '../../app/PhoneShell';
 import { ToastView } from '../../components/toast/ToastView';
 import { ApplicationProvider } from '../../desktop/providers/ApplicationProvider';
-import { AppTutorialPage } from './AppTutorialPage';
+import { AppTutorialPage, LINK_REFUSED_TEXT } from './AppTutorialPage';
 
 const FILE = 'android_app_tutorial.json';
 const BOOT = {
@@ -94,13 +94,31 @@ describe('the tutorial list', () => {
       'svgfile/file_text_fill.svg',
     ]);
     const user = userEvent.setup();
-    for (const text of ['未知类型', '危险链接', '三分钟上手', '复习计划'])
-      await user.click(screen.getByText(text));
+    await user.click(screen.getByText('未知类型'));
+    expect(ToastView.current()).toBeNull();
+    // A link that is no web address opens nothing, and says so.
+    await user.click(screen.getByText('危险链接'));
+    expect(ToastView.current()?.message).toBe(LINK_REFUSED_TEXT);
+    for (const text of ['三分钟上手', '复习计划']) await user.click(screen.getByText(text));
     expect(open.mock.calls.map(([url]) => url)).toEqual([
       'https://example.org/start',
       'https://example.org/plan',
     ]);
-    expect(ToastView.current()).toBeNull();
+  });
+
+  it('cuts a long entry to what a row holds and keeps a name that turns the text around to itself', async () => {
+    await start({
+      [FILE]: JSON.stringify({
+        listItems: [
+          { itemType: 'title', text: '\u202e节标题', link: '' },
+          { itemType: 'url', text: '长'.repeat(100_000), link: 'https://example.org/long' },
+        ],
+      }),
+    });
+    const [row] = await screen.findAllByTestId('clickable-list-item');
+    const text = within(row).getByText(/^长+…$/);
+    expect(text.textContent).toHaveLength(200);
+    expect(screen.getByTestId('tutorial-title').firstElementChild?.tagName).toBe('BDI');
   });
 
   it.each([

@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { IconMeta } from '../../../shared/model/entity/IconMeta';
+import { StringUtils } from '../../../shared/StringUtils';
 import { useHost } from '../../app/HostContext';
 import { WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
 import { BorderView } from '../../components/BorderView';
@@ -15,6 +16,11 @@ import { MyInAppBrowser, type InAppBrowserOptions } from '../../platform/MyInApp
 import styles from './tutorial.module.css';
 
 export const NO_TUTORIAL_TEXT = '该平台暂无教程配置';
+/** A tap on an entry whose link is no web address (http or https). */
+export const LINK_REFUSED_TEXT = '无法打开：只能打开网页链接';
+
+/** More characters than one row shows; the row cuts the rest with an ellipsis. */
+const ROW_TEXT_MAX = 200;
 
 export const TUTORIAL_BROWSER_OPTIONS: Readonly<InAppBrowserOptions> = Object.freeze({
   hidden: false,
@@ -85,7 +91,7 @@ export function AppTutorialPage() {
 
   const openUrl = (link: string) => {
     browser.current ??= new MyInAppBrowser();
-    browser.current.openUrl(link, TUTORIAL_BROWSER_OPTIONS);
+    if (!browser.current.openUrl(link, TUTORIAL_BROWSER_OPTIONS)) ToastView.error(LINK_REFUSED_TEXT);
   };
 
   const openTutorialItem = (item: TutorialEntry) => {
@@ -100,12 +106,12 @@ export function AppTutorialPage() {
         style={{ paddingTop: index === 0 ? 0 : TITLE_SPACE }}
         data-testid="tutorial-title"
       >
-        {item.text}
+        <bdi>{StringUtils.clip(item.text, ROW_TEXT_MAX)}</bdi>
       </div>
     ) : (
       <ClickableListItem
         key={index}
-        text={item.text}
+        text={StringUtils.clip(item.text, ROW_TEXT_MAX)}
         icon={getItemIcon(index)}
         rightChild={<ArrowLinkText text="" />}
         showBorder={index < items.length - 1 && items[index + 1].itemType !== 'title'}

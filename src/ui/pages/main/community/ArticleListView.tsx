@@ -6,6 +6,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import type { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
 import { useHost } from '../../../app/HostContext';
 import { errorMessage } from '../../../commom/fireAndForget';
+import { leftOutText } from '../../../commom/leftOut';
 import { useLatestOnly } from '../../../commom/latestOnly';
 import { EmptyView } from '../../../components/EmptyView';
 import { LoadingView } from '../../../components/LoadingView';
@@ -121,6 +122,7 @@ export function ArticleListView({ group, idx, curIdx, refreshKey, subId }: Artic
         }
         result = 'success';
         store.replace(group.GroupId, outcome.subjects);
+        if (outcome.skipped > 0) ToastView.show(leftOutText(outcome.skipped));
         refreshIfAlive();
         startAvatars(outcome.subjects);
       },
@@ -140,6 +142,7 @@ export function ArticleListView({ group, idx, curIdx, refreshKey, subId }: Artic
       return 'fail';
     }
     store.append(group.GroupId, outcome.subjects);
+    if (outcome.skipped > 0) ToastView.show(leftOutText(outcome.skipped));
     rebuild();
     startAvatars(outcome.subjects);
     return 'success';

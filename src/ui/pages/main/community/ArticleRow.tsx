@@ -11,6 +11,8 @@ import type { CommunitySubject } from './CommunityStore';
 import styles from './community.module.css';
 
 export const NICKNAME_LENGTH = 4;
+/** More characters than one line of the row can show; the rest is cut at the edge. */
+const ONE_LINE_MAX = 200;
 
 export function ArticleRow({ subject, onTap }: { subject: CommunitySubject; onTap: () => void }) {
   const theme = useTheme();
@@ -19,17 +21,21 @@ export function ArticleRow({ subject, onTap }: { subject: CommunitySubject; onTa
     <TouchView onTap={onTap} className={styles.row} testId="article-row">
       <div className={styles.author}>
         <AvatarView file={subject.headFile} size={40} />
-        <div className={styles.nickName}>{StringUtils.limitString(subject.NickName, NICKNAME_LENGTH)}</div>
+        <div className={styles.nickName}>
+          <bdi>{StringUtils.limitString(subject.NickName, NICKNAME_LENGTH)}</bdi>
+        </div>
       </div>
       <div className={styles.body}>
-        <div className={styles.articleName}>{subject.ArticleName}</div>
+        <div className={styles.articleName}>
+          <bdi>{StringUtils.limitString(subject.ArticleName, ONE_LINE_MAX)}</bdi>
+        </div>
         {subGroup && (
           <span
             className={styles.tag}
             data-testid="article-tag"
             style={{ backgroundColor: colorCss(colorOfText(subGroup.ColorStyle, theme.primaryColor)) }}
           >
-            {subGroup.GroupName}
+            <bdi>{StringUtils.limitString(subGroup.GroupName, ONE_LINE_MAX)}</bdi>
           </span>
         )}
         <div className={styles.createTime}>{subject.CreateTime}</div>

@@ -16,7 +16,13 @@ export function groupIdsOf(subGroups: SubGroupMap, subId: string): string[] {
   return subId === '' ? Object.keys(subGroups) : [subId];
 }
 
-export type PageOutcome = { kind: 'ok'; subjects: CommunitySubject[] } | { kind: 'failed'; message: string };
+export type PageOutcome =
+  | {
+      kind: 'ok';
+      subjects: CommunitySubject[];
+      /** items of the reply left out, unreadable */ skipped: number;
+    }
+  | { kind: 'failed'; message: string };
 
 /**
  * A reply refused with code 400 or 500 gives the standard text; a reply whose result is no record
@@ -30,7 +36,7 @@ export function outcomeOf(reply: APIResponse<ArticleSubjectResponse>, subGroups:
     const subGroup = Object.hasOwn(subGroups, subject.GroupId) ? subGroups[subject.GroupId] : undefined;
     return subGroup ? { ...subject, subGroup } : { ...subject };
   });
-  return { kind: 'ok', subjects };
+  return { kind: 'ok', subjects, skipped: data.skipped };
 }
 
 export interface AvatarSource {
