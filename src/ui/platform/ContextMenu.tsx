@@ -89,11 +89,21 @@ async function popUp(point: MenuPoint, entries: EntrySource, options: PopUpOptio
   const mine = ++generation;
   const from = options.from ?? document.elementFromPoint(point.x, point.y);
   let list: Entries;
+  // A press or Escape while the entries are still on their way means the user moved on.
+  const moveOn = (event: Event) => {
+    if (event instanceof KeyboardEvent && event.key !== 'Escape') return;
+    if (mine === generation) generation++;
+  };
+  document.addEventListener('pointerdown', moveOn, true);
+  document.addEventListener('keydown', moveOn, true);
   try {
     list = await entries;
   } catch (error) {
     console.error('菜单项读取失败:', error);
     return;
+  } finally {
+    document.removeEventListener('pointerdown', moveOn, true);
+    document.removeEventListener('keydown', moveOn, true);
   }
   // A newer pop-up, or a press elsewhere, came while the entries were read.
   if (mine !== generation || list.length === 0) return;
