@@ -58,3 +58,18 @@ describe('ContextMenu', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 });
+
+describe('ContextMenu.suppressBrowserMenu', () => {
+  it.each([
+    ['a plain area', 'area', false],
+    ['a text field', 'field', true],
+  ])('on %s the browser menu shows: %s', (_, testId, shows) => {
+    render(
+      <div onContextMenu={ContextMenu.suppressBrowserMenu}>
+        <div data-testid="area">text</div>
+        <input data-testid="field" />
+      </div>,
+    );
+    expect(fireEvent.contextMenu(screen.getByTestId(testId))).toBe(shows);
+  });
+});

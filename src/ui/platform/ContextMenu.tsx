@@ -183,6 +183,18 @@ export const ContextMenu = {
     };
   },
 
+  /**
+   * An onContextMenu handler for a whole screen: where nothing of the app answers, the browser's
+   * own menu does not show either, as in a desktop program; text fields keep theirs (copy, paste).
+   */
+  suppressBrowserMenu(event: ReactMouseEvent<Element>): void {
+    const target = event.target;
+    const editable =
+      target instanceof HTMLElement &&
+      (target.isContentEditable || target.closest('input, textarea') !== null);
+    if (!editable) event.preventDefault();
+  },
+
   /** An onKeyDown handler for a focusable row: the context-menu key and Shift + F10 open its menu. */
   onMenuKey(build: () => EntrySource) {
     return (event: ReactKeyboardEvent<Element>) => {
@@ -297,7 +309,8 @@ function MenuList({ entries, reference, level, focusFirst, onPick, onCloseAll, o
   const move = (step: 1 | -1) => {
     if (takeable.length === 0) return;
     const at = active === null ? -1 : takeable.indexOf(active);
-    const next = at === -1 ? (step === 1 ? 0 : takeable.length - 1) : (at + step + takeable.length) % takeable.length;
+    const next =
+      at === -1 ? (step === 1 ? 0 : takeable.length - 1) : (at + step + takeable.length) % takeable.length;
     setSubmenu(null);
     setActive(takeable[next]);
   };

@@ -7,6 +7,7 @@ import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { ResizableContainer } from '../../components_desk/ResizableContainer';
 import { DictCache } from '../../DictCache';
+import { ContextMenu } from '../../platform/ContextMenu';
 import { NoteDetailsView } from './NoteDetailsView';
 import { NoteListView } from './NoteListView';
 import styles from './notes.module.css';
@@ -45,7 +46,7 @@ export function DeskNotePage() {
   };
 
   return (
-    <div className={styles.page} data-testid="desk-note-page">
+    <div className={styles.page} onContextMenu={ContextMenu.suppressBrowserMenu} data-testid="desk-note-page">
       <div className={styles.listSide} hidden={hideNoteList || fullScreen} data-testid="note-list-side">
         <ResizableContainer width={NOTE_LIST_WIDTH}>
           <NoteListView onEvent={onNoteListEvent} isInit={false} contextMenu />
