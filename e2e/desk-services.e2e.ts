@@ -12,11 +12,16 @@ async function openGallery(page: Page, launch: (o: { platform: string }) => Prom
 const inside = async (page: Page, box: Locator) => {
   const rect = (await box.boundingBox())!;
   const view = page.viewportSize()!;
-  return rect.x >= 0 && rect.y >= 0 && rect.x + rect.width <= view.width && rect.y + rect.height <= view.height;
+  return (
+    rect.x >= 0 && rect.y >= 0 && rect.x + rect.width <= view.width && rect.y + rect.height <= view.height
+  );
 };
 
 for (const skin of [0, 1]) {
-  test(`a row's context menu opens at the pointer with its submenu, skin ${skin}`, async ({ page, launch }) => {
+  test(`a row's context menu opens at the pointer with its submenu, skin ${skin}`, async ({
+    page,
+    launch,
+  }) => {
     const faults = watchFaults(page);
     await openGallery(page, launch);
     const column = page.getByTestId(`skin-${skin}`);
@@ -191,6 +196,16 @@ for (const skin of [0, 1]) {
     await panel.getByRole('button', { name: '按下' }).click();
     await expect(panel.getByText('Ctrl+Alt+K 未注册')).toBeVisible();
     await expect(panel.getByRole('list', { name: '热键记录' })).toHaveText('press Ctrl + Alt + K');
+
+    // A probe registered from the panel answers a key press in the simulated window.
+    await panel.getByRole('textbox', { name: '热键组合' }).fill('Shift + Alt + Q');
+    await panel.getByRole('button', { name: '注册探针' }).click();
+    await expect(panel.getByTestId('hot-key-table')).toHaveText('Shift + Alt + Q · panel_probe');
+    await page.getByTestId('desktop-window').click({ position: { x: 300, y: 120 } });
+    await page.keyboard.press('Shift+Alt+KeyQ');
+    await expect(panel.getByRole('list', { name: '热键记录' })).toContainText(
+      'press Shift + Alt + Q panel_probe',
+    );
     await page.screenshot({ path: `test-results/desk-services-panel-${skin}.png` });
     expect(faults).toEqual([]);
   });

@@ -9,6 +9,8 @@ import { useHost } from './HostContext';
 import styles from './DesktopHostPanel.module.css';
 
 const LAST_CALLS = 12;
+/** The hot key the panel registers to try the page's forwarding; its press is only logged. */
+const PANEL_PROBE = 'panel_probe';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -32,6 +34,17 @@ export function DesktopSystemSections({ exited }: { exited: boolean }) {
       offHotKeys();
     };
   }, [client, system, exited]);
+
+  const probe = hotKeys.keys.find((entry) => entry.id === PANEL_PROBE);
+  const toggleProbe = () => {
+    const call = probe
+      ? system.unregisterHotKey(PANEL_PROBE)
+      : system.registerProbeHotKey(PANEL_PROBE, combo);
+    call.then(
+      () => setNote(''),
+      (e: unknown) => setNote(message(e)),
+    );
+  };
 
   const press = (event: FormEvent) => {
     event.preventDefault();
@@ -85,6 +98,9 @@ export function DesktopSystemSections({ exited }: { exited: boolean }) {
             onChange={(event) => setCombo(event.target.value)}
           />
           <button type="submit">按下</button>
+          <button type="button" onClick={toggleProbe}>
+            {probe ? '释放探针' : '注册探针'}
+          </button>
         </form>
         <ol className={styles.log} aria-label="热键记录">
           {hotKeys.log.length === 0 && <li className={styles.empty}>还没有记录</li>}
