@@ -17,21 +17,32 @@ export interface FrameStartDeps {
   openLoginPage(): Promise<number | null | undefined>;
 }
 
-/** Logs in (stored token or the login page); false when the user left the login page and the app ended. */
-export async function checkLogin(deps: FrameStartDeps): Promise<boolean> {
+/**
+ * How the start's login check ended: a stored login holds, the login page logged in (its login
+ * synced already) or registered, or the user left the login page and the app ended.
+ */
+export type LoginGate = 'stored' | 'loggedIn' | 'registered' | 'ended';
+
+/** Logs in (stored token or the login page). */
+export async function checkLogin(deps: FrameStartDeps): Promise<LoginGate> {
   let restored = await deps.host.LoginSession.restoreLogin();
   if (restored.state === 'refused') {
     // The refused login is gone now, so the check runs again and finds none.
     deps.showToast(restored.message);
     restored = await deps.host.LoginSession.restoreLogin();
   }
-  if (restored.state === 'accepted' || restored.state === 'offline') return true;
+  if (restored.state === 'accepted' || restored.state === 'offline') return 'stored';
   const result = await deps.openLoginPage();
   if (result === null || result === undefined) {
     await deps.host.AppService.exitApp(0);
-    return false;
+    return 'ended';
   }
-  return true;
+  return result === 0 ? 'loggedIn' : 'registered';
+}
+
+/** Whether the frame syncs after the gate: not right after the login page's login, which synced. */
+export function synchesAfter(gate: LoginGate): boolean {
+  return gate === 'stored' || gate === 'registered';
 }
 
 /** One data sync; a failure is told and the app goes on with the local data. */

@@ -21,7 +21,9 @@ import {
   checkLogin,
   loadReviewSettings,
   LOADING_TEXT,
+  synchesAfter,
   synchOnStart,
+  type LoginGate,
   type FrameStartDeps,
 } from './FrameStart';
 import { HomePage } from '../main/HomePage';
@@ -90,8 +92,10 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
   const initData = async (): Promise<boolean> => {
     if (started.current) return true;
     started.current = true;
+    let gate: LoginGate = 'stored';
     try {
-      if (!(await checkLogin(deps))) {
+      gate = await checkLogin(deps);
+      if (gate === 'ended') {
         setPhase('ended');
         return true;
       }
@@ -100,7 +104,7 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
       console.error('the login check failed:', error);
       ToastView.error('网络请求失败');
     }
-    await synchOnStart(deps);
+    if (synchesAfter(gate)) await synchOnStart(deps);
     await loadSettings();
     return true;
   };

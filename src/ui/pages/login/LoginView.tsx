@@ -41,7 +41,7 @@ export function LoginView({ page, onEvent }: { page: LoginPageHandle; onEvent: V
         console.warn('the sync after the login failed:', error);
       }
       page.setLoading(false);
-      // The login holds either way; the frame syncs again.
+      // The login holds either way; this is the sign-in's one sync (the frame does not run another).
       if (!synched) ToastView.error('数据同步失败');
       page.loginFinish(0);
     });
