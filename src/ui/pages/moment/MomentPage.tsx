@@ -19,11 +19,17 @@ import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { useNavigator } from '../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { Clipboard } from '../../platform/Clipboard';
-import { MomentPictureViewer } from './MomentPictureViewer';
+import type { MomentPictureViewer as MomentPictureViewerPart } from './MomentPictureViewer';
+import { lazyPart } from '../../commom/lazyPart';
 import { replyData, type DeveloperRecord, type MomentRecord, type Reply } from './momentRecords';
 import { MomentView } from './MomentView';
 import { SendMomentPage } from './SendMomentPage';
 import styles from './moment.module.css';
+
+/** The picture pager loads with its package when a picture is first opened. */
+const MomentPictureViewer = lazyPart(
+  async () => (await import('./MomentPictureViewer')).MomentPictureViewer,
+) as typeof MomentPictureViewerPart;
 
 type PageReply = Reply<{ listData: MomentRecord[]; skipped?: number }>;
 

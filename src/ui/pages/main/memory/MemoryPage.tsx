@@ -18,7 +18,7 @@ import { RefreshIndicatorBuilder } from '../../../components/refresh/RefreshIndi
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../../icons/SvgIcon';
-import { MemoryDetailsPage } from './MemoryDetailsPage';
+import { MemoryDetailsPage } from './notebookDetails';
 import { openDueReview, openNotebookForm } from './notebookSessions';
 import styles from './MemoryPage.module.css';
 

@@ -4,7 +4,7 @@
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
 import { MenuInfo } from '../../../../../../shared/model/entity/MenuInfo';
 import { IconMenu } from '../../../../../components/IconMenu';
-import { PopupMenuButton } from '../../../../../components/menu/PopupMenuButton';
+import { PopupMenuButton } from '../../../../../components/lazyParts';
 import { TouchView } from '../../../../../components/TouchView';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
 import { WordHead } from '../WordHead';
