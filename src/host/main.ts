@@ -202,6 +202,11 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         pages: rpc,
       });
     registry.registerAll(services());
+    if (options.platform === 'windows') {
+      // The display reads the configuration the initialisers loaded; the exit stops it.
+      await platform.barrageDisplay.start();
+      stops.push(() => platform.barrageDisplay.stop());
+    }
     restartHost = async () => {
       // A fresh cache over a reopened database, the initialisers, and services bound to them.
       closeConnectionsUnder(options.dataDir);

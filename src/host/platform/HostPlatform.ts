@@ -3,6 +3,7 @@
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
 import { FileHelper } from '../commom/FileHelper';
+import { SimulatedBarrageDisplay, type BarrageDisplay } from './BarrageDisplay';
 import { DesktopAppLifecycle, RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import type { AndroidHostPort } from './AndroidHostPort';
 import { ScriptedPermissionService, type PermissionService } from './PermissionService';
@@ -36,6 +37,8 @@ export interface HostPlatform {
   readonly processes: ProcessRunner;
   /** The global hot keys; no system-wide hook here, so always the simulation. */
   readonly hotKeys: SimulatedHotKeyService;
+  /** The desktop barrage display program. */
+  readonly barrageDisplay: BarrageDisplay;
 }
 
 /** The Windows programs exist only on a Windows host. */
@@ -79,5 +82,6 @@ export function createSimulatedPlatform(
     imageCropper: new SimulatedImageCropper(),
     processes: processRunnerFor(process.platform, events),
     hotKeys: new SimulatedHotKeyService(events),
+    barrageDisplay: new SimulatedBarrageDisplay(events),
   };
 }

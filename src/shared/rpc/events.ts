@@ -1,5 +1,6 @@
 // Calls from the host to the page: progress of long work, change notices and platform events.
 
+import type { BarrageDisplayState } from '../barrage/BarrageDisplayState';
 import type { ChannelLogEntry, PageSoundKind } from './androidChannel';
 import type { HotKeyState, ProcessTableState } from './desktopSystem';
 
@@ -80,6 +81,7 @@ export interface HostEventMap {
   processTableChanged: ProcessTableState;
   /** The registered global hot keys after a registration, release or press. */
   hotKeysChanged: HotKeyState;
+  barrageDisplayChanged: BarrageDisplayState;
 }
 
 export type HostEventType = keyof HostEventMap;

@@ -2,7 +2,9 @@
 // skin, "desk-notes-dark" in the dark one), until the desktop main window hosts it in its "笔记"
 // tab. The workspace's browser tests drive this page.
 
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
+import { setFailureToast } from '../commom/fireAndForget';
+import { ToastDesk } from '../components_desk/dialog/ToastDesk';
 import { DialogController } from '../components/dialog/DialogController';
 import { DeskDialogHost } from '../components_desk/dialog/DeskDialogHost';
 import { DeskNotePage } from '../desktop/notes/DeskNotePage';
@@ -14,6 +16,11 @@ import styles from './DeskNotesGallery.module.css';
 function NotesWindow({ skinIndex }: { skinIndex: number }) {
   const [controller] = useState(() => new DialogController());
   useHotKeyForwarding(useHost().client);
+  // As the desktop root does: failures show as the window's toast.
+  useEffect(() => {
+    setFailureToast((text) => ToastDesk.show(controller, text));
+    return () => setFailureToast(null);
+  }, [controller]);
   return (
     <div className={styles.page}>
       <div className={styles.window} data-testid="desk-window">

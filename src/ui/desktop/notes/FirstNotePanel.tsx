@@ -8,7 +8,6 @@ import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { useHost } from '../../app/HostContext';
 import { useLatestOnly } from '../../commom/latestOnly';
 import { WriteQueue } from '../../commom/WriteQueue';
-import { useDialogs } from '../../components/dialog/DialogHost';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { DictCache } from '../../DictCache';
 import { deskFailure } from './deskFailure';
@@ -17,7 +16,6 @@ import { NoteItemPanel } from './NoteItemPanel';
 export function FirstNotePanel({ noteBook }: { noteBook: NoteBook }) {
   const { client } = useHost();
   const host = client.host;
-  const dialogs = useDialogs();
   const [item, setItem] = useState<NoteItem | null | undefined>(undefined);
   const [names] = useState(() => new WriteQueue());
   const latest = useLatestOnly();
@@ -28,9 +26,9 @@ export function FirstNotePanel({ noteBook }: { noteBook: NoteBook }) {
       latest.run(
         () => host.NoteItemDAL.getList(noteId, { limit: 1 }),
         (items) => setItem(items[0] ?? null),
-        deskFailure(dialogs, 'load notes'),
+        deskFailure('load notes'),
       ),
-    [host, noteId, latest, dialogs],
+    [host, noteId, latest],
   );
 
   useEffect(() => {
@@ -49,7 +47,7 @@ export function FirstNotePanel({ noteBook }: { noteBook: NoteBook }) {
     item.ItemName = value;
     names.start(
       () => host.NoteItemDAL.updateItemName(itemId, value),
-      deskFailure(dialogs, 'store note name'),
+      deskFailure('store note name'),
     );
   };
 

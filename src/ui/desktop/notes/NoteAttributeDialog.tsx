@@ -9,7 +9,6 @@ import { useHost } from '../../app/HostContext';
 import { useBusy } from '../../commom/useBusy';
 import { useLatestOnly } from '../../commom/latestOnly';
 import type { DialogContext } from '../../components/dialog/DialogController';
-import { useDialogs } from '../../components/dialog/DialogHost';
 import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
 import { BasicDialog } from '../../components_desk/dialog/BasicDialog';
 import { IconMenu } from '../../components_desk/IconMenu';
@@ -40,7 +39,6 @@ enum Mode {
 export function NoteAttributeView({ noteId }: { noteId: string }) {
   const { client } = useHost();
   const host = client.host;
-  const dialogs = useDialogs();
   const theme = useTheme();
   const [mode, setMode] = useState(Mode.List);
   const [list, setList] = useState<NoteAttribute[] | null>(null);
@@ -48,16 +46,16 @@ export function NoteAttributeView({ noteId }: { noteId: string }) {
   const [inputType, setInputType] = useState(0);
   const [editing, setEditing] = useState<NoteAttribute | null>(null);
   const latest = useLatestOnly();
-  const busy = useBusy(deskFailure(dialogs, 'store attribute'));
+  const busy = useBusy(deskFailure('store attribute'));
 
   const initData = useCallback(
     () =>
       latest.run(
         () => host.NoteAttributeDAL.getList(noteId),
         setList,
-        deskFailure(dialogs, 'load attributes'),
+        deskFailure('load attributes'),
       ),
-    [host, noteId, latest, dialogs],
+    [host, noteId, latest],
   );
 
   // Read when the dialog opens; after that only after an addition, an edit or a deletion.

@@ -8,7 +8,6 @@ import type { NoteItem } from '../../../shared/model/data/NoteItem';
 import { useHost } from '../../app/HostContext';
 import { useLatestOnly } from '../../commom/latestOnly';
 import { WriteQueue } from '../../commom/WriteQueue';
-import { useDialogs } from '../../components/dialog/DialogHost';
 import { TextEditingController } from '../../components_desk/TextEditingController';
 import { UITextBox } from '../../components_desk/UITextBox';
 import type { HostApi } from '../../rpc/HostClient';
@@ -48,7 +47,6 @@ async function firstBlock(host: HostApi, item: NoteItem): Promise<ItemContent> {
 export function NoteItemEditor({ noteItem, onEvent }: NoteItemEditorProps) {
   const { client } = useHost();
   const host = client.host;
-  const dialogs = useDialogs();
   const [title, setTitle] = useState(noteItem.ItemName);
   const [rows, setRows] = useState<AttributeRow[]>([]);
   const [content, setContent] = useState<ItemContent | null>(null);
@@ -75,7 +73,7 @@ export function NoteItemEditor({ noteItem, onEvent }: NoteItemEditorProps) {
         );
         setContent(block);
       },
-      deskFailure(dialogs, 'load note'),
+      deskFailure('load note'),
     );
 
   useEffect(() => {
@@ -108,7 +106,7 @@ export function NoteItemEditor({ noteItem, onEvent }: NoteItemEditorProps) {
         entry.ItemAttributeId = saved.ItemAttributeId;
         setStored((n) => n + 1);
       },
-      deskFailure(dialogs, 'store attribute'),
+      deskFailure('store attribute'),
     );
   };
 

@@ -89,7 +89,6 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
   onEventRef.current = onEvent;
   const latest = useLatestOnly();
 
-  const notice = useCallback((label: string) => deskFailure(dialogs, label), [dialogs]);
 
   const loadNoteList = useCallback(
     () =>
@@ -110,9 +109,9 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
             onEventRef.current('UpdateNote', current);
           }
         },
-        notice('load notebooks'),
+        deskFailure('load notebooks'),
       ),
-    [host, latest, notice],
+    [host, latest],
   );
 
   useEffect(() => {
@@ -141,7 +140,7 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
     fireAndForget(async () => {
       await work();
       if (reload) await loadNoteList();
-    }, notice(label));
+    }, deskFailure(label));
 
   const openNotebookDialog = (
     title: string,

@@ -1,9 +1,8 @@
-// How the notes workspace reports a failed store call: a desktop toast with the cause.
+// How the notes workspace reports a failed store call: the desktop's toast (the desktop root routes
+// failures there) with the cause after the text.
 
 import type { FailureNotice } from '../../commom/fireAndForget';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 
-export function deskFailure(dialogs: DialogContext, label: string): FailureNotice {
-  return { label, show: (message) => ToastDesk.show(dialogs, message) };
+export function deskFailure(label: string): FailureNotice {
+  return { label, cause: true };
 }

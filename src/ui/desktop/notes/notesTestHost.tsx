@@ -10,6 +10,8 @@ import { ContextMenu } from '../../platform/ContextMenu';
 import { HostProvider } from '../../app/HostContext';
 import { DialogController } from '../../components/dialog/DialogController';
 import { DeskDialogHost } from '../../components_desk/dialog/DeskDialogHost';
+import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
+import { setFailureToast } from '../../commom/fireAndForget';
 import { ApplicationProvider } from '../providers/ApplicationProvider';
 import { SkinIndexNotifier } from '../../themes/SkinIndexNotifier';
 import type { HostClient } from '../../rpc/HostClient';
@@ -42,6 +44,8 @@ export async function showOnHost(app: InProcessHost, ui: ReactNode, overrides: H
       </ApplicationProvider>
     </HostProvider>,
   );
+  // As the desktop root does: failures show as the window's toast.
+  setFailureToast((text) => ToastDesk.show(dialogs, text));
   /** Runs an opening call inside act so the dialog is drawn when it returns. */
   const open = (call: () => unknown) => act(() => void call());
   return { dialogs, view, open };
@@ -91,6 +95,7 @@ export function windowsHostForTests(tables: readonly string[]): { fx: UserDbFixt
     for (const table of tables) fx?.db.prepare(`DELETE FROM ${table}`).run();
   });
   afterEach(() => {
+    setFailureToast(null);
     act(() => ContextMenu.close());
     vi.restoreAllMocks();
   });
