@@ -231,6 +231,8 @@ export interface ApiTestServerOptions {
   port?: number;
   /** The server's clock, for the dates it stamps. */
   now?: () => Date;
+  /** Told of every verification code the server "mails". */
+  onVeryCode?: (account: string, code: string) => void;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -485,7 +487,9 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
     'User.SendVeryEmail': (data) => {
       const name = String(data['account']);
       if (!accountByName(name)) return { IsOk: false, Msg: '账号不存在' };
-      state.veryCodes.set(name, String(randomInt(100000, 1000000)));
+      const code = String(randomInt(100000, 1000000));
+      state.veryCodes.set(name, code);
+      options.onVeryCode?.(name, code);
       return { IsOk: true, Msg: '验证码已发送' };
     },
     'ArticleAPI.GetSubjectListByGroupIds': (data) => {
