@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 import { IconMeta } from '../src/shared/model/entity/IconMeta';
 import { addAttribute, addAttributeValue } from '../testing/fixtures/DeskNoteRows';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
-import { expect, test } from './hostFixture';
+import { box, openDesk, useDeskServers } from './deskFixture';
+import { deskLogIn } from './deskLogin';
+import { dataDirWithSkin, expect, test } from './hostFixture';
 import { watchFaults } from './seededLauncher';
 
 const icon = (color: string) => new IconMeta('ic_book.svg', color, 20).toJsonString();
@@ -216,3 +218,44 @@ for (const skin of [0, 1]) {
     expect(faults).toEqual([]);
   });
 }
+
+test.describe('in the desktop shell', () => {
+  const servers = useDeskServers();
+
+  for (const skin of [0, 1]) {
+    test(`the 笔记 tab holds the workspace; a row's menu opens at the pointer in the window, skin ${skin}`, async ({
+      page,
+      launch,
+    }) => {
+      const { errors, win } = await openDesk(page, launch, servers, await dataDirWithSkin(skin));
+      await deskLogIn(page);
+      const workspace = win.getByTestId('desk-note-page');
+      await expect(workspace).toBeVisible();
+      await expect(workspace.getByText('未选择笔记本')).toBeVisible();
+
+      // A notebook made from the list area's menu, then its own menu at the pointer.
+      const list = workspace.getByTestId('note-list');
+      const area = await box(list);
+      await page.mouse.click(area.x + 40, area.y + area.height - 40, { button: 'right' });
+      await page.getByRole('menuitem', { name: '新建笔记本' }).click();
+      const dialog = page.getByRole('dialog', { name: '创建笔记本' });
+      await dialog.getByTestId('notebook-name').fill('桌面笔记');
+      await dialog.getByRole('button', { name: '确认' }).click();
+      await expect(dialog).toBeHidden();
+      const row = workspace.getByRole('option', { name: '桌面笔记' });
+      const rowBox = await box(row);
+      const at = { x: rowBox.x + 60, y: rowBox.y + rowBox.height / 2 };
+      await page.mouse.click(at.x, at.y, { button: 'right' });
+      const menu = page.getByTestId('context-menu');
+      await expect(menu.getByRole('menuitem')).toHaveCount(5);
+      const menuBox = await box(menu);
+      expect(Math.abs(menuBox.x - at.x)).toBeLessThanOrEqual(4);
+      expect(Math.abs(menuBox.y - at.y)).toBeLessThanOrEqual(4);
+      await expect(workspace.getByTestId('note-details')).toBeVisible();
+      await win.screenshot({ path: `test-results/desk-notes-shell-${skin}.png` });
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeHidden();
+      expect(errors).toEqual([]);
+    });
+  }
+});
