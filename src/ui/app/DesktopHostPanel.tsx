@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TrayState, WindowState } from '../../shared/rpc/events';
 import { BarrageDisplaySection } from '../plug/deskbarrage/BarrageDisplaySection';
+import { DesktopSystemSections } from './DesktopSystemSections';
 import { useHost } from './HostContext';
 import styles from './DesktopHostPanel.module.css';
 import { PanelSection } from './PanelSection';
@@ -141,6 +142,7 @@ export function DesktopHostPanel({
           <CallLog calls={calls.tray} label="托盘调用" />
         </PanelSection>
         <BarrageDisplaySection />
+        <DesktopSystemSections exited={exited} />
         {problem && (
           <div className={styles.problem} role="alert">
             {problem}

@@ -13,6 +13,7 @@ import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { PageState } from '../../PageState';
 import { addTrayListener } from '../../platform/TrayListener';
 import { LoginPage } from '../login/LoginPage';
+import { DeskNotePage } from '../notes/DeskNotePage';
 import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
 import { navigationEntries, NOTE_TAB } from './navigationEntries';
@@ -108,7 +109,7 @@ export function MainHomePage() {
         <LeftNavigationBar currentIndex={currentIndex} entries={entries} onChange={setCurrentIndex} />
         <div className={styles.tabs} data-testid="main-tabs">
           <KeepAliveStack index={currentIndex}>
-            <TabPlaceholder name="笔记" />
+            <DeskNotePage />
             <TabPlaceholder name="贴纸" />
             <TabPlaceholder name="弹幕" />
             <TabPlaceholder name="GPT" />
