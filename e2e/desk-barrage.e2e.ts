@@ -140,3 +140,60 @@ for (const skin of [0, 1]) {
     }
   });
 }
+
+for (const skin of [0, 1]) {
+  test(`the style tab draws its chips and edits a style (skin ${skin})`, async ({ page, launch }, testInfo) => {
+    const dataDir = await dataDirWithSkin(skin);
+    try {
+      // Border widths 0 and 1 come with the built-in groups; one colour is damaged by hand.
+      await seed(dataDir, (config) => (config.style.listGroup[0].listStyle[1].backColor = '#nothex'));
+      const app = await launch({ platform: 'windows', dataDir });
+      const errors = watchFaults(page);
+      await openPage(page, app.url);
+      await page.getByRole('tab', { name: '外观样式' }).click();
+      const view = page.getByTestId('barrage-style');
+      await expect(view.getByTestId('style-group')).toHaveCount(3);
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-style-${skin}.png`) });
+
+      // A blank group name keeps the dialog open; a name creates the group.
+      await view.getByTestId('create-style-group').click();
+      const create = page.getByRole('dialog', { name: '创建' });
+      await create.getByRole('textbox').fill('   ');
+      await create.getByTestId('dialog-ok').click();
+      await expect(create).toBeVisible();
+      await create.getByRole('textbox').fill('我的组');
+      await create.getByTestId('dialog-ok').click();
+      await expect(view.getByTestId('style-group')).toHaveCount(4);
+      await expect.poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup.length).toBe(4);
+
+      // The editor on the first chip: "取消" after a change leaves the file as it was.
+      await view.getByTestId('style-chip').first().click();
+      const editor = page.getByRole('dialog', { name: '编辑样式' });
+      await expect(editor).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-style-editor-${skin}.png`) });
+      const before = await readFile(iniOf(dataDir), 'utf8');
+      await editor.getByLabel('边框大小').getByRole('textbox').fill('3');
+      await editor.getByLabel('边框大小').getByRole('textbox').press('Enter');
+      await editor.getByTestId('dialog-cancel').click();
+      await expect(editor).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await readFile(iniOf(dataDir), 'utf8')).toBe(before);
+
+      // "确认" stores it and the display gets the style section.
+      await view.getByTestId('style-chip').first().click();
+      await editor.getByLabel('边框大小').getByRole('textbox').fill('2');
+      await editor.getByLabel('边框大小').getByRole('textbox').press('Enter');
+      await editor.getByTestId('dialog-ok').click();
+      await expect
+        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle[0].borderWidth)
+        .toBe(2);
+      const log = await openDisplayLog(page);
+      await expect(log).toContainText('style = {"index":0');
+      expect(errors).toEqual([]);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+}

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../JsonHelper';
 import { BarrageConfig } from '../model/entity/BarrageConfig';
+import { BarrageStyle } from '../model/plug/BarrageStyle';
 import { BarrageStyleGroup } from '../model/plug/BarrageStyleGroup';
 import {
   applyBarrageChange,
   OPACITY_TOO_HIGH_TEXT,
   removeStyleGroup,
+  saveStyleItem,
   SPEED_ZERO_TEXT,
   styleSection,
 } from './applyBarrageChange';
@@ -165,3 +167,18 @@ describe('removing a style group', () => {
     expect(JSON.parse(change.messages[0].value)).toMatchObject({ index: newIndex });
   });
 });
+
+describe('a confirmed style', () => {
+  it.each<[string, number | null, number]>([
+    ['an edited style replaces the one at its place', 1, 7],
+    ['a new style is appended', null, 8],
+  ])('%s', (_name, styleIndex, length) => {
+    const edited = new BarrageStyle('#80123456', '#abcdef', '#ffffff', 2, '#000000');
+    const change = saveStyleItem(fresh(), 0, styleIndex, edited);
+    const list = change.config.style.listGroup[0].listStyle;
+    expect(list).toHaveLength(length);
+    expect(list[styleIndex ?? length - 1].toJson()).toEqual(edited.toJson());
+    expect(change.messages).toEqual([styleSection(change.config)]);
+  });
+});
+

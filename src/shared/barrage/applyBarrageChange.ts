@@ -6,6 +6,7 @@
 
 import { BarrageConfig } from '../model/entity/BarrageConfig';
 import type { FastKeyItem } from '../model/entity/FastKeyItem';
+import { BarrageStyle } from '../model/plug/BarrageStyle';
 import { BarrageStyleGroup } from '../model/plug/BarrageStyleGroup';
 
 /** One message for the display program: the setting's key and its value as text. */
@@ -169,6 +170,33 @@ export function removeStyleGroup(current: BarrageConfig, groupIndex: number): Ba
   style.listGroup.splice(groupIndex, 1);
   if (style.index > groupIndex) style.index -= 1;
   else if (style.index === groupIndex) style.index = Math.max(0, Math.min(style.index, style.listGroup.length - 1));
+  result.messages.push(styleSection(config));
+  return result;
+}
+
+/**
+ * Takes the style editor's confirmed style: copied into the style at `styleIndex`, or appended to
+ * the group when `styleIndex` is null (a new style). The display gets the style section.
+ */
+export function saveStyleItem(
+  current: BarrageConfig,
+  groupIndex: number,
+  styleIndex: number | null,
+  edited: BarrageStyle,
+): BarrageChange {
+  const config = BarrageConfig.fromJson(current.toJson());
+  const result: BarrageChange = { config, messages: [], dialog: null, hotKey: null, refused: null };
+  const group = isCount(groupIndex) ? config.style.listGroup[groupIndex] : undefined;
+  if (!group || !isCount(edited.borderWidth)) return result;
+  if (styleIndex === null) {
+    const style = new BarrageStyle();
+    style.copyStyle(edited);
+    group.listStyle.push(style);
+  } else {
+    const style = isCount(styleIndex) ? group.listStyle[styleIndex] : undefined;
+    if (!style) return result;
+    style.copyStyle(edited);
+  }
   result.messages.push(styleSection(config));
   return result;
 }
