@@ -1,5 +1,7 @@
 // Every service the page can call, by name. The page's typed proxy is derived from this type.
 
+import path from 'node:path';
+import { FileHelper } from '../commom/FileHelper';
 import { AppConfigService, type AppConfigStore } from '../commom/AppConfigStore';
 import { BarrageConfigService, type BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { LocalConfigService, type LocalConfigStore } from '../commom/LocalConfigStore';
@@ -48,7 +50,7 @@ import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppUpdateService } from '../bll/AppUpdateService';
 import { AssetText } from '../commom/AssetText';
-import { LoginSession } from '../bll/LoginSession';
+import { DESK_AVATAR_PATH, LoginSession, USER_HEAD_PATH } from '../bll/LoginSession';
 import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 import { createAppApiContext } from '../webapi/ApiContext';
@@ -185,7 +187,12 @@ function tutorials(config: ConfigAPI) {
 export function createServices(ctx: ServicesContext) {
   const api = createAppApiContext();
   return {
-    LoginSession: new LoginSession(() => new UserAPI(api)),
+    LoginSession: new LoginSession(() => new UserAPI(api), undefined, {
+      avatarPath: ctx.platform.platform === 'windows' ? DESK_AVATAR_PATH : USER_HEAD_PATH,
+      uploads: ctx.uploads,
+      clearUserData: () => SystemDAL.getForeDbInstance().clearUserData(),
+      resLibDir: () => path.join(FileHelper.appPathSync(), 'res', 'reslib'),
+    }),
     AssetText,
     AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
     AppService: new AppService(ctx),
