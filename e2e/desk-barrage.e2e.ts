@@ -1,4 +1,4 @@
-// The desktop barrage page on the running host: the basic settings rewrite barrage.ini and reach the
+// The desktop barrage page on the running host, on the main window's "弹幕" tab after the login: the basic settings rewrite barrage.ini and reach the
 // display stand-in, a box takes a number only on Enter, a refused value keeps the file, and a
 // broken file set aside at start-up is told once. Screenshots in both skins.
 
@@ -6,9 +6,10 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { BarrageConfig } from '../src/shared/model/entity/BarrageConfig';
-import { dataDirWithSkin, expect, test } from './hostFixture';
+import { openDesk, useDeskServers } from './deskFixture';
+import { deskLogIn } from './deskLogin';
+import { dataDirWithSkin, expect, test, type RunningApp, type StartOptions } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
 
 const iniOf = (dir: string) => path.join(dir, 'res', 'config', 'barrage.ini');
 
@@ -23,13 +24,17 @@ async function seed(dir: string, edit: (config: BarrageConfig) => void): Promise
   await writeFile(iniOf(dir), config.encode());
 }
 
-async function openPage(page: Page, url: string) {
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.goto(`${url}#/gallery/deskbarrage`);
+const servers = useDeskServers();
+
+/** The desktop edition, logged in, on its "弹幕" tab. */
+async function openPage(page: Page, launch: (o?: StartOptions) => Promise<RunningApp>, dataDir: string) {
+  const { errors } = await openDesk(page, launch, servers, dataDir, { width: 1400, height: 900 });
+  await deskLogIn(page);
+  await page.getByTestId('left-navigation').getByText('弹幕').click();
   const view = page.getByTestId('barrage-basic');
   await expect(view).toBeVisible();
   await settle(page);
-  return view;
+  return errors;
 }
 
 const row = (page: Page, key: string) => page.locator(`[data-row="${key}"]`);
@@ -47,9 +52,7 @@ test('the basic settings rewrite barrage.ini and tell the display', async ({ pag
       config.basic.mousePenetration = true;
       config.basic.barrageRowCount = 7;
     });
-    const app = await launch({ platform: 'windows', dataDir });
-    const errors = watchFaults(page);
-    await openPage(page, app.url);
+    const errors = await openPage(page, launch, dataDir);
 
     // The stored values are marked: click-through on, and no row-count chip for a 7.
     await expect(row(page, 'mousePenetration').getByRole('radio', { name: '鼠标穿透' })).toHaveAttribute('aria-checked', 'true');
@@ -101,9 +104,7 @@ test('the basic settings rewrite barrage.ini and tell the display', async ({ pag
 test('the page in the dark skin, on its sub-tabs', async ({ page, launch }, testInfo) => {
   const dataDir = await dataDirWithSkin(1);
   try {
-    const app = await launch({ platform: 'windows', dataDir });
-    const errors = watchFaults(page);
-    await openPage(page, app.url);
+    const errors = await openPage(page, launch, dataDir);
     await page.screenshot({ path: testInfo.outputPath('barrage-basic-dark.png') });
     await page.getByRole('tab', { name: '触发器' }).click();
     await expect(page.getByText('触发器即将开放')).toBeVisible();
@@ -120,9 +121,7 @@ for (const skin of [0, 1]) {
     const dataDir = await dataDirWithSkin(skin);
     try {
       await writeFile(iniOf(dataDir), '{"basic": ');
-      const app = await launch({ platform: 'windows', dataDir });
-      const errors = watchFaults(page);
-      await openPage(page, app.url);
+      const errors = await openPage(page, launch, dataDir);
       const notice = page.getByTestId('barrage-load-notice');
       await expect(notice).toContainText('弹幕配置文件无法读取，已改用默认设置（原文件已备份）');
       const files = await readdir(path.dirname(iniOf(dataDir)));
@@ -132,6 +131,7 @@ for (const skin of [0, 1]) {
       expect(await readFile(path.join(path.dirname(iniOf(dataDir)), backup!), 'utf8')).toBe('{"basic": ');
       await page.screenshot({ path: testInfo.outputPath(`barrage-notice-${skin}.png`) });
       await page.reload();
+      await page.getByTestId('left-navigation').getByText('弹幕').click();
       await expect(page.getByTestId('barrage-basic')).toBeVisible();
       await expect(page.getByTestId('barrage-load-notice')).toHaveCount(0);
       expect(errors).toEqual([]);
@@ -147,9 +147,7 @@ for (const skin of [0, 1]) {
     try {
       // Border widths 0 and 1 come with the built-in groups; one colour is damaged by hand.
       await seed(dataDir, (config) => (config.style.listGroup[0].listStyle[1].backColor = '#nothex'));
-      const app = await launch({ platform: 'windows', dataDir });
-      const errors = watchFaults(page);
-      await openPage(page, app.url);
+      const errors = await openPage(page, launch, dataDir);
       await page.getByRole('tab', { name: '外观样式' }).click();
       const view = page.getByTestId('barrage-style');
       await expect(view.getByTestId('style-group')).toHaveCount(3);

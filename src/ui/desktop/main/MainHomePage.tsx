@@ -12,6 +12,7 @@ import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { DictCache } from '../../DictCache';
 import { addTrayListener } from '../../platform/TrayListener';
+import { DeskBarragePage } from '../../plug/deskbarrage/DeskBarragePage';
 import { LoginPage } from '../login/LoginPage';
 import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
@@ -110,7 +111,7 @@ export function MainHomePage() {
           <KeepAliveStack index={currentIndex}>
             <TabPlaceholder name="笔记" />
             <TabPlaceholder name="贴纸" />
-            <TabPlaceholder name="弹幕" />
+            <DeskBarragePage />
             <TabPlaceholder name="GPT" />
             <PlugPage />
             <TabPlaceholder name="设置" />
