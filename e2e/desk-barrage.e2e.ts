@@ -27,9 +27,16 @@ async function seed(dir: string, edit: (config: BarrageConfig) => void): Promise
 const servers = useDeskServers();
 
 /** The desktop edition, logged in, on its "弹幕" tab. */
-async function openPage(page: Page, launch: (o?: StartOptions) => Promise<RunningApp>, dataDir: string) {
+async function openPage(
+  page: Page,
+  launch: (o?: StartOptions) => Promise<RunningApp>,
+  dataDir: string,
+  { storedLogin = false } = {},
+) {
   const { errors } = await openDesk(page, launch, servers, dataDir, { width: 1400, height: 900 });
-  await deskLogIn(page);
+  // A stored login takes the user past the login window.
+  if (storedLogin) await expect(page.getByTestId('main-view')).toBeVisible({ timeout: 15_000 });
+  else await deskLogIn(page);
   await page.getByTestId('left-navigation').getByText('弹幕').click();
   const view = page.getByTestId('barrage-basic');
   await expect(view).toBeVisible();
@@ -106,8 +113,8 @@ test('the page in the dark skin, on its sub-tabs', async ({ page, launch }, test
   try {
     const errors = await openPage(page, launch, dataDir);
     await page.screenshot({ path: testInfo.outputPath('barrage-basic-dark.png') });
-    await page.getByRole('tab', { name: '触发器' }).click();
-    await expect(page.getByText('触发器即将开放')).toBeVisible();
+    await page.getByRole('tab', { name: '快捷键' }).click();
+    await expect(page.getByText('快捷键即将开放')).toBeVisible();
     await page.getByRole('tab', { name: '基本设置' }).click();
     await expect(page.getByTestId('barrage-basic')).toBeVisible();
     expect(errors).toEqual([]);
@@ -195,3 +202,80 @@ for (const skin of [0, 1]) {
     }
   });
 }
+
+test('trigger lines are added, dragged, deleted and back after a restart', async ({ page, launch }, testInfo) => {
+  const dataDir = await dataDirWithSkin(0);
+  try {
+    let errors = await openPage(page, launch, dataDir);
+    await page.getByRole('tab', { name: '触发器' }).click();
+    const view = page.getByTestId('barrage-trigger');
+    const lines = view.getByTestId('trigger-line');
+    for (let i = 0; i < 3; i++) await view.getByRole('button', { name: '新增触发线' }).click();
+    await expect(lines).toHaveCount(3);
+    expect(await lines.evaluateAll((els) => els.map((el) => [el.textContent, el.dataset.position]))).toEqual([
+      ['1', '50'],
+      ['2', '50'],
+      ['3', '50'],
+    ]);
+    await expect(view.locator('[data-testid="trigger-line"][aria-selected="true"]')).toHaveCount(0);
+    await expect(view.getByText('未选择触发线')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath('barrage-trigger-empty.png') });
+
+    // The lines overlap: the last one is on top. A 100 px drag moves it from 50 to 60; a long drag
+    // of the one below stops at 100.
+    const drag = async (index: number, dx: number) => {
+      const b = (await lines.nth(index).boundingBox())!;
+      await page.mouse.move(b.x + 2, b.y + b.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(b.x + 2 + dx / 2, b.y + b.height / 2, { steps: 4 });
+      await page.mouse.move(b.x + 2 + dx, b.y + b.height / 2, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(2, 100);
+    await expect(lines.nth(2)).toHaveAttribute('data-position', '60');
+    await drag(1, 900);
+    await expect(lines.nth(1)).toHaveAttribute('data-position', '100');
+    await expect(view.getByTestId('trigger-number')).toHaveText('2');
+    await expect
+      .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger.map((l) => l.position))
+      .toEqual([50, 100, 60]);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath('barrage-trigger-lines.png') });
+
+    // The selected line's switch and action box are stored with it.
+    await view.getByRole('switch', { name: '启用状态' }).click();
+    const action = view.getByLabel('触发操作').getByRole('textbox');
+    await action.fill('12');
+    await action.press('Enter');
+    await expect
+      .poll(async () => {
+        const line = BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger[1];
+        return [line.enable, line.eventKey];
+      })
+      .toEqual([false, '12']);
+
+    // Deleting the selected line leaves none selected and renumbers the rest.
+    await view.getByTestId('delete-trigger-line').click();
+    await expect(lines).toHaveCount(2);
+    await expect(view.getByText('未选择触发线')).toBeVisible();
+    expect(await lines.evaluateAll((els) => els.map((el) => [el.textContent, el.dataset.position]))).toEqual([
+      ['1', '50'],
+      ['2', '60'],
+    ]);
+    await expect
+      .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger.length)
+      .toBe(2);
+    expect(await readFile(iniOf(dataDir), 'utf8')).toContain('"position":50.0');
+    expect(errors).toEqual([]);
+
+    // A new start of the program shows the lines again.
+    await page.goto('about:blank');
+    errors = await openPage(page, launch, dataDir, { storedLogin: true });
+    await page.getByRole('tab', { name: '触发器' }).click();
+    await expect(page.getByTestId('trigger-line')).toHaveCount(2);
+    expect(errors).toEqual([]);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});

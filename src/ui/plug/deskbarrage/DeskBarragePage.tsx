@@ -19,6 +19,7 @@ import { BasicSettingView } from './BasicSettingView';
 import { barrageCopyOf } from './copyOfClient';
 import { StyleItemEditorDialog } from './StyleItemEditorDialog';
 import { StyleSettingView } from './StyleSettingView';
+import { TriggleSettingPage } from './TriggleSettingPage';
 import styles from './DeskBarragePage.module.css';
 
 export const BARRAGE_TABS = ['基本设置', '外观样式', '弹幕数据源', '触发器', '快捷键'] as const;
@@ -128,7 +129,7 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
             <BasicSettingView key={version} basic={config.basic} onChange={(key, value) => update(key, value)} />,
             <StyleSettingView key={version} style={config.style} onChange={update} />,
             <Placeholder key="source" name={BARRAGE_TABS[2]} />,
-            <Placeholder key="trigger" name={BARRAGE_TABS[3]} />,
+            <TriggleSettingPage key="trigger" lines={config.horizonTrigger} onChange={update} />,
             <Placeholder key="keys" name={BARRAGE_TABS[4]} />,
           ]}
         </KeepAliveStack>

@@ -17,7 +17,29 @@ export function parseWholeNumber(text: string): number | null {
 
 /** Passes a value only on Enter; leaving the box takes nothing, and the next build shows the stored value. */
 export function NumberBox({ value, label, onValue }: { value: number; label: string; onValue: (value: number) => void }) {
-  const controller = useMemo(() => new TextEditingController(String(value)), [value]);
+  return (
+    <DigitsBox
+      text={String(value)}
+      label={label}
+      onSubmit={(text) => {
+        const parsed = parseWholeNumber(text);
+        if (parsed !== null) onValue(parsed);
+      }}
+    />
+  );
+}
+
+export interface DigitsBoxProps {
+  text: string;
+  label: string;
+  /** The trimmed text on Enter. */
+  onSubmit: (text: string) => void;
+  onLostFocus?: (text: string) => void;
+}
+
+/** The 80-wide centred digits-only box; it starts again from `text` whenever that changes. */
+export function DigitsBox({ text, label, onSubmit, onLostFocus }: DigitsBoxProps) {
+  const controller = useMemo(() => new TextEditingController(text), [text]);
   return (
     <div className={styles.numberBox} aria-label={label}>
       <UITextBox
@@ -29,10 +51,8 @@ export function NumberBox({ value, label, onValue }: { value: number; label: str
         textAlign="center"
         textSize={13}
         radius={5}
-        onSubmitText={(text) => {
-          const parsed = parseWholeNumber(text);
-          if (parsed !== null) onValue(parsed);
-        }}
+        onSubmitText={onSubmit}
+        onLostFocus={onLostFocus}
       />
     </div>
   );
