@@ -1,5 +1,7 @@
 // The host process: runs the start-up sequence, then serves the page and its RPC socket.
 
+import { storeWaitText } from '../shared/ContentStore';
+import { WebDAVClient } from './commom/WebDAVClient';
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -23,7 +25,6 @@ import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
-import { NodeProcessRunner } from './platform/ProcessRunner';
 import { StoredDevice } from './platform/StoredDevice';
 import { HttpServer } from './server/HttpServer';
 import { RpcHost } from './server/RpcHost';
@@ -130,7 +131,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     device: new StoredDevice(),
     urls: platform.urls,
     lifecycle: platform.lifecycle,
-    processes: new NodeProcessRunner(),
+    processes: platform.processes,
   });
   const appConfigStore = new AppConfigStore();
   AppConfig.setStore(appConfigStore);
@@ -203,6 +204,13 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         pages: rpc,
       });
     registry.registerAll(services());
+    if (options.platform === 'windows') {
+      // The display reads the configuration the initialisers loaded; the exit stops it.
+      await platform.barrageDisplay.start();
+      stops.push(() => platform.barrageDisplay.stop());
+    }
+    WebDAVClient.onStoreBusy = (waitMs) =>
+      rpc.emit('notice', { kind: 'message', text: storeWaitText(waitMs) });
     restartHost = async () => {
       // A fresh cache over a reopened database, the initialisers, and services bound to them.
       closeConnectionsUnder(options.dataDir);
