@@ -9,7 +9,7 @@ import { ButtonTabView } from '../../components_desk/ButtonTabView';
 import { colorCss } from '../../components_desk/deskStyle';
 import { MouseView } from '../../components_desk/MouseView';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { FirstNotePanel } from './FirstNotePanel';
 import styles from './notes.module.css';
@@ -30,7 +30,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
 
   useEffect(
     () =>
-      DictCache.getInstance()
+      PageState.getInstance()
         .getEventBus()
         .on(NotifyEventType.EditorFullScreen, (event) => {
           console.debug('收到消息');
