@@ -5,7 +5,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { FileHelper } from '../commom/FileHelper';
+import { FileCredentialStore } from '../platform/CredentialStore';
 import { UploadStore } from '../commom/UploadStore';
 import {
   startApiTestServer,
@@ -75,32 +77,6 @@ describe('LoginSession.updateInfo', () => {
   });
 });
 
-describe('LoginSession.restoreLogin', () => {
-  it('leaves the login gone when a logout overtakes the token test', async () => {
-    const stored = LoginInfo.fromJson(server.loginReplyFor('demo'));
-    vi.spyOn(LoginFile, 'read').mockResolvedValue(stored);
-    const save = vi.spyOn(LoginFile, 'save').mockResolvedValue();
-    vi.spyOn(LoginFile, 'remove').mockResolvedValue();
-    const api = new UserAPI(testApiContext(server));
-    let answer!: (reply: Awaited<ReturnType<UserAPI['tokenLogin']>>) => void;
-    vi.spyOn(api, 'tokenLogin').mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    const racing = new LoginSession(
-      () => api,
-      () => cache,
-    );
-    try {
-      const restoring = racing.restoreLogin();
-      await racing.logout();
-      answer(await new UserAPI(testApiContext(server)).tokenLogin(stored.userInfo.token));
-      expect(await restoring).toEqual({ state: 'none' });
-      expect(save).not.toHaveBeenCalled();
-      expect(cache.loginInfo).toBeNull();
-    } finally {
-      vi.restoreAllMocks();
-    }
-  });
-});
-
 describe('LoginSession.userPicAddress', () => {
   it.each([
     ['u-demo.png', '/Content/Files/UserHead/u-demo.png'],
@@ -160,5 +136,25 @@ describe('LoginSession.updateInfoFromUpload', () => {
     } finally {
       await done();
     }
+  });
+});
+
+describe('LoginSession.restoreLogin across a logout', () => {
+  it('leaves the login gone when the token answer arrives after a logout', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-login-'));
+    FileHelper.setAppPath(dir);
+    LoginFile.setCredentialStore(new FileCredentialStore(dir));
+    onTestFinished(async () => {
+      LoginFile.setCredentialStore(undefined);
+      await rm(dir, { recursive: true, force: true });
+    });
+    await LoginFile.save(cache.loginInfo!);
+    server.replyNext({ kind: 'delay', ms: 150 }, 'User.TokenCheck');
+    const restoring = session.restoreLogin();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await session.logout();
+    expect(await restoring).toEqual({ state: 'none' });
+    expect(cache.loginInfo).toBeNull();
+    expect(await LoginFile.read()).toBeNull();
   });
 });

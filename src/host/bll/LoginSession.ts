@@ -83,7 +83,7 @@ function reason(error: unknown): string {
 }
 
 export class LoginSession {
-  /** Counts the logouts, so a token test that a logout overtook changes nothing. */
+  /** Counts the logouts, so a token test that was on its way during one leaves the login gone. */
   private _logouts = 0;
 
   constructor(
@@ -116,14 +116,14 @@ export class LoginSession {
     try {
       reply = await this._account().tokenLogin(stored.userInfo.token);
     } catch (error) {
-      if (this._logouts !== logouts) return { state: 'none' };
+      if (logouts !== this._logouts) return { state: 'none' };
       // A transport failure is no refusal: the stored login carries on until the server answers.
       console.log(`token login not possible, going on with the stored login: ${reason(error)}`);
       this._cache().loginInfo = stored;
       return { state: 'offline', login: stored.withoutToken(), reason: reason(error) };
     }
-    // A logout while the server answered: the stored login is gone and stays gone.
-    if (this._logouts !== logouts) return { state: 'none' };
+    // A logout while the token was on its way wins: its answer must not store the login again.
+    if (logouts !== this._logouts) return { state: 'none' };
     const login = reply.ok ? reply.result?.data : null;
     if (!login) {
       await LoginFile.remove();
@@ -247,7 +247,7 @@ export class LoginSession {
 
   /** Forgets the current login and its stored file. */
   async logout(): Promise<void> {
-    this._logouts++;
+    this._logouts += 1;
     this._cache().loginInfo = null;
     await LoginFile.remove();
   }
