@@ -43,22 +43,52 @@ const shape = (rows: NoteItemLayerEntity[]) => rows.map((r) => `${r.id}:${r.leve
 const row = (rows: NoteItemLayerEntity[], id: string) => rows.find((r) => r.id === id)!;
 
 // A:[B:[b1], a1, a2], C:[], root notes r1, r2.
-const sample = () =>
-  tree('+A::0', '+B:A:1', 'b1:B:3', 'a1:A:2', 'a2:A:2', '+C::0', 'r1::0', 'r2::0');
+const sample = () => tree('+A::0', '+B:A:1', 'b1:B:3', 'a1:A:2', 'a2:A:2', '+C::0', 'r1::0', 'r2::0');
 
 describe('placing rows', () => {
   it.each([
     { what: 'a note goes last in its folder, level + 2', insert: note('x', 'A'), after: 'a2', level: 2 },
-    { what: 'a note in a folder whose last child is a sub-folder goes after that subtree', insert: note('x', 'B'), after: 'b1', level: 3 },
-    { what: 'a note of a folder without a row goes to position 0', insert: note('x', 'gone'), after: null, level: 0 },
+    {
+      what: 'a note in a folder whose last child is a sub-folder goes after that subtree',
+      insert: note('x', 'B'),
+      after: 'b1',
+      level: 3,
+    },
+    {
+      what: 'a note of a folder without a row goes to position 0',
+      insert: note('x', 'gone'),
+      after: null,
+      level: 0,
+    },
     { what: 'a root note is appended', insert: note('x'), after: 'r2', level: 0 },
-    { what: 'a sub-folder goes after the last sibling subtree', insert: folder('x', 'A'), after: 'b1', level: 1 },
-    { what: 'a first sub-folder goes right below its parent', insert: folder('x', 'C'), after: 'C', level: 1 },
-    { what: 'a root folder goes after the last root subtree, before root notes', insert: folder('x'), after: 'C', level: 0 },
-    { what: 'a folder of a parent without a row goes to position 0', insert: folder('x', 'gone'), after: null, level: 0 },
+    {
+      what: 'a sub-folder goes after the last sibling subtree',
+      insert: folder('x', 'A'),
+      after: 'b1',
+      level: 1,
+    },
+    {
+      what: 'a first sub-folder goes right below its parent',
+      insert: folder('x', 'C'),
+      after: 'C',
+      level: 1,
+    },
+    {
+      what: 'a root folder goes after the last root subtree, before root notes',
+      insert: folder('x'),
+      after: 'C',
+      level: 0,
+    },
+    {
+      what: 'a folder of a parent without a row goes to position 0',
+      insert: folder('x', 'gone'),
+      after: null,
+      level: 0,
+    },
   ])('$what', ({ insert, after, level }) => {
     const before = sample();
-    const rows = insert instanceof NoteItem ? insertNoteItem(before, insert) : insertFolderItem(before, insert);
+    const rows =
+      insert instanceof NoteItem ? insertNoteItem(before, insert) : insertFolderItem(before, insert);
     const at = rows.findIndex((r) => r.id === 'x');
     expect(at).toBe(after === null ? 0 : rows.findIndex((r) => r.id === after) + 1);
     expect(rows[at]).toMatchObject({ level, visible: true, selected: false });
@@ -72,7 +102,16 @@ describe('placing rows', () => {
   it('an insert opens the closed folder, raises its count and shows its direct children closed', () => {
     const rows = insertNoteItem(sample(), note('x', 'A'));
     expect(row(rows, 'A')).toMatchObject({ expanded: true, childCount: 4 });
-    expect(rows.filter((r) => r.visible).map((r) => r.id)).toEqual(['A', 'B', 'a1', 'a2', 'x', 'C', 'r1', 'r2']);
+    expect(rows.filter((r) => r.visible).map((r) => r.id)).toEqual([
+      'A',
+      'B',
+      'a1',
+      'a2',
+      'x',
+      'C',
+      'r1',
+      'r2',
+    ]);
     expect(row(rows, 'b1').visible).toBe(false);
   });
 

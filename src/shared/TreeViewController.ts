@@ -10,7 +10,11 @@ import { LayerType, NoteItemLayerEntity } from './model/entity/NoteItemLayerEnti
 type Rows = readonly NoteItemLayerEntity[];
 
 function copyOf(row: NoteItemLayerEntity, patch: Partial<NoteItemLayerEntity>): NoteItemLayerEntity {
-  return Object.assign(Object.create(Object.getPrototypeOf(row) as object) as NoteItemLayerEntity, row, patch);
+  return Object.assign(
+    Object.create(Object.getPrototypeOf(row) as object) as NoteItemLayerEntity,
+    row,
+    patch,
+  );
 }
 
 /** The position just past the row's subtree: every later row whose parent chain leads to it. */
@@ -156,7 +160,9 @@ export function selectAll(rows: Rows): NoteItemLayerEntity[] {
 
 /** Checks every row held by the folder ("" for the root); others keep their check. */
 export function selectSiblings(rows: Rows, folderId: string): NoteItemLayerEntity[] {
-  return rows.map((row) => (row.parentId !== folderId || row.selected ? row : copyOf(row, { selected: true })));
+  return rows.map((row) =>
+    row.parentId !== folderId || row.selected ? row : copyOf(row, { selected: true }),
+  );
 }
 
 export function resetSelected(rows: Rows): NoteItemLayerEntity[] {
@@ -176,6 +182,10 @@ export function selectedItemIds(rows: Rows): string[] {
 }
 
 /** Gives the row a fresh copy, as after a change of its record that the tree must redraw. */
-export function touchRow(rows: Rows, id: string, patch: Partial<NoteItemLayerEntity> = {}): NoteItemLayerEntity[] {
+export function touchRow(
+  rows: Rows,
+  id: string,
+  patch: Partial<NoteItemLayerEntity> = {},
+): NoteItemLayerEntity[] {
   return rows.map((row) => (row.id === id ? copyOf(row, patch) : row));
 }
