@@ -6,6 +6,8 @@ import type { ComponentType } from 'react';
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
   desk2: () => import('./DeskKit2Gallery'),
+  // The note panel of a notebook of the host, in both skins.
+  desknotes: () => import('./DeskNotesGallery'),
   deskbarrage: () => import('../plug/deskbarrage/DeskBarrageGallery'),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),

@@ -357,7 +357,7 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
 
   const shown = useMemo(() => (rows ?? []).filter((row) => row.visible), [rows]);
   const list = useRef<HTMLDivElement>(null);
-  const loaded = rows !== null;
+  const loaded = shown.length > 0;
   const [view, setView] = useState({ top: 0, height: FALLBACK_HEIGHT });
   useLayoutEffect(() => {
     const element = list.current;
