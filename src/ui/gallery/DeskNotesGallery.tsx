@@ -1,58 +1,45 @@
-// Development page of the notebook's note panel, opened at "#/gallery/desknotes": the host's
-// notebooks as buttons, and the chosen one's note panel in both skins, side by side.
+// The notes workspace on the host's notebooks in a desktop-sized frame ("desk-notes" in the light
+// skin, "desk-notes-dark" in the dark one), until the desktop main window hosts it in its "笔记"
+// tab. The workspace's browser tests drive this page.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import { useHost } from '../app/HostContext';
-import { useLatestOnly } from '../commom/latestOnly';
+import { setFailureToast } from '../commom/fireAndForget';
+import { ToastDesk } from '../components_desk/dialog/ToastDesk';
 import { DialogController } from '../components/dialog/DialogController';
 import { DeskDialogHost } from '../components_desk/dialog/DeskDialogHost';
-import { UIButton } from '../components_desk/UIButton';
-import { useDeskFailureToast } from '../desktop/DesktopApp';
-import { NotePanel } from '../desktop/notes/tree/NotePanel';
+import { DeskNotePage } from '../desktop/notes/DeskNotePage';
+import { useHotKeyForwarding } from '../platform/HotKeyForwarding';
+import { useHost } from '../app/HostContext';
 import { ThemeScope } from '../themes/ThemeScope';
+import styles from './DeskNotesGallery.module.css';
 
-function SkinColumn({ skinIndex, noteBook }: { skinIndex: number; noteBook: NoteBook | null }) {
+function NotesWindow({ skinIndex }: { skinIndex: number }) {
   const [controller] = useState(() => new DialogController());
-  return (
-    <ThemeScope skinIndex={skinIndex} edition="desktop">
-      <DeskDialogHost controller={controller}>
-        <FailureToast />
-        <div
-          data-testid={`skin-${skinIndex}`}
-          style={{ flex: 1, height: 620, background: 'var(--page-background)', display: 'flex', minWidth: 0 }}
-        >
-          {noteBook && <NotePanel noteBook={noteBook} />}
-        </div>
-      </DeskDialogHost>
-    </ThemeScope>
-  );
-}
-
-function FailureToast() {
-  useDeskFailureToast();
-  return null;
-}
-
-export default function DeskNotesGallery() {
-  const host = useHost().client.host;
-  const latest = useLatestOnly();
-  const [books, setBooks] = useState<NoteBook[]>([]);
-  const [chosen, setChosen] = useState<NoteBook | null>(null);
+  useHotKeyForwarding(useHost().client);
+  // As the desktop root does: failures show as the window's toast.
   useEffect(() => {
-    void latest.run(() => host.NoteBookDAL.getList(), setBooks, { label: 'list the notebooks' });
-  }, [host, latest]);
+    setFailureToast((text) => ToastDesk.show(controller, text));
+    return () => setFailureToast(null);
+  }, [controller]);
   return (
-    <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ display: 'flex', gap: 8 }} data-testid="gallery-notebooks">
-        {books.map((book) => (
-          <UIButton key={book.NoteId} text={book.NoteName} width={120} onPressed={() => setChosen(book)} />
-        ))}
-      </div>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <SkinColumn skinIndex={0} noteBook={chosen} />
-        <SkinColumn skinIndex={1} noteBook={chosen} />
+    <div className={styles.page}>
+      <div className={styles.window} data-testid="desk-window">
+        <ThemeScope skinIndex={skinIndex} edition="desktop">
+          <DeskDialogHost controller={controller}>
+            <div className={styles.surface}>
+              <DeskNotePage />
+            </div>
+          </DeskDialogHost>
+        </ThemeScope>
       </div>
     </div>
   );
+}
+
+export default function DeskNotesGallery() {
+  return <NotesWindow skinIndex={0} />;
+}
+
+export function DarkDeskNotesGallery() {
+  return <NotesWindow skinIndex={1} />;
 }
