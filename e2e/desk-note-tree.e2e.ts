@@ -55,7 +55,7 @@ test('the note tree opens, renames, shows notes and imports a workbook into a fo
   await expect(rows).toHaveText(['第一章', '第二章', '无标题', /^一条很长/]);
 
   await tree.getByText('第二章').click({ button: 'right' });
-  await page.getByTestId('tree-menu').getByText('新建目录').click();
+  await page.getByTestId('context-menu').getByText('新建目录').click();
   const rename = tree.getByTestId('folder-rename');
   await expect(rename).toBeFocused();
   await expect(rename).toHaveValue('新建文件夹');
@@ -66,7 +66,7 @@ test('the note tree opens, renames, shows notes and imports a workbook into a fo
   await expect(rows).toHaveText(['第一章', '第二章', '词汇表', '无标题', /^一条很长/]);
 
   await tree.getByText('第一章').click({ button: 'right' });
-  await page.getByTestId('tree-menu').getByText('从Excel导入').click();
+  await page.getByTestId('context-menu').getByText('从Excel导入').click();
   const dialog = page.getByRole('dialog', { name: '导入笔记' });
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByTestId('selector-file-tile').click();

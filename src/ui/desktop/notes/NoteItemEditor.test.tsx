@@ -8,7 +8,7 @@ import { addAttribute, addAttributeValue } from '../../../../testing/fixtures/De
 import { tap } from '../../../../testing/fixtures/PressGestures';
 import { NoteItem } from '../../../shared/model/data/NoteItem';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteItemEditor } from './NoteItemEditor';
 import { showOnHost, type HostOverrides, windowsHostForTests } from './notesTestHost';
@@ -183,13 +183,17 @@ describe('full screen', () => {
   it('"全屏" twice fires true then false; the header and the list hide, then show again', async () => {
     fx.addNoteItem('n1', { ItemName: '光合作用' });
     const heard: unknown[] = [];
-    const off = DictCache.getInstance()
+    const off = PageState.getInstance()
       .getEventBus()
       .on(NotifyEventType.EditorFullScreen, (event) => heard.push(event.data));
     try {
       await showOnHost(app, <DeskNotePage />);
       tap(await screen.findByRole('option', { name: '生物' }));
       tap(within(await screen.findByTestId('note-details-header')).getByRole('tab', { name: '笔记' }));
+      tap(
+        (await screen.findByText('光合作用')).closest<HTMLElement>('[data-row]')!
+          .firstElementChild as HTMLElement,
+      );
       const fullScreen = within(await screen.findByTestId('entry-全屏')).getByText('全屏');
       expect(await screen.findByTestId('note-title')).toBeTruthy();
 
@@ -197,6 +201,8 @@ describe('full screen', () => {
       await waitFor(() => expect(heard).toEqual([true]));
       await waitFor(() => expect(screen.queryByTestId('note-details-header')).toBeNull());
       expect(screen.getByTestId('note-list-side').hidden).toBe(true);
+      // The note tree hides too, keeping its rows.
+      expect(screen.getByTestId('note-tree').closest('[style*="display: none"]')).not.toBeNull();
       expect(screen.getByTestId('entry-全屏').dataset.on).toBe('true');
 
       tap(fullScreen);

@@ -7,7 +7,7 @@ import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { IconMenu } from '../../components_desk/IconMenu';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { NoteItemEditor } from './NoteItemEditor';
 import styles from './notes.module.css';
 
@@ -27,7 +27,7 @@ export function NoteItemPanel({ noteItem, onEvent }: NoteItemPanelProps) {
   const toggleFullScreen = () => {
     const next = !fullScreen;
     setFullScreen(next);
-    DictCache.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.EditorFullScreen, next));
+    PageState.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.EditorFullScreen, next));
   };
 
   const entries = [

@@ -26,16 +26,16 @@ import { useBusy } from '../../../commom/useBusy';
 import { useDialogs } from '../../../components/dialog/DialogHost';
 import { ConfrimDialog } from '../../../components_desk/dialog/ConfrimDialog';
 import { SelectorFileDialog } from '../../../components_desk/dialog/SelectorFileDialog';
-import { ToastDesk } from '../../../components_desk/dialog/ToastDesk';
 import { DeskEmptyView } from '../../../components_desk/DeskEmptyView';
 import { MouseView } from '../../../components_desk/MouseView';
 import { PopupView } from '../../../components_desk/PopupView';
 import { TextEditingController } from '../../../components_desk/TextEditingController';
 import { UITextBox } from '../../../components_desk/UITextBox';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
+import { ContextMenu, type ContextMenuEntry } from '../../../platform/ContextMenu';
+import { NoteAttributeDialog } from '../NoteAttributeDialog';
 import { useNotePanelProvider, type NoteTreeHandle } from './NotePanelProvider';
 import { FileItemView, FolderItemView, ROW_HEIGHT } from './NoteRows';
-import { TreeMenu, type MenuEntry, type MenuState } from './TreeMenu';
 import styles from './NoteTree.module.css';
 
 export type TreeEvent = (name: string, value: unknown) => void;
@@ -107,7 +107,6 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
   const [selectId, setSelectId] = useState('');
   const selectRef = useRef('');
   const [renameId, setRenameId] = useState('');
-  const [menu, setMenu] = useState<MenuState | null>(null);
   const [search] = useState(() => new TextEditingController(''));
   const keyword = useRef('');
   const rightDownTime = useRef(0);
@@ -175,7 +174,7 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
 
   useEffect(
     () =>
-      DictCache.getInstance()
+      PageState.getInstance()
         .getEventBus()
         .on(undefined, (event) => {
           if (event.type === NotifyEventType.ClearNoteBook) {
@@ -277,10 +276,10 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
     if (value === 'new-note') createNoteItem();
     else if (value === 'new-folder') createFolder();
     else if (value === 'import-excel') importFromExcel();
-    else if (value === 'note-attribute') ToastDesk.show(dialogs, '笔记属性管理暂未开放');
+    else if (value === 'note-attribute') new NoteAttributeDialog(dialogs, noteId);
   };
 
-  const rowMenu = (row: NoteItemLayerEntity): MenuEntry[] => {
+  const rowMenu = (row: NoteItemLayerEntity): ContextMenuEntry[] => {
     if (row.layerType === LayerType.Folder)
       return [
         { label: '新建笔记', action: () => createNoteItem(row.id) },
@@ -305,15 +304,15 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
       { label: '删除笔记', action: () => deleteNote(row) },
     ];
   };
-  const panelMenu: MenuEntry[] = [
+  const panelMenu: ContextMenuEntry[] = [
     { label: '新建笔记', action: () => createNoteItem() },
     { label: '新建目录', action: () => createFolder() },
-    { label: '导入', children: [{ label: '从Excel导入', action: () => importFromExcel() }] },
+    { label: '导入', submenu: [{ label: '从Excel导入', action: () => importFromExcel() }] },
   ];
 
-  const openRowMenu = (row: NoteItemLayerEntity, x: number, y: number) => {
+  const openRowMenu = (row: NoteItemLayerEntity, x: number, y: number, byKeyboard = false) => {
     select(row.id);
-    setMenu({ x, y, entries: rowMenu(row) });
+    void ContextMenu.popUp({ x, y }, rowMenu(row), { from: list.current, byKeyboard });
   };
   const rowRightPress = (row: NoteItemLayerEntity, x: number, y: number) => {
     rightDownTime.current = nowUs();
@@ -324,7 +323,7 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
     if (event.key === 'ContextMenu' || (event.key === 'F10' && event.shiftKey)) {
       event.preventDefault();
       const rect = event.currentTarget.getBoundingClientRect();
-      openRowMenu(row, rect.left + 24, rect.bottom);
+      openRowMenu(row, rect.left + 24, rect.bottom, true);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       entityItemClick(row);
@@ -351,7 +350,9 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
       const elapsed = nowUs() - rightDownTime.current;
       if (elapsed <= ROW_PRESS_US) return;
       console.debug(`父元素右键按下=${elapsed}`);
-      setMenu({ x: event.clientX, y: event.clientY, entries: panelMenu });
+      void ContextMenu.popUp({ x: event.clientX, y: event.clientY }, panelMenu, {
+        from: event.currentTarget,
+      });
     }
   };
 
@@ -413,7 +414,7 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
           onScroll={(event) => {
             const element = event.currentTarget;
             setView({ top: element.scrollTop, height: element.clientHeight || FALLBACK_HEIGHT });
-            setMenu(null);
+            if (ContextMenu.isOpen()) ContextMenu.close();
           }}
           data-testid="note-list"
         >
@@ -456,7 +457,6 @@ export function NoteItemView({ noteBook, onEvent, multiSelect }: NoteItemViewPro
           </div>
         </div>
       )}
-      {menu && <TreeMenu menu={menu} onClose={() => setMenu(null)} />}
     </div>
   );
 }

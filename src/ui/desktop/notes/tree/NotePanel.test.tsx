@@ -61,7 +61,8 @@ const rowOf = (name: string) =>
     .find(Boolean)!;
 const rightPress = (name: string) =>
   fireEvent.pointerDown(rowOf(name).firstElementChild!, { button: 2, clientX: 20, clientY: 20 });
-const pick = (label: string) => fireEvent.click(within(screen.getByTestId('tree-menu')).getByText(label));
+const menu = () => screen.findByTestId('context-menu');
+const pick = async (label: string) => fireEvent.click(within(await menu()).getByText(label));
 
 describe('clicks', () => {
   it('shows the root rows first, with "无标题" for an empty name', async () => {
@@ -116,10 +117,10 @@ describe('multi-select checks', () => {
   ])('"%s" on a root note', async (label, count) => {
     await renderPanel();
     rightPress('r1');
-    pick('批量选择');
+    await pick('批量选择');
     expect(screen.getByTestId('multi-selector').textContent).toContain('已选择 0 条笔记');
     rightPress('r1');
-    pick(label);
+    await pick(label);
     expect(screen.getByTestId('multi-selector').textContent).toContain(count);
     // Clicks now check notes instead of opening them.
     tap(rowOf('r1').firstElementChild as HTMLElement);
@@ -131,11 +132,12 @@ describe('multi-select checks', () => {
   it('a row keeps its right press from the panel menu; the context-menu key opens the row menu', async () => {
     await renderPanel();
     rightPress('A');
-    expect(within(screen.getByTestId('tree-menu')).queryByText('重命名')).toBeTruthy();
-    expect(within(screen.getByTestId('tree-menu')).queryByText('导入')).toBeNull();
-    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(within(await menu()).queryByText('重命名')).toBeTruthy();
+    expect(within(await menu()).queryByText('导入')).toBeNull();
     fireEvent.keyDown(rowOf('r1'), { key: 'ContextMenu' });
-    expect(within(screen.getByTestId('tree-menu')).getByText('批量选择')).toBeTruthy();
+    await waitFor(() =>
+      expect(within(screen.getByTestId('context-menu')).getByText('批量选择')).toBeTruthy(),
+    );
   });
 });
 
@@ -143,7 +145,7 @@ describe('writes', () => {
   it('a new sub-folder is "新建文件夹" in a selected rename box; an empty name keeps it', async () => {
     await renderPanel();
     rightPress('A');
-    pick('新建目录');
+    await pick('新建目录');
     const input = (await screen.findByTestId('folder-rename')) as HTMLInputElement;
     expect(input.value).toBe('新建文件夹');
     expect(document.activeElement).toBe(input);
@@ -162,7 +164,7 @@ describe('writes', () => {
     tap(rowOf('a1').firstElementChild as HTMLElement);
     expect(screen.getByTestId('editor').textContent).toBe('a1');
     rightPress('A');
-    pick('删除目录');
+    await pick('删除目录');
     fireEvent.click(await screen.findByTestId('dialog-ok'));
     await waitFor(() => expect(drawn()).toEqual(['C@0', 'r1@0', '无标题@0']));
     expect(screen.queryByTestId('editor')).toBeNull();
@@ -186,7 +188,7 @@ describe('writes', () => {
   it('a note made from a folder menu goes into the folder and opens in the editor', async () => {
     await renderPanel();
     rightPress('C');
-    pick('新建笔记');
+    await pick('新建笔记');
     await screen.findByTestId('editor');
     expect(drawn()).toEqual(['A@0', 'C@0', '无标题@2', 'r1@0', '无标题@0']);
   });

@@ -10,7 +10,7 @@ import { WriteQueue } from '../../../commom/WriteQueue';
 import { NotSelectorView } from '../../../components_desk/NotSelectorView';
 import { ResizableContainer } from '../../../components_desk/ResizableContainer';
 import { UIButton } from '../../../components_desk/UIButton';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { NoteItemView } from './NoteItemView';
 import { NotePanelProvider, NotePanelProviderScope, useNotePanelProvider } from './NotePanelProvider';
 import styles from './NoteTree.module.css';
@@ -47,7 +47,7 @@ export function NotePanel({ noteBook, editor = EditorStandIn }: NotePanelProps) 
 
   useEffect(
     () =>
-      DictCache.getInstance()
+      PageState.getInstance()
         .getEventBus()
         .on(undefined, (event) => {
           if (event.type === NotifyEventType.EditorFullScreen) {
