@@ -65,10 +65,7 @@ export class NoteReviewBLL {
   ): Promise<ReviewTaskModel[]> {
     const plans = await this._planDAL.getListReviewPlan();
     if (!plans.some((plan) => plan.PlanId === planId)) throw new Error(`no review plan ${planId}`);
-    const tasks: ReviewTaskModel[] = [];
-    for (const step of await this._defaultSteps(planId))
-      tasks.push(await this._taskDAL.appendTask(noteItem, step));
-    return tasks;
+    return this._taskDAL.appendTasks(noteItem, await this._defaultSteps(planId));
   }
 
   /** Up to 50 items of the notebook with a due task. */
