@@ -23,7 +23,7 @@ export const ZERO_STEP = '时间不能全部为0';
 export const NO_PLAN = '请先前往设置创建复习计划!';
 
 const STATUS_NAMES = ['未开始', '进行中', '已结束'];
-const FIGURE_STYLE = { fontSize: 13, color: '#666666' };
+const FIGURE_STYLE = { fontSize: 13, color: 'var(--grey-text-color, #666666)' };
 
 export function reviewStatusName(status: number): string {
   return STATUS_NAMES[status] ?? '未定义';
