@@ -8,6 +8,9 @@ export const galleries: Record<string, () => Promise<{ default: ComponentType }>
   desk2: () => import('./DeskKit2Gallery'),
   deskbarrage: () => import('../plug/deskbarrage/DeskBarrageGallery'),
   deskreview: () => import('./DeskReviewGallery'),
+  // The notes workspace on the host's notebooks, until the desktop main window hosts it.
+  'desk-notes': () => import('./DeskNotesGallery'),
+  'desk-notes-dark': () => import('./DeskNotesGallery').then((m) => ({ default: m.DarkDeskNotesGallery })),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),
   dialogs: () => import('../components/gallery/DialogGallery'),
