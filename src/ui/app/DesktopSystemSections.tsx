@@ -4,7 +4,7 @@
 
 import { useEffect, useState, type FormEvent } from 'react';
 import type { HotKeyState, ProcessTableState } from '../../shared/rpc/desktopSystem';
-import { PanelSection } from './DesktopHostPanel';
+import { PanelSection } from './PanelSection';
 import { useHost } from './HostContext';
 import styles from './DesktopHostPanel.module.css';
 

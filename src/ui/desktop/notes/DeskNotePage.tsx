@@ -6,7 +6,7 @@ import { NoteBook } from '../../../shared/model/data/NoteBook';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { ResizableContainer } from '../../components_desk/ResizableContainer';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { ContextMenu } from '../../platform/ContextMenu';
 import { NoteDetailsView } from './NoteDetailsView';
 import { NoteListView } from './NoteListView';
@@ -21,7 +21,7 @@ export function DeskNotePage() {
 
   useEffect(
     () =>
-      DictCache.getInstance()
+      PageState.getInstance()
         .getEventBus()
         .on(undefined, (event) => {
           console.debug('收到消息');

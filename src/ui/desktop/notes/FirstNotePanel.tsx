@@ -9,7 +9,7 @@ import { useHost } from '../../app/HostContext';
 import { useLatestOnly } from '../../commom/latestOnly';
 import { WriteQueue } from '../../commom/WriteQueue';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { deskFailure } from './deskFailure';
 import { NoteItemPanel } from './NoteItemPanel';
 
@@ -34,7 +34,7 @@ export function FirstNotePanel({ noteBook }: { noteBook: NoteBook }) {
   useEffect(() => {
     void load();
     // An emptied notebook has no notes left to show.
-    return DictCache.getInstance()
+    return PageState.getInstance()
       .getEventBus()
       .on(NotifyEventType.ClearNoteBook, (event) => {
         if ((event.data as { NoteId?: unknown } | null)?.NoteId === noteId) void load();

@@ -9,9 +9,10 @@ import { ButtonTabView } from '../../components_desk/ButtonTabView';
 import { colorCss } from '../../components_desk/deskStyle';
 import { MouseView } from '../../components_desk/MouseView';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { FirstNotePanel } from './FirstNotePanel';
+import { noLearnPage, OverviewView } from './OverviewView';
 import styles from './notes.module.css';
 
 export interface NoteDetailsProps {
@@ -30,7 +31,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
 
   useEffect(
     () =>
-      DictCache.getInstance()
+      PageState.getInstance()
         .getEventBus()
         .on(NotifyEventType.EditorFullScreen, (event) => {
           console.debug('收到消息');
@@ -79,7 +80,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
       )}
       <div className={styles.tabPages}>
         <div className={styles.tabPage} hidden={tab !== 0} data-testid="tab-overview">
-          <NotSelectorView text={`${noteBook.NoteName} · 概览`} imageWidth={200} imageHeight={150} />
+          <OverviewView noteBook={noteBook} openLearnPage={noLearnPage} />
         </div>
         <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
           <FirstNotePanel noteBook={noteBook} />

@@ -8,7 +8,7 @@ import { addAttribute, addAttributeValue } from '../../../../testing/fixtures/De
 import { tap } from '../../../../testing/fixtures/PressGestures';
 import { NoteItem } from '../../../shared/model/data/NoteItem';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteItemEditor } from './NoteItemEditor';
 import { showOnHost, type HostOverrides, windowsHostForTests } from './notesTestHost';
@@ -183,7 +183,7 @@ describe('full screen', () => {
   it('"全屏" twice fires true then false; the header and the list hide, then show again', async () => {
     fx.addNoteItem('n1', { ItemName: '光合作用' });
     const heard: unknown[] = [];
-    const off = DictCache.getInstance()
+    const off = PageState.getInstance()
       .getEventBus()
       .on(NotifyEventType.EditorFullScreen, (event) => heard.push(event.data));
     try {

@@ -7,7 +7,7 @@ import { tap } from '../../../../testing/fixtures/PressGestures';
 import type { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { IconMeta } from '../../../shared/model/entity/IconMeta';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { SelectorNoteDialog } from '../../components_desk/dialog/SelectorNoteDialog';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteListView } from './NoteListView';
@@ -104,13 +104,13 @@ describe('grouping', () => {
     await screen.findByText('暂无笔记本');
     fx.addNotebook({ NoteName: '同步来的' });
     act(() =>
-      DictCache.getInstance()
+      PageState.getInstance()
         .getEventBus()
         .fire({ type: NotifyEventType.Reserved0, data: { key: 'k', value: 'v' } }),
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(rowNames()).toEqual([]);
-    act(() => DictCache.getInstance().getEventBus().fire({ type: NotifyEventType.RefreshData, data: 0 }));
+    act(() => PageState.getInstance().getEventBus().fire({ type: NotifyEventType.RefreshData, data: 0 }));
     await waitFor(() => expect(rowNames()).toEqual(['同步来的']));
   });
 });
@@ -178,7 +178,7 @@ describe('menus', () => {
 
     fx.db.prepare('DELETE FROM NoteBook').run();
     fx.db.prepare('DELETE FROM NoteClassify').run();
-    act(() => DictCache.getInstance().getEventBus().fire({ type: NotifyEventType.RefreshData, data: 0 }));
+    act(() => PageState.getInstance().getEventBus().fire({ type: NotifyEventType.RefreshData, data: 0 }));
     rightPress(await screen.findByTestId('note-list-empty'));
     expect(await menuLabels()).toEqual(['新建笔记本', '新建分类']);
   });
@@ -252,7 +252,7 @@ describe('create and edit', () => {
     await confirmDialog();
     await waitFor(() => expect(rowNames()).toEqual(['英语 II']));
     expect(fx.rows('NoteBook')[0]).toMatchObject({ NoteName: '英语 II', IconInfo: own });
-    await waitFor(() => expect(screen.getByTestId('tab-overview').textContent).toContain('英语 II'));
+    await waitFor(() => expect(screen.getByTestId('tab-materials').textContent).toContain('英语 II'));
   });
 
   it('the edit dialog starts at the preset the notebook has', async () => {
@@ -296,7 +296,7 @@ describe('emptying and deleting', () => {
 
   it('"清空" keeps the notebook, fires ClearNoteBook and does not reload', async () => {
     const heard: unknown[] = [];
-    const off = DictCache.getInstance()
+    const off = PageState.getInstance()
       .getEventBus()
       .on(NotifyEventType.ClearNoteBook, (event) => heard.push(event.data));
     let loads = 0;

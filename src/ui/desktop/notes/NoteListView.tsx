@@ -20,7 +20,7 @@ import type { NoteListViewProps } from '../../components_desk/dialog/SelectorNot
 import { InputField } from '../../components_desk/forms/InputField';
 import { IconSelection } from '../../components_desk/IconSelection';
 import { TextEditingController } from '../../components_desk/TextEditingController';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { ContextMenu, type ContextMenuEntry } from '../../platform/ContextMenu';
 import { ClassifyNotesView, type ClassifyNoteEventName } from './ClassifyNotesView';
 import { deskFailure } from './deskFailure';
@@ -117,7 +117,7 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
   useEffect(() => {
     if (isInit) return;
     console.debug('初始化');
-    const off = DictCache.getInstance()
+    const off = PageState.getInstance()
       .getEventBus()
       .on(undefined, (event) => {
         console.debug('收到消息');
@@ -237,7 +237,7 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
                 'empty notebook',
                 async () => {
                   await host.NoteBookDAL.clearNoteBook(note.NoteId);
-                  DictCache.getInstance()
+                  PageState.getInstance()
                     .getEventBus()
                     .fire(new NotifyEvent(NotifyEventType.ClearNoteBook, note));
                 },

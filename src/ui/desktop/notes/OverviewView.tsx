@@ -28,6 +28,9 @@ export type LearnMode = 0 | 1;
 /** Shows the learn page on the items and resolves when it has closed. */
 export type OpenLearnPage = (items: NoteItem[], mode: LearnMode) => Promise<void>;
 
+/** Stands in for the learn page until the desktop has one: it closes at once. */
+export const noLearnPage: OpenLearnPage = () => Promise.resolve();
+
 export const PLAN_PERIODS = ['无', '每日', '每周', '每月'];
 export const EMPTY_TARGET = '目标数量不能为空';
 
