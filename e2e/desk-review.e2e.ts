@@ -5,6 +5,8 @@
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { addReviewTask, PAST } from '../testing/fixtures/DeskNoteRows';
 import { addDeskReviewPlan } from '../testing/fixtures/DeskSettingRows';
+import { openDesk, useDeskServers } from './deskFixture';
+import { deskLogIn } from './deskLogin';
 import { dataDirWithSkin, expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
 import { watchFaults } from './seededLauncher';
@@ -75,3 +77,32 @@ for (const skin of [0, 1]) {
     expect(errors).toEqual([]);
   });
 }
+
+test.describe('in the desktop shell', () => {
+  const servers = useDeskServers();
+
+  for (const skin of [0, 1]) {
+    test(`a notebook's overview and its note's review page after the login, skin ${skin}`, async ({ page, launch }) => {
+      const dataDir = await dataDirWithSkin(skin);
+      await seed(dataDir);
+      const { errors, win } = await openDesk(page, launch, servers, dataDir);
+      await deskLogIn(page);
+      const workspace = win.getByTestId('desk-note-page');
+      await workspace.getByRole('option', { name: '日语语法' }).click();
+
+      const overview = workspace.getByTestId('overview');
+      await expect(overview.getByTestId('figure-笔记总数')).toContainText('3');
+      await expect(overview.getByTestId('figure-当前待复习')).toContainText('1');
+      await settle(page);
+      await win.screenshot({ path: `test-results/desk-review-shell-overview-${String(skin)}.png` });
+
+      await workspace.getByRole('tab', { name: '笔记' }).click();
+      await workspace.getByTestId('entry-复习').click();
+      const panel = workspace.getByTestId('review-panel');
+      await expect(panel.getByTestId('review-task')).toHaveCount(3);
+      await settle(page);
+      await win.screenshot({ path: `test-results/desk-review-shell-panel-${String(skin)}.png` });
+      expect(errors).toEqual([]);
+    });
+  }
+});
