@@ -42,7 +42,11 @@ for (const skin of [0, 1]) {
     await expect(overview.getByText('开始新学')).toBeVisible();
 
     const panel = page.getByTestId('review-panel');
-    await expect(panel.getByTestId('review-task')).toHaveText([`已完成${PAST}`, `未完成${PAST}`, '未开始2天12小时后']);
+    await expect(panel.getByTestId('review-task')).toHaveText([
+      `已完成${PAST}`,
+      `未完成${PAST}`,
+      '未开始2天12小时后',
+    ]);
     await expect(panel.getByTestId('figure-复习状态')).toContainText('进行中');
     await expect(panel.getByTestId('figure-下次复习时间')).toContainText(/\d+天前/);
     await settle(page);
@@ -82,7 +86,10 @@ test.describe('in the desktop shell', () => {
   const servers = useDeskServers();
 
   for (const skin of [0, 1]) {
-    test(`a notebook's overview and its note's review page after the login, skin ${skin}`, async ({ page, launch }) => {
+    test(`a notebook's overview and its note's review page after the login, skin ${skin}`, async ({
+      page,
+      launch,
+    }) => {
       const dataDir = await dataDirWithSkin(skin);
       await seed(dataDir);
       const { errors, win } = await openDesk(page, launch, servers, dataDir);

@@ -44,7 +44,8 @@ const tap = (element: Element) => {
 };
 const figure = (caption: string) => screen.getByTestId(`figure-${caption}`).textContent?.replace(caption, '');
 const rows = () => screen.queryAllByTestId('review-task').map((row) => row.textContent);
-const storedTasks = (host: DeskHost, itemId: string) => host.app.client.host.ReviewTaskDAL.getReviewTaskes(itemId);
+const storedTasks = (host: DeskHost, itemId: string) =>
+  host.app.client.host.ReviewTaskDAL.getReviewTaskes(itemId);
 
 /** Opens a step row, types the step and confirms it. */
 async function addStep(day: string, hour: string, minute: string) {
@@ -109,16 +110,22 @@ describe('chains from stored plans', () => {
 
   it('turns the first plan into three tasks, the first one due', async () => {
     await showPanel((fx) => {
-      addDeskReviewPlan(fx, [[0, 0, 5], [1, 0, 0], [2, 0, 0]], { PlanName: '短期' });
+      addDeskReviewPlan(
+        fx,
+        [
+          [0, 0, 5],
+          [1, 0, 0],
+          [2, 0, 0],
+        ],
+        { PlanName: '短期' },
+      );
       addDeskReviewPlan(fx, [[9, 0, 0]], { PlanName: '长期' });
     });
     await act(async () => {
       tap(within(screen.getByTestId('plan-button')).getByText('创建复习计划'));
       await Promise.resolve();
     });
-    await waitFor(() =>
-      expect(rows()).toEqual(['未完成2024-05-17 09:46:07', '未开始1天后', '未开始2天后']),
-    );
+    await waitFor(() => expect(rows()).toEqual(['未完成2024-05-17 09:46:07', '未开始1天后', '未开始2天后']));
   });
 });
 

@@ -71,7 +71,9 @@ export function OverviewView({ noteBook, openLearnPage }: OverviewViewProps) {
     starting.run(async () => {
       const note = { NoteId: noteId };
       const items =
-        mode === 1 ? await host.NoteReviewBLL.getNeedReviewItems(note) : await host.NoteReviewBLL.getNewLearnItems(note);
+        mode === 1
+          ? await host.NoteReviewBLL.getNeedReviewItems(note)
+          : await host.NoteReviewBLL.getNewLearnItems(note);
       if (items.length === 0) {
         ToastDesk.show(dialogs, mode === 1 ? '暂无需要复习的笔记' : '暂无需要新学的笔记');
         return;
@@ -85,7 +87,9 @@ export function OverviewView({ noteBook, openLearnPage }: OverviewViewProps) {
       const stored = await host.NoteBookDAL.getModel(noteId);
       const plan = {
         period: stored?.LearnPlanType ?? 0,
-        target: new TextEditingController(stored && stored.LearnTargetNum > 0 ? String(stored.LearnTargetNum) : ''),
+        target: new TextEditingController(
+          stored && stored.LearnTargetNum > 0 ? String(stored.LearnTargetNum) : '',
+        ),
       };
       const save = async (state: SaveDialogState) => {
         const text = plan.target.text.trim();
@@ -100,14 +104,7 @@ export function OverviewView({ noteBook, openLearnPage }: OverviewViewProps) {
         state.close();
         await loadData();
       };
-      new SaveDialog(
-        dialogs,
-        '设置新学计划',
-        450,
-        350,
-        <LearnPlanForm plan={plan} />,
-        save,
-      );
+      new SaveDialog(dialogs, '设置新学计划', 450, 350, <LearnPlanForm plan={plan} />, save);
     });
 
   const onEvent = (name: string) => {
@@ -145,7 +142,13 @@ export function OverviewView({ noteBook, openLearnPage }: OverviewViewProps) {
   );
 }
 
-function DataSummerView({ figures, onEvent }: { figures: NoteOverviewEntity; onEvent: (name: string) => void }) {
+function DataSummerView({
+  figures,
+  onEvent,
+}: {
+  figures: NoteOverviewEntity;
+  onEvent: (name: string) => void;
+}) {
   return (
     <div className={styles.summary} data-testid="overview-summary">
       <div data-testid="figure-笔记总数">
@@ -167,25 +170,19 @@ function DataSummerView({ figures, onEvent }: { figures: NoteOverviewEntity; onE
         />
       </div>
       {figures.NotStartCount > 0 && (
-        <IconMenu
+        <SummaryEntry
           icon="svgfile/ic_add_rect.svg"
           text="开始新学"
-          color={0xff738efe}
-          iconSize={16}
-          textSize={13}
           onTap={() => onEvent('learnNewItem')}
-          data-testid="learn-new"
+          testId="learn-new"
         />
       )}
       {figures.ReviewTaskCount > 0 && (
-        <IconMenu
+        <SummaryEntry
           icon="svgfile/ic_review_time.svg"
           text="开始复习"
-          color={0xff738efe}
-          iconSize={16}
-          textSize={13}
           onTap={() => onEvent('reviewItem')}
-          data-testid="start-review"
+          testId="start-review"
         />
       )}
       <span className={styles.spacer} />
@@ -198,6 +195,30 @@ function DataSummerView({ figures, onEvent }: { figures: NoteOverviewEntity; onE
         />
       </div>
     </div>
+  );
+}
+
+function SummaryEntry({
+  icon,
+  text,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  text: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <IconMenu
+      icon={icon}
+      text={text}
+      color={0xff738efe}
+      iconSize={16}
+      textSize={13}
+      onTap={onTap}
+      data-testid={testId}
+    />
   );
 }
 
