@@ -378,3 +378,31 @@ describe('due tasks follow the host clock', () => {
     expect(ids(await bll.getNeedReviewItems({ NoteId: 'n1' }))).toEqual([item.ItemId]);
   });
 });
+
+describe('reviews that come without their tasks or plans', () => {
+  it('closes the current task of a code 11 item sent without task ids and schedules the next one', async () => {
+    addDeskReviewPlan(fx, [[0, 0, 5]]);
+    const item = fx.addNoteItem('n1', { ItemStatus: 1 });
+    addReviewTask(fx, item, { Day: 0, Hour: 0, Minute: 5 });
+    addReviewTask(fx, item, { Day: 0, Hour: 1, Minute: 0, PlanTime: '' });
+
+    expect(await bll.processLearn([await entry(item, 11)])).toEqual({ success: true, msg: '' });
+
+    expect(taskRows(item.ItemId).map((t) => [t.TaskStatus, t.PlanTime, t.FinishTime])).toEqual([
+      [1, PAST, '2024-05-17 09:41:07'],
+      [0, '2024-05-17 10:41:07', ''],
+    ]);
+  });
+
+  it('takes a review run on a database without plans, while a start is still refused', async () => {
+    const item = fx.addNoteItem('n1', { ItemStatus: 1 });
+    addReviewTask(fx, item);
+    const fresh = fx.addNoteItem('n1');
+
+    expect(await bll.processLearn([await entry(fresh, 10)])).toEqual({ success: false, msg: '未设置默认复习计划' });
+    expect(await bll.processLearn([await entry(item, 11, true)])).toEqual({ success: true, msg: '' });
+
+    expect(taskRows(item.ItemId).map((t) => t.TaskStatus)).toEqual([1]);
+    expect(taskRows(fresh.ItemId)).toEqual([]);
+  });
+});

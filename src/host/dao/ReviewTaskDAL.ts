@@ -215,7 +215,8 @@ function startItem(
   tx.update('NoteItem', { ItemStatus: 1, LearnTime: nowText, UpdateTime: stamp }, 'ItemId=?', [item.itemId]);
 }
 
-function reviewItem(tx: DbTransaction, item: RunItem, now: Date, nowText: string, stamp: number): void {
+function reviewItem(tx: DbTransaction, given: RunItem, now: Date, nowText: string, stamp: number): void {
+  const item = given.currentTaskId === '' ? withOpenTasks(tx, given) : given;
   if (item.currentTaskId === '') return;
   const closed = tx.run(
     'UPDATE ReviewTask SET TaskStatus=1, FinishTime=?, UpdateTime=? WHERE TaskId=? AND ItemId=? AND TaskStatus=0',
@@ -232,6 +233,16 @@ function reviewItem(tx: DbTransaction, item: RunItem, now: Date, nowText: string
   tx.update('ReviewTask', { PlanTime: dueTimeAfter(now, wait), UpdateTime: stamp }, 'TaskId=?', [
     item.nextTaskId,
   ]);
+}
+
+/** The item's current and next open task as stored, for an entry sent without them. */
+function withOpenTasks(tx: DbTransaction, item: RunItem): RunItem {
+  const nth = (offset: number) =>
+    tx.first('SELECT TaskId FROM ReviewTask WHERE ItemId=? AND TaskStatus=0 ORDER BY Sort, rowid LIMIT 1 OFFSET ?', [
+      item.itemId,
+      offset,
+    ]);
+  return { ...item, currentTaskId: String(nth(0)?.TaskId ?? ''), nextTaskId: String(nth(1)?.TaskId ?? '') };
 }
 
 function taskCounts(tx: DbTransaction, itemId: string): { count: number; open: number } {
