@@ -5,7 +5,7 @@
 
 import { HotKeyEntity } from '../../shared/model/entity/HotKeyEntity';
 import type { HotKeyLogEntry, HotKeyState, RegisteredHotKey } from '../../shared/rpc/desktopSystem';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 
 export type HotKeyAction = (id: string) => void;
 

@@ -4,7 +4,7 @@
 
 import path from 'node:path';
 import type { ProcessCall, ProcessTableState, SimulatedProcess } from '../../shared/rpc/desktopSystem';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 import { fileExists, type ProcessRunner } from './ProcessRunner';
 
 /** Programs that keep running once started; any other program ends at once with exit code 0. */

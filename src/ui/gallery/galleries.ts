@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
   desk2: () => import('./DeskKit2Gallery'),
-  deskbarrage: () => import('../plug/deskbarrage/DeskBarrageGallery'),
   deskreview: () => import('./DeskReviewGallery'),
   // The notes workspace on the host's notebooks, until the desktop main window hosts it.
   'desk-notes': () => import('./DeskNotesGallery'),

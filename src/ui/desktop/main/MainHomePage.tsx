@@ -12,6 +12,7 @@ import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { PageState } from '../../PageState';
 import { addTrayListener } from '../../platform/TrayListener';
+import { DeskBarragePage } from '../../plug/deskbarrage/DeskBarragePage';
 import { LoginPage } from '../login/LoginPage';
 import { DeskNotePage } from '../notes/DeskNotePage';
 import { LeftNavigationBar } from './LeftNavigationBar';
@@ -111,7 +112,7 @@ export function MainHomePage() {
           <KeepAliveStack index={currentIndex}>
             <DeskNotePage />
             <TabPlaceholder name="贴纸" />
-            <TabPlaceholder name="弹幕" />
+            <DeskBarragePage />
             <TabPlaceholder name="GPT" />
             <PlugPage />
             <TabPlaceholder name="设置" />
