@@ -75,6 +75,32 @@ describe('LoginSession.updateInfo', () => {
   });
 });
 
+describe('LoginSession.restoreLogin', () => {
+  it('leaves the login gone when a logout overtakes the token test', async () => {
+    const stored = LoginInfo.fromJson(server.loginReplyFor('demo'));
+    vi.spyOn(LoginFile, 'read').mockResolvedValue(stored);
+    const save = vi.spyOn(LoginFile, 'save').mockResolvedValue();
+    vi.spyOn(LoginFile, 'remove').mockResolvedValue();
+    const api = new UserAPI(testApiContext(server));
+    let answer!: (reply: Awaited<ReturnType<UserAPI['tokenLogin']>>) => void;
+    vi.spyOn(api, 'tokenLogin').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const racing = new LoginSession(
+      () => api,
+      () => cache,
+    );
+    try {
+      const restoring = racing.restoreLogin();
+      await racing.logout();
+      answer(await new UserAPI(testApiContext(server)).tokenLogin(stored.userInfo.token));
+      expect(await restoring).toEqual({ state: 'none' });
+      expect(save).not.toHaveBeenCalled();
+      expect(cache.loginInfo).toBeNull();
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+});
+
 describe('LoginSession.userPicAddress', () => {
   it.each([
     ['u-demo.png', '/Content/Files/UserHead/u-demo.png'],
