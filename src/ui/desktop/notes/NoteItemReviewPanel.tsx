@@ -19,13 +19,13 @@ import { TextNumberView } from '../../components_desk/TextNumberView';
 import { AssetPicture } from '../../icons/AssetPicture';
 import styles from './review.module.css';
 
-export const ZERO_STEP = '时间不能全部为0';
-export const NO_PLAN = '请先前往设置创建复习计划!';
+const ZERO_STEP = '时间不能全部为0';
+const NO_PLAN = '请先前往设置创建复习计划!';
 
 const STATUS_NAMES = ['未开始', '进行中', '已结束'];
 const FIGURE_STYLE = { fontSize: 13, color: 'var(--grey-text-color, #666666)' };
 
-export function reviewStatusName(status: number): string {
+function reviewStatusName(status: number): string {
   return STATUS_NAMES[status] ?? '未定义';
 }
 
@@ -36,7 +36,7 @@ export function nextReviewText(tasks: readonly ReviewTaskModel[], now: Date = ne
 }
 
 /** The chip of a task: not scheduled, done, or scheduled and open. */
-export function taskChip(task: ReviewTaskModel): { text: string; color: string } {
+function taskChip(task: ReviewTaskModel): { text: string; color: string } {
   if (task.PlanTime === '') return { text: '未开始', color: '#C2C7E3' };
   if (task.FinishTime !== '') return { text: '已完成', color: '#05A61D' };
   return { text: '未完成', color: '#FF7979' };

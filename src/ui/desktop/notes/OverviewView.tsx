@@ -24,15 +24,15 @@ import { TextNumberView } from '../../components_desk/TextNumberView';
 import styles from './overview.module.css';
 
 /** 0 learns new items, 1 reviews due ones. */
-export type LearnMode = 0 | 1;
+type LearnMode = 0 | 1;
 /** Shows the learn page on the items and resolves when it has closed. */
 export type OpenLearnPage = (items: NoteItem[], mode: LearnMode) => Promise<void>;
 
 /** Stands in for the learn page until the desktop has one: it closes at once. */
 export const noLearnPage: OpenLearnPage = () => Promise.resolve();
 
-export const PLAN_PERIODS = ['无', '每日', '每周', '每月'];
-export const EMPTY_TARGET = '目标数量不能为空';
+const PLAN_PERIODS = ['无', '每日', '每周', '每月'];
+const EMPTY_TARGET = '目标数量不能为空';
 
 /** The share of finished items with one decimal; "0.0%" for an empty notebook. */
 export function finishPercent(figures: NoteOverviewEntity): string {
