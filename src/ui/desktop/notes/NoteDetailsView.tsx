@@ -12,6 +12,7 @@ import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { NoteItemPanel } from './NoteItemPanel';
+import { noLearnPage, OverviewView } from './OverviewView';
 import { NotePanel } from './tree/NotePanel';
 import styles from './notes.module.css';
 
@@ -80,7 +81,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
       )}
       <div className={styles.tabPages}>
         <div className={styles.tabPage} hidden={tab !== 0} data-testid="tab-overview">
-          <NotSelectorView text={`${noteBook.NoteName} · 概览`} imageWidth={200} imageHeight={150} />
+          <OverviewView noteBook={noteBook} openLearnPage={noLearnPage} />
         </div>
         <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
           <NotePanel
