@@ -104,6 +104,7 @@ test.describe('in the desktop shell', () => {
       await win.screenshot({ path: `test-results/desk-review-shell-overview-${String(skin)}.png` });
 
       await workspace.getByRole('tab', { name: '笔记' }).click();
+      await workspace.getByTestId('note-tree').getByText('助词は与が').click();
       await workspace.getByTestId('entry-复习').click();
       const panel = workspace.getByTestId('review-panel');
       await expect(panel.getByTestId('review-task')).toHaveCount(3);
