@@ -172,6 +172,26 @@ for (const skin of [0, 1]) {
       await expect(view.getByTestId('style-group')).toHaveCount(4);
       await expect.poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup.length).toBe(4);
 
+      // A right press on a chip opens its menu at the pointer; "删除" removes the style at once.
+      const firstGroupChips = view.getByTestId('style-group').first().getByTestId('style-chip');
+      const chipCount = await firstGroupChips.count();
+      const damaged = (await firstGroupChips.nth(1).boundingBox())!;
+      const at = { x: damaged.x + damaged.width / 2, y: damaged.y + damaged.height / 2 };
+      await page.mouse.click(at.x, at.y, { button: 'right' });
+      const menu = page.getByRole('menu');
+      await expect(menu.getByRole('menuitem')).toHaveText(['编辑', '删除']);
+      const menuBox = (await menu.boundingBox())!;
+      expect(Math.abs(menuBox.x - at.x)).toBeLessThan(8);
+      expect(Math.abs(menuBox.y - at.y)).toBeLessThan(8);
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-style-menu-${skin}.png`) });
+      await menu.getByRole('menuitem', { name: '删除' }).click();
+      await expect(menu).toHaveCount(0);
+      await expect(firstGroupChips).toHaveCount(chipCount - 1);
+      await expect
+        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle.map((s) => s.backColor))
+        .not.toContain('#nothex');
+
       // The editor on the first chip: "取消" after a change leaves the file as it was.
       await view.getByTestId('style-chip').first().click();
       const editor = page.getByRole('dialog', { name: '编辑样式' });
