@@ -25,6 +25,7 @@ import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
+import { BarrageService } from './commom/BarrageService';
 import { StoredDevice } from './platform/StoredDevice';
 import { HttpServer } from './server/HttpServer';
 import { RpcHost } from './server/RpcHost';
@@ -208,6 +209,10 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       // The display reads the configuration the initialisers loaded; the exit stops it.
       await platform.barrageDisplay.start();
       stops.push(() => platform.barrageDisplay.stop());
+      // A key switched on before works again after a start.
+      await BarrageService.install(platform.hotKeys, platform.barrageDisplay).registerSwitchedOn(
+        DictCache.getInstance().barrageConfig,
+      );
     }
     WebDAVClient.onStoreBusy = (waitMs) =>
       rpc.emit('notice', { kind: 'message', text: storeWaitText(waitMs) });

@@ -18,6 +18,7 @@ import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
 import { BarrageDataAdapter, INITIAL_SIGN } from '../dao/data-adapter/BarrageDataAdapter';
 import type { BarrageDisplay } from '../platform/BarrageDisplay';
+import { BarrageService } from '../commom/BarrageService';
 import { FileConfig } from '../commom/FileConfig';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
 import { DataSourceDAL } from '../dao/DataSourceDAL';
@@ -91,6 +92,15 @@ function barrageDisplay(display: BarrageDisplay) {
     notify: async (key: string, text: string) => safely(key, () => display.notify(key, text)),
     openAreaSetting: async () => safely('open_area_setting', () => display.openAreaSetting()),
     getState: async () => display.state(),
+  };
+}
+
+/** The barrage hot keys as the page may call them; the instance is the one the start set up. */
+function barrageHotKeys() {
+  return {
+    registerOneKey: (keyId: string, combo: string) => BarrageService.getInstance().registerOneKey(keyId, combo),
+    unregisterOneKey: (keyId: string) => BarrageService.getInstance().unregisterOneKey(keyId),
+    triggleHotKey: async (keyId: string) => BarrageService.getInstance().triggleHotKey(keyId),
   };
 }
 
@@ -226,6 +236,7 @@ export function createServices(ctx: ServicesContext) {
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter(INITIAL_SIGN, new UserWordResItemBLL())),
     BarrageDisplay: barrageDisplay(ctx.platform.barrageDisplay),
+    BarrageService: barrageHotKeys(),
     ...nativeChannelServices(ctx.platform, ctx.pages),
     ...plugServices(ctx.platform),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),
