@@ -144,6 +144,13 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   let startupError: string | undefined;
   let userDbKeptAside: string | undefined;
   let skinIndex = 0;
+  // The desktop keeps its skin in local.config, the phone in appConfig.json.
+  const desktopSkin = options.platform === 'windows';
+  const skinOf = async (appConfig: AppConfig | null | undefined): Promise<number> =>
+    desktopSkin
+      ? ((await localConfigStore.getInstance()).basic?.skinIndex ?? 0)
+      : (appConfig?.basicSetting.skinIndex ?? 0);
+  if (desktopSkin) localConfigStore.onSaved((config) => (skinIndex = config.basic?.skinIndex ?? 0));
   const initContext = {
     platform: options.platform,
     appConfigStore,
@@ -155,7 +162,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   };
   try {
     const cache = await AppInit.init(initContext);
-    skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
+    skinIndex = await skinOf(cache.appConfig);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error('start-up failed:', message);
@@ -178,7 +185,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   } else {
     SoundHelper.configureForApp(() => appConfigStore.getInstance());
     appConfigStore.onChange((json) => {
-      skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
+      if (!desktopSkin) skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
       rpc.emit('appConfigChanged', json);
     });
     const stopReviewConfig = SystemConfigDAL.onChange((values) => rpc.emit('reviewConfigChanged', values));
@@ -208,7 +215,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       closeConnectionsUnder(options.dataDir);
       DictCache.discard();
       const cache = await AppInit.init(initContext);
-      skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
+      skinIndex = await skinOf(cache.appConfig);
       registry.replaceAll(services());
       rpc.emit('notice', { kind: 'restart' });
     };
