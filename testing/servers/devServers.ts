@@ -5,7 +5,7 @@
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { APP_VERSION } from '../../src/shared/SelfInfo';
+import { APP_VERSION, DESKTOP_VERSION } from '../../src/shared/SelfInfo';
 import { RES_LIBRARY_FOLDER, WORD_LIBRARY_FOLDER } from '../../src/host/bll/DataImportBLL';
 import { putCatalogueArchives } from '../fixtures/catalogueArchives';
 import type { HostSettingsValues } from '../../src/host/commom/HostSettings';
@@ -25,9 +25,9 @@ export interface DevServers {
   stop(): Promise<void>;
 }
 
-function localManifest(): string {
+function localManifest(version: string): string {
   return JSON.stringify({
-    version: APP_VERSION,
+    version,
     fileUrl: '',
     downType: '',
     isForce: false,
@@ -83,8 +83,8 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     // The manifests name this build's version, so a local run offers no update.
     const site = await startStaticTestServer({
       '/': { body: SITE_PAGE, type: 'text/html; charset=utf-8' },
-      '/android_version.json': { body: localManifest(), type: 'application/json' },
-      '/windows_version.json': { body: localManifest(), type: 'application/json' },
+      '/android_version.json': { body: localManifest(APP_VERSION), type: 'application/json' },
+      '/windows_version.json': { body: localManifest(DESKTOP_VERSION), type: 'application/json' },
     });
     if (!settings.updateServer) next.updateServer = site.url;
     if (!settings.networkTestUrl) next.networkTestUrl = `${site.url}/`;

@@ -7,6 +7,7 @@ export const galleries: Record<string, () => Promise<{ default: ComponentType }>
   desk: () => import('./DeskKitGallery'),
   desk2: () => import('./DeskKit2Gallery'),
   'desk-settings': () => import('./DeskSettingsGallery'),
+  'desk-update': () => import('./DeskUpdateGallery'),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),
   dialogs: () => import('../components/gallery/DialogGallery'),
