@@ -7,13 +7,12 @@
 // the process's size before the run.
 
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gunzipSync } from 'node:zlib';
-import { limitFigure, median, print, quiet, report, finish } from './harness';
+import { childRun, limitFigure, median, print, quiet, report, finish } from './harness';
 import { largeWordRows } from '../testing/fixtures/LargeAccount';
 import { SyncDevice } from '../testing/fixtures/SyncDevice';
 import { startSyncTestServer, type SyncTestServer } from '../testing/servers/SyncTestServer';
@@ -116,20 +115,7 @@ async function rawRun(url: string, user: string): Promise<Run> {
 }
 
 function child(which: 'project' | 'raw', url: string, user: string): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const script = fileURLToPath(import.meta.url);
-    const proc = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, which, url, user], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    let out = '';
-    proc.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    proc.on('error', reject);
-    proc.on('exit', (code) => {
-      const line = out.trim().split('\n').pop() ?? '';
-      if (code !== 0) reject(new Error(`the ${which} run failed (exit ${code}): ${out}`));
-      else resolve(JSON.parse(line) as Run);
-    });
-  });
+  return childRun<Run>(fileURLToPath(import.meta.url), [which, url, user]);
 }
 
 /** Runs both sides by turns for one account of the server; reports time and memory against their limits. */

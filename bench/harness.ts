@@ -2,6 +2,8 @@
 // same work by turns in one process, prints the medians, the ratio and the process's peak memory,
 // and marks the run failed (exit code 1) when a figure passes its limit.
 
+import { spawn } from 'node:child_process';
+
 export interface PairedBench {
   name: string;
   /** The project's path; what it returns is checked against the baseline's answer by `check`. */
@@ -28,6 +30,26 @@ export interface PairedResult {
 }
 
 const failures: string[] = [];
+
+/**
+ * Runs `script` again in a fresh process (with a collector the run can call) with `args`, and gives
+ * the JSON of the last line it writes; rejects when it fails.
+ */
+export function childRun<T>(script: string, args: readonly string[]): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const proc = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script, ...args], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    proc.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    proc.on('error', reject);
+    proc.on('exit', (code) => {
+      const line = out.trim().split('\n').pop() ?? '';
+      if (code !== 0) reject(new Error(`the run ${args.join(' ')} failed (exit ${code}): ${out}`));
+      else resolve(JSON.parse(line) as T);
+    });
+  });
+}
 
 export function print(line: string): void {
   process.stdout.write(`${line}\n`);

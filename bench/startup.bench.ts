@@ -1,14 +1,16 @@
 // Start-up to the first page: the built host (dist/, from `npm run build`) started on a data
 // folder that has been started once before, until the page's index.html has arrived, against a
 // bare Node server that serves the same file from the same folder. With every outside address
-// set, so no local stand-in starts; a start that starts the stand-ins is reported too.
+// set, so no local stand-in starts; a start that starts the stand-ins is reported too. Last, the
+// size of the entry chunk the page loads before its first screen (200 KB gzip at most).
 
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { finish, print, quiet, runPaired } from './harness';
+import { gzipSync } from 'node:zlib';
+import { finish, limitFigure, print, quiet, runPaired } from './harness';
 
 const root = path.resolve(import.meta.dirname, '..');
 const host = path.join(root, 'dist', 'host', 'main.js');
@@ -104,5 +106,13 @@ for (let i = 0; i < 3; i++) {
 print(
   `start-up that starts the local stand-ins: ${[...standIns].sort((a, b) => a - b)[1].toFixed(0)} ms (no limit)`,
 );
+// What the page loads before its first screen: the entry chunk that index.html names.
+const entry = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(
+  readFileSync(path.join(uiRoot, 'index.html'), 'utf8'),
+);
+if (!entry) throw new Error('index.html names no entry chunk');
+const entryKB = gzipSync(readFileSync(path.join(uiRoot, entry[1]))).length / 1000;
+limitFigure("the page's entry chunk, gzip", entryKB, 200, 'KB');
+
 await rm(dataDir, { recursive: true, force: true });
 finish();

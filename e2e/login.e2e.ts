@@ -127,7 +127,7 @@ test('local checks stop a form before anything is sent', async ({ page, launch }
   expect(api.requests).toEqual([]);
 });
 
-test('a login sends the MD5 of the password, syncs in the login view and again in the frame', async ({
+test('a login sends the MD5 of the password and syncs once, in the login view', async ({
   page,
   launch,
 }) => {
@@ -145,7 +145,8 @@ test('a login sends the MD5 of the password, syncs in the login view and again i
     userName: 'demo',
     password: createHash('md5').update('demo123').digest('hex'),
   });
-  await expect.poll(() => sync.requestsOf('pull').length).toBe(2);
+  // The frame shows its tabs only after its start sequence: it ran no second sync.
+  expect(sync.requestsOf('pull')).toHaveLength(1);
 });
 
 test('a registration logs in with the token of its reply, and only the frame syncs', async ({

@@ -212,10 +212,8 @@ test('logging out pushes the pending rows, wipes the account and restarts onto t
   fx.addNotebook({ NoteName: '未推送' });
   const sync = await startSyncTestServer();
   try {
-    // The pushes of the login and of the frame's start fail, so the row is still pending at the logout.
-    const warn = { kind: 'body', status: 503, body: '维护中' } as const;
-    sync.replyNext('push', warn);
-    sync.replyNext('push', warn);
+    // The push of the sign-in's one sync fails, so the row is still pending at the logout.
+    sync.replyNext('push', { kind: 'body', status: 503, body: '维护中' });
     const app = await launch({
       platform: 'android',
       dataDir: fx.documentsDir,

@@ -1,6 +1,8 @@
 // The entry and folder list on the development launcher, over a seeded documents folder: the top
 // level, a folder with its path bar, answers on and a new empty folder, in both skins; and a folder
-// of 20,000 entries that scrolls with only the visible rows mounted.
+// of 20,000 entries that scrolls with only the visible rows mounted; and a notebook of 100,000
+// entries on the phone's screen size: first rows, the end, "全选", a search with its clearing, and
+// the viewer on its last entry.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -193,6 +195,90 @@ test('batch mode with its bar and operation menu, and the split page, in both sk
       await expect(bar).toContainText('已选择 2 项');
       await bar.getByText('取消').click();
       await expect(bar).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});
+
+const ENTRIES = 100_000;
+const bigName = (i: number) => `big${String(i).padStart(6, '0')}`;
+
+test('a notebook of 100,000 entries: first rows, the end, "全选", a search and the viewer, in both skins', async ({
+  page,
+  launch,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-bignote-'));
+  try {
+    const fx = await UserDbFixture.create(dataDir);
+    const note = fx.addNotebook({ NoteName: '十万词' });
+    fx.addFolder(note.NoteId, { FolderName: '一个目录' });
+    fx.db.transaction(() => {
+      for (let i = 0; i < ENTRIES; i++) fx.addWord(note.NoteId, bigName(i));
+    })();
+    fx.close();
+    const app = await launch({ platform: 'android', dataDir });
+    const errors = watchErrors(page);
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    for (const skin of ['light', 'dark']) {
+      await page.goto(`${app.url}#/gallery/notebooks`);
+      if (skin === 'dark') await page.getByTestId('right-button').first().click();
+      await page.getByTestId('dev-notebooks').getByText('十万词').click();
+      await page.getByTestId('dev-launcher').getByText('词条与目录').click();
+      const list = page.getByTestId('note-list');
+      await expect(list.getByText('一个目录')).toBeVisible();
+      await expect(list.getByText(bigName(0), { exact: true })).toBeVisible();
+      await expect(list.getByText(bigName(5), { exact: true })).toBeVisible();
+
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(list.getByText(bigName(ENTRIES - 1), { exact: true })).toBeVisible();
+      await expect(list.getByText(bigName(ENTRIES - 2), { exact: true })).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath(`end-${skin}.png`) });
+
+      // Batch mode from the last entry's menu, then every entry by "全选".
+      await list.getByText(bigName(ENTRIES - 1), { exact: true }).hover();
+      await page.mouse.down();
+      await page.waitForTimeout(700); // a long press is a held button; nothing shows until it ends
+      await page.mouse.up();
+      await page.getByText('批量选择').click();
+      const bar = page.getByTestId('batch-bar');
+      await expect(bar).toContainText('已选择 1 项');
+      await bar.getByText('全选').click();
+      await expect(bar).toContainText('已选择 100000 项');
+      await list.getByText(bigName(ENTRIES - 2), { exact: true }).click();
+      await expect(bar).toContainText('已选择 99999 项');
+      await page.screenshot({ path: testInfo.outputPath(`select-all-${skin}.png`) });
+      await bar.getByText('取消').click();
+      await expect(bar).toHaveCount(0);
+
+      // A search over the whole notebook, then its clearing.
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await page.getByRole('button', { name: '筛选' }).click();
+      const box = page.getByPlaceholder('关键字查找');
+      await box.fill('big04999');
+      await box.press('Enter');
+      const words = list.getByTestId('word-row');
+      await expect(words).toHaveCount(10);
+      await expect(words.first()).toHaveText(bigName(49990));
+      await expect(list.getByText('一个目录')).toHaveCount(0);
+      await page.screenshot({ path: testInfo.outputPath(`search-${skin}.png`) });
+      await box.fill('');
+      await box.press('Enter');
+      await expect(list.getByText('一个目录')).toBeVisible();
+      await expect(list.getByText(bigName(0), { exact: true })).toBeVisible();
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      await expect(list.getByText(bigName(ENTRIES - 1), { exact: true })).toBeVisible();
+
+      // The viewer opens on a row at the end, counting every entry.
+      await list.getByText(bigName(ENTRIES - 1), { exact: true }).click();
+      const viewer = page.getByTestId('word-item-page');
+      await expect(viewer.getByTestId('word-item-position')).toHaveText('100000/100000');
+      await expect(viewer.getByTestId('word-item-word')).toHaveText(bigName(ENTRIES - 1));
+      await viewer.getByRole('button', { name: '关闭' }).click();
+      await expect(viewer).toHaveCount(0);
     }
     expect(errors).toEqual([]);
   } finally {

@@ -3,7 +3,7 @@
 // content store.
 
 import { createHash } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -205,12 +205,25 @@ test.describe('the update dialog', () => {
         });
         await button.click();
         await expect(page.getByTestId('system-handoff')).toContainText(/安装包 \d+\.apk 已交给系统安装程序/);
+        await expect(button).toHaveText('安装更新');
         texts.push(...(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)));
         expect(texts[0]).toBe('下载中(0%)');
-        expect(texts.at(-1)).toBe('下载中(100%)');
-        const percents = texts.map((t) => Number(/\((\d+)%\)/.exec(t)?.[1]));
+        // The last report may be drawn together with the hand-off: the percents only climb.
+        expect(texts.at(-1)).toBe('安装更新');
+        const percents = texts.slice(0, -1).map((t) => Number(/\((\d+)%\)/.exec(t)?.[1]));
         expect(percents).toEqual([...percents].sort((a, b) => a - b));
-        await expect(button).toHaveText('下载中(100%)');
+        const handoff = (await page.getByTestId('system-handoff').textContent()) ?? '';
+        const packages = await readdir(path.join(dataDir, 'temp'));
+        await settle(page);
+        await page.screenshot({ path: `test-results/update-installed-${skin}.png` });
+
+        // A second tap gives the same package to the installer: no second download.
+        await expect(page.getByTestId('system-handoff')).toHaveCount(0, { timeout: 10_000 });
+        await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts.splice(0));
+        await button.click();
+        await expect(page.getByTestId('system-handoff')).toHaveText(handoff);
+        expect(await readdir(path.join(dataDir, 'temp'))).toEqual(packages);
+        expect(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).toEqual([]);
 
         // The back key closes the dialog and leaves the tabs.
         await page.locator('[data-system-back]').click();

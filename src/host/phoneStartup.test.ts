@@ -10,7 +10,13 @@ import { startApiTestServer, type ApiTestServer } from '../../testing/servers/Ap
 import { startSyncTestServer, type SyncTestServer } from '../../testing/servers/SyncTestServer';
 import { connectAsPage, type PageConnection } from '../../testing/fixtures/PageClient';
 import { LoginInfo } from '../shared/model/api/LoginInfo';
-import { checkLogin, loadReviewSettings, synchOnStart, SYNCHING_TEXT } from '../ui/pages/frame/FrameStart';
+import {
+  checkLogin,
+  loadReviewSettings,
+  synchesAfter,
+  synchOnStart,
+  SYNCHING_TEXT,
+} from '../ui/pages/frame/FrameStart';
 import { FileHelper } from './commom/FileHelper';
 import { LoginFile } from './commom/LoginFile';
 import { DictCache } from './DictCache';
@@ -157,14 +163,17 @@ describe('the phone start sequence through the running host', () => {
         openLoginPage: async () => {
           loginPageOpened = true;
           if (c.loginPage === 'leave') return undefined;
+          // As the login view does: the login, then its sync.
           const reply = await page.client.host.LoginSession.login('demo', 'demo123');
           expect(reply.kind).toBe('ok');
+          expect((await page.client.host.DataSynchService.synchData()).success).toBe(true);
           return 0;
         },
       };
-      const ready = await checkLogin(deps);
+      const gate = await checkLogin(deps);
+      const ready = gate !== 'ended';
       if (ready) {
-        await synchOnStart(deps);
+        if (synchesAfter(gate)) await synchOnStart(deps);
         await loadReviewSettings(deps);
       }
 
@@ -172,7 +181,8 @@ describe('the phone start sequence through the running host', () => {
       expect(toasts).toEqual(c.expect.toasts);
       expect(errors).toEqual([]);
       expect(loginPageOpened).toBe(c.expect.loginPageOpened);
-      expect(texts).toEqual(ready ? [SYNCHING_TEXT] : []);
+      // One sync per start: the login page's, or the frame's.
+      expect(texts).toEqual(ready && !loginPageOpened ? [SYNCHING_TEXT] : []);
       expect(existsSync(path.join(dir, 'res', 'config', 'cookie.ini'))).toBe(c.expect.fileAfter);
       expect(sync.requestsOf('pull')).toHaveLength(c.expect.pulls);
       expect((host.platform.lifecycle as RecordingAppLifecycle).calls).toEqual(c.expect.exits);
@@ -208,10 +218,11 @@ describe('the phone start sequence through the running host', () => {
         errorToast: (message: string) => errors.push(message),
         openLoginPage: () => Promise.resolve(0),
       };
-      expect(await checkLogin(deps)).toBe(true);
+      expect(await checkLogin(deps)).toBe('stored');
       await synchOnStart(deps);
       await loadReviewSettings(deps);
-      expect(errors).toEqual(['数据同步失败']);
+      // The toast names the cause after the text.
+      expect(errors).toEqual([expect.stringMatching(/^数据同步失败：./)]);
     } finally {
       await stop(host, page, dir);
     }

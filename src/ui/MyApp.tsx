@@ -8,9 +8,15 @@ import { useMobileSystemBars } from './app/PhoneDevice';
 import { useHost } from './app/HostContext';
 import { PhoneShell } from './app/PhoneShell';
 import { DeskDialogHost } from './components_desk/dialog/DeskDialogHost';
-import { DesktopApp } from './desktop/DesktopApp';
+import type { DesktopApp as DesktopAppPart } from './desktop/DesktopApp';
+import { lazyPart } from './commom/lazyPart';
 import { MobileFramePage } from './pages/frame/MobileFramePage';
 import styles from './MyApp.module.css';
+
+/** The desktop edition's windows load only on the desktop. */
+const DesktopApp = lazyPart(
+  async () => (await import('./desktop/DesktopApp')).DesktopApp,
+) as typeof DesktopAppPart;
 
 export function MyApp() {
   const { boot } = useHost();

@@ -337,8 +337,8 @@ describe.each(MODES)('a server that stores pushed rows with stamps: %s', (mode) 
     });
   });
 
-  describe('own rows coming back', () => {
-    it('change nothing: no count, no duplicate, and a returning tombstone deletes nothing made since', async () => {
+  describe('own pushed rows', () => {
+    it('are not pulled back: the next run asks past them, counts nothing and changes nothing', async () => {
       const note = await new NoteBookDAL(a.db).addNoteBook('English', '');
       a.fx.addWord(note.NoteId, 'old', { UserWordId: 'w-old' });
       tick();
@@ -349,13 +349,12 @@ describe.each(MODES)('a server that stores pushed rows with stamps: %s', (mode) 
       tick();
       expect(await a.service.synchData()).toMatchObject({ success: true, pushCount: 2 });
       const before = content(a);
-      for (let run = 0; run < 2; run += 1) {
-        tick(1);
-        expect(await a.service.synchData()).toEqual({ success: true, pushCount: 0, pullCount: 0 });
-      }
-      // The last pull still asked for the pushed rows again.
-      const asked = server.requestsOf('pull').at(-1)?.tableMapping?.UserWord ?? Infinity;
-      expect(asked).toBeLessThan(Number(word(a, 'w-new')?.SynchVersion));
+      tick(1);
+      expect(await a.service.synchData()).toEqual({ success: true, pushCount: 0, pullCount: 0 });
+      // The pull asked past every pushed row: none came back.
+      const asked = server.requestsOf('pull').at(-1)?.tableMapping ?? {};
+      expect(asked.UserWord).toBeGreaterThanOrEqual(Number(word(a, 'w-new')?.SynchVersion));
+      expect(asked.DeleteObject).toBeGreaterThanOrEqual(Number(a.fx.rows('DeleteObject')[0].SynchVersion));
       expect(content(a)).toEqual(before);
       expect(word(a, 'w-new')?.Word).toBe('new');
     });

@@ -32,8 +32,9 @@ export interface SyncRecordedRequest {
   userid: string | undefined;
   token: string | undefined;
   contentType: string;
-  /** Pull: the decoded "tableMapping". */
+  /** Pull: the decoded "tableMapping", and how many rows the reply carried. */
   tableMapping?: Record<string, number>;
+  pulledRows?: number;
   /** Push: the upload's file name, content type and decoded tables. */
   fileName?: string;
   fileType?: string;
@@ -186,6 +187,7 @@ export async function startSyncTestServer(options: SyncTestServerOptions = {}): 
         .map((row) => ({ ...row, UserId: record.userid }));
       if (rows.length > 0) reply.push({ tableName: table, rows, synchTime: stored.high });
     }
+    record.pulledRows = reply.reduce((sum, table) => sum + (table.rows as unknown[]).length, 0);
     return pullReply(reply);
   };
 

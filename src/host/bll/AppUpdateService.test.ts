@@ -134,6 +134,26 @@ describe('AppUpdateService', () => {
     expect(progress.at(-1)?.percent).toBe(100);
   });
 
+  it('installs the package it handed off again without a second download, and downloads anew once it is gone', async () => {
+    site.setFile('/android_version.json', manifest('7.2.0'));
+    let second = 1_800_000_000_000;
+    const updates = service({ now: () => (second += 1000) });
+    await updates.checkVersionUpdate();
+    await updates.downloadUpdate('t1');
+    const first = path.join(dir, 'temp', '1800000001.apk');
+    const packages = await readdir(path.join(dir, 'temp'));
+    progress = [];
+    await updates.downloadUpdate('t2');
+    expect(lifecycle.calls).toEqual([`installApk ${first}`, `installApk ${first}`]);
+    expect(progress).toEqual([]);
+    expect(await readdir(path.join(dir, 'temp'))).toEqual(packages);
+    // A package changed or gone since is fetched again.
+    await writeFile(first, 'tampered');
+    await updates.downloadUpdate('t3');
+    expect(lifecycle.calls.at(-1)).toBe(`installApk ${path.join(dir, 'temp', '1800000002.apk')}`);
+    expect(progress.at(-1)?.percent).toBe(100);
+  });
+
   it('reports percents cut towards zero, and -1 while the size is unknown', async () => {
     site.setFile('/android_version.json', manifest('7.2.0'));
     const fake = {

@@ -6,7 +6,7 @@
 
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { compareVersions, isNewerVersion } from '../../shared/compareVersions';
 import { isJsonMap } from '../../shared/JsonHelper';
@@ -85,6 +85,14 @@ async function sha256Of(file: string): Promise<string> {
   return hash.digest('hex');
 }
 
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -92,6 +100,8 @@ function reason(error: unknown): string {
 export class AppUpdateService {
   private _pending: AppUpdateInfo | null = null;
   private _downloading = false;
+  /** The package of the pending manifest already handed to the installer. */
+  private _handedOff: { info: AppUpdateInfo; file: string } | null = null;
 
   constructor(private readonly _deps: AppUpdateDeps) {}
 
@@ -149,6 +159,17 @@ export class AppUpdateService {
     if (!info) throw new Error('没有可下载的更新');
     if (this._desktop && info.downType !== '0') throw new Error('此更新不提供下载');
     if (this._downloading) throw new Error('更新包正在下载');
+    const handedOff = this._handedOff;
+    if (
+      !this._desktop &&
+      handedOff?.info === info &&
+      (await isFile(handedOff.file)) &&
+      (await sha256Of(handedOff.file)) === info.sha256
+    ) {
+      // Installing again takes the checked package already here, not a second download.
+      await SystemHelper.getInstance().installApk(handedOff.file);
+      return 'started';
+    }
     this._downloading = true;
     const now = this._deps.now ?? Date.now;
     const file = await FileHelper.getTempFile(
@@ -172,6 +193,7 @@ export class AppUpdateService {
       }
       if (this._desktop) return await this._handToUpdater(file);
       await SystemHelper.getInstance().installApk(file);
+      this._handedOff = { info, file };
       return 'started';
     } catch (error) {
       await rm(file, { force: true });

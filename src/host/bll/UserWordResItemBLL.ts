@@ -95,14 +95,27 @@ export class UserWordResItemBLL {
     const own = await this._userResLibraryItemDAL().getListWordResItems(noteId, words, itemType);
     const found = await dal.getListWordResItems(libraries, words);
     const exclusion = this._resItemExclusion();
+    // Keyed by name once, so the merge is linear in entries plus items; each list keeps its order.
+    const ownByName = groupContents(own);
+    const foundByName = groupContents(found);
     return words.map((word) => {
-      const ownTexts = own
-        .filter((item) => item.ItemName === userItemName(word.UserWordId))
-        .map((i) => i.Content);
-      if (exclusion && ownTexts.length > 0) return ownTexts;
+      const ownTexts = ownByName.get(userItemName(word.UserWordId)) ?? [];
+      if (exclusion && ownTexts.length > 0) return [...ownTexts];
       // Library items carry the name the look-up asked for, so "it′s" finds "it's".
-      const name = batchLookupName(word.Word);
-      return [...ownTexts, ...found.filter((item) => item.ItemName === name).map((i) => i.Content)];
+      return [...ownTexts, ...(foundByName.get(batchLookupName(word.Word)) ?? [])];
     });
   }
+}
+
+/** The items' contents by `ItemName`, each name's in the items' order. */
+function groupContents(
+  items: readonly Pick<MyResLibraryItem, 'ItemName' | 'Content'>[],
+): Map<string, string[]> {
+  const byName = new Map<string, string[]>();
+  for (const item of items) {
+    const texts = byName.get(item.ItemName);
+    if (texts) texts.push(item.Content);
+    else byName.set(item.ItemName, [item.Content]);
+  }
+  return byName;
 }

@@ -5,9 +5,11 @@
 // the account fails at once.
 
 import { createHmac, randomBytes } from 'node:crypto';
+import { Readable } from 'node:stream';
 import { authorization, authStateOf, type AuthState } from './DavAuth';
 import type { WebDavAccount } from './HostSettings';
 import type { IdleTimer } from './StreamDownload';
+import { sendStreamed } from './StreamUpload';
 
 export type DavMethod = 'GET' | 'HEAD' | 'PUT' | 'PROPFIND' | 'MKCOL';
 
@@ -34,6 +36,8 @@ export interface DavTransportOptions {
   timeoutMs: number;
   /** Waits before a retry; a test passes one that moves its clock. */
   sleep?: (ms: number) => Promise<void>;
+  /** Told before each wait for a store that is limiting requests (429 or 503). */
+  onBusyWait?: (waitMs: number, status: number) => void;
 }
 
 /** A reply the caller cannot use: a refused account, a store that keeps limiting, or another status. */
@@ -159,6 +163,7 @@ export class DavTransport {
       if (attempt >= RETRY_DELAYS_MS.length || wait > MAX_RETRY_AFTER_MS)
         throw new DavStatusError(status, 'busy');
       if (request.timing !== 'whole') request.timing.hold();
+      this._options.onBusyWait?.(wait, status);
       await this._sleep(wait);
       if (request.timing !== 'whole') request.timing.arm();
     }
@@ -199,23 +204,24 @@ export class DavTransport {
         uri: url.pathname + url.search,
       });
     }
-    const init: RequestInit & { duplex?: 'half' } = { method: request.method, headers };
     const timer = request.timing === 'whole' ? undefined : request.timing;
+    const signal = timer ? timer.signal : AbortSignal.timeout(this._options.timeoutMs);
     const bytes = request.body?.open();
-    if (request.body && bytes) {
-      headers['content-length'] = String(request.body.length);
-      init.body = (bytes instanceof Uint8Array ? bytes : timer ? timed(bytes, timer) : bytes) as BodyInit;
-      init.duplex = 'half';
-    }
-    // A body the server answered before taking it whole is closed here; the next attempt opens it anew.
-    const close = () => (bytes as { destroy?: () => void } | undefined)?.destroy?.();
-    init.signal = timer ? timer.signal : AbortSignal.timeout(this._options.timeoutMs);
+    if (request.body && bytes) headers['content-length'] = String(request.body.length);
     try {
-      const response = await fetch(url, init);
-      if (!response.ok) close();
-      return response;
+      if (bytes && !(bytes instanceof Uint8Array)) {
+        // A stream goes out as the connection takes it; a body the server answered before taking
+        // it whole is closed, and the next attempt opens it anew.
+        const source = Readable.from(timer ? timed(bytes, timer) : bytes, { objectMode: false });
+        return await sendStreamed(url, { method: request.method, headers, body: source, signal });
+      }
+      return await fetch(url, {
+        method: request.method,
+        headers,
+        body: bytes as BodyInit | undefined,
+        signal,
+      });
     } catch (error) {
-      close();
       throw timer ? timer.failure(error) : error;
     }
   }

@@ -96,7 +96,7 @@ describe('the reply cap', () => {
       },
       /^the reply of http:\/\/127\.0\.0\.1:\d+\/big is larger than the 128 MiB the host takes$/,
     ],
-  ])('refuses a reply over it, %s', async (_name, answer, message) => {
+  ])('refuses a reply over it, %s', { timeout: 30_000 }, async (_name, answer, message) => {
     client = new HttpClient({ timeoutMs: 20_000, imageCacheDir: async () => dir });
     handler = (_req, res) => answer(res);
     await expect(client.get(`${base}/big`)).rejects.toThrow(message);

@@ -3,16 +3,18 @@
 // file that replaces the target only after a 2xx reply, so an error page never becomes a cached
 // picture or sound and a failed download leaves the old copy in place.
 
-import { createHash } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { createHash, randomBytes } from 'node:crypto';
+import { createReadStream, existsSync } from 'node:fs';
+import { stat } from 'node:fs/promises';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import { ApiResult } from '../../shared/model/api/ApiResult';
 import { MAX_REPLY_BYTES, mebibytes } from './Base64';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';
 import { RequestTimeoutError } from './OutsideCallError';
 import { announcedLength, IdleTimeoutError, streamDownload } from './StreamDownload';
+import { sendStreamed } from './StreamUpload';
 
 export type Headers = Readonly<Record<string, string>>;
 
@@ -85,6 +87,11 @@ function parseUrl(url: string): URL {
 
 function hasHeader(headers: Headers, name: string): boolean {
   return Object.keys(headers).some((key) => key.toLowerCase() === name);
+}
+
+/** A file name for a form part's header: quotes and line breaks escaped as browsers send them. */
+function formName(name: string): string {
+  return name.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
 }
 
 function withoutHeader(headers: Headers, name: string): Record<string, string> {
@@ -188,17 +195,42 @@ export class HttpClient {
     return new ApiResult(success, success ? ((json as Record<string, unknown>)['data'] ?? null) : null);
   }
 
-  /** multipart/form-data POST of one file as the part "file"; the reply body is not read. */
+  /**
+   * multipart/form-data POST of one file as the part "file", streamed from disk as the connection
+   * takes it; the reply body is not read.
+   */
   async postFile(url: string, filePath: string, headers: Headers = {}): Promise<UploadResult> {
-    const bytes = await readFile(filePath);
-    const form = new FormData();
-    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), path.basename(filePath));
-    const response = await this._fetch(url, {
-      method: 'POST',
-      headers: withoutHeader(headers, 'content-type'),
-      body: form,
-    });
-    await response.body?.cancel();
+    const { size } = await stat(filePath);
+    const boundary = `----TavrinFormBoundary${randomBytes(12).toString('hex')}`;
+    const head = Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${formName(path.basename(filePath))}"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+      'utf8',
+    );
+    const tail = Buffer.from(`\r\n--${boundary}--\r\n`, 'utf8');
+    async function* parts(): AsyncGenerator<Uint8Array> {
+      yield head;
+      yield* createReadStream(filePath);
+      yield tail;
+    }
+    const ms = this._options.timeoutMs;
+    let response: Response;
+    try {
+      response = await sendStreamed(parseUrl(url), {
+        method: 'POST',
+        headers: {
+          ...withoutHeader(headers, 'content-type'),
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          'content-length': String(head.length + size + tail.length),
+        },
+        body: Readable.from(parts(), { objectMode: false }),
+        signal: AbortSignal.timeout(ms),
+      });
+      await response.body?.cancel();
+    } catch (error) {
+      if (error instanceof Error && error.name === 'TimeoutError') throw timeoutError(url, ms);
+      throw error;
+    }
     console.log(response.status === 200 ? '文件上传成功！' : '文件上传失败！');
     return { ok: response.status === 200, status: response.status };
   }

@@ -172,7 +172,7 @@ describe('cascade of each tombstone type', () => {
       await new LocalDataWriteDAL(await DbHelper.openUserDb(peer.documentsDir)).updateTableList(
         [pulled],
         new Map(),
-        { pushCursors: new Map(), now: NOW_SECONDS, overlapSeconds: 0 },
+        { pushCursors: new Map(), now: NOW_SECONDS },
       );
       expect(snapshotWorld(peer)).toEqual(after);
       expect(existsSync(materialFile(peer, 'A'))).toBe(!materialGone);

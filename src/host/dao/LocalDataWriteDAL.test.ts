@@ -23,7 +23,7 @@ afterEach(async () => {
 
 const table = (name: string, rows: JsonMap[], synchTime = 500) => new DataTableEntity(name, rows, synchTime);
 const NOW = 10_000;
-const options = (pushCursors = new Map<string, number>()) => ({ pushCursors, now: NOW, overlapSeconds: 30 });
+const options = (pushCursors = new Map<string, number>()) => ({ pushCursors, now: NOW });
 const schema = () => fx.db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
 
 describe('applying a pull', () => {

@@ -29,11 +29,6 @@ export interface PullApplyOptions {
   pushCursors: Map<string, number>;
   /** Unix seconds now. */
   now: number;
-  /**
-   * Seconds below now that a pull cursor stays: a row another device stamped just before its
-   * push may reach the server after this pull, and the next pull must still ask for it.
-   */
-  overlapSeconds: number;
 }
 
 export class LocalDataWriteDAL extends BaseDAL {
@@ -67,8 +62,8 @@ export class LocalDataWriteDAL extends BaseDAL {
    * Applies each table with rows and a sync time in its own transaction, then replays the pulled
    * tombstones new to this device in one more. Each table's rows are read as it is applied (a
    * decoded pull parses them only then), the pulled tombstones once more before. A table's pull
-   * cursor moves only by what the server reported: to its sync time, held `overlapSeconds` below
-   * now; a failed table is asked for again by the next pull.
+   * cursor moves to the sync time the server reported, so the next pull asks for none of these rows
+   * again; a failed table is asked for again by the next pull.
    */
   async applyTableList(
     list: readonly PulledTable[],
@@ -100,13 +95,20 @@ export class LocalDataWriteDAL extends BaseDAL {
         else applied.set(table, result.pulledKeys);
       }
       const before = tableMapping.get(table);
-      if (before !== undefined)
-        tableMapping.set(
-          table,
-          Math.max(before, Math.min(entity.synchTime, options.now - options.overlapSeconds)),
-        );
+      if (before !== undefined) tableMapping.set(table, Math.max(before, entity.synchTime));
     }
-    const replay = fresh.filter((row) => !outlivesTombstone(db, row));
+    const replay: JsonMap[] = [];
+    const outlived: string[] = [];
+    for (const row of fresh) {
+      if (!outlivesTombstone(db, row)) replay.push(row);
+      else if (typeof row.DeleteId === 'string') outlived.push(row.DeleteId);
+    }
+    // A pulled tombstone older than the local row gives way to it, as a local one does when a newer
+    // row is pulled: no device keeps it, so every device ends with the same delete log.
+    if (outlived.length > 0) {
+      const drop = db.prepare(`DELETE FROM ${TOMBSTONES} WHERE DeleteId=?`);
+      db.transaction(() => outlived.forEach((id) => drop.run(id)))();
+    }
     if (replay.length > 0) await this._excuteDelete(replay);
     return { pullCount, applied };
   }

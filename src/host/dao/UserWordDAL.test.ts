@@ -64,6 +64,27 @@ describe('getList', () => {
   ])('lists %s', async (_name, folderId, options, ids) => {
     const words = await dal.getList(note, folderId, options);
     expect(words.map((w) => w.UserWordId)).toEqual(ids);
+    // The windowed list gives the same entries by count and by windows of two.
+    expect(await dal.getCount(note, folderId, options)).toBe(ids.length);
+    const windows = [];
+    for (let offset = 0; offset < ids.length + 2; offset += 2)
+      windows.push(...(await dal.getWindow(note, folderId, options, offset, 2)));
+    expect(windows.map((w) => [w.UserWordId, w.MaxReviewCount])).toEqual(ids.map((id) => [id, 9]));
+  });
+
+  it.each([
+    [-1, 10],
+    [0, 0],
+    [0, 1001],
+    [1.5, 10],
+  ])('refuses a window at %d of %d entries', async (offset, limit) => {
+    await expect(dal.getWindow(note, '', {}, offset, limit)).rejects.toThrow(RangeError);
+  });
+
+  it('picks random ids among the listed entries only', async () => {
+    const picked = await dal.getRandomIds(note, '', { globalSearch: true, collect: true }, 5);
+    expect(picked.sort()).toEqual(['inF', 'learn']);
+    expect(await dal.getRandomIds(note, '', {}, 0)).toEqual([]);
   });
 
   it("sets MaxReviewCount to the length of the notebook's plan", async () => {
@@ -230,6 +251,25 @@ describe('batch operations', () => {
       });
       fx.addReviewPlan(w, { ReviewId: `open-${id}`, SynchVersion: 1 });
     }
+  });
+
+  it('batchSelection runs on every entry of the query but the excepted ones, and only those', async () => {
+    addWord('elsewhere', { FolderId: 'F' });
+    const everything = { folderId: '', options: {}, except: ['b'] };
+    expect(await dal.batchSelection(note, everything, { kind: 'collect', collect: true })).toBe(2);
+    expect(
+      await dal.batchSelection(note, { folderId: '', except: [] }, { kind: 'folder', folderId: 'F' }),
+    ).toBe(3);
+    expect(fx.rows('UserWord').map((w) => [w.UserWordId, w.IsCollect, w.FolderId])).toEqual([
+      ['a', 1, 'F'],
+      ['b', 0, 'F'],
+      ['c', 1, 'F'],
+      ['elsewhere', 0, 'F'],
+    ]);
+    const inF = { folderId: 'F', options: { collect: true }, except: [] };
+    expect(await dal.batchSelection(note, inF, { kind: 'delete' })).toBe(2);
+    expect(fx.rows('UserWord').map((w) => w.UserWordId)).toEqual(['b', 'elsewhere']);
+    expect(fx.rows('DeleteObject').map((d) => d.DeleteKey)).toEqual(['a', 'c']);
   });
 
   it('batchUpdateCollect, batchFolder and batchFamilar change the listed entries with one stamp', async () => {

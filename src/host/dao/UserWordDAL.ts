@@ -47,6 +47,55 @@ const WORD_KIND_SQL: Readonly<Record<string, string>> = {
 
 const INDEX_MARK = '@index';
 
+/** Most entries of one window of the list. */
+const WINDOW_MAX = 1000;
+
+/** The entries of a list query (the arguments of `getList`) but the excepted ids. */
+export interface WordSelection {
+  folderId: string;
+  options?: WordListOptions;
+  except: string[];
+}
+
+/** A batch operation of the entry list, run on a selection by `batchSelection`. */
+export type BatchOperation =
+  | { kind: 'familar' }
+  | { kind: 'newWord' }
+  | { kind: 'collect'; collect: boolean }
+  | { kind: 'folder'; folderId: string }
+  | { kind: 'delete' };
+
+/** The WHERE clause of the list query and its bound values. */
+function listWhere(
+  noteId: string,
+  folderId: string,
+  options: WordListOptions,
+): { where: string; params: DbValue[] } {
+  const params: DbValue[] = [noteId];
+  let where = 'WHERE NoteId=?';
+  if (options.globalSearch !== true) {
+    where += ' AND FolderId=?';
+    params.push(folderId);
+  }
+  const wordType = options.wordType ?? '';
+  if (Object.prototype.hasOwnProperty.call(WORD_KIND_SQL, wordType)) where += WORD_KIND_SQL[wordType];
+  if (options.collect === true) where += ' AND IsCollect=1';
+  const level = options.familarLevel ?? '';
+  if (level !== '') {
+    where += ' AND FamiliarizeLevel=?';
+    params.push(level);
+  }
+  const keyword = options.keyword ?? '';
+  if (keyword.includes('%')) {
+    where += ' AND Word LIKE ?';
+    params.push(checkSearchText(keyword));
+  } else if (keyword !== '') {
+    where += " AND Word LIKE ? ESCAPE '\\'";
+    params.push(containsPattern(keyword));
+  }
+  return { where, params };
+}
+
 export class UserWordDAL extends BaseDAL {
   /** The object of the process, bound to the current user.db helper and the review settings. */
   static getForeDbInstance(): UserWordDAL {
@@ -68,31 +117,106 @@ export class UserWordDAL extends BaseDAL {
     folderId: string,
     options: WordListOptions = {},
   ): Promise<UserWord[]> {
-    const params: DbValue[] = [note.NoteId];
-    let sql = 'SELECT * FROM UserWord WHERE NoteId=?';
-    if (options.globalSearch !== true) {
-      sql += ' AND FolderId=?';
-      params.push(folderId);
+    const { where, params } = listWhere(note.NoteId, folderId, options);
+    const words = await this._dbHelper.queryList(
+      `SELECT * FROM UserWord ${where} ORDER BY rowid`,
+      UserWord.fromJson,
+      {
+        param: params,
+      },
+    );
+    return this._withMaxReviewCount(note, words);
+  }
+
+  /** How many entries `getList` with the same arguments gives. */
+  async getCount(
+    note: Pick<NoteBook, 'NoteId'>,
+    folderId: string,
+    options: WordListOptions = {},
+  ): Promise<number> {
+    const { where, params } = listWhere(note.NoteId, folderId, options);
+    const rows = await this._dbHelper.query(`SELECT COUNT(*) AS n FROM UserWord ${where}`, { param: params });
+    return Number(rows[0]?.n ?? 0);
+  }
+
+  /** The entries `getList` gives from position `offset` (from 0), at most `limit` of them. */
+  async getWindow(
+    note: Pick<NoteBook, 'NoteId' | 'ReviewType'>,
+    folderId: string,
+    options: WordListOptions,
+    offset: number,
+    limit: number,
+  ): Promise<UserWord[]> {
+    if (!Number.isInteger(offset) || offset < 0)
+      throw new RangeError(`offset must be a whole number from 0, got ${offset}`);
+    if (!Number.isInteger(limit) || limit < 1 || limit > WINDOW_MAX)
+      throw new RangeError(`limit must be a whole number from 1 to ${WINDOW_MAX}, got ${limit}`);
+    const { where, params } = listWhere(note.NoteId, folderId, options);
+    const words = await this._dbHelper.queryList(
+      `SELECT * FROM UserWord ${where} ORDER BY rowid LIMIT ? OFFSET ?`,
+      UserWord.fromJson,
+      { param: [...params, limit, offset] },
+    );
+    return this._withMaxReviewCount(note, words);
+  }
+
+  /** The ids of `count` entries picked at random among those `getList` gives. */
+  async getRandomIds(
+    note: Pick<NoteBook, 'NoteId'>,
+    folderId: string,
+    options: WordListOptions,
+    count: number,
+  ): Promise<string[]> {
+    if (!Number.isInteger(count) || count < 1) return [];
+    const { where, params } = listWhere(note.NoteId, folderId, options);
+    const rows = await this._dbHelper.query(
+      `SELECT UserWordId FROM UserWord ${where} ORDER BY random() LIMIT ?`,
+      {
+        param: [...params, count],
+      },
+    );
+    return rows.map((row) => String(row.UserWordId));
+  }
+
+  /**
+   * Runs a batch operation on every entry of a list query but the excepted ones, without the page
+   * holding them; gives the number of entries it ran on.
+   */
+  async batchSelection(
+    note: Pick<NoteBook, 'NoteId'>,
+    selection: WordSelection,
+    operation: BatchOperation,
+  ): Promise<number> {
+    const { where, params } = listWhere(note.NoteId, selection.folderId, selection.options ?? {});
+    const except = new Set(selection.except);
+    const rows = await this._dbHelper.query(`SELECT UserWordId FROM UserWord ${where} ORDER BY rowid`, {
+      param: params,
+    });
+    const ids = rows.map((row) => String(row.UserWordId)).filter((id) => !except.has(id));
+    switch (operation.kind) {
+      case 'familar':
+        await this.batchFamilar(ids);
+        break;
+      case 'newWord':
+        await this.batchNewWord(ids);
+        break;
+      case 'collect':
+        await this.batchUpdateCollect(ids, operation.collect === true);
+        break;
+      case 'folder':
+        await this.batchFolder(ids, operation.folderId ?? '');
+        break;
+      case 'delete':
+        await this.batchDelete(ids);
+        break;
+      default:
+        throw new RangeError(`unknown batch operation ${String((operation as { kind: unknown }).kind)}`);
     }
-    const wordType = options.wordType ?? '';
-    if (Object.prototype.hasOwnProperty.call(WORD_KIND_SQL, wordType)) sql += WORD_KIND_SQL[wordType];
-    if (options.collect === true) sql += ' AND IsCollect=1';
-    const level = options.familarLevel ?? '';
-    if (level !== '') {
-      sql += ' AND FamiliarizeLevel=?';
-      params.push(level);
-    }
-    const keyword = options.keyword ?? '';
-    if (keyword.includes('%')) {
-      sql += ' AND Word LIKE ?';
-      params.push(checkSearchText(keyword));
-    } else if (keyword !== '') {
-      sql += " AND Word LIKE ? ESCAPE '\\'";
-      params.push(containsPattern(keyword));
-    }
-    sql += ' ORDER BY rowid';
+    return ids.length;
+  }
+
+  private _withMaxReviewCount(note: Pick<NoteBook, 'ReviewType'>, words: UserWord[]): UserWord[] {
     const maxReviewCount = reviewPlanOf(note.ReviewType, this._settings).length;
-    const words = await this._dbHelper.queryList(sql, UserWord.fromJson, { param: params });
     for (const word of words) word.MaxReviewCount = maxReviewCount;
     return words;
   }

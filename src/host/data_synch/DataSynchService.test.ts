@@ -58,8 +58,13 @@ describe('one run on the wire', () => {
     expect(device.fx.rows('NoteClassify')).toEqual([
       expect.objectContaining({ ClassifyId: 'c1', ClassifyName: 'Server' }),
     ]);
-    // Pull cursors move only by what the server reported, never by local stamps.
-    expect(versions()).toMatchObject({ NoteBook: 0, UserWord: 0, NoteClassify: NOW_S - 20, ReviewPlan: 0 });
+    // Pull cursors move to what the server reported and past what it took, never by other local stamps.
+    expect(versions()).toMatchObject({
+      NoteBook: NOW_S - 1,
+      UserWord: NOW_S - 1,
+      NoteClassify: NOW_S - 20,
+      ReviewPlan: 0,
+    });
     // The rows went up stamped with the second before the push.
     expect(push.pushed?.flatMap((t) => t.rows.map((r) => r.SynchVersion))).toEqual([NOW_S - 1, NOW_S - 1]);
     expect(device.fx.rows('UserWord')[0]).toMatchObject({ SynchVersion: NOW_S - 1 });

@@ -3,14 +3,13 @@
 // server has not taken yet, and records the versions.
 //
 // Two cursors per table. The pull cursor (TableVersion.Version, the version sent to the server)
-// moves only by what the server reported: a table's sync time, held a little below now. The push
-// cursor (TableVersion.PushVersion) moves only after the server took an upload. The push stamps
-// the rows it sends with the second before it read them, so a row pushed late is never older
-// than what another device already pulled, and a failed upload is sent again by the next run.
-// Pulls, pushes and runs go one at a time.
+// moves to a pulled table's sync time, and to the stamp of the rows a push sent once the server
+// took them: after a run it covers every row the run received and sent, so no later pull brings
+// them back. The push cursor (TableVersion.PushVersion) moves only after the server took an upload.
+// The push stamps the rows it sends with the second before it read them, so a row pushed late is
+// never older than what another device already pulled, and a failed upload is sent again by the
+// next run. Pulls, pushes and runs go one at a time.
 
-import { writeFile } from 'node:fs/promises';
-import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
 import type { ApiResult } from '../../shared/model/api/ApiResult';
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
 import { SignHelper } from '../../shared/SignHelper';
@@ -18,11 +17,9 @@ import { FileHelper } from '../commom/FileHelper';
 import type { UploadResult } from '../commom/HttpClient';
 import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
-import type { LocalDataReadDAL } from '../dao/LocalDataReadDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
-import { prepareLongWrites } from '../commom/db/LongWriteWorker';
+import { prepareLongWrites, runLongWrite } from '../commom/db/LongWriteWorker';
 import { applyPullOffLoop } from './PullApplyJob';
-import { encodePushContent } from './SynchPayload';
 
 export const PULL_PATH = '/api/DataPull';
 export const PUSH_PATH = '/api/DataPush';
@@ -50,12 +47,7 @@ export interface SynchTransport {
     headers?: Readonly<Record<string, string>>,
   ): Promise<ApiResult>;
   postFile(url: string, filePath: string, headers?: Readonly<Record<string, string>>): Promise<UploadResult>;
-  /** The time-out of one request, which bounds how late an upload reaches the server. */
-  readonly timeoutMs?: number;
 }
-
-/** The pull cursor's distance below now when the transport names no time-out. */
-const DEFAULT_OVERLAP_SECONDS = 32;
 
 export interface DataSynchServiceOptions {
   /** Base URL of the sync server. */
@@ -64,7 +56,6 @@ export interface DataSynchServiceOptions {
   tableMapping: Map<string, number>;
   login: SynchLoginContext;
   transport: SynchTransport;
-  readDal: LocalDataReadDAL;
   writeDal: LocalDataWriteDAL;
   tableDal: DataSynchTableDAL;
   /** Where the upload file of a name is built; default the app's temporary folder. */
@@ -178,7 +169,6 @@ export class DataSynchService {
       applyPullOffLoop(this._options.writeDal, data, this.tableMapping, {
         pushCursors: await this._options.tableDal.getPushVersionMap(),
         now: this._now(),
-        overlapSeconds: this._overlapSeconds(),
       }),
     );
     for (const [table, keys] of result.applied) {
@@ -224,40 +214,43 @@ export class DataSynchService {
     const pushStamp = this._now() - 1;
     const pulled = this._pulled;
     const cursors = await this._options.tableDal.getPushVersionMap();
-    const tables: DataTableEntity[] = [];
-    const nextCursors = new Map<string, number>();
-    let total = 0;
-    for (const table of this.tableMapping.keys()) {
-      const cursor = cursors.get(table) ?? 0;
-      const read = await this._options.readDal.readForPush(table, cursor, pushStamp, pulled.get(table));
-      if (read.rows.length === 0 && read.skippedHighest === null) continue;
-      const highest = read.rows.length > 0 ? pushStamp : cursor;
-      nextCursors.set(
-        table,
-        Math.max(cursor, Math.min(Math.max(highest, read.skippedHighest ?? cursor), pushStamp)),
-      );
-      if (read.rows.length === 0) continue;
-      tables.push(new DataTableEntity(table, read.rows));
-      total += read.rows.length;
-    }
-    console.log(`本次推送数据数量=${total}`);
-    // After a failed upload the pulled rows are still to be left out of the next push.
-    if (total > 0 && !(await this._upload(tables, headers))) return { ok: false, count: 0 };
-    this._pulled = new Map();
-    if (nextCursors.size > 0) await this._options.tableDal.setPushVersions(nextCursors);
-    return { ok: true, count: total };
-  }
-
-  private async _upload(
-    tables: readonly DataTableEntity[],
-    headers: Record<string, string>,
-  ): Promise<boolean> {
-    const content = await encodePushContent(tables);
     const tempFile = this._options.tempFile ?? ((name: string) => FileHelper.getTempFile(name));
     const file = await tempFile(`synch_${SignHelper.newUUID()}.zip`);
     try {
-      await writeFile(file, content);
-      return (await this._options.transport.postFile(this._url(PUSH_PATH), file, headers)).ok;
+      // Read, stamped, serialised and gzipped into the file on the long-write thread.
+      const sent = await runLongWrite(this._options.writeDal.dbFile, 'writePushFile', {
+        file,
+        stamp: pushStamp,
+        tables: [...this.tableMapping.keys()].map((table) => ({
+          table,
+          cursor: cursors.get(table) ?? 0,
+          pulled: [...(pulled.get(table) ?? [])],
+        })),
+      });
+      const nextCursors = new Map<string, number>();
+      let total = 0;
+      for (const { table, count, skippedHighest } of sent) {
+        if (count === 0 && skippedHighest === null) continue;
+        const cursor = cursors.get(table) ?? 0;
+        const highest = count > 0 ? pushStamp : cursor;
+        nextCursors.set(
+          table,
+          Math.max(cursor, Math.min(Math.max(highest, skippedHighest ?? cursor), pushStamp)),
+        );
+        total += count;
+      }
+      console.log(`本次推送数据数量=${total}`);
+      // After a failed upload the pulled rows are still to be left out of the next push.
+      if (total > 0 && !(await this._options.transport.postFile(this._url(PUSH_PATH), file, headers)).ok)
+        return { ok: false, count: 0 };
+      // The server holds the sent rows now: the next pull asks for none of them back.
+      for (const { table, count } of sent) {
+        const version = this.tableMapping.get(table);
+        if (count > 0 && version !== undefined) this.tableMapping.set(table, Math.max(version, pushStamp));
+      }
+      this._pulled = new Map();
+      if (nextCursors.size > 0) await this._options.tableDal.setPushVersions(nextCursors);
+      return { ok: true, count: total };
     } finally {
       await FileHelper.deleteFile(file).catch((error: unknown) => {
         console.log(`删除同步临时文件失败：${error instanceof Error ? error.message : String(error)}`);
@@ -280,10 +273,5 @@ export class DataSynchService {
 
   private _now(): number {
     return (this._options.now ?? SignHelper.getTimestamp)();
-  }
-
-  private _overlapSeconds(): number {
-    const ms = this._options.transport.timeoutMs;
-    return ms === undefined ? DEFAULT_OVERLAP_SECONDS : Math.ceil(ms / 1000) + 2;
   }
 }

@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { insertLargeAccount, largeWordRows } from '../../../testing/fixtures/LargeAccount';
 import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
-import { startSyncTestServer, type SyncTestServer } from '../../../testing/servers/SyncTestServer';
+import {
+  startSyncTestServer,
+  type SyncStampMode,
+  type SyncTestServer,
+} from '../../../testing/servers/SyncTestServer';
 import { MAX_REPLY_BYTES } from '../commom/Base64';
 
 const USER = 'user-large';
@@ -50,22 +54,41 @@ describe('an account of 200,000 entries', () => {
       expect.objectContaining({ TableName: 'UserWord', Version: STAMP }),
     );
   });
+});
 
-  it('goes from one device to another, and both sync again', { timeout: 180_000 }, async () => {
-    const a = await device();
-    insertLargeAccount(a.fx.db, ENTRIES, STAMP);
-    expect(await a.service.synchData()).toMatchObject({ success: true, pushCount: ENTRIES + 1 });
+describe.each<[SyncStampMode, number]>([
+  ['restamp', ENTRIES],
+  ['keep', 100_000],
+])('two devices on a server that stores pushed rows with stamps: %s, %i entries', (mode, size) => {
+  it(
+    'A pushes, B gets every row once, and neither pulls anything at its next start',
+    { timeout: 180_000 },
+    async () => {
+      await server.close();
+      server = await startSyncTestServer({ stamps: mode });
+      const pulled = () => server.requestsOf('pull').at(-1)?.pulledRows;
+      const a = await device();
+      insertLargeAccount(a.fx.db, size, STAMP);
+      expect(await a.service.synchData()).toEqual({ success: true, pushCount: size + 1, pullCount: 0 });
 
-    const b = await device();
-    expect(await b.service.synchData()).toEqual({ success: true, pushCount: 0, pullCount: ENTRIES + 1 });
-    expect(count(b, 'UserWord')).toBe(ENTRIES);
-    expect(count(b, 'NoteBook')).toBe(1);
-    expect(entries(b)).toEqual(entries(a));
+      const b = await device();
+      expect(await b.service.synchData()).toEqual({ success: true, pushCount: 0, pullCount: size + 1 });
+      expect(pulled()).toBe(size + 1);
+      expect(count(b, 'UserWord')).toBe(size);
+      expect(count(b, 'NoteBook')).toBe(1);
+      expect(entries(b)).toEqual(entries(a));
 
-    expect(await b.service.synchData()).toMatchObject({ success: true, pushCount: 0 });
-    expect(await a.service.synchData()).toMatchObject({ success: true, pushCount: 0 });
-    expect(count(a, 'UserWord')).toBe(ENTRIES);
-  });
+      for (const next of [a, b]) {
+        expect(await (await next.restart()).synchData()).toEqual({
+          success: true,
+          pushCount: 0,
+          pullCount: 0,
+        });
+        expect(pulled()).toBe(0);
+      }
+      expect(server.requestsOf('push')).toHaveLength(1);
+    },
+  );
 });
 
 describe('a pull reply over the cap', () => {

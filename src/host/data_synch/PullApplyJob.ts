@@ -20,7 +20,6 @@ export interface PullApplyInput {
   tableMapping: [string, number][];
   pushCursors: [string, number][];
   now: number;
-  overlapSeconds: number;
 }
 
 /** One table's applied keys: their JSON array, and their stamps in order (NaN for none). */
@@ -46,7 +45,6 @@ export async function applyPullJob(job: LongWriteContext, input: PullApplyInput)
     result = await new LocalDataWriteDAL(job.db).applyTableList(tables, mapping, {
       pushCursors: new Map(input.pushCursors),
       now: input.now,
-      overlapSeconds: input.overlapSeconds,
     });
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -91,7 +89,6 @@ export async function applyPullOffLoop(
     tableMapping: [...sent],
     pushCursors: [...options.pushCursors],
     now: options.now,
-    overlapSeconds: options.overlapSeconds,
   });
   for (const [table, version] of outcome.tableMapping)
     if (sent.get(table) !== version) tableMapping.set(table, version);

@@ -107,22 +107,38 @@ export const optional =
   (value, path, refs) =>
     value === undefined ? undefined : check(value, path, refs);
 
+/**
+ * Runs `count` checks in order, waiting only for those that look something up: a list of plain
+ * checks stays synchronous, so a long list costs no wait per item.
+ */
+function inOrder(count: number, check: (i: number) => void | Promise<void>): void | Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const checked = check(i);
+    if (checked instanceof Promise)
+      return checked.then(async () => {
+        for (let j = i + 1; j < count; j++) await check(j);
+      });
+  }
+}
+
 export const list =
   (item: Check, max = LIST_MAX): Check =>
-  async (value, path, refs) => {
+  (value, path, refs) => {
     if (!Array.isArray(value)) throw new Problem(path, `expected a list, got ${kindOf(value)}`);
     if (value.length > max) throw new Problem(path, `more than ${max} items`);
-    for (let i = 0; i < value.length; i++) await item(value[i], `${path}[${i}]`, refs);
+    return inOrder(value.length, (i) => item(value[i], `${path}[${i}]`, refs));
   };
 
 /** An object with at least the given fields (others pass unchecked). */
 export const record =
   (fields: Readonly<Record<string, Check>>): Check =>
-  async (value, path, refs) => {
+  (value, path, refs) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value))
       throw new Problem(path, `expected an object, got ${kindOf(value)}`);
-    for (const [key, check] of Object.entries(fields))
-      await check((value as Record<string, unknown>)[key], `${path}.${key}`, refs);
+    const entries = Object.entries(fields);
+    return inOrder(entries.length, (i) =>
+      entries[i][1]((value as Record<string, unknown>)[entries[i][0]], `${path}.${entries[i][0]}`, refs),
+    );
   };
 
 /** The id of a row of the kind that exists. */

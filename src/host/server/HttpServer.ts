@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { RpcChannel } from '../../shared/rpc/protocol';
+import { acceptedEncodings, PRECOMPRESSED_SUFFIX } from './ContentEncoding';
 import { Guard, SECRET_PARAM } from './Guard';
 import type { RpcHost } from './RpcHost';
 
@@ -77,6 +78,26 @@ export async function sendFile(
   }
   res.writeHead(200, { 'content-type': contentTypeOf(file), 'content-length': info.size, ...extraHeaders });
   createReadStream(file).pipe(res);
+}
+
+/**
+ * The pre-compressed form of a page file that the request takes, when the build wrote one no
+ * older than the file itself; else undefined, and the file goes as it is.
+ */
+async function precompressed(
+  req: IncomingMessage,
+  file: string | undefined,
+): Promise<{ file: string; encoding: string; size: number } | undefined> {
+  if (!file) return undefined;
+  const original = await stat(file).catch(() => undefined);
+  if (!original?.isFile()) return undefined;
+  for (const encoding of acceptedEncodings(req.headers['accept-encoding'])) {
+    const candidate = file + PRECOMPRESSED_SUFFIX[encoding];
+    const info = await stat(candidate).catch(() => undefined);
+    if (info?.isFile() && info.mtimeMs >= original.mtimeMs)
+      return { file: candidate, encoding, size: info.size };
+  }
+  return undefined;
 }
 
 /** A bundle file of the page build: its name carries its content hash, so it never changes. */
@@ -194,8 +215,9 @@ export class HttpServer {
         ? undefined
         : await unlinkedPath(this._options.uiRoot, confinedPath(this._options.uiRoot, pathname));
     headers['cache-control'] = uiCacheControl(pathname);
-    // A kept bundle file must not be handed to a page of another local port from the cache.
-    headers['vary'] = 'Sec-Fetch-Site';
+    // A kept bundle file must not be handed to a page of another local port from the cache, nor a
+    // compressed copy to a client that does not take it.
+    headers['vary'] = 'Sec-Fetch-Site, Accept-Encoding';
     if (pathname === '/index.html') {
       const built = await stat(file ?? '').catch(() => undefined);
       if (!built) {
@@ -204,6 +226,17 @@ export class HttpServer {
           .end('The page is not built: run "npm run build".');
         return;
       }
+    }
+    const compressed = await precompressed(req, file);
+    if (compressed) {
+      res.writeHead(200, {
+        ...headers,
+        'content-type': contentTypeOf(file!),
+        'content-encoding': compressed.encoding,
+        'content-length': compressed.size,
+      });
+      createReadStream(compressed.file).pipe(res);
+      return;
     }
     await sendFile(res, file, headers);
   }

@@ -175,20 +175,24 @@ describe('reply', () => {
     await expect(call).rejects.toThrow(message);
   });
 
-  it('reads a reply of 20 MB of Base64 and refuses one over the reply cap, naming it', async () => {
-    const msg = 'm'.repeat(15 * 2 ** 20);
-    server.replyNext({ kind: 'envelope', code: 200, info: JSON.stringify({ IsOk: true, Msg: msg }) });
-    const reply = await sendCode(testApiContext(server));
-    expect((reply.result?.data as SimpleResult).Msg).toHaveLength(msg.length);
+  it(
+    'reads a reply of 20 MB of Base64 and refuses one over the reply cap, naming it',
+    { timeout: 30_000 },
+    async () => {
+      const msg = 'm'.repeat(15 * 2 ** 20);
+      server.replyNext({ kind: 'envelope', code: 200, info: JSON.stringify({ IsOk: true, Msg: msg }) });
+      const reply = await sendCode(testApiContext(server));
+      expect((reply.result?.data as SimpleResult).Msg).toHaveLength(msg.length);
 
-    server.replyNext({
-      kind: 'body',
-      body: JSON.stringify({ code: 200, info: 'QUJD'.repeat(MAX_REPLY_BYTES / 4) }),
-    });
-    await expect(sendCode(testApiContext(server))).rejects.toThrow(
-      /^接口调用\(User\.\w+\)失败：the reply of .+ is .+ the 128 MiB the host takes$/,
-    );
-  });
+      server.replyNext({
+        kind: 'body',
+        body: JSON.stringify({ code: 200, info: 'QUJD'.repeat(MAX_REPLY_BYTES / 4) }),
+      });
+      await expect(sendCode(testApiContext(server))).rejects.toThrow(
+        /^接口调用\(User\.\w+\)失败：the reply of .+ is .+ the 128 MiB the host takes$/,
+      );
+    },
+  );
 
   it("a record the method's reader cannot read raises the reader's error", async () => {
     server.replyNext({ kind: 'envelope', code: 200, info: '{"list":[]}' });

@@ -3,7 +3,7 @@
 
 import { useRef, useState } from 'react';
 import { SvgIcon } from '../icons/SvgIcon';
-import { DeskPopupList } from './DeskPopupList';
+import { DeskPopupList } from '../components/lazyParts';
 import { MouseView } from './MouseView';
 import styles from './choices.module.css';
 

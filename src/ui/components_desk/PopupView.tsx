@@ -3,7 +3,7 @@
 
 import { useRef, useState } from 'react';
 import type { NameValue } from '../../shared/model/entity/NameValue';
-import { DeskPopupList } from './DeskPopupList';
+import { DeskPopupList } from '../components/lazyParts';
 import type { DeskColor } from './deskStyle';
 import { IconMenu } from './IconMenu';
 import styles from './containers.module.css';

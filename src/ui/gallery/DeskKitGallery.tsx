@@ -23,7 +23,7 @@ import { TextEditingController } from '../components_desk/TextEditingController'
 import { TextNumberView } from '../components_desk/TextNumberView';
 import { UIButton } from '../components_desk/UIButton';
 import { UICheckBox } from '../components_desk/UICheckBox';
-import { UICheckGroup } from '../components_desk/UICheckGroup';
+import { UICheckGroup } from '../components/lazyParts';
 import { UITextBox } from '../components_desk/UITextBox';
 import { ThemeScope } from '../themes/ThemeScope';
 import styles from './DeskKitGallery.module.css';

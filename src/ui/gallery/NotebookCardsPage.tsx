@@ -11,6 +11,7 @@ import { useNavigator } from '../components_commom/NavigatorContext';
 import { MemoryPage } from '../pages/main/memory/MemoryPage';
 import { loadNoteCards } from '../pages/main/memory/noteCards';
 import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
+import { notebookDetailsPage } from '../pages/main/memory/notebookDetails';
 
 export function NotebookCardsPage({ classifyId }: { classifyId: string }) {
   const { client } = useHost();
@@ -35,7 +36,10 @@ export function NotebookCardsPage({ classifyId }: { classifyId: string }) {
           onRefresh={reload}
           onCreate={() =>
             void ActivityUtils.push(navigator, () => (
-              <EditMemoryPage classify={{ ClassifyId: classifyId, ClassifyName: '' }} />
+              <EditMemoryPage
+                classify={{ ClassifyId: classifyId, ClassifyName: '' }}
+                detailsPage={notebookDetailsPage}
+              />
             )).then(reload)
           }
         />

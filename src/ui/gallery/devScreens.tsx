@@ -4,7 +4,7 @@
 
 import type { ReactNode } from 'react';
 import { EditMemoryPage } from '../pages/main/memory/EditMemoryPage';
-import { MemoryDetailsPage } from '../pages/main/memory/MemoryDetailsPage';
+import { MemoryDetailsPage, notebookDetailsPage } from '../pages/main/memory/notebookDetails';
 import { ReslibPage } from '../pages/main/memory/pages/reslib/ReslibPage';
 import { OnlineWordLibraryPage } from '../pages/main/memory/pages/wordlib/OnlineWordLibraryPage';
 import { OnlineResLibraryPage } from '../pages/main/memory/pages/reslib/OnlineResLibraryPage';
@@ -40,7 +40,10 @@ export const devScreens: DevScreen[] = [
     key: 'create',
     title: '在本分类新建记忆库',
     page: (note) => (
-      <EditMemoryPage classify={{ ClassifyId: note.ClassifyId, ClassifyName: note.ClassifyName }} />
+      <EditMemoryPage
+        classify={{ ClassifyId: note.ClassifyId, ClassifyName: note.ClassifyName }}
+        detailsPage={notebookDetailsPage}
+      />
     ),
   },
   { key: 'res-page', title: '词条资料页', page: (note) => <ResPagePreview note={note} /> },

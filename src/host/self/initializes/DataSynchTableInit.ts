@@ -5,7 +5,6 @@ import type { DbHelper } from '../../commom/DbHelper';
 import type { DbHelper3 } from '../../commom/DbHelper3';
 import { DataSynchTableDAL } from '../../dao/DataSynchTableDAL';
 import { DeleteObjectDAL } from '../../dao/DeleteObjectDAL';
-import { LocalDataReadDAL } from '../../dao/LocalDataReadDAL';
 import { LocalDataWriteDAL } from '../../dao/LocalDataWriteDAL';
 import {
   DataSynchService,
@@ -50,7 +49,6 @@ export class DataSynchTableInit implements BaseInitialize {
         tableMapping,
         login: context.login,
         transport: context.transport,
-        readDal: new LocalDataReadDAL(context.dbHelper3),
         writeDal: new LocalDataWriteDAL(context.dbHelper),
         tableDal,
         tempFile: context.tempFile,

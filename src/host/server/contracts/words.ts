@@ -10,6 +10,7 @@ import {
   name,
   NAME_MAX,
   noteId,
+  oneOf,
   optional,
   record,
   text,
@@ -62,6 +63,26 @@ const appendTo = (field: 'listAnswer' | 'listTip') =>
     ([, words], lists: string[][]) => words.forEach((word, i) => word[field].push(...(lists[i] ?? []))),
   );
 
+/** The entry list's query and the ids left out of its selection. */
+const wordSelection = record({
+  folderId,
+  options: optional(
+    record({
+      keyword: optional(text(NAME_MAX)),
+      wordType: optional(text(NAME_MAX)),
+      familarLevel: optional(text(NAME_MAX)),
+      globalSearch: optional(flag),
+      collect: optional(flag),
+    }),
+  ),
+  except: ids,
+});
+const batchOperation = record({
+  kind: oneOf('familar', 'newWord', 'collect', 'folder', 'delete'),
+  collect: optional(flag),
+  folderId: optional(folderId),
+});
+
 export const wordsContracts = {
   UserWordDAL: contract<HostServices['UserWordDAL']>()({
     addWord: write(
@@ -86,6 +107,11 @@ export const wordsContracts = {
       ['userWordIds', ids],
       ['collect', flag],
     ]),
+    batchSelection: write([
+      ['note', record({ NoteId: noteId })],
+      ['selection', wordSelection],
+      ['operation', batchOperation],
+    ]),
     checkExist: read({
       args: [
         ['noteId', key],
@@ -94,6 +120,13 @@ export const wordsContracts = {
       reply: asRecord(UserWord),
     }),
     deleteModel: write([['userWordId', existing('entry')]]),
+    getCount: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+      ],
+    }),
     getList: read({
       args: [
         ['note', noteRef],
@@ -103,6 +136,24 @@ export const wordsContracts = {
       reply: asRecords(UserWord),
     }),
     getListWordById: read({ args: [['userWordIds', keys]], reply: asRecords(UserWord) }),
+    getRandomIds: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+        ['count', int()],
+      ],
+    }),
+    getWindow: read({
+      args: [
+        ['note', noteRef],
+        ['folderId', key],
+        ['options', listOptions],
+        ['offset', int(0)],
+        ['limit', int(1, 1000)],
+      ],
+      reply: asRecords(UserWord),
+    }),
     rename: write([
       ['userWordId', existing('entry')],
       ['word', name],

@@ -123,6 +123,24 @@ describe('write calls at the RPC boundary', () => {
       /userWordIds: expected a list/,
     ],
     [
+      'a batch over the entries of a folder that does not exist',
+      'UserWordDAL.batchSelection',
+      () => [{ NoteId: noteId }, { folderId: 'gone', except: [] }, { kind: 'delete' }],
+      /selection\.folderId: no such folder/,
+    ],
+    [
+      'a batch whose ids left out are no list, after the notebook was looked up',
+      'UserWordDAL.batchSelection',
+      () => [{ NoteId: noteId }, { folderId: '', except: 'w1' }, { kind: 'delete' }],
+      /selection\.except: expected a list/,
+    ],
+    [
+      'a batch operation the list does not have',
+      'UserWordDAL.batchSelection',
+      () => [{ NoteId: noteId }, { folderId: '', except: [] }, { kind: 'drop' }],
+      /operation\.kind: must be one of/,
+    ],
+    [
       'a list holding a number',
       'UserWordDAL.batchFolder',
       () => [['a', 7], folderId],

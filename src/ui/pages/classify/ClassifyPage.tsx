@@ -13,7 +13,8 @@ import { TouchView } from '../../components/TouchView';
 import { ConfrimDialog } from '../../components/dialog/ConfrimDialog';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { InputDialog } from '../../components/dialog/InputDialog';
-import { applyReorder, ReorderableList } from '../../components/list/ReorderableList';
+import { ReorderableList } from '../../components/lazyParts';
+import { applyReorder } from '../../components/list/reorder';
 import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { BasicPage } from '../../components_commom/BasicPage';
 import { useNavigator } from '../../components_commom/NavigatorContext';
@@ -133,6 +134,7 @@ export function ClassifyPage({ selection }: ClassifyPageProps) {
                 <ReorderableList
                   items={classifies}
                   itemKey={(c) => c.ClassifyId}
+                  itemLabel={(c) => c.ClassifyName}
                   onReorder={_onReorder}
                   renderItem={(classify) => (
                     <ClassifyRow

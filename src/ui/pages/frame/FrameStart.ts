@@ -1,6 +1,7 @@
 // The phone frame's start sequence, apart from its view: the login gate, the data sync and the
 // review settings. Every failure ends in a state the frame can show; nothing waits for good.
 
+import { withCause } from '../../commom/fireAndForget';
 import type { HostApi } from '../../rpc/HostClient';
 
 export const LOADING_TEXT = '加载中...';
@@ -17,21 +18,32 @@ export interface FrameStartDeps {
   openLoginPage(): Promise<number | null | undefined>;
 }
 
-/** Logs in (stored token or the login page); false when the user left the login page and the app ended. */
-export async function checkLogin(deps: FrameStartDeps): Promise<boolean> {
+/**
+ * How the start's login check ended: a stored login holds, the login page logged in (its login
+ * synced already) or registered, or the user left the login page and the app ended.
+ */
+export type LoginGate = 'stored' | 'loggedIn' | 'registered' | 'ended';
+
+/** Logs in (stored token or the login page). */
+export async function checkLogin(deps: FrameStartDeps): Promise<LoginGate> {
   let restored = await deps.host.LoginSession.restoreLogin();
   if (restored.state === 'refused') {
     // The refused login is gone now, so the check runs again and finds none.
     deps.showToast(restored.message);
     restored = await deps.host.LoginSession.restoreLogin();
   }
-  if (restored.state === 'accepted' || restored.state === 'offline') return true;
+  if (restored.state === 'accepted' || restored.state === 'offline') return 'stored';
   const result = await deps.openLoginPage();
   if (result === null || result === undefined) {
     await deps.host.AppService.exitApp(0);
-    return false;
+    return 'ended';
   }
-  return true;
+  return result === 0 ? 'loggedIn' : 'registered';
+}
+
+/** Whether the frame syncs after the gate: not right after the login page's login, which synced. */
+export function synchesAfter(gate: LoginGate): boolean {
+  return gate === 'stored' || gate === 'registered';
 }
 
 /** One data sync; a failure is told and the app goes on with the local data. */
@@ -42,7 +54,7 @@ export async function synchOnStart(deps: FrameStartDeps): Promise<void> {
     if (!result.success) deps.errorToast(SYNCH_FAILED_TEXT);
   } catch (error) {
     console.warn('start-up sync failed:', error);
-    deps.errorToast(SYNCH_FAILED_TEXT);
+    deps.errorToast(withCause(SYNCH_FAILED_TEXT, error));
   }
 }
 

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TimeTriggle } from '../../../shared/TimeTriggle';
 import { useHost } from '../../app/HostContext';
+import { WEB_FAILURE_TEXT, withCause } from '../../commom/fireAndForget';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { MyBottomNavigationBar } from '../../components/list/MyBottomNavigationBar';
 import { phoneFrameMenus } from '../../components/list/phoneFrameMenus';
@@ -15,18 +16,32 @@ import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { useBackKeyHandler, useNavigator } from '../../components_commom/NavigatorContext';
 import { AppUpdateDialog } from '../dialog/AppUpdateDialog';
 import { LoginPage } from '../login/LoginPage';
-import { CalendarPage } from '../main/calendar/CalendarPage';
-import { CommunityPage } from '../main/community/CommunityPage';
+import type { CalendarPage as CalendarPagePart } from '../main/calendar/CalendarPage';
+import type { CommunityPage as CommunityPagePart } from '../main/community/CommunityPage';
+import { lazyPart } from '../../commom/lazyPart';
 import {
   checkLogin,
   loadReviewSettings,
   LOADING_TEXT,
+  synchesAfter,
   synchOnStart,
+  type LoginGate,
   type FrameStartDeps,
 } from './FrameStart';
 import { HomePage } from '../main/HomePage';
-import { UserPage } from '../main/user/UserPage';
+import type { UserPage as UserPagePart } from '../main/user/UserPage';
 import styles from './MobileFramePage.module.css';
+
+// The tabs after the first load with their pages when they are first shown.
+const CalendarPage = lazyPart(
+  async () => (await import('../main/calendar/CalendarPage')).CalendarPage,
+) as typeof CalendarPagePart;
+const CommunityPage = lazyPart(
+  async () => (await import('../main/community/CommunityPage')).CommunityPage,
+) as typeof CommunityPagePart;
+const UserPage = lazyPart(
+  async () => (await import('../main/user/UserPage')).UserPage,
+) as typeof UserPagePart;
 
 export const EXIT_HINT = '在按一次退出APP';
 
@@ -90,17 +105,19 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
   const initData = async (): Promise<boolean> => {
     if (started.current) return true;
     started.current = true;
+    let gate: LoginGate = 'stored';
     try {
-      if (!(await checkLogin(deps))) {
+      gate = await checkLogin(deps);
+      if (gate === 'ended') {
         setPhase('ended');
         return true;
       }
     } catch (error) {
       // The host could not be asked at all: go on without a login check rather than stay here.
       console.error('the login check failed:', error);
-      ToastView.error('网络请求失败');
+      ToastView.error(withCause(WEB_FAILURE_TEXT, error));
     }
-    await synchOnStart(deps);
+    if (synchesAfter(gate)) await synchOnStart(deps);
     await loadSettings();
     return true;
   };

@@ -30,7 +30,7 @@ import { useNavigator } from '../../components_commom/NavigatorContext';
 import { DictCache } from '../../DictCache';
 import { ClassifyPage, classifyWrites } from '../classify/ClassifyPage';
 import { EditMemoryPage } from './memory/EditMemoryPage';
-import { MemoryDetailsPage } from './memory/MemoryDetailsPage';
+import { MemoryDetailsPage, notebookDetailsPage } from './memory/notebookDetails';
 import { MemoryPage } from './memory/MemoryPage';
 import { applyNoteDataInfo } from './memory/noteCards';
 import styles from './HomePage.module.css';
@@ -172,7 +172,9 @@ export function HomePage() {
     );
     if (choice !== FULL_FORM) return;
     const classify = current.current?.classify ?? undefined;
-    await ActivityUtils.push(navigator, () => <EditMemoryPage classify={classify} />);
+    await ActivityUtils.push(navigator, () => (
+      <EditMemoryPage classify={classify} detailsPage={notebookDetailsPage} />
+    ));
     updateCurrentClassifyNote();
   };
 

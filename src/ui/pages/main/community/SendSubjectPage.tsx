@@ -8,7 +8,7 @@ import { useHost } from '../../../app/HostContext';
 import { reportFailure } from '../../../commom/fireAndForget';
 import { BottomSelectionDialog } from '../../../components/dialog/BottomSelectionDialog';
 import { useDialogs } from '../../../components/dialog/DialogHost';
-import { RichTextEditorView } from '../../../components/editor/RichTextEditorView';
+import { RichTextEditorView } from '../../../components/lazyParts';
 import { RichTextEditorViewController } from '../../../components/editor/RichTextEditorViewController';
 import { ToastView } from '../../../components/toast/ToastView';
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';

@@ -10,6 +10,7 @@ import type { NoteBook } from '../../../../shared/model/data/NoteBook';
 import { DictCache } from '../../../DictCache';
 import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
 import { EditMemoryPage, type EditMemoryPageProps } from './EditMemoryPage';
+import { notebookDetailsPage } from './notebookDetails';
 import { longPress, tap } from '../../../../../testing/fixtures/PressGestures';
 
 const STORED_ICON = '{"iconName":"ic_sap.svg","color":"#0093FB","size":20.0}';
@@ -51,7 +52,7 @@ async function openForm(props: EditMemoryPageProps, prepare = () => {}) {
   prepare();
   let result!: Promise<unknown>;
   act(() => {
-    result = shown.navigator().push(() => <EditMemoryPage {...props} />);
+    result = shown.navigator().push(() => <EditMemoryPage detailsPage={notebookDetailsPage} {...props} />);
   });
   await screen.findByTestId('edit-memory-page');
   return { result };

@@ -27,7 +27,6 @@ import { BasicPage } from '../../../components_commom/BasicPage';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../DictCache';
 import { ClassifyPage } from '../../classify/ClassifyPage';
-import { MemoryDetailsPage } from './MemoryDetailsPage';
 import styles from './EditMemoryPage.module.css';
 import { NOTEBOOK_ICONS } from './notebookIcons';
 
@@ -36,6 +35,8 @@ export interface EditMemoryPageProps {
   note?: NoteBook;
   /** Create mode: the category to preselect. */
   classify?: Pick<NoteClassify, 'ClassifyId' | 'ClassifyName'>;
+  /** Create mode: the page that takes the form's place on the new notebook; none closes the form with it. */
+  detailsPage?: (note: NoteBook) => ReactNode;
 }
 
 export const DAY_LEARN_TARGETS = [
@@ -94,7 +95,7 @@ function startValues(
   };
 }
 
-export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
+export function EditMemoryPage({ note, classify, detailsPage }: EditMemoryPageProps) {
   const { client } = useHost();
   const host = client.host;
   const navigator = useNavigator();
@@ -180,7 +181,8 @@ export function EditMemoryPage({ note, classify }: EditMemoryPageProps) {
           reviewType: form.reviewType as NoteReviewType,
         });
         await host.FileConfig.setValue(created.NoteId, form.voiceKey);
-        void ActivityUtils.pushReplacement(navigator, () => <MemoryDetailsPage note={created} />);
+        if (detailsPage) void ActivityUtils.pushReplacement(navigator, () => detailsPage(created));
+        else ActivityUtils.pop(navigator, created);
         return;
       }
       const edit: NoteBookEdit = {

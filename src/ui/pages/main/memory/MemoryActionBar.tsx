@@ -2,7 +2,7 @@
 
 import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
 import { TouchView } from '../../../components/TouchView';
-import { PopupMenuButton } from '../../../components/menu/PopupMenuButton';
+import { PopupMenuButton } from '../../../components/lazyParts';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../DictCache';
 import { SvgIcon } from '../../../icons/SvgIcon';

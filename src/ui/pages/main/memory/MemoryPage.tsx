@@ -18,7 +18,7 @@ import { RefreshIndicatorBuilder } from '../../../components/refresh/RefreshIndi
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../../icons/SvgIcon';
-import { MemoryDetailsPage } from './MemoryDetailsPage';
+import { MemoryDetailsPage } from './notebookDetails';
 import { openDueReview, openNotebookForm } from './notebookSessions';
 import styles from './MemoryPage.module.css';
 
@@ -113,9 +113,15 @@ export function MemoryPage({ notebooks, onRefresh, onCreate }: MemoryPageProps) 
   const synchData = async (): Promise<IndicatorResult> => {
     try {
       const result = await host.DataSynchService.synchData();
-      if (!result.success) throw new Error('the sync server refused the pull or the upload');
+      if (!result.success) {
+        reportFailure(new Error('the sync server refused the pull or the upload'), {
+          label: 'sync the data',
+          text: SYNCH_FAILED_TEXT,
+        });
+        return 'fail';
+      }
     } catch (error) {
-      reportFailure(error, { label: 'sync the data', text: SYNCH_FAILED_TEXT });
+      reportFailure(error, { label: 'sync the data', text: SYNCH_FAILED_TEXT, cause: true });
       return 'fail';
     }
     onRefresh();

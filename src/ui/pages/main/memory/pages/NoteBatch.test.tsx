@@ -2,7 +2,7 @@
 // selection, random selection, select-all over folders, loads in batch mode, each operation's rows
 // and message, a failing write, and the split page with its choices, busy state and back button.
 
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastView } from '../../../../components/toast/ToastView';
@@ -14,6 +14,7 @@ import {
   longPress,
   renderNotePage,
   settle,
+  shown,
   startSeededNote,
   tap,
   type SeededNote,
@@ -252,6 +253,86 @@ describe('operations on the seeded data', () => {
     await waitFor(() => expect(toast()).toBe('操作失败'));
     expect(checked()).toEqual(['absorb']);
     expect(selected()).toBe('1');
+  });
+});
+
+describe('a folder longer than one window', () => {
+  const MANY = Array.from({ length: 250 }, (_, i) => `w${String(i).padStart(3, '0')}`);
+  beforeEach(() => {
+    seeded.fx.addFolder('seed-a', {
+      FolderId: 'many',
+      FolderName: '多词',
+      CreateTime: '2000-01-02 00:00:00',
+    });
+    seeded.fx.db.transaction(() => {
+      for (const w of MANY) seeded.fx.addWord('seed-a', w, { UserWordId: w, FolderId: 'many' });
+    })();
+  });
+  const scrollTo = (row: number) => {
+    list().scrollTop = row * 40;
+    fireEvent.scroll(list());
+  };
+  const mastered = () =>
+    (
+      db().prepare("SELECT UserWordId FROM UserWord WHERE FolderId='many' AND IsFamiliar=1").all() as {
+        UserWordId: string;
+      }[]
+    ).map((r) => r.UserWordId);
+
+  it('draws the rows it scrolls to, asking the host for the pages it lacks', async () => {
+    await renderPage();
+    await enter('多词');
+    expect(shown().slice(0, 3)).toEqual(['w000', 'w001', 'w002']);
+    scrollTo(240);
+    await waitFor(() => expect(shown().at(-1)).toBe('w249'));
+    scrollTo(0);
+    await waitFor(() => expect(shown()[0]).toBe('w000'));
+  });
+
+  it('"全选" selects all by the query, beyond the rows the page holds, less the ones taken out', async () => {
+    await renderPage();
+    await enter('多词');
+    await batchSelect('w000');
+    await tap('全选');
+    expect(selected()).toBe('250');
+    await userEvent.click(row('w000'));
+    await userEvent.click(row('w001'));
+    expect(selected()).toBe('248');
+    await operate('设为熟词');
+    await waitFor(() => expect(toast()).toBe('操作成功!'));
+    expect(mastered()).toEqual(MANY.slice(2));
+    expect(bar()).toBeNull();
+  });
+
+  it('opens the viewer on a row at once, counting every entry, without asking for the whole list', async () => {
+    const real = seeded.app.client.host.UserWordDAL;
+    const getList = vi.fn((...args: never[]) =>
+      (real.getList as (...a: never[]) => Promise<unknown>)(...args),
+    );
+    await renderPage(clientWith(seeded.app, { UserWordDAL: { getList } }));
+    await enter('多词');
+    await userEvent.click(row('w002'));
+    const viewer = await screen.findByTestId('word-item-page');
+    expect(within(viewer).getByTestId('word-item-position')).toHaveTextContent('3/250');
+    expect(within(viewer).getByTestId('word-item-word')).toHaveTextContent('w002');
+    expect(getList).not.toHaveBeenCalled();
+  });
+
+  it('picks random entries among all of them, not only those on the page', async () => {
+    await renderPage();
+    await enter('多词');
+    await batchSelect('w000');
+    await operate('随机选择');
+    const field = screen.getByLabelText('请输入选择数量');
+    await userEvent.clear(field);
+    await userEvent.type(field, '240{Enter}');
+    await waitFor(() => expect(selected()).toBe('240'));
+    expect(toast()).toBe('已随机选中240条数据!');
+    await operate('删除词条');
+    await tap('确认');
+    await waitFor(() => expect(toast()).toBe('已删除240条'));
+    await settle(MANY.filter((w) => db().prepare('SELECT 1 FROM UserWord WHERE UserWordId=?').get(w)));
+    expect(shown()).toHaveLength(10);
   });
 });
 

@@ -269,9 +269,9 @@ describe('writes through the real host', () => {
     let calls = 0;
     const client = clientWith(app, {
       UserWordDAL: {
-        getList: async (...args: never[]) => {
+        getCount: async (...args: never[]) => {
           const mine = ++calls;
-          const result = await (real.getList as (...a: never[]) => Promise<unknown>)(...args);
+          const result = await (real.getCount as (...a: never[]) => Promise<unknown>)(...args);
           if (mine === 2) await gate; // the "新词" load stalls
           return result;
         },

@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { KeyValueString } from '../../../../../../shared/model/entity/KeyValueString';
 import { useBusy } from '../../../../../commom/useBusy';
-import { RichTextEditorView } from '../../../../../components/editor/RichTextEditorView';
+import { RichTextEditorView } from '../../../../../components/lazyParts';
 import { RichTextEditorViewController } from '../../../../../components/editor/RichTextEditorViewController';
 import { ToastView } from '../../../../../components/toast/ToastView';
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';

@@ -17,7 +17,8 @@ import { UIButton } from '../../../../../components/UIButton';
 import { BottomSheetDialog } from '../../../../../components/dialog/BottomSheetDialog';
 import { useDialogs } from '../../../../../components/dialog/DialogHost';
 import { InputDialog } from '../../../../../components/dialog/InputDialog';
-import { applyReorder, ReorderableList } from '../../../../../components/list/ReorderableList';
+import { ReorderableList } from '../../../../../components/lazyParts';
+import { applyReorder } from '../../../../../components/list/reorder';
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import { SvgIcon } from '../../../../../icons/SvgIcon';
@@ -210,6 +211,7 @@ export function ReslibPage({ note, ref }: { note: NoteBook; ref?: Ref<ReslibPage
         <ReorderableList
           items={rows}
           itemKey={(row) => row.ResId}
+          itemLabel={(row) => row.ResName}
           enabled={sortMode}
           onReorder={onReorder}
           renderItem={(row, i) =>

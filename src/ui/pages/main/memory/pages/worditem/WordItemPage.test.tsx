@@ -115,6 +115,26 @@ describe('moving', () => {
   });
 });
 
+describe('a list handed over in part', () => {
+  it('opens on what is held and asks for the rest as it moves to it', async () => {
+    const [first, second] = await words('seed-new-0', 'seed-learn-0');
+    const asked: number[] = [];
+    const source = {
+      length: 2,
+      at: (i: number) => (i === 0 ? first : undefined),
+      fetch: (i: number) => (asked.push(i), Promise.resolve(i === 1 ? second : undefined)),
+    };
+    openEntryPage(h, () => <WordItemPage words={source} index={0} />);
+    await shows('abandon');
+    expect(position()).toBe('1/2');
+    tool('moveNext');
+    await shows('absorb');
+    expect(position()).toBe('2/2');
+    expect(screen.getByTestId('word-item-word')).toHaveTextContent('absorb');
+    expect(asked).toEqual([1]);
+  });
+});
+
 describe('collect and familiar', () => {
   it('writes nothing for an entry that is already familiar', async () => {
     const setFamilar = vi.fn();

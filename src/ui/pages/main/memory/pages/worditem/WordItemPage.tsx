@@ -63,12 +63,27 @@ const CLOSE_DELAY_MS = 30;
 /** A pull-up longer than this moves to the next entry. */
 const PULL_UP_DISTANCE = 60;
 
+/** The entries the viewer walks, by position; a long list may hand over only those it holds. */
+export interface WordSource {
+  readonly length: number;
+  at(index: number): UserWord | undefined;
+  /** Asks for the entry at `index` when `at` has none yet. */
+  fetch(index: number): Promise<UserWord | undefined>;
+}
+
 export interface WordItemPageProps {
-  words: UserWord[];
+  words: readonly UserWord[] | WordSource;
   index: number;
 }
 
-export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
+function sourceOf(words: readonly UserWord[] | WordSource): WordSource {
+  if (!Array.isArray(words)) return words as WordSource;
+  const list = words as readonly UserWord[];
+  return { length: list.length, at: (i) => list[i], fetch: (i) => Promise.resolve(list[i]) };
+}
+
+export function WordItemPage({ words: given, index: startIndex }: WordItemPageProps) {
+  const [words] = useState(() => sourceOf(given));
   const { client } = useHost();
   const host = client.host;
   const navigator = useNavigator();
@@ -78,7 +93,7 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
   const refresh = useRefresh();
   const [state] = useState(() => ({
     index: startIndex,
-    word: words[startIndex] as UserWord | undefined,
+    word: words.at(startIndex),
     items: [] as MyResLibraryItem[],
     selectedType: 0,
     contentShown: false,
@@ -94,14 +109,20 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
   };
 
   const loadCurrentWord = () => {
-    const word = words[state.index];
-    state.word = word;
-    if (!word) return;
+    const index = state.index;
+    state.word = words.at(index);
     void loads.run(
-      () => loadWordResPage(host, word, builder, environment, skinIndex),
-      ({ items, html }) => {
-        state.items = items;
-        controller.loadHtml(html);
+      async () => {
+        const word = state.word ?? (await words.fetch(index));
+        return word && { word, page: await loadWordResPage(host, word, builder, environment, skinIndex) };
+      },
+      (loaded) => {
+        if (!loaded) return;
+        state.word = loaded.word;
+        state.items = loaded.page.items;
+        // The page leaves room for the float column, so no card or button runs under it.
+        controller.loadHtml(loaded.page.html.replace('<html ', '<html data-float-tools '));
+        refresh();
       },
       { label: 'load the entry' },
     );
@@ -301,6 +322,11 @@ export function WordItemPage({ words, index: startIndex }: WordItemPageProps) {
 }
 
 /** Opens the viewer on `words` at `index`; nobody waits for it. */
-export function openWordItemPage(nav: NavigatorController, words: readonly UserWord[], index: number): void {
-  void ActivityUtils.push(nav, () => <WordItemPage words={[...words]} index={index} />);
+export function openWordItemPage(
+  nav: NavigatorController,
+  words: readonly UserWord[] | WordSource,
+  index: number,
+): void {
+  const list = Array.isArray(words) ? [...(words as readonly UserWord[])] : words;
+  void ActivityUtils.push(nav, () => <WordItemPage words={list} index={index} />);
 }
