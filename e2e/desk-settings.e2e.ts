@@ -1,67 +1,66 @@
-// The desktop settings tab in the simulated desktop: the skin kept in local.config across a
-// restart, the WebDAV account against a local store, and the review plans, in both skins.
+// The desktop settings tab of the main view: the skin kept in local.config across a restart, the
+// WebDAV account against a local store, and the review plans, in both skins.
 
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
-import { dataDirWithSkin, expect, startApp, test, type RunningApp } from './hostFixture';
+import { openDesk, useDeskServers } from './deskFixture';
+import { deskLogIn } from './deskLogin';
+import { dataDirWithSkin, expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
 
 const PASSWORD = 'abcdefghijklmnop';
+const servers = useDeskServers();
 
-async function openSettings(page: Page, app: RunningApp) {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await page.goto(app.url + '#/gallery/desk-settings');
-  const win = page.getByTestId('desktop-window');
+/** The "设置" tab of the main view, logged in first unless the stored login is restored. */
+async function openSettings(win: Locator, page: Page, logIn: boolean) {
+  if (logIn) await deskLogIn(page);
+  await expect(win.getByTestId('main-view')).toBeVisible({ timeout: 15_000 });
+  await win.getByTestId('left-navigation').getByText('设置').click();
   await expect(win.getByTestId('setting-page')).toBeVisible();
-  return win;
 }
 
-const background = (page: Page) =>
-  page.getByTestId('setting-page').evaluate((e) => getComputedStyle(e).backgroundColor);
+const background = (win: Locator) =>
+  win.getByTestId('setting-page').evaluate((e) => getComputedStyle(e).backgroundColor);
 
-test('the skin picked here is written to local.config and is the skin after a restart', async ({ page }) => {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-desk-skin-'));
-  const first: (() => Promise<void>)[] = [];
-  const second: (() => Promise<void>)[] = [];
-  try {
-    const errors = watchFaults(page);
-    let win = await openSettings(page, await startApp({ platform: 'windows', dataDir }, first));
-    await expect(win.getByRole('radio', { name: '纯净白' })).toHaveAttribute('aria-checked', 'true');
-    const light = await background(page);
-    await settle(page);
-    await win.screenshot({ path: 'test-results/desk-settings-basic-0.png' });
+test('the skin picked here is written to local.config and is the skin after a restart', async ({
+  page,
+  launch,
+}) => {
+  // A fresh folder with no local.config.
+  const dataDir = await dataDirWithSkin(0);
+  const file = path.join(dataDir, 'res', 'config', 'local.config');
+  await rm(file);
+  const first = await openDesk(page, launch, servers, dataDir);
+  await openSettings(first.win, page, true);
+  await expect(first.win.getByRole('radio', { name: '纯净白' })).toHaveAttribute('aria-checked', 'true');
+  const light = await background(first.win);
+  await settle(page);
+  await first.win.screenshot({ path: 'test-results/desk-settings-basic-0.png' });
 
-    await win.getByRole('radio', { name: '暗夜黑' }).click();
-    await expect.poll(() => background(page)).not.toBe(light);
-    const file = path.join(dataDir, 'res', 'config', 'local.config');
-    await expect
-      .poll(async () => JSON.parse(await readFile(file, 'utf8').catch(() => '{}')) as unknown)
-      .toEqual({ basic: { skinIndex: 1 }, webdav: { server: '', account: '', password: '' } });
-    for (const stop of first.reverse()) await stop();
+  await first.win.getByRole('radio', { name: '暗夜黑' }).click();
+  await expect.poll(() => background(first.win)).not.toBe(light);
+  await expect
+    .poll(async () => JSON.parse(await readFile(file, 'utf8').catch(() => '{}')) as unknown)
+    .toEqual({ basic: { skinIndex: 1 }, webdav: { server: '', account: '', password: '' } });
+  await first.app.stop();
 
-    win = await openSettings(page, await startApp({ platform: 'windows', dataDir }, second));
-    await expect(win.getByRole('radio', { name: '暗夜黑' })).toHaveAttribute('aria-checked', 'true');
-    expect(await background(page)).not.toBe(light);
-    await settle(page);
-    await win.screenshot({ path: 'test-results/desk-settings-basic-1.png' });
-    expect(errors).toEqual([]);
-  } finally {
-    for (const stop of [...first.reverse(), ...second.reverse()]) await stop();
-    await rm(dataDir, { recursive: true, force: true });
-  }
+  const second = await openDesk(page, launch, servers, dataDir);
+  await openSettings(second.win, page, false);
+  await expect(second.win.getByRole('radio', { name: '暗夜黑' })).toHaveAttribute('aria-checked', 'true');
+  expect(await background(second.win)).not.toBe(light);
+  await settle(page);
+  await second.win.screenshot({ path: 'test-results/desk-settings-basic-1.png' });
+  expect([...first.errors, ...second.errors]).toEqual([]);
 });
 
 for (const skin of [0, 1]) {
   test(`the WebDAV account and the review plans (skin ${skin})`, async ({ page, launch }) => {
     const dav = await WebDavTestServer.start({ user: 'tester', password: PASSWORD });
     try {
-      const app = await launch({ platform: 'windows', dataDir: await dataDirWithSkin(skin) });
-      const errors = watchFaults(page);
-      const win = await openSettings(page, app);
+      const { errors, win } = await openDesk(page, launch, servers, await dataDirWithSkin(skin));
+      await openSettings(win, page, true);
       const shot = async (name: string) => {
         await settle(page);
         await page.screenshot({ path: `test-results/desk-settings-${name}-${skin}.png` });

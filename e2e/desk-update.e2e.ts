@@ -1,15 +1,16 @@
-// The desktop's update check and dialog in the simulated desktop: the dialog with its change log,
-// a download in progress from a slow store, and a package refused by its checksum, in both skins;
-// the local stand-ins of a plain start offer no update.
+// The desktop's update check at the main page's start and its dialog: the dialog with its change
+// log, opened by itself and from the title bar's icon, a download in progress from a slow store,
+// and a package refused by its checksum, in both skins; a plain start's stand-ins offer no update.
 
 import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
 import { zipSync } from 'fflate';
 import { startSlowStoreServer, type SlowStoreServer } from '../testing/servers/SlowStoreServer';
 import { startStaticTestServer, type StaticTestServer } from '../testing/servers/StaticTestServer';
+import { useDeskServers } from './deskFixture';
+import { deskLogIn } from './deskLogin';
 import { dataDirWithSkin, expect, test } from './hostFixture';
 import { settle } from './phoneLogin';
 import { watchFaults } from './seededLauncher';
@@ -23,6 +24,7 @@ const LOG = [
   '修复：同步在网络中断后偶尔无法继续的问题',
 ];
 
+const servers = useDeskServers();
 let site: StaticTestServer;
 let store: SlowStoreServer;
 let storeRoot: string;
@@ -53,19 +55,17 @@ function manifest(sha256: string) {
   });
 }
 
-async function openCheck(page: Page, url: string) {
-  await page.goto(url + '#/gallery/desk-update');
-  await expect(page.getByTestId('update-check')).toHaveAttribute('data-checked', 'true');
-}
+const deskEnv = () => ({ TAVRIN_API_SERVER: servers.api.url, TAVRIN_SYNCH_SERVER: servers.sync.url });
 
 for (const skin of [0, 1]) {
   test(`the update dialog, a download and a refused package (skin ${skin})`, async ({ page, launch }) => {
-    await page.setViewportSize({ width: 1200, height: 800 });
+    await page.setViewportSize({ width: 1400, height: 860 });
     site.setFile('/windows_version.json', manifest(DIGEST));
     const app = await launch({
       platform: 'windows',
       dataDir: await dataDirWithSkin(skin),
       env: {
+        ...deskEnv(),
         TAVRIN_UPDATE_SERVER: site.url,
         TAVRIN_CONTENT_STORE_URL: store.url,
         TAVRIN_CONTENT_STORE_USER: store.user,
@@ -78,10 +78,16 @@ for (const skin of [0, 1]) {
       await page.screenshot({ path: `test-results/desk-update-${name}-${skin}.png`, animations: 'disabled' });
     };
 
-    await openCheck(page, app.url);
+    // The check runs at the start, beside the login window, and opens the dialog by itself.
+    await page.goto(app.url);
     const dialog = page.getByRole('dialog', { name: '软件升级' });
     await expect(dialog.getByTestId('update-line')).toHaveText(LOG);
     await expect(dialog.getByText('7.0.9')).toBeVisible();
+    await dialog.getByRole('button', { name: '稍后更新' }).click();
+    await expect(dialog).toHaveCount(0);
+    await deskLogIn(page);
+    await page.getByTestId('header-update').click();
+    await expect(dialog.getByTestId('update-line')).toHaveText(LOG);
     await shot('dialog');
 
     await dialog.getByRole('button', { name: '立即更新' }).click();
@@ -93,7 +99,7 @@ for (const skin of [0, 1]) {
 
     // A manifest whose checksum does not match its package.
     site.setFile('/windows_version.json', manifest('0'.repeat(64)));
-    await openCheck(page, app.url);
+    await page.reload();
     const refused = page.getByRole('dialog', { name: '软件升级' });
     await refused.getByRole('button', { name: '立即更新' }).click();
     await expect(refused.getByTestId('update-status')).toHaveText('更新包校验失败', { timeout: 10_000 });
@@ -104,11 +110,13 @@ for (const skin of [0, 1]) {
 }
 
 test('the local stand-ins of a plain desktop start offer no update', async ({ page, launch }) => {
-  const app = await launch({ platform: 'windows' });
+  const app = await launch({ platform: 'windows', env: deskEnv() });
   const errors = watchFaults(page);
-  await openCheck(page, app.url);
-  await page.waitForTimeout(300);
+  await page.goto(app.url);
+  await deskLogIn(page);
+  await expect(page.getByTestId('main-view')).toBeVisible();
+  await page.waitForTimeout(500);
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByTestId('update-icon')).toHaveCount(0);
+  await expect(page.getByTestId('header-update')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

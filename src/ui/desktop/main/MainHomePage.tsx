@@ -12,7 +12,10 @@ import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { DictCache } from '../../DictCache';
 import { addTrayListener } from '../../platform/TrayListener';
+import type { AppUpdateView as AppUpdateRecord } from '../../../host/bll/AppUpdateService';
 import { LoginPage } from '../login/LoginPage';
+import { SettingPage } from '../setting/SettingPage';
+import { checkVersionUpdate } from '../update/checkVersionUpdate';
 import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
 import { navigationEntries, NOTE_TAB } from './navigationEntries';
@@ -33,6 +36,7 @@ export function MainHomePage() {
   const [currentIndex, setCurrentIndex] = useState(NOTE_TAB);
   const [loggedIn, setLoggedIn] = useState(false);
   const [entries] = useState(navigationEntries);
+  const [updateInfo, setUpdateInfo] = useState<AppUpdateRecord | null>(null);
   const toast = (text: string) => ToastDesk.show(dialogs, text);
 
   /** Tests the stored token: a refusal drops the login and brings the login window back. */
@@ -75,7 +79,7 @@ export function MainHomePage() {
       await handlers.current.loginForToken();
       DictCache.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
     });
-    void checkVersionUpdate();
+    void checkVersionUpdate(client, dialogs, setUpdateInfo);
     return () => {
       offTray();
       offBus();
@@ -103,7 +107,7 @@ export function MainHomePage() {
   if (!loggedIn) return <LoginPage onSuccess={(code) => void loginSuccess(code)} />;
   return (
     <div className={styles.frame} data-testid="main-view">
-      <MainWindowHeader />
+      <MainWindowHeader updateInfo={updateInfo} />
       <div className={styles.body}>
         <LeftNavigationBar currentIndex={currentIndex} entries={entries} onChange={setCurrentIndex} />
         <div className={styles.tabs} data-testid="main-tabs">
@@ -113,7 +117,7 @@ export function MainHomePage() {
             <TabPlaceholder name="弹幕" />
             <TabPlaceholder name="GPT" />
             <PlugPage />
-            <TabPlaceholder name="设置" />
+            <SettingPage />
           </KeepAliveStack>
         </div>
       </div>
@@ -132,6 +136,3 @@ function registerEventBus(relogin: () => Promise<void>): () => void {
         console.debug('未处理的消息', notifyEventTypeText(event.type));
     });
 }
-
-/** The update check: nothing is offered until the update service exists. */
-async function checkVersionUpdate(): Promise<void> {}
