@@ -38,6 +38,12 @@ interface Controllers {
   password: TextEditingController;
 }
 
+const ACCOUNT_FIELDS: { key: keyof Controllers; label: string; placeholder: string }[] = [
+  { key: 'server', label: '服务器地址', placeholder: '请输入服务器地址' },
+  { key: 'account', label: '账户', placeholder: '请输入WebDav账户' },
+  { key: 'password', label: '应用密码', placeholder: '请输入应用密码' },
+];
+
 function isWebAddress(text: string): boolean {
   return /^https?:\/\/[^/\s]/i.test(text);
 }
@@ -87,28 +93,17 @@ export function WebDavSetting({ config, onSettingChange }: WebDavSettingProps) {
       450,
       400,
       <div className={styles.form} data-testid="webdav-form">
-        <InputField
-          controller={controllers.server}
-          label="服务器地址"
-          placeholder="请输入服务器地址"
-          onChange={() => undefined}
-          data-testid="webdav-server"
-        />
-        <InputField
-          controller={controllers.account}
-          label="账户"
-          placeholder="请输入WebDav账户"
-          onChange={() => undefined}
-          data-testid="webdav-account"
-        />
-        <InputField
-          controller={controllers.password}
-          label="应用密码"
-          placeholder="请输入应用密码"
-          password
-          onChange={() => undefined}
-          data-testid="webdav-password"
-        />
+        {ACCOUNT_FIELDS.map(({ key, label, placeholder }) => (
+          <InputField
+            key={key}
+            controller={controllers[key]}
+            label={label}
+            placeholder={placeholder}
+            password={key === 'password'}
+            onChange={() => undefined}
+            data-testid={`webdav-${key}`}
+          />
+        ))}
       </div>,
       saveWebDavConfig,
     );
