@@ -11,7 +11,8 @@ import { LocalConfig } from '../shared/model/config/LocalConfig';
 import { AppInit } from './application/AppInit';
 import { pretryForWindows } from './application/WindowsShell';
 import { AppConfigStore } from './commom/AppConfigStore';
-import { appRoot, appVersion } from './commom/AppRoot';
+import { appRoot } from './commom/AppRoot';
+import { SelfInfo } from '../shared/SelfInfo';
 import { BarrageConfigStore } from './commom/BarrageConfigStore';
 import { FileHelper } from './commom/FileHelper';
 import { sweepLeftovers } from './commom/LeftoverSweep';
@@ -175,7 +176,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   const guard = new WebviewGuard();
   const base = {
     platform,
-    version: appVersion(),
+    version: SelfInfo.versionOf(options.platform),
     skinIndex: () => skinIndex,
     webviewBase: webviewBasePath(guard.webviewToken),
     startupError,
