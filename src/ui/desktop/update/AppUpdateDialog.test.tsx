@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -178,14 +178,26 @@ describe('the dialog', () => {
     expect(store.requests.filter((request) => request.method === 'GET')).toEqual([]);
   });
 
-  it('refuses a package whose checksum differs: nothing unpacked or started, the reason shown, the button back', async () => {
-    await start('7.1.0', { sha256: '0'.repeat(64) });
-    const user = await check();
-    await user.click(await screen.findByRole('button', { name: '立即更新' }));
-    expect(await dialog().findByText('更新包校验失败')).toBeVisible();
-    expect(dialog().getByRole('button', { name: '立即更新' })).toBeEnabled();
-    const temp = path.join(fx.documentsDir, 'temp');
-    const left = existsSync(temp) ? await readdir(temp) : [];
-    expect(left.filter((name) => name.endsWith('.zip') || /^\d+$/.test(name))).toEqual([]);
-  });
+  it.each([
+    ['a checksum that differs', { sha256: '0'.repeat(64) }, '更新包校验失败'],
+    ['a package missing from the store', { fileUrl: '/更新/none.zip' }, '下载失败，请稍后重试'],
+  ])(
+    'for %s unpacks and starts nothing, shows the reason and enables the button again',
+    async (_case, extra, text) => {
+      await start('7.1.0', extra);
+      await check();
+      const button = await screen.findByRole('button', { name: '立即更新' });
+      // A second press while the download runs starts nothing.
+      act(() => {
+        fireEvent.click(button);
+        fireEvent.click(button);
+      });
+      expect(await dialog().findByText(text)).toBeVisible();
+      expect(dialog().getByRole('button', { name: '立即更新' })).toBeEnabled();
+      expect(store.requests.filter((request) => request.method === 'GET')).toHaveLength(1);
+      const temp = path.join(fx.documentsDir, 'temp');
+      const left = existsSync(temp) ? await readdir(temp) : [];
+      expect(left.filter((name) => name.endsWith('.zip') || /^\d+$/.test(name))).toEqual([]);
+    },
+  );
 });
