@@ -48,6 +48,12 @@ export interface UpdaterLauncher {
   exists(file: string): Promise<boolean>;
 }
 
+/** The platform's program starter (its `processes`), when it can start a program without waiting. */
+export function updaterLauncher(platform: object): UpdaterLauncher | undefined {
+  const processes = (platform as { processes?: Partial<UpdaterLauncher> }).processes;
+  return processes?.start && processes.exists ? (processes as UpdaterLauncher) : undefined;
+}
+
 /** The updater's command line: blanks of the two folders become "{SPACE}", nothing else changes. */
 export function updaterArguments(unpacked: string, appPath: string): string[] {
   const spaced = (text: string) => text.replaceAll(' ', '{SPACE}');
@@ -62,7 +68,7 @@ export interface AppUpdateDeps {
   store?: () => WebDAVClient;
   now?: () => number;
   /** The desktop's program starter (the system's, or the simulated one off Windows). */
-  launcher?: () => UpdaterLauncher;
+  launcher?: () => UpdaterLauncher | undefined;
 }
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
