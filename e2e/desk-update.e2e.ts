@@ -95,7 +95,9 @@ for (const skin of [0, 1]) {
     const bar = dialog.getByRole('progressbar', { name: '下载进度' });
     await expect.poll(async () => Number(await bar.getAttribute('aria-valuenow'))).toBeGreaterThan(20);
     await shot('downloading');
-    await expect(dialog.getByTestId('update-status')).not.toHaveText(/正在下载/, { timeout: 10_000 });
+    // No Update.exe in the documents folder: the dialog closes with the toast.
+    await expect(page.getByTestId('toast-desk')).toHaveText('更新组件不存在或已被删除!', { timeout: 10_000 });
+    await expect(dialog).toHaveCount(0);
 
     // A manifest whose checksum does not match its package.
     site.setFile('/windows_version.json', manifest('0'.repeat(64)));

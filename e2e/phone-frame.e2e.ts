@@ -13,19 +13,13 @@ import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
 import { dataDirWithSkin, expect, test, type RunningApp, type StartOptions } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
 
-/**
- * A sync server that fails every pull; the login view's pull at once, the frame's (the second)
- * only when released, so the frame's loading view can be seen.
- */
+/** A sync server that fails every pull once released, so the sign-in's loading view can be seen. */
 async function heldSyncServer(): Promise<{ url: string; release(): void; close(): Promise<void> }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  let count = 0;
   const server: Server = createServer((req, res) => {
     req.resume();
-    const answer = () => res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中');
-    if (++count === 1) answer();
-    else void released.then(answer);
+    void released.then(() => res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中'));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -64,9 +58,9 @@ for (const skin of [0, 1]) {
       await page.goto(app.url);
       await logIn(page);
 
-      const loading = page.getByTestId('static-loading');
-      await expect(loading).toContainText('数据同步中...');
-      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      // The sign-in's one sync runs under the login page's cover; the frame runs no second one.
+      await expect(page.getByText('数据同步中...')).toBeVisible();
+      await expect(page.getByTestId('login-page')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `test-results/phone-frame-loading-${skin}.png` });
       sync.release();

@@ -19,6 +19,7 @@ import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
 import { prepareLongWrites, runLongWrite } from '../commom/db/LongWriteWorker';
+import { writePushFile } from './PushJob';
 import { applyPullOffLoop } from './PullApplyJob';
 
 export const PULL_PATH = '/api/DataPull';
@@ -217,16 +218,23 @@ export class DataSynchService {
     const tempFile = this._options.tempFile ?? ((name: string) => FileHelper.getTempFile(name));
     const file = await tempFile(`synch_${SignHelper.newUUID()}.zip`);
     try {
-      // Read, stamped, serialised and gzipped into the file on the long-write thread.
-      const sent = await runLongWrite(this._options.writeDal.dbFile, 'writePushFile', {
-        file,
-        stamp: pushStamp,
-        tables: [...this.tableMapping.keys()].map((table) => ({
-          table,
-          cursor: cursors.get(table) ?? 0,
-          pulled: [...(pulled.get(table) ?? [])],
-        })),
-      });
+      // Read, stamped, serialised and gzipped into the file on the long-write thread, in short
+      // transactions that the page's writes need not wait for.
+      const sent = await runLongWrite(
+        this._options.writeDal.dbFile,
+        writePushFile,
+        {
+          file,
+          stamp: pushStamp,
+          tables: [...this.tableMapping.keys()].map((table) => ({
+            table,
+            cursor: cursors.get(table) ?? 0,
+            pulled: [...(pulled.get(table) ?? [])],
+          })),
+        },
+        undefined,
+        false,
+      );
       const nextCursors = new Map<string, number>();
       let total = 0;
       for (const { table, count, skippedHighest } of sent) {

@@ -6,11 +6,12 @@ import { mkdir, readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { WebDavTestServer } from '../../../../testing/servers/WebDavTestServer';
-import { FileCredentialStore, WEBDAV_PASSWORD_ENTRY } from '../../../host/platform/CredentialStore';
+import { WEBDAV_PASSWORD_ENTRY } from '../../../host/commom/LocalConfigStore';
+import { FileCredentialStore } from '../../../host/platform/CredentialStore';
 import type { BootInfo } from '../../../shared/rpc/BootInfo';
 import { HostProvider } from '../../app/HostContext';
 import { renderDesk } from '../../components_desk/deskTestHost';
@@ -129,6 +130,14 @@ describe('WebDAV pane', () => {
     await user.click(card.getByRole('button', { name: '复制' }));
     expect(await screen.findByTestId('toast-desk')).toHaveTextContent('已复制到剪贴板');
     expect(Clipboard.lastText()).toBe(PASSWORD);
+
+    // The system refuses the write: the failure toast, not "copied".
+    const refuse = vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'));
+    await user.click(card.getByRole('button', { name: '复制' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('toast-desk')).toHaveTextContent('复制失败：系统剪贴板拒绝写入'),
+    );
+    refuse.mockRestore();
   });
 
   it('makes no folder in a root that has the app folder, and forgets the account after a confirmed logout', async () => {

@@ -112,8 +112,8 @@ export function WebDavSetting({ config, onSettingChange }: WebDavSettingProps) {
     if (copying.current) return;
     copying.current = true;
     try {
-      const taken = (await Clipboard.setText(await service.copyWebDavPassword())) as unknown;
-      ToastDesk.show(dialogs, taken === false ? '复制失败：系统剪贴板拒绝写入' : '已复制到剪贴板');
+      const taken = await Clipboard.setText(await service.copyWebDavPassword());
+      ToastDesk.show(dialogs, taken ? '已复制到剪贴板' : '复制失败：系统剪贴板拒绝写入');
     } catch (error) {
       ToastDesk.show(dialogs, `复制失败：${errorMessage(error)}`);
     } finally {
