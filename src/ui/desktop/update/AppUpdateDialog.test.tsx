@@ -3,7 +3,8 @@
 
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -36,6 +37,8 @@ let app: InProcessHost;
 let site: StaticTestServer;
 let store: WebDavTestServer;
 let found: string[];
+/** Folders a test made beside the fixture's, removed after it. */
+const leftovers: string[] = [];
 
 function manifest(version: string, extra: Record<string, unknown> = {}) {
   return JSON.stringify({
@@ -69,6 +72,7 @@ afterEach(async () => {
   await site.close();
   await store.stop();
   await fx.cleanup();
+  for (const dir of leftovers.splice(0)) await rm(dir, { recursive: true, force: true });
   vi.unstubAllEnvs();
 });
 
@@ -200,4 +204,54 @@ describe('the dialog', () => {
       expect(left.filter((name) => name.endsWith('.zip') || /^\d+$/.test(name))).toEqual([]);
     },
   );
+
+  describe('under a documents folder with blanks', () => {
+    let spaced: string;
+    beforeEach(async () => {
+      // The host of this test runs on its own folder, as under "C:\\Users\\Ann Lee\\My Documents".
+      spaced = path.join(await mkdtemp(path.join(os.tmpdir(), 'Ann Lee ')), 'My Documents');
+      leftovers.push(path.dirname(spaced));
+    });
+
+    async function startSpaced(withUpdater: boolean) {
+      const spacedFx = await UserDbFixture.create(spaced);
+      spacedFx.close();
+      if (withUpdater) await writeFile(path.join(spaced, 'Update.exe'), '');
+      site.setFile('/windows_version.json', manifest('7.1.0'));
+      app = await startInProcessHost(spacedFx, { platform: 'windows' });
+    }
+
+    it('unpacks the package and starts Update.exe with "velmora.exe" and {SPACE} for each blank', async () => {
+      await startSpaced(true);
+      const user = await check();
+      await user.click(await screen.findByRole('button', { name: '立即更新' }));
+      expect(await dialog().findByText('更新程序已启动，请按提示完成更新')).toBeVisible();
+      const temp = path.join(spaced, 'temp');
+      const folder = (await readdir(temp)).find((name) => /^\d+$/.test(name))!;
+      expect(await readFile(path.join(temp, folder, 'velmora.exe'), 'utf8')).toBe('the next build');
+      const starts = (await app.client.host.DesktopSystem.getProcessTable())!.log.filter(
+        (c) => c.kind === 'start',
+      );
+      expect(starts.map((call) => [call.program, call.args])).toEqual([
+        [
+          path.join(spaced, 'Update.exe'),
+          [
+            'velmora.exe',
+            path.join(temp, folder).replaceAll(' ', '{SPACE}'),
+            spaced.replaceAll(' ', '{SPACE}'),
+          ],
+        ],
+      ]);
+    });
+
+    it('closes the dialog with the toast when Update.exe is missing, and starts nothing', async () => {
+      await startSpaced(false);
+      const user = await check();
+      await user.click(await screen.findByRole('button', { name: '立即更新' }));
+      expect(await screen.findByTestId('toast-desk')).toHaveTextContent('更新组件不存在或已被删除!');
+      expect(screen.queryByRole('dialog')).toBeNull();
+      const log = (await app.client.host.DesktopSystem.getProcessTable())!.log;
+      expect(log.filter((call) => call.kind === 'start')).toEqual([]);
+    });
+  });
 });
