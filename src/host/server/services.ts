@@ -49,7 +49,7 @@ import { UserWordDAL } from '../dao/UserWordDAL';
 import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
-import { AppUpdateService } from '../bll/AppUpdateService';
+import { AppUpdateService, updaterLauncher } from '../bll/AppUpdateService';
 import { AssetText } from '../commom/AssetText';
 import { DESK_AVATAR_PATH, LoginSession, USER_HEAD_PATH } from '../bll/LoginSession';
 import { UserAPI } from '../webapi/UserAPI';
@@ -205,7 +205,11 @@ export function createServices(ctx: ServicesContext) {
       resLibDir: () => path.join(FileHelper.appPathSync(), 'res', 'reslib'),
     }),
     AssetText,
-    AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
+    AppUpdateService: new AppUpdateService({
+      events: ctx.events,
+      platformName: ctx.platform.platform,
+      launcher: () => updaterLauncher(ctx.platform),
+    }),
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
     DesktopSystem: desktopSystemService(ctx.platform),

@@ -97,7 +97,7 @@ describe('a press on the bar', () => {
 describe('the update icon', () => {
   it.each([
     { given: 'no record', updateInfo: undefined, shown: false },
-    { given: 'a record', updateInfo: { version: '9.9.9' }, shown: true },
+    { given: 'a record', updateInfo: { version: '9.9.9', descript: [] }, shown: true },
   ])('shows for $given', async ({ updateInfo, shown }) => {
     const host = await start();
     const user = userEvent.setup();
