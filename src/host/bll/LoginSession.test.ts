@@ -13,8 +13,8 @@ import {
   startApiTestServer,
   testApiContext,
   type ApiTestServer,
-} from '../../../testing/servers/ApiTestServer';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+} from '@testing/servers/ApiTestServer';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import { DEFAULT_HOST_SETTINGS, HostSettings } from '../commom/HostSettings';
 import { LoginFile } from '../commom/LoginFile';
 import { DictCache } from '../DictCache';

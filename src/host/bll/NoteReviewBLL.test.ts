@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask, FUTURE, PAST } from '../../../testing/fixtures/DeskNoteRows';
-import { addDeskReviewPlan } from '../../../testing/fixtures/DeskSettingRows';
-import { failWhen } from '../../../testing/fixtures/ReviewFixtures';
-import { UserDbFixture, type NoteItemRow } from '../../../testing/fixtures/UserDbFixture';
+import { addReviewTask, FUTURE, PAST } from '@testing/fixtures/DeskNoteRows';
+import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { UserDbFixture, type NoteItemRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { NoteItemDAL } from '../dao/NoteItemDAL';
 import { NoteSummaryDAL } from '../dao/NoteSummaryDAL';

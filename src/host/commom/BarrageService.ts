@@ -3,9 +3,9 @@
 // old combination is released before the new one is taken. The map holds only the combinations
 // the service accepted.
 
-import type { BarrageConfig } from '../../shared/model/entity/BarrageConfig';
-import { PAUSE_BARRAGE_KEY_ID } from '../../shared/model/entity/BarrageConfig';
-import { HotKeyEntity } from '../../shared/model/entity/HotKeyEntity';
+import type { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { PAUSE_BARRAGE_KEY_ID } from '@shared/model/entity/BarrageConfig';
+import { HotKeyEntity } from '@shared/model/entity/HotKeyEntity';
 import type { BarrageDisplay } from '../platform/BarrageDisplay';
 import type { HotKeyService } from '../platform/HotKeyService';
 

@@ -4,13 +4,13 @@
 // schedule a second time.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper, isJsonMap, type JsonMap } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import { ReviewTaskModel } from '../../shared/model/data/ReviewTaskModel';
-import { LearnReviewTask } from '../../shared/model/entity/LearnReviewTask';
-import { ReviewTime } from '../../shared/model/entity/ReviewTime';
-import { dueTimeAfter } from '../../shared/review/ReviewRules';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper, isJsonMap, type JsonMap } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { LearnReviewTask } from '@shared/model/entity/LearnReviewTask';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
+import { dueTimeAfter } from '@shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable, type DbTransaction } from './DbTransaction';

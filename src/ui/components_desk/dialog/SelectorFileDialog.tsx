@@ -3,9 +3,9 @@
 // refusal or a failure returns to the picker tile with a notice.
 
 import { useRef, useState } from 'react';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { hasExtension, pickFile, uploadFile } from '../../platform/FileUpload';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { hasExtension, pickFile, uploadFile } from '@ui/platform/FileUpload';
 import { MouseView } from '../MouseView';
 import { BasicDialog } from './BasicDialog';
 import { ToastDesk } from './ToastDesk';

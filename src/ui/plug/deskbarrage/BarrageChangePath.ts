@@ -10,10 +10,10 @@ import {
   type BarrageChange,
   type BarrageDialog,
   type HotKeyChange,
-} from '../../../shared/barrage/applyBarrageChange';
-import type { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { errorMessage } from '../../commom/fireAndForget';
-import type { HostApi } from '../../rpc/HostClient';
+} from '@shared/barrage/applyBarrageChange';
+import type { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import type { HostApi } from '@ui/rpc/HostClient';
 import type { BarrageConfigCopy } from './BarrageConfigCopy';
 
 export interface ChangePathHooks {

@@ -5,11 +5,11 @@
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BarrageService } from '../../../host/commom/BarrageService';
-import type { SimulatedBarrageDisplay } from '../../../host/platform/BarrageDisplay';
-import { SimulatedHotKeyService } from '../../../host/platform/HotKeyService';
-import { BarrageConfig, PAUSE_BARRAGE_KEY_ID } from '../../../shared/model/entity/BarrageConfig';
-import { HotKeyEntity } from '../../../shared/model/entity/HotKeyEntity';
+import { BarrageService } from '@host/commom/BarrageService';
+import type { SimulatedBarrageDisplay } from '@host/platform/BarrageDisplay';
+import { SimulatedHotKeyService } from '@host/platform/HotKeyService';
+import { BarrageConfig, PAUSE_BARRAGE_KEY_ID } from '@shared/model/entity/BarrageConfig';
+import { HotKeyEntity } from '@shared/model/entity/HotKeyEntity';
 import { BarrageChangePath, HOT_KEY_REFUSED, hotKeyHook } from './BarrageChangePath';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 import { closeBarrageHost, startBarrageHost } from './barrageTestHost';

@@ -3,16 +3,16 @@
 // configuration goes through the page's one change path.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { BarrageDialog } from '../../../shared/barrage/applyBarrageChange';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
-import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { LabelTabView } from '../../components_desk/LabelTabView';
+import type { BarrageDialog } from '@shared/barrage/applyBarrageChange';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { LabelTabView } from '@ui/components_desk/LabelTabView';
 import type { BarrageConfigCopy } from './BarrageConfigCopy';
 import { BarrageChangePath, hotKeyHook } from './BarrageChangePath';
 import { BarrageFastKeyPage } from './BarrageFastKeyPage';

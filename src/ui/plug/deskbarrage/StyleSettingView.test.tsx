@@ -3,10 +3,10 @@
 
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { renderDesk } from '../../components_desk/deskTestHost';
+import { tap } from '@testing/fixtures/PressGestures';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { renderDesk } from '@ui/components_desk/deskTestHost';
 import { StyleItemEditorDialog } from './StyleItemEditorDialog';
 import { StyleSettingView } from './StyleSettingView';
 

@@ -2,16 +2,16 @@
 // keeps nothing: it shows the configuration as the page last built it and passes every change to
 // the page's change path (a group by its position, a style by its position in the group).
 
-import type { BarrageStyleConfig } from '../../../shared/model/entity/BarrageStyleConfig';
-import type { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import type { BarrageStyleGroup } from '../../../shared/model/plug/BarrageStyleGroup';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { SwitchView } from '../../components/list/SwitchView';
-import { InputDialog } from '../../components_desk/dialog/InputDialog';
-import { hexColorCss } from '../../components_desk/deskStyle';
-import { IconView } from '../../components_desk/IconView';
-import { MouseView } from '../../components_desk/MouseView';
-import { ContextMenu, type ContextMenuEntry } from '../../platform/ContextMenu';
+import type { BarrageStyleConfig } from '@shared/model/entity/BarrageStyleConfig';
+import type { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import type { BarrageStyleGroup } from '@shared/model/plug/BarrageStyleGroup';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { SwitchView } from '@ui/components/list/SwitchView';
+import { InputDialog } from '@ui/components_desk/dialog/InputDialog';
+import { hexColorCss } from '@ui/components_desk/deskStyle';
+import { IconView } from '@ui/components_desk/IconView';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { ContextMenu, type ContextMenuEntry } from '@ui/platform/ContextMenu';
 import styles from './DeskBarragePage.module.css';
 import { NumberBox } from './NumberBox';
 
