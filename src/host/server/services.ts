@@ -98,7 +98,8 @@ function barrageDisplay(display: BarrageDisplay) {
 /** The barrage hot keys as the page may call them; the instance is the one the start set up. */
 function barrageHotKeys() {
   return {
-    registerOneKey: (keyId: string, combo: string) => BarrageService.getInstance().registerOneKey(keyId, combo),
+    registerOneKey: (keyId: string, combo: string) =>
+      BarrageService.getInstance().registerOneKey(keyId, combo),
     unregisterOneKey: (keyId: string) => BarrageService.getInstance().unregisterOneKey(keyId),
     triggleHotKey: async (keyId: string) => BarrageService.getInstance().triggleHotKey(keyId),
   };

@@ -10,7 +10,6 @@ import { useHost } from './HostContext';
 import styles from './DesktopHostPanel.module.css';
 import { PanelSection } from './PanelSection';
 
-
 function Facts({ rows }: { rows: [string, ReactNode][] }) {
   return (
     <dl className={styles.facts}>
@@ -110,10 +109,7 @@ export function DesktopHostPanel({
             />
           )}
           <div className={styles.buttons}>
-            <button
-              type="button"
-              onClick={act(() => (w?.maximized ? shell.unmaximize() : shell.maximize()))}
-            >
+            <button type="button" onClick={act(() => (w?.maximized ? shell.unmaximize() : shell.maximize()))}>
               {w?.maximized ? '还原' : '最大化'}
             </button>
             <button type="button" onClick={act(() => shell.minimize())}>
