@@ -10,6 +10,7 @@ import { SimulatedAndroidHost } from './SimulatedAndroidHost';
 import { SimulatedImageCropper, SimulatedImagePicker } from './ImagePicker';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
+import { SimulatedStickyDisplay, type StickyDisplay } from './StickyDisplay';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
 import { SimulatedWindowManager, WINDOW_ANIMATION_MS, type WindowManager } from './WindowManager';
 
@@ -29,6 +30,8 @@ export interface HostPlatform {
   /** The gallery and camera stand-in: tests of the running host queue the files it hands out. */
   readonly imagePicker: SimulatedImagePicker;
   readonly imageCropper: SimulatedImageCropper;
+  /** The desktop program that draws the sticky boxes; it is stopped at exit. */
+  readonly stickyDisplay: StickyDisplay;
 }
 
 export interface SimulatedPlatformOptions {
@@ -49,7 +52,13 @@ export function createSimulatedPlatform(
     animationMs: process.env.VITEST ? 0 : WINDOW_ANIMATION_MS,
   });
   const tray = new SimulatedTrayManager(events);
-  const close = options.close;
+  const stickyDisplay = new SimulatedStickyDisplay();
+  const close =
+    options.close &&
+    (async () => {
+      await stickyDisplay.stop().catch((e: unknown) => console.error('the sticky display did not stop:', e));
+      await options.close?.();
+    });
   return {
     platform,
     windowManager: window,
@@ -65,5 +74,6 @@ export function createSimulatedPlatform(
     permissions: new ScriptedPermissionService(),
     imagePicker: new SimulatedImagePicker(() => FileHelper.getTempPath()),
     imageCropper: new SimulatedImageCropper(),
+    stickyDisplay,
   };
 }

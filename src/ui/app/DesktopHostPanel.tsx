@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TrayState, WindowState } from '../../shared/rpc/events';
 import { useHost } from './HostContext';
+import { StickyDisplaySection } from '../plug/desknote/StickyDisplaySection';
 import styles from './DesktopHostPanel.module.css';
 
 export function PanelSection({ title, children }: { title: string; children: ReactNode }) {
@@ -115,10 +116,7 @@ export function DesktopHostPanel({
             />
           )}
           <div className={styles.buttons}>
-            <button
-              type="button"
-              onClick={act(() => (w?.maximized ? shell.unmaximize() : shell.maximize()))}
-            >
+            <button type="button" onClick={act(() => (w?.maximized ? shell.unmaximize() : shell.maximize()))}>
               {w?.maximized ? '还原' : '最大化'}
             </button>
             <button type="button" onClick={act(() => shell.minimize())}>
@@ -146,6 +144,7 @@ export function DesktopHostPanel({
           />
           <CallLog calls={calls.tray} label="托盘调用" />
         </PanelSection>
+        <StickyDisplaySection />
         {problem && (
           <div className={styles.problem} role="alert">
             {problem}

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
   desk2: () => import('./DeskKit2Gallery'),
+  desknote: () => import('../plug/desknote/StickyNoteGallery'),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),
   dialogs: () => import('../components/gallery/DialogGallery'),

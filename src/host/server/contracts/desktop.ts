@@ -33,7 +33,7 @@ import { ReviewTaskModel } from '../../../shared/model/data/ReviewTaskModel';
 import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
 import { LearnResult } from '../../../shared/model/entity/LearnResult';
 import { LearnReviewTask } from '../../../shared/model/entity/LearnReviewTask';
-import { asRecord, asRecords } from '../../../shared/rpc/records';
+import { asRecord, asRecords, withFields } from '../../../shared/rpc/records';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 
@@ -223,8 +223,22 @@ export const desktopContracts = {
     addBox: write([['input', stickyBox]], { reply: asRecord(StickyBoxModel, decodeParts) }),
     delete: write([['boxId', existing('stickyBox')]]),
     getList: read({ reply: asRecords(StickyBoxModel, decodeParts) }),
+    getListReport: read({
+      reply: withFields<{ boxes: StickyBoxModel[]; skipped: number }>({
+        boxes: asRecords(StickyBoxModel, decodeParts),
+      }),
+    }),
     update: write([['input', stickyBox]]),
     updateEnable: write([
+      ['boxId', id],
+      ['enable', flag01],
+    ]),
+  }),
+  StickyDisplay: contract<HostServices['StickyDisplay']>()({
+    boxDeleted: write([['boxId', id]]),
+    boxSaved: write([['boxId', id]]),
+    getState: read(),
+    setEnabled: write([
       ['boxId', id],
       ['enable', flag01],
     ]),
