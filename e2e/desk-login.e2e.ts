@@ -1,52 +1,28 @@
 // The desktop login window as a user meets it, against the API and sync stand-ins: the login's
 // hand-over, the press rule that moves the window, the close icon, and each form in both skins.
 
-import type { Locator, Page } from '@playwright/test';
-import { startApiTestServer, type ApiTestServer } from '../testing/servers/ApiTestServer';
-import { startSyncTestServer, type SyncTestServer } from '../testing/servers/SyncTestServer';
+import type { Page } from '@playwright/test';
+import { box, openDesk, useDeskServers } from './deskFixture';
 import { deskLogIn } from './deskLogin';
 import { dataDirWithSkin, expect, test, type RunningApp, type StartOptions } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
 
-let api: ApiTestServer;
-let sync: SyncTestServer;
-
-test.beforeEach(async () => {
-  api = await startApiTestServer();
-  sync = await startSyncTestServer();
-});
-
-test.afterEach(async () => {
-  await api.close();
-  await sync.close();
-});
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b).not.toBeNull();
-  return b!;
-}
+const servers = useDeskServers();
 
 async function openLogin(page: Page, launch: (o?: StartOptions) => Promise<RunningApp>, skin = 0) {
-  await page.setViewportSize({ width: 1100, height: 700 });
-  const app = await launch({
-    platform: 'windows',
-    dataDir: await dataDirWithSkin(skin),
-    env: { TAVRIN_API_SERVER: api.url, TAVRIN_SYNCH_SERVER: sync.url },
+  const opened = await openDesk(page, launch, servers, await dataDirWithSkin(skin), {
+    width: 1100,
+    height: 700,
   });
-  const errors = watchFaults(page);
-  await page.goto(app.url);
-  const win = page.getByTestId('desktop-window');
-  await expect(win.getByTestId('desk-login-view')).toBeVisible();
-  return { app, errors, win };
+  await expect(opened.win.getByTestId('desk-login-view')).toBeVisible();
+  return opened;
 }
 
 test('a login reaches the hand-over after one sync as that user', async ({ page, launch }) => {
   const { errors, win } = await openLogin(page, launch);
   await deskLogIn(page);
-  await expect(win.getByTestId('desktop-app')).toHaveAttribute('data-login-code', '0');
-  expect(sync.requestsOf('pull').map((request) => request.userid)).toEqual(['u-demo']);
+  await expect(win.getByTestId('main-view')).toBeVisible();
+  expect(servers.sync.requestsOf('pull').map((request) => request.userid)).toEqual(['u-demo']);
   expect(errors).toEqual([]);
 });
 
@@ -106,14 +82,14 @@ for (const skin of [0, 1]) {
     await win.getByRole('tab', { name: '登录' }).click();
 
     // The cover stays while the sync after the login is held.
-    const held = sync.holdNext('pull');
+    const held = servers.sync.holdNext('pull');
     await login.getByPlaceholder('请输入登录密码').fill('demo123');
     await login.getByRole('button', { name: '登录' }).click();
     await held.arrived;
     await expect(win.getByTestId('desk-login-loading')).toContainText('加载中...');
     await win.screenshot({ path: `test-results/desk-login-loading-${skin}.png`, animations: 'disabled' });
     held.release();
-    await expect(win.getByTestId('desktop-app')).toBeVisible();
+    await expect(win.getByTestId('main-view')).toBeVisible();
     expect(errors).toEqual([]);
   });
 }

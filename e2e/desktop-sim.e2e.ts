@@ -4,12 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { dataDirWithSkin, expect, test, type RunningApp, type StartOptions } from './hostFixture';
 import { watchFaults } from './seededLauncher';
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  expect(b).not.toBeNull();
-  return b!;
-}
+import { box, centredInWorkArea } from './deskFixture';
 
 async function openDesktop(page: Page, launch: (o?: StartOptions) => Promise<RunningApp>, skin = 0) {
   await page.setViewportSize({ width: 1400, height: 820 });
@@ -41,17 +36,8 @@ for (const skin of [0, 1]) {
   test(`the window moves, maximises, minimises, hides and pins (skin ${skin})`, async ({ page, launch }) => {
     const { errors, win, panel } = await openDesktop(page, launch, skin);
     // Centred in the work area left beside the open panel.
+    await expect.poll(() => centredInWorkArea(page, win)).toBe(true);
     const area = await box(page.getByTestId('work-area'));
-    await expect
-      .poll(async () => {
-        const b = await box(win);
-        const off = [
-          b.x + b.width / 2 - area.x - area.width / 2,
-          b.y + b.height / 2 - area.y - area.height / 2,
-        ];
-        return off.every((d) => Math.abs(d) <= 1);
-      })
-      .toBe(true);
 
     const start = await box(win);
     await dragBar(page, win, 120, -70);
@@ -99,10 +85,6 @@ for (const skin of [0, 1]) {
 
 test('the tray menu opens on a right press and its exit ends the host with 0', async ({ page, launch }) => {
   const { app, errors } = await openDesktop(page, launch);
-  const heard: string[] = [];
-  page.on('console', (m) => {
-    if (m.text().startsWith('托盘菜单')) heard.push(m.text());
-  });
   const trayIcon = page.getByTestId('tray-icon');
   // A primary press does not open the menu.
   await trayIcon.click();
@@ -119,10 +101,10 @@ test('the tray menu opens on a right press and its exit ends the host with 0', a
   await page.keyboard.press('ContextMenu');
   await expect(menu).toBeVisible();
 
+  // The main page, the tray's listener, ends the app on its exit entry.
   await menu.getByRole('button', { name: '退出程序' }).click();
   await expect(page.getByTestId('app-exited')).toContainText('程序已退出');
   expect(await app.exited).toBe(0);
-  expect(heard).toEqual(['托盘菜单 exit_app']);
   await page.screenshot({ path: 'test-results/desktop-sim-exited.png' });
   // The page takes no more input.
   await expect(page.getByTestId('desktop')).toHaveAttribute('inert', '');

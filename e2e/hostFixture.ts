@@ -13,6 +13,8 @@ export interface RunningApp {
   output: () => string;
   /** Resolves with the host process's exit code (null when a signal ended it). */
   exited: Promise<number | null>;
+  /** Stops the host as the system does (SIGTERM) and waits for its end. */
+  stop: () => Promise<void>;
 }
 
 export interface StartOptions {
@@ -55,7 +57,11 @@ export async function startApp(
     child.stderr?.on('data', onData);
     child.once('exit', (code) => reject(new Error(`host exited with ${code}:\n${output}`)));
   });
-  return { url, dataDir, output: () => output, exited };
+  const stop = async () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return { url, dataDir, output: () => output, exited, stop };
 }
 
 export const test = base.extend<{ launch: (options?: StartOptions) => Promise<RunningApp> }>({

@@ -136,7 +136,7 @@ test('the developer account sees the add button and publishes with its pictures'
   }
   await settle(page);
   await page.screenshot({ path: 'test-results/send-moment.png' });
-  await page.getByRole('button', { name: 'ic_plan_link' }).click();
+  await page.getByRole('button', { name: '发布' }).click();
   await expect(page.getByText('发表成功!')).toBeVisible();
   await expect(page.getByTestId('moment-page')).toBeVisible();
   await expect(page.getByTestId('moment-page')).toContainText('新版本发布了');

@@ -3,7 +3,7 @@
 // content store.
 
 import { createHash } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -13,19 +13,13 @@ import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
 import { dataDirWithSkin, expect, test, type RunningApp, type StartOptions } from './hostFixture';
 import { logIn, settle } from './phoneLogin';
 
-/**
- * A sync server that fails every pull; the login view's pull at once, the frame's (the second)
- * only when released, so the frame's loading view can be seen.
- */
+/** A sync server that fails every pull once released, so the sign-in's loading view can be seen. */
 async function heldSyncServer(): Promise<{ url: string; release(): void; close(): Promise<void> }> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  let count = 0;
   const server: Server = createServer((req, res) => {
     req.resume();
-    const answer = () => res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中');
-    if (++count === 1) answer();
-    else void released.then(answer);
+    void released.then(() => res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中'));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -64,9 +58,9 @@ for (const skin of [0, 1]) {
       await page.goto(app.url);
       await logIn(page);
 
-      const loading = page.getByTestId('static-loading');
-      await expect(loading).toContainText('数据同步中...');
-      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      // The sign-in's one sync runs under the login page's cover; the frame runs no second one.
+      await expect(page.getByText('数据同步中...')).toBeVisible();
+      await expect(page.getByTestId('login-page')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: `test-results/phone-frame-loading-${skin}.png` });
       sync.release();
@@ -205,12 +199,25 @@ test.describe('the update dialog', () => {
         });
         await button.click();
         await expect(page.getByTestId('system-handoff')).toContainText(/安装包 \d+\.apk 已交给系统安装程序/);
+        await expect(button).toHaveText('安装更新');
         texts.push(...(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)));
         expect(texts[0]).toBe('下载中(0%)');
-        expect(texts.at(-1)).toBe('下载中(100%)');
-        const percents = texts.map((t) => Number(/\((\d+)%\)/.exec(t)?.[1]));
+        // The last report may be drawn together with the hand-off: the percents only climb.
+        expect(texts.at(-1)).toBe('安装更新');
+        const percents = texts.slice(0, -1).map((t) => Number(/\((\d+)%\)/.exec(t)?.[1]));
         expect(percents).toEqual([...percents].sort((a, b) => a - b));
-        await expect(button).toHaveText('下载中(100%)');
+        const handoff = (await page.getByTestId('system-handoff').textContent()) ?? '';
+        const packages = await readdir(path.join(dataDir, 'temp'));
+        await settle(page);
+        await page.screenshot({ path: `test-results/update-installed-${skin}.png` });
+
+        // A second tap gives the same package to the installer: no second download.
+        await expect(page.getByTestId('system-handoff')).toHaveCount(0, { timeout: 10_000 });
+        await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts.splice(0));
+        await button.click();
+        await expect(page.getByTestId('system-handoff')).toHaveText(handoff);
+        expect(await readdir(path.join(dataDir, 'temp'))).toEqual(packages);
+        expect(await page.evaluate(() => (window as unknown as { __texts: string[] }).__texts)).toEqual([]);
 
         // The back key closes the dialog and leaves the tabs.
         await page.locator('[data-system-back]').click();

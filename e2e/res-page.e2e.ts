@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { addResPageItems, HOSTILE_COMMAND, MISSING_PICTURE } from '../testing/fixtures/ResPageItems';
+import { addResPageItems, HOSTILE_COMMAND } from '../testing/fixtures/ResPageItems';
 import { expect, test, type RunningApp } from './hostFixture';
 import { seedDocuments } from './seededLauncher';
 
@@ -161,11 +161,15 @@ test('each gesture of the templates reaches the page with its data', async ({ pa
   }
 });
 
-test('a picture missing from the store leaves its reference, loads the others and shows the error toast', async ({
+test('a picture missing from the store draws the placeholder, loads the others and shows the error toast', async ({
   page,
   launch,
 }, testInfo) => {
   const { app, dataDir } = await seededApp(launch);
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().includes('resimage:')) refused.push(m.text());
+  });
   try {
     await openPreview(page, app, false);
     await show(page, 'academic', '复习页');
@@ -173,7 +177,11 @@ test('a picture missing from the store leaves its reference, loads the others an
     const rich = frame(page).locator('.res-card[data-type="RichText"] .res-rich');
     await expect(rich.locator('img[src="./resimage/seed-blue.png"]')).toHaveJSProperty('naturalWidth', 96);
     await expect(rich.locator('img[src="./resimage/seed-orange.png"]')).toHaveJSProperty('naturalWidth', 96);
-    await expect(rich.locator(`img[src="resimage://${MISSING_PICTURE}"]`)).toHaveCount(1);
+    const placeholder = rich.locator('img[src^="data:image/svg+xml"]');
+    await expect(placeholder).toHaveCount(1);
+    await expect(placeholder).toHaveJSProperty('naturalWidth', 100);
+    await expect(rich.locator('img[src^="resimage:"]')).toHaveCount(0);
+    expect(refused).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('missing-picture.png') });
   } finally {
     await rm(dataDir, { recursive: true, force: true });

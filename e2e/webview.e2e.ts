@@ -169,8 +169,9 @@ test.describe('the rich-text editor', () => {
     await open(page);
     const editor = page.locator('.ProseMirror');
     await expect(editor.locator('img[src^="data:image/png;base64,"]')).toHaveCount(2);
-    // The unsafe address stays text: never fetched, never written.
-    await expect(editor.locator('img[src="resimage://../x"]')).toHaveCount(1);
+    // The unsafe address is never fetched: the placeholder stands for it, and it is saved as it was.
+    await expect(editor.locator('img[src^="data:image/svg+xml"]')).toHaveCount(1);
+    await expect(editor.locator('img[src^="resimage:"]')).toHaveCount(0);
 
     await editor.locator('p').first().click();
     await page.keyboard.press('End');

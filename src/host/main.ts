@@ -1,5 +1,7 @@
 // The host process: runs the start-up sequence, then serves the page and its RPC socket.
 
+import { storeWaitText } from '../shared/ContentStore';
+import { WebDAVClient } from './commom/WebDAVClient';
 import { spawn } from 'node:child_process';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
@@ -203,6 +205,13 @@ export async function main(options: MainOptions): Promise<RunningHost> {
         pages: rpc,
       });
     registry.registerAll(services());
+    if (options.platform === 'windows') {
+      // The display reads the configuration the initialisers loaded; the exit stops it.
+      await platform.barrageDisplay.start();
+      stops.push(() => platform.barrageDisplay.stop());
+    }
+    WebDAVClient.onStoreBusy = (waitMs) =>
+      rpc.emit('notice', { kind: 'message', text: storeWaitText(waitMs) });
     restartHost = async () => {
       // A fresh cache over a reopened database, the initialisers, and services bound to them.
       closeConnectionsUnder(options.dataDir);

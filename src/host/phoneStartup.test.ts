@@ -221,7 +221,8 @@ describe('the phone start sequence through the running host', () => {
       expect(await checkLogin(deps)).toBe('stored');
       await synchOnStart(deps);
       await loadReviewSettings(deps);
-      expect(errors).toEqual(['数据同步失败']);
+      // The toast names the cause after the text.
+      expect(errors).toEqual([expect.stringMatching(/^数据同步失败：./)]);
     } finally {
       await stop(host, page, dir);
     }

@@ -14,3 +14,7 @@ export function isMobilePlatform(platform: TargetPlatform): boolean {
 export const APP_TITLE_PHONE = 'Tavrin';
 export const APP_TITLE_DESKTOP = 'Kestova';
 export const UNSUPPORTED_PLATFORM_TEXT = '该平台暂不支持运行';
+
+/** The desktop's display programs, ended by name at exit and logout (first the barrage). */
+export const DISPLAY_PROGRAMS = ['BarragePlug.exe', 'StickyPlug.exe'] as const;
+export type DisplayProgram = (typeof DISPLAY_PROGRAMS)[number];

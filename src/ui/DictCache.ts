@@ -3,6 +3,7 @@
 
 import { AppConfig } from '../shared/model/config/AppConfig';
 import type { ConfigStore } from '../shared/model/config/ConfigStore';
+import type { NavigationItemEntity } from '../shared/model/entity/NavigationItemEntity';
 import type { NotifyEvent } from '../shared/model/entity/NotifyEvent';
 import { compareDownTime, updateDownTime, type PressEvent } from './commom/DownTime';
 import { EventBus } from './commom/EventBus';
@@ -15,6 +16,8 @@ export class DictCache {
   private static _instance: DictCache | undefined;
 
   appConfig: AppConfig | null = null;
+  /** The desktop's plug-in entries of the navigation (those with a plug key), set at the main page's start. */
+  deskPlugs: readonly NavigationItemEntity[] = [];
   /** The review settings as the host holds them; what `NoteBook.getReviewPlan` reads in the page. */
   readonly reviewSettings = new ReviewSettingsMirror();
   private _eventBus: NotifyBus | null = null;

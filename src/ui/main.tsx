@@ -1,5 +1,6 @@
 // The page's entry: connects to the host, asks what to run, then draws the root view.
 
+import { ToastView } from './components/toast/ToastView';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { connectSocket, rpcUrl } from './app/socketChannel';
@@ -17,11 +18,13 @@ import { GalleryRoot } from './gallery/GalleryRoot';
 import { galleryNameOf } from './gallery/galleries';
 import { ApplicationProvider } from './desktop/providers/ApplicationProvider';
 import '@fontsource-variable/inter/wght.css';
+import { followInputModality } from './platform/InputModality';
 import { followVisualViewport } from './platform/KeyboardInset';
 import './app/global.css';
 
 async function start(): Promise<void> {
   followVisualViewport();
+  followInputModality();
   const root = createRoot(document.getElementById('root')!);
   // The secret was needed once, to get the session cookie; keep it out of the address bar.
   if (location.search) history.replaceState(null, '', location.pathname + location.hash);
@@ -32,6 +35,7 @@ async function start(): Promise<void> {
   // The host ran its start-up again (after a logout): the app starts from the beginning.
   client.on('notice', (notice) => {
     if (notice.kind === 'restart') location.reload();
+    else if (notice.kind === 'message' && notice.text) ToastView.normal(notice.text);
   });
   try {
     await socket.opened;

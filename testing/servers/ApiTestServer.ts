@@ -7,7 +7,7 @@
 // the next replies fail (a code, a raw body, a hang) and read what was sent.
 
 import { createHash, randomInt, randomUUID } from 'node:crypto';
-import { USER_HEAD_PATH } from '../../src/host/bll/LoginSession';
+import { DESK_AVATAR_PATH, USER_HEAD_PATH } from '../../src/host/bll/LoginSession';
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { isBase64 } from '../../src/host/commom/Base64';
@@ -18,8 +18,8 @@ import { createApiSeed, type ApiSeed, type SeedAccount, type SeedComment } from 
 
 export const EXCUTE64_PATH = '/Brivane/Excute64';
 export const BODY_CONTENT_TYPE = 'text/plain; charset=utf-8';
-/** Account pictures: a GET of this path + the URL-encoded "userPic" of an account. */
-export { USER_HEAD_PATH };
+/** Account pictures: a GET of either path (phone, desktop) + the URL-encoded "userPic" of an account. */
+export { DESK_AVATAR_PATH, USER_HEAD_PATH };
 
 type JsonMap = Record<string, unknown>;
 type FieldType = 'text' | 'int';
@@ -231,6 +231,8 @@ export interface ApiTestServerOptions {
   port?: number;
   /** The server's clock, for the dates it stamps. */
   now?: () => Date;
+  /** Told of every verification code the server "mails". */
+  onVeryCode?: (account: string, code: string) => void;
 }
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
@@ -485,7 +487,9 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
     'User.SendVeryEmail': (data) => {
       const name = String(data['account']);
       if (!accountByName(name)) return { IsOk: false, Msg: '账号不存在' };
-      state.veryCodes.set(name, String(randomInt(100000, 1000000)));
+      const code = String(randomInt(100000, 1000000));
+      state.veryCodes.set(name, code);
+      options.onVeryCode?.(name, code);
       return { IsOk: true, Msg: '验证码已发送' };
     },
     'ArticleAPI.GetSubjectListByGroupIds': (data) => {
@@ -657,8 +661,9 @@ export async function startApiTestServer(options: ApiTestServerOptions = {}): Pr
       problems: [],
     };
     requests.push(record);
-    if (req.method === 'GET' && path.startsWith(USER_HEAD_PATH)) {
-      sendUserHead(res, path.substring(USER_HEAD_PATH.length));
+    const pictures = [USER_HEAD_PATH, DESK_AVATAR_PATH].find((prefix) => path.startsWith(prefix));
+    if (req.method === 'GET' && pictures) {
+      sendUserHead(res, path.substring(pictures.length));
       return;
     }
     if (path !== EXCUTE64_PATH || req.method !== 'POST') {

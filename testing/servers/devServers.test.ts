@@ -1,8 +1,12 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm, unlink } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, unlink } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../src/shared/JsonHelper';
+import { AppUpdateInfo } from '../../src/shared/model/api/AppUpdateInfo';
+import { UserAPI } from '../../src/host/webapi/UserAPI';
 import { DEFAULT_HOST_SETTINGS } from '../../src/host/commom/HostSettings';
 import { WebDAVClient } from '../../src/host/commom/WebDAVClient';
 import { APP_VERSION } from '../../src/shared/SelfInfo';
@@ -10,8 +14,8 @@ import { DataImportBLL } from '../../src/host/bll/DataImportBLL';
 import { ResImportBLL } from '../../src/host/bll/ResImportBLL';
 import { startInProcessHost } from '../fixtures/InProcessHost';
 import { UserDbFixture } from '../fixtures/UserDbFixture';
-import { createApiSeed } from './apiSeed';
-import { startDevServers } from './devServers';
+import { createApiSeed, DEMO_USER } from './apiSeed';
+import { LOCAL_UPDATE_VERSION_ENV, startDevServers } from './devServers';
 
 describe('startDevServers', () => {
   it('serves the store, the API and the voices that have no address, and keeps configured ones', async () => {
@@ -43,6 +47,45 @@ describe('startDevServers', () => {
     } finally {
       await dev.stop();
       await kept.stop();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('what a user running locally needs of the stand-ins', () => {
+  it("keeps the seed moments' pictures, offers an asked-for newer version with its package and tells the reset code", async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'dev-servers-'));
+    const base = { ...DEFAULT_HOST_SETTINGS, contentStore: { ...DEFAULT_HOST_SETTINGS.contentStore } };
+    process.env[LOCAL_UPDATE_VERSION_ENV] = '99.0.0';
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const dev = await startDevServers(base, path.join(dir, 'store'));
+    try {
+      const names = createApiSeed().moments.flatMap((m) => m.Images.split(',').filter(Boolean));
+      expect(names.length).toBeGreaterThan(0);
+      for (const name of names)
+        expect(existsSync(path.join(dir, 'store', '资料图片', name)), name).toBe(true);
+
+      const manifest = AppUpdateInfo.fromJson(
+        (await (await fetch(`${dev.settings.updateServer}/android_version.json`)).json()) as JsonMap,
+      );
+      expect(manifest.version).toBe('99.0.0');
+      const pack = await readFile(path.join(dir, 'store', manifest.fileUrl));
+      expect(createHash('sha256').update(pack).digest('hex')).toBe(manifest.sha256);
+
+      const api = new UserAPI({
+        serverUrl: () => dev.settings.apiServer,
+        timeoutMs: () => 2000,
+        appVersion: APP_VERSION,
+        platform: 'Android',
+        deviceId: () => 'device',
+        loginInfo: () => undefined,
+      });
+      await api.sendEmailVeryCode(DEMO_USER);
+      expect(log.mock.calls.flat().join('\n')).toMatch(/verification code for demo: \d{6}/);
+    } finally {
+      delete process.env[LOCAL_UPDATE_VERSION_ENV];
+      log.mockRestore();
+      await dev.stop();
       await rm(dir, { recursive: true, force: true });
     }
   });

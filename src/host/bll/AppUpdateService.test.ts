@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -125,6 +125,26 @@ describe('AppUpdateService', () => {
     expect(await readFile(installed)).toEqual(PACKAGE);
     expect(progress.length).toBeGreaterThan(0);
     expect(progress.every((p) => p.task === 't1' && p.stage === 0)).toBe(true);
+    expect(progress.at(-1)?.percent).toBe(100);
+  });
+
+  it('installs the package it handed off again without a second download, and downloads anew once it is gone', async () => {
+    site.setFile('/android_version.json', manifest('7.2.0'));
+    let second = 1_800_000_000_000;
+    const updates = service({ now: () => (second += 1000) });
+    await updates.checkVersionUpdate();
+    await updates.downloadUpdate('t1');
+    const first = path.join(dir, 'temp', '1800000001.apk');
+    const packages = await readdir(path.join(dir, 'temp'));
+    progress = [];
+    await updates.downloadUpdate('t2');
+    expect(lifecycle.calls).toEqual([`installApk ${first}`, `installApk ${first}`]);
+    expect(progress).toEqual([]);
+    expect(await readdir(path.join(dir, 'temp'))).toEqual(packages);
+    // A package changed or gone since is fetched again.
+    await writeFile(first, 'tampered');
+    await updates.downloadUpdate('t3');
+    expect(lifecycle.calls.at(-1)).toBe(`installApk ${path.join(dir, 'temp', '1800000002.apk')}`);
     expect(progress.at(-1)?.percent).toBe(100);
   });
 

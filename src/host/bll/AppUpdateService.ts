@@ -5,7 +5,7 @@
 
 import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { rm, stat } from 'node:fs/promises';
 import { isNewerVersion } from '../../shared/compareVersions';
 import { isJsonMap } from '../../shared/JsonHelper';
 import { AppUpdateInfo } from '../../shared/model/api/AppUpdateInfo';
@@ -55,6 +55,14 @@ async function sha256Of(file: string): Promise<string> {
   return hash.digest('hex');
 }
 
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -62,6 +70,8 @@ function reason(error: unknown): string {
 export class AppUpdateService {
   private _pending: AppUpdateInfo | null = null;
   private _downloading = false;
+  /** The package of the pending manifest already handed to the installer. */
+  private _handedOff: { info: AppUpdateInfo; file: string } | null = null;
 
   constructor(private readonly _deps: AppUpdateDeps) {}
 
@@ -98,6 +108,16 @@ export class AppUpdateService {
     const info = this._pending;
     if (!info) throw new Error('没有可下载的更新');
     if (this._downloading) throw new Error('更新包正在下载');
+    const handedOff = this._handedOff;
+    if (
+      handedOff?.info === info &&
+      (await isFile(handedOff.file)) &&
+      (await sha256Of(handedOff.file)) === info.sha256
+    ) {
+      // Installing again takes the checked package already here, not a second download.
+      await SystemHelper.getInstance().installApk(handedOff.file);
+      return;
+    }
     this._downloading = true;
     const now = this._deps.now ?? Date.now;
     const file = await FileHelper.getTempFile(`${Math.floor(now() / 1000)}.apk`);
@@ -118,6 +138,7 @@ export class AppUpdateService {
         throw new Error(UPDATE_CHECK_FAILED);
       }
       await SystemHelper.getInstance().installApk(file);
+      this._handedOff = { info, file };
     } catch (error) {
       await rm(file, { force: true });
       throw error;

@@ -2,7 +2,11 @@
 // stand-in: the current login takes the reply's values, the stored login stays as it was, and
 // only plain picture names are ever turned into an address.
 
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UploadStore } from '../commom/UploadStore';
 import {
   startApiTestServer,
   testApiContext,
@@ -87,5 +91,48 @@ describe('LoginSession.userPicAddress', () => {
     const found = await fetch(session.userPicAddress('u-demo.png'));
     expect([found.status, found.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await fetch(session.userPicAddress('nobody.png'))).status).toBe(404);
+  });
+});
+
+describe('LoginSession.updateInfoFromUpload', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+
+  async function sessionWithUploads() {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-uploads-'));
+    const uploads = await UploadStore.open(dir);
+    const ctx = testApiContext(server);
+    ctx.login = cache.loginInfo ?? undefined;
+    const withUploads = new LoginSession(
+      () => new UserAPI(ctx),
+      () => cache,
+      { uploads },
+    );
+    return {
+      uploads,
+      session: withUploads,
+      done: () => uploads.close().then(() => rm(dir, { recursive: true })),
+    };
+  }
+
+  it.each([
+    { name: 'a PNG goes as plain Base64', bytes: PNG, sent: PNG.toString('base64'), kind: 'ok' },
+    {
+      name: 'text named .png is refused and nothing is sent',
+      bytes: Buffer.from('<svg/>'),
+      sent: null,
+      kind: 'failed',
+    },
+  ])('$name; the upload is released', async ({ bytes, sent, kind }) => {
+    const { uploads, session: withUploads, done } = await sessionWithUploads();
+    try {
+      const { token } = await uploads.accept(bytes, 'head.png');
+      const reply = await withUploads.updateInfoFromUpload('新名字', token);
+      expect(reply.kind).toBe(kind);
+      const saves = server.requests.filter((request) => request.method === 'User.SaveUserInfo');
+      expect(saves.map((request) => request.data?.['picdata'])).toEqual(sent === null ? [] : [sent]);
+      expect(() => uploads.resolve(token)).toThrow();
+    } finally {
+      await done();
+    }
   });
 });

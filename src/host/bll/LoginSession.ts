@@ -5,7 +5,10 @@
 import type { APIResponse } from '../../shared/model/api/APIResponse';
 import type { LoginInfo } from '../../shared/model/api/LoginInfo';
 import type { SimpleResult } from '../../shared/model/api/SimpleResult';
+import { readdir, readFile, rm } from 'node:fs/promises';
+import path from 'node:path';
 import { isPictureName } from '../../shared/webview/ResImageScheme';
+import type { UploadResolver } from '../commom/UploadStore';
 import { HostSettings } from '../commom/HostSettings';
 import { HttpClient } from '../commom/HttpClient';
 import { LoginFile } from '../commom/LoginFile';
@@ -31,8 +34,28 @@ export type AccountReply =
   | { kind: 'refused'; message: string }
   | { kind: 'failed'; message: string };
 
-/** Where the API server keeps account pictures. */
+/** Where the API server keeps account pictures for the phone edition. */
 export const USER_HEAD_PATH = '/Content/Files/UserHead/';
+/** Where it keeps them for the desktop edition. */
+export const DESK_AVATAR_PATH = '/Files/Avatar/';
+
+/** What the desktop edition adds to the session: its picture path, uploads and the logout's wipe. */
+export interface LoginSessionDesktop {
+  /** The API server's path of account pictures (the phone's by default). */
+  avatarPath?: string;
+  uploads?: UploadResolver;
+  /** Empties the account's tables in one transaction. */
+  clearUserData?: () => Promise<void>;
+  /** The folder of the notebooks' documents (res/reslib). */
+  resLibDir?: () => string;
+}
+
+/** A PNG or JPEG file by its first bytes. */
+function isPngOrJpeg(bytes: Uint8Array): boolean {
+  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return true;
+  return bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
 
 const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/;
 
@@ -63,6 +86,7 @@ export class LoginSession {
   constructor(
     private readonly _api: () => UserAPI,
     private readonly _cache: () => DictCache = () => DictCache.getInstance(),
+    private readonly _desk: LoginSessionDesktop = {},
   ) {}
 
   /** The current login without its token; null while nobody is logged in. */
@@ -173,7 +197,45 @@ export class LoginSession {
   userPicAddress(userPic: string): string {
     if (!isPictureName(userPic)) return '';
     const base = HostSettings.get().apiServer.replace(/\/+$/, '');
-    return `${base}${USER_HEAD_PATH}${encodeURIComponent(userPic)}`;
+    return `${base}${this._desk.avatarPath ?? USER_HEAD_PATH}${encodeURIComponent(userPic)}`;
+  }
+
+  /**
+   * `updateInfo` with the picture the page uploaded ("" for none): its PNG or JPEG bytes go as
+   * plain Base64; the upload is released however the save ends.
+   */
+  async updateInfoFromUpload(nickName: string, uploadToken: string): Promise<AccountReply> {
+    let picdata = '';
+    if (uploadToken !== '') {
+      const uploads = this._desk.uploads;
+      if (!uploads) throw new Error('no uploads in this run');
+      try {
+        const bytes = await readFile(uploads.resolve(uploadToken));
+        if (!isPngOrJpeg(bytes)) return { kind: 'failed', message: '头像只能是 PNG 或 JPEG 图片' };
+        picdata = Buffer.from(bytes).toString('base64');
+      } finally {
+        await uploads.release(uploadToken);
+      }
+    }
+    return this.updateInfo(nickName, picdata);
+  }
+
+  /**
+   * The desktop's logout: the account's tables are emptied first and its documents removed, then
+   * the login goes. A failed wipe throws and keeps the login, so no half-wiped database sits
+   * behind a login window.
+   */
+  async desktopLogout(): Promise<void> {
+    const clear = this._desk.clearUserData;
+    if (!clear) throw new Error('no account wipe in this run');
+    await clear();
+    const resLib = this._desk.resLibDir?.();
+    if (resLib) {
+      const entries = await readdir(resLib, { withFileTypes: true }).catch(() => []);
+      for (const entry of entries)
+        if (entry.isDirectory()) await rm(path.join(resLib, entry.name), { recursive: true, force: true });
+    }
+    await this.logout();
   }
 
   /** Forgets the current login and its stored file. */

@@ -1,7 +1,9 @@
 // Loads and saves res/config/barrage.ini for the host. Reading tells a missing file (null) from a
 // broken one (BarrageConfigError). Start-up loads it once: the file, or a fresh configuration
-// completed by initConfig (not written until the first change). Saves go through the atomic writer.
+// completed by initConfig (not written until the first change); a broken file is moved aside and
+// the backup's name kept for the page's notice. Saves go through the atomic writer.
 
+import path from 'node:path';
 import type { JsonMap } from '../../shared/JsonHelper';
 import { BarrageConfig, BARRAGE_CONFIG_FILE_NAME } from '../../shared/model/entity/BarrageConfig';
 import type { ConfigStore } from '../../shared/model/config/ConfigStore';
@@ -11,15 +13,18 @@ import { FileHelper } from './FileHelper';
 import {
   consoleLog,
   readChange,
-  readSettingsFile,
   readSettingsFileStrict,
+  setSettingsFileAside,
   SettingsFileError,
   type SettingsLog,
 } from './SettingsFile';
 
 /** A barrage.ini that exists but is not a configuration this build can read. */
 export class BarrageConfigError extends SettingsFileError {
-  constructor(file: string, reason: string) {
+  constructor(
+    file: string,
+    readonly reason: string,
+  ) {
     super(file, '弹幕配置文件', reason);
     this.name = 'BarrageConfigError';
   }
@@ -31,8 +36,13 @@ export interface BarrageConfigStoreOptions {
   now?: () => Date;
 }
 
+/** The text the barrage page shows once when start-up had to set a broken file aside. */
+export const BARRAGE_FILE_SET_ASIDE_TEXT = '弹幕配置文件无法读取，已改用默认设置（原文件已备份）';
+
 export class BarrageConfigStore implements ConfigStore<BarrageConfig> {
   private _loading: Promise<BarrageConfig> | undefined;
+  /** The backup's path when loading moved a broken file aside, until the page has been told. */
+  private _setAside: string | null = null;
 
   constructor(private readonly _options: BarrageConfigStoreOptions = {}) {}
 
@@ -84,6 +94,13 @@ export class BarrageConfigStore implements ConfigStore<BarrageConfig> {
     return config;
   }
 
+  /** The backup's file name of a broken file set aside at loading, given once; null otherwise. */
+  takeSetAsideBackup(): string | null {
+    const backup = this._setAside;
+    this._setAside = null;
+    return backup === null ? null : path.basename(backup);
+  }
+
   private async _write(config: BarrageConfig): Promise<void> {
     const file = await this.getConfigFile();
     // Encoded right before the write is queued, so the last queued write has the newest state.
@@ -91,13 +108,19 @@ export class BarrageConfigStore implements ConfigStore<BarrageConfig> {
   }
 
   private async _load(): Promise<BarrageConfig> {
-    const file = await this.getConfigFile();
-    const loaded = await readSettingsFile(
-      file,
-      BarrageConfig.parse,
-      this._options.log ?? consoleLog,
-      this._options.now,
-    );
+    let loaded: BarrageConfig | null = null;
+    try {
+      loaded = await this.read();
+    } catch (error) {
+      // An I/O failure is no sign of a damaged file: it stops the start-up rather than a file swap.
+      if (!(error instanceof BarrageConfigError)) throw error;
+      this._setAside = await setSettingsFileAside(
+        await this.getConfigFile(),
+        error.reason,
+        this._options.log ?? consoleLog,
+        this._options.now,
+      );
+    }
     if (loaded) return loaded;
     const fresh = new BarrageConfig();
     fresh.initConfig();
@@ -117,5 +140,12 @@ export class BarrageConfigService {
   async saveBarrageConfig(json: unknown): Promise<JsonMap> {
     const changed = readChange(() => BarrageConfig.fromJson(requireMap(json, 'barrage')));
     return (await this._store.saveChange(changed)).toJson();
+  }
+
+  /** The notice of a broken file set aside at start-up, with the backup's name; once per run. */
+  async takeLoadNotice(): Promise<string | null> {
+    await this._store.getInstance();
+    const backup = this._store.takeSetAsideBackup();
+    return backup === null ? null : `${BARRAGE_FILE_SET_ASIDE_TEXT}：${backup}`;
   }
 }

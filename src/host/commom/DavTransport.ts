@@ -36,6 +36,8 @@ export interface DavTransportOptions {
   timeoutMs: number;
   /** Waits before a retry; a test passes one that moves its clock. */
   sleep?: (ms: number) => Promise<void>;
+  /** Told before each wait for a store that is limiting requests (429 or 503). */
+  onBusyWait?: (waitMs: number, status: number) => void;
 }
 
 /** A reply the caller cannot use: a refused account, a store that keeps limiting, or another status. */
@@ -161,6 +163,7 @@ export class DavTransport {
       if (attempt >= RETRY_DELAYS_MS.length || wait > MAX_RETRY_AFTER_MS)
         throw new DavStatusError(status, 'busy');
       if (request.timing !== 'whole') request.timing.hold();
+      this._options.onBusyWait?.(wait, status);
       await this._sleep(wait);
       if (request.timing !== 'whole') request.timing.arm();
     }

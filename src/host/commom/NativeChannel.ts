@@ -155,6 +155,7 @@ export class NativeChannel {
       }
       case 'playWord': {
         const request = decodeArgument(method, text);
+        if (fieldText(request, 'word', '').trim() === '') throw new ChannelReplyError('没有收到要播放的词');
         await this._sources.sounds().playWord(textFieldsJson(request, ['noteId', 'word']));
         return true;
       }

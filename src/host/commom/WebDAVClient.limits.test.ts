@@ -9,12 +9,14 @@ import { WebDAVClient } from './WebDAVClient';
 // The store's windows and the client's back-off share one clock that only the waits move.
 let now: number;
 let waits: number[];
+let told: number[];
 let local: string;
 let server: WebDavTestServer | undefined;
 
 beforeEach(async () => {
   now = 1_000_000;
   waits = [];
+  told = [];
   local = await mkdtemp(path.join(os.tmpdir(), 'webdav-limits-'));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -43,6 +45,7 @@ function clientOf(store: WebDavTestServer, password = store.password): WebDAVCli
         waits.push(ms);
         now += ms;
       },
+      onBusyWait: (ms) => told.push(ms),
     },
   );
 }
@@ -95,6 +98,8 @@ describe('a store that limits requests', () => {
     const store = await start(limits);
     await run(clientOf(store));
     expect(waits).toEqual(expectedWaits);
+    // Each wait is told before it starts, so the page can say the store is busy.
+    expect(told).toEqual(expectedWaits);
     if (existsSync(store.pathOf('资料图片/up.png')))
       expect(await readFile(store.pathOf('资料图片/up.png'))).toEqual(Buffer.alloc(300_000, 9));
   });

@@ -42,6 +42,8 @@ export interface WebDAVClientContext {
   timeoutMs: number;
   /** Waits before a retry of a throttled request; a test passes one that moves its clock. */
   sleep?: (ms: number) => Promise<void>;
+  /** Told before each wait for a store that is limiting requests. */
+  onBusyWait?: (waitMs: number, status: number) => void;
 }
 
 const REFERENCE = /"resimage:\/\/(.*?)[\\"|]/g;
@@ -134,8 +136,12 @@ export class WebDAVClient {
       resImageDir: () => FileHelper.getCachePath('res', 'webview', 'resimage'),
       tempFile: (name) => FileHelper.getTempFile(name),
       timeoutMs: HostSettings.get().httpTimeoutMs,
+      onBusyWait: (waitMs, status) => WebDAVClient.onStoreBusy?.(waitMs, status),
     });
   }
+
+  /** Where the app's clients report a wait for a busy store (the pages are told). */
+  static onStoreBusy: ((waitMs: number, status: number) => void) | undefined;
 
   /** A client of an account with the app's folders (the desktop user's own account). */
   static forAccount(account: WebDavAccount): WebDAVClient {
@@ -358,7 +364,11 @@ export class WebDAVClient {
   private _connect(): DavTransport {
     return new DavTransport(
       { server: this.server, user: this.user, password: this._password },
-      { timeoutMs: this._context.timeoutMs, sleep: this._context.sleep },
+      {
+        timeoutMs: this._context.timeoutMs,
+        sleep: this._context.sleep,
+        onBusyWait: this._context.onBusyWait,
+      },
     );
   }
 }

@@ -217,16 +217,23 @@ export class DataSynchService {
     const tempFile = this._options.tempFile ?? ((name: string) => FileHelper.getTempFile(name));
     const file = await tempFile(`synch_${SignHelper.newUUID()}.zip`);
     try {
-      // Read, stamped, serialised and gzipped into the file on the long-write thread.
-      const sent = await runLongWrite(this._options.writeDal.dbFile, 'writePushFile', {
-        file,
-        stamp: pushStamp,
-        tables: [...this.tableMapping.keys()].map((table) => ({
-          table,
-          cursor: cursors.get(table) ?? 0,
-          pulled: [...(pulled.get(table) ?? [])],
-        })),
-      });
+      // Read, stamped, serialised and gzipped into the file on the long-write thread, in short
+      // transactions that the page's writes need not wait for.
+      const sent = await runLongWrite(
+        this._options.writeDal.dbFile,
+        'writePushFile',
+        {
+          file,
+          stamp: pushStamp,
+          tables: [...this.tableMapping.keys()].map((table) => ({
+            table,
+            cursor: cursors.get(table) ?? 0,
+            pulled: [...(pulled.get(table) ?? [])],
+          })),
+        },
+        undefined,
+        false,
+      );
       const nextCursors = new Map<string, number>();
       let total = 0;
       for (const { table, count, skippedHighest } of sent) {

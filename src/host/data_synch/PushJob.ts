@@ -1,8 +1,8 @@
 // The push's upload file, written on the long-write thread: per table, the rows above its push
-// cursor (except the rows the last pull wrote) are stamped with the push's second in one statement,
-// then read back a slice at a time, serialised and gzipped into the file as the disk takes them. The
-// main loop never holds the rows, their text or the compressed bytes; memory stays at a slice
-// whatever the account's size.
+// cursor (except the rows the last pull wrote) are stamped with the push's second and read back a
+// slice at a time, each slice in a short transaction of its own, then serialised and gzipped into
+// the file as the disk takes them. The main loop never holds the rows, their text or the compressed
+// bytes, and its own writes meet a slice's lock for a moment only, never the whole push.
 
 import { createWriteStream } from 'node:fs';
 import { once } from 'node:events';
@@ -80,27 +80,40 @@ export async function writePushFileJob(
       pairs.length > 0
         ? ` AND (CAST(${quoteIdentifier(keyColumn!)} AS TEXT), ${stampSql}) NOT IN (SELECT value->>0, value->>1 FROM json_each(?))`
         : '';
-    const params: (number | string)[] = pairs.length > 0 ? [cursor, JSON.stringify(pairs)] : [cursor];
-    // The rows to send, stamped in one statement; a table without a key column is sent unstamped.
-    const rowids = db
-      .prepare(
-        keyColumn
-          ? `UPDATE ${quoted} SET ${quoteIdentifier(stampColumn)}=CAST(? AS INTEGER) WHERE ${stampSql} > ?${exclude} RETURNING rowid`
-          : `SELECT rowid FROM ${quoted} WHERE ${stampSql} > ?${exclude}`,
-      )
-      .pluck()
-      .all(...(keyColumn ? [input.stamp, ...params] : params)) as number[];
-    rowids.sort((a, b) => a - b);
-    // A row changed or deleted since it was stamped goes with the next push (its stamp is later).
-    const read = db.prepare(
-      `SELECT * FROM ${quoted} WHERE rowid IN (SELECT value FROM json_each(?))` +
-        (keyColumn ? ` AND ${stampSql} = ?` : '') +
-        ' ORDER BY rowid',
-    );
+    // The rows to send, with their stamps: above the cursor, without the pulled ones.
+    const ids: number[] = [];
+    const stamps: number[] = [];
+    const listed = db
+      .prepare(`SELECT rowid, ${stampSql} FROM ${quoted} WHERE ${stampSql} > ?${exclude} ORDER BY rowid`)
+      .raw();
+    for (const [id, stamp] of listed.iterate(
+      ...(pairs.length > 0 ? [cursor, JSON.stringify(pairs)] : [cursor]),
+    ) as Iterable<[number, number]>) {
+      ids.push(id);
+      stamps.push(stamp);
+    }
+    // A slice at a time, in a short transaction of its own: the rows still as they were listed are
+    // stamped with the push's second (a table without a key column is sent unstamped) and read
+    // back. A row changed since carries a later stamp and goes with the next push.
+    const byIds = `rowid IN (SELECT value FROM json_each(?))`;
+    const current = db.prepare(`SELECT rowid, ${stampSql} FROM ${quoted} WHERE ${byIds}`).raw();
+    const stampSlice = keyColumn
+      ? db.prepare(`UPDATE ${quoted} SET ${quoteIdentifier(stampColumn)}=CAST(? AS INTEGER) WHERE ${byIds}`)
+      : null;
+    const readSlice = db.prepare(`SELECT * FROM ${quoted} WHERE ${byIds} ORDER BY rowid`);
+    const slice = db.transaction((from: number, to: number): object[] => {
+      const listedStamp = new Map<number, number>();
+      for (let i = from; i < to; i++) listedStamp.set(ids[i], stamps[i]);
+      const unchanged: number[] = [];
+      for (const [id, stamp] of current.all(JSON.stringify(ids.slice(from, to))) as [number, number][])
+        if (listedStamp.get(id) === stamp) unchanged.push(id);
+      const slice = JSON.stringify(unchanged);
+      stampSlice?.run(input.stamp, slice);
+      return readSlice.all(slice) as object[];
+    });
     let count = 0;
-    for (let first = 0; first < rowids.length; first += SLICE_ROWS) {
-      const slice = JSON.stringify(rowids.slice(first, first + SLICE_ROWS));
-      const rows = (keyColumn ? read.all(slice, input.stamp) : read.all(slice)) as object[];
+    for (let first = 0; first < ids.length; first += SLICE_ROWS) {
+      const rows = slice.immediate(first, Math.min(ids.length, first + SLICE_ROWS));
       if (rows.length === 0) continue;
       let text = '';
       for (const row of rows) {

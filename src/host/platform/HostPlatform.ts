@@ -3,6 +3,7 @@
 import type { TargetPlatform } from '../../shared/Platform';
 import type { EventSink } from '../server/RpcHost';
 import { FileHelper } from '../commom/FileHelper';
+import { SimulatedBarrageDisplay, type BarrageDisplay } from './BarrageDisplay';
 import { DesktopAppLifecycle, RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
 import type { AndroidHostPort } from './AndroidHostPort';
 import { ScriptedPermissionService, type PermissionService } from './PermissionService';
@@ -30,6 +31,8 @@ export interface HostPlatform {
   /** The gallery and camera stand-in: tests of the running host queue the files it hands out. */
   readonly imagePicker: SimulatedImagePicker;
   readonly imageCropper: SimulatedImageCropper;
+  /** The desktop barrage display program. */
+  readonly barrageDisplay: BarrageDisplay;
   /** The desktop program that draws the sticky boxes; it is stopped at exit. */
   readonly stickyDisplay: StickyDisplay;
 }
@@ -74,6 +77,7 @@ export function createSimulatedPlatform(
     permissions: new ScriptedPermissionService(),
     imagePicker: new SimulatedImagePicker(() => FileHelper.getTempPath()),
     imageCropper: new SimulatedImageCropper(),
+    barrageDisplay: new SimulatedBarrageDisplay(events),
     stickyDisplay,
   };
 }

@@ -1,6 +1,11 @@
 // Facts of this run that the page asks for at start, and the desktop shell stand-ins it draws.
 
-import { APP_TITLE_DESKTOP, APP_TITLE_PHONE } from '../../shared/Platform';
+import {
+  APP_TITLE_DESKTOP,
+  APP_TITLE_PHONE,
+  DISPLAY_PROGRAMS,
+  type DisplayProgram,
+} from '../../shared/Platform';
 import type { BootInfo } from '../../shared/rpc/BootInfo';
 import type { TrayButton, TrayState, WindowState } from '../../shared/rpc/events';
 import { HostSettings } from '../commom/HostSettings';
@@ -52,6 +57,13 @@ export class AppService {
     this._ctx.platform.lifecycle.exit(code).catch((error: unknown) => {
       console.error('exit failed:', error instanceof Error ? error.message : error);
     });
+  }
+
+  /** Ends one of the desktop's display programs ("taskkill /F /IM"); a failure rejects. */
+  async killDisplayProgram(name: DisplayProgram): Promise<void> {
+    if (!(DISPLAY_PROGRAMS as readonly string[]).includes(name))
+      throw new Error(`no such program: ${String(name)}`);
+    await SystemHelper.getInstance().killProcess(name);
   }
 
   /** Runs the start-up again (after a logout); the page is told to reload when it is done. */

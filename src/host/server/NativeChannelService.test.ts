@@ -106,6 +106,31 @@ describe('"playWord" sounded by the page', () => {
     expect(played[0].endsWith(`@${volume}`)).toBe(true);
   });
 
+  it('replies with the error when the page could not play the word', async () => {
+    connectPage();
+    stub.missing.add('apple');
+    const outcome = await android.call('playWord', { noteId: 'n-ja', word: 'apple' });
+    expect(outcome).toMatchObject({
+      kind: 'error',
+      code: 'error',
+      message: expect.stringMatching(/^读音播放失败：.*404/),
+    });
+    expect(stub.requests).toHaveLength(1);
+    expect(played).toEqual([]);
+  });
+
+  it.each([
+    ['no word', { noteId: 'n-ja' }],
+    ['a null word', { noteId: 'n-ja', word: null }],
+    ['a blank word', { noteId: 'n-ja', word: '  ' }],
+  ])('replies with an error to %s and fetches nothing', async (_name, argument) => {
+    connectPage();
+    const outcome = await android.call('playWord', argument);
+    expect(outcome).toEqual(ChannelOutcomes.error('error', '没有收到要播放的词'));
+    expect(stub.requests).toEqual([]);
+    expect(played).toEqual([]);
+  });
+
   it('replies with an error while no page is connected', async () => {
     const outcome = await android.call('playWord', { noteId: 'n-ja', word: 'apple' });
     expect(outcome).toEqual(ChannelOutcomes.error('error', '没有连接的页面可以播放读音'));

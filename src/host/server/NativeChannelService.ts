@@ -64,7 +64,13 @@ function pageSounds(pages: PagePort): PageSounds {
   return {
     playWord: async (json) => {
       if (pages.connectionCount === 0) throw new ChannelReplyError('没有连接的页面可以播放读音');
-      await pages.playSound('word', json);
+      try {
+        await pages.playSound('word', json);
+      } catch (error) {
+        throw new ChannelReplyError(
+          `读音播放失败：${error instanceof Error ? error.message : String(error)}`,
+        );
+      }
     },
     playLocalSound: (json) => pages.playSound('local', json),
   };

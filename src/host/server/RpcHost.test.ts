@@ -90,6 +90,14 @@ describe('RPC between page and host', () => {
     await expect(proxy[method]()).rejects.toThrow(/unknown host method/);
   });
 
+  it('rejects a host-to-page call that failed on the page', async () => {
+    const { rpc, client } = connectPair();
+    client.answerSounds(async () => {
+      throw new Error('the sound cannot be fetched');
+    });
+    await expect(rpc.playSound('word', '{}')).rejects.toThrow('the sound cannot be fetched');
+  });
+
   it('delivers host events to the page listeners', async () => {
     const { rpc, client } = connectPair();
     const seen: ProgressEvent[] = [];

@@ -91,8 +91,10 @@ export class RpcHost implements EventSink, PagePort {
             throw new RpcError(`unknown host method "${preview(name)}"`);
           };
         },
-        onGeneralError: (error: unknown) => {
-          // A reply that cannot be encoded: birpc answers the call with this error instead.
+        onGeneralError: (error: unknown, method?: string) => {
+          // Only a reply the host could not send names its method: birpc then answers the call with
+          // this error instead. A host-to-page call that failed must reject, not resolve to nothing.
+          if (method === undefined) return false;
           console.error('RPC reply failed:', error instanceof Error ? error.message : error);
           return true;
         },

@@ -1,5 +1,7 @@
 // Every service the page can call, by name. The page's typed proxy is derived from this type.
 
+import path from 'node:path';
+import { FileHelper } from '../commom/FileHelper';
 import { AppConfigService, type AppConfigStore } from '../commom/AppConfigStore';
 import { BarrageConfigService, type BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { LocalConfigService, type LocalConfigStore } from '../commom/LocalConfigStore';
@@ -15,6 +17,7 @@ import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
 import { BarrageDataAdapter } from '../dao/data-adapter/BarrageDataAdapter';
+import type { BarrageDisplay } from '../platform/BarrageDisplay';
 import { FileConfig } from '../commom/FileConfig';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
 import { DataSourceDAL } from '../dao/DataSourceDAL';
@@ -48,7 +51,7 @@ import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
 import { AppUpdateService } from '../bll/AppUpdateService';
 import { AssetText } from '../commom/AssetText';
-import { LoginSession } from '../bll/LoginSession';
+import { DESK_AVATAR_PATH, LoginSession, USER_HEAD_PATH } from '../bll/LoginSession';
 import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
 import { createAppApiContext } from '../webapi/ApiContext';
@@ -73,6 +76,22 @@ export interface ServicesContext extends AppServiceContext {
   events: EventSink;
   /** The connected pages, for the sounds the Android host side asks for. */
   pages?: PagePort;
+}
+
+/** The barrage display as the page may call it: a failing display never fails the page's change. */
+function barrageDisplay(display: BarrageDisplay) {
+  const safely = (what: string, run: () => void) => {
+    try {
+      run();
+    } catch (error) {
+      console.warn(`barrage display ${what} failed:`, error instanceof Error ? error.message : error);
+    }
+  };
+  return {
+    notify: async (key: string, text: string) => safely(key, () => display.notify(key, text)),
+    openAreaSetting: async () => safely('open_area_setting', () => display.openAreaSetting()),
+    getState: async () => display.state(),
+  };
 }
 
 /** The barrage feed as the page may call it: its replies, not its database handle. */
@@ -169,7 +188,12 @@ function tutorials(config: ConfigAPI) {
 export function createServices(ctx: ServicesContext) {
   const api = createAppApiContext();
   return {
-    LoginSession: new LoginSession(() => new UserAPI(api)),
+    LoginSession: new LoginSession(() => new UserAPI(api), undefined, {
+      avatarPath: ctx.platform.platform === 'windows' ? DESK_AVATAR_PATH : USER_HEAD_PATH,
+      uploads: ctx.uploads,
+      clearUserData: () => SystemDAL.getForeDbInstance().clearUserData(),
+      resLibDir: () => path.join(FileHelper.appPathSync(), 'res', 'reslib'),
+    }),
     AssetText,
     AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
     AppService: new AppService(ctx),
@@ -200,6 +224,7 @@ export function createServices(ctx: ServicesContext) {
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
+    BarrageDisplay: barrageDisplay(ctx.platform.barrageDisplay),
     ...nativeChannelServices(ctx.platform, ctx.pages),
     ...plugServices(ctx.platform),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),

@@ -1,5 +1,6 @@
 // Calls from the host to the page: progress of long work, change notices and platform events.
 
+import type { BarrageDisplayState } from '../barrage/BarrageDisplayState';
 import type { ChannelLogEntry, PageSoundKind } from './androidChannel';
 
 /** Progress of a long task: stage 0 downloading, 1 unpacking, 2 writing, 3 writing with a percent. */
@@ -75,6 +76,7 @@ export interface HostEventMap {
   /** The five review settings after a load or change on the host; the page replaces its copy. */
   reviewConfigChanged: Record<string, string>;
   systemHandoff: SystemHandoff;
+  barrageDisplayChanged: BarrageDisplayState;
 }
 
 export type HostEventType = keyof HostEventMap;

@@ -4,6 +4,7 @@
 
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TrayState, WindowState } from '../../shared/rpc/events';
+import { BarrageDisplaySection } from '../plug/deskbarrage/BarrageDisplaySection';
 import { useHost } from './HostContext';
 import { StickyDisplaySection } from '../plug/desknote/StickyDisplaySection';
 import styles from './DesktopHostPanel.module.css';
@@ -144,6 +145,7 @@ export function DesktopHostPanel({
           />
           <CallLog calls={calls.tray} label="托盘调用" />
         </PanelSection>
+        <BarrageDisplaySection />
         <StickyDisplaySection />
         {problem && (
           <div className={styles.problem} role="alert">

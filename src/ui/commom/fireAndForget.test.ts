@@ -1,34 +1,35 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToastView } from '../components/toast/ToastView';
-import { fireAndForget } from './fireAndForget';
+import { describe, expect, it } from 'vitest';
+import { failureCause, withCause } from './fireAndForget';
 
-afterEach(() => {
-  ToastView.cancel();
-  vi.restoreAllMocks();
-});
-
-describe('fireAndForget', () => {
+describe('the cause after a failure text', () => {
   it.each([
-    ['a rejected promise', () => Promise.reject(new Error('locked'))],
     [
-      'a function that throws before it returns',
-      () => {
-        throw new Error('locked');
-      },
+      'an outside call',
+      'LoginSession.login: 接口调用(login)失败：连接被拒绝 (127.0.0.1:47561)',
+      '连接被拒绝 (127.0.0.1:47561)',
     ],
-  ])('logs and toasts %s', async (_name, work) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    fireAndForget(work, { label: 'save view count' });
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('save view count failed:', 'locked'));
-    expect(ToastView.current()?.message).toBe('操作失败');
+    [
+      'a sync run',
+      'DataSynchService.synchData: 同步拉取失败：找不到服务器 (sync.example)',
+      '找不到服务器 (sync.example)',
+    ],
+    [
+      'a plain refusal',
+      'LoginSession.login: 账号请求只能发往 https 接口地址（设置 "apiServer"）',
+      '账号请求只能发往 https 接口地址（设置 "apiServer"）',
+    ],
+    [
+      'a message over lines',
+      'A.b: download of x.zip failed:\n no such file (HTTP 404)',
+      'download of x.zip failed: no such file (HTTP 404)',
+    ],
+  ])('keeps only the cause of %s', (_name, message, cause) => {
+    expect(failureCause(new Error(message))).toBe(cause);
+    expect(withCause('网络请求失败', new Error(message))).toBe(`网络请求失败：${cause}`);
   });
 
-  it('stays quiet when the write succeeds', async () => {
-    const warn = vi.spyOn(console, 'warn');
-    let done = false;
-    fireAndForget(Promise.resolve().then(() => (done = true)));
-    await vi.waitFor(() => expect(done).toBe(true));
-    expect(warn).not.toHaveBeenCalled();
-    expect(ToastView.current()).toBeNull();
+  it('cuts a long cause and leaves the text alone when there is none', () => {
+    expect(failureCause(new Error(`A.b: ${'x'.repeat(500)}`))).toHaveLength(120);
+    expect(withCause('数据同步失败', new Error(''))).toBe('数据同步失败');
   });
 });

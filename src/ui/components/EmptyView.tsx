@@ -44,3 +44,12 @@ export function EmptyView({
     </div>
   );
 }
+
+/** The empty (or failed) state laid over a list area that has nothing to show, covering it whole. */
+export function EmptyCover({ testId, ...props }: EmptyViewProps & { testId?: string }) {
+  return (
+    <div className={styles.cover} data-testid={testId}>
+      <EmptyView {...props} />
+    </div>
+  );
+}

@@ -28,6 +28,8 @@ export interface TouchViewProps {
   /** Accessible name when the child has no text. */
   label?: string;
   testId?: string;
+  /** For a toggle: whether it is on (announced as pressed). */
+  toggled?: boolean;
 }
 
 export function TouchView(props: TouchViewProps) {
@@ -101,6 +103,7 @@ export function TouchView(props: TouchViewProps) {
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
       aria-label={label}
+      aria-pressed={props.toggled}
       data-testid={testId}
       data-pressed={dimmed || undefined}
       onPointerDown={onPointerDown}

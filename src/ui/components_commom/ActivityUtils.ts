@@ -8,6 +8,14 @@ export const ActivityUtils = {
     return navigator.push<T>(builder);
   },
 
+  /**
+   * Runs an opener that loads before it pushes its page; a second one started meanwhile (a double
+   * tap) is ignored and gets undefined.
+   */
+  open<T>(navigator: NavigatorController, opener: () => Promise<T>): Promise<T | undefined> {
+    return navigator.open(opener);
+  },
+
   /** Opens the page in place of the current one; completes with the new page's result. */
   pushReplacement<T = unknown>(navigator: NavigatorController, builder: PageBuilder): Promise<T | undefined> {
     return navigator.pushReplacement<T>(builder);

@@ -15,6 +15,8 @@ export interface IconInfo {
   icon: string;
   onClick: () => void;
   size: number;
+  /** The button's name for assistive technology; default the icon's file name. */
+  label?: string;
 }
 
 export interface BasicPageProps {
@@ -61,7 +63,7 @@ export function BasicPage({
               <TouchView
                 className={styles.round}
                 onTap={rightButton.onClick}
-                label={rightButton.icon.replace(/^.*\/|\.svg$/g, '')}
+                label={rightButton.label ?? rightButton.icon.replace(/^.*\/|\.svg$/g, '')}
                 testId="right-button"
               >
                 <SvgIcon icon={rightButton.icon} size={rightButton.size} />

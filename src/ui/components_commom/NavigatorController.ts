@@ -23,6 +23,8 @@ export class NavigatorController {
   private _routes: RouteRecord[] = [];
   private _nextId = 1;
   private readonly _listeners = new Set<() => void>();
+  /** The opener that is loading its page and has not pushed it yet. */
+  private _opening: object | null = null;
 
   constructor(home?: PageBuilder) {
     if (home) this._routes = [this._makeRoute(home, () => {})];
@@ -42,8 +44,25 @@ export class NavigatorController {
     return this._routes.length > 1;
   }
 
+  /**
+   * Runs an opener: a load, then a push. Until it has pushed its page (or ended without one) every
+   * other opener is ignored and gets undefined, so a second tap while a page opens opens nothing.
+   */
+  async open<T>(opener: () => Promise<T>): Promise<T | undefined> {
+    if (this._opening) return undefined;
+    const mine = {};
+    this._opening = mine;
+    try {
+      return await opener();
+    } finally {
+      if (this._opening === mine) this._opening = null;
+    }
+  }
+
   /** Opens the page on top; completes with the value it is closed with (undefined when none). */
   push<T = unknown>(builder: PageBuilder): Promise<T | undefined> {
+    // The opener's page is up: the pages above it may open their own.
+    this._opening = null;
     return new Promise<T | undefined>((resolve) => {
       this._set([...this._routes, this._makeRoute(builder, resolve as (r: unknown) => void)]);
     });

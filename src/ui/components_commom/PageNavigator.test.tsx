@@ -85,6 +85,36 @@ describe('push and pop', () => {
   });
 });
 
+describe('an opener that loads before it pushes', () => {
+  it('ignores a second opener until the first has pushed its page, then lets that page open its own', async () => {
+    const navigator = new NavigatorController(() => <CounterPage name="home" />);
+    let release!: () => void;
+    const loaded = new Promise<void>((resolve) => (release = resolve));
+    const opener = (name: string) => async () => {
+      await loaded;
+      return ActivityUtils.push(navigator, () => <CounterPage name={name} />);
+    };
+    const first = ActivityUtils.open(navigator, opener('session'));
+    await expect(ActivityUtils.open(navigator, opener('second session'))).resolves.toBeUndefined();
+    release();
+    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    // The opened page's own opener is not held back by the one that opened it.
+    void ActivityUtils.open(navigator, opener('inner'));
+    await waitFor(() => expect(navigator.routes).toHaveLength(3));
+    navigator.pop();
+    navigator.pop('done');
+    await expect(first).resolves.toBe('done');
+  });
+
+  it('is free again after an opener that ended without a page', async () => {
+    const navigator = new NavigatorController(() => <CounterPage name="home" />);
+    await expect(
+      ActivityUtils.open(navigator, () => Promise.reject(new Error('no words'))),
+    ).rejects.toThrow();
+    await expect(ActivityUtils.open(navigator, async () => false)).resolves.toBe(false);
+  });
+});
+
 describe('covered pages', () => {
   it('stay mounted with their state and take no input while covered', async () => {
     const navigator = setup();

@@ -1,6 +1,7 @@
 // Chips of the caller's barrage fields: a click flips a field's `enable`, a drag moves the field in
 // the caller's list. Nothing is reported; the caller reads its list when it saves.
 
+import { dragAccessibility, DRAG_ROLE_DESCRIPTION } from '../components/list/dragAccessibility';
 import {
   closestCenter,
   DndContext,
@@ -78,6 +79,7 @@ export function UICheckGroup({ fields, ...rest }: UICheckGroupProps) {
       onDragCancel={() => {
         dragging.current = false;
       }}
+      accessibility={dragAccessibility((id) => fields[order.indexOf(String(id))]?.name ?? '该项')}
     >
       <SortableContext items={order} strategy={rectSortingStrategy}>
         <div className={styles.chipWrap} data-testid={rest['data-testid']}>
@@ -91,7 +93,10 @@ export function UICheckGroup({ fields, ...rest }: UICheckGroupProps) {
 }
 
 function SortableChip({ id, field, onTap }: { id: string; field: BarrageField; onTap: () => void }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id });
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id,
+    attributes: { roleDescription: DRAG_ROLE_DESCRIPTION },
+  });
   return (
     <span
       ref={setNodeRef}

@@ -7,13 +7,20 @@ import { ApplicationProvider } from '../desktop/providers/ApplicationProvider';
 import { SkinIndexNotifier } from '../themes/SkinIndexNotifier';
 import { DeskDialogHost } from './dialog/DeskDialogHost';
 
-export function renderDesk(ui: ReactNode = null, skinIndex = 0) {
+/** `outer` wraps the whole tree, dialogs included (the app's host context, for one). */
+export function renderDesk(
+  ui: ReactNode = null,
+  skinIndex = 0,
+  outer: (tree: ReactNode) => ReactNode = (tree) => tree,
+) {
   const dialogs = new DialogController();
   const skin = new SkinIndexNotifier(skinIndex);
   const view = render(
-    <ApplicationProvider platform="windows" notifier={skin}>
-      <DeskDialogHost controller={dialogs}>{ui}</DeskDialogHost>
-    </ApplicationProvider>,
+    outer(
+      <ApplicationProvider platform="windows" notifier={skin}>
+        <DeskDialogHost controller={dialogs}>{ui}</DeskDialogHost>
+      </ApplicationProvider>,
+    ),
   );
   /** Runs an opening call inside act so the dialog is drawn when it returns. */
   const open = <T,>(call: () => T): T => {

@@ -22,7 +22,7 @@ const SVG_FILES: Record<string, AssetEntry> = {
   'ic_add_rect_full.svg': icon(L.SquarePlus),
   'ic_allow_down.svg': icon(L.ChevronDown),
   'ic_allow_right.svg': icon(L.ChevronRight),
-  'ic_anscard_tip.svg': icon(L.Lightbulb),
+  'ic_anscard_tip.svg': icon(L.ListChecks),
   'ic_app_setting.svg': icon(L.Settings2),
   'ic_app_skin.svg': icon(L.Palette),
   'ic_app_update.svg': icon(L.CircleArrowUp),

@@ -141,16 +141,52 @@ function nothingSelected(page: string, line: string, accent: string): Drawing {
   };
 }
 
+/**
+ * The split's example result: the parent folder, and under it the new sub-folders named by the
+ * rule ("1", "2", "3"), each holding its share of the entries.
+ */
 function splitFolder(props: DrawingProps) {
-  return frame(
-    '0 0 100 80',
+  const folder = (x: number, y: number, w: number, label?: string) => (
     <g>
       <path
-        d="M6 14 a6 6 0 0 1 6 -6 h24 l8 8 h44 a6 6 0 0 1 6 6 v44 a6 6 0 0 1 -6 6 h-76 a6 6 0 0 1 -6 -6 z"
-        fill="#FFC65C"
+        d={`M${x} ${y + 4} a4 4 0 0 1 4 -4 h${w * 0.3} l5 5 h${w * 0.7 - 9} a4 4 0 0 1 4 4 v${w * 0.55} a4 4 0 0 1 -4 4 h-${w} a4 4 0 0 1 -4 -4 z`}
+        fill="#FFB02C"
       />
-      <path d="M6 28 h88 v38 a6 6 0 0 1 -6 6 h-76 a6 6 0 0 1 -6 -6 z" fill="#FFD98A" />
-      <path d="M50 32 v36" stroke="#ffffff" strokeWidth="3" strokeDasharray="5 4" />
+      <rect x={x} y={y + 10} width={w + 4} height={w * 0.55 - 1} rx="4" fill="#FFD98A" />
+      {label && (
+        <text
+          x={x + (w + 4) / 2}
+          y={y + 10 + w * 0.34}
+          fontSize="12"
+          fontWeight="700"
+          textAnchor="middle"
+          fill="#9A6200"
+        >
+          {label}
+        </text>
+      )}
+    </g>
+  );
+  const entries = (y: number) =>
+    [0, 1, 2].map((i) => (
+      <rect key={i} x="66" y={y + i * 16} width={i === 1 ? 56 : 70} height="8" rx="4" fill="#C9CDEB" />
+    ));
+  const groups = [0, 1, 2].map((i) => {
+    const top = 92 + i * 100;
+    return (
+      <g key={i}>
+        <path d={`M22 ${top - 20} v${20 + 14} h14`} stroke="#C9CDEB" strokeWidth="2" fill="none" />
+        {folder(36, top, 22, String(i + 1))}
+        {entries(top + 44)}
+        <path d={`M47 ${top + 30} v${40} h14`} stroke="#E3E5F5" strokeWidth="2" fill="none" />
+      </g>
+    );
+  });
+  return frame(
+    '0 0 150 390',
+    <g>
+      {folder(8, 12, 44)}
+      {groups}
     </g>,
     props,
   );

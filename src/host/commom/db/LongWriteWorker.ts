@@ -208,13 +208,16 @@ let nextId = 1;
 
 /**
  * Runs the job on the long-write thread against the database file, after the jobs already
- * queued. Gives the job's result; rejects with the job's error message.
+ * queued. Gives the job's result; rejects with the job's error message. The main loop's writes to
+ * the file wait for the job to end, unless `holdsWrites` is false: a job whose writes are short
+ * transactions of their own, which those writes then only meet for a moment.
  */
 export function runLongWrite<N extends LongWriteName>(
   dbFile: string,
   name: N,
   input: LongWriteInput<N>,
   onProgress: (stage: number, percent: number) => void = () => {},
+  holdsWrites = true,
 ): Promise<LongWriteOutput<N>> {
   const data: JobData = {
     id: nextId++,
@@ -231,7 +234,7 @@ export function runLongWrite<N extends LongWriteName>(
     );
   });
   queue = run.catch(() => undefined);
-  trackLongWrite(data.dbFile, run);
+  if (holdsWrites) trackLongWrite(data.dbFile, run);
   return run as Promise<LongWriteOutput<N>>;
 }
 

@@ -33,6 +33,11 @@ export const accountContracts = {
       ['newPassword', text(NAME_MAX)],
     ]),
     userPicAddress: read({ args: [['userPic', text()]] }),
+    updateInfoFromUpload: write([
+      ['nickName', text(NAME_MAX)],
+      ['uploadToken', text(NAME_MAX)],
+    ]),
+    desktopLogout: write([]),
   }),
   UserAccountDAL: contract<HostServices['UserAccountDAL']>()({
     loginOut: write([]),

@@ -2,15 +2,19 @@ import { anything, flag, id, int, NAME_MAX, oneOf, optional, text } from '../Arg
 import { screenPlace, windowLength, key } from './checks';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
+import { DISPLAY_PROGRAMS } from '../../../shared/Platform';
+
+const settingSite = oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl');
 
 export const appContracts = {
   AppService: contract<HostServices['AppService']>()({
     exitApp: write([['code', int(0, 255)]]),
     getBootInfo: read(),
     getDeveloperContacts: read(),
-    openSettingSite: write([['site', oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl')]]),
-    getSiteAddress: read(),
+    openSettingSite: write([['site', settingSite]]),
+    getSiteAddress: read({ args: [['site', settingSite]] }),
     restartApp: write([]),
+    killDisplayProgram: write([['name', oneOf(...DISPLAY_PROGRAMS)]]),
   }),
   DesktopShell: contract<HostServices['DesktopShell']>()({
     getCallLog: read(),
@@ -61,6 +65,7 @@ export const appContracts = {
   BarrageConfigService: contract<HostServices['BarrageConfigService']>()({
     getBarrageConfig: read(),
     saveBarrageConfig: write([['barrage', anything]]),
+    takeLoadNotice: write([]),
   }),
   SystemConfigDAL: contract<HostServices['SystemConfigDAL']>()({
     getAll: read(),

@@ -6,6 +6,7 @@ import type { PageApi, ServiceContract } from './Contract';
 import { accountContracts } from './account';
 import { androidHostContracts } from './androidHost';
 import { appContracts } from './app';
+import { barrageContracts } from './barrage';
 import { desktopContracts } from './desktop';
 import { libraryContracts } from './library';
 import { notebooksContracts } from './notebooks';
@@ -19,6 +20,7 @@ export const PAGE_CONTRACTS = {
   ...libraryContracts,
   ...desktopContracts,
   ...androidHostContracts,
+  ...barrageContracts,
 };
 
 /** Services a run registers only in some set-ups (the development sign-in). */

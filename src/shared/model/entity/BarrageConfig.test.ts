@@ -93,6 +93,32 @@ describe('a fresh configuration', () => {
 });
 
 describe('the file text', () => {
+  it('writes a fresh, completed configuration as the golden text', () => {
+    const style = (back: string, text: string, width: number, border: string) =>
+      `{"backColor":"${back}","textColor":"${text}","subColor":"#FFFFFF","borderWidth":${width},"borderColor":"${border}"}`;
+    const colours = ['#6B8FFD', '#F96060', '#FF1F1F', '#793372', '#9A5E5E'];
+    const golden =
+      '{"basic":{"showNum":5,"moveSpeed":50,"opacity":80,"barrageType":0,"mousePenetration":false,' +
+      '"verticalSpace":50,"horizontalSpace":50,"barrageRowCount":0,"renderType":1},' +
+      '"style":{"index":0,"fontSize":16,"fontBold":true,"radius":5,"listGroup":[' +
+      `{"groupName":"默认样式组","listStyle":[${['#1D953F', '#402F78', '#F08300', '#793372', '#F05400', '#4552CD', '#AD2D93']
+        .map((back) => style(back, '#FFFFFF', 0, '#000000'))
+        .join(',')}]},` +
+      `{"groupName":"透明边框样式组","listStyle":[${colours.map((c) => style('#01FFFFFF', c, 1, c)).join(',')}]},` +
+      `{"groupName":"透明背景样式组","listStyle":[${colours.map((c) => style('#01FFFFFF', c, 0, '#000000')).join(',')}]}]},` +
+      '"area":{"left":0,"top":0,"width":0,"height":0,"controllerX":50,"controllerY":50},"horizonTrigger":[],' +
+      '"listFastKey":[{"keyId":"key_pause_barrage","keyName":"Alt + V","enable":false,"label":"暂停隐藏 & 恢复弹幕"}]}';
+    const config = new BarrageConfig();
+    config.initConfig();
+    expect(config.encode()).toBe(golden);
+  });
+
+  it('reads a stored whole-number position as 50 and writes it back as 50.0', () => {
+    const config = BarrageConfig.parse(STORED.replace('"position":50.0', '"position":50'));
+    expect(config.horizonTrigger[0].position).toBe(50);
+    expect(config.encode()).toBe(STORED);
+  });
+
   it('reads and writes a stored file back to the same text, key order included', () => {
     const config = BarrageConfig.parse(STORED);
     expect(config.basic.mousePenetration).toBe(true);

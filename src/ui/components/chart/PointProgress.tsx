@@ -24,7 +24,13 @@ export function PointProgress({ total, done }: PointProgressProps) {
           key={i}
           className={styles.point}
           data-filled={i < filled || undefined}
-          style={{ backgroundColor: i < filled ? 'var(--primary-color)' : 'var(--card-style-color)' }}
+          // Unfilled points take a grey the card colour of either skin leaves visible.
+          style={{
+            backgroundColor:
+              i < filled
+                ? 'var(--primary-color)'
+                : 'color-mix(in srgb, var(--grey-text-color) 35%, transparent)',
+          }}
         />
       ))}
     </div>

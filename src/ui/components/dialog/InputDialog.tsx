@@ -61,6 +61,8 @@ function InputDialogView({ label, title, inputType, text, onConfirm }: InputDial
   const confirm = () => {
     const trimmed = value.trim();
     if (trimmed !== '') onConfirm(trimmed);
+    // Refused: the user types on where the field was.
+    else field.current?.focus();
   };
   return (
     <CenteredDialog

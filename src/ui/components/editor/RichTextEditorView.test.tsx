@@ -12,6 +12,8 @@ import {
 import { editorExtensions } from './editorExtensions';
 import { STORE_BUSY_MESSAGE } from '../../../shared/ContentStore';
 import { convertPictures, PICTURE_FAILED, RichTextEditorView, sanitizeCardHtml } from './RichTextEditorView';
+import { storedPictures } from '../../../shared/webview/ResImageScheme';
+import { placeholderPicture } from '../picturePlaceholder';
 import { RichTextEditorViewController } from './RichTextEditorViewController';
 
 afterEach(() => ToastView.cancel());
@@ -65,7 +67,7 @@ describe('card HTML through the editor', () => {
 });
 
 describe('opening pictures', () => {
-  it('inlines every readable src picture, keeps a failed one as its address and never asks for an unsafe name', async () => {
+  it('inlines every readable src picture, draws the placeholder for a failed or unsafe one and never asks for an unsafe name', async () => {
     const asked: string[] = [];
     const source = {
       inlineData: async (name: string) => {
@@ -79,9 +81,15 @@ describe('opening pictures', () => {
     const result = await convertPictures(content, source);
     expect(asked).toEqual(['a.png', 'gone.png', 'b.png']);
     expect(result.failed).toEqual(['gone.png']);
+    const gone = placeholderPicture('resimage://gone.png');
+    const unsafe = placeholderPicture('resimage://../x');
+    expect(gone).toMatch(/^data:image\/svg\+xml;/);
+    expect(gone).not.toBe(unsafe);
     expect(result.html).toBe(
-      `<img src="${A}"><img src="resimage://gone.png"><img src="resimage://../x"><img src="${A}"><img src="${B}">`,
+      `<img src="${A}"><img src="${gone}"><img src="${unsafe}"><img src="${A}"><img src="${B}">`,
     );
+    // Saved, every picture is its address again.
+    expect(storedPictures(result.html, result.pictures)).toBe(content);
   });
 
   it.each([
@@ -176,7 +184,10 @@ describe('the editor view', () => {
     ],
     [
       'a chosen file that is no picture',
-      new RpcError('ImageTakeHelper.fromAlbum: the chosen file is not a PNG or JPEG picture', 'NotAPictureError'),
+      new RpcError(
+        'ImageTakeHelper.fromAlbum: the chosen file is not a PNG or JPEG picture',
+        'NotAPictureError',
+      ),
       NOT_A_PICTURE_TEXT,
     ],
   ])('tells of %s when taking a picture', async (_name, error, toast) => {

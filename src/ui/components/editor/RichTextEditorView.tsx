@@ -14,6 +14,7 @@ import {
   type InlinePicture,
 } from '../../../shared/webview/ResImageScheme';
 import { IconMenu } from '../IconMenu';
+import { placeholderPicture } from '../picturePlaceholder';
 import { StaticLoading } from '../StaticLoading';
 import { ToastView } from '../toast/ToastView';
 import { editorExtensions } from './editorExtensions';
@@ -42,9 +43,12 @@ export function sanitizeCardHtml(html: string): string {
   return DOMPurify.sanitize(html, { ALLOWED_URI_REGEXP: ALLOWED_URI });
 }
 
+const SRC_ADDRESS = /src="(resimage:\/\/[^"]*)"/g;
+
 /**
- * The working HTML with every src picture that could be read inlined; failed ones keep their
- * address. `toast` is what to tell the user of the failures: the store's busy text when it was
+ * The working HTML with every src picture that could be read inlined; failed ones, and addresses
+ * that name no plain file, show the placeholder (the page never asks for a raw "resimage:"
+ * address) and are saved as their address again. `toast` is what to tell the user of the failures: the store's busy text when it was
  * limiting requests, else the picture failure; "" when all pictures were read.
  */
 export async function convertPictures(
@@ -63,6 +67,10 @@ export async function convertPictures(
       if (toast !== STORE_BUSY_MESSAGE) toast = storeFailureToast(error, PICTURE_FAILED);
     }
   }
+  const unread = new Set<string>();
+  for (const match of content.matchAll(SRC_ADDRESS))
+    if (!pictures.some((picture) => picture.resUri === match[1])) unread.add(match[1]);
+  for (const address of unread) pictures.push({ resUri: address, dataUri: placeholderPicture(address) });
   return { html: inlinePictures(content, pictures), pictures, failed, toast };
 }
 

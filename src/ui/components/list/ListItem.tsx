@@ -53,7 +53,9 @@ export function ListItem({
           {text}
         </span>
         {subText !== undefined && (
-          <span style={{ ...textStyleCss('smallTitle'), marginLeft: 10 }}>{subText}</span>
+          <span className={styles.subLabel} style={{ ...textStyleCss('smallTitle'), marginLeft: 10 }}>
+            {subText}
+          </span>
         )}
       </div>
       {rightChild !== undefined && <div className={styles.right}>{rightChild}</div>}

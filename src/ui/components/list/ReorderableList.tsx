@@ -9,6 +9,7 @@ import {
   useSensor,
   useSensors,
   type DragEndEvent,
+  type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { restrictToVerticalAxis } from './restrictToVerticalAxis';
 import {
@@ -21,6 +22,7 @@ import { CSS } from '@dnd-kit/utilities';
 import type { ReactNode } from 'react';
 import { getHaptics } from '../../platform/Haptics';
 import { LONG_PRESS_MS, TOUCH_SLOP_PX } from '../TouchView';
+import { dragAccessibility, DRAG_ROLE_DESCRIPTION } from './dragAccessibility';
 import styles from './list.module.css';
 
 export interface ReorderableListProps<T> {
@@ -34,6 +36,8 @@ export interface ReorderableListProps<T> {
   onReorder: (oldIndex: number, newIndex: number) => void;
   /** False keeps the rows still (a list outside its sort mode). */
   enabled?: boolean;
+  /** The row's name in what a screen reader says of a drag; default its place in the list. */
+  itemLabel?: (item: T, index: number) => string;
 }
 
 import { reorderIndices } from './reorder';
@@ -52,6 +56,7 @@ function SortableRow({
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id,
     disabled,
+    attributes: { roleDescription: DRAG_ROLE_DESCRIPTION },
   });
   return (
     <div
@@ -75,12 +80,18 @@ export function ReorderableList<T>({
   renderItem,
   onReorder,
   enabled = true,
+  itemLabel,
 }: ReorderableListProps<T>) {
   const sensors = useSensors(
     useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: TOUCH_SLOP_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
   const ids = items.map((item, i) => itemKey(item, i));
+  const nameOf = (id: UniqueIdentifier) => {
+    const index = ids.indexOf(String(id));
+    if (index < 0) return '该项';
+    return itemLabel?.(items[index], index) || `第 ${index + 1} 项`;
+  };
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
@@ -97,6 +108,7 @@ export function ReorderableList<T>({
       modifiers={[restrictToVerticalAxis]}
       onDragStart={() => getHaptics().lightImpact()}
       onDragEnd={onDragEnd}
+      accessibility={dragAccessibility(nameOf)}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>
         <div data-testid="reorderable-list">

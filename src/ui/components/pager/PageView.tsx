@@ -113,6 +113,9 @@ export function PageView({
       }
     }
     if (!dragStarted(e, d, moved)) return;
+    // A mouse swipe turns the page; it does not select the page's text on its way.
+    const selection = document.getSelection();
+    if (selection && selection.type === 'Range') selection.removeAllRanges();
     // Clamping: the first and last pages do not move past the edges.
     if (!effective.allowsOverscroll) {
       if (shown === 0) moved = Math.min(0, moved);
@@ -160,6 +163,7 @@ export function PageView({
         width: '100%',
         height: '100%',
         touchAction: 'pan-y',
+        userSelect: dx !== 0 ? 'none' : undefined,
       }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

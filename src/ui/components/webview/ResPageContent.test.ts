@@ -18,6 +18,7 @@ import { seedScenario } from '../../../../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { LAUNCHER_PICTURES } from '../../gallery/launcherPictures';
 import { WordResContentBuilder } from '../../pages/main/memory/pages/worditem/WordResContentBuilder';
+import { placeholderPicture } from '../picturePlaceholder';
 import { ToastView } from '../toast/ToastView';
 import {
   cachePagePictures,
@@ -123,13 +124,14 @@ describe('the pictures of a page', () => {
     }
   });
 
-  it('loads the page with the other pictures and one error toast when a picture is not in the store', async () => {
+  it('loads the page with the other pictures, the placeholder and one error toast when a picture is not in the store', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const template = reviewPageTemplate(webviewBase);
     const page = await template.fillPage(await itemsOf(MISSING_PICTURE_ENTRY), 1, host().ResImageStore);
     expect(page).toContain(
-      String.raw`<img src=\"./resimage/${blue}\"><img src=\"resimage://${MISSING_PICTURE}\"><img src=\"./resimage/${orange}\">`,
+      String.raw`<img src=\"./resimage/${blue}\"><img src=\"${placeholderPicture()}\"><img src=\"./resimage/${orange}\">`,
     );
+    expect(page).not.toContain('resimage://');
     expect(existsSync(cacheFile(MISSING_PICTURE))).toBe(false);
     expect(ToastView.current()).toMatchObject({ message: '网络请求失败' });
     expect(warn).toHaveBeenCalled();

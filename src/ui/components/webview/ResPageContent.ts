@@ -3,9 +3,10 @@
 // before their references point into the web-view folder.
 
 import type { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
-import { pictureAddress, toWebViewReferences } from '../../../shared/webview/ResImageScheme';
+import { inlinePictures, pictureAddress, toWebViewReferences } from '../../../shared/webview/ResImageScheme';
 import { fillResTemplate, pagePictureNames } from '../../../shared/webview/ResPageFill';
 import { reportFailure } from '../../commom/fireAndForget';
+import { placeholderPicture } from '../picturePlaceholder';
 
 export const REVIEW_TEMPLATE = 'template/review_word_res.html';
 export const DETAILS_TEMPLATE = 'template/word_res_details.html';
@@ -25,7 +26,7 @@ export async function readWebViewFile(baseUrl: string, relative: string): Promis
 
 export interface CachedPictures {
   html: string;
-  /** Names that could not be fetched; their references are left as they were. */
+  /** Names that could not be fetched; their references show the picture placeholder. */
   failed: string[];
 }
 
@@ -42,7 +43,12 @@ export async function cachePagePictures(html: string, cache: PictureCache): Prom
       failed.push(name);
     }
   }
-  return { html: toWebViewReferences(html, cached), failed };
+  // A reference left as its address would be asked for by the web view, which cannot load it.
+  const placeholders = failed.map((name) => ({
+    resUri: pictureAddress(name),
+    dataUri: placeholderPicture(),
+  }));
+  return { html: inlinePictures(toWebViewReferences(html, cached), placeholders), failed };
 }
 
 /**

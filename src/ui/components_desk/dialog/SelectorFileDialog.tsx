@@ -39,10 +39,15 @@ export class SelectorFileDialog extends BasicDialog {
    * user cancels. A file of another extension or a failed upload rejects.
    */
   static async openFileDialog(extensions: readonly string[]): Promise<string> {
+    return (await SelectorFileDialog.openFileDialogWithFile(extensions))?.token ?? '';
+  }
+
+  /** `openFileDialog` that also gives the chosen file (for a preview); null when the user cancels. */
+  static async openFileDialogWithFile(extensions: readonly string[]): Promise<{ token: string; file: File } | null> {
     const file = await pickFile(extensions);
-    if (!file) return '';
+    if (!file) return null;
     if (!hasExtension(file.name, extensions)) throw new Error(`不支持的文件类型: ${file.name}`);
-    return uploadFile(file);
+    return { token: await uploadFile(file), file };
   }
 }
 

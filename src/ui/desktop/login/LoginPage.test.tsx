@@ -5,30 +5,20 @@ import { existsSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import { createApiSeed } from '../../../../testing/servers/apiSeed';
-import { startApiTestServer, type ApiTestServer } from '../../../../testing/servers/ApiTestServer';
-import { startSyncTestServer, type SyncTestServer } from '../../../../testing/servers/SyncTestServer';
+import type { ApiTestServer } from '../../../../testing/servers/ApiTestServer';
+import type { SyncTestServer } from '../../../../testing/servers/SyncTestServer';
 import { LoginFile } from '../../../host/commom/LoginFile';
 import { DictCache as HostCache } from '../../../host/DictCache';
 import { LoginInfo } from '../../../shared/model/api/LoginInfo';
-import type { BootInfo } from '../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../app/HostContext';
-import { renderDesk } from '../../components_desk/deskTestHost';
+import { startDeskHost, type DeskHost } from '../deskHostHarness';
 import { LoginPage } from './LoginPage';
 
-const BOOT = {
-  platform: 'windows',
-  appTitle: 'Kestova',
-  version: '7.1.9',
-  skinIndex: 0,
-  webviewBase: '',
-} as BootInfo;
 const MAIL_ACCOUNT = 'reader@example.com';
 
-let fx: UserDbFixture;
+let desk: DeskHost;
 let api: ApiTestServer;
 let sync: SyncTestServer;
 let app: InProcessHost;
@@ -43,31 +33,15 @@ beforeEach(async () => {
     nickName: '读者',
     userPic: '',
   });
-  api = await startApiTestServer({ seed });
-  sync = await startSyncTestServer();
-  vi.stubEnv('TAVRIN_API_SERVER', api.url);
-  vi.stubEnv('TAVRIN_SYNCH_SERVER', sync.url);
-  fx = await UserDbFixture.create();
-  fx.close();
-  app = await startInProcessHost(fx, { platform: 'windows' });
+  desk = await startDeskHost({ seed });
+  ({ api, sync, app } = desk);
   handedOver = [];
 });
 
-afterEach(async () => {
-  // The stand-ins first: a call they hold ends, so the host's stop does not wait for it.
-  await api.close();
-  await sync.close();
-  await app.close();
-  await fx.cleanup();
-  vi.unstubAllEnvs();
-});
+afterEach(() => desk.close());
 
 function renderLogin() {
-  return renderDesk(
-    <HostProvider value={{ client: app.client, boot: BOOT }}>
-      <LoginPage onSuccess={(code) => handedOver.push(code)} />
-    </HostProvider>,
-  );
+  return desk.render(<LoginPage onSuccess={(code) => handedOver.push(code)} />);
 }
 
 const sent = (method: string) => api.requests.filter((request) => request.method === method);

@@ -32,7 +32,8 @@ export function UpdatePasswrdView({ onFinish }: UpdatePasswrdViewProps) {
   const toast = (text: string) => ToastDesk.show(dialogs, text);
 
   /** The reply's own message when the call or the server said no; null when it went through. */
-  const refusalOf = (reply: Plain<AccountReply>): string | null => (reply.kind === 'ok' ? null : reply.message);
+  const refusalOf = (reply: Plain<AccountReply>): string | null =>
+    reply.kind === 'ok' ? null : reply.message;
 
   const sendVeryCode = () =>
     void sending.run(async () => {

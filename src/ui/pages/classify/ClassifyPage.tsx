@@ -134,6 +134,7 @@ export function ClassifyPage({ selection }: ClassifyPageProps) {
                 <ReorderableList
                   items={classifies}
                   itemKey={(c) => c.ClassifyId}
+                  itemLabel={(c) => c.ClassifyName}
                   onReorder={_onReorder}
                   renderItem={(classify) => (
                     <ClassifyRow

@@ -13,7 +13,9 @@ export const LocalAssetReader = {
     title: string,
     fileName: string,
   ): Promise<void> {
-    const text = await host.AssetText.readTextAsset(fileName);
-    await ActivityUtils.push(context, () => <LocalTextReaderPage title={title} text={text} />);
+    await ActivityUtils.open(context, async () => {
+      const text = await host.AssetText.readTextAsset(fileName);
+      await ActivityUtils.push(context, () => <LocalTextReaderPage title={title} text={text} />);
+    });
   },
 };

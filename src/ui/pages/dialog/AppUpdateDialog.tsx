@@ -12,6 +12,8 @@ import { ToastView } from '../../components/toast/ToastView';
 import styles from './AppUpdateDialog.module.css';
 
 export const DOWNLOAD_TEXT = '下载更新';
+/** After the hand-off: a tap gives the downloaded package to the installer again. */
+export const INSTALL_TEXT = '安装更新';
 
 /** The button text at a progress report: the percent cut towards zero, or no figure while the size is unknown. */
 export function downloadingText(percent: number): string {
@@ -53,6 +55,7 @@ function UpdateView({ manifest }: { manifest: AppUpdateView }) {
   const [buttonText, setButtonText] = useState(DOWNLOAD_TEXT);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
+  const handedOff = useRef(false);
 
   useEffect(() => () => void (running.current = false), []);
 
@@ -64,9 +67,11 @@ function UpdateView({ manifest }: { manifest: AppUpdateView }) {
     const stop = client.on('progress', (event) => {
       if (event.task === task) setButtonText(downloadingText(event.percent));
     });
-    setButtonText(downloadingText(0));
+    if (!handedOff.current) setButtonText(downloadingText(0));
     try {
       await client.host.AppUpdateService.downloadUpdate(task);
+      handedOff.current = true;
+      setButtonText(INSTALL_TEXT);
     } catch (error) {
       const message = error instanceof Error ? error.message : String(error);
       console.error('update download failed:', message);

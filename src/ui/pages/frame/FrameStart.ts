@@ -1,6 +1,7 @@
 // The phone frame's start sequence, apart from its view: the login gate, the data sync and the
 // review settings. Every failure ends in a state the frame can show; nothing waits for good.
 
+import { withCause } from '../../commom/fireAndForget';
 import type { HostApi } from '../../rpc/HostClient';
 
 export const LOADING_TEXT = '加载中...';
@@ -53,7 +54,7 @@ export async function synchOnStart(deps: FrameStartDeps): Promise<void> {
     if (!result.success) deps.errorToast(SYNCH_FAILED_TEXT);
   } catch (error) {
     console.warn('start-up sync failed:', error);
-    deps.errorToast(SYNCH_FAILED_TEXT);
+    deps.errorToast(withCause(SYNCH_FAILED_TEXT, error));
   }
 }
 

@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { TimeTriggle } from '../../../shared/TimeTriggle';
 import { useHost } from '../../app/HostContext';
+import { WEB_FAILURE_TEXT, withCause } from '../../commom/fireAndForget';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { MyBottomNavigationBar } from '../../components/list/MyBottomNavigationBar';
 import { phoneFrameMenus } from '../../components/list/phoneFrameMenus';
@@ -114,7 +115,7 @@ export function MobileFramePage({ now }: MobileFramePageProps) {
     } catch (error) {
       // The host could not be asked at all: go on without a login check rather than stay here.
       console.error('the login check failed:', error);
-      ToastView.error('网络请求失败');
+      ToastView.error(withCause(WEB_FAILURE_TEXT, error));
     }
     if (synchesAfter(gate)) await synchOnStart(deps);
     await loadSettings();

@@ -4,6 +4,7 @@ import type { CheckFailure } from '../../../shared/AccountChecks';
 import { ToastView } from '../../components/toast/ToastView';
 import type { NavigatorController } from '../../components_commom/NavigatorController';
 import type { HostApi } from '../../rpc/HostClient';
+import { WEB_FAILURE_TEXT, withCause } from '../../commom/fireAndForget';
 
 export interface LoginPageHandle {
   host: HostApi;
@@ -40,6 +41,6 @@ export async function underOverlay(
   } catch (error) {
     console.warn('account request failed:', error);
     page.setLoading(false);
-    ToastView.error('网络请求失败');
+    ToastView.error(withCause(WEB_FAILURE_TEXT, error));
   }
 }

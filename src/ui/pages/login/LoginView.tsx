@@ -5,6 +5,8 @@ import { checkLoginForm } from '../../../shared/AccountChecks';
 import { UIButton } from '../../components/UIButton';
 import { ToastView } from '../../components/toast/ToastView';
 import { TextEditingController } from '../../components_desk/TextEditingController';
+import { withCause } from '../../commom/fireAndForget';
+import { SYNCH_FAILED_TEXT } from '../frame/FrameStart';
 import { KeyBoardHelper } from '../../platform/KeyBoardHelper';
 import { AccountField } from './AccountField';
 import { AgreementRow } from './AgreementRow';
@@ -34,15 +36,16 @@ export function LoginView({ page, onEvent }: { page: LoginPageHandle; onEvent: V
         return;
       }
       page.setLoadingText();
-      let synched = false;
+      let failure = '';
       try {
-        synched = (await page.host.DataSynchService.synchData()).success;
+        if (!(await page.host.DataSynchService.synchData()).success) failure = SYNCH_FAILED_TEXT;
       } catch (error) {
         console.warn('the sync after the login failed:', error);
+        failure = withCause(SYNCH_FAILED_TEXT, error);
       }
       page.setLoading(false);
       // The login holds either way; this is the sign-in's one sync (the frame does not run another).
-      if (!synched) ToastView.error('数据同步失败');
+      if (failure !== '') ToastView.error(failure);
       page.loginFinish(0);
     });
   };

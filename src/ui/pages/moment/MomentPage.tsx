@@ -3,11 +3,12 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { useHost } from '../../app/HostContext';
-import { fireAndForget } from '../../commom/fireAndForget';
+import { fireAndForget, reportFailure, WEB_FAILURE_TEXT, withCause } from '../../commom/fireAndForget';
 import { useLatestOnly } from '../../commom/latestOnly';
 import { leftOutText } from '../../commom/leftOut';
 import { BottomSheetDialog } from '../../components/dialog/BottomSheetDialog';
 import { useDialogs } from '../../components/dialog/DialogHost';
+import { EmptyView } from '../../components/EmptyView';
 import { LoadingView } from '../../components/LoadingView';
 import { FloatAddButton } from '../../components/menu/FloatAddButton';
 import type { IndicatorResult } from '../../components/refresh/RefreshIndicator';
@@ -53,13 +54,19 @@ const REFRESH_HEADER = (() => {
 })();
 const MORE_FOOTER = RefreshIndicatorBuilder.buildFooter('加载更多');
 
+const UNSET_CONTACT_TEXT = '未设置';
+
 function ContactSheet({ contacts }: { contacts: { qq: string; email: string; wechat: string } }) {
   const rows = [
     ['QQ ', contacts.qq],
     ['邮箱 ', contacts.email],
     ['微信 ', contacts.wechat],
   ];
-  const copy = async (value: string) => {
+  const copy = async (label: string, value: string) => {
+    if (value.trim() === '') {
+      ToastView.error(`${label.trim()}${UNSET_CONTACT_TEXT}，没有可复制的内容`);
+      return;
+    }
     await Clipboard.setText(value);
     ToastView.success('复制成功!');
   };
@@ -70,8 +77,8 @@ function ContactSheet({ contacts }: { contacts: { qq: string; email: string; wec
       </div>
       {rows.map(([label, value]) => (
         <div key={label} className={styles.contact}>
-          <span>{label + value}</span>
-          <TouchView onTap={() => void copy(value)} label={`复制${label.trim()}`}>
+          <span>{label + (value.trim() === '' ? UNSET_CONTACT_TEXT : value)}</span>
+          <TouchView onTap={() => void copy(label, value)} label={`复制${label.trim()}`}>
             <span className={styles.copy}>
               <SvgIcon icon="svgfile/ic_copy.svg" size={16} />
               复制
@@ -89,6 +96,8 @@ export function MomentPage() {
   const dialogs = useDialogs();
   const latest = useLatestOnly();
   const [loaded, setLoaded] = useState(false);
+  /** Why the first page did not come, while no page has come. */
+  const [failure, setFailure] = useState('');
   const [moments, setMoments] = useState<MomentRecord[]>([]);
   const [devInfo, setDevInfo] = useState<DeveloperRecord>({ nickName: '', avatarUrl: '', devId: '' });
   const [isDeveloper, setIsDeveloper] = useState(false);
@@ -96,26 +105,44 @@ export function MomentPage() {
   const [width, setWidth] = useState(390);
   const page = useRef(1);
   const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
 
   const loadFirstPage = async (): Promise<IndicatorResult> => {
     page.current = 1;
     let result: IndicatorResult = 'fail';
     await latest.run(
-      async () => (await client.host.MomentAPI.getPageList(1)) as unknown as PageReply,
-      (reply) => {
-        const read = replyData(reply);
+      async (): Promise<{ reply: PageReply } | { error: unknown }> => {
+        try {
+          return { reply: (await client.host.MomentAPI.getPageList(1)) as unknown as PageReply };
+        } catch (error) {
+          return { error };
+        }
+      },
+      (outcome) => {
+        if ('error' in outcome) {
+          reportFailure(outcome.error, { label: 'load the moments', web: true, cause: true });
+          setFailure(withCause(WEB_FAILURE_TEXT, outcome.error));
+          return;
+        }
+        const read = replyData(outcome.reply);
         if (!('data' in read)) {
-          ToastView.error(read.message || '网络请求失败');
+          ToastView.error(read.message || WEB_FAILURE_TEXT);
+          setFailure(read.message || WEB_FAILURE_TEXT);
           return;
         }
         setMoments(read.data.listData);
         tellLeftOut(read.data.skipped);
         setLoaded(true);
+        setFailure('');
         result = 'success';
       },
-      { label: 'load the moments', web: true },
     );
     return result;
+  };
+
+  const retry = () => {
+    setFailure('');
+    void loadFirstPage();
   };
 
   const loadMore = async (): Promise<IndicatorResult> => {
@@ -141,8 +168,18 @@ export function MomentPage() {
     return result;
   };
 
+  // The cards are laid out in the width the list leaves them, less its scroll bar once it has one.
   useEffect(() => {
-    setWidth(box.current?.clientWidth || 390);
+    const list = content.current;
+    if (!list) return;
+    const measure = () => setWidth(list.clientWidth || box.current?.clientWidth || 390);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(list);
+    return () => observer.disconnect();
+  }, [loaded]);
+
+  useEffect(() => {
     fireAndForget(
       async () => {
         const login = await client.host.LoginSession.current();
@@ -194,7 +231,7 @@ export function MomentPage() {
           style={{ height: '100%' }}
         >
           {loaded ? (
-            <>
+            <div ref={content}>
               {moments.map((moment) => (
                 <MomentView
                   key={moment.Mid}
@@ -205,7 +242,11 @@ export function MomentPage() {
                 />
               ))}
               <div className={styles.tail} />
-            </>
+            </div>
+          ) : failure ? (
+            <div className={styles.loading} data-testid="moment-failed">
+              <EmptyView text={failure} primaryButtonText="重试" onPrimaryButton={retry} />
+            </div>
           ) : (
             <div className={styles.loading}>
               <LoadingView text="loading.." />

@@ -88,7 +88,7 @@ describe('SendMomentPage', () => {
     );
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     await user.type(screen.getByLabelText('输入动态内容'), '再发一条');
-    await user.click(screen.getByRole('button', { name: 'ic_plan_link' }));
+    await user.click(screen.getByRole('button', { name: '发布' }));
     await waitFor(() => expect(ToastView.current()?.message).toBe('今日发布已达上限'));
     expect(screen.getByLabelText('输入动态内容')).toHaveValue('再发一条');
   });
@@ -130,7 +130,7 @@ describe('the picked pictures', () => {
     await waitFor(() => expect(keys()).toEqual([first, third]));
 
     await user.type(screen.getByLabelText('输入动态内容'), '三张去掉一张');
-    await user.click(screen.getByRole('button', { name: 'ic_plan_link' }));
+    await user.click(screen.getByRole('button', { name: '发布' }));
     await waitFor(() => expect(ToastView.current()?.message).toBe('发表成功!'));
     const sent = api.requests.filter((r) => r.method === 'MomentAPI.SendMoment');
     expect(sent.map((r) => r.data?.['images'])).toEqual([`${first},${third}`]);

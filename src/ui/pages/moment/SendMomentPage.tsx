@@ -76,7 +76,7 @@ export function SendMomentPage() {
     <BasicPage
       title="发布动态"
       isLoading={take.busy || sending.busy}
-      rightButton={{ icon: 'svgfile/ic_plan_link.svg', onClick: send, size: 20 }}
+      rightButton={{ icon: 'svgfile/ic_plan_link.svg', onClick: send, size: 20, label: '发布' }}
       body={
         <div className={styles.sendBody} data-testid="send-moment-page">
           <div className={styles.writeCard}>

@@ -6,7 +6,8 @@ import { useEffect, useState } from 'react';
 import { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
 import { SignHelper } from '../../../../shared/SignHelper';
 import { useHost } from '../../../app/HostContext';
-import { reportFailure } from '../../../commom/fireAndForget';
+import { reportFailure, WEB_FAILURE_TEXT, withCause } from '../../../commom/fireAndForget';
+import { EmptyCover } from '../../../components/EmptyView';
 import { FloatAddButton } from '../../../components/menu/FloatAddButton';
 import { SubMenuView } from '../../../components/menu/SubMenuView';
 import { TitleSelection } from '../../../components/menu/TitleSelection';
@@ -25,6 +26,10 @@ function latestChip(): ArticleGroup {
   return all;
 }
 
+export const NO_GROUPS_TEXT = '暂无社区分组';
+
+type GroupsState = { kind: 'loading' } | { kind: 'loaded' } | { kind: 'failed'; text: string };
+
 /** The pages are built as they come into view; the store keeps their lists. */
 const buildOnlyInView = () => false;
 
@@ -39,6 +44,7 @@ export function CommunityPage() {
   const [subChoice, setSubChoice] = useState(0);
   const [subId, setSubId] = useState('');
   const [refreshKey, setRefreshKey] = useState('');
+  const [groupsState, setGroupsState] = useState<GroupsState>({ kind: 'loading' });
 
   /** The chips of a top group; the chip choice and the sub-group id go back to "最新" at once. */
   const loadSubGroups = async (group: ArticleGroup) => {
@@ -53,18 +59,23 @@ export function CommunityPage() {
     }
   };
 
+  const loadGroups = async () => {
+    setGroupsState({ kind: 'loading' });
+    let groups: ArticleGroup[];
+    try {
+      groups = await community.getGroupList();
+    } catch (error) {
+      reportFailure(error, { label: 'loading the community groups', web: true, cause: true });
+      setGroupsState({ kind: 'failed', text: withCause(WEB_FAILURE_TEXT, error) });
+      return;
+    }
+    setTopGroups(groups);
+    setGroupsState({ kind: 'loaded' });
+    if (groups.length > 0) await loadSubGroups(groups[0]);
+  };
+
   useEffect(() => {
-    void (async () => {
-      let groups: ArticleGroup[];
-      try {
-        groups = await community.getGroupList();
-      } catch (error) {
-        reportFailure(error, { label: 'loading the community groups' });
-        return;
-      }
-      setTopGroups(groups);
-      if (groups.length > 0) await loadSubGroups(groups[0]);
-    })();
+    void loadGroups();
     // The groups are read once, when the tab is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -108,6 +119,17 @@ export function CommunityPage() {
           />
         </div>
         <div className={styles.pages}>
+          {groupsState.kind === 'failed' && (
+            <EmptyCover
+              testId="community-groups-failed"
+              text={groupsState.text}
+              primaryButtonText="重试"
+              onPrimaryButton={() => void loadGroups()}
+            />
+          )}
+          {groupsState.kind === 'loaded' && topGroups.length === 0 && (
+            <EmptyCover testId="community-no-groups" text={NO_GROUPS_TEXT} />
+          )}
           <PageView
             pageCount={topGroups.length}
             page={curPage}

@@ -20,6 +20,7 @@ import { OnlineResLibraryPage } from './pages/reslib/OnlineResLibraryPage';
 import { ReslibPage, type ReslibPageHandle } from './pages/reslib/ReslibPage';
 import styles from './MemoryDetailsPage.module.css';
 
+const OVERVIEW_PAGE = 0;
 export const ENTRIES_PAGE = 1;
 
 /** A notebook without entries (no sync stamp among them) opens on its entries. */
@@ -35,6 +36,7 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
   const [currentPage, setCurrentPage] = useState(() => firstPageOf(note));
   const notes = useRef<NotePageHandle>(null);
   const reslibs = useRef<ReslibPageHandle>(null);
+  const [formSaves, setFormSaves] = useState(0);
 
   const clearMemory = () =>
     new ConfrimDialog(
@@ -60,7 +62,13 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
   const rightMenuClick = (key: string) => {
     switch (key) {
       case 'EditMemory':
-        fireAndForget(openNotebookForm(host, navigator, note), { label: 'open the notebook form' });
+        fireAndForget(
+          async () => {
+            // The form saves into this record: the overview shows the new target and figures.
+            if ((await openNotebookForm(host, navigator, note)) === true) setFormSaves((n) => n + 1);
+          },
+          { label: 'open the notebook form' },
+        );
         break;
       case 'ClearMemory':
         clearMemory();
@@ -82,7 +90,7 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
   };
 
   const [pages] = useState(() => [
-    () => <OverviewPage note={note} />,
+    () => null,
     () => <NotePage notebook={note} ref={notes} />,
     () => <ReslibPage note={note} ref={reslibs} />,
   ]);
@@ -96,7 +104,9 @@ export function MemoryDetailsPage({ note }: { note: NoteBook }) {
           pageCount={3}
           page={currentPage}
           onPageChanged={setCurrentPage}
-          buildPage={(index) => pages[index]()}
+          buildPage={(index) =>
+            index === OVERVIEW_PAGE ? <OverviewPage note={note} reloadKey={formSaves} /> : pages[index]()
+          }
           keepAlive={(index) => index === ENTRIES_PAGE}
           testId="memory-pages"
         />

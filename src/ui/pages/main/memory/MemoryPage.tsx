@@ -113,9 +113,15 @@ export function MemoryPage({ notebooks, onRefresh, onCreate }: MemoryPageProps) 
   const synchData = async (): Promise<IndicatorResult> => {
     try {
       const result = await host.DataSynchService.synchData();
-      if (!result.success) throw new Error('the sync server refused the pull or the upload');
+      if (!result.success) {
+        reportFailure(new Error('the sync server refused the pull or the upload'), {
+          label: 'sync the data',
+          text: SYNCH_FAILED_TEXT,
+        });
+        return 'fail';
+      }
     } catch (error) {
-      reportFailure(error, { label: 'sync the data', text: SYNCH_FAILED_TEXT });
+      reportFailure(error, { label: 'sync the data', text: SYNCH_FAILED_TEXT, cause: true });
       return 'fail';
     }
     onRefresh();

@@ -35,20 +35,26 @@ async function openOn(
 const reviewPage: SessionPage = (words, note) => <LearnReviewPage noteBook={note} words={words} />;
 
 /** The review of the notebook's due words. */
-export async function openDueReview(host: HostApi, navigator: NavigatorController, note: NoteBook) {
-  return openOn(navigator, note, await host.ReviewWordAdapter.getData(note), NO_DUE_WORDS_TEXT, reviewPage);
+export function openDueReview(host: HostApi, navigator: NavigatorController, note: NoteBook) {
+  return ActivityUtils.open(navigator, async () =>
+    openOn(navigator, note, await host.ReviewWordAdapter.getData(note), NO_DUE_WORDS_TEXT, reviewPage),
+  );
 }
 
 /** The review of the notebook's new words. */
-export async function openNewWordReview(host: HostApi, navigator: NavigatorController, note: NoteBook) {
-  return openOn(navigator, note, await host.NewWordAdapter.getData(note), NO_NEW_WORDS_TEXT, reviewPage);
+export function openNewWordReview(host: HostApi, navigator: NavigatorController, note: NoteBook) {
+  return ActivityUtils.open(navigator, async () =>
+    openOn(navigator, note, await host.NewWordAdapter.getData(note), NO_NEW_WORDS_TEXT, reviewPage),
+  );
 }
 
 /** The word tools over the notebook's due words. */
-export async function openDueWordOptions(host: HostApi, navigator: NavigatorController, note: NoteBook) {
-  return openOn(navigator, note, await host.ReviewWordAdapter.getData(note), NO_DUE_WORDS_TEXT, (words) => (
-    <WordOptionPage words={words} note={note} />
-  ));
+export function openDueWordOptions(host: HostApi, navigator: NavigatorController, note: NoteBook) {
+  return ActivityUtils.open(navigator, async () =>
+    openOn(navigator, note, await host.ReviewWordAdapter.getData(note), NO_DUE_WORDS_TEXT, (words) => (
+      <WordOptionPage words={words} note={note} />
+    )),
+  );
 }
 
 /** The form in edit mode, after the notebook's voice key was read into the record; its result. */
@@ -57,6 +63,8 @@ export async function openNotebookForm(
   navigator: NavigatorController,
   note: NoteBook,
 ): Promise<unknown> {
-  note.voiceKey = await host.FileConfig.getValue(note.NoteId);
-  return ActivityUtils.push(navigator, () => <EditMemoryPage note={note} />);
+  return ActivityUtils.open(navigator, async () => {
+    note.voiceKey = await host.FileConfig.getValue(note.NoteId);
+    return ActivityUtils.push(navigator, () => <EditMemoryPage note={note} />);
+  });
 }

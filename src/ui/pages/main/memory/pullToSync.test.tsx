@@ -72,17 +72,18 @@ describe('pull-to-sync that fails', () => {
   hostOn(true);
 
   it.each([
-    ['a refused push', () => sync.replyNext('push', { kind: 'body', status: 500, body: 'disk full' })],
-    ['a refused pull', () => sync.replyNext('pull', { kind: 'body', body: '{"success":false}' })],
-    ['a pull past the time-out', () => sync.hangNext('pull')],
-  ])('shows the failed header and the toast after %s', async (_c, arrange) => {
+    ['a refused push', () => sync.replyNext('push', { kind: 'body', status: 500, body: 'disk full' }), ''],
+    ['a refused pull', () => sync.replyNext('pull', { kind: 'body', body: '{"success":false}' }), ''],
+    ['a pull past the time-out', () => sync.hangNext('pull'), '：超时 (500 ms)'],
+  ])('shows the failed header and the toast after %s', async (_c, arrange, cause) => {
     await signIn();
     const before = versions();
     arrange();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const onRefresh = await pullDown();
     expect(await screen.findByText('Failed', {}, { timeout: 3000 })).toBeInTheDocument();
-    expect(toastText()).toBe(SYNCH_FAILED_TEXT);
+    // A transport failure names its cause; the refusals reach the page as a failed run.
+    expect(toastText()).toBe(SYNCH_FAILED_TEXT + cause);
     expect(warn).toHaveBeenCalledWith('sync the data failed:', expect.any(String));
     warn.mockRestore();
     expect(onRefresh).not.toHaveBeenCalled();
@@ -95,7 +96,7 @@ describe('pull-to-sync that fails', () => {
     const onRefresh = await pullDown();
     expect(await screen.findByText('Failed')).toBeInTheDocument();
     warn.mockRestore();
-    expect(toastText()).toBe(SYNCH_FAILED_TEXT);
+    expect(toastText()).toBe(`${SYNCH_FAILED_TEXT}：sync needs a logged-in user`);
     expect(onRefresh).not.toHaveBeenCalled();
   });
 });

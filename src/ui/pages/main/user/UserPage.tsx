@@ -12,6 +12,7 @@ import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { DictCache } from '../../../DictCache';
 import { SystemHelper } from '../../../platform/SystemHelper';
+import { useSkinIndex } from '../../../themes/ThemeContext';
 import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
 import { MomentPage } from '../../moment/MomentPage';
 import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
@@ -42,11 +43,14 @@ export function readSkinIndex(): number {
   return DictCache.getInstance().appConfig?.basicSetting.skinIndex ?? 0;
 }
 
+const OPEN_LINK_FAILED = '无法打开该链接';
+
 export function UserPage() {
   const { client } = useHost();
   const navigator = useNavigator();
   const [account, setAccount] = useState<AccountView | null>(null);
-  const [skinIndex, setSkinIndex] = useState(readSkinIndex);
+  // The skin shown, which the skin page and the settings' reset both change.
+  const skinIndex = useSkinIndex();
   const avatar = useUserAvatar(account?.userPic);
 
   const loadAccount = useCallback(
@@ -65,7 +69,6 @@ export function UserPage() {
 
   const openSkin = async () => {
     await ActivityUtils.push(navigator, () => <SkinSettingPage />);
-    setSkinIndex(readSkinIndex());
   };
 
   const openMoments = async () => {
@@ -76,7 +79,11 @@ export function UserPage() {
   const openSite = (site: 'chatGroupUrl' | 'desktopArticleUrl') =>
     fireAndForget(
       async () => {
-        if (!(await client.host.AppService.openSettingSite(site))) ToastView.error('无法打开该链接');
+        const appService = client.host.AppService;
+        if ((await appService.getSiteAddress(site)) === '')
+          ToastView.error(`${OPEN_LINK_FAILED}：未设置该链接的地址（设置 "${site}"）`);
+        else if (!(await appService.openSettingSite(site)))
+          ToastView.error(`${OPEN_LINK_FAILED}：系统拒绝打开该地址`);
       },
       { label: 'open the web page' },
     );

@@ -20,7 +20,8 @@ export function NotePathBar({ path, onBack }: NotePathBarProps) {
       </TouchView>
       {path.map((folder, i) => (
         <TouchView key={folder.FolderId} onTap={() => onBack(i)} className={styles.pathEntry}>
-          <SvgIcon icon="svgfile/ic_left_litter.svg" size={12} color="var(--grey-text-color)" />
+          {/* A separator pointing on into the path, so it does not read as a back button. */}
+          <SvgIcon icon="svgfile/ic_allow_right.svg" size={12} color="var(--grey-text-color)" />
           <span style={{ color: i === path.length - 1 ? 'var(--primary-color)' : 'var(--grey-text-color)' }}>
             {folder.FolderName}
           </span>

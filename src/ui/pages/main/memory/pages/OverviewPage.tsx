@@ -39,7 +39,8 @@ interface Figures {
   lately: KeyValueInt[];
 }
 
-export function OverviewPage({ note }: { note: NoteBook }) {
+/** `reloadKey` changes when the notebook record was edited: the page reads its figures again. */
+export function OverviewPage({ note, reloadKey = 0 }: { note: NoteBook; reloadKey?: number }) {
   const { client } = useHost();
   const host = client.host;
   const navigator = useNavigator();
@@ -66,7 +67,7 @@ export function OverviewPage({ note }: { note: NoteBook }) {
       setFigures,
       { label: 'load the notebook overview' },
     );
-  }, [host, latest, note, loads]);
+  }, [host, latest, note, loads, reloadKey]);
 
   // Eight columns are wider than a phone: the chart starts scrolled to its end, today.
   useEffect(() => {

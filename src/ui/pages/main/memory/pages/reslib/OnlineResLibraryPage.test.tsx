@@ -396,7 +396,9 @@ describe('failures of a download', () => {
     );
     await screen.findByTestId('reslib-download');
     act(() => sheetButton().click());
-    await waitFor(() => expect(toastText()).toBe('下载失败'));
+    // The toast names the cause; a missing archive says the store's HTTP 404.
+    await waitFor(() => expect(toastText()).toMatch(/^下载失败：./));
+    if (id === 'none') expect(toastText()).toMatch(/HTTP 404/);
     await waitFor(() => expect(sheetButton()).toHaveAttribute('aria-disabled', 'false'));
     expect(sheetButton()).toHaveTextContent('下载资料库');
     expect(noteRows(noteId)).toEqual([]);
@@ -485,14 +487,14 @@ describe('the library guide', () => {
     ]);
     act(() => screen.getByRole('button', { name: '一键下载资料' }).click());
     await waitFor(() => expect(statuses()).toEqual(['完成', '失败', '-']));
-    expect(toastText()).toBe('下载失败');
+    expect(toastText()).toMatch(/^下载失败：.*HTTP 404/);
     expect(screen.getByRole('button', { name: '一键下载资料' })).toHaveAttribute('aria-disabled', 'false');
     expect(noteRows(noteId).map((r) => r.OfficialResId)).toEqual(['guide-first']);
 
     // Tried again, the first library is not fetched a second time.
     store.resetLog();
     act(() => screen.getByRole('button', { name: '一键下载资料' }).click());
-    await waitFor(() => expect(toastText()).toBe('下载失败'));
+    await waitFor(() => expect(toastText()).toMatch(/^下载失败：.*HTTP 404/));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: '一键下载资料' })).toHaveAttribute('aria-disabled', 'false'),
     );

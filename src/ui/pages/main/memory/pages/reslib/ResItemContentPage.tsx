@@ -25,7 +25,10 @@ export function ResItemContentPage({ item }: { item: MyResLibraryItem }) {
     const loadResContent = async () => {
       await builder.initTemplate();
       const skin = webViewSettingsNow(environment, skinIndex).skinIndex;
-      controller.loadHtml(builder.loadResItems([item], skin));
+      // A library item takes no commands: its page offers no "+ 添加图文资料".
+      controller.loadHtml(
+        builder.loadResItems([item], skin).replace('<html ', '<html data-commands="none" '),
+      );
     };
     fireAndForget(loadResContent(), { label: 'show the library item' });
     // Loaded once, on creation.

@@ -75,6 +75,7 @@ export function ResLibraryGuideDownloadPage({
       reportFailure(error, {
         label: 'download the libraries of the word library',
         text: DOWNLOAD_FAILED_TEXT,
+        cause: true,
       });
       return;
     } finally {

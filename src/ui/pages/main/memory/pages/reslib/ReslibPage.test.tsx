@@ -289,8 +289,8 @@ describe('a library without its file', () => {
   it.each([
     ['no catalogue id', { OfficialResId: '' }, UNOFFICIAL_TEXT, false],
     ['no archive name', { VersionCode: '' }, UNOFFICIAL_TEXT, false],
-    ['an archive the store lacks', { VersionCode: 'reslib/none.zip' }, '下载失败', true],
-    ['an archive name that climbs out of the folder', { VersionCode: '../x.zip' }, '下载失败', true],
+    ['an archive the store lacks', { VersionCode: 'reslib/none.zip' }, /^下载失败：.*HTTP 404/, true],
+    ['an archive name that climbs out of the folder', { VersionCode: '../x.zip' }, /^下载失败：./, true],
   ])('refuses %s with a toast', async (_case, over, toast, retry) => {
     const { note } = seedNotebook();
     libs.attach(fx, {
@@ -307,7 +307,7 @@ describe('a library without its file', () => {
     tap(row('拒绝的资料'));
     const sheet = await screen.findByTestId('restore-reslib');
     act(() => within(sheet).getByRole('button', { name: '下载资料库' }).click());
-    await waitFor(() => expect(toastText()).toBe(toast));
+    await waitFor(() => expect(toastText()).toMatch(toast));
     // A refused download can be tried again; an unofficial library cannot.
     await waitFor(() =>
       expect(within(sheet).getByRole('button', { name: '下载资料库' })).toHaveAttribute(

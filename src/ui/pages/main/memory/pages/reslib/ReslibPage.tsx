@@ -211,6 +211,7 @@ export function ReslibPage({ note, ref }: { note: NoteBook; ref?: Ref<ReslibPage
         <ReorderableList
           items={rows}
           itemKey={(row) => row.ResId}
+          itemLabel={(row) => row.ResName}
           enabled={sortMode}
           onReorder={onReorder}
           renderItem={(row, i) =>

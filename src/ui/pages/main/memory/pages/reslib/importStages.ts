@@ -90,7 +90,7 @@ export function useDownloadButton(initialText: string) {
         work,
       );
     } catch (error) {
-      reportFailure(error, { label, text: DOWNLOAD_FAILED_TEXT });
+      reportFailure(error, { label, text: DOWNLOAD_FAILED_TEXT, cause: true });
       if (shown.current) {
         setText(DOWNLOAD_LIBRARY_TEXT);
         setDownloading(false);

@@ -120,7 +120,8 @@ export function WordItemPage({ words: given, index: startIndex }: WordItemPagePr
         if (!loaded) return;
         state.word = loaded.word;
         state.items = loaded.page.items;
-        controller.loadHtml(loaded.page.html);
+        // The page leaves room for the float column, so no card or button runs under it.
+        controller.loadHtml(loaded.page.html.replace('<html ', '<html data-float-tools '));
         refresh();
       },
       { label: 'load the entry' },

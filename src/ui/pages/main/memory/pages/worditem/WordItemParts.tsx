@@ -79,9 +79,24 @@ export interface WordItemFloatToolsProps {
 }
 
 export function WordItemFloatTools({ word, onEvent }: WordItemFloatToolsProps) {
-  const flag = (on: boolean) => (on ? 'var(--primary-color)' : 'var(--grey-text-color)');
-  const tool = (cmd: FloatCommand, label: string, icon: string, size: number, color: string, turn = 0) => (
-    <TouchView className={styles.tool} label={label} testId={`word-tool-${cmd}`} onTap={() => onEvent(cmd)}>
+  // A mark that is on fills its button, so it reads apart from one that is off at a glance.
+  const flag = (on: boolean) => (on ? 'var(--on-button-primary)' : 'var(--grey-text-color)');
+  const tool = (
+    cmd: FloatCommand,
+    label: string,
+    icon: string,
+    size: number,
+    color: string,
+    turn = 0,
+    toggled?: boolean,
+  ) => (
+    <TouchView
+      className={toggled ? `${styles.tool} ${styles.toolOn}` : styles.tool}
+      label={label}
+      testId={`word-tool-${cmd}`}
+      toggled={toggled}
+      onTap={() => onEvent(cmd)}
+    >
       <span className={styles.toolIcon} style={turn !== 0 ? { transform: `rotate(${turn}deg)` } : undefined}>
         <SvgIcon icon={icon} size={size} color={color} />
       </span>
@@ -90,8 +105,24 @@ export function WordItemFloatTools({ word, onEvent }: WordItemFloatToolsProps) {
   const primary = 'var(--primary-color)';
   return (
     <div className={styles.tools} data-testid="word-item-tools">
-      {tool('updateCollect', '收藏', 'svgfile/ic_collect_full.svg', 15, flag(word.IsCollect === 1))}
-      {tool('setFamilar', '熟词', 'svgfile/ic_familar.svg', 15, flag(word.IsFamiliar === 1))}
+      {tool(
+        'updateCollect',
+        '收藏',
+        'svgfile/ic_collect_full.svg',
+        15,
+        flag(word.IsCollect === 1),
+        0,
+        word.IsCollect === 1,
+      )}
+      {tool(
+        'setFamilar',
+        '熟词',
+        'svgfile/ic_familar.svg',
+        15,
+        flag(word.IsFamiliar === 1),
+        0,
+        word.IsFamiliar === 1,
+      )}
       {tool('playSound', '发音', 'svgfile/ic_sound_full.svg', 14, primary)}
       {tool('moveLast', '上一个', 'svgfile/ic_back.svg', 14, primary, 90)}
       <span className={styles.toolGap} />

@@ -19,7 +19,7 @@ import { WebDavTestServer } from '../../../../../../../testing/servers/WebDavTes
 import { HOST_SETTINGS_ENV, HostSettings } from '../../../../../../host/commom/HostSettings';
 import { renderOnHost, toastText, type PageOnHost } from '../../../../pageTestHost';
 import { NOTE_PAGE_COMMANDS, NotePage, type NotePageHandle } from '../NotePage';
-import { openOnlineWordLibraryPage } from './OnlineWordLibraryPage';
+import { NO_LIBRARIES_TEXT, openOnlineWordLibraryPage } from './OnlineWordLibraryPage';
 import { catalogueList, offeredLibraries, wordImportStageText } from './wordLibrary';
 
 const GROUPS = 'OnlineWordLibraryAPI.GetWordLibraryGroup';
@@ -63,6 +63,7 @@ function catalogueSeed() {
     { GroupId: 'wg-daily-bad', GroupName: '坏档', ParentGroupId: 'wg-daily', Remark: '' },
     { GroupId: 'wg-odd', GroupName: '其他', ParentGroupId: '', Remark: '{"text":"缺少列表"' },
     { GroupId: 'wg-odd-misc', GroupName: '杂项', ParentGroupId: 'wg-odd', Remark: '' },
+    { GroupId: 'wg-none', GroupName: '空分类', ParentGroupId: '', Remark: '' },
   );
   seed.wordLibs.push(
     lib('wg-daily-basic', '水果', 'wordlib/fruit.zip'),
@@ -171,7 +172,7 @@ describe('the catalogue', () => {
   it('shows the top groups, the first group’s chips expanded and the first sub-group’s cards', async () => {
     const note = fx.addNotebook();
     await openCatalogue(note.NoteId);
-    expect(tabs().map((t) => t.textContent)).toEqual(['考试词汇', '日常词汇', '其他']);
+    expect(tabs().map((t) => t.textContent)).toEqual(['考试词汇', '日常词汇', '其他', '空分类']);
     await waitFor(() => expect(chipNames()).toEqual(['大学英语四级', '大学英语六级']));
     await waitFor(() => expect(cards()).toEqual(['四级核心词']));
     expect(screen.getByText('词条数 2000')).toBeTruthy();
@@ -190,6 +191,18 @@ describe('the catalogue', () => {
     await waitFor(() => expect(chipNames()).toEqual(['基础', '坏档']));
     expect(chips()[0].getAttribute('aria-selected')).toBe('true');
     await waitFor(() => expect(cards()).toContain('水果'));
+  });
+
+  it('says so for a group without sub-groups, and the empty view goes with the next group', async () => {
+    const note = fx.addNotebook();
+    await openCatalogue(note.NoteId);
+    await waitFor(() => expect(cards()).toEqual(['四级核心词']));
+    expect(screen.queryByTestId('wordlib-empty')).toBeNull();
+    await showGroup('空分类');
+    expect(await screen.findByTestId('wordlib-empty')).toHaveTextContent(NO_LIBRARIES_TEXT);
+    await showGroup('日常词汇');
+    await waitFor(() => expect(cards()).toContain('水果'));
+    expect(screen.queryByTestId('wordlib-empty')).toBeNull();
   });
 
   it('keeps the chips of the group chosen last when an earlier group’s reply arrives later', async () => {
@@ -344,28 +357,31 @@ describe('an import', () => {
   });
 
   it.each([
-    ['a missing archive (404)', '不存在'],
-    ['a corrupt ZIP', '坏压缩包'],
-    ['an archive name that leaves the folder', '越界路径'],
-  ])('after %s: the error toast, the button again, nothing written or announced', async (_name, name) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const note = fx.addNotebook();
-    const { closed } = await openCatalogue(note.NoteId);
-    await showGroup('日常词汇', '坏档');
-    const sheet = await startImport(name);
-    await waitFor(() => expect(toastText()).toBe('下载失败'));
-    const button = within(sheet).getByRole('button', { name: '下载词库' });
-    expect(button).toBeEnabled();
-    expect(warn).toHaveBeenCalled();
-    expect(fx.count('UserWord', 'NoteId=?', [note.NoteId])).toBe(0);
-    expect(fx.count('NoteResLibrary', 'NoteId=?', [note.NoteId])).toBe(0);
-    // Dismissing the sheet leaves the catalogue open, with nothing announced.
-    await userEvent.keyboard('{Escape}');
-    await waitFor(() => expect(screen.queryByTestId('wordlib-download')).toBeNull());
-    expect(closed()).toBe(false);
-    expect(toastText()).toBe('下载失败');
-    expect(screen.getByTestId('online-wordlib-page')).toBeTruthy();
-  });
+    ['a missing archive (404)', '不存在', /^下载失败：.*HTTP 404/],
+    ['a corrupt ZIP', '坏压缩包', /^下载失败：./],
+    ['an archive name that leaves the folder', '越界路径', /^下载失败：./],
+  ])(
+    'after %s: the error toast, the button again, nothing written or announced',
+    async (_name, name, toast) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const note = fx.addNotebook();
+      const { closed } = await openCatalogue(note.NoteId);
+      await showGroup('日常词汇', '坏档');
+      const sheet = await startImport(name);
+      await waitFor(() => expect(toastText()).toMatch(toast));
+      const button = within(sheet).getByRole('button', { name: '下载词库' });
+      expect(button).toBeEnabled();
+      expect(warn).toHaveBeenCalled();
+      expect(fx.count('UserWord', 'NoteId=?', [note.NoteId])).toBe(0);
+      expect(fx.count('NoteResLibrary', 'NoteId=?', [note.NoteId])).toBe(0);
+      // Dismissing the sheet leaves the catalogue open, with nothing announced.
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByTestId('wordlib-download')).toBeNull());
+      expect(closed()).toBe(false);
+      expect(toastText()).toMatch(toast);
+      expect(screen.getByTestId('online-wordlib-page')).toBeTruthy();
+    },
+  );
 });
 
 describe('the rules without a view', () => {

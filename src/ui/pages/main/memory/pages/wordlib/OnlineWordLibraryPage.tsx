@@ -2,6 +2,7 @@
 // beside the back button, the chosen group's sub-groups as chips, and one swipeable page of word
 // libraries per sub-group. Closes with true after an import, with nothing by the back button.
 
+import { EmptyCover } from '../../../../../components/EmptyView';
 import { useEffect, useState } from 'react';
 import type { WordLibGroup } from '../../../../../../shared/model/api/WordLibGroup';
 import { useHost } from '../../../../../app/HostContext';
@@ -26,6 +27,8 @@ export interface OnlineWordLibraryPageProps {
   /** The folder open in the entry list; "" for the notebook's top level. */
   folderId: string;
 }
+
+export const NO_LIBRARIES_TEXT = '该分类下暂无词库';
 
 export function OnlineWordLibraryPage({ noteId, folderId }: OnlineWordLibraryPageProps) {
   const { client } = useHost();
@@ -121,6 +124,9 @@ export function OnlineWordLibraryPage({ noteId, folderId }: OnlineWordLibraryPag
               </div>
             )}
             <div className={styles.pages}>
+              {(groups.length === 0 || (owner !== null && subGroups.length === 0)) && (
+                <EmptyCover testId="wordlib-empty" text={NO_LIBRARIES_TEXT} />
+              )}
               <PageView
                 pageCount={subGroups.length}
                 page={page}

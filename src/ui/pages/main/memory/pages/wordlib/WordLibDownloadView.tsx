@@ -23,7 +23,7 @@ export interface WordLibDownloadViewProps {
 export function WordLibDownloadView({ info, noteId, folderId, onClose }: WordLibDownloadViewProps) {
   const { client } = useHost();
   const [text, setText] = useState(DOWNLOAD_WORD_LIBRARY_TEXT);
-  const importing = useBusy({ label: 'import the word library', text: DOWNLOAD_FAILED_TEXT });
+  const importing = useBusy({ label: 'import the word library', text: DOWNLOAD_FAILED_TEXT, cause: true });
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;

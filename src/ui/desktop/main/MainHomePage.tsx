@@ -1,0 +1,137 @@
+// The desktop's main page for the life of the process: the login window until an account is in
+// place, then the framed main view (title bar, left navigation, tabs built on first show and kept);
+// the re-login by the stored token, the event bus and the tray.
+
+import { useEffect, useRef, useState } from 'react';
+import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
+import { NotifyEventType, notifyEventTypeText } from '../../../shared/model/entity/NotifyEventType';
+import { useHost } from '../../app/HostContext';
+import { errorMessage, WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
+import { useDialogs } from '../../components/dialog/DialogHost';
+import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
+import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
+import { DictCache } from '../../DictCache';
+import { addTrayListener } from '../../platform/TrayListener';
+import { LoginPage } from '../login/LoginPage';
+import { LeftNavigationBar } from './LeftNavigationBar';
+import { MainWindowHeader } from './MainWindowHeader';
+import { navigationEntries, NOTE_TAB } from './navigationEntries';
+import { PlugPage } from './plug/PlugPage';
+import { TabPlaceholder } from './TabPlaceholder';
+import { endDesktop } from './endDesktop';
+import styles from './MainHomePage.module.css';
+
+export const MAIN_WINDOW_SIZE = { width: 1200, height: 700 } as const;
+
+const warn = (what: string) => (error: unknown) => console.warn(`${what}:`, errorMessage(error));
+
+export function MainHomePage() {
+  const { client } = useHost();
+  const host = client.host;
+  const shell = host.DesktopShell;
+  const dialogs = useDialogs();
+  const [currentIndex, setCurrentIndex] = useState(NOTE_TAB);
+  const [loggedIn, setLoggedIn] = useState(false);
+  const [entries] = useState(navigationEntries);
+  const toast = (text: string) => ToastDesk.show(dialogs, text);
+
+  /** Tests the stored token: a refusal drops the login and brings the login window back. */
+  const loginForToken = async () => {
+    let outcome;
+    try {
+      outcome = await host.LoginSession.restoreLogin();
+    } catch (error) {
+      toast(`${WEB_FAILURE_TEXT}：${errorMessage(error)}`);
+      return;
+    }
+    if (outcome.state === 'offline') toast(outcome.reason);
+    else if (outcome.state === 'refused') {
+      toast(outcome.message);
+      setLoggedIn(false);
+    }
+  };
+
+  /** Shows the window without activating it, restoring a minimised one first. */
+  const showWindow = async () => {
+    if ((await shell.getWindowState()).minimized) await shell.restore();
+    await shell.showWindow(true);
+  };
+
+  // Refs let the tray listener and the bus, added once, call the handlers of this render.
+  const handlers = useRef({ loginForToken, showWindow });
+  handlers.current = { loginForToken, showWindow };
+
+  useEffect(() => {
+    const offTray = addTrayListener(client, {
+      onTrayIconMouseDown: () => void handlers.current.showWindow().catch(warn('the window was not shown')),
+      onTrayIconRightMouseDown: () => void shell.popUpContextMenu().catch(warn('the tray menu did not open')),
+      onTrayMenuItemClick: ({ key }) => {
+        if (key === 'show_window') void handlers.current.showWindow().catch(warn('the window was not shown'));
+        else if (key === 'exit_app') void endDesktop(host).catch(warn('the app did not end'));
+      },
+    });
+    initNavigationMenu();
+    const offBus = registerEventBus(async () => {
+      await handlers.current.loginForToken();
+      DictCache.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
+    });
+    void checkVersionUpdate();
+    return () => {
+      offTray();
+      offBus();
+    };
+    // The start runs once for the page's life, which is the process's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const initNavigationMenu = () => {
+    // The plug-in step: the local extensions page reads these entries; nothing here can fail.
+    DictCache.getInstance().deskPlugs = entries.filter((entry) => entry.pageKey !== '');
+  };
+
+  const loginSuccess = async (code: number) => {
+    try {
+      await shell.setSize(MAIN_WINDOW_SIZE.width, MAIN_WINDOW_SIZE.height, true);
+      await shell.center(true);
+    } catch (error) {
+      warn('the window was not resized')(error);
+    }
+    setLoggedIn(true);
+    if (code === 1) void loginForToken();
+  };
+
+  if (!loggedIn) return <LoginPage onSuccess={(code) => void loginSuccess(code)} />;
+  return (
+    <div className={styles.frame} data-testid="main-view">
+      <MainWindowHeader />
+      <div className={styles.body}>
+        <LeftNavigationBar currentIndex={currentIndex} entries={entries} onChange={setCurrentIndex} />
+        <div className={styles.tabs} data-testid="main-tabs">
+          <KeepAliveStack index={currentIndex}>
+            <TabPlaceholder name="笔记" />
+            <TabPlaceholder name="贴纸" />
+            <TabPlaceholder name="弹幕" />
+            <TabPlaceholder name="GPT" />
+            <PlugPage />
+            <TabPlaceholder name="设置" />
+          </KeepAliveStack>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The shell's one subscription, for the page's life; gives the function that ends it. */
+function registerEventBus(relogin: () => Promise<void>): () => void {
+  return DictCache.getInstance()
+    .getEventBus()
+    .on(undefined, (event) => {
+      console.debug('收到消息', notifyEventTypeText(event.type));
+      if (event.type === NotifyEventType.Relogin) void relogin().catch(warn('the re-login failed'));
+      else if (event.type === NotifyEventType.Reserved3 || event.type === NotifyEventType.Reserved4)
+        console.debug('未处理的消息', notifyEventTypeText(event.type));
+    });
+}
+
+/** The update check: nothing is offered until the update service exists. */
+async function checkVersionUpdate(): Promise<void> {}

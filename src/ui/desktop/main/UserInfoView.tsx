@@ -1,0 +1,110 @@
+// The user panel in its dialog: the account's picture and nickname, a new picture chosen and the
+// profile saved, and the logout, which wipes the account's data and ends the app.
+
+import { useEffect, useState } from 'react';
+import { useHost } from '../../app/HostContext';
+import { useBusy } from '../../commom/useBusy';
+import { AvatarView } from '../../components/list/AvatarView';
+import { SelectorFileDialog } from '../../components_desk/dialog/SelectorFileDialog';
+import { TextEditingController } from '../../components_desk/TextEditingController';
+import { UIButton } from '../../components_desk/UIButton';
+import { UITextBox } from '../../components_desk/UITextBox';
+import { MouseView } from '../../components_desk/MouseView';
+import { SvgIcon } from '../../icons/SvgIcon';
+import { useThemeStyle } from '../../themes/ThemeContext';
+import { cssColor } from '../../themes/ThemeData';
+import type { AccountView } from '../../pages/main/user/AccountView';
+import { useUserAvatar } from '../../pages/main/user/useUserAvatar';
+import { endDesktop } from './endDesktop';
+import styles from './UserInfoView.module.css';
+
+export interface UserInfoViewProps {
+  account: AccountView;
+  close: () => void;
+  /** The profile was saved: the main page logs in again by token. */
+  onSaved: () => void;
+}
+
+export function UserInfoView({ account, close, onSaved }: UserInfoViewProps) {
+  const { client } = useHost();
+  const host = client.host;
+  const stored = useUserAvatar(account.userPic);
+  const [picked, setPicked] = useState<{ token: string; url: string } | null>(null);
+  const [nickName] = useState(() => new TextEditingController(account.nickName));
+  const [refusal, setRefusal] = useState('');
+  const upload = useBusy({ label: 'choose the picture', text: '图片读取失败' });
+  const save = useBusy({ label: 'save the profile', web: true });
+  const logout = useBusy({ label: 'log out', text: '注销失败' });
+  const linkColor = cssColor(useThemeStyle().legibleText(0xff666666));
+
+  useEffect(() => () => void (picked && URL.revokeObjectURL(picked.url)), [picked]);
+
+  const uploadUserHeader = () =>
+    void upload.run(async () => {
+      const chosen = await SelectorFileDialog.openFileDialogWithFile(['png', 'jpg']);
+      if (chosen) setPicked({ token: chosen.token, url: URL.createObjectURL(chosen.file) });
+    });
+
+  const saveUserInfo = () => {
+    const name = nickName.text.trim();
+    if (name === '') return;
+    void save.run(async () => {
+      setRefusal('');
+      const reply = await host.LoginSession.updateInfoFromUpload(name, picked?.token ?? '');
+      if (reply.kind !== 'ok') {
+        setRefusal(reply.message || '保存失败');
+        return;
+      }
+      close();
+      onSaved();
+    });
+  };
+
+  const exitLogin = () =>
+    void logout.run(async () => {
+      await host.LoginSession.desktopLogout();
+      await endDesktop(host);
+    });
+
+  return (
+    <div className={styles.view} data-testid="user-info-view">
+      <div className={styles.headRow}>
+        <span className={styles.avatar}>
+          <AvatarView file={picked?.url ?? stored} size={50} />
+        </span>
+        <MouseView onTap={upload.busy ? undefined : uploadUserHeader} data-testid="change-avatar">
+          <span className={styles.link} style={{ color: linkColor }}>
+            <SvgIcon icon="svgfile/ic_upload.svg" size={14} color={linkColor} />
+            更改头像
+          </span>
+        </MouseView>
+        <MouseView onTap={logout.busy ? undefined : exitLogin} data-testid="exit-login">
+          <span className={styles.link} style={{ color: linkColor }}>
+            <SvgIcon icon="svgfile/ic_upload.svg" size={14} color={linkColor} />
+            注销登录
+          </span>
+        </MouseView>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.label}>登录账号</span>
+        <span className={styles.value}>{account.account}</span>
+      </div>
+      <div className={styles.row}>
+        <span className={styles.label}>用户昵称</span>
+        <div className={styles.field}>
+          <UITextBox controller={nickName} autoFocus={false} height={32} data-testid="nickname-box" />
+        </div>
+      </div>
+      <div className={styles.spacer} />
+      {refusal !== '' && (
+        <div className={styles.refusal} role="alert">
+          {refusal}
+        </div>
+      )}
+      <div className={styles.buttons}>
+        <UIButton text="保存资料" height={32} onPressed={save.busy ? undefined : saveUserInfo} />
+        <UIButton text="关闭窗口" height={32} backColor={0xff68686b} onPressed={close} />
+      </div>
+    </div>
+  );
+}

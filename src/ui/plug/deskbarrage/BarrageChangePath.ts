@@ -1,0 +1,62 @@
+// The page's side of the one change path: takes the reducer's result into the page's copy, redraws,
+// tells the display program, opens the dialog it asks for, shows a refusal, and starts exactly one
+// save per change. Display calls are not waited for and never stop the change or the save.
+
+import {
+  applyBarrageChange,
+  OPEN_AREA_SETTING,
+  removeStyleGroup,
+  type BarrageChange,
+  type BarrageDialog,
+  type HotKeyChange,
+} from '../../../shared/barrage/applyBarrageChange';
+import { errorMessage } from '../../commom/fireAndForget';
+import type { HostApi } from '../../rpc/HostClient';
+import type { BarrageConfigCopy } from './BarrageConfigCopy';
+
+export interface ChangePathHooks {
+  redraw(): void;
+  toast(text: string): void;
+  openDialog(dialog: BarrageDialog): void;
+  /** Takes or releases a hot key after its item changed. */
+  hotKey?(change: HotKeyChange): void;
+}
+
+export class BarrageChangePath {
+  constructor(
+    private readonly _copy: BarrageConfigCopy,
+    private readonly _host: Pick<HostApi, 'BarrageDisplay'>,
+    private readonly _hooks: ChangePathHooks,
+  ) {}
+
+  get config() {
+    return this._copy.config;
+  }
+
+  /** `updateConfig`: records cross as positions (group index, style index, `keyId`). */
+  update(key: string, value: unknown, item?: unknown): void {
+    this.apply(applyBarrageChange(this._copy.config, key, value, item));
+  }
+
+  /** The confirmed deletion of a style group. */
+  removeGroup(groupIndex: number): void {
+    this.apply(removeStyleGroup(this._copy.config, groupIndex));
+  }
+
+  apply(change: BarrageChange): void {
+    const config = this._copy.config;
+    config.assign(change.config);
+    this._hooks.redraw();
+    for (const message of change.messages) this._send(message.key, message.value);
+    if (change.refused) this._hooks.toast(change.refused);
+    if (change.hotKey) this._hooks.hotKey?.(change.hotKey);
+    if (change.dialog) this._hooks.openDialog(change.dialog);
+    void config.saveToFile();
+  }
+
+  private _send(key: string, value: string): void {
+    const display = this._host.BarrageDisplay;
+    const sent = key === OPEN_AREA_SETTING ? display.openAreaSetting() : display.notify(key, value);
+    sent.catch((error: unknown) => console.warn('弹幕显示程序通知失败:', key, errorMessage(error)));
+  }
+}
