@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
   desk2: () => import('./DeskKit2Gallery'),
-  desknote: () => import('../plug/desknote/StickyNoteGallery'),
   deskbarrage: () => import('../plug/deskbarrage/DeskBarrageGallery'),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),

@@ -17,6 +17,7 @@ import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
 import { navigationEntries, NOTE_TAB } from './navigationEntries';
 import { PlugPage } from './plug/PlugPage';
+import { StickyNotePage } from '../../plug/desknote/StickyNotePage';
 import { TabPlaceholder } from './TabPlaceholder';
 import { endDesktop } from './endDesktop';
 import styles from './MainHomePage.module.css';
@@ -109,7 +110,7 @@ export function MainHomePage() {
         <div className={styles.tabs} data-testid="main-tabs">
           <KeepAliveStack index={currentIndex}>
             <TabPlaceholder name="笔记" />
-            <TabPlaceholder name="贴纸" />
+            <StickyNotePage />
             <TabPlaceholder name="弹幕" />
             <TabPlaceholder name="GPT" />
             <PlugPage />
