@@ -35,6 +35,13 @@ const TABS = [
   { label: '数据源', icon: 'svgfile/ic_datasource.svg' },
   { label: '模板', icon: 'svgfile/ic_template.svg' },
 ] as const;
+/** The four padding fields, left and top then right and bottom, each with its arrow's turn. */
+const PADDINGS = [
+  ['paddingLeft', 180],
+  ['paddingTop', -90],
+  ['paddingRight', 0],
+  ['paddingBottom', 90],
+] as const;
 const TAB_ON = 0xff6d72f0;
 const TAB_OFF = 0xff666666;
 
@@ -221,33 +228,16 @@ export function StickyEditorPage({ box, onEvent }: StickyEditorPageProps) {
             <NumberField value={style.radius} onEnter={setStyle('radius')} testId="sticky-radius" />
           </Group>
           <Group title="内边距">
-            <div className={styles.fieldPair}>
-              <NumberField
-                value={style.paddingLeft}
-                onEnter={setStyle('paddingLeft')}
-                turn={180}
-                testId="sticky-padding-left"
-              />
-              <NumberField
-                value={style.paddingTop}
-                onEnter={setStyle('paddingTop')}
-                turn={-90}
-                testId="sticky-padding-top"
-              />
-            </div>
-            <div className={styles.fieldPair}>
-              <NumberField
-                value={style.paddingRight}
-                onEnter={setStyle('paddingRight')}
-                turn={0}
-                testId="sticky-padding-right"
-              />
-              <NumberField
-                value={style.paddingBottom}
-                onEnter={setStyle('paddingBottom')}
-                turn={90}
-                testId="sticky-padding-bottom"
-              />
+            <div className={styles.fieldPairs}>
+              {PADDINGS.map(([key, turn]) => (
+                <NumberField
+                  key={key}
+                  value={style[key]}
+                  onEnter={setStyle(key)}
+                  turn={turn}
+                  testId={`sticky-${key}`}
+                />
+              ))}
             </div>
           </Group>
           <Group title="盒子尺寸">

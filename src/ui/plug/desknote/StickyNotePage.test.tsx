@@ -9,20 +9,12 @@ import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { tap } from '../../../../testing/fixtures/PressGestures';
 import { StickyBoxModelDAL } from '../../../host/dao/StickyBoxModelDAL';
 import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
-import type { BootInfo } from '../../../shared/rpc/BootInfo';
 import { HostProvider } from '../../app/HostContext';
 import { renderDesk } from '../../components_desk/deskTestHost';
+import { DESK_BOOT } from '../../desktop/deskHostHarness';
 import { StickyNotePage } from './StickyNotePage';
 import { applyEditorEvent } from './StickyEditorPage';
 import { resizedLength } from './stickyEdit';
-
-const BOOT = {
-  platform: 'windows',
-  appTitle: 'Kestova',
-  version: '7.1.9',
-  skinIndex: 0,
-  webviewBase: '',
-} as BootInfo;
 
 let fx: UserDbFixture;
 let app: InProcessHost | null;
@@ -41,7 +33,7 @@ afterEach(async () => {
 async function openPage() {
   app = await startInProcessHost(fx, { platform: 'windows' });
   const view = renderDesk(
-    <HostProvider value={{ client: app.client, boot: BOOT }}>
+    <HostProvider value={{ client: app.client, boot: DESK_BOOT }}>
       <StickyNotePage />
     </HostProvider>,
   );
