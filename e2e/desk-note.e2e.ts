@@ -61,6 +61,28 @@ for (const skin of [0, 1]) {
     await editor.getByPlaceholder('输入贴纸名称').fill('改过的名字');
     await settle(page);
     await win.screenshot({ path: `test-results/desk-note-editor-${skin}.png` });
+
+    // The right strip follows a 10 px drag; a section added shows in the preview and fills the pane.
+    const preview = editor.getByTestId('sticky-preview');
+    const before = (await preview.boundingBox())!;
+    const strip = (await editor.getByTestId('sticky-strip-right').boundingBox())!;
+    await page.mouse.move(strip.x + 2, strip.y + strip.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(strip.x + 12, strip.y + strip.height / 2, { steps: 5 });
+    await page.mouse.up();
+    expect((await preview.boundingBox())!.width).toBeCloseTo(before.width + 10, 0);
+    await editor.getByTestId('sticky-add-section').click();
+    await editor.getByTestId('sticky-section').click();
+    await expect(editor.getByTestId('sticky-section-color')).toHaveText('#FFFFFF');
+    await settle(page);
+    await win.screenshot({ path: `test-results/desk-note-sections-${skin}.png` });
+    await editor.getByTestId('sticky-tab-1').click();
+    await expect(editor.getByTestId('sticky-settings')).toBeVisible();
+    await settle(page);
+    await win.screenshot({ path: `test-results/desk-note-settings-${skin}.png` });
+    await editor.getByTestId('sticky-tab-0').click();
+    await expect(editor.getByTestId('sticky-section')).toHaveAttribute('data-selected', 'true');
+
     await editor.getByText('返回').click();
     await expect(editor).toBeHidden();
     await expect(tiles.nth(1).getByTestId('sticky-tile-name')).toHaveText('短语');

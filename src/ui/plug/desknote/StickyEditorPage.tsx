@@ -1,7 +1,7 @@
 // Edits one sticky box: its name and style on the left, the tabs of its sections, settings, data
 // source and templates on the right. Edits change the box at once; only "保存" stores it.
 
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { ColorHelper } from '../../../shared/ColorHelper';
 import { SignHelper } from '../../../shared/SignHelper';
 import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
@@ -14,14 +14,16 @@ import { useDialogs } from '../../components/dialog/DialogHost';
 import { ColorPickerDialog } from '../../components_desk/dialog/ColorPickerDialog';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { colorCss } from '../../components_desk/deskStyle';
-import { InputType } from '../../components_desk/InputType';
 import { MouseView } from '../../components_desk/MouseView';
 import { ResizableContainer } from '../../components_desk/ResizableContainer';
 import { TextEditingController } from '../../components_desk/TextEditingController';
 import { UITextBox } from '../../components_desk/UITextBox';
 import { SvgIcon } from '../../icons/SvgIcon';
-import { needsOutline, parseFieldNumber, resizedLength } from './stickyEdit';
-import { StickyEditorPreview, StickyTemplateView } from './StickyTabs';
+import { resizedLength } from './stickyEdit';
+import { StickyBoxSetting } from './StickyBoxSetting';
+import { StickyEditorView } from './StickyEditorView';
+import { NumberField, Swatch } from './StickyFields';
+import { StickyTemplateView } from './StickyTabs';
 import styles from './desknote.module.css';
 
 export interface StickyEditorPageProps {
@@ -286,14 +288,14 @@ export function StickyEditorPage({ box, onEvent }: StickyEditorPageProps) {
               data-testid={`sticky-tab-page-${index}`}
             >
               {index === 0 && (
-                <StickyEditorPreview
+                <StickyEditorView
                   style={style}
                   sections={box.sections}
                   backgroundColor={backgroundColor}
                   onEvent={editorEvent}
                 />
               )}
-              {index === 1 && <Placeholder text="显示设置" />}
+              {index === 1 && <StickyBoxSetting attribute={box.boxAttribute!} />}
               {index === 2 && <Placeholder text="数据源" />}
               {index === 3 && <StickyTemplateView />}
             </div>
@@ -313,58 +315,6 @@ function Group({ title, children }: { title?: string; children: ReactNode }) {
   );
 }
 
-function Swatch({ color, outline }: { color: number; outline: number }) {
-  return (
-    <span
-      className={styles.swatch}
-      data-testid="sticky-swatch"
-      style={{
-        background: colorCss(color),
-        boxShadow: needsOutline(color) ? `inset 0 0 0 1px ${colorCss(outline)}` : undefined,
-      }}
-    />
-  );
-}
-
 function Placeholder({ text }: { text: string }) {
   return <div className={styles.placeholder}>{text}</div>;
-}
-
-interface NumberFieldProps {
-  value: number;
-  onEnter: (value: number) => void;
-  label?: string;
-  /** The side arrow's turn in degrees (0 points right). */
-  turn?: number;
-  testId: string;
-}
-
-/** Digits only; the value is taken on Enter, and text typed without Enter is lost on the next draw. */
-function NumberField({ value, onEnter, label, turn, testId }: NumberFieldProps) {
-  const controller = useMemo(() => new TextEditingController(String(value)), []); // eslint-disable-line react-hooks/exhaustive-deps
-  useEffect(() => {
-    controller.text = String(value);
-  });
-  return (
-    <label className={styles.numberField}>
-      {label && <span className={styles.fieldLabel}>{label}</span>}
-      {turn !== undefined && (
-        <SvgIcon icon="svgfile/ic_allow_right.svg" size={12} style={{ transform: `rotate(${turn}deg)` }} />
-      )}
-      <UITextBox
-        controller={controller}
-        autoFocus={false}
-        inputType={InputType.Int}
-        focusAllSelected
-        height={28}
-        radius={4}
-        contentPadding={{ left: 6, right: 6 }}
-        onSubmit={() => {
-          const parsed = parseFieldNumber(controller.text);
-          if (parsed !== null) onEnter(parsed);
-        }}
-        data-testid={testId}
-      />
-    </label>
-  );
 }
