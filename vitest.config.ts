@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pathAliases } from './scripts/pathAliases';
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: pathAliases },
   test: {
     env: { TZ: 'Europe/Berlin' },
     projects: [

@@ -1,4 +1,4 @@
-// The desktop barrage page on the running host: the basic settings rewrite barrage.ini and reach the
+// The desktop barrage page on the running host, on the main window's "弹幕" tab after the login: the basic settings rewrite barrage.ini and reach the
 // display stand-in, a box takes a number only on Enter, a refused value keeps the file, and a
 // broken file set aside at start-up is told once. Screenshots in both skins.
 
@@ -6,9 +6,10 @@ import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { BarrageConfig } from '../src/shared/model/entity/BarrageConfig';
-import { dataDirWithSkin, expect, test } from './hostFixture';
+import { openDesk, useDeskServers } from './deskFixture';
+import { deskLogIn } from './deskLogin';
+import { dataDirWithSkin, expect, test, type RunningApp, type StartOptions } from './hostFixture';
 import { settle } from './phoneLogin';
-import { watchFaults } from './seededLauncher';
 
 const iniOf = (dir: string) => path.join(dir, 'res', 'config', 'barrage.ini');
 
@@ -23,13 +24,24 @@ async function seed(dir: string, edit: (config: BarrageConfig) => void): Promise
   await writeFile(iniOf(dir), config.encode());
 }
 
-async function openPage(page: Page, url: string) {
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await page.goto(`${url}#/gallery/deskbarrage`);
+const servers = useDeskServers();
+
+/** The desktop edition, logged in, on its "弹幕" tab. */
+async function openPage(
+  page: Page,
+  launch: (o?: StartOptions) => Promise<RunningApp>,
+  dataDir: string,
+  { storedLogin = false } = {},
+) {
+  const { errors } = await openDesk(page, launch, servers, dataDir, { width: 1400, height: 900 });
+  // A stored login takes the user past the login window.
+  if (storedLogin) await expect(page.getByTestId('main-view')).toBeVisible({ timeout: 15_000 });
+  else await deskLogIn(page);
+  await page.getByTestId('left-navigation').getByText('弹幕').click();
   const view = page.getByTestId('barrage-basic');
   await expect(view).toBeVisible();
   await settle(page);
-  return view;
+  return errors;
 }
 
 const row = (page: Page, key: string) => page.locator(`[data-row="${key}"]`);
@@ -47,9 +59,7 @@ test('the basic settings rewrite barrage.ini and tell the display', async ({ pag
       config.basic.mousePenetration = true;
       config.basic.barrageRowCount = 7;
     });
-    const app = await launch({ platform: 'windows', dataDir });
-    const errors = watchFaults(page);
-    await openPage(page, app.url);
+    const errors = await openPage(page, launch, dataDir);
 
     // The stored values are marked: click-through on, and no row-count chip for a 7.
     await expect(row(page, 'mousePenetration').getByRole('radio', { name: '鼠标穿透' })).toHaveAttribute('aria-checked', 'true');
@@ -101,12 +111,10 @@ test('the basic settings rewrite barrage.ini and tell the display', async ({ pag
 test('the page in the dark skin, on its sub-tabs', async ({ page, launch }, testInfo) => {
   const dataDir = await dataDirWithSkin(1);
   try {
-    const app = await launch({ platform: 'windows', dataDir });
-    const errors = watchFaults(page);
-    await openPage(page, app.url);
+    const errors = await openPage(page, launch, dataDir);
     await page.screenshot({ path: testInfo.outputPath('barrage-basic-dark.png') });
-    await page.getByRole('tab', { name: '触发器' }).click();
-    await expect(page.getByText('触发器即将开放')).toBeVisible();
+    await page.getByRole('tab', { name: '快捷键' }).click();
+    await expect(page.getByText('快捷键即将开放')).toBeVisible();
     await page.getByRole('tab', { name: '基本设置' }).click();
     await expect(page.getByTestId('barrage-basic')).toBeVisible();
     expect(errors).toEqual([]);
@@ -120,9 +128,7 @@ for (const skin of [0, 1]) {
     const dataDir = await dataDirWithSkin(skin);
     try {
       await writeFile(iniOf(dataDir), '{"basic": ');
-      const app = await launch({ platform: 'windows', dataDir });
-      const errors = watchFaults(page);
-      await openPage(page, app.url);
+      const errors = await openPage(page, launch, dataDir);
       const notice = page.getByTestId('barrage-load-notice');
       await expect(notice).toContainText('弹幕配置文件无法读取，已改用默认设置（原文件已备份）');
       const files = await readdir(path.dirname(iniOf(dataDir)));
@@ -132,6 +138,7 @@ for (const skin of [0, 1]) {
       expect(await readFile(path.join(path.dirname(iniOf(dataDir)), backup!), 'utf8')).toBe('{"basic": ');
       await page.screenshot({ path: testInfo.outputPath(`barrage-notice-${skin}.png`) });
       await page.reload();
+      await page.getByTestId('left-navigation').getByText('弹幕').click();
       await expect(page.getByTestId('barrage-basic')).toBeVisible();
       await expect(page.getByTestId('barrage-load-notice')).toHaveCount(0);
       expect(errors).toEqual([]);
@@ -140,3 +147,135 @@ for (const skin of [0, 1]) {
     }
   });
 }
+
+for (const skin of [0, 1]) {
+  test(`the style tab draws its chips and edits a style (skin ${skin})`, async ({ page, launch }, testInfo) => {
+    const dataDir = await dataDirWithSkin(skin);
+    try {
+      // Border widths 0 and 1 come with the built-in groups; one colour is damaged by hand.
+      await seed(dataDir, (config) => (config.style.listGroup[0].listStyle[1].backColor = '#nothex'));
+      const errors = await openPage(page, launch, dataDir);
+      await page.getByRole('tab', { name: '外观样式' }).click();
+      const view = page.getByTestId('barrage-style');
+      await expect(view.getByTestId('style-group')).toHaveCount(3);
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-style-${skin}.png`) });
+
+      // A blank group name keeps the dialog open; a name creates the group.
+      await view.getByTestId('create-style-group').click();
+      const create = page.getByRole('dialog', { name: '创建' });
+      await create.getByRole('textbox').fill('   ');
+      await create.getByTestId('dialog-ok').click();
+      await expect(create).toBeVisible();
+      await create.getByRole('textbox').fill('我的组');
+      await create.getByTestId('dialog-ok').click();
+      await expect(view.getByTestId('style-group')).toHaveCount(4);
+      await expect.poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup.length).toBe(4);
+
+      // The editor on the first chip: "取消" after a change leaves the file as it was.
+      await view.getByTestId('style-chip').first().click();
+      const editor = page.getByRole('dialog', { name: '编辑样式' });
+      await expect(editor).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-style-editor-${skin}.png`) });
+      const before = await readFile(iniOf(dataDir), 'utf8');
+      await editor.getByLabel('边框大小').getByRole('textbox').fill('3');
+      await editor.getByLabel('边框大小').getByRole('textbox').press('Enter');
+      await editor.getByTestId('dialog-cancel').click();
+      await expect(editor).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await readFile(iniOf(dataDir), 'utf8')).toBe(before);
+
+      // "确认" stores it and the display gets the style section.
+      await view.getByTestId('style-chip').first().click();
+      await editor.getByLabel('边框大小').getByRole('textbox').fill('2');
+      await editor.getByLabel('边框大小').getByRole('textbox').press('Enter');
+      await editor.getByTestId('dialog-ok').click();
+      await expect
+        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle[0].borderWidth)
+        .toBe(2);
+      const log = await openDisplayLog(page);
+      await expect(log).toContainText('style = {"index":0');
+      expect(errors).toEqual([]);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+}
+
+test('trigger lines are added, dragged, deleted and back after a restart', async ({ page, launch }, testInfo) => {
+  const dataDir = await dataDirWithSkin(0);
+  try {
+    let errors = await openPage(page, launch, dataDir);
+    await page.getByRole('tab', { name: '触发器' }).click();
+    const view = page.getByTestId('barrage-trigger');
+    const lines = view.getByTestId('trigger-line');
+    for (let i = 0; i < 3; i++) await view.getByRole('button', { name: '新增触发线' }).click();
+    await expect(lines).toHaveCount(3);
+    expect(await lines.evaluateAll((els) => els.map((el) => [el.textContent, el.dataset.position]))).toEqual([
+      ['1', '50'],
+      ['2', '50'],
+      ['3', '50'],
+    ]);
+    await expect(view.locator('[data-testid="trigger-line"][aria-selected="true"]')).toHaveCount(0);
+    await expect(view.getByText('未选择触发线')).toBeVisible();
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath('barrage-trigger-empty.png') });
+
+    // The lines overlap: the last one is on top. A 100 px drag moves it from 50 to 60; a long drag
+    // of the one below stops at 100.
+    const drag = async (index: number, dx: number) => {
+      const b = (await lines.nth(index).boundingBox())!;
+      await page.mouse.move(b.x + 2, b.y + b.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(b.x + 2 + dx / 2, b.y + b.height / 2, { steps: 4 });
+      await page.mouse.move(b.x + 2 + dx, b.y + b.height / 2, { steps: 4 });
+      await page.mouse.up();
+    };
+    await drag(2, 100);
+    await expect(lines.nth(2)).toHaveAttribute('data-position', '60');
+    await drag(1, 900);
+    await expect(lines.nth(1)).toHaveAttribute('data-position', '100');
+    await expect(view.getByTestId('trigger-number')).toHaveText('2');
+    await expect
+      .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger.map((l) => l.position))
+      .toEqual([50, 100, 60]);
+    await settle(page);
+    await page.screenshot({ path: testInfo.outputPath('barrage-trigger-lines.png') });
+
+    // The selected line's switch and action box are stored with it.
+    await view.getByRole('switch', { name: '启用状态' }).click();
+    const action = view.getByLabel('触发操作').getByRole('textbox');
+    await action.fill('12');
+    await action.press('Enter');
+    await expect
+      .poll(async () => {
+        const line = BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger[1];
+        return [line.enable, line.eventKey];
+      })
+      .toEqual([false, '12']);
+
+    // Deleting the selected line leaves none selected and renumbers the rest.
+    await view.getByTestId('delete-trigger-line').click();
+    await expect(lines).toHaveCount(2);
+    await expect(view.getByText('未选择触发线')).toBeVisible();
+    expect(await lines.evaluateAll((els) => els.map((el) => [el.textContent, el.dataset.position]))).toEqual([
+      ['1', '50'],
+      ['2', '60'],
+    ]);
+    await expect
+      .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger.length)
+      .toBe(2);
+    expect(await readFile(iniOf(dataDir), 'utf8')).toContain('"position":50.0');
+    expect(errors).toEqual([]);
+
+    // A new start of the program shows the lines again.
+    await page.goto('about:blank');
+    errors = await openPage(page, launch, dataDir, { storedLogin: true });
+    await page.getByRole('tab', { name: '触发器' }).click();
+    await expect(page.getByTestId('trigger-line')).toHaveCount(2);
+    expect(errors).toEqual([]);
+  } finally {
+    await rm(dataDir, { recursive: true, force: true });
+  }
+});

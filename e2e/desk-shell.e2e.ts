@@ -39,12 +39,12 @@ for (const skin of [0, 1]) {
     await win.screenshot({ path: `test-results/desk-shell-notes-${skin}.png` });
 
     // The notes tab is kept while another shows: the same element comes back.
-    await win.getByTestId('tab-笔记').evaluate((el) => el.setAttribute('data-marker', 'kept'));
+    await win.getByTestId('desk-note-page').evaluate((el) => el.setAttribute('data-marker', 'kept'));
     await nav.getByText('设置').click();
     await expect(win.getByTestId('tab-设置')).toBeVisible();
-    await expect(win.getByTestId('tab-笔记')).toBeHidden();
+    await expect(win.getByTestId('desk-note-page')).toBeHidden();
     await nav.getByText('笔记').click();
-    await expect(win.getByTestId('tab-笔记')).toHaveAttribute('data-marker', 'kept');
+    await expect(win.getByTestId('desk-note-page')).toHaveAttribute('data-marker', 'kept');
     await expect(tabPages(page)).toHaveCount(2);
 
     await nav.getByText('扩展').click();

@@ -1,17 +1,9 @@
-// The long writes a worker thread can run, by name (see LongWriteWorker).
+// The long writes the worker thread runs (see LongWriteWorker): each caller runs the same object.
 
-import { importLibraryFilesJob } from './bll/DataImportBLL';
-import { importExcelFileJob } from './dao/NoteItemImportDAL';
-import { clearTablesJob } from './dao/UserAccountDAL';
-import { applyPullJob } from './data_synch/PullApplyJob';
-import { writePushFileJob } from './data_synch/PushJob';
+import { importLibraryFiles } from './bll/DataImportBLL';
+import { importExcelFile } from './dao/NoteItemImportDAL';
+import { clearTables } from './dao/UserAccountDAL';
+import { applyPull } from './data_synch/PullApplyJob';
+import { writePushFile } from './data_synch/PushJob';
 
-export const longWriteJobs = {
-  importLibraryFiles: importLibraryFilesJob,
-  applyPull: applyPullJob,
-  clearTables: clearTablesJob,
-  writePushFile: writePushFileJob,
-  importExcelFile: importExcelFileJob,
-};
-
-export type LongWriteJobs = typeof longWriteJobs;
+export const longWriteJobs = [importLibraryFiles, applyPull, clearTables, writePushFile, importExcelFile];

@@ -25,7 +25,6 @@ import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
-import { NodeProcessRunner } from './platform/ProcessRunner';
 import { StoredDevice } from './platform/StoredDevice';
 import { HttpServer } from './server/HttpServer';
 import { RpcHost } from './server/RpcHost';
@@ -90,7 +89,7 @@ async function loadSettings(
       !settings.updateServer ||
       !settings.networkTestUrl)
   ) {
-    const { startDevServers } = await import('../../testing/servers/devServers');
+    const { startDevServers } = await import('./localPeers/devServers');
     const dev = await startDevServers(settings, path.join(options.dataDir, 'dev-store'));
     stops.push(() => dev.stop());
     dev.started.forEach((line) => console.log(`Started ${line}`));
@@ -132,7 +131,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     device: new StoredDevice(),
     urls: platform.urls,
     lifecycle: platform.lifecycle,
-    processes: new NodeProcessRunner(),
+    processes: platform.processes,
   });
   const appConfigStore = new AppConfigStore();
   AppConfig.setStore(appConfigStore);

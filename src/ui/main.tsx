@@ -6,7 +6,7 @@ import { createRoot } from 'react-dom/client';
 import { connectSocket, rpcUrl } from './app/socketChannel';
 import { HostProvider } from './app/HostContext';
 import { MyApp } from './MyApp';
-import { DictCache } from './DictCache';
+import { PageState } from './PageState';
 import { StartupError } from './app/StartupError';
 import { UserDbNotice } from './app/UserDbNotice';
 import { AppEnvironment } from './app/AppEnvironment';
@@ -51,7 +51,7 @@ async function start(): Promise<void> {
         root.render(<UserDbNotice keptAs={keptAs} skinIndex={boot.skinIndex} onContinue={resolve} />),
       );
     }
-    await DictCache.getInstance().initCache(client);
+    await PageState.getInstance().initCache(client);
     SoundPlayer.configure({ host: client.host.SoundHelper });
     LocalSoundPlayer.setWebviewBase(boot.webviewBase);
     client.answerSounds((kind, json) => playHostSound(kind, json));

@@ -15,7 +15,7 @@ import { HostSettings } from '../commom/HostSettings';
 import { HttpClient } from '../commom/HttpClient';
 import { SystemHelper } from '../commom/SystemHelper';
 import { WebDAVClient } from '../commom/WebDAVClient';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 
 export const UPDATE_DOWNLOAD_FAILED = '下载失败';
 export const UPDATE_CHECK_FAILED = '更新包校验失败';

@@ -20,7 +20,7 @@ import { SignHelper } from '../../shared/SignHelper';
 import type { WordLibInfo } from '../../shared/model/api/WordLibInfo';
 import type { DbHelper, DbValue } from '../commom/DbHelper';
 import { FileHelper } from '../commom/FileHelper';
-import { runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
+import { longWrite, runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import { remotePath, WebDAVClient, type WebDavProgress } from '../commom/WebDAVClient';
 import { ZipStream } from '../commom/ZipStream';
 import { DictCache } from '../DictCache';
@@ -380,7 +380,7 @@ export class DataImportBLL {
   ): Promise<number> {
     const { added, install } = await runLongWrite(
       this._ctx.db.path,
-      'importLibraryFiles',
+      importLibraryFiles,
       { ...input, noteResPath: this._ctx.noteResPath() },
       onProgress,
     );
@@ -510,3 +510,6 @@ function* wordRows(db: Database.Database): Generator<string> {
   const rows = db.prepare('SELECT Word FROM WordInfo ORDER BY rowid').iterate() as IterableIterator<JsonMap>;
   for (const row of rows) yield cellText(row, 'Word');
 }
+
+/** The import of a library's files as a long write. */
+export const importLibraryFiles = longWrite('importLibraryFiles', importLibraryFilesJob);

@@ -14,7 +14,7 @@ import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { BarragePlug } from '../../shared/model/plug/BarragePlug';
 import { BarrageStyle } from '../../shared/model/plug/BarrageStyle';
 import { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
-import { NativeChannel } from '../commom/NativeChannel';
+import { NativeChannel } from './NativeChannel';
 import { DictCache } from '../DictCache';
 import type { PlugView } from '../../shared/model/plug/PlugView';
 

@@ -14,7 +14,7 @@ import {
 import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
 import { SYSTEM_ALERT_WINDOW } from '../../shared/model/plug/PermissionEntity';
 import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
-import { NativeChannel } from '../commom/NativeChannel';
+import { NativeChannel } from './NativeChannel';
 import { DictCache } from '../DictCache';
 import { ScriptedPermissionService } from '../platform/PermissionService';
 

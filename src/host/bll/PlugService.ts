@@ -11,7 +11,7 @@ import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
 import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
 import { SwitcherPlug } from '../../shared/model/plug/SwitcherPlug';
 import { plugView, type PlugView } from '../../shared/model/plug/PlugView';
-import { NativeChannel } from '../commom/NativeChannel';
+import { NativeChannel } from './NativeChannel';
 import { DictCache } from '../DictCache';
 import { barrageOf, checkStyleIndex, groupAt, groupNameOf, styleOf } from './barrageStyleEdits';
 

@@ -25,7 +25,8 @@ export function checkPathSegment(name: string, what = 'file name'): string {
   return name;
 }
 
-function isInside(root: string, target: string): boolean {
+/** Whether the path lies in the folder (or is the folder), compared as written. */
+export function isInside(root: string, target: string): boolean {
   const relative = path.relative(root, target);
   return relative !== '..' && !relative.startsWith(`..${path.sep}`) && !path.isAbsolute(relative);
 }

@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalConfig } from '../../shared/model/config/LocalConfig';
-import { FileCredentialStore, WEBDAV_PASSWORD_ENTRY } from '../platform/CredentialStore';
+import { FileCredentialStore } from '../platform/CredentialStore';
 import { FileHelper } from './FileHelper';
 import { AtomicFileWriter } from './AtomicFile';
-import { LocalConfigService, LocalConfigStore } from './LocalConfigStore';
+import { LocalConfigService, LocalConfigStore, WEBDAV_PASSWORD_ENTRY } from './LocalConfigStore';
 
 const FIXTURE = new URL('../../../testing/fixtures/config/local.config', import.meta.url);
 

@@ -5,11 +5,14 @@ import { BasicSet } from '../../shared/model/config/BasicSet';
 import { LocalConfig, LOCAL_CONFIG_FILE_NAME } from '../../shared/model/config/LocalConfig';
 import type { ConfigStore } from '../../shared/model/config/ConfigStore';
 import { WebDavSet } from '../../shared/model/config/WebDavSet';
-import { WEBDAV_PASSWORD_ENTRY, type CredentialStore } from '../platform/CredentialStore';
+import type { CredentialStore } from '../platform/CredentialStore';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
 import { consoleLog, readChange, readSettingsFile, type SettingsLog } from './SettingsFile';
 import { requireMap, strictInt, strictString } from '../../shared/model/config/ConfigJson';
+
+/** The entry of the desktop WebDAV password. */
+export const WEBDAV_PASSWORD_ENTRY = 'Kestova/webdav-password';
 
 export interface LocalConfigStoreOptions {
   writer?: AtomicFileWriter;

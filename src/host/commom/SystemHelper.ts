@@ -76,8 +76,16 @@ export class SystemHelper {
     await this._ctx.lifecycle.restart();
   }
 
-  /** Ends a program by image name ("taskkill /F /IM name") and waits for it (desktop edition). */
+  /**
+   * Ends a program by image name ("taskkill /F /IM name") and waits for it (desktop edition). Never
+   * rejects: the caller goes on (the exit ends the next program), so a failure is only logged.
+   */
   async killProcess(name: string): Promise<void> {
-    await this._ctx.processes.run('taskkill', ['/F', '/IM', name]);
+    try {
+      const code = await this._ctx.processes.run('taskkill', ['/F', '/IM', name]);
+      if (code !== 0) console.info(`taskkill ${name} ended with ${code}`);
+    } catch (error) {
+      console.warn(`taskkill ${name} failed:`, error instanceof Error ? error.message : error);
+    }
   }
 }

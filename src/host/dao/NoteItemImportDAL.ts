@@ -5,7 +5,7 @@
 
 import path from 'node:path';
 import type { DbHelper } from '../commom/DbHelper';
-import { runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
+import { longWrite, runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import type { UploadResolver } from '../commom/UploadStore';
 import { XlsxWorkbook } from '../commom/xlsx/XlsxWorkbook';
 import { DateTimeEx } from '../../shared/DateTimeEx';
@@ -159,7 +159,7 @@ export class NoteItemImportDAL extends BaseDAL {
     if (!this._uploads) throw new Error('this import takes no uploaded files');
     const file = this._uploads.resolve(uploadToken);
     try {
-      return await runLongWrite(this._dbHelper.path, 'importExcelFile', {
+      return await runLongWrite(this._dbHelper.path, importExcelFile, {
         file,
         name: path.basename(file),
         noteId,
@@ -178,3 +178,6 @@ export class NoteItemImportDAL extends BaseDAL {
     await runWhenWritable(this._dbHelper, (tx) => new ImportRowWriter(tx, noteId, folderId).write(rows));
   }
 }
+
+/** The import of a spreadsheet's rows as a long write. */
+export const importExcelFile = longWrite('importExcelFile', importExcelFileJob);

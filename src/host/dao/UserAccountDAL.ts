@@ -3,7 +3,7 @@
 // tombstones are written: the rows go from this device only.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
+import { longWrite, runLongWrite, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import { FileHelper } from '../commom/FileHelper';
 import { LoginFile } from '../commom/LoginFile';
 import { foreDb, onForeDb } from './DbContext';
@@ -39,9 +39,11 @@ export async function clearTablesJob(
   await batch.commit();
 }
 
+export const clearTables = longWrite('clearTables', clearTablesJob);
+
 /** Empties the tables of the helper's file in one transaction, on a worker thread: a failure empties none. */
 export function wipeTables(dbHelper: DbHelper, tables: readonly string[]): Promise<void> {
-  return runLongWrite(dbHelper.path, 'clearTables', { tables });
+  return runLongWrite(dbHelper.path, clearTables, { tables });
 }
 
 export class UserAccountDAL {

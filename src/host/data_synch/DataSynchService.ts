@@ -19,6 +19,7 @@ import { outsideCallError } from '../commom/OutsideCallError';
 import type { DataSynchTableDAL } from '../dao/DataSynchTableDAL';
 import type { AppliedRows, LocalDataWriteDAL } from '../dao/LocalDataWriteDAL';
 import { prepareLongWrites, runLongWrite } from '../commom/db/LongWriteWorker';
+import { writePushFile } from './PushJob';
 import { applyPullOffLoop } from './PullApplyJob';
 
 export const PULL_PATH = '/api/DataPull';
@@ -221,7 +222,7 @@ export class DataSynchService {
       // transactions that the page's writes need not wait for.
       const sent = await runLongWrite(
         this._options.writeDal.dbFile,
-        'writePushFile',
+        writePushFile,
         {
           file,
           stamp: pushStamp,

@@ -5,7 +5,7 @@
 // cloned or built in one go holds the main loop for some 80 ms.
 
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { runLongWrite, useSmallPageCache, type LongWriteContext } from '../commom/db/LongWriteWorker';
+import { longWrite, runLongWrite, useSmallPageCache, type LongWriteContext } from '../commom/db/LongWriteWorker';
 import {
   LocalDataWriteDAL,
   type AppliedRows,
@@ -84,7 +84,7 @@ export async function applyPullOffLoop(
   options: PullApplyOptions,
 ): Promise<PullApplyResult> {
   const sent = new Map(tableMapping);
-  const outcome = await runLongWrite(writeDal.dbFile, 'applyPull', {
+  const outcome = await runLongWrite(writeDal.dbFile, applyPull, {
     data,
     tableMapping: [...sent],
     pushCursors: [...options.pushCursors],
@@ -95,3 +95,6 @@ export async function applyPullOffLoop(
   if (!outcome.ok) throw new Error(outcome.message);
   return { pullCount: outcome.pullCount, applied: await unpack(outcome.applied) };
 }
+
+/** The pull's apply as a long write. */
+export const applyPull = longWrite('applyPull', applyPullJob);

@@ -9,7 +9,7 @@ import { once } from 'node:events';
 import { pipeline } from 'node:stream/promises';
 import { createGzip } from 'node:zlib';
 import type { LongWriteContext } from '../commom/db/LongWriteWorker';
-import { useSmallPageCache } from '../commom/db/LongWriteWorker';
+import { longWrite, useSmallPageCache } from '../commom/db/LongWriteWorker';
 import { quoteIdentifier } from '../commom/db/SqliteConnection';
 import { tableColumns } from './PullApply';
 import { keyColumnOf, stampExpression } from './SynchTables';
@@ -132,3 +132,6 @@ export async function writePushFileJob(
   await written;
   return outputs;
 }
+
+/** The push file's write as a long write. */
+export const writePushFile = longWrite('writePushFile', writePushFileJob);

@@ -3,7 +3,7 @@
 // ended or that the package went to the installer; a restart reloads the page).
 
 import path from 'node:path';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 
 export interface AppLifecycle {
   restart(): Promise<void>;

@@ -4,7 +4,7 @@
 // and keeps the paused flag, which the development panel shows.
 
 import type { BarrageDisplayState } from '../../shared/barrage/BarrageDisplayState';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 
 export const OPEN_AREA_SETTING_KEY = 'open_area_setting';
 

@@ -18,9 +18,6 @@ export interface CredentialStore {
   deleteSecret(entry: string): Promise<void>;
 }
 
-/** The entry of the desktop WebDAV password. */
-export const WEBDAV_PASSWORD_ENTRY = 'Kestova/webdav-password';
-
 interface SealedEntry {
   iv: string;
   tag: string;

@@ -1,7 +1,7 @@
 // The platform facilities of one run, each behind its interface so a real adapter can replace a stand-in.
 
 import type { TargetPlatform } from '../../shared/Platform';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 import { FileHelper } from '../commom/FileHelper';
 import { SimulatedBarrageDisplay, type BarrageDisplay } from './BarrageDisplay';
 import { DesktopAppLifecycle, RecordingAppLifecycle, type AppLifecycle } from './AppLifecycle';
@@ -14,6 +14,9 @@ import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
 import { SimulatedStickyDisplay, type StickyDisplay } from './StickyDisplay';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
 import { SimulatedWindowManager, WINDOW_ANIMATION_MS, type WindowManager } from './WindowManager';
+import { SimulatedHotKeyService } from './HotKeyService';
+import { NodeProcessRunner, type ProcessRunner } from './ProcessRunner';
+import { SimulatedProcessRunner } from './SimulatedProcessRunner';
 
 export interface HostPlatform {
   readonly platform: TargetPlatform;
@@ -31,10 +34,19 @@ export interface HostPlatform {
   /** The gallery and camera stand-in: tests of the running host queue the files it hands out. */
   readonly imagePicker: SimulatedImagePicker;
   readonly imageCropper: SimulatedImageCropper;
+  /** External programs: the real runner on a Windows host, the simulated process table elsewhere. */
+  readonly processes: ProcessRunner;
+  /** The global hot keys; no system-wide hook here, so always the simulation. */
+  readonly hotKeys: SimulatedHotKeyService;
   /** The desktop barrage display program. */
   readonly barrageDisplay: BarrageDisplay;
   /** The desktop program that draws the sticky boxes; it is stopped at exit. */
   readonly stickyDisplay: StickyDisplay;
+}
+
+/** The Windows programs exist only on a Windows host. */
+export function processRunnerFor(hostOs: NodeJS.Platform, events: EventSink): ProcessRunner {
+  return hostOs === 'win32' ? new NodeProcessRunner() : new SimulatedProcessRunner(events);
 }
 
 export interface SimulatedPlatformOptions {
@@ -77,6 +89,8 @@ export function createSimulatedPlatform(
     permissions: new ScriptedPermissionService(),
     imagePicker: new SimulatedImagePicker(() => FileHelper.getTempPath()),
     imageCropper: new SimulatedImageCropper(),
+    processes: processRunnerFor(process.platform, events),
+    hotKeys: new SimulatedHotKeyService(events),
     barrageDisplay: new SimulatedBarrageDisplay(events),
     stickyDisplay,
   };

@@ -9,7 +9,7 @@ import {
   type ChannelLogEntry,
   type ChannelOutcome,
 } from '../../shared/rpc/androidChannel';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 import type { AndroidHostPort, ChannelCallHandler } from './AndroidHostPort';
 
 /** A reply that waits until the test releases it. */

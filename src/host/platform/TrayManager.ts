@@ -3,7 +3,7 @@
 // the chosen item's key.
 
 import type { TrayButton, TrayMenuItem, TrayState } from '../../shared/rpc/events';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 
 export interface TrayManager {
   setIcon(iconAsset: string): Promise<void>;

@@ -1,7 +1,7 @@
 // Opening an address with the system's handler. This machine has no phone browser to hand over to:
 // the stand-in records the addresses, tells the page, and answers as a handler would.
 
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 
 export interface UrlLauncher {
   /** True when a handler took the address. */

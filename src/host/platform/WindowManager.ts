@@ -3,7 +3,7 @@
 // reports, and the page draws it.
 
 import type { WindowState } from '../../shared/rpc/events';
-import type { EventSink } from '../server/RpcHost';
+import type { EventSink } from '../commom/PageEvents';
 
 export interface WindowOptions {
   width: number;

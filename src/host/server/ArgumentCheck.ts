@@ -36,6 +36,8 @@ export interface References {
 
 /** Throws a `Problem` (a short text) when the value is wrong; `path` names where it was found. */
 export type Check = (value: unknown, path: string, refs: References) => void | Promise<void>;
+/** A check that looks nothing up: it has decided when it returns. */
+type PlainCheck = (value: unknown, path: string) => void;
 
 class Problem extends Error {
   constructor(
@@ -62,21 +64,21 @@ export const TEXT_MAX = 2 * 1024 * 1024;
 export const LIST_MAX = 100_000;
 
 export const text =
-  (max = TEXT_MAX): Check =>
+  (max = TEXT_MAX): PlainCheck =>
   (value, path) => {
     if (typeof value !== 'string') throw new Problem(path, `expected text, got ${kindOf(value)}`);
     if (value.length > max) throw new Problem(path, `longer than ${max} characters`);
   };
 
 /** A non-empty name of at most NAME_MAX characters. */
-export const name: Check = (value, path, refs) => {
-  text(NAME_MAX)(value, path, refs);
+export const name: PlainCheck = (value, path) => {
+  text(NAME_MAX)(value, path);
   if ((value as string).trim() === '') throw new Problem(path, 'must not be empty');
 };
 
 /** The id of a row (not checked to exist). */
-export const id: Check = (value, path, refs) => {
-  text(ID_MAX)(value, path, refs);
+export const id: PlainCheck = (value, path) => {
+  text(ID_MAX)(value, path);
   if (value === '') throw new Problem(path, 'must not be empty');
 };
 
@@ -145,7 +147,7 @@ export const record =
 export const existing =
   (kind: RowKind): Check =>
   async (value, path, refs) => {
-    id(value, path, refs);
+    id(value, path);
     if ((await refs.missing(kind, [value as string])).length > 0)
       throw new Problem(path, `no such ${ROW_KINDS[kind]}`);
   };
@@ -168,7 +170,7 @@ export const noteId: Check = existing('notebook');
 const existingOrNone =
   (kind: RowKind): Check =>
   async (value, path, refs) => {
-    text(ID_MAX)(value, path, refs);
+    text(ID_MAX)(value, path);
     if (value !== '' && (await refs.missing(kind, [value as string])).length > 0)
       throw new Problem(path, `no such ${ROW_KINDS[kind]}`);
   };

@@ -6,7 +6,7 @@ import { PronunciationStub } from '../../../testing/servers/PronunciationStub';
 import { FileConfig } from '../commom/FileConfig';
 import { FileHelper } from '../commom/FileHelper';
 import { HttpClient } from '../commom/HttpClient';
-import { NativeChannel } from '../commom/NativeChannel';
+import { NativeChannel } from '../bll/NativeChannel';
 import { SoundHelper } from '../commom/SoundHelper';
 import { createSimulatedPlatform } from '../platform/HostPlatform';
 import type { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';

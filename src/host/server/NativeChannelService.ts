@@ -4,7 +4,7 @@
 
 import type { ChannelLogEntry, ChannelOutcome } from '../../shared/rpc/androidChannel';
 import { ChannelReplyError } from '../commom/ChannelCalls';
-import { NativeChannel, type PageSounds } from '../commom/NativeChannel';
+import { NativeChannel, type PageSounds } from '../bll/NativeChannel';
 import type { HostPlatform } from '../platform/HostPlatform';
 import { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
 import type { PagePort } from './RpcHost';

@@ -2,25 +2,17 @@
 
 import { createBirpc, type BirpcReturn } from 'birpc';
 import { RpcError, serializeMessage, RPC_CALL_TIMEOUT_MS, type RpcChannel } from '../../shared/rpc/protocol';
-import type { PageSoundKind } from '../../shared/rpc/androidChannel';
 import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
+import type { PageSoundKind } from '../../shared/rpc/androidChannel';
+import type { EventSink, PagePort } from '../commom/PageEvents';
 import type { ServiceRegistry } from './ServiceRegistry';
 import { readFrame } from './RpcFrame';
 import { pageError } from './PageError';
 
+export type { EventSink, PagePort };
+
 /** How long a stop waits for the page calls being served. */
 export const CALLS_SETTLE_LIMIT_MS = 5000;
-
-export interface EventSink {
-  emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;
-}
-
-/** What the host asks of a page rather than of all of them. */
-export interface PagePort {
-  readonly connectionCount: number;
-  /** Has the page that connected last play the sound; rejects when no page is connected. */
-  playSound(kind: PageSoundKind, json: string): Promise<void>;
-}
 
 export interface RpcConnection {
   readonly ui: BirpcReturn<UiFunctions, object>;

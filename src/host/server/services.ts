@@ -16,7 +16,7 @@ import { NoteReviewBLL } from '../bll/NoteReviewBLL';
 import { ResLibraryBLL } from '../bll/ResLibraryBLL';
 import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
-import { BarrageDataAdapter } from '../dao/data-adapter/BarrageDataAdapter';
+import { BarrageDataAdapter, INITIAL_SIGN } from '../dao/data-adapter/BarrageDataAdapter';
 import type { BarrageDisplay } from '../platform/BarrageDisplay';
 import { FileConfig } from '../commom/FileConfig';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
@@ -54,6 +54,7 @@ import { AssetText } from '../commom/AssetText';
 import { DESK_AVATAR_PATH, LoginSession, USER_HEAD_PATH } from '../bll/LoginSession';
 import { UserAPI } from '../webapi/UserAPI';
 import { AppService, DesktopShellService, type AppServiceContext } from './AppService';
+import { desktopSystemService } from './DesktopSystemService';
 import { createAppApiContext } from '../webapi/ApiContext';
 import { CommunityAPI } from '../webapi/CommunityAPI';
 import { SubjectPageBLL, type SubjectFields } from '../bll/SubjectPageBLL';
@@ -198,6 +199,7 @@ export function createServices(ctx: ServicesContext) {
     AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
+    DesktopSystem: desktopSystemService(ctx.platform),
     AppConfigService: new AppConfigService(ctx.appConfigStore),
     LocalConfigService: new LocalConfigService(ctx.localConfigStore),
     BarrageConfigService: new BarrageConfigService(ctx.barrageStore),
@@ -223,7 +225,7 @@ export function createServices(ctx: ServicesContext) {
     NoteResLibraryDAL: NoteResLibraryDAL.getForeDbInstance(),
     UserResLibraryItemDAL: UserResLibraryItemDAL.newInstance(),
     UserWordResItemBLL: new UserWordResItemBLL(),
-    BarrageDataAdapter: barrageFeed(new BarrageDataAdapter()),
+    BarrageDataAdapter: barrageFeed(new BarrageDataAdapter(INITIAL_SIGN, new UserWordResItemBLL())),
     BarrageDisplay: barrageDisplay(ctx.platform.barrageDisplay),
     ...nativeChannelServices(ctx.platform, ctx.pages),
     ...plugServices(ctx.platform),

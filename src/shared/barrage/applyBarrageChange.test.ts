@@ -1,13 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../JsonHelper';
 import { BarrageConfig } from '../model/entity/BarrageConfig';
+import { TriggerItemPoint } from '../model/entity/TriggerItemPoint';
+import { BarrageStyle } from '../model/plug/BarrageStyle';
 import { BarrageStyleGroup } from '../model/plug/BarrageStyleGroup';
 import {
   applyBarrageChange,
   OPACITY_TOO_HIGH_TEXT,
   removeStyleGroup,
+  saveStyleItem,
   SPEED_ZERO_TEXT,
   styleSection,
+  triggerSection,
 } from './applyBarrageChange';
 
 function fresh(): BarrageConfig {
@@ -165,3 +169,58 @@ describe('removing a style group', () => {
     expect(JSON.parse(change.messages[0].value)).toMatchObject({ index: newIndex });
   });
 });
+
+describe('a confirmed style', () => {
+  it.each<[string, number | null, number]>([
+    ['an edited style replaces the one at its place', 1, 7],
+    ['a new style is appended', null, 8],
+  ])('%s', (_name, styleIndex, length) => {
+    const edited = new BarrageStyle('#80123456', '#abcdef', '#ffffff', 2, '#000000');
+    const change = saveStyleItem(fresh(), 0, styleIndex, edited);
+    const list = change.config.style.listGroup[0].listStyle;
+    expect(list).toHaveLength(length);
+    expect(list[styleIndex ?? length - 1].toJson()).toEqual(edited.toJson());
+    expect(change.messages).toEqual([styleSection(change.config)]);
+  });
+});
+
+describe('trigger lines', () => {
+  const withLines = (...positions: number[]) => {
+    const config = fresh();
+    config.horizonTrigger = positions.map((position) => Object.assign(new TriggerItemPoint(), { position }));
+    return config;
+  };
+  const lines = (config: BarrageConfig) => config.horizonTrigger.map((line) => line.toJson());
+
+  it.each<[string, number[], string, unknown, unknown, Record<string, unknown>[] | null]>([
+    ['an added line stands at 50.0', [20], 'addTriggerLine', 0, undefined, [{ position: 20 }, { position: 50 }]],
+    ['a moved line', [50, 30], 'moveTriggerLine', 0, 60, [{ position: 60 }, { position: 30 }]],
+    ['a line dragged past the right edge', [50], 'moveTriggerLine', 0, 180, [{ position: 100 }]],
+    ['a line dragged past the left edge', [50], 'moveTriggerLine', 0, -3.5, [{ position: 0 }]],
+    ['a deleted line', [10, 20, 30], 'deleteTriggerLine', 1, undefined, [{ position: 10 }, { position: 30 }]],
+    ['a line switched off', [50], 'updateTriggerLine', 0, { enable: false }, [{ enable: false, showPreviewLine: true }]],
+    ['a line without preview', [50], 'updateTriggerLine', 0, { showPreviewLine: false }, [{ enable: true, showPreviewLine: false }]],
+    ['a digits action', [50], 'updateTriggerLine', 0, { eventKey: '012' }, [{ eventKey: '012' }]],
+    ['an action with letters', [50], 'updateTriggerLine', 0, { eventKey: 'speak' }, null],
+    ['a line that is not there', [50], 'deleteTriggerLine', 1, undefined, null],
+    ['a position that is no number', [50], 'moveTriggerLine', 0, '60', null],
+  ])('%s', (_name, positions, key, value, item, expected) => {
+    const start = withLines(...positions);
+    const change = applyBarrageChange(start, key, value, item);
+    if (expected === null) {
+      expect(change.config.encode()).toBe(start.encode());
+      expect(change.messages).toEqual([]);
+      return;
+    }
+    expect(lines(change.config)).toEqual(expected.map((fields) => expect.objectContaining(fields)));
+    expect(change.messages).toEqual([triggerSection(change.config)]);
+  });
+
+  it('sends the lines as JSON text with fractional positions', () => {
+    expect(triggerSection(withLines(50, 33.5)).value).toBe(
+      '[{"position":50.0,"eventKey":"","enable":true,"showPreviewLine":true},' +
+        '{"position":33.5,"eventKey":"","enable":true,"showPreviewLine":true}]',
+    );
+  });
+});
+

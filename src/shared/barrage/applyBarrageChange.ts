@@ -6,6 +6,9 @@
 
 import { BarrageConfig } from '../model/entity/BarrageConfig';
 import type { FastKeyItem } from '../model/entity/FastKeyItem';
+import { TriggerItemPoint } from '../model/entity/TriggerItemPoint';
+import { JsonHelper } from '../JsonHelper';
+import { BarrageStyle } from '../model/plug/BarrageStyle';
 import { BarrageStyleGroup } from '../model/plug/BarrageStyleGroup';
 
 /** One message for the display program: the setting's key and its value as text. */
@@ -68,6 +71,22 @@ const STYLE_INT_KEYS: Readonly<Record<string, 'index' | 'fontSize' | 'radius'>> 
 
 const isCount = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** The trigger lines as the display gets them: the list as JSON text, positions with a fraction. */
+export function triggerSection(config: BarrageConfig): BarrageMessage {
+  return {
+    key: 'horizonTrigger',
+    value: JsonHelper.encodeWithReals(
+      config.horizonTrigger.map((line) => line.toJson()),
+      TriggerItemPoint.REAL_KEYS,
+    ),
+  };
+}
+
+/** A line dragged past an edge could not be reached again: positions stay within 0–100. */
+export function clampPosition(position: number): number {
+  return Math.min(100, Math.max(0, position));
+}
 
 /** The style section as the display gets it: the `style` object as JSON text. */
 export function styleSection(config: BarrageConfig): BarrageMessage {
@@ -148,6 +167,26 @@ export function applyBarrageChange(
       result.hotKey = { keyId: fastKey.keyId, register: item };
       return result;
     }
+    case 'addTriggerLine':
+      config.horizonTrigger.push(new TriggerItemPoint());
+      result.messages.push(triggerSection(config));
+      return result;
+    case 'moveTriggerLine':
+    case 'deleteTriggerLine':
+    case 'updateTriggerLine': {
+      const line = isCount(value) ? config.horizonTrigger[value] : undefined;
+      if (!line) return unchanged();
+      if (key === 'moveTriggerLine') {
+        if (typeof item !== 'number' || !Number.isFinite(item)) return unchanged();
+        line.position = clampPosition(item);
+      } else if (key === 'deleteTriggerLine') {
+        config.horizonTrigger.splice(value as number, 1);
+      } else if (!updateLine(line, item)) {
+        return unchanged();
+      }
+      result.messages.push(triggerSection(config));
+      return result;
+    }
     case OPEN_AREA_SETTING:
       notify(String(value));
       return result;
@@ -171,6 +210,44 @@ export function removeStyleGroup(current: BarrageConfig, groupIndex: number): Ba
   else if (style.index === groupIndex) style.index = Math.max(0, Math.min(style.index, style.listGroup.length - 1));
   result.messages.push(styleSection(config));
   return result;
+}
+
+/**
+ * Takes the style editor's confirmed style: copied into the style at `styleIndex`, or appended to
+ * the group when `styleIndex` is null (a new style). The display gets the style section.
+ */
+export function saveStyleItem(
+  current: BarrageConfig,
+  groupIndex: number,
+  styleIndex: number | null,
+  edited: BarrageStyle,
+): BarrageChange {
+  const config = BarrageConfig.fromJson(current.toJson());
+  const result: BarrageChange = { config, messages: [], dialog: null, hotKey: null, refused: null };
+  const group = isCount(groupIndex) ? config.style.listGroup[groupIndex] : undefined;
+  if (!group || !isCount(edited.borderWidth)) return result;
+  if (styleIndex === null) {
+    const style = new BarrageStyle();
+    style.copyStyle(edited);
+    group.listStyle.push(style);
+  } else {
+    const style = isCount(styleIndex) ? group.listStyle[styleIndex] : undefined;
+    if (!style) return result;
+    style.copyStyle(edited);
+  }
+  result.messages.push(styleSection(config));
+  return result;
+}
+
+/** One field of a line: {enable}, {showPreviewLine} or {eventKey} (digits only). */
+function updateLine(line: TriggerItemPoint, item: unknown): boolean {
+  if (!item || typeof item !== 'object') return false;
+  const change = item as Record<string, unknown>;
+  if (typeof change.enable === 'boolean') line.enable = change.enable;
+  else if (typeof change.showPreviewLine === 'boolean') line.showPreviewLine = change.showPreviewLine;
+  else if (typeof change.eventKey === 'string' && /^\d*$/.test(change.eventKey)) line.eventKey = change.eventKey;
+  else return false;
+  return true;
 }
 
 function findKey(config: BarrageConfig, keyId: unknown): FastKeyItem | undefined {

@@ -2,6 +2,7 @@
 
 import type { BarrageDisplayState } from '../barrage/BarrageDisplayState';
 import type { ChannelLogEntry, PageSoundKind } from './androidChannel';
+import type { HotKeyState, ProcessTableState } from './desktopSystem';
 
 /** Progress of a long task: stage 0 downloading, 1 unpacking, 2 writing, 3 writing with a percent. */
 export interface ProgressEvent {
@@ -76,6 +77,10 @@ export interface HostEventMap {
   /** The five review settings after a load or change on the host; the page replaces its copy. */
   reviewConfigChanged: Record<string, string>;
   systemHandoff: SystemHandoff;
+  /** The simulated Windows process table after a call. */
+  processTableChanged: ProcessTableState;
+  /** The registered global hot keys after a registration, release or press. */
+  hotKeysChanged: HotKeyState;
   barrageDisplayChanged: BarrageDisplayState;
 }
 

@@ -54,17 +54,6 @@ export function asRecords<T extends object>(
   return (reply) => (Array.isArray(reply) ? reply.map(one) : (reply as T[]));
 }
 
-/** A JSON map whose named fields are read by their own readers; the other fields pass as they came. */
-export function withFields<T>(readers: { readonly [K in keyof T]?: Reader<T[K]> }): Reader<T> {
-  return (reply) => {
-    if (!isJsonMap(reply)) return reply as T;
-    const out: Record<string, unknown> = { ...reply };
-    for (const [key, read] of Object.entries(readers) as [string, Reader<unknown>][])
-      if (key in out) out[key] = read(out[key]);
-    return out as T;
-  };
-}
-
 /** A JSON map of records by key; a key such as "__proto__" stays an own entry. */
 export function asRecordMap<T extends object>(Class: RecordClass<T>): Reader<Record<string, T>> {
   const one = asRecord(Class);

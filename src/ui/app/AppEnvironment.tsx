@@ -7,7 +7,7 @@ import { WebViewEnvironmentProvider } from '../components/webview/WebViewEnviron
 import { ImageLoaderContext, type ImageLoader } from '../platform/ImageLoader';
 import { takePicture } from '../platform/PictureTake';
 import { NET_IMAGE_ROUTE, RES_IMAGE_ROUTE } from '../../shared/http/routes';
-import { DictCache } from '../DictCache';
+import { PageState } from '../PageState';
 import { useHost } from './HostContext';
 
 export function AppEnvironment({ children }: { children: ReactNode }) {
@@ -16,7 +16,7 @@ export function AppEnvironment({ children }: { children: ReactNode }) {
     () => ({
       baseUrl: new URL(boot.webviewBase, location.href).href,
       readSettings: () => {
-        const config = DictCache.getInstance().appConfig;
+        const config = PageState.getInstance().appConfig;
         return {
           skinIndex: config?.basicSetting.skinIndex ?? boot.skinIndex,
           viewScale: config?.reslibrary.viewScale ?? 100,

@@ -5,18 +5,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { TrayState, WindowState } from '../../shared/rpc/events';
 import { BarrageDisplaySection } from '../plug/deskbarrage/BarrageDisplaySection';
+import { DesktopSystemSections } from './DesktopSystemSections';
 import { useHost } from './HostContext';
 import { StickyDisplaySection } from '../plug/desknote/StickyDisplaySection';
 import styles from './DesktopHostPanel.module.css';
-
-export function PanelSection({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <section className={styles.section} aria-label={title}>
-      <h3 className={styles.sectionTitle}>{title}</h3>
-      {children}
-    </section>
-  );
-}
+import { PanelSection } from './PanelSection';
 
 function Facts({ rows }: { rows: [string, ReactNode][] }) {
   return (
@@ -146,6 +139,7 @@ export function DesktopHostPanel({
           <CallLog calls={calls.tray} label="托盘调用" />
         </PanelSection>
         <BarrageDisplaySection />
+        <DesktopSystemSections exited={exited} />
         <StickyDisplaySection />
         {problem && (
           <div className={styles.problem} role="alert">

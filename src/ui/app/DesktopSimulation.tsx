@@ -6,6 +6,7 @@
 import { Pin } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { TrayButton, TrayState, WindowState } from '../../shared/rpc/events';
+import { useHotKeyForwarding } from '../platform/HotKeyForwarding';
 import { DesktopHostPanel } from './DesktopHostPanel';
 import { useHost } from './HostContext';
 import styles from './DesktopSimulation.module.css';
@@ -29,6 +30,7 @@ export function DesktopSimulation({ children }: { children: ReactNode }) {
   const [tray, setTray] = useState<TrayState>({ icon: '', menu: [], menuOpen: false });
   const [exitCode, setExitCode] = useState<number | null>(null);
   const [error, setError] = useState<string | null>(null);
+  useHotKeyForwarding(client);
   const workArea = useRef<HTMLDivElement>(null);
   const windowBox = useRef<HTMLDivElement>(null);
   const trayArea = useRef<HTMLDivElement>(null);

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { DictCache } from '../DictCache';
+import { PageState } from '../PageState';
 import { EventBus } from './EventBus';
 
 describe('the desktop event bus', () => {
   it('is one bus for the page', () => {
-    expect(DictCache.getInstance().getEventBus()).toBe(DictCache.getInstance().getEventBus());
+    expect(PageState.getInstance().getEventBus()).toBe(PageState.getInstance().getEventBus());
   });
 
   it('calls listeners after the firing step, by type, and not a listener added after the event', async () => {

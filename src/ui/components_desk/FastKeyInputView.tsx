@@ -3,6 +3,7 @@
 
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { hotKeyTextOfEvent } from '../../shared/HotKeyText';
+import { HotKeyCapture } from '../platform/HotKeyCapture';
 import styles from './fastKey.module.css';
 
 export interface FastKeyInputViewProps {
@@ -16,6 +17,8 @@ export function FastKeyInputView({ onChange }: FastKeyInputViewProps) {
   useEffect(() => {
     listenerRef.current?.focus();
   }, []);
+  // The page's key presses are the box's while it is open, not the global hot keys'.
+  useEffect(() => HotKeyCapture.enter(), []);
 
   // Key-ups are not listened to at all; auto-repeated key-downs write again.
   const handleKeyEvent = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -1,7 +1,7 @@
 // The pointer behaviour of every clickable desktop control: fades to 0.75 while hovered, records
 // primary presses for the press-time check, clicks on release, forwards right-button presses.
 
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { usePointerTap, type PressDetails } from './usePointerTap';
 import styles from './pointer.module.css';
 
@@ -14,6 +14,15 @@ export interface MouseViewProps {
   /** Layout of the pointer area; it shrink-wraps its content unless told otherwise. */
   className?: string;
   style?: CSSProperties;
+  /** The browser's context-menu event (a right press or the context-menu key). */
+  onContextMenu?: (event: MouseEvent<HTMLDivElement>) => void;
+  onKeyDown?: (event: KeyboardEvent<HTMLDivElement>) => void;
+  /** Makes the control focusable, for keyboard use. */
+  tabIndex?: number;
+  role?: string;
+  'aria-label'?: string;
+  'aria-selected'?: boolean;
+  'aria-expanded'?: boolean;
   'data-testid'?: string;
 }
 
@@ -26,6 +35,10 @@ export function MouseView({
   onSecondaryTapDown,
   className,
   style,
+  onContextMenu,
+  onKeyDown,
+  tabIndex,
+  role,
   ...rest
 }: MouseViewProps) {
   const { opacity, handlers } = usePointerTap({
@@ -39,7 +52,17 @@ export function MouseView({
       className={className ? `${styles.mouseView} ${className}` : styles.mouseView}
       style={{ ...style, opacity }}
       data-testid={rest['data-testid']}
+      tabIndex={tabIndex}
+      role={role}
+      aria-label={rest['aria-label']}
+      aria-selected={rest['aria-selected']}
+      aria-expanded={rest['aria-expanded']}
+      onKeyDown={onKeyDown}
       {...handlers}
+      onContextMenu={(event) => {
+        handlers.onContextMenu(event);
+        onContextMenu?.(event);
+      }}
     >
       {children}
     </div>

@@ -51,6 +51,7 @@ export interface UITextBoxProps {
   radius?: BorderRadius;
   textAlign?: 'left' | 'center' | 'right';
   textSize?: number;
+  'aria-label'?: string;
   'data-testid'?: string;
 }
 
@@ -193,6 +194,7 @@ export function UITextBox({
         onClick={handleClick}
         onBlur={() => onLostFocus?.(controller.text)}
         onKeyDown={handleKeyDown}
+        aria-label={rest['aria-label']}
         data-testid={rest['data-testid']}
       />
     </div>

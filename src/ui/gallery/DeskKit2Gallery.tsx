@@ -27,6 +27,9 @@ import { TextEditingController } from '../components_desk/TextEditingController'
 import { UIButton } from '../components_desk/UIButton';
 import { DialogController } from '../components/dialog/DialogController';
 import { ThemeScope } from '../themes/ThemeScope';
+import { useHost } from '../app/HostContext';
+import { useHotKeyForwarding } from '../platform/HotKeyForwarding';
+import { ContextMenuDemo, HotKeyProbe } from './ContextMenuDemo';
 import styles from './DeskKit2Gallery.module.css';
 // The page shell is the first desk gallery's, so both galleries look alike.
 import shell from './DeskKitGallery.module.css';
@@ -197,6 +200,11 @@ function ColumnContent({ skinIndex }: { skinIndex: number }) {
         </div>
       </Section>
 
+      <Section title="ContextMenu · 全局热键">
+        <ContextMenuDemo onEvent={setEvent} />
+        <HotKeyProbe />
+      </Section>
+
       <Section title="Dialogs · ToastDesk">
         <UIButton text="SaveDialog" width={130} onPressed={openSave} data-testid="open-save" />
         <UIButton
@@ -264,6 +272,8 @@ function SkinColumn({ skinIndex }: { skinIndex: number }) {
 }
 
 export default function DeskKit2Gallery() {
+  // As the simulated desktop does: registered global hot keys answer while the page has the focus.
+  useHotKeyForwarding(useHost().client);
   return (
     <div className={shell.page}>
       <SkinColumn skinIndex={0} />

@@ -23,7 +23,7 @@ import { fireAndForget } from '../commom/fireAndForget';
 import { SoundPlayer } from '../commom/SoundPlayer';
 import { useBusy } from '../commom/useBusy';
 import { getHaptics, setHaptics } from '../platform/Haptics';
-import { DictCache } from '../DictCache';
+import { PageState } from '../PageState';
 import { devScreens } from './devScreens';
 import { LAUNCHER_PICTURES } from './launcherPictures';
 import styles from './NotebookLauncher.module.css';
@@ -94,7 +94,7 @@ function LauncherPage() {
   const feedback = useFeedbackRecorder();
   // The settings copy follows, as the theme page would set it, so web-view pages load in the skin shown.
   const changeSkin = (index: number) => {
-    const config = DictCache.getInstance().appConfig;
+    const config = PageState.getInstance().appConfig;
     if (config) config.basicSetting.skinIndex = index;
     skins.changeSkinIndex(index);
   };

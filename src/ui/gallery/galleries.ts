@@ -6,7 +6,9 @@ import type { ComponentType } from 'react';
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
   desk2: () => import('./DeskKit2Gallery'),
-  deskbarrage: () => import('../plug/deskbarrage/DeskBarrageGallery'),
+  // The notes workspace on the host's notebooks, until the desktop main window hosts it.
+  'desk-notes': () => import('./DeskNotesGallery'),
+  'desk-notes-dark': () => import('./DeskNotesGallery').then((m) => ({ default: m.DarkDeskNotesGallery })),
   'phone-kit': () => import('../components/gallery/PhoneKitGallery'),
   'phone-kit3': () => import('../components/gallery/PhoneKit3Gallery'),
   dialogs: () => import('../components/gallery/DialogGallery'),

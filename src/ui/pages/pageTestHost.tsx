@@ -9,7 +9,7 @@ import { ToastView } from '../components/toast/ToastView';
 import type { NavigatorController, PageBuilder } from '../components_commom/NavigatorController';
 import { useNavigator } from '../components_commom/NavigatorContext';
 import { ApplicationProvider } from '../desktop/providers/ApplicationProvider';
-import { DictCache } from '../DictCache';
+import { PageState } from '../PageState';
 
 export interface PageOnHost {
   /** The page stack the home page is drawn in. */
@@ -22,7 +22,7 @@ export async function renderOnHost(
   home: PageBuilder,
   skinIndex = 0,
 ): Promise<PageOnHost> {
-  await DictCache.getInstance().initCache(app.client);
+  await PageState.getInstance().initCache(app.client);
   const boot = await app.client.host.AppService.getBootInfo();
   let navigator: NavigatorController | null = null;
   function Home() {

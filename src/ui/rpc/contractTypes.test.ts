@@ -52,7 +52,7 @@ export async function typedCalls(page: PageApi<{ Shelf: typeof shelf }>, host: H
 
   (await host.ReviewTaskDAL.getReviewTaskes('i1'))[0].getTimeName();
   (await host.StickyBoxModelDAL.getList())[0].boxStyle?.toJson();
-  // @ts-expect-error the notebooks of a category come as plain data
+  // The groups of notebooks come with their records rebuilt.
   (await host.MemoryPageBLL.getClassifyNotes())[0].noteList[0].getIconMeta();
 }
 

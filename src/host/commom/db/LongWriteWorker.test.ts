@@ -15,7 +15,7 @@ import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { DataImportBLL } from '../../bll/DataImportBLL';
 import { DbHelper } from '../DbHelper';
 import { closeConnectionsUnder } from './SqliteConnection';
-import { runLongWrite } from './LongWriteWorker';
+import { longWrite, runLongWrite } from './LongWriteWorker';
 
 let fx: UserDbFixture;
 let archives: LibraryArchiveFixture;
@@ -77,7 +77,7 @@ describe('a long write on its worker thread', () => {
   });
 
   it('refuses a job it does not know, with its name', async () => {
-    await expect(runLongWrite(fx.dbPath, 'noSuchJob' as 'clearTables', { tables: [] })).rejects.toThrow(
+    await expect(runLongWrite(fx.dbPath, longWrite('noSuchJob', async () => undefined), {})).rejects.toThrow(
       'no long write named "noSuchJob"',
     );
   });

@@ -1,4 +1,4 @@
-// Long writes off the main loop: a named job of the job table runs on a worker thread with a
+// Long writes off the main loop: a named job of the worker's job table runs on a worker thread with a
 // connection of its own to the database file (WAL, a long busy time-out), so the host keeps
 // answering while it writes. The job's own transactions keep it atomic; its progress comes back
 // as messages, its failure as an error with the job's message. One worker thread serves the
@@ -15,7 +15,6 @@ import { FileHelper } from '../FileHelper';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { format } from 'node:util';
 import { parentPort, Worker } from 'node:worker_threads';
-import type { LongWriteJobs } from '../../longWriteJobs';
 import { DbHelper } from '../DbHelper';
 import { trackLongWrite } from './LongWriteGate';
 
@@ -29,9 +28,18 @@ export interface LongWriteContext {
 
 export type LongWriteJob<I, O> = (job: LongWriteContext, input: I) => Promise<O>;
 
-export type LongWriteName = keyof LongWriteJobs;
-export type LongWriteInput<N extends LongWriteName> = Parameters<LongWriteJobs[N]>[1];
-export type LongWriteOutput<N extends LongWriteName> = Awaited<ReturnType<LongWriteJobs[N]>>;
+/**
+ * A long write: the name the caller sends the thread, and what the thread runs. The caller and the
+ * thread's job table (src/host/longWriteJobs.ts) name the same object; this module knows neither.
+ */
+export interface LongWrite<I, O> {
+  readonly name: string;
+  readonly run: LongWriteJob<I, O>;
+}
+
+export function longWrite<I, O>(name: string, run: LongWriteJob<I, O>): LongWrite<I, O> {
+  return { name, run };
+}
 
 interface JobData {
   id: number;
@@ -212,13 +220,14 @@ let nextId = 1;
  * the file wait for the job to end, unless `holdsWrites` is false: a job whose writes are short
  * transactions of their own, which those writes then only meet for a moment.
  */
-export function runLongWrite<N extends LongWriteName>(
+export function runLongWrite<I, O>(
   dbFile: string,
-  name: N,
-  input: LongWriteInput<N>,
+  job: LongWrite<I, O>,
+  input: I,
   onProgress: (stage: number, percent: number) => void = () => {},
   holdsWrites = true,
-): Promise<LongWriteOutput<N>> {
+): Promise<O> {
+  const name = job.name;
   const data: JobData = {
     id: nextId++,
     dbFile: path.resolve(dbFile),
@@ -235,7 +244,7 @@ export function runLongWrite<N extends LongWriteName>(
   });
   queue = run.catch(() => undefined);
   if (holdsWrites) trackLongWrite(data.dbFile, run);
-  return run as Promise<LongWriteOutput<N>>;
+  return run as Promise<O>;
 }
 
 /**
@@ -247,7 +256,8 @@ export async function prepareLongWrites(): Promise<void> {
 }
 
 /** The thread's side: runs each job it is sent, on a connection opened for it and closed after. */
-export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>): void {
+export function serveLongWrites(table: readonly LongWrite<never, unknown>[]): void {
+  const jobs = new Map(table.map((job) => [job.name, job.run]));
   const port = parentPort;
   if (!port) throw new Error('long writes run on a worker thread only');
   const log =
@@ -260,14 +270,14 @@ export function serveLongWrites(jobs: Readonly<Record<string, LongWriteJob<never
 }
 
 async function runJob(
-  jobs: Readonly<Record<string, LongWriteJob<never, unknown>>>,
+  jobs: ReadonlyMap<string, LongWriteJob<never, unknown>>,
   data: JobData,
   port: NonNullable<typeof parentPort>,
 ): Promise<void> {
   const transfers: ArrayBuffer[] = [];
   let db: DbHelper | null = null;
   try {
-    const job = Object.prototype.hasOwnProperty.call(jobs, data.name) ? jobs[data.name] : undefined;
+    const job = jobs.get(data.name);
     if (!job) throw new Error(`no long write named ${JSON.stringify(data.name)}`);
     if (data.appPath) FileHelper.setAppPath(data.appPath);
     db = DbHelper.openWriter(data.dbFile, WORKER_BUSY_TIMEOUT_MS);

@@ -11,11 +11,11 @@ import { DbHelper } from '../../commom/DbHelper';
 import { FileHelper } from '../../commom/FileHelper';
 import { md5Hex } from '../../commom/HttpClient';
 import { DictCache } from '../../DictCache';
-import { UserWordResItemBLL } from '../../bll/UserWordResItemBLL';
 import { JsonHelper } from '../../../shared/JsonHelper';
 import { LoopVisitor } from '../../../shared/LoopVisitor';
 import { AppConfig } from '../../../shared/model/config/AppConfig';
 import type { NoteBook } from '../../../shared/model/data/NoteBook';
+import type { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
 import type { UserWord } from '../../../shared/model/data/UserWord';
 import { NoteLearnInfo } from '../../../shared/model/entity/NoteLearnInfo';
 import { NoteSource, type NoteSourceType } from '../../../shared/model/entity/NoteSource';
@@ -65,6 +65,13 @@ async function openUserDb(): Promise<DbHelper> {
   return DbHelper.openUserDb(FileHelper.appPathSync());
 }
 
+/** The answers, tips and library items of the words (the app gives its UserWordResItemBLL). */
+export interface BarrageResItems {
+  fillAnswer(noteId: string, words: readonly UserWord[]): Promise<void>;
+  fillTip(noteId: string, words: readonly UserWord[]): Promise<void>;
+  getWordDetailsResItems(noteId: string, word: string, userWordId: string): Promise<MyResLibraryItem[]>;
+}
+
 interface Fetched {
   list: UserWord[];
   /** The source the list came from; null when there is no source at all. */
@@ -81,7 +88,7 @@ export class BarrageDataAdapter {
 
   constructor(
     private _sign: string = INITIAL_SIGN,
-    private readonly _resItems: UserWordResItemBLL = new UserWordResItemBLL(),
+    private readonly _resItems: BarrageResItems,
     options: BarrageDataAdapterOptions = {},
   ) {
     this._openDb = options.openDb ?? openUserDb;

@@ -53,6 +53,16 @@ export const appContracts = {
       ['height', windowLength],
     ]),
   }),
+  DesktopSystem: contract<HostServices['DesktopSystem']>()({
+    getProcessTable: read(),
+    getHotKeys: read(),
+    pressHotKey: write([['combo', text(NAME_MAX)]]),
+    registerProbeHotKey: write([
+      ['id', text(NAME_MAX)],
+      ['combo', text(NAME_MAX)],
+    ]),
+    unregisterHotKey: write([['id', text(NAME_MAX)]]),
+  }),
   AppConfigService: contract<HostServices['AppConfigService']>()({
     getAppConfig: read(),
     resetAppConfig: write([]),

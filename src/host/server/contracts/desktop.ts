@@ -4,6 +4,7 @@ import {
   existingIds,
   folderId,
   id,
+  int,
   list,
   name,
   NAME_MAX,
@@ -26,6 +27,8 @@ import {
   noteRef,
 } from './checks';
 import { DataSourceModel } from '../../../shared/model/data/DataSourceModel';
+import { ItemAttribute } from '../../../shared/model/data/ItemAttribute';
+import { ItemContent } from '../../../shared/model/data/ItemContent';
 import { NoteAttribute } from '../../../shared/model/data/NoteAttribute';
 import { NoteItem } from '../../../shared/model/data/NoteItem';
 import { ReviewPlanItem } from '../../../shared/model/data/ReviewPlanItem';
@@ -33,7 +36,11 @@ import { ReviewTaskModel } from '../../../shared/model/data/ReviewTaskModel';
 import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
 import { LearnResult } from '../../../shared/model/entity/LearnResult';
 import { LearnReviewTask } from '../../../shared/model/entity/LearnReviewTask';
-import { asRecord, asRecords, withFields } from '../../../shared/rpc/records';
+import { asRecord, asRecords, toRecord, type Reader } from '../../../shared/rpc/records';
+import { isJsonMap } from '../../../shared/JsonHelper';
+import { NoteBook } from '../../../shared/model/data/NoteBook';
+import { NoteClassify } from '../../../shared/model/data/NoteClassify';
+import { ClassifyNoteEntity } from '../../../shared/model/entity/ClassifyNoteEntity';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 
@@ -45,6 +52,25 @@ const learnReviewTask = asRecord(LearnReviewTask, (task, map) => {
 });
 /** The host hands out boxes it could decode; the page gets their style, sections, attributes and source. */
 const decodeParts = (box: StickyBoxModel) => box.initJsonMeta();
+const stickyBoxes = asRecords(StickyBoxModel, decodeParts);
+const stickyListReport: Reader<{ boxes: StickyBoxModel[]; skipped: number }> = (reply) =>
+  isJsonMap(reply)
+    ? { ...reply, boxes: stickyBoxes(reply.boxes), skipped: Number(reply.skipped) }
+    : (reply as never);
+
+/** The notebook groups: a category (empty for the ungrouped notebooks) with its notebooks. */
+const classifyNotes: Reader<ClassifyNoteEntity[]> = (reply) =>
+  Array.isArray(reply)
+    ? reply.map((group: unknown) => {
+        const map = isJsonMap(group) ? group : {};
+        const classify = isJsonMap(map.classify) ? toRecord(NoteClassify, map.classify) : new NoteClassify();
+        const notes = Array.isArray(map.noteList) ? map.noteList.filter(isJsonMap) : [];
+        return new ClassifyNoteEntity(
+          classify,
+          notes.map((note) => toRecord(NoteBook, note)),
+        );
+      })
+    : (reply as ClassifyNoteEntity[]);
 
 export const desktopContracts = {
   NoteItemDAL: contract<HostServices['NoteItemDAL']>()({
@@ -80,8 +106,8 @@ export const desktopContracts = {
     ]),
   }),
   ItemContentDAL: contract<HostServices['ItemContentDAL']>()({
-    createNewContent: write([['item', itemKey]]),
-    getContents: read({ args: [['itemId', key]] }),
+    createNewContent: write([['item', itemKey]], { reply: asRecord(ItemContent) }),
+    getContents: read({ args: [['itemId', key]], reply: asRecords(ItemContent) }),
   }),
   NoteItemImportDAL: contract<HostServices['NoteItemImportDAL']>()({
     importExcelFile: write([
@@ -104,22 +130,31 @@ export const desktopContracts = {
       [
         'attribute',
         record({
-          AttributeId: text(64),
-          AttributeName: text(NAME_MAX),
-          InputType: text(NAME_MAX),
+          AttributeId: id,
+          AttributeName: name,
+          InputType: int(0, 1),
           NoteId: noteId,
+          Sort: int(),
+          CreateTime: text(NAME_MAX),
+          UpdateTime: int(),
         }),
       ],
     ]),
     deleteAttribute: write([['attributeId', existing('attribute')]]),
     getList: read({ args: [['noteId', key]], reply: asRecords(NoteAttribute) }),
     updateAttribute: write([
-      ['attribute', record({ AttributeId: id, AttributeName: text(NAME_MAX), InputType: text(NAME_MAX) })],
+      [
+        'attribute',
+        record({ AttributeId: existing('attribute'), AttributeName: name, InputType: int(0, 1) }),
+      ],
     ]),
   }),
   NoteItemAttributeDAL: contract<HostServices['NoteItemAttributeDAL']>()({
     ensureUniqueValues: write([]),
-    getList: read({ args: [['item', record({ ItemId: key, NoteId: key })]] }),
+    getList: read({
+      args: [['item', record({ ItemId: key, NoteId: key })]],
+      reply: asRecords(ItemAttribute),
+    }),
     updateAttributeValue: write([
       ['item', itemKey],
       [
@@ -189,7 +224,7 @@ export const desktopContracts = {
     processLearn: write([['items', list(learnRunItem)]], { reply: asRecord(LearnResult) }),
   }),
   MemoryPageBLL: contract<HostServices['MemoryPageBLL']>()({
-    getClassifyNotes: read(),
+    getClassifyNotes: read({ reply: classifyNotes }),
     getNoteFolderLayerEntity: read({ args: [['noteId', key]] }),
     getNoteItemLayerEntity: read({
       args: [
@@ -222,12 +257,8 @@ export const desktopContracts = {
   StickyBoxModelDAL: contract<HostServices['StickyBoxModelDAL']>()({
     addBox: write([['input', stickyBox]], { reply: asRecord(StickyBoxModel, decodeParts) }),
     delete: write([['boxId', existing('stickyBox')]]),
-    getList: read({ reply: asRecords(StickyBoxModel, decodeParts) }),
-    getListReport: read({
-      reply: withFields<{ boxes: StickyBoxModel[]; skipped: number }>({
-        boxes: asRecords(StickyBoxModel, decodeParts),
-      }),
-    }),
+    getList: read({ reply: stickyBoxes }),
+    getListReport: read({ reply: stickyListReport }),
     update: write([['input', stickyBox]]),
     updateEnable: write([
       ['boxId', id],

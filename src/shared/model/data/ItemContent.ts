@@ -1,21 +1,29 @@
-// A content block of a desktop note; the record keeps only its id.
+// A content block of a desktop note: its id, its kind ("Text") and its content, a rich-text delta.
 import { JsonHelper } from '../../JsonHelper';
 import type { JsonMap } from '../../JsonHelper';
+import { deltaPlainText } from '../../DeltaText';
 
 export class ItemContent {
   ContentId = '';
+  Type = '';
+  Content = '';
 
   static fromJson(map: JsonMap): ItemContent {
     const content = new ItemContent();
     content.ContentId = JsonHelper.requireString(map, 'ContentId');
     JsonHelper.requireString(map, 'ItemId');
     JsonHelper.requireString(map, 'NoteId');
-    JsonHelper.requireString(map, 'Type');
-    JsonHelper.requireString(map, 'Content');
+    content.Type = JsonHelper.requireString(map, 'Type');
+    content.Content = JsonHelper.requireString(map, 'Content');
     JsonHelper.requireInt(map, 'Sort');
     JsonHelper.requireString(map, 'CreateTime');
     JsonHelper.requireInt(map, 'UpdateTime');
     JsonHelper.requireString(map, 'Title');
     return content;
+  }
+
+  /** The block's text without its formatting. */
+  plainText(): string {
+    return deltaPlainText(this.Content);
   }
 }

@@ -162,7 +162,11 @@ describe('desktop readers are strict', () => {
       FolderId: '',
       ItemStatus: 1,
     });
-    expect({ ...ItemContent.fromJson(ROWS.ItemContent) }).toEqual({ ContentId: 'c1' });
+    expect({ ...ItemContent.fromJson(ROWS.ItemContent) }).toEqual({
+      ContentId: 'c1',
+      Type: 'RichText',
+      Content: '<p>x</p>',
+    });
   });
 });
 

@@ -2,6 +2,8 @@
 export type HotKeyModifier = 'Alt' | 'Shift' | 'Ctrl';
 
 const MODIFIER_ORDER: readonly HotKeyModifier[] = ['Alt', 'Shift', 'Ctrl'];
+/** The order of the stored hot-key texts: "Ctrl + Alt + ", "Shift + Alt + ". */
+const TEXT_ORDER: readonly HotKeyModifier[] = ['Ctrl', 'Shift', 'Alt'];
 
 export class HotKeyEntity {
   keyCode: string;
@@ -28,5 +30,11 @@ export class HotKeyEntity {
       keyCode,
       MODIFIER_ORDER.filter((modifier) => found.has(modifier)),
     );
+  }
+
+  /** The combination as hot-key text, modifiers in the order Ctrl, Shift, Alt ("Ctrl + Alt + K"). */
+  toText(): string {
+    const modifiers = TEXT_ORDER.filter((modifier) => this.modifiers.includes(modifier));
+    return [...modifiers, this.keyCode].join(' + ');
   }
 }

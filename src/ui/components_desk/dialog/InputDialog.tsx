@@ -10,6 +10,8 @@ import { DialogFooter } from './DialogFooter';
 export interface InputDialogOptions {
   defaultText?: string;
   inputType?: InputType;
+  /** Longest text the box takes. */
+  maxLength?: number;
 }
 
 export class InputDialog extends BasicDialog {
@@ -18,7 +20,7 @@ export class InputDialog extends BasicDialog {
     label: string,
     onOk: (text: string) => void,
     title: string,
-    { defaultText = '', inputType = InputType.Text }: InputDialogOptions = {},
+    { defaultText = '', inputType = InputType.Text, maxLength }: InputDialogOptions = {},
   ) {
     const controller = new TextEditingController(defaultText);
     super(
@@ -26,7 +28,7 @@ export class InputDialog extends BasicDialog {
       title,
       400,
       300,
-      <InputBody label={label} controller={controller} inputType={inputType} />,
+      <InputBody label={label} controller={controller} inputType={inputType} maxLength={maxLength} />,
       {
         footer: (close) => (
           <DialogFooter
@@ -49,15 +51,17 @@ interface InputBodyProps {
   label: string;
   controller: TextEditingController;
   inputType: InputType;
+  maxLength?: number;
 }
 
-function InputBody({ label, controller, inputType }: InputBodyProps) {
+function InputBody({ label, controller, inputType, maxLength }: InputBodyProps) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <span style={{ margin: '20px 30px 0' }}>{label}</span>
       <UITextBox
         controller={controller}
         inputType={inputType}
+        maxLength={maxLength}
         margin={{ left: 30, right: 30, top: 20 }}
         data-testid="input-dialog-box"
       />

@@ -14,6 +14,8 @@ export interface InputFieldProps {
   labelWidth?: number;
   password?: boolean;
   placeholder?: string;
+  /** Longest text the field takes. */
+  maxLength?: number;
   'data-testid'?: string;
 }
 
@@ -25,6 +27,7 @@ export function InputField({
   labelWidth = 100,
   password = false,
   placeholder = '请输入内容',
+  maxLength = 99999,
   ...rest
 }: InputFieldProps) {
   return (
@@ -42,7 +45,7 @@ export function InputField({
           height={35}
           border="1px solid var(--divider-color)"
           radius={5}
-          maxLength={99999}
+          maxLength={maxLength}
           data-testid={rest['data-testid']}
         />
       </div>

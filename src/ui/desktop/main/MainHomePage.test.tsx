@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TASKKILL_NOT_FOUND } from '../../../host/platform/SimulatedProcessRunner';
 import { SystemHelper } from '../../../host/commom/SystemHelper';
 import type { DesktopAppLifecycle } from '../../../host/platform/AppLifecycle';
 import type { InProcessHost } from '../../../../testing/fixtures/InProcessHost';
@@ -15,7 +16,7 @@ import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
 import { useBusy } from '../../commom/useBusy';
 import { UIButton } from '../../components_desk/UIButton';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { DesktopApp, useDeskFailureToast } from '../DesktopApp';
 import { startDeskHost, type DeskHost } from '../deskHostHarness';
 
@@ -67,7 +68,7 @@ describe('the re-login', () => {
     async ({ arrange, loginWindow, stored }) => {
       await mainViewOnStoredLogin();
       await arrange();
-      const bus = DictCache.getInstance().getEventBus();
+      const bus = PageState.getInstance().getEventBus();
       const heard: unknown[] = [];
       const off = bus.on(NotifyEventType.ReloginSuccess, (event) => heard.push(event.data));
       act(() => bus.fire(new NotifyEvent(NotifyEventType.Relogin, 1)));
@@ -110,8 +111,13 @@ describe('the tray', () => {
     const lifecycle = app.running.platform.lifecycle as DesktopAppLifecycle;
     await waitFor(() => expect(lifecycle.endedWith).toBe(0), { timeout: 8000 });
     expect(kills.mock.calls).toEqual([['BarragePlug.exe'], ['StickyPlug.exe']]);
-    // Neither runs here, so both kills failed; the exit went on all the same.
-    await expect(kills.mock.results[0].value).rejects.toBeDefined();
+    // Neither runs here: taskkill finds nothing either time, nothing rejects, the exit goes on.
+    await expect(kills.mock.results[0].value).resolves.toBeUndefined();
+    const table = await app.client.host.DesktopSystem.getProcessTable();
+    expect(table?.log.map((call) => [call.args, call.exitCode])).toEqual([
+      [['/F', '/IM', 'BarragePlug.exe'], TASKKILL_NOT_FOUND],
+      [['/F', '/IM', 'StickyPlug.exe'], TASKKILL_NOT_FOUND],
+    ]);
   });
 
   it('a right press pops the menu up; a key not in the menu is refused', async () => {

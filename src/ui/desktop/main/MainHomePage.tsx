@@ -10,9 +10,11 @@ import { errorMessage, WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
 import { useDialogs } from '../../components/dialog/DialogHost';
 import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { addTrayListener } from '../../platform/TrayListener';
+import { DeskBarragePage } from '../../plug/deskbarrage/DeskBarragePage';
 import { LoginPage } from '../login/LoginPage';
+import { DeskNotePage } from '../notes/DeskNotePage';
 import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
 import { navigationEntries, NOTE_TAB } from './navigationEntries';
@@ -74,7 +76,7 @@ export function MainHomePage() {
     initNavigationMenu();
     const offBus = registerEventBus(async () => {
       await handlers.current.loginForToken();
-      DictCache.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
+      PageState.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
     });
     void checkVersionUpdate();
     return () => {
@@ -87,7 +89,7 @@ export function MainHomePage() {
 
   const initNavigationMenu = () => {
     // The plug-in step: the local extensions page reads these entries; nothing here can fail.
-    DictCache.getInstance().deskPlugs = entries.filter((entry) => entry.pageKey !== '');
+    PageState.getInstance().deskPlugs = entries.filter((entry) => entry.pageKey !== '');
   };
 
   const loginSuccess = async (code: number) => {
@@ -109,9 +111,9 @@ export function MainHomePage() {
         <LeftNavigationBar currentIndex={currentIndex} entries={entries} onChange={setCurrentIndex} />
         <div className={styles.tabs} data-testid="main-tabs">
           <KeepAliveStack index={currentIndex}>
-            <TabPlaceholder name="笔记" />
+            <DeskNotePage />
             <StickyNotePage />
-            <TabPlaceholder name="弹幕" />
+            <DeskBarragePage />
             <TabPlaceholder name="GPT" />
             <PlugPage />
             <TabPlaceholder name="设置" />
@@ -124,7 +126,7 @@ export function MainHomePage() {
 
 /** The shell's one subscription, for the page's life; gives the function that ends it. */
 function registerEventBus(relogin: () => Promise<void>): () => void {
-  return DictCache.getInstance()
+  return PageState.getInstance()
     .getEventBus()
     .on(undefined, (event) => {
       console.debug('收到消息', notifyEventTypeText(event.type));

@@ -14,7 +14,7 @@ import { userDbPath } from '../../../host/commom/DbHelper';
 import { DESKTOP_ACCOUNT_TABLES } from '../../../host/dao/SystemDAL';
 import type { DesktopAppLifecycle } from '../../../host/platform/AppLifecycle';
 import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { DesktopApp } from '../DesktopApp';
 import { startDeskHost, type DeskHost, type DeskHostOptions } from '../deskHostHarness';
 import { MainWindowHeader } from './MainWindowHeader';
@@ -130,7 +130,7 @@ describe('the sync control', () => {
       }));
       if (pulled > 0) host.sync.seed('u-demo', 'NoteBook', rows);
       const refreshed: unknown[] = [];
-      const off = DictCache.getInstance()
+      const off = PageState.getInstance()
         .getEventBus()
         .on(NotifyEventType.RefreshData, (event) => refreshed.push(event.data));
       const user = userEvent.setup();

@@ -15,7 +15,7 @@ import { BasicDialog } from '../../components_desk/dialog/BasicDialog';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { IconView } from '../../components_desk/IconView';
 import { MouseView } from '../../components_desk/MouseView';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { useThemeStyle } from '../../themes/ThemeContext';
 import { readAccount, type AccountView } from '../../pages/main/user/AccountView';
@@ -61,7 +61,7 @@ export function MainWindowHeader({ updateInfo, now = microseconds }: MainWindowH
 
   useEffect(() => {
     void reload.current();
-    return DictCache.getInstance()
+    return PageState.getInstance()
       .getEventBus()
       .on(NotifyEventType.ReloginSuccess, () => {
         console.debug('重新登录完成');
@@ -98,7 +98,7 @@ export function MainWindowHeader({ updateInfo, now = microseconds }: MainWindowH
         return;
       }
       if (result.pullCount > 0)
-        DictCache.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.RefreshData, 0));
+        PageState.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.RefreshData, 0));
       ToastDesk.show(dialogs, `本次推送数据 ${result.pushCount} 条，拉取数据 ${result.pullCount} 条`);
     });
 
@@ -109,7 +109,7 @@ export function MainWindowHeader({ updateInfo, now = microseconds }: MainWindowH
         account={account}
         close={close}
         onSaved={() =>
-          DictCache.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.Relogin, 1))
+          PageState.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.Relogin, 1))
         }
       />
     ));

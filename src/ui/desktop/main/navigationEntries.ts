@@ -3,8 +3,6 @@
 import { NavigationItemEntity } from '../../../shared/model/entity/NavigationItemEntity';
 
 export const NOTE_TAB = 0;
-export const PLUG_TAB = 4;
-export const SETTING_TAB = 5;
 
 export function navigationEntries(): NavigationItemEntity[] {
   return [

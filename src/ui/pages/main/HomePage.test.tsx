@@ -8,7 +8,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../pageTestHost';
 import { HomePage } from './HomePage';
 import { longPress, tap } from '../../../../testing/fixtures/PressGestures';
@@ -136,15 +136,15 @@ describe('quick create', () => {
     const x = fx.addCategory({ ClassifyName: '英语' });
     fx.addNotebook({ NoteName: '甲', ClassifyId: x.ClassifyId });
     await showHome();
-    const voices = DictCache.getInstance().appConfig!.listVoice;
+    const voices = PageState.getInstance().appConfig!.listVoice;
     expect(voices.length).toBeGreaterThan(0);
     // Set after the page's settings copy is loaded.
-    if (!withVoices) DictCache.getInstance().appConfig!.listVoice = [];
+    if (!withVoices) PageState.getInstance().appConfig!.listVoice = [];
     try {
       await typeAndCreate('  新库 ');
       expect(await screen.findByTestId('memory-details')).toBeTruthy();
     } finally {
-      DictCache.getInstance().appConfig!.listVoice = voices;
+      PageState.getInstance().appConfig!.listVoice = voices;
     }
     const [row] = fx.rows('NoteBook', 'NoteName = ?', ['新库']);
     expect(row).toMatchObject({

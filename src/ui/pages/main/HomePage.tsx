@@ -27,7 +27,7 @@ import { PageView } from '../../components/pager/PageView';
 import { ToastView } from '../../components/toast/ToastView';
 import { ActivityUtils } from '../../components_commom/ActivityUtils';
 import { useNavigator } from '../../components_commom/NavigatorContext';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { ClassifyPage, classifyWrites } from '../classify/ClassifyPage';
 import { EditMemoryPage } from './memory/EditMemoryPage';
 import { MemoryDetailsPage, notebookDetailsPage } from './memory/notebookDetails';
@@ -151,7 +151,7 @@ export function HomePage() {
       isReview: true,
       reviewType: 'long',
     });
-    const voices = DictCache.getInstance().appConfig?.listVoice ?? [];
+    const voices = PageState.getInstance().appConfig?.listVoice ?? [];
     await host.FileConfig.setValue(created.NoteId, voices[0]?.voiceKey ?? '');
     quickName.current = '';
     close(CREATED);

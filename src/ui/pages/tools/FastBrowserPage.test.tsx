@@ -14,7 +14,7 @@ import type { NoteBook } from '../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../shared/model/data/UserWord';
 import { colorCss } from '../../components/Color';
 import { ToastView } from '../../components/toast/ToastView';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { CARD_COLORS, FastBrowserPage, PRESS_CLEAR_MS, PRESS_MS } from './FastBrowserPage';
 import { renderToolPage, type ToolPageRecord } from './toolPageHarness';
 import { NO_ANSWER_TEXT } from './WordInputPage';
@@ -37,7 +37,7 @@ beforeAll(async () => {
   );
   libraries.attach(fx, { ResId: 'r1', NoteId: 'n1', OfficialResId: 'lib-answer', ItemType: 'Answer' });
   app = await startInProcessHost(fx);
-  await DictCache.getInstance().initCache(app.client);
+  await PageState.getInstance().initCache(app.client);
   note = (await app.client.host.NoteBookDAL.getModel('n1'))!;
   words = await app.client.host.UserWordDAL.getListWordById(WORDS.map((_, i) => `w${i}`));
 });
@@ -49,7 +49,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  DictCache.getInstance().appConfig!.fastBrowser.autoPlay = false;
+  PageState.getInstance().appConfig!.fastBrowser.autoPlay = false;
 });
 
 afterEach(() => {

@@ -18,7 +18,7 @@ import { fireAndForget } from '../../commom/fireAndForget';
 import { useLatestOnly } from '../../commom/latestOnly';
 import { PersonPlayer } from '../../commom/PersonPlayer';
 import { useRefresh } from '../../commom/useRefresh';
-import { DictCache } from '../../DictCache';
+import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { answerLines, usePageTimers } from './wordToolsShared';
 import styles from './FastBrowserPage.module.css';
@@ -89,7 +89,7 @@ export function FastBrowserPage({ note, words }: { note: NoteBook; words: readon
     setIndex(at);
     setShowAnswer(false);
     loadCurrentAnswer(at);
-    if (DictCache.getInstance().appConfig?.fastBrowser.autoPlay) speak(cards[at]);
+    if (PageState.getInstance().appConfig?.fastBrowser.autoPlay) speak(cards[at]);
   };
 
   const openSetting = () => void BottomSheetDialog.show(dialogs, <UserConfigView />, 400);
@@ -150,7 +150,7 @@ export function FastBrowserPage({ note, words }: { note: NoteBook; words: readon
 /** The quick-browse settings: auto-play on card change, saved in the app settings at once. */
 export function UserConfigView() {
   const refresh = useRefresh();
-  const config = DictCache.getInstance().appConfig;
+  const config = PageState.getInstance().appConfig;
   return (
     <div className={styles.settings} data-testid="fast-browser-settings">
       <div className={styles.settingsTitle}>个性化设置</div>

@@ -4,7 +4,9 @@
 import * as fsp from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedBarrageDisplay } from '../../../host/platform/BarrageDisplay';
+import { styleSection } from '../../../shared/barrage/applyBarrageChange';
 import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
+import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
 import { BarrageChangePath } from './BarrageChangePath';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 import { closeBarrageHost, startBarrageHost } from './barrageTestHost';
@@ -75,5 +77,21 @@ describe('the change path on the running host', () => {
     await copy.idle();
     expect((await stored()).style.listGroup.map((g) => g.groupName)).toEqual(['透明边框样式组', '透明背景样式组']);
     await vi.waitFor(() => expect(display.messages.map((m) => m.key)).toEqual(['style']));
+  });
+
+  it('saves a confirmed style once and sends the style section; an add that is not confirmed adds nothing', async () => {
+    const { copy, changes, hooks, display, stored } = await open();
+    const save = vi.spyOn(copy.config, 'saveToFile');
+    changes.update('addStyleItem', 1);
+    expect(hooks.openDialog).toHaveBeenCalledWith({ kind: 'editStyle', groupIndex: 1, styleIndex: null });
+    await copy.idle();
+    expect((await stored()).style.listGroup[1].listStyle).toHaveLength(5);
+
+    const edited = new BarrageStyle('#801d953f', '#ff0000');
+    changes.saveStyle(0, 2, edited);
+    await copy.idle();
+    expect(save).toHaveBeenCalledTimes(2);
+    expect((await stored()).style.listGroup[0].listStyle[2].toJson()).toEqual(edited.toJson());
+    await vi.waitFor(() => expect(display.messages).toEqual([styleSection(copy.config)]));
   });
 });

@@ -6,10 +6,12 @@ import {
   applyBarrageChange,
   OPEN_AREA_SETTING,
   removeStyleGroup,
+  saveStyleItem,
   type BarrageChange,
   type BarrageDialog,
   type HotKeyChange,
 } from '../../../shared/barrage/applyBarrageChange';
+import type { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
 import { errorMessage } from '../../commom/fireAndForget';
 import type { HostApi } from '../../rpc/HostClient';
 import type { BarrageConfigCopy } from './BarrageConfigCopy';
@@ -41,6 +43,11 @@ export class BarrageChangePath {
   /** The confirmed deletion of a style group. */
   removeGroup(groupIndex: number): void {
     this.apply(removeStyleGroup(this._copy.config, groupIndex));
+  }
+
+  /** The style editor's "确认": the edited style replaces the one at its place, or is appended. */
+  saveStyle(groupIndex: number, styleIndex: number | null, edited: BarrageStyle): void {
+    this.apply(saveStyleItem(this._copy.config, groupIndex, styleIndex, edited));
   }
 
   apply(change: BarrageChange): void {

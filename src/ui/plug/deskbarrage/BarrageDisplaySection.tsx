@@ -3,7 +3,7 @@
 
 import { useEffect, useState } from 'react';
 import type { BarrageDisplayState } from '../../../shared/barrage/BarrageDisplayState';
-import { PanelSection } from '../../app/DesktopHostPanel';
+import { PanelSection } from '../../app/PanelSection';
 import { useHost } from '../../app/HostContext';
 import { errorMessage } from '../../commom/fireAndForget';
 import styles from '../../app/DesktopHostPanel.module.css';

@@ -2,14 +2,11 @@
 // build shows what the configuration holds, and every change goes to the page's change path as a
 // key and a value.
 
-import { useMemo } from 'react';
 import type { BarrageBasicConfig } from '../../../shared/model/entity/BarrageBasicConfig';
-import { InputType } from '../../components_desk/InputType';
 import { SelectionButton } from '../../components_desk/SelectionButton';
-import { TextEditingController } from '../../components_desk/TextEditingController';
 import { UIButton } from '../../components_desk/UIButton';
-import { UITextBox } from '../../components_desk/UITextBox';
 import styles from './DeskBarragePage.module.css';
+import { NumberBox } from './NumberBox';
 
 type NumberKey = 'showNum' | 'moveSpeed' | 'opacity' | 'verticalSpace' | 'horizontalSpace';
 type OptionKey = 'barrageRowCount' | 'barrageType' | 'renderType';
@@ -48,14 +45,6 @@ const OPTION_ROWS: readonly { label: string; key: OptionKey | 'mousePenetration'
     note: '如果您觉得GPU占用过高，请更改成软件渲染，貌似差别不大',
   },
 ];
-
-/** The box's text as a whole number: trimmed digits, at most 2^53 − 1; null for anything else. */
-export function parseWholeNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (!/^\d+$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isSafeInteger(value) ? value : null;
-}
 
 export interface BasicSettingViewProps {
   basic: BarrageBasicConfig;
@@ -102,29 +91,6 @@ export function BasicSettingView({ basic, onChange }: BasicSettingViewProps) {
         <span className={styles.label}>区域位置</span>
         <UIButton text="打开弹幕区域位置设置" width={190} height={32} onPressed={() => onChange('open_area_setting', 1)} />
       </div>
-    </div>
-  );
-}
-
-/** Passes a value only on Enter; leaving the box takes nothing, and the next build shows the stored value. */
-function NumberBox({ value, label, onValue }: { value: number; label: string; onValue: (value: number) => void }) {
-  const controller = useMemo(() => new TextEditingController(String(value)), [value]);
-  return (
-    <div className={styles.numberBox} aria-label={label}>
-      <UITextBox
-        controller={controller}
-        inputType={InputType.Int}
-        autoFocus={false}
-        focusAllSelected
-        height={30}
-        textAlign="center"
-        textSize={13}
-        radius={5}
-        onSubmitText={(text) => {
-          const parsed = parseWholeNumber(text);
-          if (parsed !== null) onValue(parsed);
-        }}
-      />
     </div>
   );
 }

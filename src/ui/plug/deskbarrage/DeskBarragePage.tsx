@@ -4,6 +4,7 @@
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { BarrageDialog } from '../../../shared/barrage/applyBarrageChange';
+import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
 import { useHost } from '../../app/HostContext';
 import { errorMessage } from '../../commom/fireAndForget';
 import { useDialogs } from '../../components/dialog/DialogHost';
@@ -16,6 +17,9 @@ import type { BarrageConfigCopy } from './BarrageConfigCopy';
 import { BarrageChangePath } from './BarrageChangePath';
 import { BasicSettingView } from './BasicSettingView';
 import { barrageCopyOf } from './copyOfClient';
+import { StyleItemEditorDialog } from './StyleItemEditorDialog';
+import { StyleSettingView } from './StyleSettingView';
+import { TriggleSettingPage } from './TriggleSettingPage';
 import styles from './DeskBarragePage.module.css';
 
 export const BARRAGE_TABS = ['基本设置', '外观样式', '弹幕数据源', '触发器', '快捷键'] as const;
@@ -68,8 +72,15 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
   const path = useMemo(() => {
     let changes: BarrageChangePath | null = null;
     const openDialog = (dialog: BarrageDialog) => {
-      if (dialog.kind === 'deleteGroup')
+      if (dialog.kind === 'deleteGroup') {
         new ConfrimDialog(dialogs, '确认要删除此样式组吗？', () => changes?.removeGroup(dialog.groupIndex), '删除');
+        return;
+      }
+      const { groupIndex, styleIndex } = dialog;
+      const group = copy.config.style.listGroup[groupIndex];
+      const style = styleIndex === null ? new BarrageStyle() : group?.listStyle[styleIndex];
+      if (!style) return;
+      new StyleItemEditorDialog(dialogs, style, (edited) => changes?.saveStyle(groupIndex, styleIndex, edited));
     };
     changes = new BarrageChangePath(copy, client.host, {
       redraw: () => setVersion((n) => n + 1),
@@ -116,9 +127,9 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
         <KeepAliveStack index={tab}>
           {[
             <BasicSettingView key={version} basic={config.basic} onChange={(key, value) => update(key, value)} />,
-            <Placeholder key="style" name={BARRAGE_TABS[1]} />,
+            <StyleSettingView key={version} style={config.style} onChange={update} />,
             <Placeholder key="source" name={BARRAGE_TABS[2]} />,
-            <Placeholder key="trigger" name={BARRAGE_TABS[3]} />,
+            <TriggleSettingPage key="trigger" lines={config.horizonTrigger} onChange={update} />,
             <Placeholder key="keys" name={BARRAGE_TABS[4]} />,
           ]}
         </KeepAliveStack>

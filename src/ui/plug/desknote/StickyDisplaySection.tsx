@@ -2,7 +2,7 @@
 // shows and what it was told, refreshed while the section is on screen.
 
 import { useEffect, useState } from 'react';
-import { PanelSection } from '../../app/DesktopHostPanel';
+import { PanelSection } from '../../app/PanelSection';
 import { useHost } from '../../app/HostContext';
 import { errorMessage } from '../../commom/fireAndForget';
 import type { HostApi } from '../../rpc/HostClient';

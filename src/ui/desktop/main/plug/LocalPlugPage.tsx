@@ -1,12 +1,12 @@
 // The local extensions: the navigation entries that are plug-ins, read-only.
 
 import { useState } from 'react';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { SvgIcon } from '../../../icons/SvgIcon';
 import styles from './PlugPage.module.css';
 
 export function LocalPlugPage() {
-  const [plugs] = useState(() => DictCache.getInstance().deskPlugs);
+  const [plugs] = useState(() => PageState.getInstance().deskPlugs);
   return (
     <ul className={styles.list} data-testid="local-plug-page" aria-label="本地扩展">
       {plugs.map((plug) => (

@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture, type NoteBookRow } from '../../../../../testing/fixtures/UserDbFixture';
 import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
 import { EditMemoryPage, type EditMemoryPageProps } from './EditMemoryPage';
 import { notebookDetailsPage } from './notebookDetails';
@@ -116,7 +116,7 @@ describe('creating a notebook', () => {
     let restore = () => {};
     try {
       await openForm({}, () => {
-        const config = DictCache.getInstance().appConfig!;
+        const config = PageState.getInstance().appConfig!;
         const voices = config.listVoice;
         config.listVoice = [];
         restore = () => (config.listVoice = voices);

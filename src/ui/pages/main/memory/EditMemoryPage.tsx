@@ -25,7 +25,7 @@ import { IconSelection } from '../../../components/menu/IconSelection';
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { ClassifyPage } from '../../classify/ClassifyPage';
 import styles from './EditMemoryPage.module.css';
 import { NOTEBOOK_ICONS } from './notebookIcons';
@@ -100,7 +100,7 @@ export function EditMemoryPage({ note, classify, detailsPage }: EditMemoryPagePr
   const host = client.host;
   const navigator = useNavigator();
   const dialogs = useDialogs();
-  const [voices] = useState(() => DictCache.getInstance().appConfig?.listVoice ?? []);
+  const [voices] = useState(() => PageState.getInstance().appConfig?.listVoice ?? []);
   const [form, setForm] = useState<FormValues>(() => startValues(note, classify, voices));
   const [icons, setIcons] = useState(() =>
     NOTEBOOK_ICONS.map(([name, color]) => new IconMeta(name, color, 20.0)),

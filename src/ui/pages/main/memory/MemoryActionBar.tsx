@@ -4,7 +4,7 @@ import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
 import { TouchView } from '../../../components/TouchView';
 import { PopupMenuButton } from '../../../components/lazyParts';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { SvgIcon } from '../../../icons/SvgIcon';
 import styles from './MemoryDetailsPage.module.css';
 
@@ -40,7 +40,7 @@ export function menuEntriesOf(page: number, showAnswer: boolean): MenuInfo<strin
 
 export function MemoryActionBar({ currentPage, onEvent }: MemoryActionBarProps) {
   const navigator = useNavigator();
-  const showAnswer = DictCache.getInstance().appConfig?.notePage.showAnswer ?? false;
+  const showAnswer = PageState.getInstance().appConfig?.notePage.showAnswer ?? false;
   return (
     <div className={styles.bar} data-testid="memory-action-bar">
       <TouchView className={styles.barButton} onTap={() => navigator.pop()} label="返回" testId="back-button">

@@ -9,7 +9,7 @@ import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
 import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
 import { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import { MemoryPage } from './MemoryPage';
@@ -202,7 +202,7 @@ describe('the frame', () => {
     shown = await renderOnHost(app, () => (
       <MemoryDetailsPage note={note({ NoteId: 'seed-a', WordSynch: 1 })} />
     ));
-    DictCache.getInstance().appConfig!.notePage.showAnswer = showAnswer;
+    PageState.getInstance().appConfig!.notePage.showAnswer = showAnswer;
     expect(await menuTexts()).toEqual(['编辑记忆库', '清空记忆库']);
     tap(screen.getByTestId('memory-tab-1'));
     expect(await menuTexts()).toEqual([

@@ -17,7 +17,7 @@ import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
 import { useApplicationProvider } from '../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { SystemHelper } from '../../../platform/SystemHelper';
 import { sendPlugConfig } from '../../setting/skin/sendPlugConfig';
 import { appConfigNow, failedSave, sendCommomConfig } from './appSettingSave';
@@ -51,7 +51,7 @@ export function AppSettingPage() {
     let json;
     try {
       // A save still on its way would otherwise land after the reset.
-      await DictCache.getInstance().appConfigSaved();
+      await PageState.getInstance().appConfigSaved();
       json = await client.host.AppConfigService.resetAppConfig();
     } catch (error) {
       await failedSave(client, error, 'reset the app settings');

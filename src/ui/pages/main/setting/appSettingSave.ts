@@ -9,14 +9,14 @@ import type { CommomConfigValue } from '../../../../shared/setting/SettingLabels
 import { useHost } from '../../../app/HostContext';
 import { reportFailure } from '../../../commom/fireAndForget';
 import { useRefresh } from '../../../commom/useRefresh';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import type { HostApi, HostClient } from '../../../rpc/HostClient';
 
 export const SETTING_SAVE_FAILED_TEXT = '设置保存失败';
 
 /** The page's copy of the settings; the app loads it before any page is drawn. */
 export function appConfigNow(): AppConfig {
-  const config = DictCache.getInstance().appConfig;
+  const config = PageState.getInstance().appConfig;
   if (!config) throw new Error('the app settings are not loaded');
   return config;
 }
@@ -36,7 +36,7 @@ export async function saveAppConfig(client: HostClient): Promise<boolean> {
 export async function failedSave(client: HostClient, error: unknown, label: string): Promise<void> {
   reportFailure(error, { label, text: SETTING_SAVE_FAILED_TEXT });
   try {
-    await DictCache.getInstance().reloadAppConfig(client);
+    await PageState.getInstance().reloadAppConfig(client);
   } catch (reload) {
     console.warn('read the app settings again failed:', reload instanceof Error ? reload.message : reload);
   }

@@ -14,7 +14,7 @@ import { atomicFile } from '../../../../host/commom/AtomicFile';
 import { AppConfig } from '../../../../shared/model/config/AppConfig';
 import { VoiceConfig } from '../../../../shared/model/config/VoiceConfig';
 import { appDialogs } from '../../../components/dialog/DialogController';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { SystemHelper } from '../../../platform/SystemHelper';
 import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
 import { AppSettingPage, RESET_DONE_TEXT } from './AppSettingPage';
@@ -235,7 +235,7 @@ describe('each control of the settings pages', () => {
     expect(rowOf('内容上推事件').textContent).toBe('内容上推事件复习');
     config.widgetCard.pushEvent = '';
     await app.client.host.AppConfigService.saveAppConfig(config.toJson());
-    await waitFor(() => expect(DictCache.getInstance().appConfig?.widgetCard.pushEvent).toBe(''));
+    await waitFor(() => expect(PageState.getInstance().appConfig?.widgetCard.pushEvent).toBe(''));
     shown?.unmount();
     await open(() => <WidgetResCardSetting />);
     expect(rowOf('内容上推事件').textContent).toBe('内容上推事件未定义');
@@ -330,7 +330,7 @@ describe('a save the host fails', () => {
       await waitFor(() =>
         expect(screen.getByRole('switch', { name: '自动发音' }).getAttribute('aria-checked')).toBe('true'),
       );
-      expect(DictCache.getInstance().appConfig?.learnPageSetting.autoPlay).toBe(true);
+      expect(PageState.getInstance().appConfig?.learnPageSetting.autoPlay).toBe(true);
       expect(warn).toHaveBeenCalled();
     } finally {
       await rm(file, { recursive: true });
@@ -358,14 +358,14 @@ describe('changes made while a save is on its way', () => {
     await waitFor(async () => expect(JSON.parse(await fileText()).learnPageSetting.autoPlay).toBe(false));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     // The first answer knows nothing of the mask yet; the page keeps it off.
-    expect(DictCache.getInstance().appConfig?.learnPageSetting.showMask).toBe(false);
+    expect(PageState.getInstance().appConfig?.learnPageSetting.showMask).toBe(false);
     expect(screen.getByRole('switch', { name: '显示遮罩' }).getAttribute('aria-checked')).toBe('false');
     writes[1]();
     const expected = AppConfig.fromDefault();
     expected.learnPageSetting.autoPlay = false;
     expected.learnPageSetting.showMask = false;
     await waitFor(async () => expect(await fileText()).toBe(expected.encode()));
-    await DictCache.getInstance().appConfigSaved();
-    expect(DictCache.getInstance().appConfig?.encode()).toBe(expected.encode());
+    await PageState.getInstance().appConfigSaved();
+    expect(PageState.getInstance().appConfig?.encode()).toBe(expected.encode());
   });
 });

@@ -13,7 +13,7 @@ import {
   writePlugConfig,
 } from '../../../../../testing/fixtures/PlugConfigFiles';
 import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { NativeChannel } from '../../../../host/commom/NativeChannel';
+import { NativeChannel } from '../../../../host/bll/NativeChannel';
 import { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
 import { BarrageStyle } from '../../../../shared/model/plug/BarrageStyle';
 import { dispatchBackKey } from '../../../platform/BackKey';

@@ -16,7 +16,7 @@ import {
   decodeReviewTime,
 } from '../../../../shared/review/ReviewRules';
 import { ToastView } from '../../../components/toast/ToastView';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { renderPage } from '../pageTestHost';
 import { CustomTimePage } from './CustomTimePage';
 import { KEEP_ONE_STEP_TEXT, PlanTimePage } from './PlanTimePage';
@@ -31,7 +31,7 @@ beforeAll(async () => {
   app = await startInProcessHost(fx);
   // What the phone frame does before its tabs.
   await app.client.host.SystemConfigDAL.loadConfig();
-  await DictCache.getInstance().reviewSettings.connect(app.client);
+  await PageState.getInstance().reviewSettings.connect(app.client);
 });
 
 afterAll(async () => {
@@ -51,7 +51,7 @@ afterEach(() => {
 const storedRow = (key: string) =>
   fx.rows('SystemConfig', 'Key=?', [key])[0] as { Value: string; SynchVersion: number } | undefined;
 const steps = () => screen.getAllByTestId('plan-step').map((row) => row.textContent);
-const mirrorValue = (key: string) => DictCache.getInstance().reviewSettings.getKeyValue(key);
+const mirrorValue = (key: string) => PageState.getInstance().reviewSettings.getKeyValue(key);
 
 async function setWheels(day: number, hour: number, minute: number) {
   for (const [name, value] of [

@@ -2,9 +2,9 @@
 // answer refreshes. A refused or failed write shows its error as a toast.
 
 import { errorMessage, reportFailure } from '../../../commom/fireAndForget';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 
-export const settings = () => DictCache.getInstance().reviewSettings;
+export const settings = () => PageState.getInstance().reviewSettings;
 
 /** Stores the value; false (after the toast) when the host refused or failed it. */
 export async function saveSetting(key: string, value: string): Promise<boolean> {

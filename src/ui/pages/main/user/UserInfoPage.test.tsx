@@ -19,7 +19,7 @@ import { HostProvider } from '../../../app/HostContext';
 import { PhoneShell } from '../../../app/PhoneShell';
 import { ToastView } from '../../../components/toast/ToastView';
 import { ApplicationProvider } from '../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { UserPage } from './UserPage';
 import { SYNCH_FAILED_TEXT } from './UserInfoPage';
 
@@ -44,7 +44,7 @@ beforeEach(async () => {
   fx = await UserDbFixture.create();
   app = await startInProcessHost(fx);
   expect((await app.client.host.LoginSession.login('demo', 'demo123')).kind).toBe('ok');
-  await DictCache.getInstance().initCache(app.client);
+  await PageState.getInstance().initCache(app.client);
 });
 
 afterEach(async () => {

@@ -10,7 +10,7 @@ import { ClickableListItem } from '../../../components/list/ClickableListItem';
 import { ToastView } from '../../../components/toast/ToastView';
 import { ActivityUtils } from '../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { SystemHelper } from '../../../platform/SystemHelper';
 import { useSkinIndex } from '../../../themes/ThemeContext';
 import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
@@ -40,7 +40,7 @@ const ROW_COLORS: Record<string, string> = {
 const rowIcon = (name: string) => new IconMeta(`svgfile/${name}.svg`, ROW_COLORS[name], 22);
 
 export function readSkinIndex(): number {
-  return DictCache.getInstance().appConfig?.basicSetting.skinIndex ?? 0;
+  return PageState.getInstance().appConfig?.basicSetting.skinIndex ?? 0;
 }
 
 const OPEN_LINK_FAILED = '无法打开该链接';

@@ -9,7 +9,7 @@ import type { BootInfo } from '../../../../shared/rpc/BootInfo';
 import { HostProvider } from '../../../app/HostContext';
 import { ToastView } from '../../../components/toast/ToastView';
 import { ApplicationProvider } from '../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { SystemHelper } from '../../../platform/SystemHelper';
 import { HostClient } from '../../../rpc/HostClient';
 import { SkinIndexNotifier } from '../../../themes/SkinIndexNotifier';
@@ -32,9 +32,9 @@ let failSave: boolean;
 beforeEach(() => {
   saved = [];
   failSave = false;
-  DictCache.getInstance().appConfig = AppConfig.fromDefault();
+  PageState.getInstance().appConfig = AppConfig.fromDefault();
   AppConfig.setStore({
-    getInstance: async () => DictCache.getInstance().appConfig!,
+    getInstance: async () => PageState.getInstance().appConfig!,
     save: async (config) => {
       if (failSave) throw new Error('disk full');
       saved.push(config.basicSetting.skinIndex);
@@ -69,7 +69,7 @@ describe('SkinSettingPage', () => {
     await user.click(screen.getByText('暗夜黑'));
     await user.click(screen.getByText('暗夜黑'));
     expect(skin.skinIndex).toBe(1);
-    expect(DictCache.getInstance().appConfig?.basicSetting.skinIndex).toBe(1);
+    expect(PageState.getInstance().appConfig?.basicSetting.skinIndex).toBe(1);
     expect(SystemHelper.getSystemBarStyle()?.statusBarIconBrightness).toBe('light');
     await waitFor(() => expect(saved).toEqual([1, 1]));
     const sent = info.mock.calls.filter(([line]) => line === 'UpdatePlugConfig BarragePlug skinIndex 1');

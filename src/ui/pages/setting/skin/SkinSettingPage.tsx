@@ -11,7 +11,7 @@ import { BorderView } from '../../../components/BorderView';
 import { ClickableListItem } from '../../../components/list/ClickableListItem';
 import { BasicPage } from '../../../components_commom/BasicPage';
 import { useApplicationProvider } from '../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../DictCache';
+import { PageState } from '../../../PageState';
 import { SvgIcon } from '../../../icons/SvgIcon';
 import { SystemHelper } from '../../../platform/SystemHelper';
 import { sendPlugConfig } from './sendPlugConfig';
@@ -25,11 +25,11 @@ export function SkinSettingPage() {
   const { client } = useHost();
   const app = useApplicationProvider();
   const [selected, setSelected] = useState(
-    () => DictCache.getInstance().appConfig?.basicSetting.skinIndex ?? 0,
+    () => PageState.getInstance().appConfig?.basicSetting.skinIndex ?? 0,
   );
 
   const changeSkin = (index: number) => {
-    const config = DictCache.getInstance().appConfig;
+    const config = PageState.getInstance().appConfig;
     setSelected(index);
     if (config) config.basicSetting.skinIndex = index;
     app.changeSkinIndex(index);

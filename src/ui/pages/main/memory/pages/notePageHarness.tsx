@@ -15,7 +15,7 @@ import { HostProvider } from '../../../../app/HostContext';
 import { PhoneShell } from '../../../../app/PhoneShell';
 import '../../../../components/dialog/dialogTestHost';
 import { ApplicationProvider } from '../../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../../DictCache';
+import { PageState } from '../../../../PageState';
 import type { HostClient } from '../../../../rpc/HostClient';
 import { NotePage, type NotePageHandle } from './NotePage';
 
@@ -40,7 +40,7 @@ export async function startSeededNote(extra: (fx: UserDbFixture) => void = () =>
   await seedScenario(fx);
   extra(fx);
   const app = await startInProcessHost(fx);
-  await DictCache.getInstance().initCache(app.client);
+  await PageState.getInstance().initCache(app.client);
   const note = (await app.client.host.NoteBookDAL.getList()).find((n) => n.NoteId === 'seed-a')!;
   return {
     fx,

@@ -19,7 +19,7 @@ import { ToastView } from '../../../../../components/toast/ToastView';
 import { NavigatorController } from '../../../../../components_commom/NavigatorController';
 import { PageNavigator } from '../../../../../components_commom/PageNavigator';
 import { ApplicationProvider } from '../../../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../../../DictCache';
+import { PageState } from '../../../../../PageState';
 
 export interface EditWorld {
   fx: UserDbFixture;
@@ -33,7 +33,7 @@ export async function startEditWorld(devServers = false): Promise<EditWorld> {
   const fx = await UserDbFixture.create();
   await seedScenario(fx, devServers ? { storeRoot: `${fx.documentsDir}/dev-store` } : {});
   const app = await startInProcessHost(fx, { devServers });
-  await DictCache.getInstance().initCache(app.client);
+  await PageState.getInstance().initCache(app.client);
   // The editor reads pictures from the host's own address.
   (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(app.running.url);
   const note = (await app.client.host.NoteBookDAL.getList()).find((n) => n.NoteId === 'seed-a')!;

@@ -12,7 +12,7 @@ import type { NoteBook } from '../../../../../../shared/model/data/NoteBook';
 import type { UserWord } from '../../../../../../shared/model/data/UserWord';
 import { ToastView } from '../../../../../components/toast/ToastView';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { DictCache } from '../../../../../DictCache';
+import { PageState } from '../../../../../PageState';
 import type { HostApi, HostClient } from '../../../../../rpc/HostClient';
 import { LearnReviewPage } from './LearnReviewPage';
 import {
@@ -33,7 +33,7 @@ let note: NoteBook;
 beforeEach(async () => {
   h = await startEntryHost();
   ({ fx, app, seed } = h);
-  const cache = DictCache.getInstance();
+  const cache = PageState.getInstance();
   cache.appConfig = AppConfig.fromJson(await app.client.host.AppConfigService.getAppConfig());
   cache.appConfig.learnPageSetting = new LearnPageSet(false, true, 0);
   await cache.reviewSettings.connect(app.client);
@@ -91,7 +91,7 @@ describe('marks and submit', () => {
   });
 
   it('submits the custom intervals and "familar" with their levels, due after their intervals', async () => {
-    DictCache.getInstance().appConfig!.learnPageSetting.bottomButtonIndex = 1;
+    PageState.getInstance().appConfig!.learnPageSetting.bottomButtonIndex = 1;
     const list = await words('seed-learn-1', 'seed-learn-2', 'seed-new-0', 'seed-new-1');
     const { closed } = open(list);
     await shows('abstract');
@@ -311,7 +311,7 @@ describe('the learning settings', () => {
     fireEvent.click(screen.getByText('底部默认按钮组'));
     fireEvent.click(await screen.findByText('第2组'));
     fireEvent.click(screen.getByRole('switch', { name: '显示遮罩' }));
-    expect(DictCache.getInstance().appConfig!.learnPageSetting).toMatchObject({
+    expect(PageState.getInstance().appConfig!.learnPageSetting).toMatchObject({
       bottomButtonIndex: 1,
       showMask: false,
     });

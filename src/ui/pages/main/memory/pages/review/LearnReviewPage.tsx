@@ -22,7 +22,7 @@ import { ResWebView2Controller } from '../../../../../components/webview/ResWebV
 import { useWebViewEnvironment } from '../../../../../components/webview/WebViewEnvironment';
 import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useBackKeyHandler, useNavigator } from '../../../../../components_commom/NavigatorContext';
-import { DictCache } from '../../../../../DictCache';
+import { PageState } from '../../../../../PageState';
 import { getHaptics } from '../../../../../platform/Haptics';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
 import { LearnPageSet } from '../../../../../../shared/model/config/LearnPageSet';
@@ -45,7 +45,7 @@ export interface LearnReviewPageProps {
 }
 
 function learnSetting(): LearnPageSet {
-  return DictCache.getInstance().appConfig?.learnPageSetting ?? LearnPageSet.fromInit();
+  return PageState.getInstance().appConfig?.learnPageSetting ?? LearnPageSet.fromInit();
 }
 
 export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
@@ -57,7 +57,7 @@ export function LearnReviewPage({ noteBook, words }: LearnReviewPageProps) {
   const skinIndex = useSkinIndex();
   const refresh = useRefresh();
   const [session] = useState(
-    () => new ReviewSession(words, noteBook, DictCache.getInstance().reviewSettings, learnSetting),
+    () => new ReviewSession(words, noteBook, PageState.getInstance().reviewSettings, learnSetting),
   );
   const [controller] = useState(() => new ResWebView2Controller());
   const [template] = useState(() => reviewPageTemplate(environment.baseUrl));

@@ -23,7 +23,7 @@ import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
 import { useNavigator } from '../../../../../components_commom/NavigatorContext';
 import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
 import { getHaptics } from '../../../../../platform/Haptics';
-import { DictCache } from '../../../../../DictCache';
+import { PageState } from '../../../../../PageState';
 import { useSkinIndex } from '../../../../../themes/ThemeContext';
 import { ResLibrarySettingPage } from '../../../setting/ResLibrarySettingPage';
 import { loadWordResPage } from '../wordResPage';
@@ -204,7 +204,7 @@ export function WordItemPage({ words: given, index: startIndex }: WordItemPagePr
   /** The resource settings change what the entry shows: it is drawn again once they are saved. */
   const openResSetting = async () => {
     await ActivityUtils.push(navigator, () => <ResLibrarySettingPage />);
-    await DictCache.getInstance().appConfigSaved();
+    await PageState.getInstance().appConfigSaved();
     return true;
   };
 

@@ -12,7 +12,7 @@ import { HostProvider } from '../../../../../app/HostContext';
 import { PhoneShell } from '../../../../../app/PhoneShell';
 import { appDialogs } from '../../../../../components/dialog/DialogController';
 import { ApplicationProvider } from '../../../../../desktop/providers/ApplicationProvider';
-import { DictCache } from '../../../../../DictCache';
+import { PageState } from '../../../../../PageState';
 import { WordItemPage } from './WordItemPage';
 
 let fx: UserDbFixture;
@@ -36,7 +36,7 @@ afterEach(async () => {
 });
 
 it('opens the resource settings from the header menu and reloads the entry with the new zoom', async () => {
-  await DictCache.getInstance().initCache(app.client);
+  await PageState.getInstance().initCache(app.client);
   const boot = await app.client.host.AppService.getBootInfo();
   const words = await app.client.host.UserWordDAL.getListWordById(['seed-new-0']);
   render(

@@ -12,8 +12,8 @@ import type { HostClient } from './rpc/HostClient';
 
 export type NotifyBus = EventBus<NotifyEvent>;
 
-export class DictCache {
-  private static _instance: DictCache | undefined;
+export class PageState {
+  private static _instance: PageState | undefined;
 
   appConfig: AppConfig | null = null;
   /** The desktop's plug-in entries of the navigation (those with a plug key), set at the main page's start. */
@@ -26,8 +26,8 @@ export class DictCache {
   private _savesOutstanding = 0;
   private _savesSettled: Promise<void> = Promise.resolve();
 
-  static getInstance(): DictCache {
-    return (DictCache._instance ??= new DictCache());
+  static getInstance(): PageState {
+    return (PageState._instance ??= new PageState());
   }
 
   /** Loads the settings copy and keeps it current; page saves go through the host. */

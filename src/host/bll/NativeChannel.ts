@@ -12,7 +12,7 @@ import {
   decodeReviewTime,
   type ReviewSettingsSource,
 } from '../../shared/review/ReviewRules';
-import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
+import { UserWordResItemBLL } from './UserWordResItemBLL';
 import { BarrageDataAdapter, INITIAL_SIGN } from '../dao/data-adapter/BarrageDataAdapter';
 import { DataStatisticsDAL } from '../dao/DataStatisticsDAL';
 import { NoteBookDAL } from '../dao/NoteBookDAL';
@@ -21,7 +21,7 @@ import { SystemConfigDAL } from '../dao/SystemConfigDAL';
 import { UserWordDAL } from '../dao/UserWordDAL';
 import { DictCache } from '../DictCache';
 import type { AndroidHostPort } from '../platform/AndroidHostPort';
-import { argumentText, ChannelReplyError, decodeArgument, fieldText, textFieldsJson } from './ChannelCalls';
+import { argumentText, ChannelReplyError, decodeArgument, fieldText, textFieldsJson } from '../commom/ChannelCalls';
 
 /** The sounds the page plays for the host side. */
 export interface PageSounds {

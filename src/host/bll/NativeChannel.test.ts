@@ -11,11 +11,11 @@ import { ChannelOutcomes, type ChannelOutcome } from '../../shared/rpc/androidCh
 import { SystemConfigDAL } from '../dao/SystemConfigDAL';
 import { DictCache } from '../DictCache';
 import { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
-import { atomicFile } from './AtomicFile';
-import { DbHelper } from './DbHelper';
-import { FileHelper } from './FileHelper';
+import { atomicFile } from '../commom/AtomicFile';
+import { DbHelper } from '../commom/DbHelper';
+import { FileHelper } from '../commom/FileHelper';
 import { NativeChannel, type NativeChannelSources } from './NativeChannel';
-import { PlugConfigStore } from './PlugConfigStore';
+import { PlugConfigStore } from '../commom/PlugConfigStore';
 
 let fx: UserDbFixture;
 let db: DbHelper;

@@ -12,12 +12,12 @@ import { ChannelOutcomes, type ChannelOutcome } from '../../shared/rpc/androidCh
 import { setForeDb } from '../dao/DbContext';
 import { DictCache } from '../DictCache';
 import { SimulatedAndroidHost } from '../platform/SimulatedAndroidHost';
-import { atomicFile } from './AtomicFile';
-import { DbHelper } from './DbHelper';
-import { FileHelper } from './FileHelper';
+import { atomicFile } from '../commom/AtomicFile';
+import { DbHelper } from '../commom/DbHelper';
+import { FileHelper } from '../commom/FileHelper';
 import { NativeChannel, type NativeChannelSources, type PageSounds } from './NativeChannel';
-import { PathCache } from './PathCache';
-import { PlugConfigStore } from './PlugConfigStore';
+import { PathCache } from '../commom/PathCache';
+import { PlugConfigStore } from '../commom/PlugConfigStore';
 
 const NOW = new Date(2024, 4, 17, 9, 41, 7);
 const NOW_SECONDS = Math.trunc(NOW.getTime() / 1000);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SyncDevice } from '../fixtures/SyncDevice';
-import { DeleteObjectDAL } from '../../src/host/dao/DeleteObjectDAL';
-import { NoteBookDAL } from '../../src/host/dao/NoteBookDAL';
-import { NoteClassifyDAL } from '../../src/host/dao/NoteClassifyDAL';
-import { NoteFolderDAL } from '../../src/host/dao/NoteFolderDAL';
-import { SYNCH_TABLES } from '../../src/host/data_synch/SynchTables';
-import { DataSourceDAL } from '../../src/host/dao/DataSourceDAL';
+import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
+import { DeleteObjectDAL } from '../dao/DeleteObjectDAL';
+import { NoteBookDAL } from '../dao/NoteBookDAL';
+import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
+import { NoteFolderDAL } from '../dao/NoteFolderDAL';
+import { SYNCH_TABLES } from '../data_synch/SynchTables';
+import { DataSourceDAL } from '../dao/DataSourceDAL';
 import { startSyncTestServer, type SyncStampMode, type SyncTestServer } from './SyncTestServer';
 
 const USER = 'user-1';

@@ -1,0 +1,93 @@
+// The right side of the notes workspace for the selected notebook: a header with the control that
+// hides or shows the notebook list and the three tabs "概览", "笔记" and "资料", whose pages are all
+// kept. Full-screen editing hides the header.
+
+import { useEffect, useState } from 'react';
+import type { NoteBook } from '../../../shared/model/data/NoteBook';
+import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
+import { ButtonTabView } from '../../components_desk/ButtonTabView';
+import { colorCss } from '../../components_desk/deskStyle';
+import { MouseView } from '../../components_desk/MouseView';
+import { NotSelectorView } from '../../components_desk/NotSelectorView';
+import { PageState } from '../../PageState';
+import { SvgIcon } from '../../icons/SvgIcon';
+import { FirstNotePanel } from './FirstNotePanel';
+import styles from './notes.module.css';
+
+export interface NoteDetailsProps {
+  noteBook: NoteBook;
+  /** True while the workspace's notebook list is hidden. */
+  hideNoteList: boolean;
+  onEvent: (name: string, value?: unknown) => void;
+}
+
+const TABS = ['概览', '笔记', '资料'] as const;
+const ARROW_COLOR = 0xffa4a4a4;
+
+export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetailsProps) {
+  const [tab, setTab] = useState(0);
+  const [fullScreen, setFullScreen] = useState(false);
+
+  useEffect(
+    () =>
+      PageState.getInstance()
+        .getEventBus()
+        .on(NotifyEventType.EditorFullScreen, (event) => {
+          console.debug('收到消息');
+          setFullScreen(event.data === true);
+        }),
+    [],
+  );
+
+  const arrow = (turned: boolean) => (
+    <SvgIcon
+      icon="svgfile/ic_back.svg"
+      size={11}
+      color={colorCss(ARROW_COLOR)}
+      style={turned ? { transform: 'rotate(180deg)' } : undefined}
+    />
+  );
+
+  return (
+    <div className={styles.details} data-testid="note-details">
+      {!fullScreen && (
+        <div className={styles.detailsHeader} data-testid="note-details-header">
+          {hideNoteList ? (
+            <MouseView
+              className={styles.listToggle}
+              onTap={() => onEvent('showNoteList')}
+              role="button"
+              aria-label="显示笔记本列表"
+              data-testid="show-note-list"
+            >
+              {arrow(true)}
+              <span className={styles.detailsName}>{noteBook.NoteName}</span>
+            </MouseView>
+          ) : (
+            <MouseView
+              className={styles.listToggle}
+              onTap={() => onEvent('hideNoteList')}
+              role="button"
+              aria-label="隐藏笔记本列表"
+              data-testid="hide-note-list"
+            >
+              {arrow(false)}
+            </MouseView>
+          )}
+          <ButtonTabView labels={TABS} selected={tab} onSelect={setTab} />
+        </div>
+      )}
+      <div className={styles.tabPages}>
+        <div className={styles.tabPage} hidden={tab !== 0} data-testid="tab-overview">
+          <NotSelectorView text={`${noteBook.NoteName} · 概览`} imageWidth={200} imageHeight={150} />
+        </div>
+        <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
+          <FirstNotePanel noteBook={noteBook} />
+        </div>
+        <div className={styles.tabPage} hidden={tab !== 2} data-testid="tab-materials">
+          <NotSelectorView text={`${noteBook.NoteName} · 资料`} imageWidth={200} imageHeight={150} />
+        </div>
+      </div>
+    </div>
+  );
+}
