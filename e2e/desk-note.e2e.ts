@@ -80,6 +80,10 @@ for (const skin of [0, 1]) {
     await expect(editor.getByTestId('sticky-settings')).toBeVisible();
     await settle(page);
     await win.screenshot({ path: `test-results/desk-note-settings-${skin}.png` });
+    await editor.getByTestId('sticky-tab-2').click();
+    await expect(editor.getByText('未设置数据源')).toBeVisible();
+    await settle(page);
+    await win.screenshot({ path: `test-results/desk-note-source-${skin}.png` });
     await editor.getByTestId('sticky-tab-0').click();
     await expect(editor.getByTestId('sticky-section')).toHaveAttribute('data-selected', 'true');
 

@@ -20,7 +20,10 @@ import { TextEditingController } from '../../components_desk/TextEditingControll
 import { UITextBox } from '../../components_desk/UITextBox';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { resizedLength } from './stickyEdit';
+import { SelectorNoteDialog } from '../../components_desk/dialog/SelectorNoteDialog';
+import { NoteListView } from '../../desktop/notes/NoteListView';
 import { StickyBoxSetting } from './StickyBoxSetting';
+import { applySourceEvent, StickyDataSource } from './StickyDataSource';
 import { StickyEditorView } from './StickyEditorView';
 import { NumberField, Swatch } from './StickyFields';
 import { StickyTemplateView } from './StickyTabs';
@@ -87,6 +90,22 @@ export function StickyEditorPage({ box, onEvent }: StickyEditorPageProps) {
 
   const editorEvent = (event: string, value: unknown) => {
     if (applyEditorEvent(box, event, value)) redraw();
+  };
+
+  const selectNoteBook = () => {
+    new SelectorNoteDialog(
+      dialogs,
+      (note) => {
+        applySourceEvent(box.dataSource!, 'noteChosen', note);
+        redraw();
+      },
+      NoteListView,
+    );
+  };
+
+  const dataSourceEvent = (event: string, value: unknown) => {
+    if (event === 'selectNote') selectNoteBook();
+    else if (applySourceEvent(box.dataSource!, event, value)) redraw();
   };
 
   const showTab = (index: number) => {
@@ -296,7 +315,7 @@ export function StickyEditorPage({ box, onEvent }: StickyEditorPageProps) {
                 />
               )}
               {index === 1 && <StickyBoxSetting attribute={box.boxAttribute!} />}
-              {index === 2 && <Placeholder text="数据源" />}
+              {index === 2 && <StickyDataSource source={box.dataSource!} onEvent={dataSourceEvent} />}
               {index === 3 && <StickyTemplateView />}
             </div>
           ))}
@@ -313,8 +332,4 @@ function Group({ title, children }: { title?: string; children: ReactNode }) {
       {children}
     </div>
   );
-}
-
-function Placeholder({ text }: { text: string }) {
-  return <div className={styles.placeholder}>{text}</div>;
 }

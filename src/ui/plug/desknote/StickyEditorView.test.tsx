@@ -6,10 +6,13 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { tap } from '../../../../testing/fixtures/PressGestures';
 import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
+import { NoteBook } from '../../../shared/model/data/NoteBook';
 import { StickySection } from '../../../shared/model/data/StickySection';
+import { StickySourceModel } from '../../../shared/model/data/StickySourceModel';
 import { renderDesk } from '../../components_desk/deskTestHost';
 import { applyEditorEvent } from './StickyEditorPage';
 import { StickyBoxSetting } from './StickyBoxSetting';
+import { applySourceEvent, StickyDataSource } from './StickyDataSource';
 import { StickyEditorView } from './StickyEditorView';
 
 function Harness({ box, sent }: { box: StickyBoxModel; sent: [string, unknown][] }) {
@@ -150,5 +153,57 @@ describe('display settings', () => {
     await act(async () => tap(screen.getByText('顶层显示')));
     tap(await screen.findByText('鼠标穿透层'));
     expect(attribute.showLayer).toBe(2);
+  });
+});
+
+describe('data source', () => {
+  const note = (id: string) => Object.assign(new NoteBook(), { NoteId: id, NoteName: `本${id}` });
+  it.each<[string, [string, unknown][], Record<string, unknown>]>([
+    [
+      'notebook A, folder F, then notebook B gives B with no folder',
+      [
+        ['noteChosen', note('A')],
+        ['folderChosen', { folderId: 'F', folderName: '目录F' }],
+        ['noteChosen', note('B')],
+      ],
+      { noteId: 'B', noteName: '本B', folderId: '', folderName: '', itemStatus: 0 },
+    ],
+    [
+      '"clearNote" keeps the status',
+      [
+        ['noteChosen', note('A')],
+        ['changeItemStatus', 2],
+        ['clearNote', 1],
+      ],
+      { noteId: '', noteName: '', folderId: '', folderName: '', itemStatus: 2 },
+    ],
+    [
+      'a folder confirmed with nothing chosen is the whole notebook',
+      [
+        ['noteChosen', note('A')],
+        ['folderChosen', { folderId: '', folderName: '' }],
+      ],
+      { noteId: 'A', noteName: '本A', folderId: '', folderName: '', itemStatus: 0 },
+    ],
+  ])('%s', (_, events, expected) => {
+    const source = new StickySourceModel();
+    for (const [name, value] of events) applySourceEvent(source, name, value);
+    expect(source.toJson()).toEqual(expected);
+  });
+
+  it('shows "未设置数据源" until a notebook is set, then the folder as "无" and the marked status', () => {
+    const source = new StickySourceModel();
+    const sent: string[] = [];
+    const view = renderDesk(<StickyDataSource source={source} onEvent={(name) => sent.push(name)} />);
+    expect(screen.getByText('未设置数据源')).toBeTruthy();
+    fireEvent.click(screen.getByText('选择笔记本'));
+    expect(sent).toEqual(['selectNote']);
+
+    applySourceEvent(source, 'noteChosen', note('A'));
+    applySourceEvent(source, 'changeItemStatus', 2);
+    view.view.rerender(<StickyDataSource source={source} onEvent={(name) => sent.push(name)} />);
+    expect(screen.getByTestId('sticky-source-note').textContent).toBe('本A');
+    expect(screen.getByTestId('sticky-source-folder').textContent).toBe('无');
+    expect(screen.getByText('进行中')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { startInProcessHost, type InProcessHost } from '../../../../testing/fixt
 import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
 import { tap } from '../../../../testing/fixtures/PressGestures';
 import { StickyBoxModelDAL } from '../../../host/dao/StickyBoxModelDAL';
+import { NoteBook } from '../../../shared/model/data/NoteBook';
 import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
 import { HostProvider } from '../../app/HostContext';
 import { renderDesk } from '../../components_desk/deskTestHost';
@@ -15,6 +16,7 @@ import { DESK_BOOT } from '../../desktop/deskHostHarness';
 import { StickyNotePage } from './StickyNotePage';
 import { applyEditorEvent } from './StickyEditorPage';
 import { resizedLength } from './stickyEdit';
+import { applySourceEvent } from './StickyDataSource';
 
 let fx: UserDbFixture;
 let app: InProcessHost | null;
@@ -239,6 +241,26 @@ describe('the editor', () => {
     press(screen.getByText('返回'));
     await waitFor(() => expect(screen.queryByTestId('sticky-editor')).toBeNull());
     expect(tileNames()).toEqual(['存名']);
+  });
+});
+
+describe('the stored data source', () => {
+  it('is one JSON object in key order: a whole notebook with status 1', async () => {
+    app = await startInProcessHost(fx, { platform: 'windows' });
+    const box = StickyBoxModel.defaultBox();
+    box.BoxId = 'box-src';
+    box.BoxName = '来源';
+    applySourceEvent(
+      box.dataSource!,
+      'noteChosen',
+      Object.assign(new NoteBook(), { NoteId: 'n1', NoteName: '英语' }),
+    );
+    applySourceEvent(box.dataSource!, 'changeItemStatus', 1);
+    box.updateContent();
+    await app.client.host.StickyBoxModelDAL.addBox(box);
+    expect(row('box-src').DataSourceConfig).toBe(
+      '{"noteId":"n1","noteName":"英语","folderId":"","folderName":"","itemStatus":1}',
+    );
   });
 });
 
