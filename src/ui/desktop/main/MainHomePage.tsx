@@ -20,6 +20,7 @@ import { MainWindowHeader } from './MainWindowHeader';
 import { navigationEntries, NOTE_TAB } from './navigationEntries';
 import { PlugPage } from './plug/PlugPage';
 import { StickyNotePage } from '../../plug/desknote/StickyNotePage';
+import { ChatPage } from '../../plug/chat/ChatPage';
 import { TabPlaceholder } from './TabPlaceholder';
 import { endDesktop } from './endDesktop';
 import styles from './MainHomePage.module.css';
@@ -114,7 +115,7 @@ export function MainHomePage() {
             <DeskNotePage />
             <StickyNotePage />
             <DeskBarragePage />
-            <TabPlaceholder name="GPT" />
+            <ChatPage />
             <PlugPage />
             <TabPlaceholder name="设置" />
           </KeepAliveStack>
