@@ -127,10 +127,25 @@ describe('LocalConfigService', () => {
       account: 'me',
       password: 'pw',
     });
-    expect(saved).toEqual({ skinIndex: 1, server: 'https://d/', account: 'me', hasPassword: true });
+    expect(saved).toEqual({
+      skinIndex: 1,
+      server: 'https://d/',
+      account: 'me',
+      hasPassword: true,
+      passwordLength: 2,
+      setAside: false,
+    });
     expect(await service.getLocalConfig()).toEqual(saved);
     await service.saveLocalConfig({ skinIndex: 0, server: 'https://d/', account: 'me' });
     expect((await newStore().getInstance()).webdav?.password).toBe('pw');
+  });
+
+  it('tells the page once that an unreadable file was set aside for the defaults', async () => {
+    await placeFile('{"basic": ');
+    const service = new LocalConfigService(newStore());
+    expect((await service.getLocalConfig()).setAside).toBe(true);
+    expect((await service.getLocalConfig()).setAside).toBe(false);
+    expect(FileHelper.exist(file)).toBe(false);
   });
 
   it.each([

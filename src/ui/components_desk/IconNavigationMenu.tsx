@@ -16,7 +16,7 @@ export interface IconNavigationMenuProps {
 export function IconNavigationMenu({ menu, selected, onTap }: IconNavigationMenuProps) {
   const color = useNavigationColor(selected);
   return (
-    <MouseView onTap={onTap} style={{ display: 'flex' }}>
+    <MouseView onTap={onTap} style={{ display: 'flex', flexDirection: 'row' }}>
       <div className={styles.iconNavigationMenu} aria-current={selected || undefined}>
         <span className={styles.marker} style={{ opacity: selected ? 1 : 0 }} data-marker="" />
         <SvgIcon icon={menu.icon} size={20} color={color} style={{ marginLeft: 10, marginRight: 5 }} />

@@ -97,6 +97,7 @@ export const accountContracts = {
   AppUpdateService: contract<HostServices['AppUpdateService']>()({
     checkVersionUpdate: read(),
     downloadUpdate: write([['task', task]]),
+    ignoreVersion: write([['version', text(NAME_MAX)]]),
     openDownloadSite: write([]),
   }),
   DevSession: contract<DevSession>()({

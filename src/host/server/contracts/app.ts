@@ -71,6 +71,13 @@ export const appContracts = {
   LocalConfigService: contract<HostServices['LocalConfigService']>()({
     getLocalConfig: read(),
     saveLocalConfig: write([['localConfig', anything]]),
+    saveWebDav: write([
+      ['server', text(2048)],
+      ['account', text(NAME_MAX)],
+      ['password', text(NAME_MAX)],
+    ]),
+    removeWebDav: write([]),
+    copyWebDavPassword: read(),
   }),
   BarrageConfigService: contract<HostServices['BarrageConfigService']>()({
     getBarrageConfig: read(),

@@ -12,8 +12,11 @@ import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
 import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
 import { PageState } from '../../PageState';
 import { addTrayListener } from '../../platform/TrayListener';
-import { DeskBarragePage } from '../../plug/deskbarrage/DeskBarragePage';
+import type { AppUpdateView as AppUpdateRecord } from '../../../host/bll/AppUpdateService';
 import { LoginPage } from '../login/LoginPage';
+import { SettingPage } from '../setting/SettingPage';
+import { checkVersionUpdate } from '../update/checkVersionUpdate';
+import { DeskBarragePage } from '../../plug/deskbarrage/DeskBarragePage';
 import { DeskNotePage } from '../notes/DeskNotePage';
 import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
@@ -37,6 +40,7 @@ export function MainHomePage() {
   const [currentIndex, setCurrentIndex] = useState(NOTE_TAB);
   const [loggedIn, setLoggedIn] = useState(false);
   const [entries] = useState(navigationEntries);
+  const [updateInfo, setUpdateInfo] = useState<AppUpdateRecord | null>(null);
   const toast = (text: string) => ToastDesk.show(dialogs, text);
 
   /** Tests the stored token: a refusal drops the login and brings the login window back. */
@@ -79,7 +83,7 @@ export function MainHomePage() {
       await handlers.current.loginForToken();
       PageState.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
     });
-    void checkVersionUpdate();
+    void checkVersionUpdate(client, dialogs, setUpdateInfo);
     return () => {
       offTray();
       offBus();
@@ -107,7 +111,7 @@ export function MainHomePage() {
   if (!loggedIn) return <LoginPage onSuccess={(code) => void loginSuccess(code)} />;
   return (
     <div className={styles.frame} data-testid="main-view">
-      <MainWindowHeader />
+      <MainWindowHeader updateInfo={updateInfo} />
       <div className={styles.body}>
         <LeftNavigationBar currentIndex={currentIndex} entries={entries} onChange={setCurrentIndex} />
         <div className={styles.tabs} data-testid="main-tabs">
@@ -117,7 +121,7 @@ export function MainHomePage() {
             <DeskBarragePage />
             <ChatPage />
             <PlugPage />
-            <TabPlaceholder name="设置" />
+            <SettingPage />
           </KeepAliveStack>
         </div>
       </div>
@@ -136,6 +140,3 @@ function registerEventBus(relogin: () => Promise<void>): () => void {
         console.debug('未处理的消息', notifyEventTypeText(event.type));
     });
 }
-
-/** The update check: nothing is offered until the update service exists. */
-async function checkVersionUpdate(): Promise<void> {}

@@ -20,7 +20,8 @@ import { SvgIcon } from '../../icons/SvgIcon';
 import { useThemeStyle } from '../../themes/ThemeContext';
 import { readAccount, type AccountView } from '../../pages/main/user/AccountView';
 import { useUserAvatar } from '../../pages/main/user/useUserAvatar';
-import { showAppUpdateDialog } from './AppUpdateDialog';
+import type { AppUpdateView as AppUpdateRecord } from '../../../host/bll/AppUpdateService';
+import { AppUpdateDialog } from '../update/AppUpdateDialog';
 import { TitleBarPress } from './titleBarPress';
 import { UserInfoView } from './UserInfoView';
 import styles from './MainWindowHeader.module.css';
@@ -36,7 +37,7 @@ const warn = (what: string) => (error: unknown) => console.warn(`${what}:`, erro
 
 export interface MainWindowHeaderProps {
   /** The manifest of a newer version, while one is known. */
-  updateInfo?: unknown;
+  updateInfo?: AppUpdateRecord | null;
   /** The clock of the press rule, in microseconds. */
   now?: () => number;
 }
@@ -140,14 +141,14 @@ export function MainWindowHeader({ updateInfo, now = microseconds }: MainWindowH
         </MouseView>
       </div>
       <div className={styles.group}>
-        {updateInfo !== undefined && updateInfo !== null && (
+        {updateInfo && (
           <IconView
             icon="svgfile/ic_app_update.svg"
             width={20}
             height={20}
             color="var(--primary-color)"
             tooltip="软件升级"
-            onTap={() => showAppUpdateDialog(dialogs)}
+            onTap={() => new AppUpdateDialog(dialogs, updateInfo)}
             data-testid="header-update"
           />
         )}

@@ -11,7 +11,9 @@ import { MouseView } from '../../components_desk/MouseView';
 import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
-import { FirstNotePanel } from './FirstNotePanel';
+import { NoteItemPanel } from './NoteItemPanel';
+import { noLearnPage, OverviewView } from './OverviewView';
+import { NotePanel } from './tree/NotePanel';
 import styles from './notes.module.css';
 
 export interface NoteDetailsProps {
@@ -79,10 +81,15 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
       )}
       <div className={styles.tabPages}>
         <div className={styles.tabPage} hidden={tab !== 0} data-testid="tab-overview">
-          <NotSelectorView text={`${noteBook.NoteName} · 概览`} imageWidth={200} imageHeight={150} />
+          <OverviewView noteBook={noteBook} openLearnPage={noLearnPage} />
         </div>
         <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
-          <FirstNotePanel noteBook={noteBook} />
+          <NotePanel
+            noteBook={noteBook}
+            editor={(item, onEditorEvent) => (
+              <NoteItemPanel key={item.ItemId} noteItem={item} onEvent={onEditorEvent} />
+            )}
+          />
         </div>
         <div className={styles.tabPage} hidden={tab !== 2} data-testid="tab-materials">
           <NotSelectorView text={`${noteBook.NoteName} · 资料`} imageWidth={200} imageHeight={150} />

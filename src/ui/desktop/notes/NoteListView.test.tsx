@@ -252,7 +252,7 @@ describe('create and edit', () => {
     await confirmDialog();
     await waitFor(() => expect(rowNames()).toEqual(['英语 II']));
     expect(fx.rows('NoteBook')[0]).toMatchObject({ NoteName: '英语 II', IconInfo: own });
-    await waitFor(() => expect(screen.getByTestId('tab-overview').textContent).toContain('英语 II'));
+    await waitFor(() => expect(screen.getByTestId('tab-materials').textContent).toContain('英语 II'));
   });
 
   it('the edit dialog starts at the preset the notebook has', async () => {

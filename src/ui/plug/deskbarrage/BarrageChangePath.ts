@@ -67,3 +67,25 @@ export class BarrageChangePath {
     sent.catch((error: unknown) => console.warn('弹幕显示程序通知失败:', key, errorMessage(error)));
   }
 }
+
+/** Shown when the host could not take a hot key; the saved choice stays. */
+export const HOT_KEY_REFUSED = '快捷键注册失败，可能已被占用';
+
+/** The `hotKey` hook: takes the item's current combination, or releases it, on the host. */
+export function hotKeyHook(
+  copy: BarrageConfigCopy,
+  host: Pick<HostApi, 'BarrageService'>,
+  toast: (text: string) => void,
+): (change: HotKeyChange) => void {
+  return ({ keyId, register }) => {
+    const item = copy.config.listFastKey.find((key) => key.keyId === keyId);
+    const service = host.BarrageService;
+    const done = register && item ? service.registerOneKey(keyId, item.keyName) : service.unregisterOneKey(keyId);
+    done.then(
+      (outcome) => {
+        if (outcome === 'refused') toast(HOT_KEY_REFUSED);
+      },
+      (error: unknown) => toast(`${HOT_KEY_REFUSED}: ${errorMessage(error)}`),
+    );
+  };
+}

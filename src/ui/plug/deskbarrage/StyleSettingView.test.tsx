@@ -47,6 +47,21 @@ describe('the style sub-tab', () => {
     else expect(onChange.mock.calls).toEqual([passed.length === 2 ? [...passed] : passed]);
   });
 
+  it.each([
+    ['a right press, 删除', (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }), '删除', 'deleteStyleItem'],
+    ['a right press, 编辑', (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }), '编辑', 'editStyleItem'],
+    ['the context-menu key, 删除', (chip: HTMLElement) => fireEvent.keyDown(chip, { key: 'ContextMenu' }), '删除', 'deleteStyleItem'],
+  ])('opens the chip menu on %s', async (_name, open, entry, key) => {
+    const { onChange } = renderView();
+    const chip = within(groups()[1]).getAllByTestId('style-chip')[2].parentElement!;
+    open(chip);
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['编辑', '删除']);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: entry }));
+    expect(onChange.mock.calls).toEqual([[key, 1, 2]]);
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
   it.each<[string, number, (string | null)[]]>([
     ['a valid index', 1, ['[切换]', '[使用中]', '[切换]']],
     ['an index past the groups', 5, ['[切换]', '[切换]', '[切换]']],

@@ -11,6 +11,7 @@ import { InputDialog } from '../../components_desk/dialog/InputDialog';
 import { hexColorCss } from '../../components_desk/deskStyle';
 import { IconView } from '../../components_desk/IconView';
 import { MouseView } from '../../components_desk/MouseView';
+import { ContextMenu, type ContextMenuEntry } from '../../platform/ContextMenu';
 import styles from './DeskBarragePage.module.css';
 import { NumberBox } from './NumberBox';
 
@@ -91,11 +92,25 @@ export function BarrageStyleGroupView({ group, position, index, onChange }: Barr
         />
       </div>
       <div className={styles.chips}>
-        {group.listStyle.map((style, styleIndex) => (
-          <MouseView key={styleIndex} onTap={() => onChange('editStyleItem', position, styleIndex)}>
-            <StyleChip style={style} />
-          </MouseView>
-        ))}
+        {group.listStyle.map((style, styleIndex) => {
+          const edit = () => onChange('editStyleItem', position, styleIndex);
+          const chipMenu = (): ContextMenuEntry[] => [
+            { label: '编辑', action: edit },
+            { label: '删除', action: () => onChange('deleteStyleItem', position, styleIndex) },
+          ];
+          return (
+            <MouseView
+              key={styleIndex}
+              onTap={edit}
+              onContextMenu={ContextMenu.onContextMenu(chipMenu)}
+              onKeyDown={ContextMenu.onMenuKey(chipMenu)}
+              tabIndex={0}
+              aria-label={`样式 ${styleIndex + 1}`}
+            >
+              <StyleChip style={style} />
+            </MouseView>
+          );
+        })}
       </div>
     </div>
   );
