@@ -24,7 +24,6 @@ import { navigationEntries, NOTE_TAB } from './navigationEntries';
 import { PlugPage } from './plug/PlugPage';
 import { StickyNotePage } from '../../plug/desknote/StickyNotePage';
 import { ChatPage } from '../../plug/chat/ChatPage';
-import { TabPlaceholder } from './TabPlaceholder';
 import { endDesktop } from './endDesktop';
 import styles from './MainHomePage.module.css';
 
