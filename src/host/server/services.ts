@@ -31,6 +31,7 @@ import { ReviewWordAdapter } from '../dao/data-adapter/ReviewWordAdapter';
 import { ReviewPlanDAL } from '../dao/ReviewPlanDAL';
 import { ReviewTaskDAL } from '../dao/ReviewTaskDAL';
 import { StickyBoxModelDAL } from '../dao/StickyBoxModelDAL';
+import { StickyDisplayService } from './StickyDisplayService';
 import { SystemDAL } from '../dao/SystemDAL';
 import { UserAccountDAL } from '../dao/UserAccountDAL';
 import { DictCache } from '../DictCache';
@@ -258,6 +259,9 @@ export function createServices(ctx: ServicesContext) {
     MemoryPageBLL: MemoryPageBLL.getInstance(),
     DataSourceDAL: DataSourceDAL.getForeDbInstance(),
     StickyBoxModelDAL: StickyBoxModelDAL.getForeDbInstance(),
+    StickyDisplay: new StickyDisplayService(ctx.platform.stickyDisplay, () =>
+      StickyBoxModelDAL.getForeDbInstance(),
+    ),
     ResLibraryBLL: new ResLibraryBLL({
       dal: ResLibraryDAL.getForeDbInstance(),
       uploads: ctx.uploads,

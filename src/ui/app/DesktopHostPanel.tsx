@@ -7,6 +7,7 @@ import type { TrayState, WindowState } from '@shared/rpc/events';
 import { BarrageDisplaySection } from '../plug/deskbarrage/BarrageDisplaySection';
 import { DesktopSystemSections } from './DesktopSystemSections';
 import { useHost } from './HostContext';
+import { StickyDisplaySection } from '../plug/desknote/StickyDisplaySection';
 import styles from './DesktopHostPanel.module.css';
 import { PanelSection } from './PanelSection';
 
@@ -139,6 +140,7 @@ export function DesktopHostPanel({
         </PanelSection>
         <BarrageDisplaySection />
         <DesktopSystemSections exited={exited} />
+        <StickyDisplaySection />
         {problem && (
           <div className={styles.problem} role="alert">
             {problem}
