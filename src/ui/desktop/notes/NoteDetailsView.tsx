@@ -12,6 +12,7 @@ import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { FirstNotePanel } from './FirstNotePanel';
+import { ResPanel } from './ResPanel';
 import styles from './notes.module.css';
 
 export interface NoteDetailsProps {
@@ -85,7 +86,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
           <FirstNotePanel noteBook={noteBook} />
         </div>
         <div className={styles.tabPage} hidden={tab !== 2} data-testid="tab-materials">
-          <NotSelectorView text={`${noteBook.NoteName} · 资料`} imageWidth={200} imageHeight={150} />
+          <ResPanel noteBook={noteBook} />
         </div>
       </div>
     </div>
