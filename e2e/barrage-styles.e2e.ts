@@ -30,7 +30,7 @@ async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
   await page.mouse.up();
 }
 
@@ -140,6 +140,7 @@ for (const skin of [0, 1]) {
     await top().getByTestId('back-button').click();
     await expect(previews).toHaveCount(2);
     await expect(previews.first()).toHaveCSS('border-top-width', '2px');
+    // Waits for a change that must not come: there is no state to wait on.
     await page.waitForTimeout(200);
     expect(await readFile(barrageFile(dataDir))).toEqual(bytes);
     await previews.last().click();

@@ -114,7 +114,7 @@ test('the page in the dark skin, on its sub-tabs', async ({ page, launch }, test
     const errors = await openPage(page, launch, dataDir);
     await page.screenshot({ path: testInfo.outputPath('barrage-basic-dark.png') });
     await page.getByRole('tab', { name: '快捷键' }).click();
-    await expect(page.getByText('快捷键即将开放')).toBeVisible();
+    await expect(page.getByTestId('barrage-fast-keys').getByTestId('fast-key-view')).toHaveCount(1);
     await page.getByRole('tab', { name: '基本设置' }).click();
     await expect(page.getByTestId('barrage-basic')).toBeVisible();
     expect(errors).toEqual([]);
@@ -171,6 +171,26 @@ for (const skin of [0, 1]) {
       await create.getByTestId('dialog-ok').click();
       await expect(view.getByTestId('style-group')).toHaveCount(4);
       await expect.poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup.length).toBe(4);
+
+      // A right press on a chip opens its menu at the pointer; "删除" removes the style at once.
+      const firstGroupChips = view.getByTestId('style-group').first().getByTestId('style-chip');
+      const chipCount = await firstGroupChips.count();
+      const damaged = (await firstGroupChips.nth(1).boundingBox())!;
+      const at = { x: damaged.x + damaged.width / 2, y: damaged.y + damaged.height / 2 };
+      await page.mouse.click(at.x, at.y, { button: 'right' });
+      const menu = page.getByRole('menu');
+      await expect(menu.getByRole('menuitem')).toHaveText(['编辑', '删除']);
+      const menuBox = (await menu.boundingBox())!;
+      expect(Math.abs(menuBox.x - at.x)).toBeLessThan(8);
+      expect(Math.abs(menuBox.y - at.y)).toBeLessThan(8);
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-style-menu-${skin}.png`) });
+      await menu.getByRole('menuitem', { name: '删除' }).click();
+      await expect(menu).toHaveCount(0);
+      await expect(firstGroupChips).toHaveCount(chipCount - 1);
+      await expect
+        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle.map((s) => s.backColor))
+        .not.toContain('#nothex');
 
       // The editor on the first chip: "取消" after a change leaves the file as it was.
       await view.getByTestId('style-chip').first().click();
@@ -279,3 +299,46 @@ test('trigger lines are added, dragged, deleted and back after a restart', async
     await rm(dataDir, { recursive: true, force: true });
   }
 });
+
+for (const skin of [0, 1]) {
+  test(`a hot key captured in the key dialog is taken by the host (skin ${skin})`, async ({ page, launch }, testInfo) => {
+    const dataDir = await dataDirWithSkin(skin);
+    try {
+      await seed(dataDir, (config) => {
+        config.listFastKey[0].keyName = 'Ctrl + P';
+        config.listFastKey[0].enable = true;
+      });
+      const errors = await openPage(page, launch, dataDir);
+      await page.getByRole('tab', { name: '快捷键' }).click();
+      const keyRow = page.getByTestId('fast-key-view');
+      await expect(keyRow.getByTestId('fast-key-box')).toHaveText('Ctrl + P');
+      await expect(keyRow).toContainText('暂停隐藏 & 恢复弹幕');
+
+      await keyRow.getByTestId('fast-key-box').click();
+      const capture = page.getByRole('dialog', { name: '输入快捷键' });
+      await expect(capture.getByTestId('fast-key-input')).toBeFocused();
+      await page.keyboard.press('Alt+V');
+      await expect(capture.getByLabel('快捷键')).toHaveValue('Alt + V');
+      await expect(keyRow.getByTestId('fast-key-box')).toHaveText('Alt + V');
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-fast-key-capture-${skin}.png`) });
+      await capture.getByTestId('dialog-close').click();
+      await expect(capture).toHaveCount(0);
+
+      await page.getByTestId('desktop-host-panel-toggle').click();
+      await expect(page.getByTestId('hot-key-table')).toHaveText('Alt + V · key_pause_barrage');
+      await expect
+        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).listFastKey[0].keyName)
+        .toBe('Alt + V');
+      // The page forwards the key while it has the focus, as the system hook would.
+      await page.getByRole('tab', { name: '快捷键' }).click();
+      await page.keyboard.press('Alt+V');
+      await expect(page.getByTestId('barrage-display-paused')).toHaveText('是');
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`barrage-fast-key-held-${skin}.png`) });
+      expect(errors).toEqual([]);
+    } finally {
+      await rm(dataDir, { recursive: true, force: true });
+    }
+  });
+}

@@ -177,6 +177,7 @@ for (const skin of [0, 1]) {
     await rows(page).filter({ hasText: '英语单词' }).click();
     const header = page.getByTestId('note-details-header');
     await header.getByRole('tab', { name: '笔记' }).click();
+    await page.getByTestId('note-tree').getByText('abandon').click();
     const editor = page.getByTestId('note-item-editor');
     await expect(editor.getByTestId('note-title')).toHaveValue('abandon');
     await expect(editor.getByRole('textbox', { name: '释义' })).toHaveValue('放弃');

@@ -41,7 +41,7 @@ for (const skin of [0, 1]) {
     // The notes tab is kept while another shows: the same element comes back.
     await win.getByTestId('desk-note-page').evaluate((el) => el.setAttribute('data-marker', 'kept'));
     await nav.getByText('设置').click();
-    await expect(win.getByTestId('tab-设置')).toBeVisible();
+    await expect(win.getByTestId('setting-page')).toBeVisible();
     await expect(win.getByTestId('desk-note-page')).toBeHidden();
     await nav.getByText('笔记').click();
     await expect(win.getByTestId('desk-note-page')).toHaveAttribute('data-marker', 'kept');

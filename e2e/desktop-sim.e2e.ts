@@ -12,7 +12,8 @@ async function openDesktop(page: Page, launch: (o?: StartOptions) => Promise<Run
   const errors = watchFaults(page);
   await page.goto(app.url);
   const win = page.getByTestId('desktop-window');
-  await expect(win).toBeVisible();
+  // The edition's screens load on demand: its first screen is up once the login window shows.
+  await expect(win.getByTestId('desk-login-page')).toBeVisible();
   await page.getByTestId('desktop-host-panel-toggle').click();
   const panel = page.getByTestId('desktop-host-panel');
   await expect(panel).toBeVisible();

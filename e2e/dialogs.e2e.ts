@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { failures, measureContrast } from './contrast';
 import { expect, test } from './hostFixture';
+import { settle } from './phoneLogin';
 
 async function open(page: Page, launch: (o: { platform: string }) => Promise<{ url: string }>) {
   await page.setViewportSize({ width: 900, height: 800 });
@@ -49,7 +50,7 @@ for (const skin of [0, 1]) {
         await phone.getByText(button, { exact: true }).click();
         const dialog = page.getByRole('dialog', { name });
         await expect(dialog).toBeVisible();
-        await page.waitForTimeout(400);
+        await settle(page);
         await phone.screenshot({ path: `test-results/dialogs-${skin}-${button.replace(/\W+/g, '_')}.png` });
         if (skin === 1) expect(failures(await measureContrast(dialog)), button).toEqual([]);
         await page.keyboard.press('Escape');
@@ -67,7 +68,7 @@ for (const skin of [0, 1]) {
       await phone.getByText('DayTimePicker', { exact: true }).click();
       const sheet = page.getByRole('dialog', { name: '底部弹窗' });
       await expect(sheet.getByText('请选择时间')).toBeVisible();
-      await page.waitForTimeout(600);
+      await settle(page);
       const [day, hour, minute] = ['天', '小时', '分钟'].map((l) =>
         sheet.getByRole('spinbutton', { name: l }),
       );
@@ -82,7 +83,7 @@ for (const skin of [0, 1]) {
       await expect(day).toHaveAttribute('aria-valuenow', '0');
       await drag(page, hour, 0, 150);
       await expect(hour).toHaveAttribute('aria-valuenow', '0');
-      await page.waitForTimeout(400);
+      await settle(page);
       await expect(sheet).toBeVisible();
       expect((await box(sheet)).y).toBe(sheetTop);
       await phone.screenshot({ path: `test-results/dialogs-${skin}-DayTimePicker.png` });
@@ -104,7 +105,7 @@ for (const skin of [0, 1]) {
       const sheet = page.getByRole('dialog', { name: '底部弹窗' });
       const slider = sheet.getByRole('slider', { name: '字体大小' });
       await expect(slider).toBeVisible();
-      await page.waitForTimeout(600);
+      await settle(page);
       const before = Number(await slider.getAttribute('aria-valuenow'));
       const b = await box(slider);
       await page.mouse.move(b.x + 4, b.y + b.height / 2);
@@ -134,7 +135,7 @@ for (const skin of [0, 1]) {
         await phone.getByText(button, { exact: true }).click();
         const dialog = page.getByRole('dialog', { name: '选择颜色' });
         await expect(dialog).toBeVisible();
-        await page.waitForTimeout(300);
+        await settle(page);
         // Press at the top-left corner of the area: no saturation, full value, the thumb at the very edge.
         const area = dialog.locator('.react-colorful__saturation');
         const a = await box(area);
@@ -159,7 +160,7 @@ for (const skin of [0, 1]) {
       await phone.getByText('FolderDialog', { exact: true }).click();
       const sheet = page.getByRole('dialog', { name: '底部弹窗' });
       await expect(sheet.getByText('语法')).toBeVisible();
-      await page.waitForTimeout(600);
+      await settle(page);
       await phone.screenshot({ path: `test-results/dialogs-${skin}-FolderDialog.png` });
       if (skin === 1) expect(failures(await measureContrast(sheet))).toEqual([]);
       await sheet.getByText('语法').click();

@@ -115,7 +115,7 @@ for (const skin of [0, 1]) {
       const last = (await rows.nth(2).boundingBox())!;
       await page.mouse.move(first.x + 60, first.y + first.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
       await page.mouse.move(first.x + 60, last.y + last.height / 2, { steps: 8 });
       await page.mouse.move(first.x + 60, last.y + last.height - 4, { steps: 4 });
       await page.mouse.up();
@@ -144,6 +144,7 @@ for (const skin of [0, 1]) {
       await page.reload();
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 20_000 });
       await expect(page.getByTestId('memory-card')).toHaveCount(5);
+      // Waits for a change that must not come: there is no state to wait on.
       await page.waitForTimeout(500);
       await expect(announcements).toHaveCount(1);
       expect(errors).toEqual([]);

@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
 import { AppConfig } from '../src/shared/model/config/AppConfig';
+import { BasicSet } from '../src/shared/model/config/BasicSet';
+import { LocalConfig } from '../src/shared/model/config/LocalConfig';
 
 export interface RunningApp {
   url: string;
@@ -82,5 +84,8 @@ export async function dataDirWithSkin(skinIndex: number): Promise<string> {
   config.basicSetting.skinIndex = skinIndex;
   await mkdir(path.join(dir, 'res', 'config'), { recursive: true });
   await writeFile(path.join(dir, 'res', 'config', 'appConfig.json'), config.encode());
+  // The desktop edition keeps its skin in local.config.
+  const local = new LocalConfig(new BasicSet(skinIndex), LocalConfig.fromDefault().webdav);
+  await writeFile(path.join(dir, 'res', 'config', 'local.config'), local.encode());
   return dir;
 }

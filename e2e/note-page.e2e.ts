@@ -11,6 +11,7 @@ import type { Page } from '@playwright/test';
 import { seedScenario } from '../testing/fixtures/SeededScenario';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
+import { settle } from './phoneLogin';
 
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -29,7 +30,7 @@ async function openNotePage(page: Page, url: string, notebook: string) {
   const launcher = page.getByTestId('dev-launcher');
   await launcher.getByTestId('dev-notebooks').getByText(notebook).click();
   await launcher.getByText('词条与目录').click();
-  await page.waitForTimeout(400); // the page's slide-in
+  await settle(page);
 }
 
 const rows = (page: Page) => page.getByTestId('note-list');
@@ -54,11 +55,11 @@ test('walks the seeded notebook in both skins: top level, a folder, answers and 
       await page.goto(`${app.url}#/gallery/notebooks`);
       if (skin === 1) {
         await page.getByTestId('right-button').first().click();
-        await page.waitForTimeout(300);
+        await settle(page);
       }
       await page.getByTestId('dev-notebooks').getByText('英语词汇').click();
       await page.getByTestId('dev-launcher').getByText('词条与目录').click();
-      await page.waitForTimeout(400);
+      await settle(page);
       const list = rows(page);
       await expect(list.getByText('第一单元')).toBeVisible();
       await expect(list.getByText('absorb')).toBeVisible();
@@ -158,34 +159,34 @@ test('batch mode with its bar and operation menu, and the split page, in both sk
       await page.goto(`${app.url}#/gallery/notebooks`);
       if (name === 'dark') {
         await page.getByTestId('right-button').first().click();
-        await page.waitForTimeout(300);
+        await settle(page);
       }
       await page.getByTestId('dev-notebooks').getByText('英语词汇').click();
       await page.getByTestId('dev-launcher').getByText('词条与目录').click();
-      await page.waitForTimeout(400);
+      await settle(page);
       const list = rows(page);
 
       // A long press with the mouse opens the entry menu.
       const absorb = list.getByText('absorb');
       await absorb.hover();
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
       await page.mouse.up();
       await page.getByText('批量选择').click();
       await list.getByText('accent').click();
       const bar = page.getByTestId('batch-bar');
       await expect(bar).toContainText('已选择 2 项');
       await expect(page.getByTestId('float-add-button')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`batch-${name}.png`) });
 
       await bar.getByText('选项').click();
       await expect(page.getByText('操作选项')).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`batch-menu-${name}.png`) });
       await page.getByTestId('option-list').getByText('自动分组归档').click();
       await expect(page.getByText('当前已选中词条数 2')).toBeVisible();
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`split-${name}.png`) });
       const start = page.getByRole('button', { name: '分组归档' });
       await start.scrollIntoViewIfNeeded();

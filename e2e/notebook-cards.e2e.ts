@@ -10,6 +10,7 @@ import type { Page } from '@playwright/test';
 import { startSyncTestServer } from '../testing/servers/SyncTestServer';
 import { expect, test } from './hostFixture';
 import { seedDocuments } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 async function pullDown(page: Page) {
   const box = (await page.getByTestId('memory-list-scroller').boundingBox())!;
@@ -26,7 +27,7 @@ async function longPress(page: Page, name: string) {
   const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
   await page.mouse.move(box.x + 60, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
   await page.mouse.up();
 }
 
@@ -56,14 +57,14 @@ test('notebook cards sync by a pull and open the notebook frame with its menus',
       await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
       await launcher.getByText('本分类的记忆库卡片').click();
       await expect(page.getByTestId('memory-card')).toHaveCount(2);
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
     };
     const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
 
     for (const skin of ['light', 'dark']) {
       if (skin === 'dark') {
         await page.getByTestId('right-button').first().click();
-        await page.waitForTimeout(300);
+        await settle(page);
       }
       await openCards();
       const cardA = page.getByRole('button', { name: '英语词汇', exact: true });
@@ -75,14 +76,14 @@ test('notebook cards sync by a pull and open the notebook frame with its menus',
       await cardA.click();
       const frame = page.getByTestId('memory-details');
       await expect(frame.getByRole('tab', { selected: true })).toHaveText('概览');
-      await page.waitForTimeout(400);
+      await settle(page);
       for (const [index, first] of [
         [0, '编辑记忆库'],
         [1, '浏览词条'],
         [2, '在线资料库'],
       ] as const) {
         await frame.getByTestId(`memory-tab-${index}`).click();
-        await page.waitForTimeout(250); // the menu icon's swap
+        await settle(page);
         await frame.getByRole('button', { name: '菜单' }).click();
         await expect(page.getByRole('menuitem').first()).toHaveText(first);
         await shot(`details-${index}-menu-${skin}`);

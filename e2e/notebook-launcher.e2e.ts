@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from './hostFixture';
 import { seedDocuments, watchFaults } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 test('the launcher opens the seeded notebooks and reaches pictures, catalogues and sounds', async ({
   page,
@@ -52,7 +53,7 @@ test('the launcher opens the seeded notebooks and reaches pictures, catalogues a
     await expect(entries.getByText('absorb')).toBeVisible();
     await expect(entries.getByText('v. 吸收；吸引（注意）')).toBeVisible();
     await expect(entries.getByText('已掌握')).toBeInViewport();
-    await page.waitForTimeout(400); // the page's slide-in
+    await settle(page);
     await page.screenshot({ path: testInfo.outputPath('entries-light.png') });
     await page.getByTestId('back-button').last().click();
     await expect(page.getByTestId('dev-entries')).toHaveCount(0);
@@ -61,12 +62,12 @@ test('the launcher opens the seeded notebooks and reaches pictures, catalogues a
     const light = await textColour();
     await page.getByTestId('right-button').first().click();
     await expect.poll(textColour).not.toBe(light);
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: testInfo.outputPath('launcher-dark.png') });
     await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
     await launcher.getByText('词条与复习状态').click();
     await expect(page.getByTestId('dev-entries').getByText('absorb')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settle(page);
     await page.screenshot({ path: testInfo.outputPath('entries-dark.png') });
     expect(errors).toEqual([]);
   } finally {

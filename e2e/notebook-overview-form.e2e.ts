@@ -8,12 +8,13 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './hostFixture';
 import { seedDocuments } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 async function longPress(page: Page, target: ReturnType<Page['getByRole']>) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
   await page.mouse.up();
 }
 
@@ -39,12 +40,12 @@ test('the overview shows the notebook figures and the form creates and edits not
     const open = async (screen: string) => {
       await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
       await launcher.getByText(screen).click();
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
     };
     for (const skin of ['light', 'dark']) {
       if (skin === 'dark') {
         await page.getByTestId('right-button').first().click();
-        await page.waitForTimeout(300);
+        await settle(page);
       }
       await open('记忆库详情');
       const overview = page.getByTestId('overview-page');
@@ -53,7 +54,7 @@ test('the overview shows the notebook figures and the form creates and edits not
       await expect(overview.getByTestId('column')).toHaveCount(8);
       await shot(`overview-${skin}`);
       await overview.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(200);
+      await settle(page);
       await expect(
         overview.getByText(`${new Date().getMonth() + 1}.${new Date().getDate()}`),
       ).toBeInViewport();
@@ -73,7 +74,7 @@ test('the overview shows the notebook figures and the form creates and edits not
       await page.getByRole('menuitem', { name: '编辑记忆库' }).click();
       const form = page.getByTestId('edit-memory-page');
       await expect(form.getByRole('textbox', { name: '记忆库名称' })).toHaveValue('英语词汇');
-      await page.waitForTimeout(400);
+      await settle(page);
       await shot(`form-edit-${skin}`);
       await longPress(page, form.getByRole('button', { name: 'ic_fire_full.svg' }));
       await expect(page.getByRole('slider', { name: /hue/i })).toBeVisible();
@@ -85,7 +86,7 @@ test('the overview shows the notebook figures and the form creates and edits not
       await expect(page.getByTestId('edit-memory-page')).toHaveCount(0);
       await expect(page.getByTestId('memory-details')).toBeVisible();
       await page.getByTestId('memory-details').getByTestId('back-button').click();
-      await page.waitForTimeout(400);
+      await settle(page);
 
       // Create in the notebook's category: it opens the new notebook's screen on its entries.
       await open('在本分类新建记忆库');
@@ -102,7 +103,7 @@ test('the overview shows the notebook figures and the form creates and edits not
       await expect(details.getByRole('tab', { selected: true })).toHaveText('词条');
       await expect(details.getByText('空空如也')).toBeVisible();
       await details.getByTestId('back-button').click();
-      await page.waitForTimeout(400);
+      await settle(page);
       await expect(launcher).toBeVisible();
     }
     expect(errors).toEqual([]);

@@ -168,7 +168,7 @@ test.describe('the phone kit 3 gallery', () => {
     const last = (await rows.nth(3).boundingBox())!;
     await page.mouse.move(first.x + 40, first.y + first.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
     await page.mouse.move(first.x + 40, last.y + last.height / 2 + 5, { steps: 15 });
     await page.mouse.up();
     await expect(rows).toHaveText(['日语', '考研词汇', '法语', '英语']);

@@ -159,7 +159,7 @@ for (const dark of [false, true]) {
       const entry = page.getByTestId('note-page').getByText('absorb').first();
       await entry.hover();
       await page.mouse.down();
-      await page.waitForTimeout(700);
+      await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
       await page.mouse.up();
       await page.getByText('批量选择').click();
       await page.getByTestId('batch-bar').getByText('选项').click();

@@ -20,8 +20,14 @@ export async function fillLogin(page: Page, account: string, password: string): 
   await view.getByText('已阅读并同意').click();
 }
 
-/** Waits until page slides and dialog fades have finished (looping animations aside), for screenshots. */
+/**
+ * Waits until page slides and dialog fades have finished (looping animations aside), for screenshots
+ * and for checks that follow a slide. Two frames first: a slide that a click starts has begun by then.
+ */
 export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './hostFixture';
 import { openSeededLauncher, watchFaults } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 async function centreOf(target: Locator) {
   const box = (await target.boundingBox())!;
@@ -70,7 +71,7 @@ test('the looping pager pages by swipe, drag, wheel and keys with the counter wr
   await dark.getByTestId('loop-card-pager').scrollIntoViewIfNeeded();
   await mouseDrag(page, dark.getByTestId('loop-card-pager'), -150);
   await expect(dark.getByTestId('loop-counter')).toHaveText('2/20');
-  await page.waitForTimeout(400);
+  await settle(page);
   await page.screenshot({ path: testInfo.outputPath('loop-pager-gallery.png') });
   expect(errors).toEqual([]);
 });
@@ -83,7 +84,7 @@ test('quick browse with its settings sheet in both skins', async ({ page, launch
     for (const skin of ['light', 'dark']) {
       if (skin === 'dark') {
         await page.getByTestId('right-button').first().click();
-        await page.waitForTimeout(400);
+        await settle(page);
       }
       await launcher.getByText('词条工具').click();
       const total = await page.getByTestId('word-option-count').textContent();
@@ -91,7 +92,7 @@ test('quick browse with its settings sheet in both skins', async ({ page, launch
       const browse = page.getByTestId('fast-browser-page');
       const counter = browse.getByTestId('fast-browser-counter');
       await expect(counter).toHaveText(`1/${total}`);
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
       const current = () => browse.locator('[aria-hidden="false"]');
 
       await mouseDrag(page, browse.getByTestId('loop-card-pager'), 200);
@@ -102,7 +103,7 @@ test('quick browse with its settings sheet in both skins', async ({ page, launch
       await expect(current().getByText('显示答案')).toBeVisible();
       await current().getByTestId('fast-browser-card').click();
       await expect(current().getByTestId('fast-browser-answers')).toContainText('abandon 的释义');
-      await page.waitForTimeout(700);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`browse-${skin}.png`) });
 
       await browse.getByTestId('fast-browser-setting').click();
@@ -111,7 +112,7 @@ test('quick browse with its settings sheet in both skins', async ({ page, launch
       await expect(toggle).not.toBeChecked();
       await toggle.click();
       await expect(toggle).toBeChecked();
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`browse-settings-${skin}.png`) });
       await toggle.press('Space');
       await expect(toggle).not.toBeChecked();

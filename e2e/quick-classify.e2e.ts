@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './hostFixture';
 import { openSeededLauncher, watchFaults } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 /** A mouse drag from the centre of `target` by `dx`, released there. */
 async function mouseDrag(page: Page, target: Locator, dx: number) {
@@ -36,7 +37,7 @@ test('the swipe card stack swipes by drag, keys and code, and returns a short dr
     await expect(log).toHaveText('未滑动');
 
     await mouseDrag(page, stack, 30);
-    await page.waitForTimeout(300);
+    await settle(page);
     await expect(log).toHaveText('未滑动');
     await mouseDrag(page, stack, -120);
     await expect(log).toHaveText('1→2 左');
@@ -49,7 +50,7 @@ test('the swipe card stack swipes by drag, keys and code, and returns a short dr
     await expect(log).toContainText('4→5 右');
     await expect(stack.locator('[data-card-index]')).toHaveCount(2);
     await expect(stack.locator('[aria-hidden="false"]')).toHaveText('卡片 5');
-    await page.waitForTimeout(300);
+    await settle(page);
     await phone.screenshot({ path: testInfo.outputPath(`swipe-stack-gallery-${skin}.png`) });
   }
   expect(errors).toEqual([]);
@@ -66,7 +67,7 @@ test('quick classify on the launcher: drag, result sheets and the done card in b
     for (const skin of ['light', 'dark']) {
       if (skin === 'dark') {
         await page.getByTestId('right-button').first().click();
-        await page.waitForTimeout(400);
+        await settle(page);
       }
       await launcher.getByText('词条工具').click();
       const total = Number(await page.getByTestId('word-option-count').textContent());
@@ -76,12 +77,12 @@ test('quick classify on the launcher: drag, result sheets and the done card in b
       const progress = classify.getByTestId('classify-progress');
       const bar = classify.getByTestId('classify-bar');
       await expect(progress).toHaveText(`0/${total}`);
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
       const stack = classify.getByTestId('swipe-card-stack');
       const top = stack.locator('[aria-hidden="false"]');
 
       await mouseDrag(page, stack, 30);
-      await page.waitForTimeout(300);
+      await settle(page);
       await expect(progress).toHaveText(`0/${total}`);
       await mouseDrag(page, stack, -150);
       await expect(progress).toHaveText(`1/${total}`);
@@ -96,13 +97,13 @@ test('quick classify on the launcher: drag, result sheets and the done card in b
       const third = Math.trunc((2 / total) * 100);
       const known = Math.trunc((1 / total) * 100);
       await expect(bar).toHaveAttribute('data-percents', `${third}/${100 - third - known}/${known}`);
-      await page.waitForTimeout(700);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`classify-stack-${skin}.png`) });
 
       await classify.getByTestId('classify-unknown').click();
       const sheet = page.getByTestId('result-view');
       await expect(sheet.getByTestId('result-list').locator('div')).toHaveCount(2);
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`classify-sheet-list-${skin}.png`) });
       await sheet.getByRole('button', { name: '批处理选项' }).click();
       await expect(sheet.getByText('请选择处理选项')).toBeVisible();
@@ -117,7 +118,7 @@ test('quick classify on the launcher: drag, result sheets and the done card in b
         await expect(progress).toHaveText(`${at + 1}/${total}`);
       }
       await expect(classify.getByText('全部分类完成')).toBeVisible();
-      await page.waitForTimeout(300);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`classify-done-${skin}.png`) });
       await classify.getByRole('button', { name: '重新分类' }).click();
       await expect(progress).toHaveText(`0/${total}`);

@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { addResPageItems, HOSTILE_COMMAND } from '../testing/fixtures/ResPageItems';
 import { expect, test, type RunningApp } from './hostFixture';
 import { seedDocuments } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 async function seededApp(launch: (o: { platform: string; dataDir: string }) => Promise<RunningApp>) {
   const dataDir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-respage-'));
@@ -47,7 +48,7 @@ async function openPreview(page: Page, app: RunningApp, dark: boolean) {
   await launcher.getByTestId('dev-notebooks').getByText('英语词汇').click();
   await launcher.getByText('词条资料页').click();
   await expect(page.getByTestId('dev-res-words').getByRole('button', { name: 'abstract' })).toBeVisible();
-  await page.waitForTimeout(400); // the page's slide-in
+  await settle(page);
 }
 
 const events = (page: Page) => page.getByTestId('dev-res-events').locator('li');

@@ -55,7 +55,7 @@ async function longPress(page: Page, target: Locator, ms = 700) {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
+  await page.waitForTimeout(ms); // the hold that makes a long press: nothing shows before it
   return box;
 }
 
@@ -88,14 +88,14 @@ for (const dark of [false, true]) {
       ]);
       await expect(libraryRow(page, '停用的释义').getByTestId('reslib-disabled')).toBeVisible();
       await expect(libraryRow(page, '未下载的提示').getByTestId('reslib-missing')).toBeVisible();
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`reslib-list-${skin}.png`) });
 
       // The restore sheet of the library without its file.
       await libraryRow(page, '未下载的提示').click();
       const restore = page.getByTestId('restore-reslib');
       await expect(restore).toContainText('该资料在您本地不存在，需要下载恢复吗？');
-      await page.waitForTimeout(400); // the sheet's slide-in
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`reslib-restore-${skin}.png`) });
       await page.keyboard.press('Escape');
       await expect(restore).toBeHidden();
@@ -120,7 +120,7 @@ for (const dark of [false, true]) {
       const target = (await libraryRow(page, '基础释义').boundingBox())!;
       const box = await longPress(page, libraryRow(page, '停用的释义'));
       await page.mouse.move(box.x + box.width / 2, target.y + 10, { steps: 12 });
-      await page.waitForTimeout(200);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`reslib-drag-${skin}.png`) });
       await page.mouse.up();
       const names = () =>
@@ -163,7 +163,7 @@ for (const dark of [false, true]) {
       await libraryRow(page, '基础释义').click();
       const items = page.getByTestId('res-item-page');
       await expect(items.getByTestId('res-item-row').first()).toBeVisible();
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`reslib-items-${skin}.png`) });
       const first = await items.getByTestId('res-item-row').first().textContent();
       await page.getByTestId('right-button').last().click();
@@ -182,7 +182,7 @@ for (const dark of [false, true]) {
       const web = page.frameLocator('[data-testid="res-web-view"]');
       await expect(web.locator('.dict')).toHaveClass(dark ? 'dict darkstyle' : 'dict');
       await expect(page.getByTestId('title-bar').last()).toContainText('abstract');
-      await page.waitForTimeout(400);
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`reslib-mdict-${skin}.png`) });
       expect(errors).toEqual([]);
     } finally {

@@ -4,6 +4,7 @@
 
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test } from './hostFixture';
+import { settle } from './phoneLogin';
 
 test.use({ hasTouch: true });
 
@@ -131,7 +132,7 @@ test('the parts in both skins: header, both bar groups, ring, more sheet and log
     await expect(logEvents).toHaveText('ChangeIndex|13  Rebrowser|0');
     await expect.poll(async () => new Set(await colours()).size).toBe(1);
   }
-  await page.waitForTimeout(300); // the bar's scale switch
+  await settle(page);
   await page.screenshot({ path: testInfo.outputPath('parts-group1.png'), fullPage: true });
   expect(errors).toEqual([]);
 });

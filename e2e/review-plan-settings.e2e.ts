@@ -54,7 +54,7 @@ for (const skin of [0, 1]) {
       const box = (await steps.first().boundingBox())!;
       await page.mouse.move(box.x + 40, box.y + box.height / 2);
       await page.mouse.down();
-      await page.waitForTimeout(650);
+      await page.waitForTimeout(650); // the hold that makes a long press: nothing shows before it
       await page.mouse.up();
       await page.getByText('向前插入项').click();
       await page.getByRole('spinbutton', { name: '天' }).focus();

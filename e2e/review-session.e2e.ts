@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './hostFixture';
 import { gotoLauncher, openNotebookScreen, seedDocuments } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 async function drag(page: Page, target: Locator, dy: number) {
   const box = (await target.boundingBox())!;
@@ -42,7 +43,7 @@ for (const dark of [false, true]) {
       await expect(position).toHaveText('1/7');
       const mask = review.getByTestId('review-mask');
       await expect(mask).toBeVisible();
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`session-mask-${skin}.png`) });
 
       // Uncover the resources of the first entry.

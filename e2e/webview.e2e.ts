@@ -157,6 +157,7 @@ test('the subject template shows raw values as text and runs nothing from them',
     '</script><img src=x onerror="eventHandle({cmd:\'injected\'})">',
   );
   await expect(frame.locator('.comment-pictures img')).toHaveCount(1);
+  // Waits for a change that must not come: there is no state to wait on.
   await page.waitForTimeout(300);
   await expect(events(page)).toHaveText(['loadComplate|']);
   await page.screenshot({ path: 'test-results/webview-subject.png' });

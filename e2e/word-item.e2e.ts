@@ -9,6 +9,7 @@ import path from 'node:path';
 import { LibraryDbFixture } from '../testing/fixtures/LibraryDbFixture';
 import { expect, test } from './hostFixture';
 import { gotoLauncher, openNotebookScreen, seedDocuments, watchFaults } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 for (const dark of [false, true]) {
   const skin = dark ? 'dark' : 'light';
@@ -61,7 +62,7 @@ for (const dark of [false, true]) {
       const picture = web.locator('.res-rich img');
       await expect(picture).toBeVisible();
       expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`viewer-own-cards-${skin}.png`) });
 
       // The header menu, opened by mouse or keyboard: a new answer card.
@@ -84,7 +85,7 @@ for (const dark of [false, true]) {
       // Its options delete it at once.
       await web.locator('.res-option').first().click();
       await expect(page.getByText('操作选项')).toBeVisible();
-      await page.waitForTimeout(400); // the dialog's fade-in
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`viewer-options-${skin}.png`) });
       await page.getByText('删除资料').click();
       await expect(web.locator('.res-card')).toHaveCount(3);

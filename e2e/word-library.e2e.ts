@@ -9,6 +9,7 @@ import { generatedWords, LibraryArchiveFixture } from '../testing/fixtures/Libra
 import { WebDavTestServer } from '../testing/servers/WebDavTestServer';
 import { expect, test } from './hostFixture';
 import { gotoLauncher, openNotebookScreen, seedDocuments, watchFaults } from './seededLauncher';
+import { settle } from './phoneLogin';
 
 /** Large enough that the sheet is seen in its stages. */
 const BIG_LIBRARY_WORDS = 300_000;
@@ -55,7 +56,7 @@ for (const dark of [false, true]) {
       await expect(chips.getByRole('tab')).toHaveText(['大学英语四级', '大学英语六级']);
       const card = (name: string) => catalogue.getByRole('button', { name });
       await expect(card('四级核心词')).toContainText('词条数 2000');
-      await page.waitForTimeout(400); // the page's slide-in
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`wordlib-catalogue-${skin}.png`) });
 
       // A library whose archive is missing: the toast, and the button offers the import again.
@@ -65,7 +66,7 @@ for (const dark of [false, true]) {
       await sheet.getByRole('button', { name: '下载词库' }).click();
       await expect(page.getByText('下载失败')).toBeVisible();
       await expect(sheet.getByRole('button', { name: '下载词库' })).toBeEnabled();
-      await page.waitForTimeout(300); // the toast's fade-in
+      await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`wordlib-failed-${skin}.png`) });
       await page.keyboard.press('Escape');
       await expect(sheet).toBeHidden();

@@ -7,8 +7,9 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './hostFixture';
 import { openSeededLauncher, watchFaults } from './seededLauncher';
+import { settle } from './phoneLogin';
 
-const slide = (page: Page) => page.waitForTimeout(400);
+const slide = (page: Page) => settle(page);
 
 test('the word tools hub, its list and spelling practice in both skins', async ({
   page,

@@ -39,7 +39,7 @@ export async function longPress(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
   await page.mouse.move(box.x + Math.min(60, box.width / 2), box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(700); // the hold that makes a long press: nothing shows before it
   await page.mouse.up();
 }
 

@@ -8,10 +8,10 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { DateTimeEx } from '../../src/shared/DateTimeEx';
-import { solidPng } from '../../testing/fixtures/solidPng';
-import { createApiSeed } from '../../testing/servers/apiSeed';
-import { logIn } from '../phoneLogin';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { solidPng } from '@testing/fixtures/solidPng';
+import { createApiSeed } from '@testing/servers/apiSeed';
+import { logIn, settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { back, drag, openTab, topPage, typeInto } from './moves';
 
@@ -120,7 +120,7 @@ journey('notebook from nothing', async ({ addDevice, step, onCleanup }) => {
   });
 
   await step('a folder in the entry list', async () => {
-    await page.waitForTimeout(250); // the menu icon's swap
+    await settle(page);
     await frame.getByRole('button', { name: '菜单' }).click();
     await page.getByRole('menuitem', { name: '新建目录' }).click();
     await answerInput(page, FOLDER);
@@ -324,7 +324,9 @@ journey('notebook from nothing', async ({ addDevice, step, onCleanup }) => {
     // learned, each due again minutes after the learning (on the next day late in the evening).
     const today = day(Date.now());
     const dueToday = holds.dueAfter.filter((after) => day(holds.learnedAt + after) === today).length;
-    await expect(calendar.getByTestId('tile-新学记录')).toHaveText(new RegExp(`^新学记录\\s*${holds.learned}$`));
+    await expect(calendar.getByTestId('tile-新学记录')).toHaveText(
+      new RegExp(`^新学记录\\s*${holds.learned}$`),
+    );
     await expect(calendar.getByTestId('tile-复习汇总')).toHaveText(new RegExp(`^复习汇总\\s*${dueToday}$`));
   });
 });

@@ -3,8 +3,8 @@
 // word tools, and the due badge and the calendar's day list telling what was done.
 
 import type { Page } from '@playwright/test';
-import { DateTimeEx } from '../../src/shared/DateTimeEx';
-import { logIn } from '../phoneLogin';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { logIn, settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { back, drag, longPress, notebookCard, openTab, topPage } from './moves';
 import { seedFolder } from './seeded';
@@ -22,7 +22,7 @@ function seed(dataDir: string) {
   });
 }
 
-const slide = (page: Page) => page.waitForTimeout(400);
+const slide = (page: Page) => settle(page);
 
 /** The entries at the top of the seeded notebook, outside its folders. */
 const ENTRIES = 3;
@@ -168,7 +168,7 @@ journey('review day', async ({ addDevice, step }) => {
     const shown = browse.locator('[aria-hidden="false"]');
     await shown.getByTestId('fast-browser-card').click();
     await expect(shown.getByTestId('fast-browser-answers')).toContainText('的释义');
-    await page.waitForTimeout(700);
+    await settle(page);
   });
 
   await step('quick classify', async () => {
@@ -185,7 +185,7 @@ journey('review day', async ({ addDevice, step }) => {
     await page.keyboard.press('ArrowRight');
     await expect(progress).toHaveText(`2/${ENTRIES}`);
     await expect(classify.getByTestId('classify-unknown')).toContainText('1');
-    await page.waitForTimeout(700);
+    await settle(page);
   });
 
   await step('back on the home tab', async () => {

@@ -11,7 +11,8 @@ import { LocalConfig } from '../shared/model/config/LocalConfig';
 import { AppInit } from './application/AppInit';
 import { pretryForWindows } from './application/WindowsShell';
 import { AppConfigStore } from './commom/AppConfigStore';
-import { appRoot, appVersion } from './commom/AppRoot';
+import { appRoot } from './commom/AppRoot';
+import { SelfInfo } from '../shared/SelfInfo';
 import { BarrageConfigStore } from './commom/BarrageConfigStore';
 import { FileHelper } from './commom/FileHelper';
 import { sweepLeftovers } from './commom/LeftoverSweep';
@@ -25,6 +26,7 @@ import { SystemHelper } from './commom/SystemHelper';
 import { parseHostOptions, UsageError, type HostOptions } from './options';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
+import { BarrageService } from './commom/BarrageService';
 import { StoredDevice } from './platform/StoredDevice';
 import { HttpServer } from './server/HttpServer';
 import { RpcHost } from './server/RpcHost';
@@ -145,6 +147,13 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   let startupError: string | undefined;
   let userDbKeptAside: string | undefined;
   let skinIndex = 0;
+  // The desktop keeps its skin in local.config, the phone in appConfig.json.
+  const desktopSkin = options.platform === 'windows';
+  const skinOf = async (appConfig: AppConfig | null | undefined): Promise<number> =>
+    desktopSkin
+      ? ((await localConfigStore.getInstance()).basic?.skinIndex ?? 0)
+      : (appConfig?.basicSetting.skinIndex ?? 0);
+  if (desktopSkin) localConfigStore.onSaved((config) => (skinIndex = config.basic?.skinIndex ?? 0));
   const initContext = {
     platform: options.platform,
     appConfigStore,
@@ -156,7 +165,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   };
   try {
     const cache = await AppInit.init(initContext);
-    skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
+    skinIndex = await skinOf(cache.appConfig);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     console.error('start-up failed:', message);
@@ -167,7 +176,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   const guard = new WebviewGuard();
   const base = {
     platform,
-    version: appVersion(),
+    version: SelfInfo.versionOf(options.platform),
     skinIndex: () => skinIndex,
     webviewBase: webviewBasePath(guard.webviewToken),
     startupError,
@@ -179,7 +188,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
   } else {
     SoundHelper.configureForApp(() => appConfigStore.getInstance());
     appConfigStore.onChange((json) => {
-      skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
+      if (!desktopSkin) skinIndex = AppConfig.fromJson(json).basicSetting.skinIndex;
       rpc.emit('appConfigChanged', json);
     });
     const stopReviewConfig = SystemConfigDAL.onChange((values) => rpc.emit('reviewConfigChanged', values));
@@ -208,6 +217,10 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       // The display reads the configuration the initialisers loaded; the exit stops it.
       await platform.barrageDisplay.start();
       stops.push(() => platform.barrageDisplay.stop());
+      // A key switched on before works again after a start.
+      await BarrageService.install(platform.hotKeys, platform.barrageDisplay).registerSwitchedOn(
+        DictCache.getInstance().barrageConfig,
+      );
     }
     WebDAVClient.onStoreBusy = (waitMs) =>
       rpc.emit('notice', { kind: 'message', text: storeWaitText(waitMs) });
@@ -216,7 +229,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
       closeConnectionsUnder(options.dataDir);
       DictCache.discard();
       const cache = await AppInit.init(initContext);
-      skinIndex = cache.appConfig?.basicSetting.skinIndex ?? 0;
+      skinIndex = await skinOf(cache.appConfig);
       registry.replaceAll(services());
       rpc.emit('notice', { kind: 'restart' });
     };

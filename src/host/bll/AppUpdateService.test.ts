@@ -4,9 +4,9 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStaticTestServer, type StaticTestServer } from '../../../testing/servers/StaticTestServer';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
-import type { HostEventMap, HostEventType, ProgressEvent } from '../../shared/rpc/events';
+import { startStaticTestServer, type StaticTestServer } from '@testing/servers/StaticTestServer';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
+import type { HostEventMap, HostEventType, ProgressEvent } from '@shared/rpc/events';
 import { FileHelper } from '../commom/FileHelper';
 import { DEFAULT_HOST_SETTINGS, HostSettings } from '../commom/HostSettings';
 import { SystemHelper } from '../commom/SystemHelper';
@@ -15,7 +15,13 @@ import { SimulatedDevice } from '../platform/DeviceFacts';
 import { RecordingProcessRunner } from '../platform/ProcessRunner';
 import { RecordingUrlLauncher } from '../platform/UrlLauncher';
 import type { WebDAVClient } from '../commom/WebDAVClient';
-import { AppUpdateService, UPDATE_CHECK_FAILED, UPDATE_DOWNLOAD_FAILED } from './AppUpdateService';
+import { zipSync } from 'fflate';
+import {
+  AppUpdateService,
+  UPDATE_CHECK_FAILED,
+  UPDATE_DOWNLOAD_FAILED,
+  type UpdaterLauncher,
+} from './AppUpdateService';
 
 const PACKAGE = Buffer.from('a package of the next version '.repeat(2000));
 const DIGEST = createHash('sha256').update(PACKAGE).digest('hex');
@@ -184,5 +190,131 @@ describe('AppUpdateService', () => {
   it('opens the web site in the browser', async () => {
     expect(await service().openDownloadSite()).toBe(true);
     expect(urls.launched).toEqual([`${site.url}/`]);
+  });
+
+  describe('on the desktop', () => {
+    const ZIP = Buffer.from(
+      zipSync({ 'velmora.exe': new TextEncoder().encode('new build'), 'lib/a.dll': new Uint8Array([1, 2]) }),
+    );
+    const ZIP_DIGEST = createHash('sha256').update(ZIP).digest('hex');
+    let documents: string;
+    let launcher: UpdaterLauncher & { starts: { program: string; args: readonly string[] }[] };
+
+    const deskManifest = (version: string, extra: Record<string, unknown> = {}) =>
+      manifest(version, { fileUrl: '/更新/kestova.zip', downType: '0', sha256: ZIP_DIGEST, ...extra });
+    const desktop = (deps: Partial<ConstructorParameters<typeof AppUpdateService>[0]> = {}) =>
+      service({ platformName: 'windows', launcher: () => launcher, ...deps });
+    const tempEntries = async () => (await readdir(path.join(documents, 'temp')).catch(() => [])).sort();
+
+    beforeAll(async () => {
+      await writeFile(store.pathOf('更新/kestova.zip'), ZIP);
+    });
+
+    beforeEach(async () => {
+      // A documents folder with blanks in its path, as under "C:\Users\Ann Lee\My Documents".
+      documents = await mkdtemp(path.join(dir, 'Ann Lee '));
+      documents = path.join(documents, 'My Documents');
+      await mkdir(documents, { recursive: true });
+      FileHelper.setAppPath(documents);
+      launcher = {
+        starts: [],
+        exists: async (file) => existsSync(file),
+        start: async (program, args) => void launcher.starts.push({ program, args }),
+      };
+    });
+
+    it.each([
+      ['7.1.0', true],
+      ['7.1.10', true],
+      ['8.0', true],
+      ['7.0.9', false],
+      ['7.0.8', false],
+      ['7.1.0-beta', false],
+    ])('compares manifest version %j with its own 7.0.9: offered %s', async (version, offered) => {
+      site.setFile('/windows_version.json', deskManifest(version));
+      const view = await desktop().checkVersionUpdate();
+      expect(view !== null).toBe(offered);
+      if (view) expect(view).toMatchObject({ version, downType: '0', ignored: false });
+    });
+
+    it.each([
+      ['7.1.10', '7.1.1', false],
+      ['7.1.1', '7.1.1', true],
+      [' 7.1.1\n', '7.1.1', true],
+    ])('with %j ignored, a manifest of %s counts as ignored: %s', async (ignoredText, version, ignored) => {
+      await writeFile(
+        path.join(await FileHelper.getCachePath('res', 'config'), 'ignoreVersion.ini'),
+        ignoredText,
+      );
+      site.setFile('/windows_version.json', deskManifest(version));
+      expect((await desktop().checkVersionUpdate())?.ignored).toBe(ignored);
+    });
+
+    it('replaces the ignored version with the newly ignored one', async () => {
+      const file = path.join(await FileHelper.getCachePath('res', 'config'), 'ignoreVersion.ini');
+      await writeFile(file, '7.1.0');
+      await desktop().ignoreVersion('7.2.0');
+      expect(await readFile(file, 'utf8')).toBe('7.2.0');
+      await expect(desktop().ignoreVersion('../7')).rejects.toThrow('not a version');
+    });
+
+    it('unpacks the checked package and starts Update.exe with blanks written as {SPACE}', async () => {
+      await writeFile(path.join(documents, 'Update.exe'), '');
+      site.setFile('/windows_version.json', deskManifest('7.1.0'));
+      const updates = desktop();
+      await updates.checkVersionUpdate();
+      expect(await updates.downloadUpdate('d1')).toBe('started');
+      expect(progress.at(-1)?.percent).toBe(100);
+      const entries = await tempEntries();
+      const zip = entries.find((name) => name.endsWith('.zip'));
+      const folder = entries.find((name) => /^\d+$/.test(name));
+      expect(zip).toMatch(/^[0-9a-f-]{36}\.zip$/);
+      expect(await readFile(path.join(documents, 'temp', folder!, 'velmora.exe'), 'utf8')).toBe('new build');
+      const unpacked = path.join(documents, 'temp', folder!);
+      expect(launcher.starts).toEqual([
+        {
+          program: path.join(documents, 'Update.exe'),
+          args: ['velmora.exe', unpacked.replaceAll(' ', '{SPACE}'), documents.replaceAll(' ', '{SPACE}')],
+        },
+      ]);
+      expect(launcher.starts[0].args[2]).toContain('Ann{SPACE}Lee');
+    });
+
+    it.each([
+      ['a digest that does not match', { sha256: '0'.repeat(64) }],
+      ['a manifest without a digest', { sha256: '' }],
+    ])('unpacks and starts nothing for %s and deletes the package', async (_name, extra) => {
+      await writeFile(path.join(documents, 'Update.exe'), '');
+      site.setFile('/windows_version.json', deskManifest('7.1.0', extra));
+      const updates = desktop();
+      await updates.checkVersionUpdate();
+      await expect(updates.downloadUpdate('d2')).rejects.toThrow(UPDATE_CHECK_FAILED);
+      expect(await tempEntries()).toEqual([]);
+      expect(launcher.starts).toEqual([]);
+    });
+
+    it('answers that the updater is missing and starts nothing', async () => {
+      site.setFile('/windows_version.json', deskManifest('7.1.0'));
+      const updates = desktop();
+      await updates.checkVersionUpdate();
+      expect(await updates.downloadUpdate('d3')).toBe('noUpdater');
+      expect(launcher.starts).toEqual([]);
+    });
+
+    it('offers no download for a package outside the store, and runs one download at a time', async () => {
+      await writeFile(path.join(documents, 'Update.exe'), '');
+      site.setFile('/windows_version.json', deskManifest('7.1.0', { downType: '1' }));
+      const elsewhere = desktop();
+      expect((await elsewhere.checkVersionUpdate())?.downType).toBe('1');
+      await expect(elsewhere.downloadUpdate('d4')).rejects.toThrow('此更新不提供下载');
+
+      site.setFile('/windows_version.json', deskManifest('7.1.0'));
+      const updates = desktop();
+      await updates.checkVersionUpdate();
+      const first = updates.downloadUpdate('d5');
+      await expect(updates.downloadUpdate('d6')).rejects.toThrow('更新包正在下载');
+      expect(await first).toBe('started');
+      expect(launcher.starts).toHaveLength(1);
+    });
   });
 });

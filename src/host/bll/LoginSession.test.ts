@@ -5,14 +5,16 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { FileHelper } from '../commom/FileHelper';
+import { FileCredentialStore } from '../platform/CredentialStore';
 import { UploadStore } from '../commom/UploadStore';
 import {
   startApiTestServer,
   testApiContext,
   type ApiTestServer,
-} from '../../../testing/servers/ApiTestServer';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+} from '@testing/servers/ApiTestServer';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import { DEFAULT_HOST_SETTINGS, HostSettings } from '../commom/HostSettings';
 import { LoginFile } from '../commom/LoginFile';
 import { DictCache } from '../DictCache';
@@ -134,5 +136,25 @@ describe('LoginSession.updateInfoFromUpload', () => {
     } finally {
       await done();
     }
+  });
+});
+
+describe('LoginSession.restoreLogin across a logout', () => {
+  it('leaves the login gone when the token answer arrives after a logout', async () => {
+    const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-login-'));
+    FileHelper.setAppPath(dir);
+    LoginFile.setCredentialStore(new FileCredentialStore(dir));
+    onTestFinished(async () => {
+      LoginFile.setCredentialStore(undefined);
+      await rm(dir, { recursive: true, force: true });
+    });
+    await LoginFile.save(cache.loginInfo!);
+    server.replyNext({ kind: 'delay', ms: 150 }, 'User.TokenCheck');
+    const restoring = session.restoreLogin();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await session.logout();
+    expect(await restoring).toEqual({ state: 'none' });
+    expect(cache.loginInfo).toBeNull();
+    expect(await LoginFile.read()).toBeNull();
   });
 });

@@ -2,12 +2,12 @@
 // login against the server), takes interactive logins, and keeps `DictCache.loginInfo` and
 // cookie.ini in step. The page only ever gets the login without its token.
 
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import type { LoginInfo } from '../../shared/model/api/LoginInfo';
-import type { SimpleResult } from '../../shared/model/api/SimpleResult';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import type { LoginInfo } from '@shared/model/api/LoginInfo';
+import type { SimpleResult } from '@shared/model/api/SimpleResult';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { isPictureName } from '../../shared/webview/ResImageScheme';
+import { isPictureName } from '@shared/webview/ResImageScheme';
 import type { UploadResolver } from '../commom/UploadStore';
 import { HostSettings } from '../commom/HostSettings';
 import { HttpClient } from '../commom/HttpClient';
@@ -83,6 +83,9 @@ function reason(error: unknown): string {
 }
 
 export class LoginSession {
+  /** Counts the logouts, so a token test that was on its way during one leaves the login gone. */
+  private _logouts = 0;
+
   constructor(
     private readonly _api: () => UserAPI,
     private readonly _cache: () => DictCache = () => DictCache.getInstance(),
@@ -106,17 +109,21 @@ export class LoginSession {
   }
 
   async restoreLogin(): Promise<LoginRestore> {
+    const logouts = this._logouts;
     const stored = await this._readStored();
     if (!stored) return { state: 'none' };
     let reply;
     try {
       reply = await this._account().tokenLogin(stored.userInfo.token);
     } catch (error) {
+      if (logouts !== this._logouts) return { state: 'none' };
       // A transport failure is no refusal: the stored login carries on until the server answers.
       console.log(`token login not possible, going on with the stored login: ${reason(error)}`);
       this._cache().loginInfo = stored;
       return { state: 'offline', login: stored.withoutToken(), reason: reason(error) };
     }
+    // A logout while the token was on its way wins: its answer must not store the login again.
+    if (logouts !== this._logouts) return { state: 'none' };
     const login = reply.ok ? reply.result?.data : null;
     if (!login) {
       await LoginFile.remove();
@@ -240,6 +247,7 @@ export class LoginSession {
 
   /** Forgets the current login and its stored file. */
   async logout(): Promise<void> {
+    this._logouts += 1;
     this._cache().loginInfo = null;
     await LoginFile.remove();
   }

@@ -6,8 +6,8 @@ import {
   startApiTestServer,
   testApiContext,
   type ApiTestServer,
-} from '../../../testing/servers/ApiTestServer';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+} from '@testing/servers/ApiTestServer';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import { DictCache } from '../DictCache';
 import { MomentAPI } from '../webapi/MomentAPI';
 import { MomentService, NOT_DEVELOPER_TEXT } from './MomentService';

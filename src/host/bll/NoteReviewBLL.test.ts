@@ -1,16 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask, FUTURE, PAST } from '../../../testing/fixtures/DeskNoteRows';
-import { addDeskReviewPlan } from '../../../testing/fixtures/DeskSettingRows';
-import { failWhen } from '../../../testing/fixtures/ReviewFixtures';
-import { UserDbFixture, type NoteItemRow } from '../../../testing/fixtures/UserDbFixture';
+import { addReviewTask, FUTURE, PAST } from '@testing/fixtures/DeskNoteRows';
+import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { UserDbFixture, type NoteItemRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { NoteItemDAL } from '../dao/NoteItemDAL';
+import { NoteSummaryDAL } from '../dao/NoteSummaryDAL';
 import { ReviewPlanDAL } from '../dao/ReviewPlanDAL';
 import { ReviewTaskDAL, type LearnRunItem } from '../dao/ReviewTaskDAL';
 import { SystemConfigDAL } from '../dao/SystemConfigDAL';
 import { NoteReviewBLL } from './NoteReviewBLL';
 
-// Plan times fall in 2024, before the database's own clock: a scheduled task there is due.
+// The host's clock is pinned: a task is due once its plan time is before it.
 const NOW = new Date(2024, 4, 17, 9, 41, 7);
 const seconds = (d: Date) => Math.trunc(d.getTime() / 1000);
 
@@ -95,6 +96,8 @@ describe('a learn run on the stored default plan', () => {
     });
     expect(taskRows(c.ItemId)).toEqual([]);
     expect(ids(await bll.getNewLearnItems({ NoteId: 'n1' }))).toEqual([c.ItemId]);
+    expect(await bll.getNeedReviewItems({ NoteId: 'n1' })).toEqual([]);
+    vi.setSystemTime(new Date(2024, 4, 17, 9, 50, 0));
     expect(ids(await bll.getNeedReviewItems({ NoteId: 'n1' }))).toEqual([a.ItemId, b.ItemId]);
 
     const later = new Date(2024, 4, 17, 10, 41, 7);
@@ -123,7 +126,7 @@ describe('a learn run on the stored default plan', () => {
       [1, '2024-05-17 10:41:07'],
       [1, '2024-05-17 10:41:07'],
     ]);
-    expect(ids(await bll.getNeedReviewItems({ NoteId: 'n1' }))).toEqual([a.ItemId]);
+    expect(await bll.getNeedReviewItems({ NoteId: 'n1' })).toEqual([]);
 
     vi.setSystemTime(new Date(2024, 4, 18, 11, 0, 0));
     await bll.processLearn([await entry(a, 11, true)]);
@@ -319,5 +322,87 @@ describe('the items offered to a run', () => {
 
     expect(await bll.getNewLearnItems({ NoteId: 'n1' })).toHaveLength(50);
     expect(ids(await bll.getNeedReviewItems({ NoteId: 'n1' }))).toEqual([due.ItemId]);
+  });
+});
+
+describe('addPlanTasks', () => {
+  it('appends the plan steps in order, the first one due', async () => {
+    const plan = addDeskReviewPlan(fx, [[0, 0, 5], [1, 0, 0], [2, 3, 0]]);
+    const item = fx.addNoteItem('n1');
+
+    const added = await bll.addPlanTasks(item, plan.PlanId);
+
+    expect(added.map((t) => t.Sort)).toEqual([0, 1, 2]);
+    expect(taskRows(item.ItemId)).toEqual([
+      { step: '0/0/5', PlanTime: '2024-05-17 09:46:07', TaskStatus: 0, FinishTime: '', Sort: 0 },
+      { step: '1/0/0', PlanTime: '', TaskStatus: 0, FinishTime: '', Sort: 1 },
+      { step: '2/3/0', PlanTime: '', TaskStatus: 0, FinishTime: '', Sort: 2 },
+    ]);
+  });
+
+  it('takes the long review plan for a plan without steps', async () => {
+    await settings.updateKeyValue('reviewPlanLong', '[{"day":0,"hour":1,"minute":0},{"day":4,"hour":0,"minute":0}]');
+    const plan = addDeskReviewPlan(fx, []);
+    const item = fx.addNoteItem('n1');
+
+    await bll.addPlanTasks(item, plan.PlanId);
+
+    expect(taskRows(item.ItemId).map((t) => [t.step, t.PlanTime])).toEqual([
+      ['0/1/0', '2024-05-17 10:41:07'],
+      ['4/0/0', ''],
+    ]);
+  });
+
+  it('writes no task of the plan when one insert fails', async () => {
+    const plan = addDeskReviewPlan(fx, [[0, 0, 5], [1, 0, 0]]);
+    const item = fx.addNoteItem('n1');
+    failWhen(fx, 'ReviewTask', 'INSERT', 'NEW.Sort=1');
+
+    await expect(bll.addPlanTasks(item, plan.PlanId)).rejects.toThrow('boom');
+
+    expect(fx.count('ReviewTask')).toBe(0);
+  });
+});
+
+describe('due tasks follow the host clock', () => {
+  it('counts and lists a task due a minute after a clock moved two hours on', async () => {
+    fx.addNotebook({ NoteId: 'n1' });
+    const item = fx.addNoteItem('n1', { ItemStatus: 1 });
+    await bll.addReviewTask(item, { day: 0, hour: 0, minute: 1 });
+    const overview = new NoteSummaryDAL(db);
+    expect((await overview.getNoteOverviewData('n1')).ReviewTaskCount).toBe(0);
+
+    vi.setSystemTime(new Date(NOW.getTime() + 2 * 3600_000));
+
+    expect((await overview.getNoteOverviewData('n1')).ReviewTaskCount).toBe(1);
+    expect(ids(await bll.getNeedReviewItems({ NoteId: 'n1' }))).toEqual([item.ItemId]);
+  });
+});
+
+describe('reviews that come without their tasks or plans', () => {
+  it('closes the current task of a code 11 item sent without task ids and schedules the next one', async () => {
+    addDeskReviewPlan(fx, [[0, 0, 5]]);
+    const item = fx.addNoteItem('n1', { ItemStatus: 1 });
+    addReviewTask(fx, item, { Day: 0, Hour: 0, Minute: 5 });
+    addReviewTask(fx, item, { Day: 0, Hour: 1, Minute: 0, PlanTime: '' });
+
+    expect(await bll.processLearn([await entry(item, 11)])).toEqual({ success: true, msg: '' });
+
+    expect(taskRows(item.ItemId).map((t) => [t.TaskStatus, t.PlanTime, t.FinishTime])).toEqual([
+      [1, PAST, '2024-05-17 09:41:07'],
+      [0, '2024-05-17 10:41:07', ''],
+    ]);
+  });
+
+  it('takes a review run on a database without plans, while a start is still refused', async () => {
+    const item = fx.addNoteItem('n1', { ItemStatus: 1 });
+    addReviewTask(fx, item);
+    const fresh = fx.addNoteItem('n1');
+
+    expect(await bll.processLearn([await entry(fresh, 10)])).toEqual({ success: false, msg: '未设置默认复习计划' });
+    expect(await bll.processLearn([await entry(item, 11, true)])).toEqual({ success: true, msg: '' });
+
+    expect(taskRows(item.ItemId).map((t) => t.TaskStatus)).toEqual([1]);
+    expect(taskRows(fresh.ItemId)).toEqual([]);
   });
 });

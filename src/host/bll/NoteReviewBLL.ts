@@ -3,22 +3,22 @@
 // while it has no steps, the long review plan of the review settings supplies them, so learning
 // an item always gives it a chain of tasks.
 
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import type { NoteItem } from '../../shared/model/data/NoteItem';
-import type { ReviewTaskModel } from '../../shared/model/data/ReviewTaskModel';
-import { LearnResult } from '../../shared/model/entity/LearnResult';
-import { ReviewTime } from '../../shared/model/entity/ReviewTime';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import type { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { LearnResult } from '@shared/model/entity/LearnResult';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
 import {
   REVIEW_PLAN_LONG,
   decodeReviewPlan,
   dueTimeAfter,
   type ReviewSettingsSource,
-} from '../../shared/review/ReviewRules';
+} from '@shared/review/ReviewRules';
 import { NoteItemDAL, REVIEW_STATUS } from '../dao/NoteItemDAL';
 import { ReviewPlanDAL, type PlanStep } from '../dao/ReviewPlanDAL';
-import { ReviewTaskDAL, type LearnRunItem, type ReviewTaskFields } from '../dao/ReviewTaskDAL';
+import { LearnCode, ReviewTaskDAL, type LearnRunItem, type ReviewTaskFields } from '../dao/ReviewTaskDAL';
 import { onForeDb } from '../dao/DbContext';
 import { SystemConfigDAL } from '../dao/SystemConfigDAL';
 
@@ -65,10 +65,7 @@ export class NoteReviewBLL {
   ): Promise<ReviewTaskModel[]> {
     const plans = await this._planDAL.getListReviewPlan();
     if (!plans.some((plan) => plan.PlanId === planId)) throw new Error(`no review plan ${planId}`);
-    const tasks: ReviewTaskModel[] = [];
-    for (const step of await this._defaultSteps(planId))
-      tasks.push(await this._taskDAL.appendTask(noteItem, step));
-    return tasks;
+    return this._taskDAL.appendTasks(noteItem, await this._defaultSteps(planId));
   }
 
   /** Up to 50 items of the notebook with a due task. */
@@ -87,11 +84,15 @@ export class NoteReviewBLL {
     });
   }
 
-  /** Applies a learn run; refused, with nothing written, while no review plan exists. */
+  /**
+   * Applies a learn run. Only starting an item (code 10) needs the default plan: a run with one is
+   * refused, with nothing written, while no review plan exists; reviews and finishes need none.
+   */
   async processLearn(items: readonly LearnRunItem[]): Promise<LearnResult> {
     const plans = await this._planDAL.getListReviewPlan();
-    if (plans.length === 0) return new LearnResult(false, NO_DEFAULT_PLAN);
-    const steps = await this._defaultSteps(plans[0].PlanId);
+    const starts = items.some((item) => item.learnState === LearnCode.Start);
+    if (plans.length === 0 && starts) return new LearnResult(false, NO_DEFAULT_PLAN);
+    const steps = plans.length === 0 ? [] : await this._defaultSteps(plans[0].PlanId);
     await this._taskDAL.processLearn(items, buildTemplates(steps, DateTimeEx.now()));
     return new LearnResult(true, '');
   }

@@ -1,6 +1,6 @@
 // The folder the app was installed in (the one holding package.json), for packaged files.
 
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -17,8 +17,3 @@ export function appRoot(): string {
   }
 }
 
-export function appVersion(): string {
-  const pkg: unknown = JSON.parse(readFileSync(path.join(appRoot(), 'package.json'), 'utf8'));
-  const version = (pkg as { version?: unknown }).version;
-  return typeof version === 'string' ? version : '0.0.0';
-}

@@ -5,8 +5,8 @@
 
 import { open, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { ImageTakeInfo } from '../../shared/model/entity/ImageTakeInfo';
-import { SignHelper } from '../../shared/SignHelper';
+import { ImageTakeInfo } from '@shared/model/entity/ImageTakeInfo';
+import { SignHelper } from '@shared/SignHelper';
 import type { ImageCropper, ImagePicker, ImageSource } from '../platform/ImagePicker';
 import { FileHelper } from './FileHelper';
 import type { UploadResolver } from './UploadStore';

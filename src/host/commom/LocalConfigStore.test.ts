@@ -2,7 +2,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalConfig } from '../../shared/model/config/LocalConfig';
+import { LocalConfig } from '@shared/model/config/LocalConfig';
 import { FileCredentialStore } from '../platform/CredentialStore';
 import { FileHelper } from './FileHelper';
 import { AtomicFileWriter } from './AtomicFile';
@@ -127,10 +127,25 @@ describe('LocalConfigService', () => {
       account: 'me',
       password: 'pw',
     });
-    expect(saved).toEqual({ skinIndex: 1, server: 'https://d/', account: 'me', hasPassword: true });
+    expect(saved).toEqual({
+      skinIndex: 1,
+      server: 'https://d/',
+      account: 'me',
+      hasPassword: true,
+      passwordLength: 2,
+      setAside: false,
+    });
     expect(await service.getLocalConfig()).toEqual(saved);
     await service.saveLocalConfig({ skinIndex: 0, server: 'https://d/', account: 'me' });
     expect((await newStore().getInstance()).webdav?.password).toBe('pw');
+  });
+
+  it('tells the page once that an unreadable file was set aside for the defaults', async () => {
+    await placeFile('{"basic": ');
+    const service = new LocalConfigService(newStore());
+    expect((await service.getLocalConfig()).setAside).toBe(true);
+    expect((await service.getLocalConfig()).setAside).toBe(false);
+    expect(FileHelper.exist(file)).toBe(false);
   });
 
   it.each([

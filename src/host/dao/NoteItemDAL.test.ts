@@ -4,8 +4,8 @@ import {
   addAttributeValue,
   addReviewTask,
   FUTURE,
-} from '../../../testing/fixtures/DeskNoteRows';
-import { UserDbFixture, type NoteItemRow } from '../../../testing/fixtures/UserDbFixture';
+} from '@testing/fixtures/DeskNoteRows';
+import { UserDbFixture, type NoteItemRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { ItemContentDAL } from './ItemContentDAL';
 import { NoteFolderDAL } from './NoteFolderDAL';

@@ -3,9 +3,9 @@
 
 import type { DbBatch, DbHelper, DbValue } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { SignHelper } from '../../shared/SignHelper';
-import { NoteItem } from '../../shared/model/data/NoteItem';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { SignHelper } from '@shared/SignHelper';
+import { NoteItem } from '@shared/model/data/NoteItem';
 import { BaseDAL, containsPattern } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { tombstone } from './DeleteObjectDAL';
@@ -22,9 +22,10 @@ export interface NoteItemListOptions {
   limit?: number;
 }
 
-// A task is due when open, scheduled and earlier than the local now.
+// A task is due when open, scheduled and earlier than the host's now (bound: the plan times come
+// from the host's clock, not SQLite's).
 const DUE_TASK = `EXISTS (SELECT 1 FROM ReviewTask t WHERE t.ItemId=i.ItemId AND t.NoteId=i.NoteId
-  AND t.TaskStatus=0 AND t.PlanTime<>'' AND t.PlanTime<datetime('now','localtime'))`;
+  AND t.TaskStatus=0 AND t.PlanTime<>'' AND t.PlanTime<?)`;
 
 // The rows of one item; its attribute values go too, as they do when the notebook is emptied.
 const ITEM_ROWS: readonly string[] = [
@@ -55,6 +56,7 @@ export class NoteItemDAL extends BaseDAL {
     }
     if (itemStatus === REVIEW_STATUS) {
       sql += ` AND ${DUE_TASK}`;
+      params.push(DateTimeEx.now().toDateTimeString());
     } else if (itemStatus !== '') {
       if (!/^\d+$/.test(itemStatus))
         throw new Error(`unknown item status filter: ${JSON.stringify(itemStatus)}`);

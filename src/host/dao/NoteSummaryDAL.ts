@@ -1,16 +1,18 @@
 // The overview figures of a desktop notebook, read in one query on its row.
 
 import type { DbHelper } from '../commom/DbHelper';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import { NoteOverviewEntity } from '../../shared/model/entity/NoteOverviewEntity';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { NoteOverviewEntity } from '@shared/model/entity/NoteOverviewEntity';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 
+// A task is due before the host's now (bound: plan times come from its clock, not SQLite's).
 // A notebook that never had a learn plan holds NULL as its target: that reads as no target, 0.
 const OVERVIEW_SQL = `SELECT
   (SELECT COUNT(1) FROM NoteItem i WHERE i.NoteId=n.NoteId) AS ItemCount,
   (SELECT COUNT(1) FROM ReviewTask t WHERE t.NoteId=n.NoteId AND t.TaskStatus=0 AND t.PlanTime<>''
-    AND t.PlanTime<datetime('now','localtime')) AS ReviewTaskCount,
+    AND t.PlanTime<?) AS ReviewTaskCount,
   (SELECT COUNT(1) FROM NoteItem i WHERE i.NoteId=n.NoteId AND i.ItemStatus=0) AS NotStartCount,
   (SELECT COUNT(1) FROM NoteItem i WHERE i.NoteId=n.NoteId AND i.ItemStatus=1) AS LearningCount,
   (SELECT COUNT(1) FROM NoteItem i WHERE i.NoteId=n.NoteId AND i.ItemStatus=2) AS FinishCount,
@@ -33,7 +35,7 @@ export class NoteSummaryDAL extends BaseDAL {
    */
   async getNoteOverviewData(noteId: string): Promise<NoteOverviewEntity> {
     const entity = await this._dbHelper.queryFirstOrNull(OVERVIEW_SQL, NoteOverviewEntity.fromJson, {
-      param: [noteId],
+      param: [DateTimeEx.now().toDateTimeString(), noteId],
     });
     return entity ?? new NoteOverviewEntity();
   }

@@ -4,13 +4,13 @@
 // schedule a second time.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper, isJsonMap, type JsonMap } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import { ReviewTaskModel } from '../../shared/model/data/ReviewTaskModel';
-import { LearnReviewTask } from '../../shared/model/entity/LearnReviewTask';
-import { ReviewTime } from '../../shared/model/entity/ReviewTime';
-import { dueTimeAfter } from '../../shared/review/ReviewRules';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper, isJsonMap, type JsonMap } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { LearnReviewTask } from '@shared/model/entity/LearnReviewTask';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
+import { dueTimeAfter } from '@shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable, type DbTransaction } from './DbTransaction';
@@ -109,28 +109,42 @@ export class ReviewTaskDAL extends BaseDAL {
    * due); otherwise it waits for the tasks before it.
    */
   async appendTask(item: { ItemId: string; NoteId: string }, step: PlanStep): Promise<ReviewTaskModel> {
-    checkStep(step);
+    const [task] = await this.appendTasks(item, [step]);
+    return task;
+  }
+
+  /**
+   * Appends the steps to the item's chain in one transaction, in order: only the first of them is
+   * due (now + its step), and only when the item has no open task; the others wait for a review.
+   */
+  async appendTasks(item: { ItemId: string; NoteId: string }, steps: readonly PlanStep[]): Promise<ReviewTaskModel[]> {
+    steps.forEach(checkStep);
     const itemId = JsonHelper.requireString(item, 'ItemId');
     const noteId = JsonHelper.requireString(item, 'NoteId');
     return runWhenWritable(this._dbHelper, (tx) => {
       const now = DateTimeEx.now();
       const { count, open } = taskCounts(tx, itemId);
-      const task = readTask({
-        TaskId: SignHelper.newUUID(),
-        ItemId: itemId,
-        NoteId: noteId,
-        Day: step.day,
-        Hour: step.hour,
-        Minute: step.minute,
-        PlanTime: open === 0 ? dueTimeAfter(now.time, new ReviewTime(step.day, step.hour, step.minute)) : '',
-        TaskStatus: 0,
-        FinishTime: '',
-        CreateTime: now.toDateTimeString(),
-        Sort: count,
-        UpdateTime: now.toTimestamp(),
+      return steps.map((step, index) => {
+        const task = readTask({
+          TaskId: SignHelper.newUUID(),
+          ItemId: itemId,
+          NoteId: noteId,
+          Day: step.day,
+          Hour: step.hour,
+          Minute: step.minute,
+          PlanTime:
+            open === 0 && index === 0
+              ? dueTimeAfter(now.time, new ReviewTime(step.day, step.hour, step.minute))
+              : '',
+          TaskStatus: 0,
+          FinishTime: '',
+          CreateTime: now.toDateTimeString(),
+          Sort: count + index,
+          UpdateTime: now.toTimestamp(),
+        });
+        insertTask(tx, task);
+        return task;
       });
-      insertTask(tx, task);
-      return task;
     });
   }
 
@@ -201,7 +215,8 @@ function startItem(
   tx.update('NoteItem', { ItemStatus: 1, LearnTime: nowText, UpdateTime: stamp }, 'ItemId=?', [item.itemId]);
 }
 
-function reviewItem(tx: DbTransaction, item: RunItem, now: Date, nowText: string, stamp: number): void {
+function reviewItem(tx: DbTransaction, given: RunItem, now: Date, nowText: string, stamp: number): void {
+  const item = given.currentTaskId === '' ? withOpenTasks(tx, given) : given;
   if (item.currentTaskId === '') return;
   const closed = tx.run(
     'UPDATE ReviewTask SET TaskStatus=1, FinishTime=?, UpdateTime=? WHERE TaskId=? AND ItemId=? AND TaskStatus=0',
@@ -218,6 +233,16 @@ function reviewItem(tx: DbTransaction, item: RunItem, now: Date, nowText: string
   tx.update('ReviewTask', { PlanTime: dueTimeAfter(now, wait), UpdateTime: stamp }, 'TaskId=?', [
     item.nextTaskId,
   ]);
+}
+
+/** The item's current and next open task as stored, for an entry sent without them. */
+function withOpenTasks(tx: DbTransaction, item: RunItem): RunItem {
+  const nth = (offset: number) =>
+    tx.first('SELECT TaskId FROM ReviewTask WHERE ItemId=? AND TaskStatus=0 ORDER BY Sort, rowid LIMIT 1 OFFSET ?', [
+      item.itemId,
+      offset,
+    ]);
+  return { ...item, currentTaskId: String(nth(0)?.TaskId ?? ''), nextTaskId: String(nth(1)?.TaskId ?? '') };
 }
 
 function taskCounts(tx: DbTransaction, itemId: string): { count: number; open: number } {

@@ -3,9 +3,9 @@
 // still show; writes refuse such texts, so only a row changed outside the app can be one.
 
 import type { DbHelper3 } from '../commom/DbHelper3';
-import { JsonHelper, type JsonMap } from '../../shared/JsonHelper';
-import { StickyBoxModel } from '../../shared/model/data/StickyBoxModel';
-import { StickyBoxStyle } from '../../shared/model/data/StickyBoxStyle';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
+import { StickyBoxModel } from '@shared/model/data/StickyBoxModel';
+import { StickyBoxStyle } from '@shared/model/data/StickyBoxStyle';
 import { BaseDAL3 } from './BaseDAL3';
 import { foreDb3, onForeDb } from './DbContext';
 import { checkedSwitch } from './DataSourceDAL';

@@ -6,9 +6,9 @@ import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { APP_VERSION } from '../../shared/SelfInfo';
+import { APP_VERSION, DESKTOP_VERSION } from '@shared/SelfInfo';
 import { RES_LIBRARY_FOLDER, WORD_LIBRARY_FOLDER } from '../bll/DataImportBLL';
-import { RES_IMAGE_STORE_FOLDER } from '../../shared/webview/ResImageScheme';
+import { RES_IMAGE_STORE_FOLDER } from '@shared/webview/ResImageScheme';
 import { putCatalogueArchives } from './catalogueArchives';
 import { solidPng } from './solidPng';
 import type { HostSettingsValues } from '../commom/HostSettings';
@@ -131,7 +131,8 @@ export async function startDevServers(settings: HostSettingsValues, storeRoot: s
     const site = await startStaticTestServer({
       '/': { body: SITE_PAGE, type: 'text/html; charset=utf-8' },
       '/android_version.json': { body: manifest, type: 'application/json' },
-      '/windows_version.json': { body: manifest, type: 'application/json' },
+      // The desktop has its own version, and no local package.
+      '/windows_version.json': { body: localManifest(DESKTOP_VERSION), type: 'application/json' },
     });
     if (!settings.updateServer) next.updateServer = site.url;
     if (!settings.networkTestUrl) next.networkTestUrl = `${site.url}/`;

@@ -1,6 +1,6 @@
 // The platform facilities of one run, each behind its interface so a real adapter can replace a stand-in.
 
-import type { TargetPlatform } from '../../shared/Platform';
+import type { TargetPlatform } from '@shared/Platform';
 import type { EventSink } from '../commom/PageEvents';
 import { FileHelper } from '../commom/FileHelper';
 import { SimulatedBarrageDisplay, type BarrageDisplay } from './BarrageDisplay';

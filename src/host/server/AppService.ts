@@ -5,9 +5,9 @@ import {
   APP_TITLE_PHONE,
   DISPLAY_PROGRAMS,
   type DisplayProgram,
-} from '../../shared/Platform';
-import type { BootInfo } from '../../shared/rpc/BootInfo';
-import type { TrayButton, TrayState, WindowState } from '../../shared/rpc/events';
+} from '@shared/Platform';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import type { TrayButton, TrayState, WindowState } from '@shared/rpc/events';
 import { HostSettings } from '../commom/HostSettings';
 import { SystemHelper } from '../commom/SystemHelper';
 import type { HostPlatform } from '../platform/HostPlatform';

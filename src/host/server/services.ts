@@ -18,6 +18,7 @@ import { UserWordResItemBLL } from '../bll/UserWordResItemBLL';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
 import { BarrageDataAdapter, INITIAL_SIGN } from '../dao/data-adapter/BarrageDataAdapter';
 import type { BarrageDisplay } from '../platform/BarrageDisplay';
+import { BarrageService } from '../commom/BarrageService';
 import { FileConfig } from '../commom/FileConfig';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
 import { DataSourceDAL } from '../dao/DataSourceDAL';
@@ -48,7 +49,7 @@ import { UserWordDAL } from '../dao/UserWordDAL';
 import type { FileOpener } from '../platform/FileOpener';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';
 import { NoteFolderDAL } from '../dao/NoteFolderDAL';
-import { AppUpdateService } from '../bll/AppUpdateService';
+import { AppUpdateService, updaterLauncher } from '../bll/AppUpdateService';
 import { AssetText } from '../commom/AssetText';
 import { DESK_AVATAR_PATH, LoginSession, USER_HEAD_PATH } from '../bll/LoginSession';
 import { UserAPI } from '../webapi/UserAPI';
@@ -91,6 +92,15 @@ function barrageDisplay(display: BarrageDisplay) {
     notify: async (key: string, text: string) => safely(key, () => display.notify(key, text)),
     openAreaSetting: async () => safely('open_area_setting', () => display.openAreaSetting()),
     getState: async () => display.state(),
+  };
+}
+
+/** The barrage hot keys as the page may call them; the instance is the one the start set up. */
+function barrageHotKeys() {
+  return {
+    registerOneKey: (keyId: string, combo: string) => BarrageService.getInstance().registerOneKey(keyId, combo),
+    unregisterOneKey: (keyId: string) => BarrageService.getInstance().unregisterOneKey(keyId),
+    triggleHotKey: async (keyId: string) => BarrageService.getInstance().triggleHotKey(keyId),
   };
 }
 
@@ -195,7 +205,11 @@ export function createServices(ctx: ServicesContext) {
       resLibDir: () => path.join(FileHelper.appPathSync(), 'res', 'reslib'),
     }),
     AssetText,
-    AppUpdateService: new AppUpdateService({ events: ctx.events, platformName: ctx.platform.platform }),
+    AppUpdateService: new AppUpdateService({
+      events: ctx.events,
+      platformName: ctx.platform.platform,
+      launcher: () => updaterLauncher(ctx.platform),
+    }),
     AppService: new AppService(ctx),
     DesktopShell: new DesktopShellService(ctx.platform),
     DesktopSystem: desktopSystemService(ctx.platform),
@@ -226,6 +240,7 @@ export function createServices(ctx: ServicesContext) {
     UserWordResItemBLL: new UserWordResItemBLL(),
     BarrageDataAdapter: barrageFeed(new BarrageDataAdapter(INITIAL_SIGN, new UserWordResItemBLL())),
     BarrageDisplay: barrageDisplay(ctx.platform.barrageDisplay),
+    BarrageService: barrageHotKeys(),
     ...nativeChannelServices(ctx.platform, ctx.pages),
     ...plugServices(ctx.platform),
     ...libraryImports(DataImportBLL.getInstance(), ResImportBLL.getInstance(), ctx.events),

@@ -3,7 +3,7 @@
 // Each stand-in has its own section.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import type { TrayState, WindowState } from '../../shared/rpc/events';
+import type { TrayState, WindowState } from '@shared/rpc/events';
 import { BarrageDisplaySection } from '../plug/deskbarrage/BarrageDisplaySection';
 import { DesktopSystemSections } from './DesktopSystemSections';
 import { useHost } from './HostContext';

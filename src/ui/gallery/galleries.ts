@@ -6,6 +6,9 @@ import type { ComponentType } from 'react';
 export const galleries: Record<string, () => Promise<{ default: ComponentType }>> = {
   desk: () => import('./DeskKitGallery'),
   desk2: () => import('./DeskKit2Gallery'),
+  // The note panel of a notebook of the host, in both skins.
+  'desk-note-tree': () => import('./DeskNoteTreeGallery'),
+  deskreview: () => import('./DeskReviewGallery'),
   // The notes workspace on the host's notebooks, until the desktop main window hosts it.
   'desk-notes': () => import('./DeskNotesGallery'),
   'desk-notes-dark': () => import('./DeskNotesGallery').then((m) => ({ default: m.DarkDeskNotesGallery })),

@@ -3,8 +3,8 @@
 // hot key on Windows takes the key before the focused program). An open capture box keeps its keys.
 
 import { useEffect, useRef } from 'react';
-import { getSingleKey, type HotKeyEventLike } from '../../shared/HotKeyText';
-import { HotKeyEntity, type HotKeyModifier } from '../../shared/model/entity/HotKeyEntity';
+import { getSingleKey, type HotKeyEventLike } from '@shared/HotKeyText';
+import { HotKeyEntity, type HotKeyModifier } from '@shared/model/entity/HotKeyEntity';
 import type { HostClient } from '../rpc/HostClient';
 import { HotKeyCapture } from './HotKeyCapture';
 

@@ -9,10 +9,10 @@ import {
   generatedItems,
   generatedWords,
   LibraryArchiveFixture,
-} from '../../../../testing/fixtures/LibraryArchiveFixture';
-import { pulledWordsData } from '../../../../testing/fixtures/LongWriteFixtures';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { DataImportBLL } from '../../bll/DataImportBLL';
+} from '@testing/fixtures/LibraryArchiveFixture';
+import { pulledWordsData } from '@testing/fixtures/LongWriteFixtures';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DataImportBLL } from '@host/bll/DataImportBLL';
 import { DbHelper } from '../DbHelper';
 import { closeConnectionsUnder } from './SqliteConnection';
 import { longWrite, runLongWrite } from './LongWriteWorker';

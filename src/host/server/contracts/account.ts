@@ -1,7 +1,7 @@
 import { id, int, list, NAME_MAX, record, text } from '../ArgumentCheck';
 import { task, TEXT_LIMIT_COMMENT, key, keys } from './checks';
-import { ArticleGroup } from '../../../shared/model/api/ArticleGroup';
-import { asRecordMap, asRecords } from '../../../shared/rpc/records';
+import { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import { asRecordMap, asRecords } from '@shared/rpc/records';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 import type { DevSession } from '../DevSession';
@@ -97,6 +97,7 @@ export const accountContracts = {
   AppUpdateService: contract<HostServices['AppUpdateService']>()({
     checkVersionUpdate: read(),
     downloadUpdate: write([['task', task]]),
+    ignoreVersion: write([['version', text(NAME_MAX)]]),
     openDownloadSite: write([]),
   }),
   DevSession: contract<DevSession>()({

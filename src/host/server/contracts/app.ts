@@ -2,7 +2,7 @@ import { anything, flag, id, int, NAME_MAX, oneOf, optional, text } from '../Arg
 import { screenPlace, windowLength, key } from './checks';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
-import { DISPLAY_PROGRAMS } from '../../../shared/Platform';
+import { DISPLAY_PROGRAMS } from '@shared/Platform';
 
 const settingSite = oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl');
 
@@ -71,6 +71,13 @@ export const appContracts = {
   LocalConfigService: contract<HostServices['LocalConfigService']>()({
     getLocalConfig: read(),
     saveLocalConfig: write([['localConfig', anything]]),
+    saveWebDav: write([
+      ['server', text(2048)],
+      ['account', text(NAME_MAX)],
+      ['password', text(NAME_MAX)],
+    ]),
+    removeWebDav: write([]),
+    copyWebDavPassword: read(),
   }),
   BarrageConfigService: contract<HostServices['BarrageConfigService']>()({
     getBarrageConfig: read(),

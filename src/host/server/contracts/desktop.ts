@@ -26,21 +26,21 @@ import {
   listOptions,
   noteRef,
 } from './checks';
-import { DataSourceModel } from '../../../shared/model/data/DataSourceModel';
-import { ItemAttribute } from '../../../shared/model/data/ItemAttribute';
-import { ItemContent } from '../../../shared/model/data/ItemContent';
-import { NoteAttribute } from '../../../shared/model/data/NoteAttribute';
-import { NoteItem } from '../../../shared/model/data/NoteItem';
-import { ReviewPlanItem } from '../../../shared/model/data/ReviewPlanItem';
-import { ReviewTaskModel } from '../../../shared/model/data/ReviewTaskModel';
-import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
-import { LearnResult } from '../../../shared/model/entity/LearnResult';
-import { LearnReviewTask } from '../../../shared/model/entity/LearnReviewTask';
-import { asRecord, asRecords, toRecord, type Reader } from '../../../shared/rpc/records';
-import { isJsonMap } from '../../../shared/JsonHelper';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { ClassifyNoteEntity } from '../../../shared/model/entity/ClassifyNoteEntity';
+import { DataSourceModel } from '@shared/model/data/DataSourceModel';
+import { ItemAttribute } from '@shared/model/data/ItemAttribute';
+import { ItemContent } from '@shared/model/data/ItemContent';
+import { NoteAttribute } from '@shared/model/data/NoteAttribute';
+import { NoteItem } from '@shared/model/data/NoteItem';
+import { ReviewPlanItem } from '@shared/model/data/ReviewPlanItem';
+import { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { StickyBoxModel } from '@shared/model/data/StickyBoxModel';
+import { LearnResult } from '@shared/model/entity/LearnResult';
+import { LearnReviewTask } from '@shared/model/entity/LearnReviewTask';
+import { asRecord, asRecords, toRecord, type Reader } from '@shared/rpc/records';
+import { isJsonMap } from '@shared/JsonHelper';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { NoteClassify } from '@shared/model/data/NoteClassify';
+import { ClassifyNoteEntity } from '@shared/model/entity/ClassifyNoteEntity';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 

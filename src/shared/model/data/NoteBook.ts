@@ -1,9 +1,9 @@
 // A notebook row of user.db, with the view fields the home tab and the edit page fill.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { IconMeta } from '../entity/IconMeta';
 import type { ReviewTime } from '../entity/ReviewTime';
-import { chooseReviewStep, reviewPlanOf, type ReviewSettingsSource } from '../../review/ReviewRules';
+import { chooseReviewStep, reviewPlanOf, type ReviewSettingsSource } from '@shared/review/ReviewRules';
 
 export class NoteBook {
   NoteId = '';
@@ -14,6 +14,9 @@ export class NoteBook {
   ReviewType = '';
   ClassifyId = '';
   IconInfo = '';
+  /** The desktop learn plan: period (0 none, 1 daily, 2 weekly, 3 monthly) and target count. */
+  LearnPlanType = 0;
+  LearnTargetNum = 0;
   /** From the notebook list query: the group's name. */
   ClassifyName = '';
   /** From the notebook list query: newest sync stamp among the notebook's entries. */
@@ -41,6 +44,8 @@ export class NoteBook {
     note.ClassifyId = JsonHelper.getString(map, 'ClassifyId');
     JsonHelper.getString(map, 'ShowMode');
     note.IconInfo = JsonHelper.getString(map, 'IconInfo');
+    note.LearnPlanType = JsonHelper.getInt(map, 'LearnPlanType', 0);
+    note.LearnTargetNum = JsonHelper.getInt(map, 'LearnTargetNum', 0);
     note.ClassifyName = JsonHelper.getString(map, 'ClassifyName');
     note.WordSynch = JsonHelper.getInt(map, 'WordSynch', 0);
     return note;

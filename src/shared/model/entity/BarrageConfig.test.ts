@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { BarrageConfig, PAUSE_BARRAGE_KEY_ID } from './BarrageConfig';
 import { FastKeyItem } from './FastKeyItem';
 import { TriggerItemPoint } from './TriggerItemPoint';

@@ -4,10 +4,10 @@
 // name).
 
 import { useRef, useState } from 'react';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { failureCause } from '../../commom/fireAndForget';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { hasExtension, pickFile, uploadFile } from '../../platform/FileUpload';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { failureCause } from '@ui/commom/fireAndForget';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { hasExtension, pickFile, uploadFile } from '@ui/platform/FileUpload';
 import { MouseView } from '../MouseView';
 import { BasicDialog } from './BasicDialog';
 import { ToastDesk } from './ToastDesk';

@@ -3,17 +3,20 @@
 // the re-login by the stored token, the event bus and the tray.
 
 import { useEffect, useRef, useState } from 'react';
-import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
-import { NotifyEventType, notifyEventTypeText } from '../../../shared/model/entity/NotifyEventType';
-import { useHost } from '../../app/HostContext';
-import { errorMessage, WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { PageState } from '../../PageState';
-import { addTrayListener } from '../../platform/TrayListener';
-import { DeskBarragePage } from '../../plug/deskbarrage/DeskBarragePage';
+import { NotifyEvent } from '@shared/model/entity/NotifyEvent';
+import { NotifyEventType, notifyEventTypeText } from '@shared/model/entity/NotifyEventType';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage, WEB_FAILURE_TEXT } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { PageState } from '@ui/PageState';
+import { addTrayListener } from '@ui/platform/TrayListener';
+import type { AppUpdateView as AppUpdateRecord } from '@host/bll/AppUpdateService';
 import { LoginPage } from '../login/LoginPage';
+import { SettingPage } from '../setting/SettingPage';
+import { checkVersionUpdate } from '../update/checkVersionUpdate';
+import { DeskBarragePage } from '@ui/plug/deskbarrage/DeskBarragePage';
 import { DeskNotePage } from '../notes/DeskNotePage';
 import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
@@ -35,6 +38,7 @@ export function MainHomePage() {
   const [currentIndex, setCurrentIndex] = useState(NOTE_TAB);
   const [loggedIn, setLoggedIn] = useState(false);
   const [entries] = useState(navigationEntries);
+  const [updateInfo, setUpdateInfo] = useState<AppUpdateRecord | null>(null);
   const toast = (text: string) => ToastDesk.show(dialogs, text);
 
   /** Tests the stored token: a refusal drops the login and brings the login window back. */
@@ -77,7 +81,7 @@ export function MainHomePage() {
       await handlers.current.loginForToken();
       PageState.getInstance().getEventBus().fire(new NotifyEvent(NotifyEventType.ReloginSuccess, 1));
     });
-    void checkVersionUpdate();
+    void checkVersionUpdate(client, dialogs, setUpdateInfo);
     return () => {
       offTray();
       offBus();
@@ -105,7 +109,7 @@ export function MainHomePage() {
   if (!loggedIn) return <LoginPage onSuccess={(code) => void loginSuccess(code)} />;
   return (
     <div className={styles.frame} data-testid="main-view">
-      <MainWindowHeader />
+      <MainWindowHeader updateInfo={updateInfo} />
       <div className={styles.body}>
         <LeftNavigationBar currentIndex={currentIndex} entries={entries} onChange={setCurrentIndex} />
         <div className={styles.tabs} data-testid="main-tabs">
@@ -115,7 +119,7 @@ export function MainHomePage() {
             <DeskBarragePage />
             <TabPlaceholder name="GPT" />
             <PlugPage />
-            <TabPlaceholder name="设置" />
+            <SettingPage />
           </KeepAliveStack>
         </div>
       </div>
@@ -134,6 +138,3 @@ function registerEventBus(relogin: () => Promise<void>): () => void {
         console.debug('未处理的消息', notifyEventTypeText(event.type));
     });
 }
-
-/** The update check: nothing is offered until the update service exists. */
-async function checkVersionUpdate(): Promise<void> {}

@@ -7,14 +7,13 @@ import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SystemHelper } from '../../../host/commom/SystemHelper';
-import { LoginFile } from '../../../host/commom/LoginFile';
-import { userDbPath } from '../../../host/commom/DbHelper';
-import { DESKTOP_ACCOUNT_TABLES } from '../../../host/dao/SystemDAL';
-import type { DesktopAppLifecycle } from '../../../host/platform/AppLifecycle';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { PageState } from '../../PageState';
+import { afterEach, describe, expect, it } from 'vitest';
+import { LoginFile } from '@host/commom/LoginFile';
+import { userDbPath } from '@host/commom/DbHelper';
+import { DESKTOP_ACCOUNT_TABLES } from '@host/dao/SystemDAL';
+import type { DesktopAppLifecycle } from '@host/platform/AppLifecycle';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { PageState } from '@ui/PageState';
 import { DesktopApp } from '../DesktopApp';
 import { startDeskHost, type DeskHost, type DeskHostOptions } from '../deskHostHarness';
 import { MainWindowHeader } from './MainWindowHeader';
@@ -98,7 +97,7 @@ describe('a press on the bar', () => {
 describe('the update icon', () => {
   it.each([
     { given: 'no record', updateInfo: undefined, shown: false },
-    { given: 'a record', updateInfo: { version: '9.9.9' }, shown: true },
+    { given: 'a record', updateInfo: { version: '9.9.9', descript: [] }, shown: true },
   ])('shows for $given', async ({ updateInfo, shown }) => {
     const host = await start();
     const user = userEvent.setup();
@@ -237,7 +236,6 @@ describe('the logout', () => {
     await writeFile(path.join(resLib, 'a.pdf'), 'pdf');
     // The stored login's sync has ended: the exit would let it finish first.
     await waitFor(async () => expect(await host.app.client.host.DataSynchService.isRunning()).toBe(false));
-    const kills = vi.spyOn(SystemHelper.getInstance(), 'killProcess');
     const { user, dialog } = await openPanel();
     await user.click(dialog.getByText('注销登录'));
     const lifecycle = host.app.running.platform.lifecycle as DesktopAppLifecycle;
@@ -246,7 +244,12 @@ describe('the logout', () => {
     expect(await readdir(path.dirname(resLib))).toEqual([]);
     expect(existsSync(await LoginFile.path())).toBe(false);
     expect(await LoginFile.read()).toBeNull();
-    expect(kills.mock.calls).toEqual([['BarragePlug.exe'], ['StickyPlug.exe']]);
+    // Both display programs were ended by name, in order, on the simulated process table.
+    const table = await host.app.client.host.DesktopSystem.getProcessTable();
+    expect(table?.log.map((call) => call.args)).toEqual([
+      ['/F', '/IM', 'BarragePlug.exe'],
+      ['/F', '/IM', 'StickyPlug.exe'],
+    ]);
   });
 
   it('keeps the stored login when the wipe fails', async () => {

@@ -3,24 +3,25 @@
 // the window; a second one close in time and place toggles the maximised state.
 
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { useHost } from '../../app/HostContext';
-import { compareDownTime } from '../../commom/DownTime';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useBusy } from '../../commom/useBusy';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { AvatarView } from '../../components/list/AvatarView';
-import { BasicDialog } from '../../components_desk/dialog/BasicDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { IconView } from '../../components_desk/IconView';
-import { MouseView } from '../../components_desk/MouseView';
-import { PageState } from '../../PageState';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { useThemeStyle } from '../../themes/ThemeContext';
-import { readAccount, type AccountView } from '../../pages/main/user/AccountView';
-import { useUserAvatar } from '../../pages/main/user/useUserAvatar';
-import { showAppUpdateDialog } from './AppUpdateDialog';
+import { NotifyEvent } from '@shared/model/entity/NotifyEvent';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { useHost } from '@ui/app/HostContext';
+import { compareDownTime } from '@ui/commom/DownTime';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useBusy } from '@ui/commom/useBusy';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { AvatarView } from '@ui/components/list/AvatarView';
+import { BasicDialog } from '@ui/components_desk/dialog/BasicDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { IconView } from '@ui/components_desk/IconView';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { PageState } from '@ui/PageState';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
+import { readAccount, type AccountView } from '@ui/pages/main/user/AccountView';
+import { useUserAvatar } from '@ui/pages/main/user/useUserAvatar';
+import type { AppUpdateView as AppUpdateRecord } from '@host/bll/AppUpdateService';
+import { AppUpdateDialog } from '../update/AppUpdateDialog';
 import { TitleBarPress } from './titleBarPress';
 import { UserInfoView } from './UserInfoView';
 import styles from './MainWindowHeader.module.css';
@@ -36,7 +37,7 @@ const warn = (what: string) => (error: unknown) => console.warn(`${what}:`, erro
 
 export interface MainWindowHeaderProps {
   /** The manifest of a newer version, while one is known. */
-  updateInfo?: unknown;
+  updateInfo?: AppUpdateRecord | null;
   /** The clock of the press rule, in microseconds. */
   now?: () => number;
 }
@@ -140,14 +141,14 @@ export function MainWindowHeader({ updateInfo, now = microseconds }: MainWindowH
         </MouseView>
       </div>
       <div className={styles.group}>
-        {updateInfo !== undefined && updateInfo !== null && (
+        {updateInfo && (
           <IconView
             icon="svgfile/ic_app_update.svg"
             width={20}
             height={20}
             color="var(--primary-color)"
             tooltip="软件升级"
-            onTap={() => showAppUpdateDialog(dialogs)}
+            onTap={() => new AppUpdateDialog(dialogs, updateInfo)}
             data-testid="header-update"
           />
         )}

@@ -1,6 +1,6 @@
 // A tab whose page is still to come: its name and a note that it is being built.
 
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
 
 export function TabPlaceholder({ name }: { name: string }) {
   return (

@@ -3,16 +3,17 @@
 // kept. Full-screen editing hides the header.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { ButtonTabView } from '../../components_desk/ButtonTabView';
-import { colorCss } from '../../components_desk/deskStyle';
-import { MouseView } from '../../components_desk/MouseView';
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { PageState } from '../../PageState';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { FirstNotePanel } from './FirstNotePanel';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { ButtonTabView } from '@ui/components_desk/ButtonTabView';
+import { colorCss } from '@ui/components_desk/deskStyle';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { PageState } from '@ui/PageState';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { NoteItemPanel } from './NoteItemPanel';
+import { noLearnPage, OverviewView } from './OverviewView';
 import { ResPanel } from './ResPanel';
+import { NotePanel } from './tree/NotePanel';
 import styles from './notes.module.css';
 
 export interface NoteDetailsProps {
@@ -80,10 +81,15 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
       )}
       <div className={styles.tabPages}>
         <div className={styles.tabPage} hidden={tab !== 0} data-testid="tab-overview">
-          <NotSelectorView text={`${noteBook.NoteName} · 概览`} imageWidth={200} imageHeight={150} />
+          <OverviewView noteBook={noteBook} openLearnPage={noLearnPage} />
         </div>
         <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
-          <FirstNotePanel noteBook={noteBook} />
+          <NotePanel
+            noteBook={noteBook}
+            editor={(item, onEditorEvent) => (
+              <NoteItemPanel key={item.ItemId} noteItem={item} onEvent={onEditorEvent} />
+            )}
+          />
         </div>
         <div className={styles.tabPage} hidden={tab !== 2} data-testid="tab-materials">
           <ResPanel noteBook={noteBook} />

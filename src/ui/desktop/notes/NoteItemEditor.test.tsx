@@ -4,11 +4,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addAttribute, addAttributeValue } from '../../../../testing/fixtures/DeskNoteRows';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import { NoteItem } from '../../../shared/model/data/NoteItem';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { PageState } from '../../PageState';
+import { addAttribute, addAttributeValue } from '@testing/fixtures/DeskNoteRows';
+import { tap } from '@testing/fixtures/PressGestures';
+import { NoteItem } from '@shared/model/data/NoteItem';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { PageState } from '@ui/PageState';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteItemEditor } from './NoteItemEditor';
 import { showOnHost, type HostOverrides, windowsHostForTests } from './notesTestHost';
@@ -190,6 +190,10 @@ describe('full screen', () => {
       await showOnHost(app, <DeskNotePage />);
       tap(await screen.findByRole('option', { name: '生物' }));
       tap(within(await screen.findByTestId('note-details-header')).getByRole('tab', { name: '笔记' }));
+      tap(
+        (await screen.findByText('光合作用')).closest<HTMLElement>('[data-row]')!
+          .firstElementChild as HTMLElement,
+      );
       const fullScreen = within(await screen.findByTestId('entry-全屏')).getByText('全屏');
       expect(await screen.findByTestId('note-title')).toBeTruthy();
 
@@ -197,6 +201,8 @@ describe('full screen', () => {
       await waitFor(() => expect(heard).toEqual([true]));
       await waitFor(() => expect(screen.queryByTestId('note-details-header')).toBeNull());
       expect(screen.getByTestId('note-list-side').hidden).toBe(true);
+      // The note tree hides too, keeping its rows.
+      expect(screen.getByTestId('note-tree').closest('[style*="display: none"]')).not.toBeNull();
       expect(screen.getByTestId('entry-全屏').dataset.on).toBe('true');
 
       tap(fullScreen);

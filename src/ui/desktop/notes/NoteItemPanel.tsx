@@ -2,13 +2,13 @@
 // the editor and the review panel. "全屏" announces the new full-screen state on the event bus.
 
 import { useState } from 'react';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
-import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { PageState } from '../../PageState';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { NotifyEvent } from '@shared/model/entity/NotifyEvent';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { PageState } from '@ui/PageState';
 import { NoteItemEditor } from './NoteItemEditor';
+import { NoteItemReviewPanel } from './NoteItemReviewPanel';
 import styles from './notes.module.css';
 
 export const ENTRY_ON = 0xff738efe;
@@ -58,7 +58,7 @@ export function NoteItemPanel({ noteItem, onEvent }: NoteItemPanelProps) {
           <NoteItemEditor noteItem={noteItem} onEvent={onEvent} />
         </div>
         <div className={styles.tabPage} hidden={page !== 1} data-testid="review-page">
-          <NotSelectorView text="复习" imageWidth={200} imageHeight={150} />
+          <NoteItemReviewPanel noteItem={noteItem} visible={page === 1} />
         </div>
       </div>
     </div>

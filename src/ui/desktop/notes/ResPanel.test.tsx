@@ -7,11 +7,11 @@ import { mkdir, readdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchAsOpenedPage } from '../../../../testing/fixtures/PageFetch';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import { RecordingFileOpener } from '../../../host/platform/FileOpener';
-import type * as FileUpload from '../../platform/FileUpload';
-import { pickFile } from '../../platform/FileUpload';
+import { fetchAsOpenedPage } from '@testing/fixtures/PageFetch';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { RecordingFileOpener } from '@host/platform/FileOpener';
+import type * as FileUpload from '@ui/platform/FileUpload';
+import { pickFile } from '@ui/platform/FileUpload';
 import { MISSING_FILE_TEXT, ResPanel, getResIcon } from './ResPanel';
 import {
   confirmDialog,
@@ -23,7 +23,7 @@ import {
 } from './notesTestHost';
 
 // The browser's file-open dialog hands over the file; its upload is the page's own.
-vi.mock('../../platform/FileUpload', async (original) => ({
+vi.mock('@ui/platform/FileUpload', async (original) => ({
   ...(await original<typeof FileUpload>()),
   pickFile: vi.fn(),
 }));

@@ -3,21 +3,21 @@
 // the system's viewer, and renamed from a tile's context menu.
 
 import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { ResLibraryModel } from '../../../shared/model/data/ResLibraryModel';
-import { useHost } from '../../app/HostContext';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { fireAndForget } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { colorCss } from '../../components_desk/deskStyle';
-import { InputDialog } from '../../components_desk/dialog/InputDialog';
-import { SelectorFileDialog } from '../../components_desk/dialog/SelectorFileDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { MouseView } from '../../components_desk/MouseView';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { ContextMenu } from '../../platform/ContextMenu';
-import { openMaterial } from '../../platform/FileLauncher';
-import { useThemeStyle } from '../../themes/ThemeContext';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { ResLibraryModel } from '@shared/model/data/ResLibraryModel';
+import { useHost } from '@ui/app/HostContext';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { colorCss } from '@ui/components_desk/deskStyle';
+import { InputDialog } from '@ui/components_desk/dialog/InputDialog';
+import { SelectorFileDialog } from '@ui/components_desk/dialog/SelectorFileDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { ContextMenu } from '@ui/platform/ContextMenu';
+import { openMaterial } from '@ui/platform/FileLauncher';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
 import { deskFailure } from './deskFailure';
 import { NAME_MAX_LENGTH } from './limits';
 import styles from './ResPanel.module.css';
@@ -206,6 +206,8 @@ export function ResPanel({ noteBook }: ResPanelProps) {
     <div
       className={styles.panel}
       onContextMenu={(event: MouseEvent) => ContextMenu.suppressBrowserMenu(event)}
+      role="region"
+      aria-label={`${noteBook.NoteName} · 资料`}
       data-testid="res-panel"
     >
       <button

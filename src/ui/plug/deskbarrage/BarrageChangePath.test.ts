@@ -3,10 +3,10 @@
 
 import * as fsp from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SimulatedBarrageDisplay } from '../../../host/platform/BarrageDisplay';
-import { styleSection } from '../../../shared/barrage/applyBarrageChange';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
+import type { SimulatedBarrageDisplay } from '@host/platform/BarrageDisplay';
+import { styleSection } from '@shared/barrage/applyBarrageChange';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
 import { BarrageChangePath } from './BarrageChangePath';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 import { closeBarrageHost, startBarrageHost } from './barrageTestHost';

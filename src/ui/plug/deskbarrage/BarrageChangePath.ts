@@ -10,10 +10,10 @@ import {
   type BarrageChange,
   type BarrageDialog,
   type HotKeyChange,
-} from '../../../shared/barrage/applyBarrageChange';
-import type { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { errorMessage } from '../../commom/fireAndForget';
-import type { HostApi } from '../../rpc/HostClient';
+} from '@shared/barrage/applyBarrageChange';
+import type { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import type { HostApi } from '@ui/rpc/HostClient';
 import type { BarrageConfigCopy } from './BarrageConfigCopy';
 
 export interface ChangePathHooks {
@@ -66,4 +66,26 @@ export class BarrageChangePath {
     const sent = key === OPEN_AREA_SETTING ? display.openAreaSetting() : display.notify(key, value);
     sent.catch((error: unknown) => console.warn('弹幕显示程序通知失败:', key, errorMessage(error)));
   }
+}
+
+/** Shown when the host could not take a hot key; the saved choice stays. */
+export const HOT_KEY_REFUSED = '快捷键注册失败，可能已被占用';
+
+/** The `hotKey` hook: takes the item's current combination, or releases it, on the host. */
+export function hotKeyHook(
+  copy: BarrageConfigCopy,
+  host: Pick<HostApi, 'BarrageService'>,
+  toast: (text: string) => void,
+): (change: HotKeyChange) => void {
+  return ({ keyId, register }) => {
+    const item = copy.config.listFastKey.find((key) => key.keyId === keyId);
+    const service = host.BarrageService;
+    const done = register && item ? service.registerOneKey(keyId, item.keyName) : service.unregisterOneKey(keyId);
+    done.then(
+      (outcome) => {
+        if (outcome === 'refused') toast(HOT_KEY_REFUSED);
+      },
+      (error: unknown) => toast(`${HOT_KEY_REFUSED}: ${errorMessage(error)}`),
+    );
+  };
 }

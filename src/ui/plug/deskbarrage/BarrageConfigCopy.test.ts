@@ -4,8 +4,8 @@
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import { TriggerItemPoint } from '../../../shared/model/entity/TriggerItemPoint';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { TriggerItemPoint } from '@shared/model/entity/TriggerItemPoint';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 import { closeBarrageHost, startBarrageHost } from './barrageTestHost';
 

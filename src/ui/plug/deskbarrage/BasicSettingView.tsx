@@ -2,9 +2,9 @@
 // build shows what the configuration holds, and every change goes to the page's change path as a
 // key and a value.
 
-import type { BarrageBasicConfig } from '../../../shared/model/entity/BarrageBasicConfig';
-import { SelectionButton } from '../../components_desk/SelectionButton';
-import { UIButton } from '../../components_desk/UIButton';
+import type { BarrageBasicConfig } from '@shared/model/entity/BarrageBasicConfig';
+import { SelectionButton } from '@ui/components_desk/SelectionButton';
+import { UIButton } from '@ui/components_desk/UIButton';
 import styles from './DeskBarragePage.module.css';
 import { NumberBox } from './NumberBox';
 

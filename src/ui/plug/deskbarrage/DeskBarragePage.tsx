@@ -3,18 +3,19 @@
 // configuration goes through the page's one change path.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { BarrageDialog } from '../../../shared/barrage/applyBarrageChange';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
-import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { LabelTabView } from '../../components_desk/LabelTabView';
+import type { BarrageDialog } from '@shared/barrage/applyBarrageChange';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { LabelTabView } from '@ui/components_desk/LabelTabView';
 import type { BarrageConfigCopy } from './BarrageConfigCopy';
-import { BarrageChangePath } from './BarrageChangePath';
+import { BarrageChangePath, hotKeyHook } from './BarrageChangePath';
+import { BarrageFastKeyPage } from './BarrageFastKeyPage';
 import { BasicSettingView } from './BasicSettingView';
 import { barrageCopyOf } from './copyOfClient';
 import { StyleItemEditorDialog } from './StyleItemEditorDialog';
@@ -86,6 +87,7 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
       redraw: () => setVersion((n) => n + 1),
       toast,
       openDialog,
+      hotKey: hotKeyHook(copy, client.host, toast),
     });
     return changes;
   }, [client, copy, dialogs, toast]);
@@ -130,7 +132,7 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
             <StyleSettingView key={version} style={config.style} onChange={update} />,
             <Placeholder key="source" name={BARRAGE_TABS[2]} />,
             <TriggleSettingPage key="trigger" lines={config.horizonTrigger} onChange={update} />,
-            <Placeholder key="keys" name={BARRAGE_TABS[4]} />,
+            <BarrageFastKeyPage key={version} keys={config.listFastKey} onChange={update} />,
           ]}
         </KeepAliveStack>
       </div>

@@ -3,10 +3,10 @@
 
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { renderDesk } from '../../components_desk/deskTestHost';
+import { tap } from '@testing/fixtures/PressGestures';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { renderDesk } from '@ui/components_desk/deskTestHost';
 import { StyleItemEditorDialog } from './StyleItemEditorDialog';
 import { StyleSettingView } from './StyleSettingView';
 
@@ -45,6 +45,21 @@ describe('the style sub-tab', () => {
     act();
     if (passed === null) expect(onChange).not.toHaveBeenCalled();
     else expect(onChange.mock.calls).toEqual([passed.length === 2 ? [...passed] : passed]);
+  });
+
+  it.each([
+    ['a right press, 删除', (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }), '删除', 'deleteStyleItem'],
+    ['a right press, 编辑', (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }), '编辑', 'editStyleItem'],
+    ['the context-menu key, 删除', (chip: HTMLElement) => fireEvent.keyDown(chip, { key: 'ContextMenu' }), '删除', 'deleteStyleItem'],
+  ])('opens the chip menu on %s', async (_name, open, entry, key) => {
+    const { onChange } = renderView();
+    const chip = within(groups()[1]).getAllByTestId('style-chip')[2].parentElement!;
+    open(chip);
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['编辑', '删除']);
+    fireEvent.click(within(menu).getByRole('menuitem', { name: entry }));
+    expect(onChange.mock.calls).toEqual([[key, 1, 2]]);
+    expect(screen.queryByRole('menu')).toBeNull();
   });
 
   it.each<[string, number, (string | null)[]]>([

@@ -2,15 +2,16 @@
 // keeps nothing: it shows the configuration as the page last built it and passes every change to
 // the page's change path (a group by its position, a style by its position in the group).
 
-import type { BarrageStyleConfig } from '../../../shared/model/entity/BarrageStyleConfig';
-import type { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import type { BarrageStyleGroup } from '../../../shared/model/plug/BarrageStyleGroup';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { SwitchView } from '../../components/list/SwitchView';
-import { InputDialog } from '../../components_desk/dialog/InputDialog';
-import { hexColorCss } from '../../components_desk/deskStyle';
-import { IconView } from '../../components_desk/IconView';
-import { MouseView } from '../../components_desk/MouseView';
+import type { BarrageStyleConfig } from '@shared/model/entity/BarrageStyleConfig';
+import type { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import type { BarrageStyleGroup } from '@shared/model/plug/BarrageStyleGroup';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { SwitchView } from '@ui/components/list/SwitchView';
+import { InputDialog } from '@ui/components_desk/dialog/InputDialog';
+import { hexColorCss } from '@ui/components_desk/deskStyle';
+import { IconView } from '@ui/components_desk/IconView';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { ContextMenu, type ContextMenuEntry } from '@ui/platform/ContextMenu';
 import styles from './DeskBarragePage.module.css';
 import { NumberBox } from './NumberBox';
 
@@ -91,11 +92,25 @@ export function BarrageStyleGroupView({ group, position, index, onChange }: Barr
         />
       </div>
       <div className={styles.chips}>
-        {group.listStyle.map((style, styleIndex) => (
-          <MouseView key={styleIndex} onTap={() => onChange('editStyleItem', position, styleIndex)}>
-            <StyleChip style={style} />
-          </MouseView>
-        ))}
+        {group.listStyle.map((style, styleIndex) => {
+          const edit = () => onChange('editStyleItem', position, styleIndex);
+          const chipMenu = (): ContextMenuEntry[] => [
+            { label: '编辑', action: edit },
+            { label: '删除', action: () => onChange('deleteStyleItem', position, styleIndex) },
+          ];
+          return (
+            <MouseView
+              key={styleIndex}
+              onTap={edit}
+              onContextMenu={ContextMenu.onContextMenu(chipMenu)}
+              onKeyDown={ContextMenu.onMenuKey(chipMenu)}
+              tabIndex={0}
+              aria-label={`样式 ${styleIndex + 1}`}
+            >
+              <StyleChip style={style} />
+            </MouseView>
+          );
+        })}
       </div>
     </div>
   );

@@ -3,13 +3,13 @@
 // in progress are the page's own; a drag is saved once, when it ends.
 
 import { useRef, useState, type PointerEvent } from 'react';
-import { clampPosition } from '../../../shared/barrage/applyBarrageChange';
-import type { TriggerItemPoint } from '../../../shared/model/entity/TriggerItemPoint';
-import { SwitchView } from '../../components/list/SwitchView';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { LeftResizableContainer } from '../../components_desk/LeftResizableContainer';
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { UIButton } from '../../components_desk/UIButton';
+import { clampPosition } from '@shared/barrage/applyBarrageChange';
+import type { TriggerItemPoint } from '@shared/model/entity/TriggerItemPoint';
+import { SwitchView } from '@ui/components/list/SwitchView';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { LeftResizableContainer } from '@ui/components_desk/LeftResizableContainer';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { UIButton } from '@ui/components_desk/UIButton';
 import { DigitsBox } from './NumberBox';
 import styles from './TriggleSettingPage.module.css';
 import type { BarrageUpdate } from './StyleSettingView';

@@ -4,8 +4,8 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failWhen } from '../../../../../../../testing/fixtures/ReviewFixtures';
-import { fillRichText } from '../../../../../../../testing/fixtures/RichTextInput';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { fillRichText } from '@testing/fixtures/RichTextInput';
 import { BLANK_WORD_TEXT, openEditNoteItemPage, PENDING_FEATURE_TEXT } from './EditNoteItemPage';
 import {
   answerDialog,

@@ -1,14 +1,14 @@
 // The pending items of the add-entry page: the list of them with its add button, or the empty view
 // with one button per way to add one. Both report to the page through one callback.
 
-import { StringUtils } from '../../../../../../shared/StringUtils';
-import type { UserResLibraryItem } from '../../../../../../shared/model/data/UserResLibraryItem';
-import { IconMeta } from '../../../../../../shared/model/entity/IconMeta';
-import { EmptyView } from '../../../../../components/EmptyView';
-import { IconMenu } from '../../../../../components/IconMenu';
-import { ClickableListItem } from '../../../../../components/list/ClickableListItem';
-import { FloatAddButton } from '../../../../../components/menu/FloatAddButton';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import { StringUtils } from '@shared/StringUtils';
+import type { UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { EmptyView } from '@ui/components/EmptyView';
+import { IconMenu } from '@ui/components/IconMenu';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { FloatAddButton } from '@ui/components/menu/FloatAddButton';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './EditNoteItemPage.module.css';
 
 /** The item types the page knows: label and icon. */

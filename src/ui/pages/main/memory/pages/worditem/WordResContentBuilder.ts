@@ -5,7 +5,7 @@ import {
   DETAILS_TEMPLATE,
   readWebViewFile,
   ResPageTemplate,
-} from '../../../../../components/webview/ResPageContent';
+} from '@ui/components/webview/ResPageContent';
 
 export class WordResContentBuilder extends ResPageTemplate {
   /** `webviewBase`: the address of the served web-view folder, ending in "/". */
