@@ -95,11 +95,11 @@ for (const skin of [0, 1]) {
     await expect(page.getByText('未选择笔记本')).toBeVisible();
 
     await rows(page).nth(1).click();
-    await expect(page.getByTestId('note-details')).toContainText('英语单词');
+    await expect(page.getByTestId('res-panel')).toHaveAttribute('aria-label', '英语单词 · 资料');
     await page.screenshot({ path: `test-results/desk-notes-list-${skin}.png` });
 
     await rows(page).nth(3).click({ button: 'right' });
-    await expect(page.getByTestId('note-details')).toContainText('法律条文');
+    await expect(page.getByTestId('res-panel')).toHaveAttribute('aria-label', '法律条文 · 资料');
     const menu = page.getByTestId('context-menu');
     await expect(menu.getByRole('menuitem')).toHaveText([
       '编辑笔记本',
@@ -156,7 +156,7 @@ for (const skin of [0, 1]) {
     await clear.getByRole('button', { name: '确认' }).click();
     await expect(clear).toBeHidden();
     await expect(law).toBeVisible();
-    await expect(page.getByTestId('note-details')).toContainText('法律条文');
+    await expect(page.getByTestId('res-panel')).toHaveAttribute('aria-label', '法律条文 · 资料');
 
     await law.click({ button: 'right' });
     await page.getByRole('menuitem', { name: '删除笔记本' }).click();

@@ -75,8 +75,18 @@ describe('importPdfFile', () => {
     expect(await readdir(reslib())).toEqual([]);
   });
 
-  it('refuses a file that is no PDF and an unknown token', async () => {
-    await expect(bll.importPdfFile(await upload('notes.txt'), 'n1')).rejects.toThrow(/only PDF/);
+  it.each([
+    ['notes.txt', '暂不支持导入文本文件'],
+    ['notes.TXT', '暂不支持导入文本文件'],
+    ['slides.pptx', '只能导入PDF文档'],
+  ])('refuses %s with "%s", copying nothing', async (name, refusal) => {
+    await expect(bll.importPdfFile(await upload(name), 'n1')).rejects.toThrow(refusal);
+    expect(fx.count('ResLibrary')).toBe(0);
+    expect(existsSync(reslib()) ? await readdir(reslib()) : []).toEqual([]);
+    expect(await uploadsLeft()).toEqual([]);
+  });
+
+  it('refuses an unknown token', async () => {
     await expect(bll.importPdfFile('f'.repeat(32), 'n1')).rejects.toThrow(/choose the file again/);
     expect(fx.count('ResLibrary')).toBe(0);
   });

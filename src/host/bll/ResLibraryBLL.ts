@@ -41,8 +41,10 @@ export class ResLibraryBLL {
   async importPdfFile(uploadToken: string, noteId: string): Promise<ResLibraryModel> {
     const source = this._ctx.uploads.resolve(uploadToken);
     try {
-      if (FileHelper.getFileExtension(source) !== 'pdf')
-        throw new Error('only PDF documents can be imported');
+      const extension = FileHelper.getFileExtension(source);
+      // The import dialog offers text files too; they have no place among the documents yet.
+      if (extension === 'txt') throw new Error('暂不支持导入文本文件');
+      if (extension !== 'pdf') throw new Error('只能导入PDF文档');
       const token = SignHelper.newUUID();
       const folder = await FileHelper.getCachePath('res', 'reslib', token);
       try {

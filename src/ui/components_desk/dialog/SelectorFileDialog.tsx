@@ -1,9 +1,11 @@
 // Picks a file to import. The picked file is uploaded to the host, and `onSelect` receives the
 // host's token for it (never a path of the host). The dialog closes when `onSelect` yields true; a
-// refusal or a failure returns to the picker tile with a notice.
+// refusal or a failure returns to the picker tile with a notice (a host refusal without the call's
+// name).
 
 import { useRef, useState } from 'react';
 import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { failureCause } from '@ui/commom/fireAndForget';
 import { SvgIcon } from '@ui/icons/SvgIcon';
 import { hasExtension, pickFile, uploadFile } from '@ui/platform/FileUpload';
 import { MouseView } from '../MouseView';
@@ -16,10 +18,6 @@ export type FileSelectHandler = (token: string) => Promise<boolean>;
 
 export interface SelectorFileDialogOptions {
   title?: string;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class SelectorFileDialog extends BasicDialog {
@@ -82,7 +80,7 @@ function SelectorFileView({ context, onSelect, extensions, close }: SelectorFile
       } catch (error) {
         console.error('导入文件失败', error);
         setLoading(false);
-        ToastDesk.show(context, `导入失败: ${messageOf(error)}`);
+        ToastDesk.show(context, `导入失败: ${failureCause(error)}`);
         return;
       }
       if (taken) {

@@ -326,9 +326,9 @@ describe('SelectorFileDialog', () => {
   it.each([
     ['a refusal', async () => false, '未能导入该文件'],
     [
-      'a failure',
+      'a host refusal',
       async () => {
-        throw new Error('表格格式不正确');
+        throw new Error('DataImportBLL.importExcel: 表格格式不正确');
       },
       '导入失败: 表格格式不正确',
     ],

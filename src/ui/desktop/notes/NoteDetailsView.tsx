@@ -8,11 +8,11 @@ import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
 import { ButtonTabView } from '@ui/components_desk/ButtonTabView';
 import { colorCss } from '@ui/components_desk/deskStyle';
 import { MouseView } from '@ui/components_desk/MouseView';
-import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
 import { PageState } from '@ui/PageState';
 import { SvgIcon } from '@ui/icons/SvgIcon';
 import { NoteItemPanel } from './NoteItemPanel';
 import { noLearnPage, OverviewView } from './OverviewView';
+import { ResPanel } from './ResPanel';
 import { NotePanel } from './tree/NotePanel';
 import styles from './notes.module.css';
 
@@ -92,7 +92,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
           />
         </div>
         <div className={styles.tabPage} hidden={tab !== 2} data-testid="tab-materials">
-          <NotSelectorView text={`${noteBook.NoteName} · 资料`} imageWidth={200} imageHeight={150} />
+          <ResPanel noteBook={noteBook} />
         </div>
       </div>
     </div>

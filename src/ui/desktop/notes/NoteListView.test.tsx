@@ -128,7 +128,7 @@ describe('menus', () => {
     rightPress(row);
     expect(await menuLabels()).toEqual(['编辑笔记本', '笔记属性', '删除笔记本', '清空笔记本', '分类']);
     expect(row.getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByTestId('note-details').textContent).toContain('英语');
+    expect(screen.getByTestId('res-panel').getAttribute('aria-label')).toBe('英语 · 资料');
     expect(screen.getAllByTestId('context-menu')).toHaveLength(1);
   });
 
@@ -252,7 +252,9 @@ describe('create and edit', () => {
     await confirmDialog();
     await waitFor(() => expect(rowNames()).toEqual(['英语 II']));
     expect(fx.rows('NoteBook')[0]).toMatchObject({ NoteName: '英语 II', IconInfo: own });
-    await waitFor(() => expect(screen.getByTestId('tab-materials').textContent).toContain('英语 II'));
+    await waitFor(() =>
+      expect(screen.getByTestId('res-panel').getAttribute('aria-label')).toBe('英语 II · 资料'),
+    );
   });
 
   it('the edit dialog starts at the preset the notebook has', async () => {
