@@ -31,12 +31,16 @@ const LEARN_LIMIT = 50;
 export class NoteReviewBLL {
   /** The instance of the process, on the current user.db helper. */
   static getForeDbInstance(): NoteReviewBLL {
-    return onForeDb(NoteReviewBLL, () => new NoteReviewBLL(
-      ReviewTaskDAL.getForeDbInstance(),
-      ReviewPlanDAL.getForeDbInstance(),
-      NoteItemDAL.getForeDbInstance(),
-      SystemConfigDAL.getInstance(),
-    ));
+    return onForeDb(
+      NoteReviewBLL,
+      () =>
+        new NoteReviewBLL(
+          ReviewTaskDAL.getForeDbInstance(),
+          ReviewPlanDAL.getForeDbInstance(),
+          NoteItemDAL.getForeDbInstance(),
+          SystemConfigDAL.getInstance(),
+        ),
+    );
   }
 
   constructor(

@@ -7,11 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { solidPng } from '@testing/fixtures/solidPng';
-import {
-  startApiTestServer,
-  testApiContext,
-  type ApiTestServer,
-} from '@testing/servers/ApiTestServer';
+import { startApiTestServer, testApiContext, type ApiTestServer } from '@testing/servers/ApiTestServer';
 import { createApiSeed } from '@testing/servers/apiSeed';
 import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
 import { ResImageStore } from '../commom/ResImageStore';

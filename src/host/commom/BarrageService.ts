@@ -50,7 +50,10 @@ export class BarrageService {
       try {
         await this._hotKeys.register(keyId, HotKeyEntity.fromText(combo), (id) => this.triggleHotKey(id));
       } catch (error) {
-        console.warn(`hot key ${combo} for ${keyId} refused:`, error instanceof Error ? error.message : error);
+        console.warn(
+          `hot key ${combo} for ${keyId} refused:`,
+          error instanceof Error ? error.message : error,
+        );
         return 'refused';
       }
       this._registered.set(keyId, HotKeyEntity.fromText(combo).toText());

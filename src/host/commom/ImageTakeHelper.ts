@@ -64,7 +64,11 @@ export class ImageTakeHelper {
   }
 
   /** The app's helper: the picture cache res/webview/resimage, the content store account, the page's uploads. */
-  static configureForApp(picker: ImagePicker, cropper: ImageCropper, uploads: UploadResolver): ImageTakeHelper {
+  static configureForApp(
+    picker: ImagePicker,
+    cropper: ImageCropper,
+    uploads: UploadResolver,
+  ): ImageTakeHelper {
     return ImageTakeHelper.configure({
       picker,
       cropper,

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  addAttribute,
-  addAttributeValue,
-  addReviewTask,
-  FUTURE,
-} from '@testing/fixtures/DeskNoteRows';
+import { addAttribute, addAttributeValue, addReviewTask, FUTURE } from '@testing/fixtures/DeskNoteRows';
 import { UserDbFixture, type NoteItemRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { ItemContentDAL } from './ItemContentDAL';

@@ -3,13 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteWorkbook } from '@testing/fixtures/DeskNoteRows';
-import {
-  savedWorkbook,
-  sheetRows,
-  textCell,
-  workbookBytes,
-  zipOf,
-} from '@testing/fixtures/XlsxParts';
+import { savedWorkbook, sheetRows, textCell, workbookBytes, zipOf } from '@testing/fixtures/XlsxParts';
 import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { UploadStore } from '../commom/UploadStore';

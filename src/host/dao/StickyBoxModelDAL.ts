@@ -41,18 +41,25 @@ export class StickyBoxModelDAL extends BaseDAL3 {
 
   /** Every readable box by creation time, then position, with its four parts decoded. */
   async getList(): Promise<StickyBoxModel[]> {
+    return (await this.getListReport()).boxes;
+  }
+
+  /** The readable boxes, and how many rows were left out because they could not be decoded. */
+  async getListReport(): Promise<{ boxes: StickyBoxModel[]; skipped: number }> {
     const rows = await this._dbHelper3.query('SELECT * FROM StickyBoxModel ORDER BY CreateTime, Sort, rowid');
     const boxes: StickyBoxModel[] = [];
+    let skipped = 0;
     for (const row of rows) {
       try {
         const box = StickyBoxModel.fromJson(row);
         box.initJsonMeta();
         boxes.push(box);
       } catch (error) {
+        skipped++;
         console.error(`sticky box ${String(row.BoxId)} cannot be read, left out:`, (error as Error).message);
       }
     }
-    return boxes;
+    return { boxes, skipped };
   }
 
   /** Inserts the box with its fourteen columns; a decoded style is written into StyleConfig first. */

@@ -15,11 +15,7 @@ import { UpdateUserInfoResponse } from '@shared/model/api/UpdateUserInfoResponse
 import { UserMomentResponse } from '@shared/model/api/UserMomentResponse';
 import { WordLibGroupResponse } from '@shared/model/api/WordLibGroupResponse';
 import { WordLibInfoResponse } from '@shared/model/api/WordLibInfoResponse';
-import {
-  startApiTestServer,
-  testApiContext,
-  type ApiTestServer,
-} from '@testing/servers/ApiTestServer';
+import { startApiTestServer, testApiContext, type ApiTestServer } from '@testing/servers/ApiTestServer';
 import type { ApiContext } from './ApiContext';
 import { WebApiError } from './BaseAPI';
 import { CommunityAPI } from './CommunityAPI';

@@ -77,9 +77,13 @@ describe('a long write on its worker thread', () => {
   });
 
   it('refuses a job it does not know, with its name', async () => {
-    await expect(runLongWrite(fx.dbPath, longWrite('noSuchJob', async () => undefined), {})).rejects.toThrow(
-      'no long write named "noSuchJob"',
-    );
+    await expect(
+      runLongWrite(
+        fx.dbPath,
+        longWrite('noSuchJob', async () => undefined),
+        {},
+      ),
+    ).rejects.toThrow('no long write named "noSuchJob"');
   });
 });
 

@@ -52,6 +52,11 @@ const learnReviewTask = asRecord(LearnReviewTask, (task, map) => {
 });
 /** The host hands out boxes it could decode; the page gets their style, sections, attributes and source. */
 const decodeParts = (box: StickyBoxModel) => box.initJsonMeta();
+const stickyBoxes = asRecords(StickyBoxModel, decodeParts);
+const stickyListReport: Reader<{ boxes: StickyBoxModel[]; skipped: number }> = (reply) =>
+  isJsonMap(reply)
+    ? { ...reply, boxes: stickyBoxes(reply.boxes), skipped: Number(reply.skipped) }
+    : (reply as never);
 
 /** The notebook groups: a category (empty for the ungrouped notebooks) with its notebooks. */
 const classifyNotes: Reader<ClassifyNoteEntity[]> = (reply) =>
@@ -252,9 +257,19 @@ export const desktopContracts = {
   StickyBoxModelDAL: contract<HostServices['StickyBoxModelDAL']>()({
     addBox: write([['input', stickyBox]], { reply: asRecord(StickyBoxModel, decodeParts) }),
     delete: write([['boxId', existing('stickyBox')]]),
-    getList: read({ reply: asRecords(StickyBoxModel, decodeParts) }),
+    getList: read({ reply: stickyBoxes }),
+    getListReport: read({ reply: stickyListReport }),
     update: write([['input', stickyBox]]),
     updateEnable: write([
+      ['boxId', id],
+      ['enable', flag01],
+    ]),
+  }),
+  StickyDisplay: contract<HostServices['StickyDisplay']>()({
+    boxDeleted: write([['boxId', id]]),
+    boxSaved: write([['boxId', id]]),
+    getState: read(),
+    setEnabled: write([
       ['boxId', id],
       ['enable', flag01],
     ]),

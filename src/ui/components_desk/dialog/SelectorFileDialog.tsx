@@ -41,7 +41,9 @@ export class SelectorFileDialog extends BasicDialog {
   }
 
   /** `openFileDialog` that also gives the chosen file (for a preview); null when the user cancels. */
-  static async openFileDialogWithFile(extensions: readonly string[]): Promise<{ token: string; file: File } | null> {
+  static async openFileDialogWithFile(
+    extensions: readonly string[],
+  ): Promise<{ token: string; file: File } | null> {
     const file = await pickFile(extensions);
     if (!file) return null;
     if (!hasExtension(file.name, extensions)) throw new Error(`不支持的文件类型: ${file.name}`);

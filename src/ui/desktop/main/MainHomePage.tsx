@@ -22,7 +22,8 @@ import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
 import { navigationEntries, NOTE_TAB } from './navigationEntries';
 import { PlugPage } from './plug/PlugPage';
-import { TabPlaceholder } from './TabPlaceholder';
+import { StickyNotePage } from '@ui/plug/desknote/StickyNotePage';
+import { ChatPage } from '@ui/plug/chat/ChatPage';
 import { endDesktop } from './endDesktop';
 import styles from './MainHomePage.module.css';
 
@@ -115,9 +116,9 @@ export function MainHomePage() {
         <div className={styles.tabs} data-testid="main-tabs">
           <KeepAliveStack index={currentIndex}>
             <DeskNotePage />
-            <TabPlaceholder name="贴纸" />
+            <StickyNotePage />
             <DeskBarragePage />
-            <TabPlaceholder name="GPT" />
+            <ChatPage />
             <PlugPage />
             <SettingPage />
           </KeepAliveStack>

@@ -49,12 +49,7 @@ export function NoteAttributeView({ noteId }: { noteId: string }) {
   const busy = useBusy(deskFailure('store attribute'));
 
   const initData = useCallback(
-    () =>
-      latest.run(
-        () => host.NoteAttributeDAL.getList(noteId),
-        setList,
-        deskFailure('load attributes'),
-      ),
+    () => latest.run(() => host.NoteAttributeDAL.getList(noteId), setList, deskFailure('load attributes')),
     [host, noteId, latest],
   );
 

@@ -95,19 +95,16 @@ export function NoteItemEditor({ noteItem, onEvent }: NoteItemEditorProps) {
     entry.AttributeValue = text;
     const key = { ItemId: noteItem.ItemId, NoteId: noteItem.NoteId };
     // Queued: a second store of the same box waits for the first and updates the row it made.
-    writes.start(
-      async () => {
-        const saved = await host.NoteItemAttributeDAL.updateAttributeValue(key, {
-          AttributeId: entry.AttributeId,
-          AttributeName: entry.AttributeName,
-          ItemAttributeId: entry.ItemAttributeId,
-          AttributeValue: entry.AttributeValue,
-        });
-        entry.ItemAttributeId = saved.ItemAttributeId;
-        setStored((n) => n + 1);
-      },
-      deskFailure('store attribute'),
-    );
+    writes.start(async () => {
+      const saved = await host.NoteItemAttributeDAL.updateAttributeValue(key, {
+        AttributeId: entry.AttributeId,
+        AttributeName: entry.AttributeName,
+        ItemAttributeId: entry.ItemAttributeId,
+        AttributeValue: entry.AttributeValue,
+      });
+      entry.ItemAttributeId = saved.ItemAttributeId;
+      setStored((n) => n + 1);
+    }, deskFailure('store attribute'));
   };
 
   const text = content?.plainText() ?? '';

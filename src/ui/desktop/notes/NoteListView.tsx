@@ -89,7 +89,6 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
   onEventRef.current = onEvent;
   const latest = useLatestOnly();
 
-
   const loadNoteList = useCallback(
     () =>
       latest.run(

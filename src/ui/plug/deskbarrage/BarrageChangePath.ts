@@ -80,7 +80,8 @@ export function hotKeyHook(
   return ({ keyId, register }) => {
     const item = copy.config.listFastKey.find((key) => key.keyId === keyId);
     const service = host.BarrageService;
-    const done = register && item ? service.registerOneKey(keyId, item.keyName) : service.unregisterOneKey(keyId);
+    const done =
+      register && item ? service.registerOneKey(keyId, item.keyName) : service.unregisterOneKey(keyId);
     done.then(
       (outcome) => {
         if (outcome === 'refused') toast(HOT_KEY_REFUSED);

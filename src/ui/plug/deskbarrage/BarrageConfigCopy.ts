@@ -26,7 +26,10 @@ export class BarrageConfigCopy {
 
   /** Loads the copy and installs it as the store `BarrageConfig.saveToFile` uses on the page. */
   static async load(host: Host): Promise<BarrageConfigCopy> {
-    const copy = new BarrageConfigCopy(host, BarrageConfig.fromJson(await host.BarrageConfigService.getBarrageConfig()));
+    const copy = new BarrageConfigCopy(
+      host,
+      BarrageConfig.fromJson(await host.BarrageConfigService.getBarrageConfig()),
+    );
     const store: ConfigStore<BarrageConfig> = {
       getInstance: () => Promise.resolve(copy.config),
       save: (config) => copy._save(config),

@@ -6,7 +6,13 @@ import { FastKeyView } from '@ui/components_desk/FastKeyView';
 import styles from './DeskBarragePage.module.css';
 import type { BarrageUpdate } from './StyleSettingView';
 
-export function BarrageFastKeyPage({ keys, onChange }: { keys: readonly FastKeyItem[]; onChange: BarrageUpdate }) {
+export function BarrageFastKeyPage({
+  keys,
+  onChange,
+}: {
+  keys: readonly FastKeyItem[];
+  onChange: BarrageUpdate;
+}) {
   return (
     <div className={styles.form} data-testid="barrage-fast-keys">
       {keys.map((item) => (

@@ -16,7 +16,15 @@ export function parseWholeNumber(text: string): number | null {
 }
 
 /** Passes a value only on Enter; leaving the box takes nothing, and the next build shows the stored value. */
-export function NumberBox({ value, label, onValue }: { value: number; label: string; onValue: (value: number) => void }) {
+export function NumberBox({
+  value,
+  label,
+  onValue,
+}: {
+  value: number;
+  label: string;
+  onValue: (value: number) => void;
+}) {
   return (
     <DigitsBox
       text={String(value)}

@@ -7,11 +7,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
 import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
-import {
-  startApiTestServer,
-  USER_HEAD_PATH,
-  type ApiTestServer,
-} from '@testing/servers/ApiTestServer';
+import { startApiTestServer, USER_HEAD_PATH, type ApiTestServer } from '@testing/servers/ApiTestServer';
 import { createApiSeed, DEMO_PASSWORD, DEMO_USER } from '@testing/servers/apiSeed';
 import { rm } from 'node:fs/promises';
 import { FileHelper } from '@host/commom/FileHelper';

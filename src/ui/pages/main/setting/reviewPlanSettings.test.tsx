@@ -10,11 +10,7 @@ import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import type { DbHelper } from '@host/commom/DbHelper';
 import { SystemConfigDAL } from '@host/dao/SystemConfigDAL';
 import { ReviewTime } from '@shared/model/entity/ReviewTime';
-import {
-  REVIEW_CONFIG_DEFAULTS,
-  REVIEW_CONFIG_KEYS,
-  decodeReviewTime,
-} from '@shared/review/ReviewRules';
+import { REVIEW_CONFIG_DEFAULTS, REVIEW_CONFIG_KEYS, decodeReviewTime } from '@shared/review/ReviewRules';
 import { ToastView } from '@ui/components/toast/ToastView';
 import { PageState } from '@ui/PageState';
 import { renderPage } from '../pageTestHost';

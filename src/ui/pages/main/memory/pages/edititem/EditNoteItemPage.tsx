@@ -159,8 +159,7 @@ export function EditNoteItemPage({ notebook, folderId }: EditNoteItemPageProps) 
   const listResViewEvent = (command: ListEvent, index: number) => {
     const item = items.current[index];
     if (command === 'ShowAddOption') showAddOption();
-    else if (command === 'ResItemClick' && item)
-      fireAndForget(editResItem(item), { label: 'edit an item' });
+    else if (command === 'ResItemClick' && item) fireAndForget(editResItem(item), { label: 'edit an item' });
     else if (command === 'ResItemOption' && item) showResItemOption(item);
   };
 

@@ -125,8 +125,12 @@ export function ResItemListView({
             <ClickableListItem
               text={item.ResName}
               subText={StringUtils.limitString(item.Content, SUB_TEXT_LENGTH)}
-              icon={new IconMeta((RES_ITEM_TYPES[item.ItemType] ?? RES_ITEM_TYPES.RichText).icon, ICON_COLOR, 20)}
-              rightChild={<SvgIcon icon="svgfile/ic_allow_right.svg" size={16} color="var(--grey-text-color)" />}
+              icon={
+                new IconMeta((RES_ITEM_TYPES[item.ItemType] ?? RES_ITEM_TYPES.RichText).icon, ICON_COLOR, 20)
+              }
+              rightChild={
+                <SvgIcon icon="svgfile/ic_allow_right.svg" size={16} color="var(--grey-text-color)" />
+              }
               onTap={() => onEvent('ResItemClick', index)}
               onLongPress={() => onEvent('ResItemOption', index)}
             />

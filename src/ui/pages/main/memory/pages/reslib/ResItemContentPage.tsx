@@ -6,10 +6,7 @@ import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
 import { fireAndForget } from '@ui/commom/fireAndForget';
 import { ResWebView2 } from '@ui/components/webview/ResWebView2';
 import { ResWebView2Controller } from '@ui/components/webview/ResWebView2Controller';
-import {
-  useWebViewEnvironment,
-  webViewSettingsNow,
-} from '@ui/components/webview/WebViewEnvironment';
+import { useWebViewEnvironment, webViewSettingsNow } from '@ui/components/webview/WebViewEnvironment';
 import { BasicPage } from '@ui/components_commom/BasicPage';
 import { useSkinIndex } from '@ui/themes/ThemeContext';
 import { WordResContentBuilder } from '../worditem/WordResContentBuilder';

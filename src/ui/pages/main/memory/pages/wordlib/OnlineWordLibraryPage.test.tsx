@@ -8,10 +8,7 @@ import { createRef } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
-import {
-  generatedItems,
-  LibraryArchiveFixture,
-} from '@testing/fixtures/LibraryArchiveFixture';
+import { generatedItems, LibraryArchiveFixture } from '@testing/fixtures/LibraryArchiveFixture';
 import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { startApiTestServer, type ApiTestServer } from '@testing/servers/ApiTestServer';
 import { createApiSeed, type SeedWordLib } from '@testing/servers/apiSeed';
