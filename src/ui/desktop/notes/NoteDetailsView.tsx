@@ -12,7 +12,8 @@ import { NotSelectorView } from '../../components_desk/NotSelectorView';
 import { PageState } from '../../PageState';
 import { SvgIcon } from '../../icons/SvgIcon';
 import { NoteItemPanel } from './NoteItemPanel';
-import { noLearnPage, OverviewView } from './OverviewView';
+import { OverviewView } from './OverviewView';
+import { useLearnPage } from '../learn/useLearnPage';
 import { NotePanel } from './tree/NotePanel';
 import styles from './notes.module.css';
 
@@ -29,6 +30,7 @@ const ARROW_COLOR = 0xffa4a4a4;
 export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetailsProps) {
   const [tab, setTab] = useState(0);
   const [fullScreen, setFullScreen] = useState(false);
+  const learn = useLearnPage();
 
   useEffect(
     () =>
@@ -81,7 +83,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
       )}
       <div className={styles.tabPages}>
         <div className={styles.tabPage} hidden={tab !== 0} data-testid="tab-overview">
-          <OverviewView noteBook={noteBook} openLearnPage={noLearnPage} />
+          <OverviewView noteBook={noteBook} openLearnPage={learn.open} />
         </div>
         <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
           <NotePanel
@@ -95,6 +97,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
           <NotSelectorView text={`${noteBook.NoteName} · 资料`} imageWidth={200} imageHeight={150} />
         </div>
       </div>
+      {learn.page}
     </div>
   );
 }
