@@ -36,7 +36,8 @@ test.describe('the learn page in the desktop shell', () => {
         const b = await box(win);
         return [Math.round(b.width), Math.round(b.height)];
       };
-      const shot = (stage: string) => win.screenshot({ path: `test-results/desk-learn-${stage}-${String(skin)}.png` });
+      const shot = (stage: string) =>
+        win.screenshot({ path: `test-results/desk-learn-${stage}-${String(skin)}.png` });
       await deskLogIn(page);
       await expect.poll(size).toEqual([1200, 700]);
       const workspace = win.getByTestId('desk-note-page');

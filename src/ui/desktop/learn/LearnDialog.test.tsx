@@ -3,10 +3,10 @@
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask } from '../../../../testing/fixtures/DeskNoteRows';
-import { addDeskReviewPlan } from '../../../../testing/fixtures/DeskSettingRows';
-import type { NoteBookRow, UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
+import { addReviewTask } from '@testing/fixtures/DeskNoteRows';
+import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
+import type { NoteBookRow, UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { NoteBook } from '@shared/model/data/NoteBook';
 import { startDeskHost, type DeskHost } from '../deskHostHarness';
 import { confirmDialog } from '../notes/notesTestHost';
 import { NoteDetailsView } from '../notes/NoteDetailsView';
@@ -46,8 +46,7 @@ const windowSize = async (host: DeskHost) => {
   const state = await host.app.client.host.DesktopShell.getWindowState();
   return [state.width, state.height];
 };
-const tasks = (host: DeskHost, itemId: string) =>
-  host.app.client.host.ReviewTaskDAL.getReviewTaskes(itemId);
+const tasks = (host: DeskHost, itemId: string) => host.app.client.host.ReviewTaskDAL.getReviewTaskes(itemId);
 
 async function openPage(entry: 'start-review' | 'learn-new') {
   tap(await screen.findByTestId(entry));

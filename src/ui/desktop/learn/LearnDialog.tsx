@@ -3,19 +3,19 @@
 // shrunk to a small dialog; a submission that succeeds closes it and gives the window back.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
-import { LearnNoteItemEntity } from '../../../shared/model/entity/LearnNoteItemEntity';
-import { ShowViewType } from '../../../shared/model/entity/ShowViewType';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useBusy } from '../../commom/useBusy';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { IconView } from '../../components_desk/IconView';
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { UIButton } from '../../components_desk/UIButton';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { LearnNoteItemEntity } from '@shared/model/entity/LearnNoteItemEntity';
+import { ShowViewType } from '@shared/model/entity/ShowViewType';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useBusy } from '@ui/commom/useBusy';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { IconView } from '@ui/components_desk/IconView';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { UIButton } from '@ui/components_desk/UIButton';
 import styles from './learn.module.css';
 
 /** 0 learns new items, 1 reviews due ones. */
@@ -157,7 +157,11 @@ export function LearnDialog({ items, mode, onClose }: LearnDialogProps) {
       ) : (
         <LearnEndView onFinish={() => void finishLearn()} onRebrowse={rebowser} />
       )}
-      <div className={`${styles.notice} ${notice.shown ? styles.shown : ''}`} data-testid="learn-notice" aria-hidden={!notice.shown}>
+      <div
+        className={`${styles.notice} ${notice.shown ? styles.shown : ''}`}
+        data-testid="learn-notice"
+        aria-hidden={!notice.shown}
+      >
         {NOTICE_TEXT}
       </div>
     </div>

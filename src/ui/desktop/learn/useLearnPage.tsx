@@ -1,7 +1,7 @@
 // Shows the learn page over the window's content and resolves its opener when the page has closed.
 
 import { useCallback, useState, type ReactNode } from 'react';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
+import type { NoteItem } from '@shared/model/data/NoteItem';
 import { LearnDialog, type LearnMode } from './LearnDialog';
 
 interface Shown {
@@ -10,7 +10,10 @@ interface Shown {
   closed: () => void;
 }
 
-export function useLearnPage(): { open: (items: NoteItem[], mode: LearnMode) => Promise<void>; page: ReactNode } {
+export function useLearnPage(): {
+  open: (items: NoteItem[], mode: LearnMode) => Promise<void>;
+  page: ReactNode;
+} {
   const [shown, setShown] = useState<Shown | null>(null);
   const open = useCallback(
     (items: NoteItem[], mode: LearnMode) =>

@@ -2,15 +2,15 @@
 // screen), and on the right the multi-select panel, the editor of the selected note, or a hint.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import type { NoteItem } from '../../../../shared/model/data/NoteItem';
-import { NotifyEventType } from '../../../../shared/model/entity/NotifyEventType';
-import { useHost } from '../../../app/HostContext';
-import { WriteQueue } from '../../../commom/WriteQueue';
-import { NotSelectorView } from '../../../components_desk/NotSelectorView';
-import { ResizableContainer } from '../../../components_desk/ResizableContainer';
-import { UIButton } from '../../../components_desk/UIButton';
-import { PageState } from '../../../PageState';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { useHost } from '@ui/app/HostContext';
+import { WriteQueue } from '@ui/commom/WriteQueue';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { ResizableContainer } from '@ui/components_desk/ResizableContainer';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { PageState } from '@ui/PageState';
 import { NoteItemView } from './NoteItemView';
 import { NotePanelProvider, NotePanelProviderScope, useNotePanelProvider } from './NotePanelProvider';
 import styles from './NoteTree.module.css';
