@@ -11,8 +11,8 @@ import { MouseView } from '@ui/components_desk/MouseView';
 import { PageState } from '@ui/PageState';
 import { SvgIcon } from '@ui/icons/SvgIcon';
 import { NoteItemPanel } from './NoteItemPanel';
-import { noLearnPage, OverviewView } from './OverviewView';
-import { ResPanel } from './ResPanel';
+import { OverviewView } from './OverviewView';
+import { useLearnPage } from '../learn/useLearnPage';
 import { NotePanel } from './tree/NotePanel';
 import styles from './notes.module.css';
 
@@ -29,6 +29,7 @@ const ARROW_COLOR = 0xffa4a4a4;
 export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetailsProps) {
   const [tab, setTab] = useState(0);
   const [fullScreen, setFullScreen] = useState(false);
+  const learn = useLearnPage();
 
   useEffect(
     () =>
@@ -81,7 +82,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
       )}
       <div className={styles.tabPages}>
         <div className={styles.tabPage} hidden={tab !== 0} data-testid="tab-overview">
-          <OverviewView noteBook={noteBook} openLearnPage={noLearnPage} />
+          <OverviewView noteBook={noteBook} openLearnPage={learn.open} />
         </div>
         <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
           <NotePanel
@@ -95,6 +96,7 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
           <ResPanel noteBook={noteBook} />
         </div>
       </div>
+      {learn.page}
     </div>
   );
 }

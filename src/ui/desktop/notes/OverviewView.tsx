@@ -21,15 +21,11 @@ import { InputType } from '@ui/components_desk/InputType';
 import { StatusProgressView } from '@ui/components_desk/StatusProgressView';
 import { TextEditingController } from '@ui/components_desk/TextEditingController';
 import { TextNumberView } from '@ui/components_desk/TextNumberView';
+import type { LearnMode } from '../learn/LearnDialog';
 import styles from './overview.module.css';
 
-/** 0 learns new items, 1 reviews due ones. */
-type LearnMode = 0 | 1;
 /** Shows the learn page on the items and resolves when it has closed. */
 export type OpenLearnPage = (items: NoteItem[], mode: LearnMode) => Promise<void>;
-
-/** Stands in for the learn page until the desktop has one: it closes at once. */
-export const noLearnPage: OpenLearnPage = () => Promise.resolve();
 
 const PLAN_PERIODS = ['无', '每日', '每周', '每月'];
 const EMPTY_TARGET = '目标数量不能为空';
