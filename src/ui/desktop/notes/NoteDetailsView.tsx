@@ -13,6 +13,7 @@ import { SvgIcon } from '@ui/icons/SvgIcon';
 import { NoteItemPanel } from './NoteItemPanel';
 import { OverviewView } from './OverviewView';
 import { useLearnPage } from '../learn/useLearnPage';
+import { ResPanel } from './ResPanel';
 import { NotePanel } from './tree/NotePanel';
 import styles from './notes.module.css';
 
