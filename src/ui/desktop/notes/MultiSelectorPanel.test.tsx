@@ -90,7 +90,7 @@ describe('the batch actions', () => {
     expect(screen.queryByTestId('desk-dialog')).toBeNull();
   });
 
-  it('splits 120 notes from two folders by 50 under the first checked note\'s folder', async () => {
+  it("splits 120 notes from two folders by 50 under the first checked note's folder", async () => {
     const { noteBook, f1 } = await seed(60);
     await showPanel(noteBook);
     await checkAll();
@@ -192,8 +192,10 @@ describe('the folder picker', () => {
     );
     return { ...seeded, onSelected, close };
   }
-  const names = () => screen.getAllByTestId('folder-row').map((el) => `${el.textContent}@${el.dataset.level}`);
-  const folderRow = (name: string) => screen.getByText(name).closest<HTMLElement>('[data-testid="folder-row"]')!;
+  const names = () =>
+    screen.getAllByTestId('folder-row').map((el) => `${el.textContent}@${el.dataset.level}`);
+  const folderRow = (name: string) =>
+    screen.getByText(name).closest<HTMLElement>('[data-testid="folder-row"]')!;
 
   it('shows "Loading", then every folder open; a click selects and closes or opens', async () => {
     const { onSelected, f1 } = await showPicker();
@@ -230,33 +232,40 @@ describe('the folder picker', () => {
   it.each([
     ['under the selected folder, after its subtree', 'F1', ['F1@0', 'F1a@1', '新目录@1', 'F2@0']],
     ['at the end with nothing selected', null, ['F1@0', 'F1a@1', 'F2@0', '新目录@0']],
-  ])('a new folder lands %s; Enter names it, an empty name keeps the old one', async (_, parent, expected) => {
-    const { noteBook } = await showPicker();
-    await screen.findByText('F2');
-    if (parent) {
-      tap(screen.getByText(parent));
-      tap(screen.getByText(parent));
-    }
-    act(() => tap(screen.getByTestId('picker-new-folder')));
-    const box = await screen.findByTestId('picker-folder-name');
-    fireEvent.change(box, { target: { value: '新目录' } });
-    fireEvent.keyDown(box, { key: 'Enter' });
-    await screen.findByText('新目录');
-    expect(names()).toEqual(expected);
-    await waitFor(() =>
-      expect(
-        fx.db.prepare("SELECT COUNT(*) AS n FROM NoteFolder WHERE FolderName = '新目录' AND NoteId = ?").get(noteBook.NoteId),
-      ).toEqual({ n: 1 }),
-    );
-    act(() => tap(screen.getByTestId('picker-new-folder')));
-    const second = await screen.findByTestId('picker-folder-name');
-    fireEvent.change(second, { target: { value: '  ' } });
-    fireEvent.keyDown(second, { key: 'Enter' });
-    await waitFor(() => expect(screen.getAllByText('新建目录').length).toBeGreaterThan(1));
-  });
+  ])(
+    'a new folder lands %s; Enter names it, an empty name keeps the old one',
+    async (_, parent, expected) => {
+      const { noteBook } = await showPicker();
+      await screen.findByText('F2');
+      if (parent) {
+        tap(screen.getByText(parent));
+        tap(screen.getByText(parent));
+      }
+      act(() => tap(screen.getByTestId('picker-new-folder')));
+      const box = await screen.findByTestId('picker-folder-name');
+      fireEvent.change(box, { target: { value: '新目录' } });
+      fireEvent.keyDown(box, { key: 'Enter' });
+      await screen.findByText('新目录');
+      expect(names()).toEqual(expected);
+      await waitFor(() =>
+        expect(
+          fx.db
+            .prepare("SELECT COUNT(*) AS n FROM NoteFolder WHERE FolderName = '新目录' AND NoteId = ?")
+            .get(noteBook.NoteId),
+        ).toEqual({ n: 1 }),
+      );
+      act(() => tap(screen.getByTestId('picker-new-folder')));
+      const second = await screen.findByTestId('picker-folder-name');
+      fireEvent.change(second, { target: { value: '  ' } });
+      fireEvent.keyDown(second, { key: 'Enter' });
+      await waitFor(() => expect(screen.getAllByText('新建目录').length).toBeGreaterThan(1));
+    },
+  );
 
   it('a failed load ends "Loading" with an empty list and a toast', async () => {
-    await showPicker({ MemoryPageBLL: { getNoteFolderLayerEntity: () => Promise.reject(new Error('locked')) } });
+    await showPicker({
+      MemoryPageBLL: { getNoteFolderLayerEntity: () => Promise.reject(new Error('locked')) },
+    });
     expect((await toast()).textContent).toContain('locked');
     expect(screen.queryByText('Loading')).toBeNull();
   });

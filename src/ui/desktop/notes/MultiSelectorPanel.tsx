@@ -95,7 +95,9 @@ export function MultiSelectorPanel({ selectCount, noteBook, onDeleted }: MultiSe
           return;
         }
         state.close();
-        void runBatch(() => host.NoteItemDAL.batchFolder(ids, noteBook.NoteId, Number(controller.text.trim()), parentId));
+        void runBatch(() =>
+          host.NoteItemDAL.batchFolder(ids, noteBook.NoteId, Number(controller.text.trim()), parentId),
+        );
       },
     );
   };
@@ -140,9 +142,24 @@ export function MultiSelectorPanel({ selectCount, noteBook, onDeleted }: MultiSe
         />
       </div>
       <div className={styles.actions} aria-disabled={batch.busy}>
-        <RoundIcon icon="svgfile/ic_folder_full.svg" text="归档目录" backColor={0xff8993ff} onTap={moveToFolder} />
-        <RoundIcon icon="svgfile/ic_folder_full.svg" text="分批归档" backColor={0xff4caf50} onTap={splitToFolders} />
-        <RoundIcon icon="svgfile/ic_delete_rabish_full.svg" text="删除" backColor={0xfff56c6c} onTap={deleteItems} />
+        <RoundIcon
+          icon="svgfile/ic_folder_full.svg"
+          text="归档目录"
+          backColor={0xff8993ff}
+          onTap={moveToFolder}
+        />
+        <RoundIcon
+          icon="svgfile/ic_folder_full.svg"
+          text="分批归档"
+          backColor={0xff4caf50}
+          onTap={splitToFolders}
+        />
+        <RoundIcon
+          icon="svgfile/ic_delete_rabish_full.svg"
+          text="删除"
+          backColor={0xfff56c6c}
+          onTap={deleteItems}
+        />
       </div>
     </div>
   );
