@@ -140,6 +140,7 @@ export function SelectFolderView({ noteId, onSelected, close }: SelectFolderView
             新建目录
           </span>
         </MouseView>
+        <span className={styles.barGap} />
         <UIButton text="确认" width={90} onPressed={confirm} data-testid="dialog-ok" />
         <UIButton
           text="取消"
