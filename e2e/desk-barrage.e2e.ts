@@ -62,7 +62,10 @@ test('the basic settings rewrite barrage.ini and tell the display', async ({ pag
     const errors = await openPage(page, launch, dataDir);
 
     // The stored values are marked: click-through on, and no row-count chip for a 7.
-    await expect(row(page, 'mousePenetration').getByRole('radio', { name: '鼠标穿透' })).toHaveAttribute('aria-checked', 'true');
+    await expect(row(page, 'mousePenetration').getByRole('radio', { name: '鼠标穿透' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await expect(row(page, 'barrageRowCount').locator('[aria-checked="true"]')).toHaveCount(0);
     await page.screenshot({ path: testInfo.outputPath('barrage-basic-light.png') });
 
@@ -124,7 +127,10 @@ test('the page in the dark skin, on its sub-tabs', async ({ page, launch }, test
 });
 
 for (const skin of [0, 1]) {
-  test(`a broken barrage.ini is set aside and told once (skin ${skin})`, async ({ page, launch }, testInfo) => {
+  test(`a broken barrage.ini is set aside and told once (skin ${skin})`, async ({
+    page,
+    launch,
+  }, testInfo) => {
     const dataDir = await dataDirWithSkin(skin);
     try {
       await writeFile(iniOf(dataDir), '{"basic": ');
@@ -149,7 +155,10 @@ for (const skin of [0, 1]) {
 }
 
 for (const skin of [0, 1]) {
-  test(`the style tab draws its chips and edits a style (skin ${skin})`, async ({ page, launch }, testInfo) => {
+  test(`the style tab draws its chips and edits a style (skin ${skin})`, async ({
+    page,
+    launch,
+  }, testInfo) => {
     const dataDir = await dataDirWithSkin(skin);
     try {
       // Border widths 0 and 1 come with the built-in groups; one colour is damaged by hand.
@@ -170,7 +179,9 @@ for (const skin of [0, 1]) {
       await create.getByRole('textbox').fill('我的组');
       await create.getByTestId('dialog-ok').click();
       await expect(view.getByTestId('style-group')).toHaveCount(4);
-      await expect.poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup.length).toBe(4);
+      await expect
+        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup.length)
+        .toBe(4);
 
       // A right press on a chip opens its menu at the pointer; "删除" removes the style at once.
       const firstGroupChips = view.getByTestId('style-group').first().getByTestId('style-chip');
@@ -189,7 +200,11 @@ for (const skin of [0, 1]) {
       await expect(menu).toHaveCount(0);
       await expect(firstGroupChips).toHaveCount(chipCount - 1);
       await expect
-        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle.map((s) => s.backColor))
+        .poll(async () =>
+          BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle.map(
+            (s) => s.backColor,
+          ),
+        )
         .not.toContain('#nothex');
 
       // The editor on the first chip: "取消" after a change leaves the file as it was.
@@ -212,7 +227,11 @@ for (const skin of [0, 1]) {
       await editor.getByLabel('边框大小').getByRole('textbox').press('Enter');
       await editor.getByTestId('dialog-ok').click();
       await expect
-        .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle[0].borderWidth)
+        .poll(
+          async () =>
+            BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).style.listGroup[0].listStyle[0]
+              .borderWidth,
+        )
         .toBe(2);
       const log = await openDisplayLog(page);
       await expect(log).toContainText('style = {"index":0');
@@ -223,7 +242,10 @@ for (const skin of [0, 1]) {
   });
 }
 
-test('trigger lines are added, dragged, deleted and back after a restart', async ({ page, launch }, testInfo) => {
+test('trigger lines are added, dragged, deleted and back after a restart', async ({
+  page,
+  launch,
+}, testInfo) => {
   const dataDir = await dataDirWithSkin(0);
   try {
     let errors = await openPage(page, launch, dataDir);
@@ -258,7 +280,9 @@ test('trigger lines are added, dragged, deleted and back after a restart', async
     await expect(lines.nth(1)).toHaveAttribute('data-position', '100');
     await expect(view.getByTestId('trigger-number')).toHaveText('2');
     await expect
-      .poll(async () => BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger.map((l) => l.position))
+      .poll(async () =>
+        BarrageConfig.parse(await readFile(iniOf(dataDir), 'utf8')).horizonTrigger.map((l) => l.position),
+      )
       .toEqual([50, 100, 60]);
     await settle(page);
     await page.screenshot({ path: testInfo.outputPath('barrage-trigger-lines.png') });
@@ -301,7 +325,10 @@ test('trigger lines are added, dragged, deleted and back after a restart', async
 });
 
 for (const skin of [0, 1]) {
-  test(`a hot key captured in the key dialog is taken by the host (skin ${skin})`, async ({ page, launch }, testInfo) => {
+  test(`a hot key captured in the key dialog is taken by the host (skin ${skin})`, async ({
+    page,
+    launch,
+  }, testInfo) => {
     const dataDir = await dataDirWithSkin(skin);
     try {
       await seed(dataDir, (config) => {

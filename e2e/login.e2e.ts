@@ -127,10 +127,7 @@ test('local checks stop a form before anything is sent', async ({ page, launch }
   expect(api.requests).toEqual([]);
 });
 
-test('a login sends the MD5 of the password and syncs once, in the login view', async ({
-  page,
-  launch,
-}) => {
+test('a login sends the MD5 of the password and syncs once, in the login view', async ({ page, launch }) => {
   const app = await launch({ platform: 'android', env: env() });
   await page.goto(app.url);
   api.clearRequests();

@@ -19,7 +19,9 @@ async function heldSyncServer(): Promise<{ url: string; release(): void; close()
   const released = new Promise<void>((resolve) => (release = resolve));
   const server: Server = createServer((req, res) => {
     req.resume();
-    void released.then(() => res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中'));
+    void released.then(() =>
+      res.writeHead(503, { 'content-type': 'text/plain; charset=utf-8' }).end('维护中'),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {

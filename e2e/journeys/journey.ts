@@ -11,7 +11,7 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { dataDirWithSkin, expect, startApp, test, type RunningApp } from '../hostFixture';
 import { watchFaults } from '../seededLauncher';
 import { settle } from '../phoneLogin';
-import { uncaughtIn } from '../../testing/processes/hostLog';
+import { uncaughtIn } from '@testing/processes/hostLog';
 
 export { expect };
 

@@ -3,7 +3,7 @@
 // word tools, and the due badge and the calendar's day list telling what was done.
 
 import type { Page } from '@playwright/test';
-import { DateTimeEx } from '../../src/shared/DateTimeEx';
+import { DateTimeEx } from '@shared/DateTimeEx';
 import { logIn, settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { back, drag, longPress, notebookCard, openTab, topPage } from './moves';

@@ -3,8 +3,8 @@
 
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
-import { seedScenario } from '../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../testing/fixtures/UserDbFixture';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 
 /** `storeRoot`: the content store's folder; the host's own local store ("<data-dir>/dev-store") by default. */
 export async function seedFolder(

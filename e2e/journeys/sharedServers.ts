@@ -5,9 +5,9 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { startApiTestServer, type ApiTestServer } from '../../testing/servers/ApiTestServer';
-import { startSyncTestServer, type SyncTestServer } from '../../testing/servers/SyncTestServer';
-import { WebDavTestServer } from '../../testing/servers/WebDavTestServer';
+import { startApiTestServer, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { startSyncTestServer, type SyncTestServer } from '@testing/servers/SyncTestServer';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
 
 export interface SharedServers {
   api: ApiTestServer;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ChannelOutcomes } from '../shared/rpc/androidChannel';
 import type { ProgressEvent } from '../shared/rpc/events';
-import { connectAsPage } from '../../testing/fixtures/PageClient';
+import { connectAsPage } from '@testing/fixtures/PageClient';
 import { DictCache } from './DictCache';
 import { main, type RunningHost } from './main';
 import { SimulatedAndroidHost } from './platform/SimulatedAndroidHost';

@@ -6,9 +6,9 @@ import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startApiTestServer, type ApiTestServer } from '../../testing/servers/ApiTestServer';
-import { startSyncTestServer, type SyncTestServer } from '../../testing/servers/SyncTestServer';
-import { connectAsPage, type PageConnection } from '../../testing/fixtures/PageClient';
+import { startApiTestServer, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { startSyncTestServer, type SyncTestServer } from '@testing/servers/SyncTestServer';
+import { connectAsPage, type PageConnection } from '@testing/fixtures/PageClient';
 import { LoginInfo } from '../shared/model/api/LoginInfo';
 import {
   checkLogin,

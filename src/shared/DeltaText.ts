@@ -10,12 +10,11 @@ export function deltaPlainText(content: string): string {
   } catch {
     return '';
   }
-  const ops =
-    Array.isArray(parsed)
-      ? parsed
-      : typeof parsed === 'object' && parsed !== null && Array.isArray((parsed as { ops?: unknown }).ops)
-        ? (parsed as { ops: unknown[] }).ops
-        : [];
+  const ops = Array.isArray(parsed)
+    ? parsed
+    : typeof parsed === 'object' && parsed !== null && Array.isArray((parsed as { ops?: unknown }).ops)
+      ? (parsed as { ops: unknown[] }).ops
+      : [];
   let text = '';
   for (const op of ops) {
     const insert = typeof op === 'object' && op !== null ? (op as { insert?: unknown }).insert : undefined;

@@ -3,12 +3,12 @@
 
 import Database from 'better-sqlite3';
 import path from 'node:path';
-import { AppConfig } from '../../src/shared/model/config/AppConfig';
-import { AppConfigStore } from '../../src/host/commom/AppConfigStore';
-import { FileHelper } from '../../src/host/commom/FileHelper';
-import { LocalConfigService, LocalConfigStore } from '../../src/host/commom/LocalConfigStore';
-import { FileCredentialStore } from '../../src/host/platform/CredentialStore';
-import { AppConfigService } from '../../src/host/commom/AppConfigStore';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import { AppConfigStore } from '@host/commom/AppConfigStore';
+import { FileHelper } from '@host/commom/FileHelper';
+import { LocalConfigService, LocalConfigStore } from '@host/commom/LocalConfigStore';
+import { FileCredentialStore } from '@host/platform/CredentialStore';
+import { AppConfigService } from '@host/commom/AppConfigStore';
 
 async function run(dataDir: string): Promise<void> {
   FileHelper.setAppPath(dataDir);

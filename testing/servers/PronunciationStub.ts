@@ -1,2 +1,2 @@
 // The tests' name for the local peer that the app starts (src/host/localPeers).
-export * from '../../src/host/localPeers/PronunciationStub';
+export * from '@host/localPeers/PronunciationStub';

@@ -2,9 +2,9 @@ import { mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises'
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../shared/model/config/AppConfig';
-import { BarragePlug } from '../../shared/model/plug/BarragePlug';
-import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { ScreenPicturePlug } from '@shared/model/plug/ScreenPicturePlug';
 import { AppConfigStore } from '../commom/AppConfigStore';
 import { BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { FileHelper } from '../commom/FileHelper';
@@ -16,7 +16,7 @@ import { RecordingProcessRunner } from '../platform/ProcessRunner';
 import { StoredDevice } from '../platform/StoredDevice';
 import { RecordingUrlLauncher } from '../platform/UrlLauncher';
 import { WEBVIEW_FILES } from '../self/initializes/AssetFileInit';
-import type { TargetPlatform } from '../../shared/Platform';
+import type { TargetPlatform } from '@shared/Platform';
 import { AppInit } from './AppInit';
 
 /** Packaged web-view files of a build: each file's text names it and the build. */

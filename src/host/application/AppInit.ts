@@ -1,7 +1,7 @@
 // The start-up sequence: the database file, the app-wide cache, then the initialisers in order.
 
 import path from 'node:path';
-import type { TargetPlatform } from '../../shared/Platform';
+import type { TargetPlatform } from '@shared/Platform';
 import type { AppConfigStore } from '../commom/AppConfigStore';
 import type { BarrageConfigStore } from '../commom/BarrageConfigStore';
 import { FileHelper } from '../commom/FileHelper';

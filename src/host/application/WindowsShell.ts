@@ -1,6 +1,6 @@
 // The desktop window and tray set-up at start-up.
 
-import type { TrayMenuItem } from '../../shared/rpc/events';
+import type { TrayMenuItem } from '@shared/rpc/events';
 import type { TrayManager } from '../platform/TrayManager';
 import type { WindowManager, WindowOptions } from '../platform/WindowManager';
 

@@ -4,9 +4,9 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStaticTestServer, type StaticTestServer } from '../../../testing/servers/StaticTestServer';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
-import type { HostEventMap, HostEventType, ProgressEvent } from '../../shared/rpc/events';
+import { startStaticTestServer, type StaticTestServer } from '@testing/servers/StaticTestServer';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
+import type { HostEventMap, HostEventType, ProgressEvent } from '@shared/rpc/events';
 import { FileHelper } from '../commom/FileHelper';
 import { DEFAULT_HOST_SETTINGS, HostSettings } from '../commom/HostSettings';
 import { SystemHelper } from '../commom/SystemHelper';

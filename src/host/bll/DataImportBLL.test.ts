@@ -11,9 +11,9 @@ import {
   sameBytes,
   tempEntries,
   type ArchiveEntries,
-} from '../../../testing/fixtures/LibraryArchiveFixture';
-import type { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
+} from '@testing/fixtures/LibraryArchiveFixture';
+import type { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
 import { DataImportBLL, type LibraryImportContext } from './DataImportBLL';
 
 let server: WebDavTestServer;

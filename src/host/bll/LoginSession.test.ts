@@ -9,12 +9,8 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { FileHelper } from '../commom/FileHelper';
 import { FileCredentialStore } from '../platform/CredentialStore';
 import { UploadStore } from '../commom/UploadStore';
-import {
-  startApiTestServer,
-  testApiContext,
-  type ApiTestServer,
-} from '../../../testing/servers/ApiTestServer';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+import { startApiTestServer, testApiContext, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import { DEFAULT_HOST_SETTINGS, HostSettings } from '../commom/HostSettings';
 import { LoginFile } from '../commom/LoginFile';
 import { DictCache } from '../DictCache';

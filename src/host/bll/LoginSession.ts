@@ -2,12 +2,12 @@
 // login against the server), takes interactive logins, and keeps `DictCache.loginInfo` and
 // cookie.ini in step. The page only ever gets the login without its token.
 
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import type { LoginInfo } from '../../shared/model/api/LoginInfo';
-import type { SimpleResult } from '../../shared/model/api/SimpleResult';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import type { LoginInfo } from '@shared/model/api/LoginInfo';
+import type { SimpleResult } from '@shared/model/api/SimpleResult';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { isPictureName } from '../../shared/webview/ResImageScheme';
+import { isPictureName } from '@shared/webview/ResImageScheme';
 import type { UploadResolver } from '../commom/UploadStore';
 import { HostSettings } from '../commom/HostSettings';
 import { HttpClient } from '../commom/HttpClient';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
-import type { NoteItemLayerEntity } from '../../shared/model/entity/NoteItemLayerEntity';
+import type { NoteItemLayerEntity } from '@shared/model/entity/NoteItemLayerEntity';
 import { MemoryPageBLL } from './MemoryPageBLL';
 
 let fx: UserDbFixture;

@@ -6,11 +6,11 @@
 // folder reached a second time through a parent chain that leads back.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { NoteClassify } from '../../shared/model/data/NoteClassify';
-import type { NoteFolder } from '../../shared/model/data/NoteFolder';
-import type { NoteItem } from '../../shared/model/data/NoteItem';
-import { ClassifyNoteEntity } from '../../shared/model/entity/ClassifyNoteEntity';
-import { LayerType, NoteItemLayerEntity } from '../../shared/model/entity/NoteItemLayerEntity';
+import { NoteClassify } from '@shared/model/data/NoteClassify';
+import type { NoteFolder } from '@shared/model/data/NoteFolder';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { ClassifyNoteEntity } from '@shared/model/entity/ClassifyNoteEntity';
+import { LayerType, NoteItemLayerEntity } from '@shared/model/entity/NoteItemLayerEntity';
 import { foreDb, onForeDb } from '../dao/DbContext';
 import { NoteBookDAL } from '../dao/NoteBookDAL';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';

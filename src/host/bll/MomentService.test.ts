@@ -2,12 +2,8 @@
 // API stand-in refuses a send that comes from another account all the same.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  startApiTestServer,
-  testApiContext,
-  type ApiTestServer,
-} from '../../../testing/servers/ApiTestServer';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+import { startApiTestServer, testApiContext, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import { DictCache } from '../DictCache';
 import { MomentAPI } from '../webapi/MomentAPI';
 import { MomentService, NOT_DEVELOPER_TEXT } from './MomentService';

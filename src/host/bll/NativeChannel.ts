@@ -2,16 +2,12 @@
 // answers the host side's calls; it tells the host side where the resources lie and how the app is
 // set up (once per run), which plug-ins are on, and each setting the pages change.
 
-import { AppConfig } from '../../shared/model/config/AppConfig';
-import { NextReviewInfo } from '../../shared/model/entity/NextReviewInfo';
-import type { BasePlug } from '../../shared/model/plug/BasePlug';
-import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
-import { ChannelOutcomes, type ChannelArgs, type ChannelOutcome } from '../../shared/rpc/androidChannel';
-import {
-  CUSTOM_REVIEW_KEYS,
-  decodeReviewTime,
-  type ReviewSettingsSource,
-} from '../../shared/review/ReviewRules';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import { NextReviewInfo } from '@shared/model/entity/NextReviewInfo';
+import type { BasePlug } from '@shared/model/plug/BasePlug';
+import { CatchWordPlug } from '@shared/model/plug/CatchWordPlug';
+import { ChannelOutcomes, type ChannelArgs, type ChannelOutcome } from '@shared/rpc/androidChannel';
+import { CUSTOM_REVIEW_KEYS, decodeReviewTime, type ReviewSettingsSource } from '@shared/review/ReviewRules';
 import { UserWordResItemBLL } from './UserWordResItemBLL';
 import { BarrageDataAdapter, INITIAL_SIGN } from '../dao/data-adapter/BarrageDataAdapter';
 import { DataStatisticsDAL } from '../dao/DataStatisticsDAL';
@@ -21,7 +17,13 @@ import { SystemConfigDAL } from '../dao/SystemConfigDAL';
 import { UserWordDAL } from '../dao/UserWordDAL';
 import { DictCache } from '../DictCache';
 import type { AndroidHostPort } from '../platform/AndroidHostPort';
-import { argumentText, ChannelReplyError, decodeArgument, fieldText, textFieldsJson } from '../commom/ChannelCalls';
+import {
+  argumentText,
+  ChannelReplyError,
+  decodeArgument,
+  fieldText,
+  textFieldsJson,
+} from '../commom/ChannelCalls';
 
 /** The sounds the page plays for the host side. */
 export interface PageSounds {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask, FUTURE, PAST } from '../../../testing/fixtures/DeskNoteRows';
-import { addDeskReviewPlan } from '../../../testing/fixtures/DeskSettingRows';
-import { failWhen } from '../../../testing/fixtures/ReviewFixtures';
-import { UserDbFixture, type NoteItemRow } from '../../../testing/fixtures/UserDbFixture';
+import { addReviewTask, FUTURE, PAST } from '@testing/fixtures/DeskNoteRows';
+import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { UserDbFixture, type NoteItemRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { NoteItemDAL } from '../dao/NoteItemDAL';
 import { NoteSummaryDAL } from '../dao/NoteSummaryDAL';
@@ -327,7 +327,11 @@ describe('the items offered to a run', () => {
 
 describe('addPlanTasks', () => {
   it('appends the plan steps in order, the first one due', async () => {
-    const plan = addDeskReviewPlan(fx, [[0, 0, 5], [1, 0, 0], [2, 3, 0]]);
+    const plan = addDeskReviewPlan(fx, [
+      [0, 0, 5],
+      [1, 0, 0],
+      [2, 3, 0],
+    ]);
     const item = fx.addNoteItem('n1');
 
     const added = await bll.addPlanTasks(item, plan.PlanId);
@@ -341,7 +345,10 @@ describe('addPlanTasks', () => {
   });
 
   it('takes the long review plan for a plan without steps', async () => {
-    await settings.updateKeyValue('reviewPlanLong', '[{"day":0,"hour":1,"minute":0},{"day":4,"hour":0,"minute":0}]');
+    await settings.updateKeyValue(
+      'reviewPlanLong',
+      '[{"day":0,"hour":1,"minute":0},{"day":4,"hour":0,"minute":0}]',
+    );
     const plan = addDeskReviewPlan(fx, []);
     const item = fx.addNoteItem('n1');
 
@@ -354,7 +361,10 @@ describe('addPlanTasks', () => {
   });
 
   it('writes no task of the plan when one insert fails', async () => {
-    const plan = addDeskReviewPlan(fx, [[0, 0, 5], [1, 0, 0]]);
+    const plan = addDeskReviewPlan(fx, [
+      [0, 0, 5],
+      [1, 0, 0],
+    ]);
     const item = fx.addNoteItem('n1');
     failWhen(fx, 'ReviewTask', 'INSERT', 'NEW.Sort=1');
 
@@ -399,7 +409,10 @@ describe('reviews that come without their tasks or plans', () => {
     addReviewTask(fx, item);
     const fresh = fx.addNoteItem('n1');
 
-    expect(await bll.processLearn([await entry(fresh, 10)])).toEqual({ success: false, msg: '未设置默认复习计划' });
+    expect(await bll.processLearn([await entry(fresh, 10)])).toEqual({
+      success: false,
+      msg: '未设置默认复习计划',
+    });
     expect(await bll.processLearn([await entry(item, 11, true)])).toEqual({ success: true, msg: '' });
 
     expect(taskRows(item.ItemId).map((t) => t.TaskStatus)).toEqual([1]);

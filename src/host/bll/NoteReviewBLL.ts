@@ -3,19 +3,19 @@
 // while it has no steps, the long review plan of the review settings supplies them, so learning
 // an item always gives it a chain of tasks.
 
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import type { NoteItem } from '../../shared/model/data/NoteItem';
-import type { ReviewTaskModel } from '../../shared/model/data/ReviewTaskModel';
-import { LearnResult } from '../../shared/model/entity/LearnResult';
-import { ReviewTime } from '../../shared/model/entity/ReviewTime';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import type { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { LearnResult } from '@shared/model/entity/LearnResult';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
 import {
   REVIEW_PLAN_LONG,
   decodeReviewPlan,
   dueTimeAfter,
   type ReviewSettingsSource,
-} from '../../shared/review/ReviewRules';
+} from '@shared/review/ReviewRules';
 import { NoteItemDAL, REVIEW_STATUS } from '../dao/NoteItemDAL';
 import { ReviewPlanDAL, type PlanStep } from '../dao/ReviewPlanDAL';
 import { LearnCode, ReviewTaskDAL, type LearnRunItem, type ReviewTaskFields } from '../dao/ReviewTaskDAL';
@@ -31,12 +31,16 @@ const LEARN_LIMIT = 50;
 export class NoteReviewBLL {
   /** The instance of the process, on the current user.db helper. */
   static getForeDbInstance(): NoteReviewBLL {
-    return onForeDb(NoteReviewBLL, () => new NoteReviewBLL(
-      ReviewTaskDAL.getForeDbInstance(),
-      ReviewPlanDAL.getForeDbInstance(),
-      NoteItemDAL.getForeDbInstance(),
-      SystemConfigDAL.getInstance(),
-    ));
+    return onForeDb(
+      NoteReviewBLL,
+      () =>
+        new NoteReviewBLL(
+          ReviewTaskDAL.getForeDbInstance(),
+          ReviewPlanDAL.getForeDbInstance(),
+          NoteItemDAL.getForeDbInstance(),
+          SystemConfigDAL.getInstance(),
+        ),
+    );
   }
 
   constructor(

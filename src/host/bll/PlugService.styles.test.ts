@@ -3,20 +3,20 @@
 
 import { readFile } from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
 import {
   plugConfigFile,
   sentCalls,
   simulatedAndroid,
   writePlugConfig,
-} from '../../../testing/fixtures/PlugConfigFiles';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import { BarragePlug } from '../../shared/model/plug/BarragePlug';
-import { BarrageStyle } from '../../shared/model/plug/BarrageStyle';
-import { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
+} from '@testing/fixtures/PlugConfigFiles';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { BarrageStyleGroup } from '@shared/model/plug/BarrageStyleGroup';
 import { NativeChannel } from './NativeChannel';
 import { DictCache } from '../DictCache';
-import type { PlugView } from '../../shared/model/plug/PlugView';
+import type { PlugView } from '@shared/model/plug/PlugView';
 
 let fx: UserDbFixture | undefined;
 let app: InProcessHost | undefined;

@@ -3,17 +3,17 @@
 
 import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
 import {
   plugConfigFile,
   readPlugConfig,
   sentCalls,
   simulatedAndroid,
   writePlugConfig,
-} from '../../../testing/fixtures/PlugConfigFiles';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import { SYSTEM_ALERT_WINDOW } from '../../shared/model/plug/PermissionEntity';
-import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
+} from '@testing/fixtures/PlugConfigFiles';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { SYSTEM_ALERT_WINDOW } from '@shared/model/plug/PermissionEntity';
+import { ScreenPicturePlug } from '@shared/model/plug/ScreenPicturePlug';
 import { NativeChannel } from './NativeChannel';
 import { DictCache } from '../DictCache';
 import { ScriptedPermissionService } from '../platform/PermissionService';

@@ -3,14 +3,14 @@
 // the record in the list itself, starts its file's save, sends the host side what it needs to know,
 // and hands back the changed record. Sends find no host side off Android; that is only logged.
 
-import { ColorHelper } from '../../shared/ColorHelper';
-import { BarragePlug } from '../../shared/model/plug/BarragePlug';
-import { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
-import type { BasePlug } from '../../shared/model/plug/BasePlug';
-import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
-import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
-import { SwitcherPlug } from '../../shared/model/plug/SwitcherPlug';
-import { plugView, type PlugView } from '../../shared/model/plug/PlugView';
+import { ColorHelper } from '@shared/ColorHelper';
+import { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { BarrageStyleGroup } from '@shared/model/plug/BarrageStyleGroup';
+import type { BasePlug } from '@shared/model/plug/BasePlug';
+import { CatchWordPlug } from '@shared/model/plug/CatchWordPlug';
+import { ScreenPicturePlug } from '@shared/model/plug/ScreenPicturePlug';
+import { SwitcherPlug } from '@shared/model/plug/SwitcherPlug';
+import { plugView, type PlugView } from '@shared/model/plug/PlugView';
 import { NativeChannel } from './NativeChannel';
 import { DictCache } from '../DictCache';
 import { barrageOf, checkStyleIndex, groupAt, groupNameOf, styleOf } from './barrageStyleEdits';

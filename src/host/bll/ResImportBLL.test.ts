@@ -10,10 +10,10 @@ import {
   progressRecorder as recorder,
   sameBytes,
   tempEntries,
-} from '../../../testing/fixtures/LibraryArchiveFixture';
-import type { LibraryDbFixture } from '../../../testing/fixtures/LibraryDbFixture';
-import type { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
+} from '@testing/fixtures/LibraryArchiveFixture';
+import type { LibraryDbFixture } from '@testing/fixtures/LibraryDbFixture';
+import type { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
 import type { LibraryImportContext } from './DataImportBLL';
 import { ResImportBLL } from './ResImportBLL';
 

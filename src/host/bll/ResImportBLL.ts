@@ -3,8 +3,8 @@
 // library file already on the device is reused without a download; a missing one can be restored
 // for libraries the notebooks already hold.
 
-import type { JsonMap } from '../../shared/JsonHelper';
-import type { ResLibInfo } from '../../shared/model/api/ResLibInfo';
+import type { JsonMap } from '@shared/JsonHelper';
+import type { ResLibInfo } from '@shared/model/api/ResLibInfo';
 import { runWhenWritable } from '../dao/DbTransaction';
 import { isLibraryIdSegment } from '../dao/NoteResLibraryDAL';
 import {

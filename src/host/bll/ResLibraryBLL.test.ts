@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { FileHelper } from '../commom/FileHelper';
 import { UploadStore } from '../commom/UploadStore';

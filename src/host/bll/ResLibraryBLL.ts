@@ -7,8 +7,8 @@ import { FileHelper } from '../commom/FileHelper';
 import type { UploadResolver } from '../commom/UploadStore';
 import type { ResLibraryDAL } from '../dao/ResLibraryDAL';
 import type { FileOpener } from '../platform/FileOpener';
-import { SignHelper } from '../../shared/SignHelper';
-import type { ResLibraryModel } from '../../shared/model/data/ResLibraryModel';
+import { SignHelper } from '@shared/SignHelper';
+import type { ResLibraryModel } from '@shared/model/data/ResLibraryModel';
 
 export const MATERIAL_FILE_NAME = 'document.pdf';
 

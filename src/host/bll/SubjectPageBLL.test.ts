@@ -6,14 +6,10 @@ import { copyFile, mkdir, mkdtemp, readFile, rm, stat, writeFile } from 'node:fs
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { solidPng } from '../../../testing/fixtures/solidPng';
-import {
-  startApiTestServer,
-  testApiContext,
-  type ApiTestServer,
-} from '../../../testing/servers/ApiTestServer';
-import { createApiSeed } from '../../../testing/servers/apiSeed';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
+import { solidPng } from '@testing/fixtures/solidPng';
+import { startApiTestServer, testApiContext, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { createApiSeed } from '@testing/servers/apiSeed';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
 import { ResImageStore } from '../commom/ResImageStore';
 import { WebDAVClient } from '../commom/WebDAVClient';
 import { CommunityAPI } from '../webapi/CommunityAPI';

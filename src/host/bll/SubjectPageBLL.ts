@@ -5,16 +5,16 @@
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import type { ArticleComment } from '../../shared/model/api/ArticleComment';
-import type { ArticleSubject } from '../../shared/model/api/ArticleSubject';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import type { ArticleComment } from '@shared/model/api/ArticleComment';
+import type { ArticleSubject } from '@shared/model/api/ArticleSubject';
 import {
   isPictureName,
   pictureNameOf,
   quotedPictureNames,
   webViewReference,
   pictureAddress,
-} from '../../shared/webview/ResImageScheme';
+} from '@shared/webview/ResImageScheme';
 import type { ResImageStore } from '../commom/ResImageStore';
 import type { WebDAVClient } from '../commom/WebDAVClient';
 import type { CommunityAPI } from '../webapi/CommunityAPI';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LibraryDbFixture, type RecordingResDbs } from '../../../testing/fixtures/LibraryDbFixture';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { LibraryDbFixture, type RecordingResDbs } from '@testing/fixtures/LibraryDbFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { NoteResLibraryDAL } from '../dao/NoteResLibraryDAL';
 import { UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';
-import { UserWord } from '../../shared/model/data/UserWord';
+import { UserWord } from '@shared/model/data/UserWord';
 import { UserWordResItemBLL } from './UserWordResItemBLL';
 
 let fx: UserDbFixture;

@@ -3,8 +3,8 @@
 // details view. With the exclusion setting on, own items of a type replace the libraries' items
 // of that type; with it off, they come first.
 
-import type { MyResLibraryItem } from '../../shared/model/data/MyResLibraryItem';
-import type { UserWord } from '../../shared/model/data/UserWord';
+import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { DictCache } from '../DictCache';
 import { batchLookupName, NoteResLibraryDAL, type WordRef } from '../dao/NoteResLibraryDAL';
 import { userItemName, UserResLibraryItemDAL } from '../dao/UserResLibraryItemDAL';

@@ -2,12 +2,12 @@
 // whole before it touches the record, so a refused one leaves the record (and so the file) as it
 // was; the callers save after a change that went through.
 
-import { ColorHelper } from '../../shared/ColorHelper';
-import { isJsonMap } from '../../shared/JsonHelper';
-import { BarragePlug } from '../../shared/model/plug/BarragePlug';
-import { BarrageStyle } from '../../shared/model/plug/BarrageStyle';
-import type { BarrageStyleGroup } from '../../shared/model/plug/BarrageStyleGroup';
-import type { BasePlug } from '../../shared/model/plug/BasePlug';
+import { ColorHelper } from '@shared/ColorHelper';
+import { isJsonMap } from '@shared/JsonHelper';
+import { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import type { BarrageStyleGroup } from '@shared/model/plug/BarrageStyleGroup';
+import type { BasePlug } from '@shared/model/plug/BasePlug';
 
 /** A style change the record cannot take: a position outside its list, a blank name, a bad style. */
 export class BarrageStyleError extends Error {

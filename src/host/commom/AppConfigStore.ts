@@ -1,10 +1,10 @@
 // Loads and saves appConfig.json for the host. The instance is loaded once and then shared, whether it
 // came from the file or from the defaults; listeners hear every saved state (the page keeps a copy).
 
-import type { JsonMap } from '../../shared/JsonHelper';
-import { AppConfig, APP_CONFIG_FILE_NAME } from '../../shared/model/config/AppConfig';
-import { requireMap } from '../../shared/model/config/ConfigJson';
-import type { ConfigStore } from '../../shared/model/config/ConfigStore';
+import type { JsonMap } from '@shared/JsonHelper';
+import { AppConfig, APP_CONFIG_FILE_NAME } from '@shared/model/config/AppConfig';
+import { requireMap } from '@shared/model/config/ConfigJson';
+import type { ConfigStore } from '@shared/model/config/ConfigStore';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
 import { consoleLog, readChange, readSettingsFile, type SettingsLog } from './SettingsFile';

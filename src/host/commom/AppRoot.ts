@@ -16,4 +16,3 @@ export function appRoot(): string {
     dir = parent;
   }
 }
-

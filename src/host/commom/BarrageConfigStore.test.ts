@@ -2,8 +2,8 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BarrageConfig } from '../../shared/model/entity/BarrageConfig';
-import { TriggerItemPoint } from '../../shared/model/entity/TriggerItemPoint';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { TriggerItemPoint } from '@shared/model/entity/TriggerItemPoint';
 import { BarrageConfigError, BarrageConfigService, BarrageConfigStore } from './BarrageConfigStore';
 import { FileHelper } from './FileHelper';
 

@@ -4,10 +4,10 @@
 // the backup's name kept for the page's notice. Saves go through the atomic writer.
 
 import path from 'node:path';
-import type { JsonMap } from '../../shared/JsonHelper';
-import { BarrageConfig, BARRAGE_CONFIG_FILE_NAME } from '../../shared/model/entity/BarrageConfig';
-import type { ConfigStore } from '../../shared/model/config/ConfigStore';
-import { requireMap } from '../../shared/model/config/ConfigJson';
+import type { JsonMap } from '@shared/JsonHelper';
+import { BarrageConfig, BARRAGE_CONFIG_FILE_NAME } from '@shared/model/entity/BarrageConfig';
+import type { ConfigStore } from '@shared/model/config/ConfigStore';
+import { requireMap } from '@shared/model/config/ConfigJson';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
 import {

@@ -3,9 +3,9 @@
 // old combination is released before the new one is taken. The map holds only the combinations
 // the service accepted.
 
-import type { BarrageConfig } from '../../shared/model/entity/BarrageConfig';
-import { PAUSE_BARRAGE_KEY_ID } from '../../shared/model/entity/BarrageConfig';
-import { HotKeyEntity } from '../../shared/model/entity/HotKeyEntity';
+import type { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { PAUSE_BARRAGE_KEY_ID } from '@shared/model/entity/BarrageConfig';
+import { HotKeyEntity } from '@shared/model/entity/HotKeyEntity';
 import type { BarrageDisplay } from '../platform/BarrageDisplay';
 import type { HotKeyService } from '../platform/HotKeyService';
 
@@ -50,7 +50,10 @@ export class BarrageService {
       try {
         await this._hotKeys.register(keyId, HotKeyEntity.fromText(combo), (id) => this.triggleHotKey(id));
       } catch (error) {
-        console.warn(`hot key ${combo} for ${keyId} refused:`, error instanceof Error ? error.message : error);
+        console.warn(
+          `hot key ${combo} for ${keyId} refused:`,
+          error instanceof Error ? error.message : error,
+        );
         return 'refused';
       }
       this._registered.set(keyId, HotKeyEntity.fromText(combo).toText());

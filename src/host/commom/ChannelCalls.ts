@@ -1,7 +1,7 @@
 // How the bridge reads what the Android host side passes: the one argument of a call as text, and
 // the fields of a JSON argument as texts.
 
-import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
+import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 
 /** A failure the host side is told about as it stands; its message is meant for a person. */
 export class ChannelReplyError extends Error {

@@ -4,7 +4,7 @@
 
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { JsonMap } from '../../shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { HelperBase } from './db/HelperBase';
 import {
   acquireConnection,

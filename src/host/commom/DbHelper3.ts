@@ -5,7 +5,7 @@
 
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { JsonMap } from '../../shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { insertStatement } from './db/DbBatch';
 import { HelperBase } from './db/HelperBase';
 import {

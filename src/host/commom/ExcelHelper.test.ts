@@ -11,7 +11,7 @@ import {
   workbookBytes,
   zipOf,
   type WorkbookParts,
-} from '../../../testing/fixtures/XlsxParts';
+} from '@testing/fixtures/XlsxParts';
 import { ExcelHelper } from './ExcelHelper';
 
 let dir: string;

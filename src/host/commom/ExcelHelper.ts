@@ -1,7 +1,7 @@
 // Reads the note import spreadsheet: the first sheet of an XLSX workbook, row 1 a header, column A
 // the note's title and column B its text, each cell as the sheet shows it.
 
-import type { ExcelRow } from '../../shared/model/entity/ExcelRow';
+import type { ExcelRow } from '@shared/model/entity/ExcelRow';
 import { XlsxWorkbook } from './xlsx/XlsxWorkbook';
 
 export class ExcelHelper {

@@ -3,7 +3,7 @@
 // settings file given at start-up, then TAVRIN_* environment variables, each overriding the one before.
 
 import { readFile } from 'node:fs/promises';
-import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
+import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 
 export interface WebDavAccount {
   /** Base URL of the account, including its base folder. */

@@ -8,7 +8,7 @@ import { createReadStream, existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import { Readable } from 'node:stream';
-import { ApiResult } from '../../shared/model/api/ApiResult';
+import { ApiResult } from '@shared/model/api/ApiResult';
 import { MAX_REPLY_BYTES, mebibytes } from './Base64';
 import { FileHelper } from './FileHelper';
 import { HostSettings } from './HostSettings';

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promis
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
 import { SimulatedImageCropper, SimulatedImagePicker } from '../platform/ImagePicker';
 import { ImageTakeHelper, NOT_A_PICTURE_ERROR } from './ImageTakeHelper';
 import { UploadStore } from './UploadStore';

@@ -5,8 +5,8 @@
 
 import { open, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { ImageTakeInfo } from '../../shared/model/entity/ImageTakeInfo';
-import { SignHelper } from '../../shared/SignHelper';
+import { ImageTakeInfo } from '@shared/model/entity/ImageTakeInfo';
+import { SignHelper } from '@shared/SignHelper';
 import type { ImageCropper, ImagePicker, ImageSource } from '../platform/ImagePicker';
 import { FileHelper } from './FileHelper';
 import type { UploadResolver } from './UploadStore';
@@ -64,7 +64,11 @@ export class ImageTakeHelper {
   }
 
   /** The app's helper: the picture cache res/webview/resimage, the content store account, the page's uploads. */
-  static configureForApp(picker: ImagePicker, cropper: ImageCropper, uploads: UploadResolver): ImageTakeHelper {
+  static configureForApp(
+    picker: ImagePicker,
+    cropper: ImageCropper,
+    uploads: UploadResolver,
+  ): ImageTakeHelper {
     return ImageTakeHelper.configure({
       picker,
       cropper,

@@ -2,7 +2,7 @@ import * as fsp from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalConfig } from '../../shared/model/config/LocalConfig';
+import { LocalConfig } from '@shared/model/config/LocalConfig';
 import { FileCredentialStore } from '../platform/CredentialStore';
 import { FileHelper } from './FileHelper';
 import { AtomicFileWriter } from './AtomicFile';

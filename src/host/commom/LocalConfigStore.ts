@@ -1,17 +1,17 @@
 // Loads and saves the desktop edition's local.config. The WebDAV password never reaches the file: it
 // goes to the credential store, and a password still found in an older file moves there on the next save.
 
-import { BasicSet } from '../../shared/model/config/BasicSet';
-import { LocalConfig, LOCAL_CONFIG_FILE_NAME } from '../../shared/model/config/LocalConfig';
-import type { ConfigStore } from '../../shared/model/config/ConfigStore';
-import { WebDavSet } from '../../shared/model/config/WebDavSet';
+import { BasicSet } from '@shared/model/config/BasicSet';
+import { LocalConfig, LOCAL_CONFIG_FILE_NAME } from '@shared/model/config/LocalConfig';
+import type { ConfigStore } from '@shared/model/config/ConfigStore';
+import { WebDavSet } from '@shared/model/config/WebDavSet';
 import type { CredentialStore } from '../platform/CredentialStore';
 import { plainHttpProblem, type WebDavAccount } from './HostSettings';
 import { WebDAVClient } from './WebDAVClient';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { FileHelper } from './FileHelper';
 import { consoleLog, readChange, readSettingsFile, type SettingsLog } from './SettingsFile';
-import { requireMap, strictInt, strictString } from '../../shared/model/config/ConfigJson';
+import { requireMap, strictInt, strictString } from '@shared/model/config/ConfigJson';
 
 /** The entry of the desktop WebDAV password. */
 export const WEBDAV_PASSWORD_ENTRY = 'Kestova/webdav-password';

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import { EncryptHelper } from './EncryptHelper';
 import { FileHelper } from './FileHelper';
 import { FileCredentialStore } from '../platform/CredentialStore';

@@ -3,8 +3,8 @@
 // credential store and the file holds "token": "". A file of an older build that still holds a
 // token is read as it is and rewritten without it.
 
-import { isJsonMap } from '../../shared/JsonHelper';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+import { isJsonMap } from '@shared/JsonHelper';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import type { CredentialStore } from '../platform/CredentialStore';
 import { atomicFile } from './AtomicFile';
 import { EncryptHelper } from './EncryptHelper';

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
+import { SyncDevice } from '@testing/fixtures/SyncDevice';
 import type { ApiContext } from '../webapi/ApiContext';
 import { UserAPI } from '../webapi/UserAPI';
 import { OutsideCallError, outsideCallError, reasonOf } from './OutsideCallError';

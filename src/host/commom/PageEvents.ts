@@ -1,8 +1,8 @@
 // What the host's parts are given to reach the pages: the events every page gets, and the sounds
 // one page plays. The RPC host implements both; the parts below it know only these.
 
-import type { PageSoundKind } from '../../shared/rpc/androidChannel';
-import type { HostEventMap, HostEventType } from '../../shared/rpc/events';
+import type { PageSoundKind } from '@shared/rpc/androidChannel';
+import type { HostEventMap, HostEventType } from '@shared/rpc/events';
 
 export interface EventSink {
   emit<K extends HostEventType>(type: K, payload: HostEventMap[K]): void;

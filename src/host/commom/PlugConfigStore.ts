@@ -3,13 +3,13 @@
 // overlapping saves of one plug-in land in the order they took their text.
 
 import path from 'node:path';
-import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
+import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 import {
   BasePlug,
   PLUG_CONFIG_EXTENSION,
   type PlugConfigAccess,
   type PlugKind,
-} from '../../shared/model/plug/BasePlug';
+} from '@shared/model/plug/BasePlug';
 import { atomicFile, type AtomicFileWriter } from './AtomicFile';
 import { checkPathSegment, FileHelper } from './FileHelper';
 import {

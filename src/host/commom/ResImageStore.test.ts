@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { WebDavTestServer } from '../../../testing/servers/WebDavTestServer';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
 import { ResImageStore } from './ResImageStore';
 import { WebDAVClient } from './WebDAVClient';
 

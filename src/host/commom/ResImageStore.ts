@@ -5,14 +5,14 @@
 
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { KeyValueString } from '../../shared/model/entity/KeyValueString';
+import { KeyValueString } from '@shared/model/entity/KeyValueString';
 import {
   isPictureName,
   pictureAddress,
   quotedPictureNames,
   storeFileOf,
   webViewReference,
-} from '../../shared/webview/ResImageScheme';
+} from '@shared/webview/ResImageScheme';
 import { FetchQueue } from './FetchQueue';
 import { FileHelper } from './FileHelper';
 import { cachedPicture, isCachedPicture } from './PictureFile';

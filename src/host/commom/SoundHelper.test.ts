@@ -2,7 +2,7 @@ import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PronunciationStub, stubMp3 } from '../../../testing/servers/PronunciationStub';
+import { PronunciationStub, stubMp3 } from '@testing/servers/PronunciationStub';
 import { HttpClient } from './HttpClient';
 import { SoundHelper } from './SoundHelper';
 

@@ -10,7 +10,7 @@ import {
   SOUND_FILE_NAME,
   soundAddress,
   type VoiceChoice,
-} from '../../shared/Pronunciation';
+} from '@shared/Pronunciation';
 import { FetchQueue } from './FetchQueue';
 import { FileConfig } from './FileConfig';
 import { FileHelper } from './FileHelper';

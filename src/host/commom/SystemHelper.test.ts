@@ -3,7 +3,7 @@ import { RecordingAppLifecycle } from '../platform/AppLifecycle';
 import { SimulatedDevice } from '../platform/DeviceFacts';
 import { RecordingProcessRunner } from '../platform/ProcessRunner';
 import { RecordingUrlLauncher } from '../platform/UrlLauncher';
-import type { TargetPlatform } from '../../shared/Platform';
+import type { TargetPlatform } from '@shared/Platform';
 import { md5Hex } from './HttpClient';
 import { SystemHelper } from './SystemHelper';
 

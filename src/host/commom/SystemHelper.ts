@@ -1,7 +1,7 @@
 // Platform facts sent to the servers (platform name, device id) and the system's services: links,
 // package installation, restart and ending external programs, each behind a platform interface.
 
-import type { TargetPlatform } from '../../shared/Platform';
+import type { TargetPlatform } from '@shared/Platform';
 import type { AppLifecycle } from '../platform/AppLifecycle';
 import type { DeviceFacts } from '../platform/DeviceFacts';
 import type { ProcessRunner } from '../platform/ProcessRunner';

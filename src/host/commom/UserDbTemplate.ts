@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { existsSync } from 'node:fs';
 import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { SignHelper } from '../../shared/SignHelper';
+import { SignHelper } from '@shared/SignHelper';
 import { loadAsset } from './AssetBundle';
 
 /** The asset key of the database template. */

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WebDavTestServer, type WebDavLimits } from '../../../testing/servers/WebDavTestServer';
+import { WebDavTestServer, type WebDavLimits } from '@testing/servers/WebDavTestServer';
 import { WebDAVClient } from './WebDAVClient';
 
 // The store's windows and the client's back-off share one clock that only the waits move.

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server, type Socket } from 'node:net';
-import { WebDavTestServer, type WebDavLimits } from '../../../testing/servers/WebDavTestServer';
+import { WebDavTestServer, type WebDavLimits } from '@testing/servers/WebDavTestServer';
 import { remotePath, WebDAVClient, type WebDAVClientContext } from './WebDAVClient';
 
 describe.each(['basic', 'digest'] as const)('against a store with %s sign-in', (auth) => {

@@ -11,9 +11,9 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { readFile, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { STORE_BUSY_MESSAGE } from '../../shared/ContentStore';
-import { KeyValueString } from '../../shared/model/entity/KeyValueString';
-import { SignHelper } from '../../shared/SignHelper';
+import { STORE_BUSY_MESSAGE } from '@shared/ContentStore';
+import { KeyValueString } from '@shared/model/entity/KeyValueString';
+import { SignHelper } from '@shared/SignHelper';
 import { DavStatusError, DavTransport, type DavBody } from './DavTransport';
 import { reasonOf } from './OutsideCallError';
 import { checkPathSegment, FileHelper, isSafePathSegment } from './FileHelper';

@@ -2,7 +2,7 @@
 // else, so two objects of one class behave alike.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { StringUtils } from '../../shared/StringUtils';
+import { StringUtils } from '@shared/StringUtils';
 
 export abstract class BaseDAL {
   constructor(protected readonly _dbHelper: DbHelper) {}

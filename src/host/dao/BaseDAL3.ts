@@ -3,7 +3,7 @@
 
 import type { DbBatch, DbValue } from '../commom/DbHelper';
 import type { DbHelper3 } from '../commom/DbHelper3';
-import { SignHelper } from '../../shared/SignHelper';
+import { SignHelper } from '@shared/SignHelper';
 import { tombstone } from './DeleteObjectDAL';
 
 export abstract class BaseDAL3 {

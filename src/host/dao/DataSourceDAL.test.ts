@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDataSource, noteSourceData } from '../../../testing/fixtures/DeskSettingRows';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { addDataSource, noteSourceData } from '@testing/fixtures/DeskSettingRows';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper3 } from '../commom/DbHelper3';
 import { DataSourceDAL } from './DataSourceDAL';
 

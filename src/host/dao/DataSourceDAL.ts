@@ -3,7 +3,7 @@
 
 import type { DbHelper3 } from '../commom/DbHelper3';
 import { Placeholder } from '../commom/Placeholder';
-import { DataSourceModel } from '../../shared/model/data/DataSourceModel';
+import { DataSourceModel } from '@shared/model/data/DataSourceModel';
 import { BaseDAL3 } from './BaseDAL3';
 import { foreDb3, onForeDb } from './DbContext';
 

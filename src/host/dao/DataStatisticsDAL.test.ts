@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLearnedWord, localTime, TestClock } from '../../../testing/fixtures/LearningFixtures';
-import { UserDbFixture, type UserWordRow } from '../../../testing/fixtures/UserDbFixture';
+import { addLearnedWord, localTime, TestClock } from '@testing/fixtures/LearningFixtures';
+import { UserDbFixture, type UserWordRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
-import { KeyValueInt } from '../../shared/model/entity/KeyValueInt';
+import { KeyValueInt } from '@shared/model/entity/KeyValueInt';
 import { DataStatisticsDAL, weekStartOf } from './DataStatisticsDAL';
 
 let fx: UserDbFixture;

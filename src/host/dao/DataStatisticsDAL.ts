@@ -8,15 +8,15 @@
 
 import { addDays, isMonday, startOfDay, subDays } from 'date-fns';
 import type { DbHelper, DbValue } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper, type JsonMap } from '../../shared/JsonHelper';
-import { DateLearnInfo } from '../../shared/model/data/DateLearnInfo';
-import { ReviewPlan } from '../../shared/model/data/ReviewPlan';
-import { UserWord } from '../../shared/model/data/UserWord';
-import { KeyValueInt } from '../../shared/model/entity/KeyValueInt';
-import { NoteDataInfo } from '../../shared/model/entity/NoteDataInfo';
-import { NoteLearnInfo } from '../../shared/model/entity/NoteLearnInfo';
-import { OverviewBasicData } from '../../shared/model/entity/OverviewBasicData';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
+import { DateLearnInfo } from '@shared/model/data/DateLearnInfo';
+import { ReviewPlan } from '@shared/model/data/ReviewPlan';
+import { UserWord } from '@shared/model/data/UserWord';
+import { KeyValueInt } from '@shared/model/entity/KeyValueInt';
+import { NoteDataInfo } from '@shared/model/entity/NoteDataInfo';
+import { NoteLearnInfo } from '@shared/model/entity/NoteLearnInfo';
+import { OverviewBasicData } from '@shared/model/entity/OverviewBasicData';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 

@@ -2,7 +2,7 @@
 // (Version) and the push cursor (PushVersion), the highest local stamp the server has taken.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { DataSynchTable } from '../../shared/model/data/DataSynchTable';
+import { DataSynchTable } from '@shared/model/data/DataSynchTable';
 import { stampOf } from '../data_synch/SynchTables';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';

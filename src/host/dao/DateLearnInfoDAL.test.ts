@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failWhen } from '../../../testing/fixtures/ReviewFixtures';
-import { localTime, TestClock } from '../../../testing/fixtures/LearningFixtures';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { localTime, TestClock } from '@testing/fixtures/LearningFixtures';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { DbHelper3 } from '../commom/DbHelper3';
 import { DateLearnInfoDAL } from './DateLearnInfoDAL';

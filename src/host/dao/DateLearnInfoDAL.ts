@@ -7,9 +7,9 @@
 
 import type { DbHelper } from '../commom/DbHelper';
 import type { DbHelper3 } from '../commom/DbHelper3';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { SignHelper } from '../../shared/SignHelper';
-import { DateLearnInfo } from '../../shared/model/data/DateLearnInfo';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { SignHelper } from '@shared/SignHelper';
+import { DateLearnInfo } from '@shared/model/data/DateLearnInfo';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, foreDb3, onForeDb } from './DbContext';
 

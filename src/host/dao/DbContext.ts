@@ -28,7 +28,6 @@ export function foreDb3(): DbHelper3 {
   return _db3;
 }
 
-
 /**
  * The one object of a class on the open user.db: made by `make` at the first call and kept until
  * the helpers are set again (a restart reopens the database), so every caller of an accessor

@@ -6,7 +6,7 @@
 
 import path from 'node:path';
 import type { DbHelper, DbValue } from '../commom/DbHelper';
-import type { JsonMap } from '../../shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { insertStatement, updateStatement } from '../commom/db/DbBatch';
 import { longWritesSettled } from '../commom/db/LongWriteGate';
 import { acquireConnection, releaseConnection, type SqliteConnection } from '../commom/db/SqliteConnection';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { existsSync } from 'node:fs';
 import {
   A_WORDS,
@@ -9,9 +9,9 @@ import {
   seedWordStore,
   snapshotWorld,
   WORLD_TABLES,
-} from '../../../testing/fixtures/WordStoreWorld';
-import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
-import type { JsonMap } from '../../shared/JsonHelper';
+} from '@testing/fixtures/WordStoreWorld';
+import { DataTableEntity } from '@shared/model/api/DataTableEntity';
+import type { JsonMap } from '@shared/JsonHelper';
 import { DbHelper } from '../commom/DbHelper';
 import { LocalDataWriteDAL } from './LocalDataWriteDAL';
 import { setForeDb } from './DbContext';

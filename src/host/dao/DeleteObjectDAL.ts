@@ -3,9 +3,9 @@
 // deletion made on one device reaches every device of the account.
 
 import type { DbBatch, DbHelper, DbValue } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { SignHelper } from '../../shared/SignHelper';
-import { NoteFolder } from '../../shared/model/data/NoteFolder';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { SignHelper } from '@shared/SignHelper';
+import { NoteFolder } from '@shared/model/data/NoteFolder';
 import { FileHelper } from '../commom/FileHelper';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';

@@ -2,8 +2,8 @@
 
 import type { DbHelper } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { ItemContent } from '../../shared/model/data/ItemContent';
-import type { NoteItem } from '../../shared/model/data/NoteItem';
+import { ItemContent } from '@shared/model/data/ItemContent';
+import type { NoteItem } from '@shared/model/data/NoteItem';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 

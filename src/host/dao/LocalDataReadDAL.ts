@@ -1,7 +1,7 @@
 // The sync's reads of local rows: the rows of a synced table changed after a given stamp. (The
 // push reads and stamps its rows on the long-write thread, see PushJob.)
 
-import type { JsonMap } from '../../shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { quoteIdentifier } from '../commom/db/SqliteConnection';
 import type { DbHelper3 } from '../commom/DbHelper3';
 import { COLUMN_INFO_SQL, stampExpression, type ColumnInfo } from '../data_synch/SynchTables';

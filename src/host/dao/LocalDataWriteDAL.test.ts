@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import { DataTableEntity } from '../../shared/model/api/DataTableEntity';
-import type { JsonMap } from '../../shared/JsonHelper';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DataTableEntity } from '@shared/model/api/DataTableEntity';
+import type { JsonMap } from '@shared/JsonHelper';
 import { DbHelper } from '../commom/DbHelper';
 import { LocalDataWriteDAL } from './LocalDataWriteDAL';
 

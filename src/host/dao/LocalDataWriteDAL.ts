@@ -1,8 +1,8 @@
 // The sync's writes: applying pulled tables (the later stamp wins, see PullApply), replaying
 // pulled tombstones through the delete log, and recording the versions.
 
-import type { DataTableEntity } from '../../shared/model/api/DataTableEntity';
-import type { JsonMap } from '../../shared/JsonHelper';
+import type { DataTableEntity } from '@shared/model/api/DataTableEntity';
+import type { JsonMap } from '@shared/JsonHelper';
 import type { DbHelper } from '../commom/DbHelper';
 import {
   applyPulledTable,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addAttribute, addAttributeValue } from '../../../testing/fixtures/DeskNoteRows';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { addAttribute, addAttributeValue } from '@testing/fixtures/DeskNoteRows';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper3 } from '../commom/DbHelper3';
 import { NoteAttributeDAL } from './NoteAttributeDAL';
 import { NoteItemAttributeDAL } from './NoteItemAttributeDAL';

@@ -2,7 +2,7 @@
 // deleted, in the same transaction as its tombstone.
 
 import type { DbHelper3 } from '../commom/DbHelper3';
-import { NoteAttribute } from '../../shared/model/data/NoteAttribute';
+import { NoteAttribute } from '@shared/model/data/NoteAttribute';
 import { BaseDAL3 } from './BaseDAL3';
 import { foreDb3, onForeDb } from './DbContext';
 

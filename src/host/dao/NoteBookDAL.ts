@@ -4,7 +4,7 @@
 import type { DbHelper } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
 import type { WriteRow } from '../commom/DbHelper';
-import { NoteBook } from '../../shared/model/data/NoteBook';
+import { NoteBook } from '@shared/model/data/NoteBook';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';

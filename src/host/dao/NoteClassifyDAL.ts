@@ -2,8 +2,8 @@
 
 import type { DbHelper } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { SignHelper } from '../../shared/SignHelper';
-import { NoteClassify } from '../../shared/model/data/NoteClassify';
+import { SignHelper } from '@shared/SignHelper';
+import { NoteClassify } from '@shared/model/data/NoteClassify';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';

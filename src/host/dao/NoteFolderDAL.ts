@@ -3,7 +3,7 @@
 
 import type { DbHelper, DbValue } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { NoteFolder } from '../../shared/model/data/NoteFolder';
+import { NoteFolder } from '@shared/model/data/NoteFolder';
 import { BaseDAL, containsPattern } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';

@@ -2,11 +2,11 @@
 // with the item's value where it has one.
 
 import type { DbHelper3 } from '../commom/DbHelper3';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { SignHelper } from '../../shared/SignHelper';
-import { ItemAttribute } from '../../shared/model/data/ItemAttribute';
-import { NoteAttribute } from '../../shared/model/data/NoteAttribute';
-import type { NoteItem } from '../../shared/model/data/NoteItem';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { SignHelper } from '@shared/SignHelper';
+import { ItemAttribute } from '@shared/model/data/ItemAttribute';
+import { NoteAttribute } from '@shared/model/data/NoteAttribute';
+import type { NoteItem } from '@shared/model/data/NoteItem';
 import { BaseDAL3 } from './BaseDAL3';
 import { foreDb3, onForeDb } from './DbContext';
 

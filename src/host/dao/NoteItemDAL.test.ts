@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  addAttribute,
-  addAttributeValue,
-  addReviewTask,
-  FUTURE,
-} from '../../../testing/fixtures/DeskNoteRows';
-import { UserDbFixture, type NoteItemRow } from '../../../testing/fixtures/UserDbFixture';
+import { addAttribute, addAttributeValue, addReviewTask, FUTURE } from '@testing/fixtures/DeskNoteRows';
+import { UserDbFixture, type NoteItemRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { ItemContentDAL } from './ItemContentDAL';
 import { NoteFolderDAL } from './NoteFolderDAL';

@@ -3,9 +3,9 @@
 
 import type { DbBatch, DbHelper, DbValue } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { SignHelper } from '../../shared/SignHelper';
-import { NoteItem } from '../../shared/model/data/NoteItem';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { SignHelper } from '@shared/SignHelper';
+import { NoteItem } from '@shared/model/data/NoteItem';
 import { BaseDAL, containsPattern } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { tombstone } from './DeleteObjectDAL';

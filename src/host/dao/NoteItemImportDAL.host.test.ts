@@ -3,9 +3,9 @@
 
 import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import { savedWorkbook, sheetRows, workbookBytes } from '../../../testing/fixtures/XlsxParts';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { savedWorkbook, sheetRows, workbookBytes } from '@testing/fixtures/XlsxParts';
 
 let fx: UserDbFixture;
 let app: InProcessHost;

@@ -2,18 +2,12 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { noteWorkbook } from '../../../testing/fixtures/DeskNoteRows';
-import {
-  savedWorkbook,
-  sheetRows,
-  textCell,
-  workbookBytes,
-  zipOf,
-} from '../../../testing/fixtures/XlsxParts';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { noteWorkbook } from '@testing/fixtures/DeskNoteRows';
+import { savedWorkbook, sheetRows, textCell, workbookBytes, zipOf } from '@testing/fixtures/XlsxParts';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { UploadStore } from '../commom/UploadStore';
-import { ExcelRow } from '../../shared/model/entity/ExcelRow';
+import { ExcelRow } from '@shared/model/entity/ExcelRow';
 import { NoteItemImportDAL, textDocument } from './NoteItemImportDAL';
 
 const NOW = new Date(2024, 4, 17, 9, 41, 7);

@@ -1,8 +1,8 @@
 import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LibraryDbFixture, type RecordingResDbs } from '../../../testing/fixtures/LibraryDbFixture';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { LibraryDbFixture, type RecordingResDbs } from '@testing/fixtures/LibraryDbFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { batchLookupName, NoteResLibraryDAL, singleLookupName } from './NoteResLibraryDAL';
 

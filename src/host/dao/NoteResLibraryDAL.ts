@@ -3,11 +3,11 @@
 // Library files are only read here; the cache that opens them adds their look-up index.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { JsonHelper, type JsonMap } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import { MyResLibraryItem } from '../../shared/model/data/MyResLibraryItem';
-import { NoteResLibrary } from '../../shared/model/data/NoteResLibrary';
-import type { UserWord } from '../../shared/model/data/UserWord';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import { NoteResLibrary } from '@shared/model/data/NoteResLibrary';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { DictCache } from '../DictCache';
 import { BaseDAL, containsPattern } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';

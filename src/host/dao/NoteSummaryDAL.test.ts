@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask, FUTURE } from '../../../testing/fixtures/DeskNoteRows';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { addReviewTask, FUTURE } from '@testing/fixtures/DeskNoteRows';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { NoteBookDAL } from './NoteBookDAL';
 import { NoteSummaryDAL } from './NoteSummaryDAL';

@@ -1,9 +1,9 @@
 // The overview figures of a desktop notebook, read in one query on its row.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import { NoteOverviewEntity } from '../../shared/model/entity/NoteOverviewEntity';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { NoteOverviewEntity } from '@shared/model/entity/NoteOverviewEntity';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 

@@ -3,7 +3,7 @@
 
 import type { DbHelper } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { ResLibraryModel } from '../../shared/model/data/ResLibraryModel';
+import { ResLibraryModel } from '@shared/model/data/ResLibraryModel';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failWhen } from '../../../testing/fixtures/ReviewFixtures';
-import { UserDbFixture, type UserWordRow } from '../../../testing/fixtures/UserDbFixture';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { UserDbFixture, type UserWordRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { UserWord } from '../../shared/model/data/UserWord';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { UserWord } from '@shared/model/data/UserWord';
 import { ReviewDAL } from './ReviewDAL';
 import { SystemConfigDAL } from './SystemConfigDAL';
 

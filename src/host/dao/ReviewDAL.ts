@@ -8,15 +8,15 @@
 // connection's change total or the file's data version moved) or the clock went back.
 
 import type { DbHelper, DbValue } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper, isJsonMap } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import { UserWord } from '../../shared/model/data/UserWord';
-import { NextReviewInfo } from '../../shared/model/entity/NextReviewInfo';
-import { NoteDataInfo } from '../../shared/model/entity/NoteDataInfo';
-import type { ReviewTime } from '../../shared/model/entity/ReviewTime';
-import { takeReviewOutcomes } from '../../shared/review/ReviewOutcomes';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper, isJsonMap } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { UserWord } from '@shared/model/data/UserWord';
+import { NextReviewInfo } from '@shared/model/entity/NextReviewInfo';
+import { NoteDataInfo } from '@shared/model/entity/NoteDataInfo';
+import type { ReviewTime } from '@shared/model/entity/ReviewTime';
+import { takeReviewOutcomes } from '@shared/review/ReviewOutcomes';
 import {
   customReviewLevel,
   decideReview,
@@ -25,7 +25,7 @@ import {
   reviewPlanOf,
   reviewTipText,
   type ReviewSettingsSource,
-} from '../../shared/review/ReviewRules';
+} from '@shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable, type DbTransaction } from './DbTransaction';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDeskReviewPlan } from '../../../testing/fixtures/DeskSettingRows';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { ReviewPlanDAL } from './ReviewPlanDAL';
 

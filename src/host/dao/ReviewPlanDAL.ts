@@ -3,10 +3,10 @@
 
 import type { DbHelper } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { SignHelper } from '../../shared/SignHelper';
-import { DeskReviewPlan } from '../../shared/model/data/DeskReviewPlan';
-import { ReviewPlanItem } from '../../shared/model/data/ReviewPlanItem';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { SignHelper } from '@shared/SignHelper';
+import { DeskReviewPlan } from '@shared/model/data/DeskReviewPlan';
+import { ReviewPlanItem } from '@shared/model/data/ReviewPlanItem';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable } from './DbTransaction';

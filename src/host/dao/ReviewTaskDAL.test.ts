@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask, PAST } from '../../../testing/fixtures/DeskNoteRows';
-import { failWhen } from '../../../testing/fixtures/ReviewFixtures';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { addReviewTask, PAST } from '@testing/fixtures/DeskNoteRows';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
 import { ReviewTaskDAL, type ReviewTaskFields } from './ReviewTaskDAL';
 

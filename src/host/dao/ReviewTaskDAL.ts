@@ -4,13 +4,13 @@
 // schedule a second time.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper, isJsonMap, type JsonMap } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import { ReviewTaskModel } from '../../shared/model/data/ReviewTaskModel';
-import { LearnReviewTask } from '../../shared/model/entity/LearnReviewTask';
-import { ReviewTime } from '../../shared/model/entity/ReviewTime';
-import { dueTimeAfter } from '../../shared/review/ReviewRules';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper, isJsonMap, type JsonMap } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { LearnReviewTask } from '@shared/model/entity/LearnReviewTask';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
+import { dueTimeAfter } from '@shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { runWhenWritable, type DbTransaction } from './DbTransaction';
@@ -117,7 +117,10 @@ export class ReviewTaskDAL extends BaseDAL {
    * Appends the steps to the item's chain in one transaction, in order: only the first of them is
    * due (now + its step), and only when the item has no open task; the others wait for a review.
    */
-  async appendTasks(item: { ItemId: string; NoteId: string }, steps: readonly PlanStep[]): Promise<ReviewTaskModel[]> {
+  async appendTasks(
+    item: { ItemId: string; NoteId: string },
+    steps: readonly PlanStep[],
+  ): Promise<ReviewTaskModel[]> {
     steps.forEach(checkStep);
     const itemId = JsonHelper.requireString(item, 'ItemId');
     const noteId = JsonHelper.requireString(item, 'NoteId');
@@ -238,10 +241,10 @@ function reviewItem(tx: DbTransaction, given: RunItem, now: Date, nowText: strin
 /** The item's current and next open task as stored, for an entry sent without them. */
 function withOpenTasks(tx: DbTransaction, item: RunItem): RunItem {
   const nth = (offset: number) =>
-    tx.first('SELECT TaskId FROM ReviewTask WHERE ItemId=? AND TaskStatus=0 ORDER BY Sort, rowid LIMIT 1 OFFSET ?', [
-      item.itemId,
-      offset,
-    ]);
+    tx.first(
+      'SELECT TaskId FROM ReviewTask WHERE ItemId=? AND TaskStatus=0 ORDER BY Sort, rowid LIMIT 1 OFFSET ?',
+      [item.itemId, offset],
+    );
   return { ...item, currentTaskId: String(nth(0)?.TaskId ?? ''), nextTaskId: String(nth(1)?.TaskId ?? '') };
 }
 

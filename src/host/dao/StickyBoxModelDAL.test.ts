@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addStickyBox, stickyBoxColumns } from '../../../testing/fixtures/DeskSettingRows';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { addStickyBox, stickyBoxColumns } from '@testing/fixtures/DeskSettingRows';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper3 } from '../commom/DbHelper3';
-import { StickyBoxModel } from '../../shared/model/data/StickyBoxModel';
-import { StickySection } from '../../shared/model/data/StickySection';
+import { StickyBoxModel } from '@shared/model/data/StickyBoxModel';
+import { StickySection } from '@shared/model/data/StickySection';
 import { StickyBoxModelDAL } from './StickyBoxModelDAL';
 
 const NOW = new Date(2024, 4, 17, 9, 41, 7);

@@ -3,9 +3,9 @@
 // still show; writes refuse such texts, so only a row changed outside the app can be one.
 
 import type { DbHelper3 } from '../commom/DbHelper3';
-import { JsonHelper, type JsonMap } from '../../shared/JsonHelper';
-import { StickyBoxModel } from '../../shared/model/data/StickyBoxModel';
-import { StickyBoxStyle } from '../../shared/model/data/StickyBoxStyle';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
+import { StickyBoxModel } from '@shared/model/data/StickyBoxModel';
+import { StickyBoxStyle } from '@shared/model/data/StickyBoxStyle';
 import { BaseDAL3 } from './BaseDAL3';
 import { foreDb3, onForeDb } from './DbContext';
 import { checkedSwitch } from './DataSourceDAL';
@@ -41,18 +41,25 @@ export class StickyBoxModelDAL extends BaseDAL3 {
 
   /** Every readable box by creation time, then position, with its four parts decoded. */
   async getList(): Promise<StickyBoxModel[]> {
+    return (await this.getListReport()).boxes;
+  }
+
+  /** The readable boxes, and how many rows were left out because they could not be decoded. */
+  async getListReport(): Promise<{ boxes: StickyBoxModel[]; skipped: number }> {
     const rows = await this._dbHelper3.query('SELECT * FROM StickyBoxModel ORDER BY CreateTime, Sort, rowid');
     const boxes: StickyBoxModel[] = [];
+    let skipped = 0;
     for (const row of rows) {
       try {
         const box = StickyBoxModel.fromJson(row);
         box.initJsonMeta();
         boxes.push(box);
       } catch (error) {
+        skipped++;
         console.error(`sticky box ${String(row.BoxId)} cannot be read, left out:`, (error as Error).message);
       }
     }
-    return boxes;
+    return { boxes, skipped };
   }
 
   /** Inserts the box with its fourteen columns; a decoded style is written into StyleConfig first. */

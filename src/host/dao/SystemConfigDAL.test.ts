@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
-import { REVIEW_CONFIG_DEFAULTS } from '../../shared/review/ReviewRules';
+import { REVIEW_CONFIG_DEFAULTS } from '@shared/review/ReviewRules';
 import { SystemConfigDAL } from './SystemConfigDAL';
 
 const NOW = new Date(2024, 4, 17, 9, 41, 7);

@@ -3,8 +3,8 @@
 // memory at once; a change is in memory before its row is written.
 
 import type { DbHelper } from '../commom/DbHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import { SystemConfig } from '../../shared/model/data/SystemConfig';
+import { SignHelper } from '@shared/SignHelper';
+import { SystemConfig } from '@shared/model/data/SystemConfig';
 import {
   REVIEW_CONFIG_DEFAULTS,
   REVIEW_CONFIG_KEYS,
@@ -12,7 +12,7 @@ import {
   isReviewConfigKey,
   type ReviewConfigKey,
   type ReviewSettingsSource,
-} from '../../shared/review/ReviewRules';
+} from '@shared/review/ReviewRules';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 

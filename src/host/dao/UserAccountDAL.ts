@@ -49,7 +49,10 @@ export function wipeTables(dbHelper: DbHelper, tables: readonly string[]): Promi
 export class UserAccountDAL {
   /** The instance of the process, bound to the current user.db helper. */
   static getInstance(): UserAccountDAL {
-    return onForeDb(UserAccountDAL, () => new UserAccountDAL(foreDb(), undefined, () => LoginFile.forgetToken()));
+    return onForeDb(
+      UserAccountDAL,
+      () => new UserAccountDAL(foreDb(), undefined, () => LoginFile.forgetToken()),
+    );
   }
 
   constructor(

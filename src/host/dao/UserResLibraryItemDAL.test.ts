@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
-import { UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
+import { UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
 import { UserResLibraryItemDAL } from './UserResLibraryItemDAL';
 
 const NOW = new Date(2024, 4, 17, 9, 41, 7);

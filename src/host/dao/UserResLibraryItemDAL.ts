@@ -2,8 +2,8 @@
 
 import type { DbHelper, DbValue } from '../commom/DbHelper';
 import { Placeholder } from '../commom/Placeholder';
-import { MyResLibraryItem } from '../../shared/model/data/MyResLibraryItem';
-import { USER_ITEM_PREFIX, UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
+import { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import { USER_ITEM_PREFIX, UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
 import { BaseDAL } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failWhen } from '../../../testing/fixtures/ReviewFixtures';
-import { UserDbFixture, type UserWordRow } from '../../../testing/fixtures/UserDbFixture';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { UserDbFixture, type UserWordRow } from '@testing/fixtures/UserDbFixture';
 import { DbHelper } from '../commom/DbHelper';
-import { UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
+import { UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
 import { SystemConfigDAL } from './SystemConfigDAL';
 import { UserWordDAL, folderNameOf } from './UserWordDAL';
 

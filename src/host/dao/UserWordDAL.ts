@@ -4,13 +4,13 @@
 // transaction.
 
 import type { DbHelper, DbValue } from '../commom/DbHelper';
-import { DateTimeEx } from '../../shared/DateTimeEx';
-import { JsonHelper, isJsonMap, type JsonMap } from '../../shared/JsonHelper';
-import { SignHelper } from '../../shared/SignHelper';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import { USER_ITEM_PREFIX, type UserResLibraryItem } from '../../shared/model/data/UserResLibraryItem';
-import { UserWord } from '../../shared/model/data/UserWord';
-import { reviewPlanOf, type ReviewSettingsSource } from '../../shared/review/ReviewRules';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper, isJsonMap, type JsonMap } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { USER_ITEM_PREFIX, type UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
+import { UserWord } from '@shared/model/data/UserWord';
+import { reviewPlanOf, type ReviewSettingsSource } from '@shared/review/ReviewRules';
 import { BaseDAL, checkSearchText, containsPattern } from './BaseDAL';
 import { foreDb, onForeDb } from './DbContext';
 import { DeleteObjectDAL } from './DeleteObjectDAL';

@@ -1,8 +1,8 @@
 import { readdir } from 'node:fs/promises';
 import { gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
-import { startSyncTestServer, type SyncTestServer } from '../../../testing/servers/SyncTestServer';
+import { SyncDevice } from '@testing/fixtures/SyncDevice';
+import { startSyncTestServer, type SyncTestServer } from '@testing/servers/SyncTestServer';
 import { SYNCH_TABLES } from './SynchTables';
 
 const USER = 'user-7';

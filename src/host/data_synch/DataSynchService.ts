@@ -10,9 +10,9 @@
 // never older than what another device already pulled, and a failed upload is sent again by the
 // next run. Pulls, pushes and runs go one at a time.
 
-import type { ApiResult } from '../../shared/model/api/ApiResult';
-import type { LoginInfo } from '../../shared/model/api/LoginInfo';
-import { SignHelper } from '../../shared/SignHelper';
+import type { ApiResult } from '@shared/model/api/ApiResult';
+import type { LoginInfo } from '@shared/model/api/LoginInfo';
+import { SignHelper } from '@shared/SignHelper';
 import { FileHelper } from '../commom/FileHelper';
 import type { UploadResult } from '../commom/HttpClient';
 import { outsideCallError } from '../commom/OutsideCallError';

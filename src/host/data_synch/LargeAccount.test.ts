@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { insertLargeAccount, largeWordRows } from '../../../testing/fixtures/LargeAccount';
-import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
+import { insertLargeAccount, largeWordRows } from '@testing/fixtures/LargeAccount';
+import { SyncDevice } from '@testing/fixtures/SyncDevice';
 import {
   startSyncTestServer,
   type SyncStampMode,
   type SyncTestServer,
-} from '../../../testing/servers/SyncTestServer';
+} from '@testing/servers/SyncTestServer';
 import { MAX_REPLY_BYTES } from '../commom/Base64';
 
 const USER = 'user-large';

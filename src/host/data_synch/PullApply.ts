@@ -14,7 +14,7 @@
 // rows and the column is one the local table has, and always quoted.
 
 import type Database from 'better-sqlite3';
-import type { JsonMap } from '../../shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { quoteIdentifier, type DbValue } from '../commom/db/SqliteConnection';
 import { COLUMN_INFO_SQL, keyColumnOf, stampExpression, stampOf, type ColumnInfo } from './SynchTables';
 

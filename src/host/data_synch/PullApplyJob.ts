@@ -5,7 +5,12 @@
 // cloned or built in one go holds the main loop for some 80 ms.
 
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import { longWrite, runLongWrite, useSmallPageCache, type LongWriteContext } from '../commom/db/LongWriteWorker';
+import {
+  longWrite,
+  runLongWrite,
+  useSmallPageCache,
+  type LongWriteContext,
+} from '../commom/db/LongWriteWorker';
 import {
   LocalDataWriteDAL,
   type AppliedRows,

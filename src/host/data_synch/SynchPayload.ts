@@ -10,9 +10,9 @@
 import { isUtf8 } from 'node:buffer';
 import { promisify } from 'node:util';
 import { gunzipSync, gzip } from 'node:zlib';
-import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
+import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 import { decodeBase64, MAX_REPLY_BYTES, MAX_UNPACKED_BYTES, mebibytes } from '../commom/Base64';
-import type { DataTableEntity } from '../../shared/model/api/DataTableEntity';
+import type { DataTableEntity } from '@shared/model/api/DataTableEntity';
 import type { PulledTable } from './PullApply';
 
 const gzipAsync = promisify(gzip);

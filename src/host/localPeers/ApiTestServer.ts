@@ -12,7 +12,7 @@ import { createServer, type IncomingHttpHeaders, type IncomingMessage, type Serv
 import type { AddressInfo } from 'node:net';
 import { isBase64 } from '../commom/Base64';
 import type { ApiContext } from '../webapi/ApiContext';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
 import { solidPng } from './solidPng';
 import { createApiSeed, type ApiSeed, type SeedAccount, type SeedComment } from './apiSeed';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SyncDevice } from '../../../testing/fixtures/SyncDevice';
+import { SyncDevice } from '@testing/fixtures/SyncDevice';
 import { DeleteObjectDAL } from '../dao/DeleteObjectDAL';
 import { NoteBookDAL } from '../dao/NoteBookDAL';
 import { NoteClassifyDAL } from '../dao/NoteClassifyDAL';

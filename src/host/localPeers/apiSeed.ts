@@ -187,9 +187,12 @@ export function createApiSeed(): ApiSeed {
       },
     ],
     articleBodies: {
-      '3f2b8c1e-5d4a-4e7b-9a61-0c2d7e8f1a01.html': '<p>每天只背二十个单词，但<b>每天都复习</b>，三个月下来记住了一千多个。</p>',
-      '7a9d0e4c-1b2f-4c3d-8e5f-6a7b8c9d0a02.html': '<p>刚开始可以用默认的间隔：1 天、2 天、4 天、7 天、15 天。</p>',
-      'c1d2e3f4-a5b6-4c7d-8e9f-0a1b2c3d4a03.html': '<h3>三个月的安排</h3><ul><li>第一个月：词汇</li><li>第二个月：阅读</li><li>第三个月：真题</li></ul>',
+      '3f2b8c1e-5d4a-4e7b-9a61-0c2d7e8f1a01.html':
+        '<p>每天只背二十个单词，但<b>每天都复习</b>，三个月下来记住了一千多个。</p>',
+      '7a9d0e4c-1b2f-4c3d-8e5f-6a7b8c9d0a02.html':
+        '<p>刚开始可以用默认的间隔：1 天、2 天、4 天、7 天、15 天。</p>',
+      'c1d2e3f4-a5b6-4c7d-8e9f-0a1b2c3d4a03.html':
+        '<h3>三个月的安排</h3><ul><li>第一个月：词汇</li><li>第二个月：阅读</li><li>第三个月：真题</li></ul>',
     },
     comments: [
       {

@@ -5,7 +5,7 @@
 // development panel reaches it only through the page's RPC with its secret. A real adapter must make
 // sure that its peer is the app's own host side before it passes any call on.
 
-import type { ChannelArgs, ChannelOutcome } from '../../shared/rpc/androidChannel';
+import type { ChannelArgs, ChannelOutcome } from '@shared/rpc/androidChannel';
 
 /**
  * Answers one call of the host side. `argument` is what the host side passed: a string, another

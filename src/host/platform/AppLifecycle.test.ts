@@ -3,9 +3,9 @@
 
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import type { SystemHandoff } from '../../shared/rpc/events';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import type { SystemHandoff } from '@shared/rpc/events';
 import { userDbPath } from '../commom/DbHelper';
 import type { DesktopAppLifecycle } from './AppLifecycle';
 

@@ -3,7 +3,7 @@
 // never parts of a command line. This machine has no such program: the stand-in logs the messages
 // and keeps the paused flag, which the development panel shows.
 
-import type { BarrageDisplayState } from '../../shared/barrage/BarrageDisplayState';
+import type { BarrageDisplayState } from '@shared/barrage/BarrageDisplayState';
 import type { EventSink } from '../commom/PageEvents';
 
 export const OPEN_AREA_SETTING_KEY = 'open_area_setting';

@@ -5,7 +5,7 @@
 import { createCipheriv, createDecipheriv, randomBytes } from 'node:crypto';
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
-import { isJsonMap } from '../../shared/JsonHelper';
+import { isJsonMap } from '@shared/JsonHelper';
 import { atomicFile } from '../commom/AtomicFile';
 import { FileHelper } from '../commom/FileHelper';
 import { consoleLog, setSettingsFileAside, type SettingsLog } from '../commom/SettingsFile';

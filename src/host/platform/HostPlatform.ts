@@ -1,6 +1,6 @@
 // The platform facilities of one run, each behind its interface so a real adapter can replace a stand-in.
 
-import type { TargetPlatform } from '../../shared/Platform';
+import type { TargetPlatform } from '@shared/Platform';
 import type { EventSink } from '../commom/PageEvents';
 import { FileHelper } from '../commom/FileHelper';
 import { SimulatedBarrageDisplay, type BarrageDisplay } from './BarrageDisplay';
@@ -11,6 +11,7 @@ import { SimulatedAndroidHost } from './SimulatedAndroidHost';
 import { SimulatedImageCropper, SimulatedImagePicker } from './ImagePicker';
 import { RecordingSystemChrome, type SystemChrome } from './SystemChrome';
 import { RecordingUrlLauncher, type UrlLauncher } from './UrlLauncher';
+import { SimulatedStickyDisplay, type StickyDisplay } from './StickyDisplay';
 import { SimulatedTrayManager, type TrayManager } from './TrayManager';
 import { SimulatedWindowManager, WINDOW_ANIMATION_MS, type WindowManager } from './WindowManager';
 import { SimulatedHotKeyService } from './HotKeyService';
@@ -39,6 +40,8 @@ export interface HostPlatform {
   readonly hotKeys: SimulatedHotKeyService;
   /** The desktop barrage display program. */
   readonly barrageDisplay: BarrageDisplay;
+  /** The desktop program that draws the sticky boxes; it is stopped at exit. */
+  readonly stickyDisplay: StickyDisplay;
 }
 
 /** The Windows programs exist only on a Windows host. */
@@ -64,7 +67,13 @@ export function createSimulatedPlatform(
     animationMs: process.env.VITEST ? 0 : WINDOW_ANIMATION_MS,
   });
   const tray = new SimulatedTrayManager(events);
-  const close = options.close;
+  const stickyDisplay = new SimulatedStickyDisplay();
+  const close =
+    options.close &&
+    (async () => {
+      await stickyDisplay.stop().catch((e: unknown) => console.error('the sticky display did not stop:', e));
+      await options.close?.();
+    });
   return {
     platform,
     windowManager: window,
@@ -83,5 +92,6 @@ export function createSimulatedPlatform(
     processes: processRunnerFor(process.platform, events),
     hotKeys: new SimulatedHotKeyService(events),
     barrageDisplay: new SimulatedBarrageDisplay(events),
+    stickyDisplay,
   };
 }

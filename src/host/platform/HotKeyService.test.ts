@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HotKeyEntity } from '../../shared/model/entity/HotKeyEntity';
+import { HotKeyEntity } from '@shared/model/entity/HotKeyEntity';
 import { SimulatedHotKeyService } from './HotKeyService';
 
 const altV = () => new HotKeyEntity('V', ['Alt']);

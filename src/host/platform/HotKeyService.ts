@@ -3,8 +3,8 @@
 // a log, and a press arrives through `press` (from the page while it has the focus, the
 // development panel or a test).
 
-import { HotKeyEntity } from '../../shared/model/entity/HotKeyEntity';
-import type { HotKeyLogEntry, HotKeyState, RegisteredHotKey } from '../../shared/rpc/desktopSystem';
+import { HotKeyEntity } from '@shared/model/entity/HotKeyEntity';
+import type { HotKeyLogEntry, HotKeyState, RegisteredHotKey } from '@shared/rpc/desktopSystem';
 import type { EventSink } from '../commom/PageEvents';
 
 export type HotKeyAction = (id: string) => void;

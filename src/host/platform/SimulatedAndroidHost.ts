@@ -8,7 +8,7 @@ import {
   type ChannelArgs,
   type ChannelLogEntry,
   type ChannelOutcome,
-} from '../../shared/rpc/androidChannel';
+} from '@shared/rpc/androidChannel';
 import type { EventSink } from '../commom/PageEvents';
 import type { AndroidHostPort, ChannelCallHandler } from './AndroidHostPort';
 

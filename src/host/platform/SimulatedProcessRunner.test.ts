@@ -104,7 +104,7 @@ describe('NodeProcessRunner', () => {
     try {
       const out = path.join(dir, 'args.json');
       const script = `require('fs').writeFileSync(${JSON.stringify(out)}, JSON.stringify(process.argv.slice(1)))`;
-      const args = ['a b', '"quoted"', "$(echo no)", '; rm -rf x'];
+      const args = ['a b', '"quoted"', '$(echo no)', '; rm -rf x'];
       expect(await runner.run(process.execPath, ['-e', script, ...args])).toBe(0);
       const { readFile } = await import('node:fs/promises');
       expect(JSON.parse(await readFile(out, 'utf8'))).toEqual(args);

@@ -3,7 +3,7 @@
 // a log that the development panel shows.
 
 import path from 'node:path';
-import type { ProcessCall, ProcessTableState, SimulatedProcess } from '../../shared/rpc/desktopSystem';
+import type { ProcessCall, ProcessTableState, SimulatedProcess } from '@shared/rpc/desktopSystem';
 import type { EventSink } from '../commom/PageEvents';
 import { fileExists, type ProcessRunner } from './ProcessRunner';
 

@@ -1,7 +1,7 @@
 // Which edition this process runs: chosen by option, then by the TAVRIN_PLATFORM setting, then by
 // the operating system (Windows gives the desktop edition).
 
-import { isTargetPlatform, type TargetPlatform } from '../../shared/Platform';
+import { isTargetPlatform, type TargetPlatform } from '@shared/Platform';
 
 export function platformOfOs(osPlatform: string): TargetPlatform {
   switch (osPlatform) {

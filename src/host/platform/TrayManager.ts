@@ -2,7 +2,7 @@
 // passes presses on the icon to the page's tray listener, pops the menu up when asked and forwards
 // the chosen item's key.
 
-import type { TrayButton, TrayMenuItem, TrayState } from '../../shared/rpc/events';
+import type { TrayButton, TrayMenuItem, TrayState } from '@shared/rpc/events';
 import type { EventSink } from '../commom/PageEvents';
 
 export interface TrayManager {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { WindowState } from '../../shared/rpc/events';
+import type { WindowState } from '@shared/rpc/events';
 import { SimulatedWindowManager } from './WindowManager';
 
 /** A 750×470 window centred in a 1000×700 work area, shown and focused, logs cleared. */

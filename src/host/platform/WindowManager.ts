@@ -2,7 +2,7 @@
 // Windows shell, so the stand-in keeps the window's state, places it in the work area the page
 // reports, and the page draws it.
 
-import type { WindowState } from '../../shared/rpc/events';
+import type { WindowState } from '@shared/rpc/events';
 import type { EventSink } from '../commom/PageEvents';
 
 export interface WindowOptions {

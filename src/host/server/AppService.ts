@@ -1,13 +1,8 @@
 // Facts of this run that the page asks for at start, and the desktop shell stand-ins it draws.
 
-import {
-  APP_TITLE_DESKTOP,
-  APP_TITLE_PHONE,
-  DISPLAY_PROGRAMS,
-  type DisplayProgram,
-} from '../../shared/Platform';
-import type { BootInfo } from '../../shared/rpc/BootInfo';
-import type { TrayButton, TrayState, WindowState } from '../../shared/rpc/events';
+import { APP_TITLE_DESKTOP, APP_TITLE_PHONE, DISPLAY_PROGRAMS, type DisplayProgram } from '@shared/Platform';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import type { TrayButton, TrayState, WindowState } from '@shared/rpc/events';
 import { HostSettings } from '../commom/HostSettings';
 import { SystemHelper } from '../commom/SystemHelper';
 import type { HostPlatform } from '../platform/HostPlatform';

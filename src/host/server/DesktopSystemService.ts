@@ -3,8 +3,8 @@
 // development panel and the browser tests also register probe hot keys, whose only action is the
 // press entry of the log.
 
-import { HotKeyEntity } from '../../shared/model/entity/HotKeyEntity';
-import type { HotKeyState, ProcessTableState } from '../../shared/rpc/desktopSystem';
+import { HotKeyEntity } from '@shared/model/entity/HotKeyEntity';
+import type { HotKeyState, ProcessTableState } from '@shared/rpc/desktopSystem';
 import type { HostPlatform } from '../platform/HostPlatform';
 import { SimulatedProcessRunner } from '../platform/SimulatedProcessRunner';
 

@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { RpcChannel } from '../../shared/rpc/protocol';
+import type { RpcChannel } from '@shared/rpc/protocol';
 import { acceptedEncodings, PRECOMPRESSED_SUFFIX } from './ContentEncoding';
 import { Guard, SECRET_PARAM } from './Guard';
 import type { RpcHost } from './RpcHost';

@@ -1,7 +1,7 @@
 // Serves a notebook material's document read-only at GET /material/<ResId>. The id is looked up
 // in user.db; the file is the one its row names, so no path from the request reaches the disk.
 
-import { MATERIAL_ROUTE } from '../../shared/http/routes';
+import { MATERIAL_ROUTE } from '@shared/http/routes';
 import { materialDocumentPath } from '../bll/ResLibraryBLL';
 import { isSafePathSegment } from '../commom/FileHelper';
 import type { ResLibraryDAL } from '../dao/ResLibraryDAL';

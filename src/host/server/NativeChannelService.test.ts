@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PronunciationStub } from '../../../testing/servers/PronunciationStub';
+import { PronunciationStub } from '@testing/servers/PronunciationStub';
 import { FileConfig } from '../commom/FileConfig';
 import { FileHelper } from '../commom/FileHelper';
 import { HttpClient } from '../commom/HttpClient';
@@ -14,11 +14,11 @@ import { nativeChannelServices } from './NativeChannelService';
 import { RpcHost } from './RpcHost';
 import { ServiceRegistry } from './ServiceRegistry';
 import { PAGE_CONTRACTS } from './contracts';
-import { ChannelOutcomes } from '../../shared/rpc/androidChannel';
-import { createChannelPair } from '../../shared/rpc/protocol';
-import { HostClient } from '../../ui/rpc/HostClient';
-import { playHostSound } from '../../ui/commom/HostSounds';
-import { SoundPlayer, type AudioLike } from '../../ui/commom/SoundPlayer';
+import { ChannelOutcomes } from '@shared/rpc/androidChannel';
+import { createChannelPair } from '@shared/rpc/protocol';
+import { HostClient } from '@ui/rpc/HostClient';
+import { playHostSound } from '@ui/commom/HostSounds';
+import { SoundPlayer, type AudioLike } from '@ui/commom/SoundPlayer';
 
 class FakeAudio implements AudioLike {
   src = '';

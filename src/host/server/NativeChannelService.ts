@@ -2,7 +2,7 @@
 // pages, and, for the development panel, the simulated host side's log and its calls into the app.
 // Both are reached only through the RPC socket, which the launch secret guards.
 
-import type { ChannelLogEntry, ChannelOutcome } from '../../shared/rpc/androidChannel';
+import type { ChannelLogEntry, ChannelOutcome } from '@shared/rpc/androidChannel';
 import { ChannelReplyError } from '../commom/ChannelCalls';
 import { NativeChannel, type PageSounds } from '../bll/NativeChannel';
 import type { HostPlatform } from '../platform/HostPlatform';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { send, serveRoute, stopServer } from '../../../testing/fixtures/RouteServer';
+import { send, serveRoute, stopServer } from '@testing/fixtures/RouteServer';
 import { HttpClient } from '../commom/HttpClient';
 import { isPublicAddress, netAddressCheck, originsOf } from './NetAddressPolicy';
 import { netImageRoute } from './NetImageRoute';

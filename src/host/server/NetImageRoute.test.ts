@@ -2,7 +2,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { send, serveRoute, stopServer } from '../../../testing/fixtures/RouteServer';
+import { send, serveRoute, stopServer } from '@testing/fixtures/RouteServer';
 import type { Server } from 'node:http';
 import { netImageRoute } from './NetImageRoute';
 

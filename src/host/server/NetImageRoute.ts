@@ -2,7 +2,7 @@
 // browser CORS limits, one cached copy) and only http and https addresses are taken, never one on
 // this computer or a private network unless it is a configured server.
 
-import { NET_IMAGE_ROUTE } from '../../shared/http/routes';
+import { NET_IMAGE_ROUTE } from '@shared/http/routes';
 import type { HttpClient, UrlCheck } from '../commom/HttpClient';
 import { sendFile, type Route } from './HttpServer';
 import { RefusedAddressError } from './NetAddressPolicy';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deserializeMessage, RpcError, serializeMessage } from '../../shared/rpc/protocol';
+import { deserializeMessage, RpcError, serializeMessage } from '@shared/rpc/protocol';
 import { pageError, scrubMessage } from './PageError';
 
 describe('errors as the page sees them', () => {

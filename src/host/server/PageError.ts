@@ -2,7 +2,7 @@
 // host keeps its files. Paths shrink to the file's own name and temporary names to the name of the
 // file they stood for; the full error stays in the host's log.
 
-import { RpcError } from '../../shared/rpc/protocol';
+import { RpcError } from '@shared/rpc/protocol';
 
 const POSIX_PATH = /(?<![\w:/.~-])(?:\/[^\s'"`,;()<>/]+)+\/?/g;
 const WINDOWS_PATH = /\b[A-Za-z]:\\(?:[^\s'"`,;()<>\\]+\\?)+/g;

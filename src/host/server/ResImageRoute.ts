@@ -3,9 +3,9 @@
 // sandboxed web view reaches the cache through the web-view route instead. A picture the store
 // could not give is an error status (503 with the busy text while the store limits requests).
 
-import { RES_IMAGE_ROUTE } from '../../shared/http/routes';
-import { isPictureName } from '../../shared/webview/ResImageScheme';
-import { STORE_BUSY_MESSAGE } from '../../shared/ContentStore';
+import { RES_IMAGE_ROUTE } from '@shared/http/routes';
+import { isPictureName } from '@shared/webview/ResImageScheme';
+import { STORE_BUSY_MESSAGE } from '@shared/ContentStore';
 import type { ResImageStore } from '../commom/ResImageStore';
 import { isStoreBusy } from '../commom/WebDAVClient';
 import { sendFile, type Route } from './HttpServer';

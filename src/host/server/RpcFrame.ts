@@ -1,7 +1,7 @@
 // Screens each frame that arrives on the page's socket before the RPC library sees it: the library
 // trusts the shape of what it decodes, and a frame it cannot read must not reach it.
 
-import { reviveMessage } from '../../shared/rpc/protocol';
+import { reviveMessage } from '@shared/rpc/protocol';
 
 export type FrameVerdict =
   /** A well-formed call or reply, decoded. */

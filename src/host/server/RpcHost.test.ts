@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createChannelPair } from '../../shared/rpc/protocol';
-import { HostClient } from '../../ui/rpc/HostClient';
+import { createChannelPair } from '@shared/rpc/protocol';
+import { HostClient } from '@ui/rpc/HostClient';
 import { RpcHost } from './RpcHost';
 import { ServiceRegistry } from './ServiceRegistry';
 import { contract, read } from './contracts/Contract';
-import type { ProgressEvent } from '../../shared/rpc/events';
+import type { ProgressEvent } from '@shared/rpc/events';
 
 class Counter {
   private _count = 0;

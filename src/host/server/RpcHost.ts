@@ -1,9 +1,9 @@
 // The host end of the RPC: answers calls from every connected page and sends events to all of them.
 
 import { createBirpc, type BirpcReturn } from 'birpc';
-import { RpcError, serializeMessage, RPC_CALL_TIMEOUT_MS, type RpcChannel } from '../../shared/rpc/protocol';
-import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
-import type { PageSoundKind } from '../../shared/rpc/androidChannel';
+import { RpcError, serializeMessage, RPC_CALL_TIMEOUT_MS, type RpcChannel } from '@shared/rpc/protocol';
+import type { HostEventMap, HostEventType, UiFunctions } from '@shared/rpc/events';
+import type { PageSoundKind } from '@shared/rpc/androidChannel';
 import type { EventSink, PagePort } from '../commom/PageEvents';
 import type { ServiceRegistry } from './ServiceRegistry';
 import { readFrame } from './RpcFrame';

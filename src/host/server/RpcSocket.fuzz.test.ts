@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { HostClient } from '../../ui/rpc/HostClient';
+import { HostClient } from '@ui/rpc/HostClient';
 import { HttpServer } from './HttpServer';
 import { RpcHost } from './RpcHost';
 import { ServiceRegistry } from './ServiceRegistry';

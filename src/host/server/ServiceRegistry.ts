@@ -1,7 +1,7 @@
 // Named service objects that the page may call. Only the methods a service's contract declares are
 // reachable; a write method's arguments are checked against its declared schema before it runs.
 
-import { splitMethodName } from '../../shared/rpc/protocol';
+import { splitMethodName } from '@shared/rpc/protocol';
 import { checkArguments, type References } from './ArgumentCheck';
 import type { MethodContract, ServiceContract } from './contracts/Contract';
 

@@ -1,6 +1,6 @@
 // Serves cached pronunciation files to the page's audio player.
 
-import { SOUND_ROUTE } from '../../shared/Pronunciation';
+import { SOUND_ROUTE } from '@shared/Pronunciation';
 import type { SoundHelper } from '../commom/SoundHelper';
 import { sendFile, type Route } from './HttpServer';
 

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UploadStore } from '../commom/UploadStore';
-import { send, serveRoute, stopServer } from '../../../testing/fixtures/RouteServer';
+import { send, serveRoute, stopServer } from '@testing/fixtures/RouteServer';
 import { UPLOAD_NAME_HEADER, uploadRoute } from './UploadRoute';
 
 let dir: string;

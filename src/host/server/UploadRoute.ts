@@ -3,7 +3,7 @@
 // host services take the token, never a path. The custom header also keeps other sites out: a
 // cross-site request carrying it needs a CORS grant this server never gives.
 
-import { UPLOAD_ROUTE, UPLOAD_NAME_HEADER } from '../../shared/http/routes';
+import { UPLOAD_ROUTE, UPLOAD_NAME_HEADER } from '@shared/http/routes';
 import type { UploadStore } from '../commom/UploadStore';
 import { UploadTooLargeError } from '../commom/UploadStore';
 import type { Route } from './HttpServer';

@@ -6,7 +6,7 @@
 
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { isPictureName } from '../../shared/webview/ResImageScheme';
+import { isPictureName } from '@shared/webview/ResImageScheme';
 import { Guard } from './Guard';
 import { confinedPath, sendFile, unlinkedPath, type Route } from './HttpServer';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DataImportBLL } from '../bll/DataImportBLL';
 import type { ResImportBLL } from '../bll/ResImportBLL';
-import type { ProgressEvent } from '../../shared/rpc/events';
+import type { ProgressEvent } from '@shared/rpc/events';
 import { libraryImports } from './services';
 
 describe('the library imports offered to the page', () => {

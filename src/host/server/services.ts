@@ -31,6 +31,7 @@ import { ReviewWordAdapter } from '../dao/data-adapter/ReviewWordAdapter';
 import { ReviewPlanDAL } from '../dao/ReviewPlanDAL';
 import { ReviewTaskDAL } from '../dao/ReviewTaskDAL';
 import { StickyBoxModelDAL } from '../dao/StickyBoxModelDAL';
+import { StickyDisplayService } from './StickyDisplayService';
 import { SystemDAL } from '../dao/SystemDAL';
 import { UserAccountDAL } from '../dao/UserAccountDAL';
 import { DictCache } from '../DictCache';
@@ -98,7 +99,8 @@ function barrageDisplay(display: BarrageDisplay) {
 /** The barrage hot keys as the page may call them; the instance is the one the start set up. */
 function barrageHotKeys() {
   return {
-    registerOneKey: (keyId: string, combo: string) => BarrageService.getInstance().registerOneKey(keyId, combo),
+    registerOneKey: (keyId: string, combo: string) =>
+      BarrageService.getInstance().registerOneKey(keyId, combo),
     unregisterOneKey: (keyId: string) => BarrageService.getInstance().unregisterOneKey(keyId),
     triggleHotKey: async (keyId: string) => BarrageService.getInstance().triggleHotKey(keyId),
   };
@@ -257,6 +259,9 @@ export function createServices(ctx: ServicesContext) {
     MemoryPageBLL: MemoryPageBLL.getInstance(),
     DataSourceDAL: DataSourceDAL.getForeDbInstance(),
     StickyBoxModelDAL: StickyBoxModelDAL.getForeDbInstance(),
+    StickyDisplay: new StickyDisplayService(ctx.platform.stickyDisplay, () =>
+      StickyBoxModelDAL.getForeDbInstance(),
+    ),
     ResLibraryBLL: new ResLibraryBLL({
       dal: ResLibraryDAL.getForeDbInstance(),
       uploads: ctx.uploads,

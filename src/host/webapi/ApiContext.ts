@@ -1,8 +1,8 @@
 // What the web API classes need to know about the running app, passed in so that the app can wire
 // it to its cache and a test can hand in fixed values.
 
-import type { LoginInfo } from '../../shared/model/api/LoginInfo';
-import { SelfInfo } from '../../shared/SelfInfo';
+import type { LoginInfo } from '@shared/model/api/LoginInfo';
+import { SelfInfo } from '@shared/SelfInfo';
 import { HostSettings } from '../commom/HostSettings';
 import { SystemHelper } from '../commom/SystemHelper';
 import { DictCache } from '../DictCache';

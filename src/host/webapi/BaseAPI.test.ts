@@ -1,14 +1,14 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SimpleResult } from '../../shared/model/api/SimpleResult';
-import { UserMomentResponse } from '../../shared/model/api/UserMomentResponse';
+import { SimpleResult } from '@shared/model/api/SimpleResult';
+import { UserMomentResponse } from '@shared/model/api/UserMomentResponse';
 import {
   startApiTestServer,
   testApiContext,
   type ApiTestServer,
   type ReplyOverride,
-} from '../../../testing/servers/ApiTestServer';
+} from '@testing/servers/ApiTestServer';
 import { MAX_REPLY_BYTES } from '../commom/Base64';
 import { BaseAPI, WebApiError } from './BaseAPI';
 import { MomentAPI } from './MomentAPI';

@@ -1,9 +1,9 @@
 // One server method call: the Base64 envelope {"method","data"} posted to "/Brivane/Excute64" with
 // the app's headers, and the reply {"code","info"} turned into an APIResponse.
 
-import { APIResponse } from '../../shared/model/api/APIResponse';
-import { Result } from '../../shared/model/api/Result';
-import { isJsonMap, type JsonMap } from '../../shared/JsonHelper';
+import { APIResponse } from '@shared/model/api/APIResponse';
+import { Result } from '@shared/model/api/Result';
+import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 import { EncryptHelper } from '../commom/EncryptHelper';
 import { HttpClient } from '../commom/HttpClient';
 import { OutsideCallError, reasonOf } from '../commom/OutsideCallError';

@@ -1,12 +1,12 @@
 // Community articles and their replies, and the article groups that came with the login.
 
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import type { ArticleGroup } from '../../shared/model/api/ArticleGroup';
-import { ArticleCommentResponse } from '../../shared/model/api/ArticleCommentResponse';
-import { ArticleSubjectResponse } from '../../shared/model/api/ArticleSubjectResponse';
-import { SendArticleCommentResponse } from '../../shared/model/api/SendArticleCommentResponse';
-import { SendArticleResponse } from '../../shared/model/api/SendArticleResponse';
-import { isPictureName } from '../../shared/webview/ResImageScheme';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import type { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import { ArticleCommentResponse } from '@shared/model/api/ArticleCommentResponse';
+import { ArticleSubjectResponse } from '@shared/model/api/ArticleSubjectResponse';
+import { SendArticleCommentResponse } from '@shared/model/api/SendArticleCommentResponse';
+import { SendArticleResponse } from '@shared/model/api/SendArticleResponse';
+import { isPictureName } from '@shared/webview/ResImageScheme';
 import { BaseAPI } from './BaseAPI';
 
 export const USER_HEAD_PATH = '/Content/Files/UserHead/';

@@ -1,7 +1,7 @@
 // Configuration files kept on the server, such as the tutorial list.
 
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import { TutorialConfigResponse } from '../../shared/model/api/TutorialConfigResponse';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { TutorialConfigResponse } from '@shared/model/api/TutorialConfigResponse';
 import { BaseAPI } from './BaseAPI';
 
 /** The tutorial file of a platform: its name in lower case, e.g. "android_app_tutorial.json". */

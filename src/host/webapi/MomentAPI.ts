@@ -1,10 +1,10 @@
 // The developer's feed: moments, their comments and likes.
 
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import { ArticleCommentResponse } from '../../shared/model/api/ArticleCommentResponse';
-import { SendArticleCommentResponse } from '../../shared/model/api/SendArticleCommentResponse';
-import { SimpleResult } from '../../shared/model/api/SimpleResult';
-import { UserMomentResponse } from '../../shared/model/api/UserMomentResponse';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { ArticleCommentResponse } from '@shared/model/api/ArticleCommentResponse';
+import { SendArticleCommentResponse } from '@shared/model/api/SendArticleCommentResponse';
+import { SimpleResult } from '@shared/model/api/SimpleResult';
+import { UserMomentResponse } from '@shared/model/api/UserMomentResponse';
 import { BaseAPI } from './BaseAPI';
 
 export class MomentAPI extends BaseAPI {

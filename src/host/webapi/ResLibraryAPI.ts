@@ -1,8 +1,8 @@
 // The catalogue of online resource libraries.
 
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import { ResLibGroupResponse } from '../../shared/model/api/ResLibGroupResponse';
-import { ResLibInfoResponse } from '../../shared/model/api/ResLibInfoResponse';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { ResLibGroupResponse } from '@shared/model/api/ResLibGroupResponse';
+import { ResLibInfoResponse } from '@shared/model/api/ResLibInfoResponse';
 import { BaseAPI } from './BaseAPI';
 
 export class ResLibraryAPI extends BaseAPI {

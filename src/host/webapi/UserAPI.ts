@@ -1,10 +1,10 @@
 // Account calls: login (by password or stored token), registration, profile and password reset.
 
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import { RegisterInfo } from '../../shared/model/api/RegisterInfo';
-import { SimpleResult } from '../../shared/model/api/SimpleResult';
-import { UpdateUserInfoResponse } from '../../shared/model/api/UpdateUserInfoResponse';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { RegisterInfo } from '@shared/model/api/RegisterInfo';
+import { SimpleResult } from '@shared/model/api/SimpleResult';
+import { UpdateUserInfoResponse } from '@shared/model/api/UpdateUserInfoResponse';
 import { md5Hex } from '../commom/HttpClient';
 import { BaseAPI } from './BaseAPI';
 

@@ -1,8 +1,8 @@
 // The catalogue of online word libraries.
 
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import { WordLibGroupResponse } from '../../shared/model/api/WordLibGroupResponse';
-import { WordLibInfoResponse } from '../../shared/model/api/WordLibInfoResponse';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { WordLibGroupResponse } from '@shared/model/api/WordLibGroupResponse';
+import { WordLibInfoResponse } from '@shared/model/api/WordLibInfoResponse';
 import { BaseAPI } from './BaseAPI';
 
 export class WordLibraryAPI extends BaseAPI {

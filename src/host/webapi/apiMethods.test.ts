@@ -1,25 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import { ArticleCommentResponse } from '../../shared/model/api/ArticleCommentResponse';
-import { ArticleGroup } from '../../shared/model/api/ArticleGroup';
-import { ArticleSubjectResponse } from '../../shared/model/api/ArticleSubjectResponse';
-import { LoginInfo } from '../../shared/model/api/LoginInfo';
-import { RegisterInfo } from '../../shared/model/api/RegisterInfo';
-import { ResLibGroupResponse } from '../../shared/model/api/ResLibGroupResponse';
-import { ResLibInfoResponse } from '../../shared/model/api/ResLibInfoResponse';
-import { SendArticleCommentResponse } from '../../shared/model/api/SendArticleCommentResponse';
-import { SendArticleResponse } from '../../shared/model/api/SendArticleResponse';
-import { SimpleResult } from '../../shared/model/api/SimpleResult';
-import { TutorialConfigResponse } from '../../shared/model/api/TutorialConfigResponse';
-import { UpdateUserInfoResponse } from '../../shared/model/api/UpdateUserInfoResponse';
-import { UserMomentResponse } from '../../shared/model/api/UserMomentResponse';
-import { WordLibGroupResponse } from '../../shared/model/api/WordLibGroupResponse';
-import { WordLibInfoResponse } from '../../shared/model/api/WordLibInfoResponse';
-import {
-  startApiTestServer,
-  testApiContext,
-  type ApiTestServer,
-} from '../../../testing/servers/ApiTestServer';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { ArticleCommentResponse } from '@shared/model/api/ArticleCommentResponse';
+import { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import { ArticleSubjectResponse } from '@shared/model/api/ArticleSubjectResponse';
+import { LoginInfo } from '@shared/model/api/LoginInfo';
+import { RegisterInfo } from '@shared/model/api/RegisterInfo';
+import { ResLibGroupResponse } from '@shared/model/api/ResLibGroupResponse';
+import { ResLibInfoResponse } from '@shared/model/api/ResLibInfoResponse';
+import { SendArticleCommentResponse } from '@shared/model/api/SendArticleCommentResponse';
+import { SendArticleResponse } from '@shared/model/api/SendArticleResponse';
+import { SimpleResult } from '@shared/model/api/SimpleResult';
+import { TutorialConfigResponse } from '@shared/model/api/TutorialConfigResponse';
+import { UpdateUserInfoResponse } from '@shared/model/api/UpdateUserInfoResponse';
+import { UserMomentResponse } from '@shared/model/api/UserMomentResponse';
+import { WordLibGroupResponse } from '@shared/model/api/WordLibGroupResponse';
+import { WordLibInfoResponse } from '@shared/model/api/WordLibInfoResponse';
+import { startApiTestServer, testApiContext, type ApiTestServer } from '@testing/servers/ApiTestServer';
 import type { ApiContext } from './ApiContext';
 import { WebApiError } from './BaseAPI';
 import { CommunityAPI } from './CommunityAPI';

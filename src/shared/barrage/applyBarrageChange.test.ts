@@ -39,12 +39,26 @@ describe('the change path', () => {
   const firstGroupWithout = (styleIndex: number) =>
     start.style.listGroup[0].listStyle.filter((_s, i) => i !== styleIndex).map((s) => s.toJson());
 
-  it.each<[string, unknown, unknown, (c: BarrageConfig) => Record<string, unknown>, 'none' | [string, string] | 'style']>([
+  it.each<
+    [
+      string,
+      unknown,
+      unknown,
+      (c: BarrageConfig) => Record<string, unknown>,
+      'none' | [string, string] | 'style',
+    ]
+  >([
     ['showNum', 10, undefined, () => ({ 'basic.showNum': 10 }), ['showNum', '10']],
     ['showNum', 0, undefined, () => ({ 'basic.showNum': 0 }), ['showNum', '0']],
     ['moveSpeed', 60, undefined, () => ({ 'basic.moveSpeed': 60 }), ['moveSpeed', '60']],
     ['opacity', 100, undefined, () => ({ 'basic.opacity': 100 }), ['opacity', '100']],
-    ['mousePenetration', true, undefined, () => ({ 'basic.mousePenetration': true }), ['mousePenetration', 'true']],
+    [
+      'mousePenetration',
+      true,
+      undefined,
+      () => ({ 'basic.mousePenetration': true }),
+      ['mousePenetration', 'true'],
+    ],
     ['verticalSpace', 300, undefined, () => ({ 'basic.verticalSpace': 300 }), ['verticalSpace', '300']],
     ['horizontalSpace', 30, undefined, () => ({ 'basic.horizontalSpace': 30 }), ['horizontalSpace', '30']],
     ['barrageRowCount', 3, undefined, () => ({ 'basic.barrageRowCount': 3 }), ['barrageRowCount', '3']],
@@ -75,14 +89,27 @@ describe('the change path', () => {
       'changeFastKeyName',
       'key_pause_barrage',
       'Ctrl + Alt + K',
-      () => ({ listFastKey: [{ keyId: 'key_pause_barrage', keyName: 'Ctrl + Alt + K', enable: false, label: '暂停隐藏 & 恢复弹幕' }] }),
+      () => ({
+        listFastKey: [
+          {
+            keyId: 'key_pause_barrage',
+            keyName: 'Ctrl + Alt + K',
+            enable: false,
+            label: '暂停隐藏 & 恢复弹幕',
+          },
+        ],
+      }),
       'none',
     ],
     [
       'changeFastKeyEnable',
       'key_pause_barrage',
       true,
-      () => ({ listFastKey: [{ keyId: 'key_pause_barrage', keyName: 'Alt + V', enable: true, label: '暂停隐藏 & 恢复弹幕' }] }),
+      () => ({
+        listFastKey: [
+          { keyId: 'key_pause_barrage', keyName: 'Alt + V', enable: true, label: '暂停隐藏 & 恢复弹幕' },
+        ],
+      }),
       'none',
     ],
     ['open_area_setting', 1, undefined, () => ({}), ['open_area_setting', '1']],
@@ -128,7 +155,9 @@ describe('the change path', () => {
   ])('%s is registered again only when enabled', (_name, enabled, hotKey) => {
     const config = fresh();
     config.listFastKey[0].enable = enabled;
-    expect(applyBarrageChange(config, 'changeFastKeyName', 'key_pause_barrage', 'Alt + K').hotKey).toEqual(hotKey);
+    expect(applyBarrageChange(config, 'changeFastKeyName', 'key_pause_barrage', 'Alt + K').hotKey).toEqual(
+      hotKey,
+    );
   });
 
   it.each<[string, unknown, string | null]>([
@@ -161,13 +190,16 @@ describe('removing a style group', () => {
     ['the one in use, the last', 4, 3, 3, 2, ['g0', 'g1', 'g2']],
     ['after the one in use', 4, 1, 3, 1, ['g0', 'g1', 'g2']],
     ['the only group', 1, 0, 0, 0, []],
-  ])('%s: %i groups, index %i, removing %i gives index %i', (_name, count, index, removed, newIndex, names) => {
-    const change = removeStyleGroup(withGroups(count, index), removed);
-    expect(change.config.style.index).toBe(newIndex);
-    expect(change.config.style.listGroup.map((g) => g.groupName)).toEqual(names);
-    expect(change.messages).toEqual([styleSection(change.config)]);
-    expect(JSON.parse(change.messages[0].value)).toMatchObject({ index: newIndex });
-  });
+  ])(
+    '%s: %i groups, index %i, removing %i gives index %i',
+    (_name, count, index, removed, newIndex, names) => {
+      const change = removeStyleGroup(withGroups(count, index), removed);
+      expect(change.config.style.index).toBe(newIndex);
+      expect(change.config.style.listGroup.map((g) => g.groupName)).toEqual(names);
+      expect(change.messages).toEqual([styleSection(change.config)]);
+      expect(JSON.parse(change.messages[0].value)).toMatchObject({ index: newIndex });
+    },
+  );
 });
 
 describe('a confirmed style', () => {
@@ -193,13 +225,34 @@ describe('trigger lines', () => {
   const lines = (config: BarrageConfig) => config.horizonTrigger.map((line) => line.toJson());
 
   it.each<[string, number[], string, unknown, unknown, Record<string, unknown>[] | null]>([
-    ['an added line stands at 50.0', [20], 'addTriggerLine', 0, undefined, [{ position: 20 }, { position: 50 }]],
+    [
+      'an added line stands at 50.0',
+      [20],
+      'addTriggerLine',
+      0,
+      undefined,
+      [{ position: 20 }, { position: 50 }],
+    ],
     ['a moved line', [50, 30], 'moveTriggerLine', 0, 60, [{ position: 60 }, { position: 30 }]],
     ['a line dragged past the right edge', [50], 'moveTriggerLine', 0, 180, [{ position: 100 }]],
     ['a line dragged past the left edge', [50], 'moveTriggerLine', 0, -3.5, [{ position: 0 }]],
     ['a deleted line', [10, 20, 30], 'deleteTriggerLine', 1, undefined, [{ position: 10 }, { position: 30 }]],
-    ['a line switched off', [50], 'updateTriggerLine', 0, { enable: false }, [{ enable: false, showPreviewLine: true }]],
-    ['a line without preview', [50], 'updateTriggerLine', 0, { showPreviewLine: false }, [{ enable: true, showPreviewLine: false }]],
+    [
+      'a line switched off',
+      [50],
+      'updateTriggerLine',
+      0,
+      { enable: false },
+      [{ enable: false, showPreviewLine: true }],
+    ],
+    [
+      'a line without preview',
+      [50],
+      'updateTriggerLine',
+      0,
+      { showPreviewLine: false },
+      [{ enable: true, showPreviewLine: false }],
+    ],
     ['a digits action', [50], 'updateTriggerLine', 0, { eventKey: '012' }, [{ eventKey: '012' }]],
     ['an action with letters', [50], 'updateTriggerLine', 0, { eventKey: 'speak' }, null],
     ['a line that is not there', [50], 'deleteTriggerLine', 1, undefined, null],
@@ -223,4 +276,3 @@ describe('trigger lines', () => {
     );
   });
 });
-

@@ -207,7 +207,8 @@ export function removeStyleGroup(current: BarrageConfig, groupIndex: number): Ba
   if (!isCount(groupIndex) || groupIndex >= style.listGroup.length) return result;
   style.listGroup.splice(groupIndex, 1);
   if (style.index > groupIndex) style.index -= 1;
-  else if (style.index === groupIndex) style.index = Math.max(0, Math.min(style.index, style.listGroup.length - 1));
+  else if (style.index === groupIndex)
+    style.index = Math.max(0, Math.min(style.index, style.listGroup.length - 1));
   result.messages.push(styleSection(config));
   return result;
 }
@@ -245,7 +246,8 @@ function updateLine(line: TriggerItemPoint, item: unknown): boolean {
   const change = item as Record<string, unknown>;
   if (typeof change.enable === 'boolean') line.enable = change.enable;
   else if (typeof change.showPreviewLine === 'boolean') line.showPreviewLine = change.showPreviewLine;
-  else if (typeof change.eventKey === 'string' && /^\d*$/.test(change.eventKey)) line.eventKey = change.eventKey;
+  else if (typeof change.eventKey === 'string' && /^\d*$/.test(change.eventKey))
+    line.eventKey = change.eventKey;
   else return false;
   return true;
 }

@@ -2,7 +2,7 @@
 // host side (both directions, with each outcome), and a form that makes the host side call the app.
 
 import { useEffect, useRef, useState, type FormEvent } from 'react';
-import type { ChannelLogEntry, ChannelOutcome } from '../../shared/rpc/androidChannel';
+import type { ChannelLogEntry, ChannelOutcome } from '@shared/rpc/androidChannel';
 import { useHost } from './HostContext';
 import styles from './AndroidHostPanel.module.css';
 

@@ -6,7 +6,7 @@ import { EditorPictureSourceProvider, fetchInlineData } from '../components/edit
 import { WebViewEnvironmentProvider } from '../components/webview/WebViewEnvironment';
 import { ImageLoaderContext, type ImageLoader } from '../platform/ImageLoader';
 import { takePicture } from '../platform/PictureTake';
-import { NET_IMAGE_ROUTE, RES_IMAGE_ROUTE } from '../../shared/http/routes';
+import { NET_IMAGE_ROUTE, RES_IMAGE_ROUTE } from '@shared/http/routes';
 import { PageState } from '../PageState';
 import { useHost } from './HostContext';
 

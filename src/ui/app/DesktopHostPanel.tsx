@@ -3,13 +3,13 @@
 // Each stand-in has its own section.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import type { TrayState, WindowState } from '../../shared/rpc/events';
+import type { TrayState, WindowState } from '@shared/rpc/events';
 import { BarrageDisplaySection } from '../plug/deskbarrage/BarrageDisplaySection';
 import { DesktopSystemSections } from './DesktopSystemSections';
 import { useHost } from './HostContext';
+import { StickyDisplaySection } from '../plug/desknote/StickyDisplaySection';
 import styles from './DesktopHostPanel.module.css';
 import { PanelSection } from './PanelSection';
-
 
 function Facts({ rows }: { rows: [string, ReactNode][] }) {
   return (
@@ -110,10 +110,7 @@ export function DesktopHostPanel({
             />
           )}
           <div className={styles.buttons}>
-            <button
-              type="button"
-              onClick={act(() => (w?.maximized ? shell.unmaximize() : shell.maximize()))}
-            >
+            <button type="button" onClick={act(() => (w?.maximized ? shell.unmaximize() : shell.maximize()))}>
               {w?.maximized ? '还原' : '最大化'}
             </button>
             <button type="button" onClick={act(() => shell.minimize())}>
@@ -143,6 +140,7 @@ export function DesktopHostPanel({
         </PanelSection>
         <BarrageDisplaySection />
         <DesktopSystemSections exited={exited} />
+        <StickyDisplaySection />
         {problem && (
           <div className={styles.problem} role="alert">
             {problem}

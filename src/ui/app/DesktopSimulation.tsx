@@ -5,7 +5,7 @@
 
 import { Pin } from 'lucide-react';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { TrayButton, TrayState, WindowState } from '../../shared/rpc/events';
+import type { TrayButton, TrayState, WindowState } from '@shared/rpc/events';
 import { useHotKeyForwarding } from '../platform/HotKeyForwarding';
 import { DesktopHostPanel } from './DesktopHostPanel';
 import { useHost } from './HostContext';

@@ -3,7 +3,7 @@
 // system would.
 
 import { useEffect, useState, type FormEvent } from 'react';
-import type { HotKeyState, ProcessTableState } from '../../shared/rpc/desktopSystem';
+import type { HotKeyState, ProcessTableState } from '@shared/rpc/desktopSystem';
 import { PanelSection } from './PanelSection';
 import { useHost } from './HostContext';
 import styles from './DesktopHostPanel.module.css';

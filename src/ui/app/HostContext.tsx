@@ -1,7 +1,7 @@
 // Gives every view the host's services and the facts of this run.
 
 import { createContext, useContext, type ReactNode } from 'react';
-import type { BootInfo } from '../../shared/rpc/BootInfo';
+import type { BootInfo } from '@shared/rpc/BootInfo';
 import type { HostClient } from '../rpc/HostClient';
 
 export interface HostContextValue {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApplicationProvider } from '../desktop/providers/ApplicationProvider';
 import { SkinIndexNotifier } from '../themes/SkinIndexNotifier';
-import type { BootInfo } from '../../shared/rpc/BootInfo';
+import type { BootInfo } from '@shared/rpc/BootInfo';
 import { HostClient } from '../rpc/HostClient';
 import { HostProvider } from './HostContext';
 import { PhoneDevice, useMobileSystemBars } from './PhoneDevice';

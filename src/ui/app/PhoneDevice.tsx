@@ -5,7 +5,7 @@
 // (its end, a package to install, an address to open).
 
 import { useEffect, useState, type ReactNode } from 'react';
-import type { SystemHandoff } from '../../shared/rpc/events';
+import type { SystemHandoff } from '@shared/rpc/events';
 import { useSkinIndex } from '../themes/ThemeContext';
 import { dispatchBackKey, holdEscapeAsBackKey, setBackKeyFallback } from '../platform/BackKey';
 import { SystemHelper, type SystemBarStyle } from '../platform/SystemHelper';

@@ -1,6 +1,6 @@
 // Binds the RPC to the host's WebSocket. The session cookie set with the page authorises it.
 
-import type { RpcChannel } from '../../shared/rpc/protocol';
+import type { RpcChannel } from '@shared/rpc/protocol';
 
 export interface SocketConnection {
   channel: RpcChannel;

@@ -1,7 +1,7 @@
 // The sounds the Android host side asks the page for: a word in its notebook's voice, or the
 // success or failure sound.
 
-import type { PageSoundKind } from '../../shared/rpc/androidChannel';
+import type { PageSoundKind } from '@shared/rpc/androidChannel';
 import { LocalSoundPlayer } from './LocalSoundPlayer';
 import { PersonPlayer } from './PersonPlayer';
 import { SoundPlayer } from './SoundPlayer';

@@ -1,6 +1,6 @@
 // The success and failure sounds of the web-view bundle.
 
-import { isJsonMap, JsonHelper } from '../../shared/JsonHelper';
+import { isJsonMap, JsonHelper } from '@shared/JsonHelper';
 import { SoundPlayer } from './SoundPlayer';
 
 export enum LocalSoundType {

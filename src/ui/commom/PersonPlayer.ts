@@ -1,7 +1,7 @@
 // Plays a text with the voice chosen for a notebook.
 
-import { isJsonMap } from '../../shared/JsonHelper';
-import { isOnlineVoice } from '../../shared/Pronunciation';
+import { isJsonMap } from '@shared/JsonHelper';
+import { isOnlineVoice } from '@shared/Pronunciation';
 import { SoundPlayer } from './SoundPlayer';
 
 /** The channel sends ids as text or as numbers; both are taken as text. */

@@ -7,7 +7,7 @@ import {
   isReviewConfigKey,
   type ReviewConfigKey,
   type ReviewSettingsSource,
-} from '../../shared/review/ReviewRules';
+} from '@shared/review/ReviewRules';
 import type { HostClient } from '../rpc/HostClient';
 
 export class ReviewSettingsMirror implements ReviewSettingsSource {

@@ -1,7 +1,7 @@
 // The page's one audio player. The host downloads and caches sounds; the page plays the cached
 // files through the host's sound route. Every sound replaces the one that is playing.
 
-import { PLAIN_VOICE_KEY, SOUND_ROUTE, type VoiceChoice } from '../../shared/Pronunciation';
+import { PLAIN_VOICE_KEY, SOUND_ROUTE, type VoiceChoice } from '@shared/Pronunciation';
 
 /** The parts of an HTMLAudioElement the player uses. */
 export interface AudioLike {

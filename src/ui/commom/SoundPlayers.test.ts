@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { VoiceChoice } from '../../shared/Pronunciation';
+import type { VoiceChoice } from '@shared/Pronunciation';
 import { LocalSoundPlayer, LocalSoundType } from './LocalSoundPlayer';
 import { PersonPlayer } from './PersonPlayer';
 import { SoundPlayer, type AudioLike, type SoundHost } from './SoundPlayer';

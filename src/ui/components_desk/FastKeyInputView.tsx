@@ -2,7 +2,7 @@
 // one of the five modifier sets and one of the 46 keys write it, each replacing the whole text.
 
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { hotKeyTextOfEvent } from '../../shared/HotKeyText';
+import { hotKeyTextOfEvent } from '@shared/HotKeyText';
 import { HotKeyCapture } from '../platform/HotKeyCapture';
 import styles from './fastKey.module.css';
 

@@ -1,7 +1,7 @@
 // A row of the settings page's menu: marker bar, icon and title; the marker keeps its place when
 // hidden so that the icons of all rows line up.
 
-import type { PageMenu } from '../../shared/model/entity/PageMenu';
+import type { PageMenu } from '@shared/model/entity/PageMenu';
 import { SvgIcon } from '../icons/SvgIcon';
 import { MouseView } from './MouseView';
 import { useNavigationColor } from './NavigationMenu';

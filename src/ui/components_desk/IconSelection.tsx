@@ -1,7 +1,7 @@
 // The icon picker of the notebook form: coloured tiles in a scrolling wrap, the chosen one framed.
 
 import { useState } from 'react';
-import type { IconMeta } from '../../shared/model/entity/IconMeta';
+import type { IconMeta } from '@shared/model/entity/IconMeta';
 import { SvgIcon } from '../icons/SvgIcon';
 import { hexColorCss } from './deskStyle';
 import { MouseView } from './MouseView';

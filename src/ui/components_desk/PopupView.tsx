@@ -2,7 +2,7 @@
 // and reports the value of the chosen one.
 
 import { useRef, useState } from 'react';
-import type { NameValue } from '../../shared/model/entity/NameValue';
+import type { NameValue } from '@shared/model/entity/NameValue';
 import { DeskPopupList } from '../components/lazyParts';
 import type { DeskColor } from './deskStyle';
 import { IconMenu } from './IconMenu';

@@ -19,7 +19,7 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { useReducer, useRef } from 'react';
-import type { BarrageField } from '../../shared/model/entity/BarrageField';
+import type { BarrageField } from '@shared/model/entity/BarrageField';
 import { Chip } from './Chip';
 import { moveInPlace } from './moveInPlace';
 import { MouseView } from './MouseView';

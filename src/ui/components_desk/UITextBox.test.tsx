@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { IconMeta } from '../../shared/model/entity/IconMeta';
+import { IconMeta } from '@shared/model/entity/IconMeta';
 import { InputType } from './InputType';
 import { TextEditingController } from './TextEditingController';
 import { UITextBox } from './UITextBox';

@@ -10,7 +10,7 @@ import {
   type KeyboardEvent,
   type SyntheticEvent,
 } from 'react';
-import type { IconMeta } from '../../shared/model/entity/IconMeta';
+import type { IconMeta } from '@shared/model/entity/IconMeta';
 import { SvgIcon } from '../icons/SvgIcon';
 import {
   colorCss,

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BarrageField } from '../../shared/model/entity/BarrageField';
-import { IconMeta } from '../../shared/model/entity/IconMeta';
+import { BarrageField } from '@shared/model/entity/BarrageField';
+import { IconMeta } from '@shared/model/entity/IconMeta';
 import { DropButton } from './DropButton';
 import { IconSelection } from './IconSelection';
 import { moveInPlace } from './moveInPlace';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ComponentType } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { NameValue } from '../../shared/model/entity/NameValue';
+import { NameValue } from '@shared/model/entity/NameValue';
 import { clampPanelWidth } from './useResizableWidth';
 import { LeftResizableContainer } from './LeftResizableContainer';
 import { PopupView } from './PopupView';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { PageMenu } from '../../shared/model/entity/PageMenu';
+import { PageMenu } from '@shared/model/entity/PageMenu';
 import { compareDownTime } from '../commom/DownTime';
 import { IconMenu } from './IconMenu';
 import { IconNavigationMenu } from './IconNavigationMenu';

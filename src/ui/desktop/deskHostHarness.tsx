@@ -3,12 +3,12 @@
 
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import type { ApiSeed } from '../../../testing/servers/apiSeed';
-import { startApiTestServer, type ApiTestServer } from '../../../testing/servers/ApiTestServer';
-import { startSyncTestServer, type SyncTestServer } from '../../../testing/servers/SyncTestServer';
-import type { BootInfo } from '../../shared/rpc/BootInfo';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import type { ApiSeed } from '@testing/servers/apiSeed';
+import { startApiTestServer, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { startSyncTestServer, type SyncTestServer } from '@testing/servers/SyncTestServer';
+import type { BootInfo } from '@shared/rpc/BootInfo';
 import { HostProvider } from '../app/HostContext';
 import { renderDesk } from '../components_desk/deskTestHost';
 

@@ -2,7 +2,7 @@
 // with its own menu, rows with theirs (a submenu built after an awaited read), and a probe hot key.
 
 import { useEffect, useState } from 'react';
-import type { HotKeyLogEntry } from '../../shared/rpc/desktopSystem';
+import type { HotKeyLogEntry } from '@shared/rpc/desktopSystem';
 import { useHost } from '../app/HostContext';
 import { UIButton } from '../components_desk/UIButton';
 import { ContextMenu, MENU_SEPARATOR, type ContextMenuEntry } from '../platform/ContextMenu';

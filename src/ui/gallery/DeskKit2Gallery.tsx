@@ -2,7 +2,7 @@
 // by side. The browser tests of the kit drive this page.
 
 import { useState, type ReactNode } from 'react';
-import { NoteBook } from '../../shared/model/data/NoteBook';
+import { NoteBook } from '@shared/model/data/NoteBook';
 import { useDialogs } from '../components/dialog/DialogHost';
 import { ButtonTabView } from '../components_desk/ButtonTabView';
 import { DeskEmptyView } from '../components_desk/DeskEmptyView';

@@ -2,10 +2,10 @@
 // The browser tests of the kit drive this page.
 
 import { useState, type ReactNode } from 'react';
-import { BarrageField } from '../../shared/model/entity/BarrageField';
-import { IconMeta } from '../../shared/model/entity/IconMeta';
-import { NameValue } from '../../shared/model/entity/NameValue';
-import { PageMenu } from '../../shared/model/entity/PageMenu';
+import { BarrageField } from '@shared/model/entity/BarrageField';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { NameValue } from '@shared/model/entity/NameValue';
+import { PageMenu } from '@shared/model/entity/PageMenu';
 import { DropButton } from '../components_desk/DropButton';
 import { IconMenu } from '../components_desk/IconMenu';
 import { IconNavigationMenu } from '../components_desk/IconNavigationMenu';

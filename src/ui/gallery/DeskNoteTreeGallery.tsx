@@ -2,7 +2,7 @@
 // notebooks as buttons, and the chosen one's note panel in both skins, side by side.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
+import type { NoteBook } from '@shared/model/data/NoteBook';
 import { useHost } from '../app/HostContext';
 import { useLatestOnly } from '../commom/latestOnly';
 import { DialogController } from '../components/dialog/DialogController';

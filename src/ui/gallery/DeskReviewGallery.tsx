@@ -3,8 +3,8 @@
 // in the simulated desktop window, until the note details view hosts them.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import type { NoteItem } from '../../shared/model/data/NoteItem';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteItem } from '@shared/model/data/NoteItem';
 import { DesktopSimulation } from '../app/DesktopSimulation';
 import { useHost } from '../app/HostContext';
 import { errorMessage } from '../commom/fireAndForget';

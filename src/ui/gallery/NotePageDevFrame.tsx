@@ -2,14 +2,14 @@
 // name and a menu button that sends the frame's commands through the page's handle.
 
 import { useRef, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import { MenuInfo } from '../../shared/model/entity/MenuInfo';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
 import { fireAndForget } from '../commom/fireAndForget';
 import { useDialogs } from '../components/dialog/DialogHost';
 import { OptionDialog } from '../components/dialog/OptionDialog';
 import { BasicPage } from '../components_commom/BasicPage';
 import { NOTE_PAGE_COMMANDS, NotePage, type NotePageHandle } from '../pages/main/memory/pages/NotePage';
-import { AppConfig } from '../../shared/model/config/AppConfig';
+import { AppConfig } from '@shared/model/config/AppConfig';
 
 export function NotePageDevFrame({ note }: { note: NoteBook }) {
   const page = useRef<NotePageHandle>(null);

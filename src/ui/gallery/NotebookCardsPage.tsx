@@ -2,7 +2,7 @@
 // the notebooks with their figures, reloaded whenever the cards ask.
 
 import { useCallback, useEffect, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
+import type { NoteBook } from '@shared/model/data/NoteBook';
 import { useHost } from '../app/HostContext';
 import { useLatestOnly } from '../commom/latestOnly';
 import { ActivityUtils } from '../components_commom/ActivityUtils';

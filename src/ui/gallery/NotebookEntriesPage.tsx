@@ -2,8 +2,8 @@
 // folder, and the answers of its own cards and libraries. Shows the launcher's ordered loads.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import type { UserWord } from '../../shared/model/data/UserWord';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { useHost } from '../app/HostContext';
 import { BasicPage } from '../components_commom/BasicPage';
 import { useLatestOnly } from '../commom/latestOnly';

@@ -4,8 +4,8 @@
 // both library catalogues, shows content-store pictures, and counts haptic ticks and sounds.
 
 import { useEffect, useState } from 'react';
-import type { APIResponse } from '../../shared/model/api/APIResponse';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import type { NoteBook } from '@shared/model/data/NoteBook';
 import { useHost } from '../app/HostContext';
 import { PhoneShell } from '../app/PhoneShell';
 import { ImageView } from '../components/ImageView';

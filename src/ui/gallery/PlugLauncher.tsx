@@ -4,7 +4,7 @@
 // On Android the channel panel of the simulated host side sits beside the phone.
 
 import { useCallback, useEffect, useState } from 'react';
-import { SYSTEM_ALERT_WINDOW } from '../../shared/model/plug/PermissionEntity';
+import { SYSTEM_ALERT_WINDOW } from '@shared/model/plug/PermissionEntity';
 import { AndroidHostPanel } from '../app/AndroidHostPanel';
 import { useHost } from '../app/HostContext';
 import { PhoneShell } from '../app/PhoneShell';

@@ -3,8 +3,8 @@
 // listed (also the pronunciations the view handles itself).
 
 import { useEffect, useMemo, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import type { UserWord } from '../../shared/model/data/UserWord';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { useHost } from '../app/HostContext';
 import { useLatestOnly } from '../commom/latestOnly';
 import { reviewPageTemplate, type ResPageTemplate } from '../components/webview/ResPageContent';

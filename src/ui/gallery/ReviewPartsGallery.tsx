@@ -3,7 +3,7 @@
 // Each phone lists the commands its parts send. Development only; the browser tests open it.
 
 import { useState } from 'react';
-import { UserWord } from '../../shared/model/data/UserWord';
+import { UserWord } from '@shared/model/data/UserWord';
 import { BottomToolsButton } from '../pages/main/memory/pages/review/BottomToolsButton';
 import { FloatToolsView } from '../pages/main/memory/pages/review/FloatToolsView';
 import { HeaderView } from '../pages/main/memory/pages/review/HeaderView';

@@ -2,8 +2,8 @@
 // to the page as an opener would.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import type { UserWord } from '../../shared/model/data/UserWord';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { useHost } from '../app/HostContext';
 import { useLatestOnly } from '../commom/latestOnly';
 import { BasicPage } from '../components_commom/BasicPage';

@@ -2,8 +2,8 @@
 // host, as the entry list would hand them.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
-import type { UserWord } from '../../shared/model/data/UserWord';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { useHost } from '../app/HostContext';
 import { BasicPage } from '../components_commom/BasicPage';
 import { useLatestOnly } from '../commom/latestOnly';

@@ -11,7 +11,7 @@ import { OnlineResLibraryPage } from '../pages/main/memory/pages/reslib/OnlineRe
 import { ResLibraryGuideDownloadPage } from '../pages/main/memory/pages/reslib/ResLibraryGuideDownloadPage';
 import { launcherGuideModel } from './launcherGuideModel';
 import { BasicPage } from '../components_commom/BasicPage';
-import type { NoteBook } from '../../shared/model/data/NoteBook';
+import type { NoteBook } from '@shared/model/data/NoteBook';
 import { NotebookCardsPage } from './NotebookCardsPage';
 import { NotebookEntriesPage } from './NotebookEntriesPage';
 import { ResPagePreview } from './ResPagePreview';

@@ -1,9 +1,9 @@
 // The resources a word library offers with it, as the library guide gets them, for trying the
 // guide on the launcher: the three archives of the local store's resource catalogue.
 
-import { LibInfo } from '../../shared/model/wordlibrary/LibInfo';
-import { LibItem } from '../../shared/model/wordlibrary/LibItem';
-import { WordGroupResLibModel } from '../../shared/model/wordlibrary/WordGroupResLibModel';
+import { LibInfo } from '@shared/model/wordlibrary/LibInfo';
+import { LibItem } from '@shared/model/wordlibrary/LibItem';
+import { WordGroupResLibModel } from '@shared/model/wordlibrary/WordGroupResLibModel';
 
 export function launcherGuideModel(): WordGroupResLibModel {
   const item = (name: string, netFile: string, cardTitle: string, itemType: string) =>

@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { BarragePlug } from '../../shared/model/plug/BarragePlug';
-import { CatchWordPlug } from '../../shared/model/plug/CatchWordPlug';
-import { ScreenPicturePlug } from '../../shared/model/plug/ScreenPicturePlug';
-import { SwitcherPlug } from '../../shared/model/plug/SwitcherPlug';
+import { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { CatchWordPlug } from '@shared/model/plug/CatchWordPlug';
+import { ScreenPicturePlug } from '@shared/model/plug/ScreenPicturePlug';
+import { SwitcherPlug } from '@shared/model/plug/SwitcherPlug';
 import { findAsset, lookupAsset, registeredAssetPaths } from './IconRegistry';
 import { SvgIcon } from './SvgIcon';
 

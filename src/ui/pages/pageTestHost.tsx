@@ -2,7 +2,7 @@
 // in-process host, with the page's settings copy loaded, as the running app would.
 
 import { act, render, screen } from '@testing-library/react';
-import type { InProcessHost } from '../../../testing/fixtures/InProcessHost';
+import type { InProcessHost } from '@testing/fixtures/InProcessHost';
 import { HostProvider } from '../app/HostContext';
 import { PhoneShell } from '../app/PhoneShell';
 import { ToastView } from '../components/toast/ToastView';

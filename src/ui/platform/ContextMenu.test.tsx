@@ -9,7 +9,13 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function Panel({ outer, inner }: { outer: () => ContextMenuEntry[]; inner: () => Promise<ContextMenuEntry[]> }) {
+function Panel({
+  outer,
+  inner,
+}: {
+  outer: () => ContextMenuEntry[];
+  inner: () => Promise<ContextMenuEntry[]>;
+}) {
   return (
     <div data-testid="panel" onContextMenu={ContextMenu.onContextMenu(outer)}>
       <div data-testid="row" onContextMenu={ContextMenu.onContextMenu(inner)}>

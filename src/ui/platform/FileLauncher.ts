@@ -2,7 +2,7 @@
 // (only files of the documents folder); the page then shows it through the host's read-only route
 // in a new tab, without a handle back to this page.
 
-import { MATERIAL_ROUTE } from '../../shared/http/routes';
+import { MATERIAL_ROUTE } from '@shared/http/routes';
 import type { HostApi } from '../rpc/HostClient';
 
 /** Opens a material's document; false when the notebook has no such material or file. */

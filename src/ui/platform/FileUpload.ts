@@ -1,8 +1,8 @@
 // Files the user picks in the page reach the host as uploads: the host stores the bytes and answers
 // with an opaque token that later calls name the file by. The page never learns a host path.
 
-import { UPLOAD_NAME_HEADER, UPLOAD_ROUTE } from '../../shared/http/routes';
-import { isJsonMap } from '../../shared/JsonHelper';
+import { UPLOAD_NAME_HEADER, UPLOAD_ROUTE } from '@shared/http/routes';
+import { isJsonMap } from '@shared/JsonHelper';
 
 /** Sends the file to the host and gives the token it stored the file under. */
 export async function uploadFile(file: File): Promise<string> {

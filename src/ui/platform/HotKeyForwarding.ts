@@ -3,8 +3,8 @@
 // hot key on Windows takes the key before the focused program). An open capture box keeps its keys.
 
 import { useEffect, useRef } from 'react';
-import { getSingleKey, type HotKeyEventLike } from '../../shared/HotKeyText';
-import { HotKeyEntity, type HotKeyModifier } from '../../shared/model/entity/HotKeyEntity';
+import { getSingleKey, type HotKeyEventLike } from '@shared/HotKeyText';
+import { HotKeyEntity, type HotKeyModifier } from '@shared/model/entity/HotKeyEntity';
 import type { HostClient } from '../rpc/HostClient';
 import { HotKeyCapture } from './HotKeyCapture';
 
@@ -30,7 +30,8 @@ export function useHotKeyForwarding(client: HostClient): void {
     const off = client.on('hotKeysChanged', (state) => take(state.keys));
     client.host.DesktopSystem.getHotKeys().then(
       (state) => take(state.keys),
-      (error: unknown) => console.warn('hot keys unavailable:', error instanceof Error ? error.message : error),
+      (error: unknown) =>
+        console.warn('hot keys unavailable:', error instanceof Error ? error.message : error),
     );
     const onKeyDown = (event: KeyboardEvent) => {
       // Auto-repeat would toggle an action back and forth while the key is held.

@@ -1,7 +1,7 @@
 // Compresses a picked picture in the page: drawn on a canvas at the compressed size and encoded as
 // JPEG, handed on as plain Base64 (no data-URI prefix) with an address to show it by.
 
-import { compressedSize, PICTURE_QUALITY } from '../../shared/PictureCompress';
+import { compressedSize, PICTURE_QUALITY } from '@shared/PictureCompress';
 import { pickFile } from './FileUpload';
 
 export interface CompressedPicture {

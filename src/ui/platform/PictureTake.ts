@@ -11,7 +11,10 @@ export type PictureFrom = 'camera' | 'album';
 export const PICTURE_ACCEPT = 'image/png,image/jpeg';
 
 /** The host's reply for the chosen picture, or null when the user chose none. */
-export async function takePicture(host: Pick<HostApi, 'ImageTakeHelper'>, from: PictureFrom): Promise<unknown> {
+export async function takePicture(
+  host: Pick<HostApi, 'ImageTakeHelper'>,
+  from: PictureFrom,
+): Promise<unknown> {
   const file = await pickFile([], {
     accept: PICTURE_ACCEPT,
     capture: from === 'camera' ? 'environment' : undefined,

@@ -10,10 +10,10 @@ import {
   splitMethodName,
   RPC_CALL_TIMEOUT_MS,
   type RpcChannel,
-} from '../../shared/rpc/protocol';
-import type { HostEventMap, HostEventType, UiFunctions } from '../../shared/rpc/events';
-import { PAGE_CONTRACTS, type HostApi } from '../../host/server/contracts';
-import type { MethodContract } from '../../host/server/contracts/Contract';
+} from '@shared/rpc/protocol';
+import type { HostEventMap, HostEventType, UiFunctions } from '@shared/rpc/events';
+import { PAGE_CONTRACTS, type HostApi } from '@host/server/contracts';
+import type { MethodContract } from '@host/server/contracts/Contract';
 
 type Listener<K extends HostEventType> = (payload: HostEventMap[K]) => void;
 

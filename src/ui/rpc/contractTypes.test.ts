@@ -4,14 +4,14 @@
 // gives the same at run time.
 
 import { describe, expect, it } from 'vitest';
-import { text } from '../../host/server/ArgumentCheck';
-import { contract, read, write, type PageApi } from '../../host/server/contracts/Contract';
-import { RpcHost } from '../../host/server/RpcHost';
-import { ServiceRegistry } from '../../host/server/ServiceRegistry';
-import { NoteBook } from '../../shared/model/data/NoteBook';
-import { UserWord } from '../../shared/model/data/UserWord';
-import { createChannelPair } from '../../shared/rpc/protocol';
-import { asRecords } from '../../shared/rpc/records';
+import { text } from '@host/server/ArgumentCheck';
+import { contract, read, write, type PageApi } from '@host/server/contracts/Contract';
+import { RpcHost } from '@host/server/RpcHost';
+import { ServiceRegistry } from '@host/server/ServiceRegistry';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { UserWord } from '@shared/model/data/UserWord';
+import { createChannelPair } from '@shared/rpc/protocol';
+import { asRecords } from '@shared/rpc/records';
 import type { HostApi } from './HostClient';
 import { HostClient } from './HostClient';
 

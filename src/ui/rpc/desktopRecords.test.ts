@@ -2,15 +2,15 @@
 // is rebuilt by its contract's reader, and a method of the record works on it.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../testing/fixtures/UserDbFixture';
-import { DataSourceModel } from '../../shared/model/data/DataSourceModel';
-import { NoteDataSource } from '../../shared/model/data/NoteDataSource';
-import { NoteItem } from '../../shared/model/data/NoteItem';
-import { ReviewTaskModel } from '../../shared/model/data/ReviewTaskModel';
-import { StickyBoxModel } from '../../shared/model/data/StickyBoxModel';
-import { StickyBoxStyle } from '../../shared/model/data/StickyBoxStyle';
-import { LearnResult } from '../../shared/model/entity/LearnResult';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DataSourceModel } from '@shared/model/data/DataSourceModel';
+import { NoteDataSource } from '@shared/model/data/NoteDataSource';
+import { NoteItem } from '@shared/model/data/NoteItem';
+import { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { StickyBoxModel } from '@shared/model/data/StickyBoxModel';
+import { StickyBoxStyle } from '@shared/model/data/StickyBoxStyle';
+import { LearnResult } from '@shared/model/entity/LearnResult';
 import type { HostApi } from './HostClient';
 
 let fx: UserDbFixture;

@@ -1,7 +1,7 @@
 // A batch of statements that the caller fills and commits as one transaction: either all of them
 // take effect or none does. Values are bound as given; placeholders are not expanded here.
 
-import { StringUtils } from '../../../shared/StringUtils';
+import { StringUtils } from '@shared/StringUtils';
 import { longWritesSettled } from './LongWriteGate';
 import type { DbValue, SqliteConnection } from './SqliteConnection';
 

@@ -2,7 +2,7 @@
 // the same transaction as the write, deletes, batches. The helpers differ in how they open the
 // file, in their reads and in the column `updateWithTime` stamps.
 
-import type { JsonMap } from '../../../shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { Placeholder } from '../Placeholder';
 import { DbBatch, insertStatement, updateStatement } from './DbBatch';
 import { longWritesSettled } from './LongWriteGate';

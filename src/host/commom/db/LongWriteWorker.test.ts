@@ -9,10 +9,10 @@ import {
   generatedItems,
   generatedWords,
   LibraryArchiveFixture,
-} from '../../../../testing/fixtures/LibraryArchiveFixture';
-import { pulledWordsData } from '../../../../testing/fixtures/LongWriteFixtures';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { DataImportBLL } from '../../bll/DataImportBLL';
+} from '@testing/fixtures/LibraryArchiveFixture';
+import { pulledWordsData } from '@testing/fixtures/LongWriteFixtures';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DataImportBLL } from '@host/bll/DataImportBLL';
 import { DbHelper } from '../DbHelper';
 import { closeConnectionsUnder } from './SqliteConnection';
 import { longWrite, runLongWrite } from './LongWriteWorker';
@@ -77,9 +77,13 @@ describe('a long write on its worker thread', () => {
   });
 
   it('refuses a job it does not know, with its name', async () => {
-    await expect(runLongWrite(fx.dbPath, longWrite('noSuchJob', async () => undefined), {})).rejects.toThrow(
-      'no long write named "noSuchJob"',
-    );
+    await expect(
+      runLongWrite(
+        fx.dbPath,
+        longWrite('noSuchJob', async () => undefined),
+        {},
+      ),
+    ).rejects.toThrow('no long write named "noSuchJob"');
   });
 });
 

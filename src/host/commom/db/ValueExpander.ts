@@ -2,8 +2,8 @@
 // Entries are visited in map order, so a counted position reads the columns of earlier entries
 // already expanded.
 
-import { DateTimeEx } from '../../../shared/DateTimeEx';
-import { SignHelper } from '../../../shared/SignHelper';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { SignHelper } from '@shared/SignHelper';
 import { Placeholder } from '../Placeholder';
 import type { DbValue, SqliteConnection } from './SqliteConnection';
 

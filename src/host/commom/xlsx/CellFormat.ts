@@ -2,7 +2,7 @@
 // date-time text "yyyy-MM-dd HH:mm:ss" or the time "HH:mm:ss". A sheet stores dates as serial day
 // numbers of the wall clock, without a time zone, so the text is made without any conversion.
 
-import { DateTimeEx } from '../../../shared/DateTimeEx';
+import { DateTimeEx } from '@shared/DateTimeEx';
 
 export type NumberKind = 'number' | 'dateTime' | 'time' | 'elapsed';
 

@@ -2,7 +2,7 @@
 // title and column B the text, each as the sheet shows the cell. Rows and cells without a
 // reference take the place after the one before them.
 
-import { ExcelRow } from '../../../shared/model/entity/ExcelRow';
+import { ExcelRow } from '@shared/model/entity/ExcelRow';
 import { isoDateText, serialText, type NumberKind } from './CellFormat';
 import type { CoveredCells, SharedStrings } from './SheetParts';
 import { cellPosition, PartContentError, PartLimitError, unescapeText } from './SheetParts';

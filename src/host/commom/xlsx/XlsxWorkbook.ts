@@ -9,7 +9,7 @@ import type { FileHandle } from 'node:fs/promises';
 import { open } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
-import type { ExcelRow } from '../../../shared/model/entity/ExcelRow';
+import type { ExcelRow } from '@shared/model/entity/ExcelRow';
 import { openZipEntry, readZipDirectory, ZipFormatError, type ZipEntryInfo } from '../ZipStream';
 import type { NumberKind } from './CellFormat';
 import {

@@ -7,18 +7,18 @@
 // by the digest of its notebook ids and kinds), so a rename alone keeps the running rotation; the
 // rotation's sources take the names read on each call, so replies carry the current name.
 
-import { DbHelper } from '../../commom/DbHelper';
-import { FileHelper } from '../../commom/FileHelper';
-import { md5Hex } from '../../commom/HttpClient';
-import { DictCache } from '../../DictCache';
-import { JsonHelper } from '../../../shared/JsonHelper';
-import { LoopVisitor } from '../../../shared/LoopVisitor';
-import { AppConfig } from '../../../shared/model/config/AppConfig';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { NoteLearnInfo } from '../../../shared/model/entity/NoteLearnInfo';
-import { NoteSource, type NoteSourceType } from '../../../shared/model/entity/NoteSource';
+import { DbHelper } from '@host/commom/DbHelper';
+import { FileHelper } from '@host/commom/FileHelper';
+import { md5Hex } from '@host/commom/HttpClient';
+import { DictCache } from '@host/DictCache';
+import { JsonHelper } from '@shared/JsonHelper';
+import { LoopVisitor } from '@shared/LoopVisitor';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { NoteLearnInfo } from '@shared/model/entity/NoteLearnInfo';
+import { NoteSource, type NoteSourceType } from '@shared/model/entity/NoteSource';
 import { DataStatisticsDAL } from '../DataStatisticsDAL';
 import { NoteBookDAL } from '../NoteBookDAL';
 import { createDataAdapter } from './createDataAdapter';

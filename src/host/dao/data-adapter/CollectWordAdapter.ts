@@ -1,7 +1,7 @@
 // Collected words of a notebook (mastered ones included), for the barrage.
 
-import type { DbHelper } from '../../commom/DbHelper';
-import { UserWord } from '../../../shared/model/data/UserWord';
+import type { DbHelper } from '@host/commom/DbHelper';
+import { UserWord } from '@shared/model/data/UserWord';
 import { foreDb, onForeDb } from '../DbContext';
 import {
   BARRAGE_LIMIT,

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addWords, TestClock } from '../../../../testing/fixtures/LearningFixtures';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { DbHelper } from '../../commom/DbHelper';
-import type { NoteSourceType } from '../../../shared/model/entity/NoteSource';
+import { addWords, TestClock } from '@testing/fixtures/LearningFixtures';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DbHelper } from '@host/commom/DbHelper';
+import type { NoteSourceType } from '@shared/model/entity/NoteSource';
 import { createDataAdapter } from './createDataAdapter';
 import type { DataAdapter } from './DataAdapter';
 

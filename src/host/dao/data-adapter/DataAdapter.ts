@@ -2,11 +2,11 @@
 // for a screen (given a notebook) and once for the barrage (given a notebook id). The feeds run
 // their own SQL; the clock and the folder-limit setting come in so tests can fix both.
 
-import type { DbHelper, DbValue } from '../../commom/DbHelper';
-import { DictCache } from '../../DictCache';
-import { DateTimeEx } from '../../../shared/DateTimeEx';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../shared/model/data/UserWord';
+import type { DbHelper, DbValue } from '@host/commom/DbHelper';
+import { DictCache } from '@host/DictCache';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { BaseDAL } from '../BaseDAL';
 
 /** What a feed needs of the notebook a screen passes. */

@@ -1,7 +1,7 @@
 // Words of a notebook's marked folders (never mastered ones), for the barrage.
 
-import type { DbHelper } from '../../commom/DbHelper';
-import { UserWord } from '../../../shared/model/data/UserWord';
+import type { DbHelper } from '@host/commom/DbHelper';
+import { UserWord } from '@shared/model/data/UserWord';
 import { foreDb, onForeDb } from '../DbContext';
 import {
   BARRAGE_LIMIT,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addLearnedWord, addWords, TestClock } from '../../../../testing/fixtures/LearningFixtures';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { DbHelper } from '../../commom/DbHelper';
+import { addLearnedWord, addWords, TestClock } from '@testing/fixtures/LearningFixtures';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DbHelper } from '@host/commom/DbHelper';
 import { NewWordAdapter } from './NewWordAdapter';
 
 let fx: UserDbFixture;

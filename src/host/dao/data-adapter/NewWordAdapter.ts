@@ -1,9 +1,9 @@
 // New words of a notebook (never reviewed, not mastered): up to 50 for the learn screen, and for
 // the barrage whatever is left of the notebook's daily target.
 
-import type { DbHelper, DbValue } from '../../commom/DbHelper';
-import { JsonHelper } from '../../../shared/JsonHelper';
-import { UserWord } from '../../../shared/model/data/UserWord';
+import type { DbHelper, DbValue } from '@host/commom/DbHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import { UserWord } from '@shared/model/data/UserWord';
 import { foreDb, onForeDb } from '../DbContext';
 import { NoteBookDAL } from '../NoteBookDAL';
 import { DataAdapter, NOT_MASTERED_SQL, type DataAdapterOptions, type FeedNoteBook } from './DataAdapter';

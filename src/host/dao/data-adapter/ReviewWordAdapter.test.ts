@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addWords, TestClock } from '../../../../testing/fixtures/LearningFixtures';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { DbHelper } from '../../commom/DbHelper';
+import { addWords, TestClock } from '@testing/fixtures/LearningFixtures';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DbHelper } from '@host/commom/DbHelper';
 import { ReviewWordAdapter } from './ReviewWordAdapter';
 
 let fx: UserDbFixture;

@@ -9,8 +9,8 @@
 // after a long run of words that are not due is found a little more often). Limited to the marked
 // folders, it reads the folders' words instead.
 
-import type { DbHelper, DbValue } from '../../commom/DbHelper';
-import { UserWord } from '../../../shared/model/data/UserWord';
+import type { DbHelper, DbValue } from '@host/commom/DbHelper';
+import { UserWord } from '@shared/model/data/UserWord';
 import { foreDb, onForeDb } from '../DbContext';
 import {
   BARRAGE_LIMIT,

@@ -1,7 +1,7 @@
 // The feed of a barrage source kind, made on the caller's helper.
 
-import type { DbHelper } from '../../commom/DbHelper';
-import type { NoteSourceType } from '../../../shared/model/entity/NoteSource';
+import type { DbHelper } from '@host/commom/DbHelper';
+import type { NoteSourceType } from '@shared/model/entity/NoteSource';
 import { CollectWordAdapter } from './CollectWordAdapter';
 import type { DataAdapter, DataAdapterOptions } from './DataAdapter';
 import { FolderDataAdapter } from './FolderDataAdapter';

@@ -8,9 +8,9 @@ import { createReadStream } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import { loadAsset } from '../../commom/AssetBundle';
-import { atomicFile } from '../../commom/AtomicFile';
-import { FileHelper } from '../../commom/FileHelper';
+import { loadAsset } from '@host/commom/AssetBundle';
+import { atomicFile } from '@host/commom/AtomicFile';
+import { FileHelper } from '@host/commom/FileHelper';
 import type { BaseInitialize } from './BaseInitialize';
 
 export const WEBVIEW_ASSET_PREFIX = 'assets/webview/';

@@ -1,8 +1,8 @@
 // Loads the desktop barrage configuration into the cache. The file is not written here: a missing
 // file gives a fresh configuration, a broken one is set aside by the store and also gives one.
 
-import type { BarrageConfigStore } from '../../commom/BarrageConfigStore';
-import type { DictCache } from '../../DictCache';
+import type { BarrageConfigStore } from '@host/commom/BarrageConfigStore';
+import type { DictCache } from '@host/DictCache';
 import type { BaseInitialize } from './BaseInitialize';
 
 export class BarrageConfigInit implements BaseInitialize {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { DbHelper } from '../../commom/DbHelper';
-import { DbHelper3 } from '../../commom/DbHelper3';
-import type { DataSynchService } from '../../data_synch/DataSynchService';
-import { SYNCH_TABLES } from '../../data_synch/SynchTables';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DbHelper } from '@host/commom/DbHelper';
+import { DbHelper3 } from '@host/commom/DbHelper3';
+import type { DataSynchService } from '@host/data_synch/DataSynchService';
+import { SYNCH_TABLES } from '@host/data_synch/SynchTables';
 import { DataSynchTableInit } from './DataSynchTableInit';
 
 let fx: UserDbFixture;

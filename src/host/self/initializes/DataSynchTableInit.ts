@@ -1,17 +1,17 @@
 // Seeds TableVersion with every synced table it lacks (version 0) and creates the sync service on
 // the stored versions.
 
-import type { DbHelper } from '../../commom/DbHelper';
-import type { DbHelper3 } from '../../commom/DbHelper3';
-import { DataSynchTableDAL } from '../../dao/DataSynchTableDAL';
-import { DeleteObjectDAL } from '../../dao/DeleteObjectDAL';
-import { LocalDataWriteDAL } from '../../dao/LocalDataWriteDAL';
+import type { DbHelper } from '@host/commom/DbHelper';
+import type { DbHelper3 } from '@host/commom/DbHelper3';
+import { DataSynchTableDAL } from '@host/dao/DataSynchTableDAL';
+import { DeleteObjectDAL } from '@host/dao/DeleteObjectDAL';
+import { LocalDataWriteDAL } from '@host/dao/LocalDataWriteDAL';
 import {
   DataSynchService,
   type SynchLoginContext,
   type SynchTransport,
-} from '../../data_synch/DataSynchService';
-import { SYNCH_TABLES } from '../../data_synch/SynchTables';
+} from '@host/data_synch/DataSynchService';
+import { SYNCH_TABLES } from '@host/data_synch/SynchTables';
 import type { BaseInitialize } from './BaseInitialize';
 
 export interface DataSynchTableInitContext {

@@ -6,7 +6,7 @@
 // This module and the contracts are loaded by the page too: they import host modules as types only.
 
 import type { ArgumentSchema } from '../ArgumentCheck';
-import type { Reader } from '../../../shared/rpc/records';
+import type { Reader } from '@shared/rpc/records';
 
 type AnyFn = (...args: never[]) => unknown;
 type ArgsOf<F> = F extends (...args: infer A) => unknown ? A : never;

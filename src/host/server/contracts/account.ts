@@ -1,7 +1,7 @@
 import { id, int, list, NAME_MAX, record, text } from '../ArgumentCheck';
 import { task, TEXT_LIMIT_COMMENT, key, keys } from './checks';
-import { ArticleGroup } from '../../../shared/model/api/ArticleGroup';
-import { asRecordMap, asRecords } from '../../../shared/rpc/records';
+import { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import { asRecordMap, asRecords } from '@shared/rpc/records';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 import type { DevSession } from '../DevSession';

@@ -2,7 +2,7 @@ import { anything, flag, id, int, NAME_MAX, oneOf, optional, text } from '../Arg
 import { screenPlace, windowLength, key } from './checks';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
-import { DISPLAY_PROGRAMS } from '../../../shared/Platform';
+import { DISPLAY_PROGRAMS } from '@shared/Platform';
 
 const settingSite = oneOf('chatGroupUrl', 'desktopArticleUrl', 'networkTestUrl');
 

@@ -1,5 +1,5 @@
 import { NAME_MAX, oneOf, text, TEXT_MAX } from '../ArgumentCheck';
-import { PAUSE_BARRAGE_KEY_ID } from '../../../shared/model/entity/BarrageConfig';
+import { PAUSE_BARRAGE_KEY_ID } from '@shared/model/entity/BarrageConfig';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 

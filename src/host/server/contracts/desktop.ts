@@ -26,21 +26,21 @@ import {
   listOptions,
   noteRef,
 } from './checks';
-import { DataSourceModel } from '../../../shared/model/data/DataSourceModel';
-import { ItemAttribute } from '../../../shared/model/data/ItemAttribute';
-import { ItemContent } from '../../../shared/model/data/ItemContent';
-import { NoteAttribute } from '../../../shared/model/data/NoteAttribute';
-import { NoteItem } from '../../../shared/model/data/NoteItem';
-import { ReviewPlanItem } from '../../../shared/model/data/ReviewPlanItem';
-import { ReviewTaskModel } from '../../../shared/model/data/ReviewTaskModel';
-import { StickyBoxModel } from '../../../shared/model/data/StickyBoxModel';
-import { LearnResult } from '../../../shared/model/entity/LearnResult';
-import { LearnReviewTask } from '../../../shared/model/entity/LearnReviewTask';
-import { asRecord, asRecords, toRecord, type Reader } from '../../../shared/rpc/records';
-import { isJsonMap } from '../../../shared/JsonHelper';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { ClassifyNoteEntity } from '../../../shared/model/entity/ClassifyNoteEntity';
+import { DataSourceModel } from '@shared/model/data/DataSourceModel';
+import { ItemAttribute } from '@shared/model/data/ItemAttribute';
+import { ItemContent } from '@shared/model/data/ItemContent';
+import { NoteAttribute } from '@shared/model/data/NoteAttribute';
+import { NoteItem } from '@shared/model/data/NoteItem';
+import { ReviewPlanItem } from '@shared/model/data/ReviewPlanItem';
+import { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import { StickyBoxModel } from '@shared/model/data/StickyBoxModel';
+import { LearnResult } from '@shared/model/entity/LearnResult';
+import { LearnReviewTask } from '@shared/model/entity/LearnReviewTask';
+import { asRecord, asRecords, toRecord, type Reader } from '@shared/rpc/records';
+import { isJsonMap } from '@shared/JsonHelper';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { NoteClassify } from '@shared/model/data/NoteClassify';
+import { ClassifyNoteEntity } from '@shared/model/entity/ClassifyNoteEntity';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 
@@ -52,6 +52,11 @@ const learnReviewTask = asRecord(LearnReviewTask, (task, map) => {
 });
 /** The host hands out boxes it could decode; the page gets their style, sections, attributes and source. */
 const decodeParts = (box: StickyBoxModel) => box.initJsonMeta();
+const stickyBoxes = asRecords(StickyBoxModel, decodeParts);
+const stickyListReport: Reader<{ boxes: StickyBoxModel[]; skipped: number }> = (reply) =>
+  isJsonMap(reply)
+    ? { ...reply, boxes: stickyBoxes(reply.boxes), skipped: Number(reply.skipped) }
+    : (reply as never);
 
 /** The notebook groups: a category (empty for the ungrouped notebooks) with its notebooks. */
 const classifyNotes: Reader<ClassifyNoteEntity[]> = (reply) =>
@@ -252,9 +257,19 @@ export const desktopContracts = {
   StickyBoxModelDAL: contract<HostServices['StickyBoxModelDAL']>()({
     addBox: write([['input', stickyBox]], { reply: asRecord(StickyBoxModel, decodeParts) }),
     delete: write([['boxId', existing('stickyBox')]]),
-    getList: read({ reply: asRecords(StickyBoxModel, decodeParts) }),
+    getList: read({ reply: stickyBoxes }),
+    getListReport: read({ reply: stickyListReport }),
     update: write([['input', stickyBox]]),
     updateEnable: write([
+      ['boxId', id],
+      ['enable', flag01],
+    ]),
+  }),
+  StickyDisplay: contract<HostServices['StickyDisplay']>()({
+    boxDeleted: write([['boxId', id]]),
+    boxSaved: write([['boxId', id]]),
+    getState: read(),
+    setEnabled: write([
       ['boxId', id],
       ['enable', flag01],
     ]),

@@ -12,10 +12,10 @@ import {
   text,
 } from '../ArgumentCheck';
 import { ids, flag01, userResItem, task, absentOr, key, libraryRef, listOptions, wordRefs } from './checks';
-import { NoteResLibrary } from '../../../shared/model/data/NoteResLibrary';
-import { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
-import { UserResLibraryItem } from '../../../shared/model/data/UserResLibraryItem';
-import { asRecords } from '../../../shared/rpc/records';
+import { NoteResLibrary } from '@shared/model/data/NoteResLibrary';
+import { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import { UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
+import { asRecords } from '@shared/rpc/records';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 

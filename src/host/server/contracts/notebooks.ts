@@ -13,10 +13,10 @@ import {
   text,
 } from '../ArgumentCheck';
 import { flag01, key, keys, listOptions } from './checks';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { NoteFolder } from '../../../shared/model/data/NoteFolder';
-import { asRecord, asRecords } from '../../../shared/rpc/records';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { NoteClassify } from '@shared/model/data/NoteClassify';
+import { NoteFolder } from '@shared/model/data/NoteFolder';
+import { asRecord, asRecords } from '@shared/rpc/records';
 import { contract, read, write } from './Contract';
 import type { HostServices } from '../services';
 

@@ -30,17 +30,17 @@ import {
   wordRef,
   wordRefs,
 } from './checks';
-import { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
-import { UserWord } from '../../../shared/model/data/UserWord';
-import { ReviewPlan } from '../../../shared/model/data/ReviewPlan';
-import { DateLearnInfo } from '../../../shared/model/data/DateLearnInfo';
-import { NoteDataInfo } from '../../../shared/model/entity/NoteDataInfo';
-import { OverviewBasicData } from '../../../shared/model/entity/OverviewBasicData';
-import { NoteLearnInfo } from '../../../shared/model/entity/NoteLearnInfo';
-import { asRecord, asRecords } from '../../../shared/rpc/records';
+import { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import { UserWord } from '@shared/model/data/UserWord';
+import { ReviewPlan } from '@shared/model/data/ReviewPlan';
+import { DateLearnInfo } from '@shared/model/data/DateLearnInfo';
+import { NoteDataInfo } from '@shared/model/entity/NoteDataInfo';
+import { OverviewBasicData } from '@shared/model/entity/OverviewBasicData';
+import { NoteLearnInfo } from '@shared/model/entity/NoteLearnInfo';
+import { asRecord, asRecords } from '@shared/rpc/records';
 import { contract, inPlace, read, write, type Plain } from './Contract';
-import { takeReviewOutcomes } from '../../../shared/review/ReviewOutcomes';
-import type { PlanNoteBook, ReviewSubmitResult } from '../../dao/ReviewDAL';
+import { takeReviewOutcomes } from '@shared/review/ReviewOutcomes';
+import type { PlanNoteBook, ReviewSubmitResult } from '@host/dao/ReviewDAL';
 import type { HostServices } from '../services';
 
 /** One mark on one word of its own notebook's plan; the word takes the mark and its outcome. */

@@ -7,9 +7,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { HostClient } from '../../../ui/rpc/HostClient';
-import { DictCache } from '../../DictCache';
-import { main, type RunningHost } from '../../main';
+import { HostClient } from '@ui/rpc/HostClient';
+import { DictCache } from '@host/DictCache';
+import { main, type RunningHost } from '@host/main';
 import { ServiceRegistry } from '../ServiceRegistry';
 import { PAGE_CONTRACTS } from '.';
 

@@ -1,6 +1,6 @@
 // A form reply of the sync server; `data` is kept only on success.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ApiResult {
   success: boolean;

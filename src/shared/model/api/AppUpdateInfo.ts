@@ -1,6 +1,6 @@
 // The update manifest of one platform.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class AppUpdateInfo {
   /** Dotted digits. */

@@ -1,6 +1,6 @@
 // A comment on an article or a moment; `toJson` is the map the article page's web view reads.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ArticleComment {
   Content = '';

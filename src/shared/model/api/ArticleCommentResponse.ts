@@ -1,6 +1,6 @@
 // Reply carrying a list of ArticleComment under "listComment"; the list must be present.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { ArticleComment } from './ArticleComment';
 
 export class ArticleCommentResponse {

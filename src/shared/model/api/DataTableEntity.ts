@@ -1,6 +1,6 @@
 // One table's rows in the sync exchange.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class DataTableEntity {
   tableName: string;

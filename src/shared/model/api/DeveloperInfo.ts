@@ -1,6 +1,6 @@
 // The developer shown on the community's moments page.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class DeveloperInfo {
   nickName = '';

@@ -1,6 +1,6 @@
 // The signed-in account as the server sends it at login; its JSON is also the stored login body.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { ArticleGroup } from './ArticleGroup';
 import { SystemConfig } from './SystemConfig';
 import { UserInfo } from './UserInfo';

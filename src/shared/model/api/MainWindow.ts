@@ -1,6 +1,6 @@
 // The main-window part of the server's system parameters.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class MainWindow {
   videoLink = '';

@@ -1,6 +1,6 @@
 // Reply of a registration; the token is kept out of logs and plain JSON like the login's.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class RegisterInfo {
   #token = '';

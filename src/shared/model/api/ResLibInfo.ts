@@ -1,6 +1,6 @@
 // An online resource library offered for download.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ResLibInfo {
   ResLibraryId = '';

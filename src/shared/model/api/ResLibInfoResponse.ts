@@ -1,6 +1,6 @@
 // Reply carrying a list of ResLibInfo under "listData"; the list must be present.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { ResLibInfo } from './ResLibInfo';
 
 export class ResLibInfoResponse {

@@ -1,6 +1,6 @@
 // Reply of posting a comment; only its success matters, the echoed comment is checked and dropped.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { ArticleComment } from './ArticleComment';
 
 export class SendArticleCommentResponse {

@@ -1,6 +1,6 @@
 // Reply of posting an article; only its success matters, the echoed article is checked and dropped.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { ArticleSubject } from './ArticleSubject';
 
 export class SendArticleResponse {

@@ -1,6 +1,6 @@
 // A yes-or-no reply with a message.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class SimpleResult {
   IsOk = false;

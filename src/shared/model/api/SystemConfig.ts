@@ -1,6 +1,6 @@
 // The server's system parameters sent with a login.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { DeveloperInfo } from './DeveloperInfo';
 import { MainWindow } from './MainWindow';
 

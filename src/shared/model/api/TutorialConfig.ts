@@ -1,6 +1,6 @@
 // The tutorial list decoded from the server's file content.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { TutorialItem } from './TutorialItem';
 
 export class TutorialConfig {

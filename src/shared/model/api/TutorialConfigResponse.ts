@@ -1,6 +1,6 @@
 // Reply of the tutorial file request: empty content means there is no tutorial list.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { TutorialConfig } from './TutorialConfig';
 
 export class TutorialConfigResponse {

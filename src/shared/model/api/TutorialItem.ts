@@ -1,6 +1,6 @@
 // One entry of the tutorial list.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class TutorialItem {
   itemType = '';

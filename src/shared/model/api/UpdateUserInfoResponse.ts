@@ -1,6 +1,6 @@
 // Reply of saving the account's name and picture.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class UpdateUserInfoResponse {
   nickName = '';

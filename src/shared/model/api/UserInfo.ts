@@ -1,8 +1,8 @@
 // The signed-in account. The login token lives in a private field so that it never shows in a
 // log line, in `toString` or in the plain JSON of the object; only `toJson` (the stored login
 // body) and the `token` accessor give it out.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class UserInfo {
   userId = '';

@@ -1,6 +1,6 @@
 // A community moment with its pictures.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class UserMoment {
   Mid = '';

@@ -1,7 +1,7 @@
 // Reply carrying a list of UserMoment under "listData"; the list must be present, and an item that
 // cannot be read is left out and counted.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { UserMoment } from './UserMoment';
 
 export class UserMomentResponse {

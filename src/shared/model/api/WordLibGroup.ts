@@ -1,6 +1,6 @@
 // A group of online word libraries; `Remark` names the resource libraries that go with it.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class WordLibGroup {
   GroupName = '';

@@ -1,6 +1,6 @@
 // Reply carrying a list of WordLibGroup under "listData"; the list must be present.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { WordLibGroup } from './WordLibGroup';
 
 export class WordLibGroupResponse {

@@ -1,6 +1,6 @@
 // An online word library offered for download.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class WordLibInfo {
   LibraryName = '';

@@ -18,7 +18,7 @@ import { UserMoment } from './UserMoment';
 import { UserMomentResponse } from './UserMomentResponse';
 import { WordLibGroupResponse } from './WordLibGroupResponse';
 import { WordLibInfoResponse } from './WordLibInfoResponse';
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 const SUBJECT = {
   ArticleId: 'a1',

@@ -1,7 +1,7 @@
 // The phone edition's settings, held whole in res/config/appConfig.json. A missing part gets the
 // part's fresh defaults; a missing key inside a present part gets the key's own (missing-key) default.
 
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { BasicSetting } from './BasicSetting';
 import { inPart, readPart, requireList, requireMap, requirePart } from './ConfigJson';
 import { ConfigStoreHolder, type ConfigStore } from './ConfigStore';

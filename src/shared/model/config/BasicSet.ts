@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { strictInt } from './ConfigJson';
 
 export class BasicSet {

@@ -1,6 +1,6 @@
 // Readers for the parts of a settings object, on top of the lenient JsonHelper reads.
 
-import { isJsonMap, type JsonMap } from '../../JsonHelper';
+import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 
 function describe(value: unknown): string {
   return value === null ? 'null' : Array.isArray(value) ? 'array' : typeof value;

@@ -1,4 +1,4 @@
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 /** Which words of each notebook the barrage feed offers. */
 export class DataSourceConfig {

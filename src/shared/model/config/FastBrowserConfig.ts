@@ -1,4 +1,4 @@
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class FastBrowserConfig {
   constructor(public autoPlay: boolean) {}

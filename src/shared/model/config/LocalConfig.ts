@@ -1,7 +1,7 @@
 // The desktop edition's own settings in res/config/local.config, read strictly: any missing or
 // mistyped value is an error. The WebDAV password is kept in the credential store, not in the file.
 
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { BasicSet } from './BasicSet';
 import { requireMap, requirePart } from './ConfigJson';
 import { ConfigStoreHolder, type ConfigStore } from './ConfigStore';

@@ -1,4 +1,4 @@
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 /** The speaking persons the voice editor offers, in its order, with the text of its test field. */
 export const VOICE_PERSONS: readonly { voiceKey: string; name: string; testText: string }[] = [

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { strictString } from './ConfigJson';
 
 export class WebDavSet {

@@ -1,4 +1,4 @@
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 /** What pushing the popup card's content up does. */
 export type WidgetPushEvent = 'loadNext' | 'review' | 'hide';

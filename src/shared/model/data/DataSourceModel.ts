@@ -1,6 +1,6 @@
 // A word source of the desktop barrage and sticky notes; `Data` holds a NoteDataSource JSON.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class DataSourceModel {
   SourceId = '';

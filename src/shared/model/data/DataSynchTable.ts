@@ -1,6 +1,6 @@
 // A row of the sync version table: a synced table and its last sync version.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class DataSynchTable {
   TableName = '';

@@ -1,6 +1,6 @@
 // One notebook's learning log of one day.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class DateLearnInfo {
   LogId = '';

@@ -1,7 +1,7 @@
 // A named review plan of the desktop edition (table DeskReviewPlan); its steps are ReviewPlanItem
 // rows. The phone's ReviewPlan table holds scheduled reviews of entries and is another thing.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class DeskReviewPlan {
   PlanId = '';

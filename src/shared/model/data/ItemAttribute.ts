@@ -1,6 +1,6 @@
 // An attribute definition joined with one note's value; a missing value reads as "".
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ItemAttribute {
   AttributeId = '';

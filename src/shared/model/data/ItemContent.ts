@@ -1,7 +1,7 @@
 // A content block of a desktop note: its id, its kind ("Text") and its content, a rich-text delta.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
-import { deltaPlainText } from '../../DeltaText';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
+import { deltaPlainText } from '@shared/DeltaText';
 
 export class ItemContent {
   ContentId = '';

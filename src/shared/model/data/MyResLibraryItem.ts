@@ -1,6 +1,6 @@
 // A resource item as shown for an entry, from a library or from the user's own items.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { USER_ITEM_PREFIX } from './UserResLibraryItem';
 
 export class MyResLibraryItem {

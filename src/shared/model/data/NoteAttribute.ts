@@ -1,6 +1,6 @@
 // An attribute definition of a desktop notebook.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class NoteAttribute {
   AttributeId = '';

@@ -1,9 +1,9 @@
 // A notebook row of user.db, with the view fields the home tab and the edit page fill.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { IconMeta } from '../entity/IconMeta';
 import type { ReviewTime } from '../entity/ReviewTime';
-import { chooseReviewStep, reviewPlanOf, type ReviewSettingsSource } from '../../review/ReviewRules';
+import { chooseReviewStep, reviewPlanOf, type ReviewSettingsSource } from '@shared/review/ReviewRules';
 
 export class NoteBook {
   NoteId = '';

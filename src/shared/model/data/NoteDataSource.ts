@@ -1,7 +1,7 @@
 // The notebook source held as JSON in a desktop data source's Data column: a sticky-box source
 // plus the fields shown for each note.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { BarrageField } from '../entity/BarrageField';
 import { StickySourceModel } from './StickySourceModel';
 

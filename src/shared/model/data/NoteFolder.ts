@@ -1,6 +1,6 @@
 // A folder row of a notebook's folder tree, with the counts of the folder list query.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class NoteFolder {
   FolderId = '';

@@ -1,6 +1,6 @@
 // A desktop note row.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 /** 0 not started, 1 learning, 2 finished. */
 export enum ItemStatus {

@@ -1,7 +1,7 @@
 // A resource library attached to a notebook; the "Header" entry stands for the user's own items.
-import { JsonHelper } from '../../JsonHelper';
-import { SignHelper } from '../../SignHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import { SignHelper } from '@shared/SignHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export const USER_RES_ICON = 'svgfile/ic_res_richtext.svg';
 

@@ -1,6 +1,6 @@
 // A desktop document library of a notebook (a PDF has ResType "pdf").
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ResLibraryModel {
   ResId = '';

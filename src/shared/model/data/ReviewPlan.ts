@@ -1,7 +1,7 @@
 // A scheduled review of an entry.
-import { DateTimeEx } from '../../DateTimeEx';
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ReviewPlan {
   UserWordId = '';

@@ -1,6 +1,6 @@
 // One step of a desktop review plan: the wait after the previous step, in the plan's Sort order.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { ReviewTime } from '../entity/ReviewTime';
 
 export class ReviewPlanItem {

@@ -1,7 +1,7 @@
 // A review task of a desktop note, with the texts and colour its rows show.
-import { DateTimeEx } from '../../DateTimeEx';
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { ReviewTime } from '../entity/ReviewTime';
 
 const MINUTE_MS = 60_000;

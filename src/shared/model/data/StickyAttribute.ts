@@ -1,6 +1,6 @@
 // Layer and switching of a sticky-note box (JSON in the box's AttrConfig).
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 const LAYER_NAMES = ['顶层显示', '底层显示', '鼠标穿透层'];
 

@@ -1,8 +1,8 @@
 // A sticky-note box row; its style, attributes, template and source are JSON texts of the row,
 // decoded into the four parts by initJsonMeta and written back by updateContent.
-import { DateTimeEx } from '../../DateTimeEx';
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { StickyAttribute } from './StickyAttribute';
 import { StickyBoxStyle } from './StickyBoxStyle';
 import { StickySection } from './StickySection';

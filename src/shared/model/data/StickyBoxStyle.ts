@@ -1,6 +1,6 @@
 // The look of a sticky-note box (JSON in the box's StyleConfig).
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class StickyBoxStyle {
   radius = 10;

@@ -1,6 +1,6 @@
 // One text section of a sticky-note box's template.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class StickySection {
   sectionId = '';

@@ -1,7 +1,7 @@
 // The notebook a sticky-note box takes its entries from (JSON in the box's DataSourceConfig);
 // "folderId" "" stands for the whole notebook, "itemStatus" picks notes by their status.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class StickySourceModel {
   noteId = '';

@@ -1,6 +1,6 @@
 // A settings row of user.db (key and text value).
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class SystemConfig {
   Key = '';

@@ -1,6 +1,6 @@
 // An item the user wrote for an entry; an entry's own item is named "@UW_" and its UserWordId.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export const USER_ITEM_PREFIX = '@UW_';
 

@@ -1,7 +1,7 @@
 // A word entry row; also the JSON map handed to web-view pages and the Android barrage feed.
-import { DateTimeEx } from '../../DateTimeEx';
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class UserWord {
   UserWordId = '';

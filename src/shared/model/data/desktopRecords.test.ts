@@ -12,7 +12,7 @@ import { StickyBoxModel } from './StickyBoxModel';
 import { StickyBoxStyle } from './StickyBoxStyle';
 import { StickySection } from './StickySection';
 import { StickySourceModel } from './StickySourceModel';
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 const ROWS = {
   NoteItem: {

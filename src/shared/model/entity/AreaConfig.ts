@@ -1,7 +1,7 @@
 // The desktop barrage program's screen area and controller place. Nothing here edits them: they are
 // read and written back as they are.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class AreaConfig {
   left = 0;

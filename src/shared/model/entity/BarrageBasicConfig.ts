@@ -1,6 +1,6 @@
 // How the desktop barrage moves and looks as a whole.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class BarrageBasicConfig {
   /** Items on screen at once. */

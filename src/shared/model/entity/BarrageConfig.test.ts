@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { BarrageConfig, PAUSE_BARRAGE_KEY_ID } from './BarrageConfig';
 import { FastKeyItem } from './FastKeyItem';
 import { TriggerItemPoint } from './TriggerItemPoint';
@@ -101,7 +101,15 @@ describe('the file text', () => {
       '{"basic":{"showNum":5,"moveSpeed":50,"opacity":80,"barrageType":0,"mousePenetration":false,' +
       '"verticalSpace":50,"horizontalSpace":50,"barrageRowCount":0,"renderType":1},' +
       '"style":{"index":0,"fontSize":16,"fontBold":true,"radius":5,"listGroup":[' +
-      `{"groupName":"默认样式组","listStyle":[${['#1D953F', '#402F78', '#F08300', '#793372', '#F05400', '#4552CD', '#AD2D93']
+      `{"groupName":"默认样式组","listStyle":[${[
+        '#1D953F',
+        '#402F78',
+        '#F08300',
+        '#793372',
+        '#F05400',
+        '#4552CD',
+        '#AD2D93',
+      ]
         .map((back) => style(back, '#FFFFFF', 0, '#000000'))
         .join(',')}]},` +
       `{"groupName":"透明边框样式组","listStyle":[${colours.map((c) => style('#01FFFFFF', c, 1, c)).join(',')}]},` +

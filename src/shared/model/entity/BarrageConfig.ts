@@ -1,7 +1,7 @@
 // The desktop barrage configuration, held whole in res/config/barrage.ini (JSON text despite the
 // name). Reading is strict: only a few keys may be absent; anything else missing or mistyped fails.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 import { ConfigStoreHolder, type ConfigStore } from '../config/ConfigStore';
 import { AreaConfig } from './AreaConfig';
 import { BarrageBasicConfig } from './BarrageBasicConfig';

@@ -1,6 +1,6 @@
 // One field shown for each note of a desktop data source.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class BarrageField {
   name = '';

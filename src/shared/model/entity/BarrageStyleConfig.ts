@@ -1,7 +1,7 @@
 // The desktop barrage's font, corners and style groups. Each item shown takes a random style of the
 // group at `index`. The groups and styles are the records the phone barrage writes too.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 import { BarrageStyleGroup, builtInStyleGroups } from '../plug/BarrageStyleGroup';
 
 export class BarrageStyleConfig {

@@ -1,6 +1,6 @@
 // A desktop barrage hot key: the action's id (also its registration id), its key text and label.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 import { HotKeyEntity, type HotKeyModifier } from './HotKeyEntity';
 
 /** The key used when the text names none we can register. */

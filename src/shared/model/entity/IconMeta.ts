@@ -1,6 +1,6 @@
 // An icon with colour and size; stored as JSON in a notebook's IconInfo column.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 const REAL_KEYS = ['size'];
 

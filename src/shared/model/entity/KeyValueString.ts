@@ -1,5 +1,5 @@
 // A pair of texts; `value` may carry another value where a caller needs it.
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class KeyValueString<V = string> {
   key: string;

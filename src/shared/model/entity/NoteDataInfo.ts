@@ -1,6 +1,6 @@
 // Counts of one notebook for the home tab.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class NoteDataInfo {
   NoteId = '';

@@ -1,6 +1,6 @@
 // The learning state of one notebook, sent to the Android host as JSON text.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class NoteLearnInfo {
   todayLearnNum = 0;

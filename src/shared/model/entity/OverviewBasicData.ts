@@ -1,6 +1,6 @@
 // The statistics overview of one notebook.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class OverviewBasicData {
   TodayLearnCount = 0;

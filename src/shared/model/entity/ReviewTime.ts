@@ -1,6 +1,6 @@
 // One step of a review plan: the span after which the next review is due.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ReviewTime {
   day = 0;

@@ -1,6 +1,6 @@
 // A vertical trigger line of the desktop barrage: an action fired where items cross it.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class TriggerItemPoint {
   /** Percent of the area's width from the left; a real number, stored with a fraction (50.0). */

@@ -1,6 +1,6 @@
 // Margins of the screen area an overlay may use, in portrait (v…) and landscape (h…).
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class AreaConfig {
   constructor(

@@ -1,7 +1,7 @@
 // The phone barrage plug-in's settings: words scrolling in lanes over other apps.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
-import type { ParamSpliter } from '../../ParamSpliter';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
+import type { ParamSpliter } from '@shared/ParamSpliter';
 import { AreaConfig } from './AreaConfig';
 import { BasePlug, type PlugChange } from './BasePlug';
 import { BarrageStyleConfig } from './BarrageStyleConfig';

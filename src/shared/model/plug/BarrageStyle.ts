@@ -1,7 +1,7 @@
 // The colours and border of one barrage item. The phone plug-in and the desktop barrage both write
 // it with these five keys in this order; every key is required when read.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class BarrageStyle {
   constructor(

@@ -1,6 +1,6 @@
 // The phone barrage's style groups and the group in use.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 import { BarrageStyleGroup, builtInStyleGroups } from './BarrageStyleGroup';
 
 export class BarrageStyleConfig {

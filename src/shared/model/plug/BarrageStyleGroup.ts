@@ -1,6 +1,6 @@
 // A named list of barrage styles, and the three built-in groups both barrages start with.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 import { BarrageStyle } from './BarrageStyle';
 
 const SOLID_BACK_COLORS = ['#1D953F', '#402F78', '#F08300', '#793372', '#F05400', '#4552CD', '#AD2D93'];

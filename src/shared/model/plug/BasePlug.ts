@@ -2,8 +2,8 @@
 // by its plug key; the files are reached through the access installed with `BasePlug.setStore`
 // (the host's file store), so the records themselves stay free of file-system code.
 
-import type { JsonMap } from '../../JsonHelper';
-import { ParamSpliter } from '../../ParamSpliter';
+import type { JsonMap } from '@shared/JsonHelper';
+import { ParamSpliter } from '@shared/ParamSpliter';
 import type { PermissionEntity } from './PermissionEntity';
 
 export const PLUG_CONFIG_EXTENSION = '.json';

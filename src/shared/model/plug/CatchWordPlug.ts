@@ -1,6 +1,6 @@
 // The word-capture plug-in's settings: the notebook that receives words picked off the screen.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 import { BasePlug } from './BasePlug';
 import { PermissionEntity } from './PermissionEntity';
 

@@ -1,6 +1,6 @@
 // Where the floating barrage controller sits, in portrait and in landscape (host screen units).
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class ControllerConfig {
   constructor(

@@ -1,6 +1,6 @@
 // Inner padding of the carousel card. The stored order is left, right, top, bottom.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class EdgeMargin {
   constructor(

@@ -1,6 +1,6 @@
 // The learn-status bar drawn with the phone barrage.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 
 export class LearnStatusBarConfig {
   constructor(

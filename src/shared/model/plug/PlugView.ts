@@ -1,7 +1,7 @@
 // A plug-in record as the host hands it to the pages: its stored object with the facts the pages
 // show of it. The page rebuilds the record of its kind from the stored object.
 
-import { isJsonMap, type JsonMap } from '../../JsonHelper';
+import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 import { BarragePlug } from './BarragePlug';
 import type { BasePlug, PlugKind } from './BasePlug';
 import { CatchWordPlug } from './CatchWordPlug';

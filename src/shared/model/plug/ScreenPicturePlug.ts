@@ -1,6 +1,6 @@
 // The picture-in-picture plug-in's settings (desktop list only): a small card switching words on a timer.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
 import { BasePlug } from './BasePlug';
 import { PermissionEntity } from './PermissionEntity';
 

@@ -1,7 +1,7 @@
 // The phone carousel plug-in's settings: a floating card that switches from word to word.
 
-import { JsonHelper, type JsonMap } from '../../JsonHelper';
-import type { ParamSpliter } from '../../ParamSpliter';
+import { JsonHelper, type JsonMap } from '@shared/JsonHelper';
+import type { ParamSpliter } from '@shared/ParamSpliter';
 import { AreaConfig } from './AreaConfig';
 import { BasePlug, type PlugChange } from './BasePlug';
 import { EdgeMargin } from './EdgeMargin';

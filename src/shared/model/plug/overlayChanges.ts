@@ -1,7 +1,7 @@
 // The host changes the barrage and the carousel read alike: the area they float in, touch, and how
 // answers show.
 
-import type { ParamSpliter } from '../../ParamSpliter';
+import type { ParamSpliter } from '@shared/ParamSpliter';
 import type { AreaConfig } from './AreaConfig';
 import type { PlugChange } from './BasePlug';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from '../../JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { BarragePlug } from './BarragePlug';
 import { BarrageStyle } from './BarrageStyle';
 import { BasePlug, type PlugConfigAccess, type PlugKind } from './BasePlug';

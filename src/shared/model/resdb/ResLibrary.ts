@@ -1,6 +1,6 @@
 // The header row of a library database; the import copies it into a NoteResLibrary row.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ResLibrary {
   /** The library's own id (column ResId): the name of its folder under "noteRes". */

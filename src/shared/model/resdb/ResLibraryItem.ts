@@ -1,6 +1,6 @@
 // One item of a library database: the word it belongs to and its content.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class ResLibraryItem {
   ItemName = '';

@@ -1,6 +1,6 @@
 // The description of one resource library named by an online word-library group.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class LibInfo {
   ResLibraryName: string;

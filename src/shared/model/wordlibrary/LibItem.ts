@@ -1,6 +1,6 @@
 // One resource library offered with a word-library group: its name, archive path and description.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { LibInfo } from './LibInfo';
 
 export class LibItem {

@@ -1,6 +1,6 @@
 // The resource libraries that go with an online word-library group (the group's Remark JSON).
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 import { LibItem } from './LibItem';
 
 export class WordGroupResLibModel {

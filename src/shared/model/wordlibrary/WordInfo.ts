@@ -1,6 +1,6 @@
 // One word of a word-library database.
-import { JsonHelper } from '../../JsonHelper';
-import type { JsonMap } from '../../JsonHelper';
+import { JsonHelper } from '@shared/JsonHelper';
+import type { JsonMap } from '@shared/JsonHelper';
 
 export class WordInfo {
   Word = '';

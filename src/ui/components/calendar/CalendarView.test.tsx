@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { DateTimeEx } from '../../../shared/DateTimeEx';
-import { DateLearnItem } from '../../../shared/model/entity/DateLearnItem';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { DateLearnItem } from '@shared/model/entity/DateLearnItem';
 import { CalendarView, type CalendarEventName, type CalendarEventValue } from './CalendarView';
 
 type Props = Partial<Parameters<typeof CalendarView>[0]>;

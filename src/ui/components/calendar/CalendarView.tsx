@@ -3,10 +3,10 @@
 // the selected day and the counts and answers the events.
 
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { DateTimeEx } from '../../../shared/DateTimeEx';
-import type { DateLearnItem } from '../../../shared/model/entity/DateLearnItem';
-import { useThemeStyle } from '../../themes/ThemeContext';
-import { fontCss } from '../../themes/themeCssVariables';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { DateLearnItem } from '@shared/model/entity/DateLearnItem';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
+import { fontCss } from '@ui/themes/themeCssVariables';
 import { colorCss } from '../Color';
 import { IconMenu } from '../IconMenu';
 import { TouchView, TOUCH_SLOP_PX } from '../TouchView';

@@ -1,7 +1,7 @@
 // A scrolling row of bars, one per key. The value is the bar's height in pixels, cut by the track:
 // bars are not scaled against each other.
 
-import type { KeyValueInt } from '../../../shared/model/entity/KeyValueInt';
+import type { KeyValueInt } from '@shared/model/entity/KeyValueInt';
 import { textStyleCss } from '../list/kitText';
 import { nonNegative } from './chartValue';
 import styles from './chart.module.css';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { KeyValueInt } from '../../../shared/model/entity/KeyValueInt';
+import { KeyValueInt } from '@shared/model/entity/KeyValueInt';
 import { ColumnBarChart } from './ColumnBarChart';
 import { HorizontalRatioView } from './HorizontalRatioView';
 import { MonthDayView } from './MonthDayView';

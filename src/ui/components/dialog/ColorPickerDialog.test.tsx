@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { dispatchBackKey } from '../../platform/BackKey';
+import { dispatchBackKey } from '@ui/platform/BackKey';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { argbToRgba, rgbaToArgb, rgbToHsl, rgbToHsv } from './colorValues';
 import { renderDialogHost } from './dialogTestHost';

@@ -4,7 +4,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { CSSProperties, ReactNode } from 'react';
 import { Drawer } from 'vaul';
-import { useKeyboardInset } from '../../platform/KeyboardInset';
+import { useKeyboardInset } from '@ui/platform/KeyboardInset';
 import { useCloseDialog } from './DialogHost';
 import styles from './Dialog.module.css';
 

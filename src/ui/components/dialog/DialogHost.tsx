@@ -3,7 +3,7 @@
 // back key (and Escape) closes the top dialog before it reaches the page stack.
 
 import { createContext, useContext, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { onBackKey } from '../../platform/BackKey';
+import { onBackKey } from '@ui/platform/BackKey';
 import { appDialogs, type CloseDialog, type DialogController, type DialogEntry } from './DialogController';
 import styles from './Dialog.module.css';
 

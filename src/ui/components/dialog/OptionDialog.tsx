@@ -1,7 +1,7 @@
 // A centred list of choices; a tap closes the dialog and then hands back the entry's value.
 
-import type { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import { useThemeStyle } from '../../themes/ThemeContext';
+import type { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
 import { IconText } from '../IconText';
 import { TouchView } from '../TouchView';
 import type { DialogContext } from './DialogController';

@@ -2,7 +2,7 @@
 
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ApplicationProvider } from '../../desktop/providers/ApplicationProvider';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
 import { ToastOverlay } from '../toast/ToastOverlay';
 import { DialogController } from './DialogController';
 import { DialogHost } from './DialogHost';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import { dispatchBackKey } from '../../platform/BackKey';
-import { setKeyboardInset } from '../../platform/KeyboardInset';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { dispatchBackKey } from '@ui/platform/BackKey';
+import { setKeyboardInset } from '@ui/platform/KeyboardInset';
 import { ToastView } from '../toast/ToastView';
 import { BottomSelectionDialog } from './BottomSelectionDialog';
 import { BottomSheetDialog } from './BottomSheetDialog';

@@ -3,9 +3,9 @@
 // ImageTakeHelper, which stores and uploads them). The app root provides it.
 
 import { createContext, useContext, type ReactNode } from 'react';
-import { STORE_BUSY_MESSAGE, storeFailureToast } from '../../../shared/ContentStore';
-import { RpcError } from '../../../shared/rpc/protocol';
-import { INLINE_PNG_PREFIX, pictureNameOf, type InlinePicture } from '../../../shared/webview/ResImageScheme';
+import { STORE_BUSY_MESSAGE, storeFailureToast } from '@shared/ContentStore';
+import { RpcError } from '@shared/rpc/protocol';
+import { INLINE_PNG_PREFIX, pictureNameOf, type InlinePicture } from '@shared/webview/ResImageScheme';
 
 /** A picture taken for the editor, as the host returns it. */
 export interface TakenPicture extends InlinePicture {

@@ -2,7 +2,7 @@ import { Editor } from '@tiptap/core';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ToastView } from '../toast/ToastView';
-import { RpcError } from '../../../shared/rpc/protocol';
+import { RpcError } from '@shared/rpc/protocol';
 import {
   EditorPictureSourceProvider,
   NOT_A_PICTURE_TEXT,
@@ -10,9 +10,9 @@ import {
   type EditorPictureSource,
 } from './EditorPictureSource';
 import { editorExtensions } from './editorExtensions';
-import { STORE_BUSY_MESSAGE } from '../../../shared/ContentStore';
+import { STORE_BUSY_MESSAGE } from '@shared/ContentStore';
 import { convertPictures, PICTURE_FAILED, RichTextEditorView, sanitizeCardHtml } from './RichTextEditorView';
-import { storedPictures } from '../../../shared/webview/ResImageScheme';
+import { storedPictures } from '@shared/webview/ResImageScheme';
 import { placeholderPicture } from '../picturePlaceholder';
 import { RichTextEditorViewController } from './RichTextEditorViewController';
 

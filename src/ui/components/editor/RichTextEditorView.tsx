@@ -5,14 +5,14 @@
 import DOMPurify from 'dompurify';
 import { EditorContent, useEditor, useEditorState, type Editor } from '@tiptap/react';
 import { useEffect, useRef, useState } from 'react';
-import { STORE_BUSY_MESSAGE, storeFailureToast } from '../../../shared/ContentStore';
+import { STORE_BUSY_MESSAGE, storeFailureToast } from '@shared/ContentStore';
 import {
   inlinePictures,
   pictureAddress,
   srcPictureNames,
   storedPictures,
   type InlinePicture,
-} from '../../../shared/webview/ResImageScheme';
+} from '@shared/webview/ResImageScheme';
 import { IconMenu } from '../IconMenu';
 import { placeholderPicture } from '../picturePlaceholder';
 import { StaticLoading } from '../StaticLoading';

@@ -4,10 +4,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserDbFixture, type NoteFolderRow } from '../../../../testing/fixtures/UserDbFixture';
-import { DbHelper } from '../../../host/commom/DbHelper';
-import { NoteFolderDAL } from '../../../host/dao/NoteFolderDAL';
-import { dispatchBackKey } from '../../platform/BackKey';
+import { UserDbFixture, type NoteFolderRow } from '@testing/fixtures/UserDbFixture';
+import { DbHelper } from '@host/commom/DbHelper';
+import { NoteFolderDAL } from '@host/dao/NoteFolderDAL';
+import { dispatchBackKey } from '@ui/platform/BackKey';
 import { renderDialogHost } from '../dialog/dialogTestHost';
 import { ToastView } from '../toast/ToastView';
 import { FolderDialog } from './FolderDialog';

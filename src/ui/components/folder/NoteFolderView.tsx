@@ -6,7 +6,7 @@ import { InputDialog } from '../dialog/InputDialog';
 import { useDialogs } from '../dialog/DialogHost';
 import { EmptyView } from '../EmptyView';
 import { IconMenu } from '../IconMenu';
-import { SvgIcon } from '../../icons/SvgIcon';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { TouchView } from '../TouchView';
 import { ToastView } from '../toast/ToastView';
 import { UIButton } from '../UIButton';

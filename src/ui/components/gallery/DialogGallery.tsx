@@ -2,8 +2,8 @@
 // Development only.
 
 import { useMemo, useState } from 'react';
-import { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import { ThemeScope } from '../../themes/ThemeScope';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { ThemeScope } from '@ui/themes/ThemeScope';
 import { BottomSelectionDialog } from '../dialog/BottomSelectionDialog';
 import { BottomSheetDialog } from '../dialog/BottomSheetDialog';
 import { BottomSliderDialog } from '../dialog/BottomSliderDialog';

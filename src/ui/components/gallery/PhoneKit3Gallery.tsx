@@ -2,15 +2,15 @@
 // Development only; the browser tests of these components open it.
 
 import { useMemo, useState } from 'react';
-import { DeveloperInfo } from '../../../shared/model/api/DeveloperInfo';
-import { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { DateLearnItem } from '../../../shared/model/entity/DateLearnItem';
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { KeyValueInt } from '../../../shared/model/entity/KeyValueInt';
-import { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { ThemeScope } from '../../themes/ThemeScope';
+import { DeveloperInfo } from '@shared/model/api/DeveloperInfo';
+import { NoteClassify } from '@shared/model/data/NoteClassify';
+import { DateLearnItem } from '@shared/model/entity/DateLearnItem';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { KeyValueInt } from '@shared/model/entity/KeyValueInt';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { ThemeScope } from '@ui/themes/ThemeScope';
 import { BorderView } from '../BorderView';
 import { CalendarView } from '../calendar/CalendarView';
 import { ColumnBarChart } from '../chart/ColumnBarChart';

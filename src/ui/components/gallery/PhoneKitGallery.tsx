@@ -2,14 +2,14 @@
 // Development only; the browser tests of the kit open it.
 
 import { useState } from 'react';
-import { ActivityUtils } from '../../components_commom/ActivityUtils';
-import { BasicEmptyPage } from '../../components_commom/BasicEmptyPage';
-import { BasicPage } from '../../components_commom/BasicPage';
-import { useNavigator } from '../../components_commom/NavigatorContext';
-import { PageNavigator } from '../../components_commom/PageNavigator';
-import { registeredAssetPaths } from '../../icons/IconRegistry';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { ThemeScope } from '../../themes/ThemeScope';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicEmptyPage } from '@ui/components_commom/BasicEmptyPage';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { PageNavigator } from '@ui/components_commom/PageNavigator';
+import { registeredAssetPaths } from '@ui/icons/IconRegistry';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { ThemeScope } from '@ui/themes/ThemeScope';
 import { AnimationRotateBox } from '../AnimationRotateBox';
 import { BorderView } from '../BorderView';
 import { BUTTON_TYPES } from '../ButtonType';

@@ -1,8 +1,8 @@
 // The right-hand value of a settings row: a text and an arrow (or another icon).
 
-import type { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { useThemeStyle } from '../../themes/ThemeContext';
+import type { IconMeta } from '@shared/model/entity/IconMeta';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
 import { colorCss, type Color } from '../Color';
 import styles from './list.module.css';
 

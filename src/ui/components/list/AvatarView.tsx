@@ -1,7 +1,7 @@
 // The round user picture; the packaged default picture when there is no file.
 
 import { useState } from 'react';
-import { AssetPicture } from '../../icons/AssetPicture';
+import { AssetPicture } from '@ui/icons/AssetPicture';
 import styles from './list.module.css';
 
 export const DEFAULT_AVATAR = 'images/user_head1.png';

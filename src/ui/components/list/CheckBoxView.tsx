@@ -2,8 +2,8 @@
 
 import * as Checkbox from '@radix-ui/react-checkbox';
 import { Check } from 'lucide-react';
-import { useThemeStyle } from '../../themes/ThemeContext';
-import { cssColor } from '../../themes/ThemeData';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
+import { cssColor } from '@ui/themes/ThemeData';
 import styles from './list.module.css';
 
 export interface CheckBoxViewProps {

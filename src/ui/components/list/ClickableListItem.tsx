@@ -1,7 +1,7 @@
 // A settings row that dims while pressed and reports taps and long presses.
 
 import type { ReactNode } from 'react';
-import type { IconMeta } from '../../../shared/model/entity/IconMeta';
+import type { IconMeta } from '@shared/model/entity/IconMeta';
 import { TouchView } from '../TouchView';
 import { ListItem } from './ListItem';
 

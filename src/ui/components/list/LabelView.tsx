@@ -1,6 +1,6 @@
 // A coloured word chip: filled with white text, or outlined with coloured text.
 
-import { useThemeStyle } from '../../themes/ThemeContext';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
 import { colorCss, type Color } from '../Color';
 import styles from './list.module.css';
 

@@ -1,8 +1,8 @@
 // A settings row: optional icon, a label and a sub-text on the left, an optional part on the right.
 
 import type { ReactNode } from 'react';
-import type { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { IconMeta } from '@shared/model/entity/IconMeta';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { colorCss } from '../Color';
 import { insetsCss, type EdgeInsets } from '../EdgeInsets';
 import { colorOfText } from './colorOfText';

@@ -1,7 +1,7 @@
 // The bottom tab bar of the phone frame. The selected tab lives in the frame, which rebuilds the bar.
 
 import { useCallback } from 'react';
-import type { PageMenu } from '../../../shared/model/entity/PageMenu';
+import type { PageMenu } from '@shared/model/entity/PageMenu';
 import { MyBottomNavigationItem } from './MyBottomNavigationItem';
 import styles from './list.module.css';
 

@@ -1,7 +1,7 @@
 // One tab of the phone frame's bottom bar: an icon that switches in 100 ms and a title.
 
 import { useEffect, useState } from 'react';
-import { SvgIcon } from '../../icons/SvgIcon';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './list.module.css';
 
 export const ICON_SWITCH_MS = 100;

@@ -1,6 +1,6 @@
 // A label with its value and an arrow, drawn only.
 
-import { SvgIcon } from '../../icons/SvgIcon';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './list.module.css';
 
 export interface OptionTextItemProps {

@@ -20,7 +20,7 @@ import {
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import type { ReactNode } from 'react';
-import { getHaptics } from '../../platform/Haptics';
+import { getHaptics } from '@ui/platform/Haptics';
 import { LONG_PRESS_MS, TOUCH_SLOP_PX } from '../TouchView';
 import { dragAccessibility, DRAG_ROLE_DESCRIPTION } from './dragAccessibility';
 import styles from './list.module.css';

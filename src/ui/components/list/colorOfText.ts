@@ -1,7 +1,7 @@
 // Colour text stored with icons and groups decoded for drawing. Stored text may be damaged or
 // hand-edited; such text draws in the same colour as empty text instead of breaking the view.
 
-import { ColorHelper } from '../../../shared/ColorHelper';
+import { ColorHelper } from '@shared/ColorHelper';
 
 const BLACK = 0xff000000;
 const warned = new Set<string>();

@@ -1,8 +1,8 @@
 // Inline CSS for a theme text style, read from the custom properties of the skin in force.
 
 import type { CSSProperties } from 'react';
-import type { TextStyleName } from '../../themes/ThemeData';
-import { textStyleVar } from '../../themes/themeCssVariables';
+import type { TextStyleName } from '@ui/themes/ThemeData';
+import { textStyleVar } from '@ui/themes/themeCssVariables';
 
 export function textStyleCss(style: TextStyleName): CSSProperties {
   return {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { setHaptics, type Haptics } from '../../platform/Haptics';
-import { ThemeScope } from '../../themes/ThemeScope';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { setHaptics, type Haptics } from '@ui/platform/Haptics';
+import { ThemeScope } from '@ui/themes/ThemeScope';
 import { LONG_PRESS_MS } from '../TouchView';
 import { ArrowLinkText } from './ArrowLinkText';
 import { AvatarView } from './AvatarView';

@@ -1,6 +1,6 @@
 // The four tabs of the phone frame, in display order.
 
-import { PageMenu } from '../../../shared/model/entity/PageMenu';
+import { PageMenu } from '@shared/model/entity/PageMenu';
 
 export function phoneFrameMenus(): PageMenu[] {
   return [

@@ -1,7 +1,7 @@
 // The strip of notebook categories at the top of the home tab, with the entry to category management.
 
-import type { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { NoteClassify } from '@shared/model/data/NoteClassify';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import type { ScrollController } from './ScrollController';
 import styles from './menu.module.css';
 

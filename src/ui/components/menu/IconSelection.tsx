@@ -1,7 +1,7 @@
 // The grid of notebook icons: each icon white on a square of its colour; the selected one framed.
 
-import type { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { IconMeta } from '@shared/model/entity/IconMeta';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { colorCss } from '../Color';
 import { colorOfText } from '../list/colorOfText';
 import { TouchView } from '../TouchView';

@@ -3,7 +3,7 @@
 import { insetsCss, type EdgeInsets } from '../EdgeInsets';
 import { TouchView } from '../TouchView';
 import styles from './menu.module.css';
-import { useThemeStyle } from '../../themes/ThemeContext';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
 import { colorCss } from '../Color';
 
 export interface MenuChipProps {

@@ -14,8 +14,8 @@ import {
   useRole,
 } from '@floating-ui/react';
 import { useRef, useState, type ReactNode } from 'react';
-import type { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { colorCss } from '../Color';
 import { colorOfText } from '../list/colorOfText';
 import styles from './menu.module.css';

@@ -2,8 +2,8 @@
 // keyboard first and then calls `onSubmit`.
 
 import { useEffect, useReducer, useRef } from 'react';
-import type { TextEditingController } from '../../components_desk/TextEditingController';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { colorCss, type Color } from '../Color';
 import { insetsCss, type EdgeInsets } from '../EdgeInsets';
 import styles from './menu.module.css';

@@ -1,6 +1,6 @@
 // A row of large titles used as tabs.
 
-import { fontCss } from '../../themes/themeCssVariables';
+import { fontCss } from '@ui/themes/themeCssVariables';
 import { TouchView } from '../TouchView';
 import styles from './menu.module.css';
 

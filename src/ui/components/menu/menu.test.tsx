@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { setHaptics, type Haptics } from '../../platform/Haptics';
+import { NoteClassify } from '@shared/model/data/NoteClassify';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { setHaptics, type Haptics } from '@ui/platform/Haptics';
 import { LONG_PRESS_MS } from '../TouchView';
 import { ClassifyIndicator } from './ClassifyIndicator';
 import { ExpandSubMenuView } from './ExpandSubMenuView';

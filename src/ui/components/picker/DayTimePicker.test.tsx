@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { dispatchBackKey } from '../../platform/BackKey';
+import { dispatchBackKey } from '@ui/platform/BackKey';
 import { renderDialogHost } from '../dialog/dialogTestHost';
 import { ToastView } from '../toast/ToastView';
 import { DayTimePicker } from './DayTimePicker';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { BottomSliderDialog } from '../dialog/BottomSliderDialog';
 import { renderDialogHost } from '../dialog/dialogTestHost';
-import { dispatchBackKey } from '../../platform/BackKey';
+import { dispatchBackKey } from '@ui/platform/BackKey';
 import { sliderTicks, tickLabel, valueAt } from './sliderTicks';
 
 describe('slider marks', () => {

@@ -2,7 +2,7 @@
 // notebooks, a footer whose texts are made from a word, and the decorative header of the
 // developer's moments page.
 
-import type { DeveloperInfo } from '../../../shared/model/api/DeveloperInfo';
+import type { DeveloperInfo } from '@shared/model/api/DeveloperInfo';
 import type { Color } from '../Color';
 import { DecorativeHeader } from './DecorativeHeader';
 import { DEFAULT_INDICATOR_TEXTS, type ClassicIndicator, type CustomIndicator } from './RefreshIndicator';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeveloperInfo } from '../../../shared/model/api/DeveloperInfo';
+import { DeveloperInfo } from '@shared/model/api/DeveloperInfo';
 import { FillLineClipper, TrapezoidClipper } from './clippers';
 import { decorativeSlope } from './DecorativeHeader';
 import { HeaderLocator } from './HeaderLocator';

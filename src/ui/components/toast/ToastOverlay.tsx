@@ -1,7 +1,7 @@
 // Draws the toast of `ToastView` over the screen; it takes no taps. Mounted once inside the screen.
 
 import { useSyncExternalStore } from 'react';
-import { cssColor } from '../../themes/ThemeData';
+import { cssColor } from '@ui/themes/ThemeData';
 import { ToastView } from './ToastView';
 import styles from './Toast.module.css';
 

@@ -6,18 +6,18 @@ import { existsSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
 import {
   addResPageItems,
   MISSING_PICTURE,
   MISSING_PICTURE_ENTRY,
   RES_PAGE_NOTE,
   RICH_ENTRY,
-} from '../../../../testing/fixtures/ResPageItems';
-import { seedScenario } from '../../../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { LAUNCHER_PICTURES } from '../../gallery/launcherPictures';
-import { WordResContentBuilder } from '../../pages/main/memory/pages/worditem/WordResContentBuilder';
+} from '@testing/fixtures/ResPageItems';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { LAUNCHER_PICTURES } from '@ui/gallery/launcherPictures';
+import { WordResContentBuilder } from '@ui/pages/main/memory/pages/worditem/WordResContentBuilder';
 import { placeholderPicture } from '../picturePlaceholder';
 import { ToastView } from '../toast/ToastView';
 import {

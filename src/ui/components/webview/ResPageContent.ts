@@ -2,10 +2,10 @@
 // route, filled with the entry's items, and the pictures the page refers to cached by the host
 // before their references point into the web-view folder.
 
-import type { MyResLibraryItem } from '../../../shared/model/data/MyResLibraryItem';
-import { inlinePictures, pictureAddress, toWebViewReferences } from '../../../shared/webview/ResImageScheme';
-import { fillResTemplate, pagePictureNames } from '../../../shared/webview/ResPageFill';
-import { reportFailure } from '../../commom/fireAndForget';
+import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import { inlinePictures, pictureAddress, toWebViewReferences } from '@shared/webview/ResImageScheme';
+import { fillResTemplate, pagePictureNames } from '@shared/webview/ResPageFill';
+import { reportFailure } from '@ui/commom/fireAndForget';
 import { placeholderPicture } from '../picturePlaceholder';
 
 export const REVIEW_TEMPLATE = 'template/review_word_res.html';

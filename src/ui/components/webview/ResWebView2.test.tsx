@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BRIDGE_CHANNEL } from '../../../shared/webview/BridgeMessage';
+import { BRIDGE_CHANNEL } from '@shared/webview/BridgeMessage';
 import { ToastView } from '../toast/ToastView';
 import { ResWebView2 } from './ResWebView2';
 import { ResWebView2Controller, type WebViewSurface } from './ResWebView2Controller';

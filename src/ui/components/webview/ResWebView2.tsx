@@ -3,9 +3,9 @@
 // postMessage. Only messages of this frame's current document are taken.
 
 import { useEffect, useRef } from 'react';
-import { LOAD_COMPLETE, readEnvelope, type BridgeCall } from '../../../shared/webview/BridgeMessage';
-import { prepareWebViewHtml } from '../../../shared/webview/WebViewSubstitutions';
-import { useSkinIndex } from '../../themes/ThemeContext';
+import { LOAD_COMPLETE, readEnvelope, type BridgeCall } from '@shared/webview/BridgeMessage';
+import { prepareWebViewHtml } from '@shared/webview/WebViewSubstitutions';
+import { useSkinIndex } from '@ui/themes/ThemeContext';
 import { ToastView } from '../toast/ToastView';
 import { frameDocument } from './frameDocument';
 import type { ResWebView2Controller, WebViewSurface } from './ResWebView2Controller';

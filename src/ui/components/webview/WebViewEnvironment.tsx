@@ -2,9 +2,9 @@
 // the moment, and the sound effects of the commands it handles itself. The app root provides it once.
 
 import { createContext, useContext, type ReactNode } from 'react';
-import type { WebViewSettings } from '../../../shared/webview/WebViewSubstitutions';
-import { SoundPlayer } from '../../commom/SoundPlayer';
-import { getHaptics } from '../../platform/Haptics';
+import type { WebViewSettings } from '@shared/webview/WebViewSubstitutions';
+import { SoundPlayer } from '@ui/commom/SoundPlayer';
+import { getHaptics } from '@ui/platform/Haptics';
 
 export interface WebViewEnvironment {
   /** Absolute address of the served web-view folder, ending in "/" (the host's "/webview/<token>/"). */

@@ -5,7 +5,7 @@
 // in the page, which needs 'unsafe-eval'. Pictures come from the web-view folder, data: and the
 // origins the load names.
 
-import { BRIDGE_CHANNEL, EVENT_HANDLER_NAME } from '../../../shared/webview/BridgeMessage';
+import { BRIDGE_CHANNEL, EVENT_HANDLER_NAME } from '@shared/webview/BridgeMessage';
 
 export interface FrameOptions {
   baseUrl: string;

@@ -4,8 +4,8 @@
 
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { useCloseDialog } from '../../components/dialog/DialogHost';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { useCloseDialog } from '@ui/components/dialog/DialogHost';
 import { IconView } from '../IconView';
 import styles from './dialog.module.css';
 

@@ -3,8 +3,8 @@
 
 import { useState } from 'react';
 import { RgbaColorPicker, RgbColorPicker } from 'react-colorful';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { argbToRgba, rgbaToArgb, type Rgba } from '../../components/dialog/colorValues';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { argbToRgba, rgbaToArgb, type Rgba } from '@ui/components/dialog/colorValues';
 import { BasicDialog } from './BasicDialog';
 import styles from './dialog.module.css';
 

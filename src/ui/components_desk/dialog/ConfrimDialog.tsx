@@ -1,6 +1,6 @@
 // A question with "确认" and "取消", asked before deleting, clearing a notebook or logging out.
 
-import type { DialogContext } from '../../components/dialog/DialogController';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
 import { BasicDialog } from './BasicDialog';
 import { DialogFooter } from './DialogFooter';
 import styles from './dialog.module.css';

@@ -3,8 +3,8 @@
 // `useDialogs()`.
 
 import type { ReactNode } from 'react';
-import { appDialogs, type DialogController } from '../../components/dialog/DialogController';
-import { DialogHost } from '../../components/dialog/DialogHost';
+import { appDialogs, type DialogController } from '@ui/components/dialog/DialogController';
+import { DialogHost } from '@ui/components/dialog/DialogHost';
 import { ToastDeskOverlay } from './ToastDesk';
 
 export interface DeskDialogHostProps {

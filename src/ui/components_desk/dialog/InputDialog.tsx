@@ -1,6 +1,6 @@
 // Asks for one line of text; "确认" with nothing but blanks does nothing.
 
-import type { DialogContext } from '../../components/dialog/DialogController';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
 import { InputType } from '../InputType';
 import { TextEditingController } from '../TextEditingController';
 import { UITextBox } from '../UITextBox';

@@ -3,7 +3,7 @@
 // itself on success.
 
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { DialogContext } from '../../components/dialog/DialogController';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
 import { BasicDialog, partOf, type DialogPart } from './BasicDialog';
 import { DialogFooter } from './DialogFooter';
 import styles from './dialog.module.css';

@@ -3,9 +3,9 @@
 // refusal or a failure returns to the picker tile with a notice.
 
 import { useRef, useState } from 'react';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { hasExtension, pickFile, uploadFile } from '../../platform/FileUpload';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { hasExtension, pickFile, uploadFile } from '@ui/platform/FileUpload';
 import { MouseView } from '../MouseView';
 import { BasicDialog } from './BasicDialog';
 import { ToastDesk } from './ToastDesk';
@@ -43,7 +43,9 @@ export class SelectorFileDialog extends BasicDialog {
   }
 
   /** `openFileDialog` that also gives the chosen file (for a preview); null when the user cancels. */
-  static async openFileDialogWithFile(extensions: readonly string[]): Promise<{ token: string; file: File } | null> {
+  static async openFileDialogWithFile(
+    extensions: readonly string[],
+  ): Promise<{ token: string; file: File } | null> {
     const file = await pickFile(extensions);
     if (!file) return null;
     if (!hasExtension(file.name, extensions)) throw new Error(`不支持的文件类型: ${file.name}`);

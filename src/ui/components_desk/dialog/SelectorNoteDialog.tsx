@@ -3,9 +3,9 @@
 // menus, and listens only to its "SelectNote" event.
 
 import type { ComponentType } from 'react';
-import { isJsonMap } from '../../../shared/JsonHelper';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { DialogContext } from '../../components/dialog/DialogController';
+import { isJsonMap } from '@shared/JsonHelper';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
 import { SaveDialog } from './SaveDialog';
 
 /** What the desktop notebook list takes. */

@@ -2,7 +2,7 @@
 // dialog host the caller's context belongs to. A new notice replaces the one on screen.
 
 import { useSyncExternalStore } from 'react';
-import type { DialogContext } from '../../components/dialog/DialogController';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
 import styles from './dialog.module.css';
 
 export const TOAST_DESK_MS = 1000;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import { pickFile, uploadFile } from '../../platform/FileUpload';
-import type * as FileUpload from '../../platform/FileUpload';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { pickFile, uploadFile } from '@ui/platform/FileUpload';
+import type * as FileUpload from '@ui/platform/FileUpload';
 import { renderDesk } from '../deskTestHost';
 import { InputType } from '../InputType';
 import { ColorPickerDialog } from './ColorPickerDialog';
@@ -14,7 +14,7 @@ import { SelectorFileDialog } from './SelectorFileDialog';
 import { SelectorNoteDialog, type NoteListViewProps } from './SelectorNoteDialog';
 import { TOAST_DESK_MS, ToastDesk } from './ToastDesk';
 
-vi.mock('../../platform/FileUpload', async (importOriginal) => ({
+vi.mock('@ui/platform/FileUpload', async (importOriginal) => ({
   ...(await importOriginal<typeof FileUpload>()),
   pickFile: vi.fn(),
   uploadFile: vi.fn(),

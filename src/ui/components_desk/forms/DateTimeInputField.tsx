@@ -2,7 +2,7 @@
 // boxes start at "0" and keep what was typed after a confirm; values are passed on unchecked.
 
 import { useImperativeHandle, useState, type Ref } from 'react';
-import { InputDateTime } from '../../../shared/model/entity/InputDateTime';
+import { InputDateTime } from '@shared/model/entity/InputDateTime';
 import { IconMenu } from '../IconMenu';
 import { InputType } from '../InputType';
 import { TextEditingController } from '../TextEditingController';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { InputDateTime } from '../../../shared/model/entity/InputDateTime';
+import type { InputDateTime } from '@shared/model/entity/InputDateTime';
 import { renderDesk } from '../deskTestHost';
 import { InputType } from '../InputType';
 import { TextEditingController } from '../TextEditingController';

@@ -1,7 +1,7 @@
 // The top of the login and the registration form: the red line of the server's refusal (when there
 // is one), the account box and the masked password box.
 
-import type { TextEditingController } from '../../components_desk/TextEditingController';
+import type { TextEditingController } from '@ui/components_desk/TextEditingController';
 import { LoginTextBox } from './LoginTextBox';
 import styles from './LoginPage.module.css';
 

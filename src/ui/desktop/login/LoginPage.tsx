@@ -3,14 +3,14 @@
 // (fresh). The window moves with a press anywhere but on the controls' corner.
 
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { useHost } from '../../app/HostContext';
-import { compareDownTime, updateDownTime } from '../../commom/DownTime';
-import { errorMessage, WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { IconView } from '../../components_desk/IconView';
-import { useSkinIndex } from '../../themes/ThemeContext';
+import { useHost } from '@ui/app/HostContext';
+import { compareDownTime, updateDownTime } from '@ui/commom/DownTime';
+import { errorMessage, WEB_FAILURE_TEXT } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { IconView } from '@ui/components_desk/IconView';
+import { useSkinIndex } from '@ui/themes/ThemeContext';
 import { LoginView } from './LoginView';
 import { RegisterView } from './RegisterView';
 import { UpdatePasswrdView } from './UpdatePasswrdView';

@@ -1,9 +1,9 @@
 // A text box of the login window's forms: 39 high, 14 text, a 16 icon in grey on the form's fill.
 
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { UITextBox } from '../../components_desk/UITextBox';
-import type { TextEditingController } from '../../components_desk/TextEditingController';
-import { useSkinIndex } from '../../themes/ThemeContext';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { UITextBox } from '@ui/components_desk/UITextBox';
+import type { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { useSkinIndex } from '@ui/themes/ThemeContext';
 
 export interface LoginTextBoxProps {
   controller: TextEditingController;

@@ -1,12 +1,12 @@
 // The login form of the desktop login window: account and password; a refusal shows in red above.
 
 import { useState } from 'react';
-import { checkDeskLoginForm } from '../../../shared/AccountChecks';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { useBusy } from '../../commom/useBusy';
+import { checkDeskLoginForm } from '@shared/AccountChecks';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { useBusy } from '@ui/commom/useBusy';
 import { CredentialFields } from './CredentialFields';
 import styles from './LoginPage.module.css';
 

@@ -1,12 +1,12 @@
 // The registration form of the desktop login window: e-mail, password and nickname.
 
 import { useState } from 'react';
-import { checkDeskRegisterForm } from '../../../shared/AccountChecks';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { useBusy } from '../../commom/useBusy';
+import { checkDeskRegisterForm } from '@shared/AccountChecks';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { useBusy } from '@ui/commom/useBusy';
 import { CredentialFields } from './CredentialFields';
 import { LoginTextBox } from './LoginTextBox';
 import styles from './LoginPage.module.css';

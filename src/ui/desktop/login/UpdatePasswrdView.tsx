@@ -2,17 +2,17 @@
 // password. Neither call covers the window; each button is disabled while its call runs.
 
 import { useState } from 'react';
-import { checkDeskResetCodeAccount, checkDeskResetForm } from '../../../shared/AccountChecks';
-import type { AccountReply } from '../../../host/bll/LoginSession';
-import type { Plain } from '../../../host/server/contracts/Contract';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { useBusy } from '../../commom/useBusy';
-import { errorMessage, WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
-import { useHost } from '../../app/HostContext';
-import { SvgIcon } from '../../icons/SvgIcon';
+import { checkDeskResetCodeAccount, checkDeskResetForm } from '@shared/AccountChecks';
+import type { AccountReply } from '@host/bll/LoginSession';
+import type { Plain } from '@host/server/contracts/Contract';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { useBusy } from '@ui/commom/useBusy';
+import { errorMessage, WEB_FAILURE_TEXT } from '@ui/commom/fireAndForget';
+import { useHost } from '@ui/app/HostContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { LoginTextBox } from './LoginTextBox';
 import styles from './LoginPage.module.css';
 

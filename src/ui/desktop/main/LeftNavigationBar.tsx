@@ -1,7 +1,7 @@
 // The column of navigation entries at the left of the main view.
 
-import type { NavigationItemEntity } from '../../../shared/model/entity/NavigationItemEntity';
-import { NavigationMenu } from '../../components_desk/NavigationMenu';
+import type { NavigationItemEntity } from '@shared/model/entity/NavigationItemEntity';
+import { NavigationMenu } from '@ui/components_desk/NavigationMenu';
 import styles from './MainHomePage.module.css';
 
 export interface LeftNavigationBarProps {

@@ -3,26 +3,27 @@
 // the re-login by the stored token, the event bus and the tray.
 
 import { useEffect, useRef, useState } from 'react';
-import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
-import { NotifyEventType, notifyEventTypeText } from '../../../shared/model/entity/NotifyEventType';
-import { useHost } from '../../app/HostContext';
-import { errorMessage, WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { PageState } from '../../PageState';
-import { addTrayListener } from '../../platform/TrayListener';
-import type { AppUpdateView as AppUpdateRecord } from '../../../host/bll/AppUpdateService';
+import { NotifyEvent } from '@shared/model/entity/NotifyEvent';
+import { NotifyEventType, notifyEventTypeText } from '@shared/model/entity/NotifyEventType';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage, WEB_FAILURE_TEXT } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { PageState } from '@ui/PageState';
+import { addTrayListener } from '@ui/platform/TrayListener';
+import type { AppUpdateView as AppUpdateRecord } from '@host/bll/AppUpdateService';
 import { LoginPage } from '../login/LoginPage';
 import { SettingPage } from '../setting/SettingPage';
 import { checkVersionUpdate } from '../update/checkVersionUpdate';
-import { DeskBarragePage } from '../../plug/deskbarrage/DeskBarragePage';
+import { DeskBarragePage } from '@ui/plug/deskbarrage/DeskBarragePage';
 import { DeskNotePage } from '../notes/DeskNotePage';
 import { LeftNavigationBar } from './LeftNavigationBar';
 import { MainWindowHeader } from './MainWindowHeader';
 import { navigationEntries, NOTE_TAB } from './navigationEntries';
 import { PlugPage } from './plug/PlugPage';
-import { TabPlaceholder } from './TabPlaceholder';
+import { StickyNotePage } from '@ui/plug/desknote/StickyNotePage';
+import { ChatPage } from '@ui/plug/chat/ChatPage';
 import { endDesktop } from './endDesktop';
 import styles from './MainHomePage.module.css';
 
@@ -115,9 +116,9 @@ export function MainHomePage() {
         <div className={styles.tabs} data-testid="main-tabs">
           <KeepAliveStack index={currentIndex}>
             <DeskNotePage />
-            <TabPlaceholder name="贴纸" />
+            <StickyNotePage />
             <DeskBarragePage />
-            <TabPlaceholder name="GPT" />
+            <ChatPage />
             <PlugPage />
             <SettingPage />
           </KeepAliveStack>

@@ -2,19 +2,19 @@
 // profile saved, and the logout, which wipes the account's data and ends the app.
 
 import { useEffect, useState } from 'react';
-import { useHost } from '../../app/HostContext';
-import { useBusy } from '../../commom/useBusy';
-import { AvatarView } from '../../components/list/AvatarView';
-import { SelectorFileDialog } from '../../components_desk/dialog/SelectorFileDialog';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { UITextBox } from '../../components_desk/UITextBox';
-import { MouseView } from '../../components_desk/MouseView';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { useThemeStyle } from '../../themes/ThemeContext';
-import { cssColor } from '../../themes/ThemeData';
-import type { AccountView } from '../../pages/main/user/AccountView';
-import { useUserAvatar } from '../../pages/main/user/useUserAvatar';
+import { useHost } from '@ui/app/HostContext';
+import { useBusy } from '@ui/commom/useBusy';
+import { AvatarView } from '@ui/components/list/AvatarView';
+import { SelectorFileDialog } from '@ui/components_desk/dialog/SelectorFileDialog';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { UITextBox } from '@ui/components_desk/UITextBox';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { useThemeStyle } from '@ui/themes/ThemeContext';
+import { cssColor } from '@ui/themes/ThemeData';
+import type { AccountView } from '@ui/pages/main/user/AccountView';
+import { useUserAvatar } from '@ui/pages/main/user/useUserAvatar';
 import { endDesktop } from './endDesktop';
 import styles from './UserInfoView.module.css';
 

@@ -1,6 +1,6 @@
 // The six entries of the desktop's left navigation, in order; an entry's index is its tab's index.
 
-import { NavigationItemEntity } from '../../../shared/model/entity/NavigationItemEntity';
+import { NavigationItemEntity } from '@shared/model/entity/NavigationItemEntity';
 
 export const NOTE_TAB = 0;
 

@@ -3,14 +3,14 @@
 // the header's menu opens only for presses no row or control took.
 
 import { useState, type KeyboardEvent } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import type { ClassifyNoteEntity } from '../../../shared/model/entity/ClassifyNoteEntity';
-import { AnimationRotateBox } from '../../components/AnimationRotateBox';
-import { hexColorCss } from '../../components_desk/deskStyle';
-import { MouseView } from '../../components_desk/MouseView';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { ContextMenu, MENU_SEPARATOR, type ContextMenuEntry } from '../../platform/ContextMenu';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteClassify } from '@shared/model/data/NoteClassify';
+import type { ClassifyNoteEntity } from '@shared/model/entity/ClassifyNoteEntity';
+import { AnimationRotateBox } from '@ui/components/AnimationRotateBox';
+import { hexColorCss } from '@ui/components_desk/deskStyle';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { ContextMenu, MENU_SEPARATOR, type ContextMenuEntry } from '@ui/platform/ContextMenu';
 import styles from './notes.module.css';
 
 export type ClassifyNoteEventName =

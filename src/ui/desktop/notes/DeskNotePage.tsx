@@ -2,12 +2,12 @@
 // editor is full screen, but kept with its state) and the selected notebook's details on the right.
 
 import { useEffect, useState } from 'react';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { ResizableContainer } from '../../components_desk/ResizableContainer';
-import { PageState } from '../../PageState';
-import { ContextMenu } from '../../platform/ContextMenu';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { ResizableContainer } from '@ui/components_desk/ResizableContainer';
+import { PageState } from '@ui/PageState';
+import { ContextMenu } from '@ui/platform/ContextMenu';
 import { NoteDetailsView } from './NoteDetailsView';
 import { NoteListView } from './NoteListView';
 import styles from './notes.module.css';

@@ -3,9 +3,9 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { addAttribute, addAttributeValue } from '../../../../testing/fixtures/DeskNoteRows';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import { NoteItem } from '../../../shared/model/data/NoteItem';
+import { addAttribute, addAttributeValue } from '@testing/fixtures/DeskNoteRows';
+import { tap } from '@testing/fixtures/PressGestures';
+import { NoteItem } from '@shared/model/data/NoteItem';
 import { NoteAttributeDialog } from './NoteAttributeDialog';
 import { NoteItemEditor } from './NoteItemEditor';
 import { showOnHost, type HostOverrides, windowsHostForTests } from './notesTestHost';

@@ -2,22 +2,22 @@
 // add one or change one. Every change is stored when it is made; the dialog has no OK button.
 
 import { useCallback, useEffect, useState } from 'react';
-import { DateTimeEx } from '../../../shared/DateTimeEx';
-import type { NoteAttribute } from '../../../shared/model/data/NoteAttribute';
-import { SignHelper } from '../../../shared/SignHelper';
-import { useHost } from '../../app/HostContext';
-import { useBusy } from '../../commom/useBusy';
-import { useLatestOnly } from '../../commom/latestOnly';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
-import { BasicDialog } from '../../components_desk/dialog/BasicDialog';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { IconView } from '../../components_desk/IconView';
-import { SelectionButton } from '../../components_desk/SelectionButton';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { UITextBox } from '../../components_desk/UITextBox';
-import { useTheme } from '../../themes/ThemeContext';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { NoteAttribute } from '@shared/model/data/NoteAttribute';
+import { SignHelper } from '@shared/SignHelper';
+import { useHost } from '@ui/app/HostContext';
+import { useBusy } from '@ui/commom/useBusy';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
+import { BasicDialog } from '@ui/components_desk/dialog/BasicDialog';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { IconView } from '@ui/components_desk/IconView';
+import { SelectionButton } from '@ui/components_desk/SelectionButton';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { UITextBox } from '@ui/components_desk/UITextBox';
+import { useTheme } from '@ui/themes/ThemeContext';
 import { deskFailure } from './deskFailure';
 import { NAME_MAX_LENGTH } from './limits';
 import styles from './notes.module.css';
@@ -49,12 +49,7 @@ export function NoteAttributeView({ noteId }: { noteId: string }) {
   const busy = useBusy(deskFailure('store attribute'));
 
   const initData = useCallback(
-    () =>
-      latest.run(
-        () => host.NoteAttributeDAL.getList(noteId),
-        setList,
-        deskFailure('load attributes'),
-      ),
+    () => latest.run(() => host.NoteAttributeDAL.getList(noteId), setList, deskFailure('load attributes')),
     [host, noteId, latest],
   );
 

@@ -3,14 +3,14 @@
 // kept. Full-screen editing hides the header.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { ButtonTabView } from '../../components_desk/ButtonTabView';
-import { colorCss } from '../../components_desk/deskStyle';
-import { MouseView } from '../../components_desk/MouseView';
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { PageState } from '../../PageState';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { ButtonTabView } from '@ui/components_desk/ButtonTabView';
+import { colorCss } from '@ui/components_desk/deskStyle';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { PageState } from '@ui/PageState';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { NoteItemPanel } from './NoteItemPanel';
 import { noLearnPage, OverviewView } from './OverviewView';
 import { NotePanel } from './tree/NotePanel';

@@ -4,11 +4,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { addAttribute, addAttributeValue } from '../../../../testing/fixtures/DeskNoteRows';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import { NoteItem } from '../../../shared/model/data/NoteItem';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { PageState } from '../../PageState';
+import { addAttribute, addAttributeValue } from '@testing/fixtures/DeskNoteRows';
+import { tap } from '@testing/fixtures/PressGestures';
+import { NoteItem } from '@shared/model/data/NoteItem';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { PageState } from '@ui/PageState';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteItemEditor } from './NoteItemEditor';
 import { showOnHost, type HostOverrides, windowsHostForTests } from './notesTestHost';

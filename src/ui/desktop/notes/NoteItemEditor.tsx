@@ -2,16 +2,16 @@
 // loses the focus) and, read-only, the text of the note's first content block.
 
 import { useEffect, useRef, useState } from 'react';
-import type { ItemAttribute } from '../../../shared/model/data/ItemAttribute';
-import type { ItemContent } from '../../../shared/model/data/ItemContent';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
-import { useHost } from '../../app/HostContext';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { WriteQueue } from '../../commom/WriteQueue';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UITextBox } from '../../components_desk/UITextBox';
-import type { HostApi } from '../../rpc/HostClient';
-import { fontCss } from '../../themes/themeCssVariables';
+import type { ItemAttribute } from '@shared/model/data/ItemAttribute';
+import type { ItemContent } from '@shared/model/data/ItemContent';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { useHost } from '@ui/app/HostContext';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { WriteQueue } from '@ui/commom/WriteQueue';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UITextBox } from '@ui/components_desk/UITextBox';
+import type { HostApi } from '@ui/rpc/HostClient';
+import { fontCss } from '@ui/themes/themeCssVariables';
 import { deskFailure } from './deskFailure';
 import { NAME_MAX_LENGTH } from './limits';
 import styles from './notes.module.css';
@@ -95,19 +95,16 @@ export function NoteItemEditor({ noteItem, onEvent }: NoteItemEditorProps) {
     entry.AttributeValue = text;
     const key = { ItemId: noteItem.ItemId, NoteId: noteItem.NoteId };
     // Queued: a second store of the same box waits for the first and updates the row it made.
-    writes.start(
-      async () => {
-        const saved = await host.NoteItemAttributeDAL.updateAttributeValue(key, {
-          AttributeId: entry.AttributeId,
-          AttributeName: entry.AttributeName,
-          ItemAttributeId: entry.ItemAttributeId,
-          AttributeValue: entry.AttributeValue,
-        });
-        entry.ItemAttributeId = saved.ItemAttributeId;
-        setStored((n) => n + 1);
-      },
-      deskFailure('store attribute'),
-    );
+    writes.start(async () => {
+      const saved = await host.NoteItemAttributeDAL.updateAttributeValue(key, {
+        AttributeId: entry.AttributeId,
+        AttributeName: entry.AttributeName,
+        ItemAttributeId: entry.ItemAttributeId,
+        AttributeValue: entry.AttributeValue,
+      });
+      entry.ItemAttributeId = saved.ItemAttributeId;
+      setStored((n) => n + 1);
+    }, deskFailure('store attribute'));
   };
 
   const text = content?.plainText() ?? '';

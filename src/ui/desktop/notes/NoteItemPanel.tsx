@@ -2,11 +2,11 @@
 // the editor and the review panel. "全屏" announces the new full-screen state on the event bus.
 
 import { useState } from 'react';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
-import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { PageState } from '../../PageState';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { NotifyEvent } from '@shared/model/entity/NotifyEvent';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { PageState } from '@ui/PageState';
 import { NoteItemEditor } from './NoteItemEditor';
 import { NoteItemReviewPanel } from './NoteItemReviewPanel';
 import styles from './notes.module.css';

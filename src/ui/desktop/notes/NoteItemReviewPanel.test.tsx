@@ -4,11 +4,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask, PAST } from '../../../../testing/fixtures/DeskNoteRows';
-import { addDeskReviewPlan } from '../../../../testing/fixtures/DeskSettingRows';
-import type { NoteItemRow, UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { NoteItem } from '../../../shared/model/data/NoteItem';
-import { ReviewTaskModel } from '../../../shared/model/data/ReviewTaskModel';
+import { addReviewTask, PAST } from '@testing/fixtures/DeskNoteRows';
+import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
+import type { NoteItemRow, UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { NoteItem } from '@shared/model/data/NoteItem';
+import { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
 import { startDeskHost, type DeskHost } from '../deskHostHarness';
 import { nextReviewText, NoteItemReviewPanel } from './NoteItemReviewPanel';
 

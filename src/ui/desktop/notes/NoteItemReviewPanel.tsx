@@ -3,20 +3,20 @@
 // for a new item and after an add; a read for an item no longer shown is dropped.
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
-import type { ReviewTaskModel } from '../../../shared/model/data/ReviewTaskModel';
-import type { InputDateTime } from '../../../shared/model/entity/InputDateTime';
-import { useHost } from '../../app/HostContext';
-import { withCause, LOCAL_FAILURE_TEXT } from '../../commom/fireAndForget';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { useBusy } from '../../commom/useBusy';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { DropButton } from '../../components_desk/DropButton';
-import { DateTimeInputField } from '../../components_desk/forms/DateTimeInputField';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { TextNumberView } from '../../components_desk/TextNumberView';
-import { AssetPicture } from '../../icons/AssetPicture';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import type { ReviewTaskModel } from '@shared/model/data/ReviewTaskModel';
+import type { InputDateTime } from '@shared/model/entity/InputDateTime';
+import { useHost } from '@ui/app/HostContext';
+import { withCause, LOCAL_FAILURE_TEXT } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { useBusy } from '@ui/commom/useBusy';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { DropButton } from '@ui/components_desk/DropButton';
+import { DateTimeInputField } from '@ui/components_desk/forms/DateTimeInputField';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { TextNumberView } from '@ui/components_desk/TextNumberView';
+import { AssetPicture } from '@ui/icons/AssetPicture';
 import styles from './review.module.css';
 
 const ZERO_STEP = '时间不能全部为0';

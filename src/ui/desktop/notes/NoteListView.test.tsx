@@ -3,12 +3,12 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import type { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { PageState } from '../../PageState';
-import { SelectorNoteDialog } from '../../components_desk/dialog/SelectorNoteDialog';
+import { tap } from '@testing/fixtures/PressGestures';
+import type { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { PageState } from '@ui/PageState';
+import { SelectorNoteDialog } from '@ui/components_desk/dialog/SelectorNoteDialog';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteListView } from './NoteListView';
 import {

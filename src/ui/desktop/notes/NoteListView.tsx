@@ -2,26 +2,26 @@
 // operations behind its context menus and dialogs. The notebook chooser shows it without menus.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import type { ClassifyNoteEntity } from '../../../shared/model/entity/ClassifyNoteEntity';
-import type { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { NotifyEvent } from '../../../shared/model/entity/NotifyEvent';
-import { NotifyEventType } from '../../../shared/model/entity/NotifyEventType';
-import { useHost } from '../../app/HostContext';
-import { fireAndForget } from '../../commom/fireAndForget';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
-import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
-import { InputDialog } from '../../components_desk/dialog/InputDialog';
-import { SaveDialog, type SaveDialogState } from '../../components_desk/dialog/SaveDialog';
-import type { NoteListViewProps } from '../../components_desk/dialog/SelectorNoteDialog';
-import { InputField } from '../../components_desk/forms/InputField';
-import { IconSelection } from '../../components_desk/IconSelection';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { PageState } from '../../PageState';
-import { ContextMenu, type ContextMenuEntry } from '../../platform/ContextMenu';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteClassify } from '@shared/model/data/NoteClassify';
+import type { ClassifyNoteEntity } from '@shared/model/entity/ClassifyNoteEntity';
+import type { IconMeta } from '@shared/model/entity/IconMeta';
+import { NotifyEvent } from '@shared/model/entity/NotifyEvent';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
+import { InputDialog } from '@ui/components_desk/dialog/InputDialog';
+import { SaveDialog, type SaveDialogState } from '@ui/components_desk/dialog/SaveDialog';
+import type { NoteListViewProps } from '@ui/components_desk/dialog/SelectorNoteDialog';
+import { InputField } from '@ui/components_desk/forms/InputField';
+import { IconSelection } from '@ui/components_desk/IconSelection';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { PageState } from '@ui/PageState';
+import { ContextMenu, type ContextMenuEntry } from '@ui/platform/ContextMenu';
 import { ClassifyNotesView, type ClassifyNoteEventName } from './ClassifyNotesView';
 import { deskFailure } from './deskFailure';
 import { NoteAttributeDialog } from './NoteAttributeDialog';
@@ -88,7 +88,6 @@ export function NoteListView({ onEvent, isInit, contextMenu }: NoteListViewProps
   const onEventRef = useRef(onEvent);
   onEventRef.current = onEvent;
   const latest = useLatestOnly();
-
 
   const loadNoteList = useCallback(
     () =>

@@ -4,11 +4,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { addReviewTask, FUTURE } from '../../../../testing/fixtures/DeskNoteRows';
-import { addDeskReviewPlan } from '../../../../testing/fixtures/DeskSettingRows';
-import type { NoteBookRow, UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { NoteBook } from '../../../shared/model/data/NoteBook';
-import { NoteOverviewEntity } from '../../../shared/model/entity/NoteOverviewEntity';
+import { addReviewTask, FUTURE } from '@testing/fixtures/DeskNoteRows';
+import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
+import type { NoteBookRow, UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { NoteOverviewEntity } from '@shared/model/entity/NoteOverviewEntity';
 import { startDeskHost, type DeskHost } from '../deskHostHarness';
 import { finishPercent, OverviewView, type OpenLearnPage } from './OverviewView';
 

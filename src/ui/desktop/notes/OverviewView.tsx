@@ -3,24 +3,24 @@
 // the custom labels are fixed content.
 
 import { useCallback, useEffect, useState } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
-import { NoteOverviewEntity } from '../../../shared/model/entity/NoteOverviewEntity';
-import { useHost } from '../../app/HostContext';
-import { LOCAL_FAILURE_TEXT, withCause } from '../../commom/fireAndForget';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { useBusy } from '../../commom/useBusy';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { SaveDialog, type SaveDialogState } from '../../components_desk/dialog/SaveDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { InputField } from '../../components_desk/forms/InputField';
-import { SelectionField } from '../../components_desk/forms/SelectionField';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { IconView } from '../../components_desk/IconView';
-import { InputType } from '../../components_desk/InputType';
-import { StatusProgressView } from '../../components_desk/StatusProgressView';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { TextNumberView } from '../../components_desk/TextNumberView';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { NoteOverviewEntity } from '@shared/model/entity/NoteOverviewEntity';
+import { useHost } from '@ui/app/HostContext';
+import { LOCAL_FAILURE_TEXT, withCause } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { useBusy } from '@ui/commom/useBusy';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { SaveDialog, type SaveDialogState } from '@ui/components_desk/dialog/SaveDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { InputField } from '@ui/components_desk/forms/InputField';
+import { SelectionField } from '@ui/components_desk/forms/SelectionField';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { IconView } from '@ui/components_desk/IconView';
+import { InputType } from '@ui/components_desk/InputType';
+import { StatusProgressView } from '@ui/components_desk/StatusProgressView';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { TextNumberView } from '@ui/components_desk/TextNumberView';
 import styles from './overview.module.css';
 
 /** 0 learns new items, 1 reviews due ones. */

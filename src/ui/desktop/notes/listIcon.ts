@@ -1,8 +1,8 @@
 // The notebook icons the create and edit dialogs offer: one book picture in ten colours (the last
 // two repeat the first two).
 
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import type { NoteBook } from '@shared/model/data/NoteBook';
 
 const COLORS = [
   '#8A8FFF',

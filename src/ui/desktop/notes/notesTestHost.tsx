@@ -4,17 +4,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { ContextMenu } from '../../platform/ContextMenu';
-import { HostProvider } from '../../app/HostContext';
-import { DialogController } from '../../components/dialog/DialogController';
-import { DeskDialogHost } from '../../components_desk/dialog/DeskDialogHost';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { setFailureToast } from '../../commom/fireAndForget';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { ContextMenu } from '@ui/platform/ContextMenu';
+import { HostProvider } from '@ui/app/HostContext';
+import { DialogController } from '@ui/components/dialog/DialogController';
+import { DeskDialogHost } from '@ui/components_desk/dialog/DeskDialogHost';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { setFailureToast } from '@ui/commom/fireAndForget';
 import { ApplicationProvider } from '../providers/ApplicationProvider';
-import { SkinIndexNotifier } from '../../themes/SkinIndexNotifier';
-import type { HostClient } from '../../rpc/HostClient';
+import { SkinIndexNotifier } from '@ui/themes/SkinIndexNotifier';
+import type { HostClient } from '@ui/rpc/HostClient';
 
 export type HostOverrides = Record<string, Record<string, (...args: never[]) => Promise<unknown>>>;
 

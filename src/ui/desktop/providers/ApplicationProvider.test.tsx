@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { BorderView } from '../../components/BorderView';
-import { DesktopTheme } from '../../themes/DesktopTheme';
-import { MoibleTheme } from '../../themes/MoibleTheme';
-import { SkinIndexNotifier } from '../../themes/SkinIndexNotifier';
-import { cssColor, defaultLightTheme } from '../../themes/ThemeData';
-import { useTheme, useThemeStyle } from '../../themes/ThemeContext';
-import { themeForSkin } from '../../themes/themeForSkin';
-import { ThemeStyle } from '../../themes/ThemeStyle';
+import { BorderView } from '@ui/components/BorderView';
+import { DesktopTheme } from '@ui/themes/DesktopTheme';
+import { MoibleTheme } from '@ui/themes/MoibleTheme';
+import { SkinIndexNotifier } from '@ui/themes/SkinIndexNotifier';
+import { cssColor, defaultLightTheme } from '@ui/themes/ThemeData';
+import { useTheme, useThemeStyle } from '@ui/themes/ThemeContext';
+import { themeForSkin } from '@ui/themes/themeForSkin';
+import { ThemeStyle } from '@ui/themes/ThemeStyle';
 import { ApplicationProvider, useApplicationProvider } from './ApplicationProvider';
 
 function themeRoot(container: HTMLElement): HTMLElement {

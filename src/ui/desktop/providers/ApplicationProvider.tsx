@@ -2,11 +2,11 @@
 // rebuilds the theme and recolours every mounted page at once.
 
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import type { TargetPlatform } from '../../../shared/Platform';
-import { SkinIndexNotifier } from '../../themes/SkinIndexNotifier';
-import type { ThemeData } from '../../themes/ThemeData';
-import { themeForSkin, type ThemeEdition } from '../../themes/themeForSkin';
-import { ThemeScope } from '../../themes/ThemeScope';
+import type { TargetPlatform } from '@shared/Platform';
+import { SkinIndexNotifier } from '@ui/themes/SkinIndexNotifier';
+import type { ThemeData } from '@ui/themes/ThemeData';
+import { themeForSkin, type ThemeEdition } from '@ui/themes/themeForSkin';
+import { ThemeScope } from '@ui/themes/ThemeScope';
 
 export interface ApplicationProviderValue {
   readonly skinIndex: number;

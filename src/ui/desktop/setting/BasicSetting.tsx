@@ -1,7 +1,7 @@
 // The general pane: the skin, switched at once and saved by the page.
 
-import type { LocalConfigView } from '../../../host/commom/LocalConfigStore';
-import { SelectionField } from '../../components_desk/forms/SelectionField';
+import type { LocalConfigView } from '@host/commom/LocalConfigStore';
+import { SelectionField } from '@ui/components_desk/forms/SelectionField';
 import type { OnSettingChange } from './SettingPage';
 import styles from './SettingPage.module.css';
 

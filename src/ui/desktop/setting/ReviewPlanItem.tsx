@@ -2,18 +2,18 @@
 // The add icon opens the days/hours/minutes field; a confirmed step is stored and appended.
 
 import { useEffect, useState } from 'react';
-import type { DeskReviewPlan } from '../../../shared/model/data/DeskReviewPlan';
-import type { ReviewPlanItem as PlanStep } from '../../../shared/model/data/ReviewPlanItem';
-import { ReviewTime } from '../../../shared/model/entity/ReviewTime';
-import type { InputDateTime } from '../../../shared/model/entity/InputDateTime';
-import type { Plain } from '../../../host/server/contracts/Contract';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { DateTimeInputField } from '../../components_desk/forms/DateTimeInputField';
-import { MouseView } from '../../components_desk/MouseView';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { DeskReviewPlan } from '@shared/model/data/DeskReviewPlan';
+import type { ReviewPlanItem as PlanStep } from '@shared/model/data/ReviewPlanItem';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
+import type { InputDateTime } from '@shared/model/entity/InputDateTime';
+import type { Plain } from '@host/server/contracts/Contract';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { DateTimeInputField } from '@ui/components_desk/forms/DateTimeInputField';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { useFixedColors } from './fixedColors';
 import styles from './SettingPage.module.css';
 

@@ -2,15 +2,15 @@
 // options, which are fixed at "10分钟".
 
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Plain } from '../../../host/server/contracts/Contract';
-import type { DeskReviewPlan } from '../../../shared/model/data/DeskReviewPlan';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { InputDialog } from '../../components_desk/dialog/InputDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { UIButton } from '../../components_desk/UIButton';
-import { useTheme } from '../../themes/ThemeContext';
+import type { Plain } from '@host/server/contracts/Contract';
+import type { DeskReviewPlan } from '@shared/model/data/DeskReviewPlan';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { InputDialog } from '@ui/components_desk/dialog/InputDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { useTheme } from '@ui/themes/ThemeContext';
 import { useFixedColors } from './fixedColors';
 import { ReviewPlanItem } from './ReviewPlanItem';
 import styles from './SettingPage.module.css';

@@ -7,15 +7,15 @@ import path from 'node:path';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { WebDavTestServer } from '../../../../testing/servers/WebDavTestServer';
-import { WEBDAV_PASSWORD_ENTRY } from '../../../host/commom/LocalConfigStore';
-import { FileCredentialStore } from '../../../host/platform/CredentialStore';
-import type { BootInfo } from '../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../app/HostContext';
-import { renderDesk } from '../../components_desk/deskTestHost';
-import { Clipboard } from '../../platform/Clipboard';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
+import { WEBDAV_PASSWORD_ENTRY } from '@host/commom/LocalConfigStore';
+import { FileCredentialStore } from '@host/platform/CredentialStore';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import { HostProvider } from '@ui/app/HostContext';
+import { renderDesk } from '@ui/components_desk/deskTestHost';
+import { Clipboard } from '@ui/platform/Clipboard';
 import { SettingPage } from './SettingPage';
 
 const BOOT = {

@@ -3,14 +3,14 @@
 // that the general and the WebDAV panes change through `onSettingChange`.
 
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import type { LocalConfigView } from '../../../host/commom/LocalConfigStore';
-import { PageMenu } from '../../../shared/model/entity/PageMenu';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { IconNavigationMenu } from '../../components_desk/IconNavigationMenu';
+import type { LocalConfigView } from '@host/commom/LocalConfigStore';
+import { PageMenu } from '@shared/model/entity/PageMenu';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { IconNavigationMenu } from '@ui/components_desk/IconNavigationMenu';
 import { useApplicationProvider } from '../providers/ApplicationProvider';
 import { BasicSetting } from './BasicSetting';
 import { ReviewSetting } from './ReviewSetting';

@@ -3,19 +3,19 @@
 // the password: the card shows its length, and "复制" asks the host for it explicitly.
 
 import { useRef, useState } from 'react';
-import type { LocalConfigView, WebDavRefusal } from '../../../host/commom/LocalConfigStore';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
-import { SaveDialog, type SaveDialogState } from '../../components_desk/dialog/SaveDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
-import { InputField } from '../../components_desk/forms/InputField';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { Clipboard } from '../../platform/Clipboard';
-import { useTheme } from '../../themes/ThemeContext';
+import type { LocalConfigView, WebDavRefusal } from '@host/commom/LocalConfigStore';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
+import { SaveDialog, type SaveDialogState } from '@ui/components_desk/dialog/SaveDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
+import { InputField } from '@ui/components_desk/forms/InputField';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { Clipboard } from '@ui/platform/Clipboard';
+import { useTheme } from '@ui/themes/ThemeContext';
 import type { OnSettingChange } from './SettingPage';
 import styles from './SettingPage.module.css';
 

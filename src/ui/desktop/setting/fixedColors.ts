@@ -1,7 +1,7 @@
 // The settings panes' fixed greys, kept readable on the dark skin.
 
-import { colorCss } from '../../components_desk/deskStyle';
-import { useSkinIndex, useThemeStyle } from '../../themes/ThemeContext';
+import { colorCss } from '@ui/components_desk/deskStyle';
+import { useSkinIndex, useThemeStyle } from '@ui/themes/ThemeContext';
 
 export function useFixedColors() {
   const style = useThemeStyle();

@@ -10,15 +10,15 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { zipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { startStaticTestServer, type StaticTestServer } from '../../../../testing/servers/StaticTestServer';
-import { WebDavTestServer } from '../../../../testing/servers/WebDavTestServer';
-import type { BootInfo } from '../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../app/HostContext';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { DialogController } from '../../components/dialog/DialogController';
-import { DeskDialogHost } from '../../components_desk/dialog/DeskDialogHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { startStaticTestServer, type StaticTestServer } from '@testing/servers/StaticTestServer';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import { HostProvider } from '@ui/app/HostContext';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { DialogController } from '@ui/components/dialog/DialogController';
+import { DeskDialogHost } from '@ui/components_desk/dialog/DeskDialogHost';
 import { ApplicationProvider } from '../providers/ApplicationProvider';
 import { checkVersionUpdate } from './checkVersionUpdate';
 

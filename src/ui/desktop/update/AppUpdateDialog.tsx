@@ -3,16 +3,16 @@
 // does not stop a running download.
 
 import { useEffect, useRef, useState } from 'react';
-import type { AppUpdateView as AppUpdateRecord } from '../../../host/bll/AppUpdateService';
-import { DESKTOP_VERSION } from '../../../shared/SelfInfo';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { BasicDialog } from '../../components_desk/dialog/BasicDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { UIButton } from '../../components_desk/UIButton';
-import { colorCss } from '../../components_desk/deskStyle';
-import { useTheme, useThemeStyle } from '../../themes/ThemeContext';
+import type { AppUpdateView as AppUpdateRecord } from '@host/bll/AppUpdateService';
+import { DESKTOP_VERSION } from '@shared/SelfInfo';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { BasicDialog } from '@ui/components_desk/dialog/BasicDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { colorCss } from '@ui/components_desk/deskStyle';
+import { useTheme, useThemeStyle } from '@ui/themes/ThemeContext';
 import styles from './AppUpdateDialog.module.css';
 
 export const NO_UPDATER_TEXT = '更新组件不存在或已被删除!';

@@ -2,10 +2,10 @@
 // the title bar's update icon, ignored or not) and opens the dialog unless the user skips it.
 // Nothing is shown when there is no newer version or the check fails.
 
-import type { AppUpdateView as AppUpdateRecord } from '../../../host/bll/AppUpdateService';
-import { errorMessage } from '../../commom/fireAndForget';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import type { HostClient } from '../../rpc/HostClient';
+import type { AppUpdateView as AppUpdateRecord } from '@host/bll/AppUpdateService';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import type { HostClient } from '@ui/rpc/HostClient';
 import { AppUpdateDialog } from './AppUpdateDialog';
 
 export async function checkVersionUpdate(

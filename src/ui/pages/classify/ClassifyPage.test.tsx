@@ -3,9 +3,9 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { ActivityUtils } from '../../components_commom/ActivityUtils';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
 import { renderOnHost, tapDialogButton, type PageOnHost } from '../pageTestHost';
 import { ClassifyPage } from './ClassifyPage';
 

@@ -3,22 +3,22 @@
 // closes without a result and its opener reloads.
 
 import { useEffect, useState } from 'react';
-import type { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { useHost } from '../../app/HostContext';
-import { fireAndForget } from '../../commom/fireAndForget';
-import { WriteQueue } from '../../commom/WriteQueue';
-import { BorderView } from '../../components/BorderView';
-import { EmptyView } from '../../components/EmptyView';
-import { TouchView } from '../../components/TouchView';
-import { ConfrimDialog } from '../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { InputDialog } from '../../components/dialog/InputDialog';
-import { ReorderableList } from '../../components/lazyParts';
-import { applyReorder } from '../../components/list/reorder';
-import { ActivityUtils } from '../../components_commom/ActivityUtils';
-import { BasicPage } from '../../components_commom/BasicPage';
-import { useNavigator } from '../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { NoteClassify } from '@shared/model/data/NoteClassify';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { WriteQueue } from '@ui/commom/WriteQueue';
+import { BorderView } from '@ui/components/BorderView';
+import { EmptyView } from '@ui/components/EmptyView';
+import { TouchView } from '@ui/components/TouchView';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import { ReorderableList } from '@ui/components/lazyParts';
+import { applyReorder } from '@ui/components/list/reorder';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './ClassifyPage.module.css';
 
 export interface ClassifyPageProps {

@@ -1,8 +1,8 @@
 // Opens a packaged text file (copied to the asset folder on first use) on its own page.
 
-import type { HostApi } from '../../rpc/HostClient';
-import { ActivityUtils } from '../../components_commom/ActivityUtils';
-import type { NavigatorController } from '../../components_commom/NavigatorController';
+import type { HostApi } from '@ui/rpc/HostClient';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
 import { LocalTextReaderPage } from './LocalTextReaderPage';
 
 export const LocalAssetReader = {

@@ -3,12 +3,12 @@
 // the back key closes it. Closing it does not stop a running download.
 
 import { useEffect, useRef, useState } from 'react';
-import type { AppUpdateView } from '../../../host/bll/AppUpdateService';
-import { StringUtils } from '../../../shared/StringUtils';
-import { useHost } from '../../app/HostContext';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { CenteredDialog } from '../../components/dialog/DialogFrame';
-import { ToastView } from '../../components/toast/ToastView';
+import type { AppUpdateView } from '@host/bll/AppUpdateService';
+import { StringUtils } from '@shared/StringUtils';
+import { useHost } from '@ui/app/HostContext';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { CenteredDialog } from '@ui/components/dialog/DialogFrame';
+import { ToastView } from '@ui/components/toast/ToastView';
 import styles from './AppUpdateDialog.module.css';
 
 export const DOWNLOAD_TEXT = '下载更新';

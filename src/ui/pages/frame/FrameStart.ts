@@ -1,8 +1,8 @@
 // The phone frame's start sequence, apart from its view: the login gate, the data sync and the
 // review settings. Every failure ends in a state the frame can show; nothing waits for good.
 
-import { withCause } from '../../commom/fireAndForget';
-import type { HostApi } from '../../rpc/HostClient';
+import { withCause } from '@ui/commom/fireAndForget';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 export const LOADING_TEXT = '加载中...';
 export const SYNCHING_TEXT = '数据同步中...';

@@ -3,22 +3,22 @@
 // the back key asking for a second press before the app closes.
 
 import { useEffect, useRef, useState } from 'react';
-import { TimeTriggle } from '../../../shared/TimeTriggle';
-import { useHost } from '../../app/HostContext';
-import { WEB_FAILURE_TEXT, withCause } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { MyBottomNavigationBar } from '../../components/list/MyBottomNavigationBar';
-import { phoneFrameMenus } from '../../components/list/phoneFrameMenus';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { StaticLoading } from '../../components/StaticLoading';
-import { ToastView } from '../../components/toast/ToastView';
-import { ActivityUtils } from '../../components_commom/ActivityUtils';
-import { useBackKeyHandler, useNavigator } from '../../components_commom/NavigatorContext';
+import { TimeTriggle } from '@shared/TimeTriggle';
+import { useHost } from '@ui/app/HostContext';
+import { WEB_FAILURE_TEXT, withCause } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { MyBottomNavigationBar } from '@ui/components/list/MyBottomNavigationBar';
+import { phoneFrameMenus } from '@ui/components/list/phoneFrameMenus';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { StaticLoading } from '@ui/components/StaticLoading';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useBackKeyHandler, useNavigator } from '@ui/components_commom/NavigatorContext';
 import { AppUpdateDialog } from '../dialog/AppUpdateDialog';
 import { LoginPage } from '../login/LoginPage';
 import type { CalendarPage as CalendarPagePart } from '../main/calendar/CalendarPage';
 import type { CommunityPage as CommunityPagePart } from '../main/community/CommunityPage';
-import { lazyPart } from '../../commom/lazyPart';
+import { lazyPart } from '@ui/commom/lazyPart';
 import {
   checkLogin,
   loadReviewSettings,

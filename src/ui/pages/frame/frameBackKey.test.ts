@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TimeTriggle } from '../../../shared/TimeTriggle';
+import { TimeTriggle } from '@shared/TimeTriggle';
 import { frameBackKey } from './MobileFramePage';
 
 describe('the back key on the tab frame', () => {

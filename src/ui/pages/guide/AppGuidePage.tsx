@@ -2,10 +2,10 @@
 // the two ways in, each reported to the login page.
 
 import type { CSSProperties } from 'react';
-import { ButtonType } from '../../components/ButtonType';
-import { UIButton } from '../../components/UIButton';
-import { AssetPicture } from '../../icons/AssetPicture';
-import { useSkinIndex } from '../../themes/ThemeContext';
+import { ButtonType } from '@ui/components/ButtonType';
+import { UIButton } from '@ui/components/UIButton';
+import { AssetPicture } from '@ui/icons/AssetPicture';
+import { useSkinIndex } from '@ui/themes/ThemeContext';
 import styles from './AppGuidePage.module.css';
 
 export const GUIDE_REGISTER = 'Register';

@@ -1,9 +1,9 @@
 // One field of the account forms: a 55 high text box with its icon in grey.
 
 import { useState } from 'react';
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { UITextBox } from '../../components_desk/UITextBox';
-import type { TextEditingController } from '../../components_desk/TextEditingController';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { UITextBox } from '@ui/components_desk/UITextBox';
+import type { TextEditingController } from '@ui/components_desk/TextEditingController';
 
 const ICON_COLOR = '#A4A4A8';
 

@@ -1,8 +1,8 @@
 // The agreement row of the login and registration forms: the box, its label (which flips it too)
 // and the two agreement texts.
 
-import { CheckBoxView } from '../../components/list/CheckBoxView';
-import { ToastView } from '../../components/toast/ToastView';
+import { CheckBoxView } from '@ui/components/list/CheckBoxView';
+import { ToastView } from '@ui/components/toast/ToastView';
 import { LocalAssetReader } from '../commom/LocalAssetReader';
 import type { LoginPageHandle } from './LoginPageHandle';
 import styles from './LoginPage.module.css';

@@ -1,12 +1,12 @@
 // The password reset: a code mailed to the account, then the new password with that code.
 
 import { useState } from 'react';
-import { checkResetCodeAccount, checkResetForm } from '../../../shared/AccountChecks';
-import { UIButton } from '../../components/UIButton';
-import { ToastView } from '../../components/toast/ToastView';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { KeyBoardHelper } from '../../platform/KeyBoardHelper';
+import { checkResetCodeAccount, checkResetForm } from '@shared/AccountChecks';
+import { UIButton } from '@ui/components/UIButton';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { KeyBoardHelper } from '@ui/platform/KeyBoardHelper';
 import { AccountField } from './AccountField';
 import { tellFailure, underOverlay, type LoginPageHandle, type ViewEvent } from './LoginPageHandle';
 import styles from './LoginPage.module.css';

@@ -3,12 +3,12 @@
 // key closes it without a result (the frame then ends the app).
 
 import { useEffect, useState } from 'react';
-import { useHost } from '../../app/HostContext';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { ToastView } from '../../components/toast/ToastView';
-import { useNavigator } from '../../components_commom/NavigatorContext';
-import { AssetPicture } from '../../icons/AssetPicture';
-import { SvgIcon } from '../../icons/SvgIcon';
+import { useHost } from '@ui/app/HostContext';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { AssetPicture } from '@ui/icons/AssetPicture';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { AppGuidePage, GUIDE_LOGIN, GUIDE_REGISTER } from '../guide/AppGuidePage';
 import { ForgetPasswordView } from './ForgetPasswordView';
 import type { LoginPageHandle } from './LoginPageHandle';

@@ -1,10 +1,10 @@
 // What the three account views may do with the login page that holds them.
 
-import type { CheckFailure } from '../../../shared/AccountChecks';
-import { ToastView } from '../../components/toast/ToastView';
-import type { NavigatorController } from '../../components_commom/NavigatorController';
-import type { HostApi } from '../../rpc/HostClient';
-import { WEB_FAILURE_TEXT, withCause } from '../../commom/fireAndForget';
+import type { CheckFailure } from '@shared/AccountChecks';
+import { ToastView } from '@ui/components/toast/ToastView';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import type { HostApi } from '@ui/rpc/HostClient';
+import { WEB_FAILURE_TEXT, withCause } from '@ui/commom/fireAndForget';
 
 export interface LoginPageHandle {
   host: HostApi;

@@ -1,13 +1,13 @@
 // The login form: account, password and the agreement; a login syncs once before the page closes.
 
 import { useState } from 'react';
-import { checkLoginForm } from '../../../shared/AccountChecks';
-import { UIButton } from '../../components/UIButton';
-import { ToastView } from '../../components/toast/ToastView';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { withCause } from '../../commom/fireAndForget';
+import { checkLoginForm } from '@shared/AccountChecks';
+import { UIButton } from '@ui/components/UIButton';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { withCause } from '@ui/commom/fireAndForget';
 import { SYNCH_FAILED_TEXT } from '../frame/FrameStart';
-import { KeyBoardHelper } from '../../platform/KeyBoardHelper';
+import { KeyBoardHelper } from '@ui/platform/KeyBoardHelper';
 import { AccountField } from './AccountField';
 import { AgreementRow } from './AgreementRow';
 import { tellFailure, underOverlay, type LoginPageHandle, type ViewEvent } from './LoginPageHandle';

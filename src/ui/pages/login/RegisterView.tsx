@@ -2,10 +2,10 @@
 // in with the token of its reply (the frame runs the sync).
 
 import { useState } from 'react';
-import { checkRegisterForm } from '../../../shared/AccountChecks';
-import { UIButton } from '../../components/UIButton';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { KeyBoardHelper } from '../../platform/KeyBoardHelper';
+import { checkRegisterForm } from '@shared/AccountChecks';
+import { UIButton } from '@ui/components/UIButton';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { KeyBoardHelper } from '@ui/platform/KeyBoardHelper';
 import { AccountField } from './AccountField';
 import { AgreementRow } from './AgreementRow';
 import { tellFailure, underOverlay, type LoginPageHandle, type ViewEvent } from './LoginPageHandle';

@@ -6,12 +6,12 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { PageState } from '../../PageState';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { PageState } from '@ui/PageState';
 import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../pageTestHost';
 import { HomePage } from './HomePage';
-import { longPress, tap } from '../../../../testing/fixtures/PressGestures';
+import { longPress, tap } from '@testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;

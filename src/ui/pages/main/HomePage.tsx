@@ -3,31 +3,31 @@
 // Android host side; every change a page reports reloads the pages and then the cards' figures.
 
 import { useEffect, useRef, useState } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { NoteClassify } from '../../../shared/model/data/NoteClassify';
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteClassify } from '@shared/model/data/NoteClassify';
+import { IconMeta } from '@shared/model/entity/IconMeta';
 import {
   buildNotebookPages,
   clampPageIndex,
   stripOffsetFor,
   type NotebookPages,
-} from '../../../shared/home/NotebookPages';
-import { useHost } from '../../app/HostContext';
-import { fireAndForget } from '../../commom/fireAndForget';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { useBusy } from '../../commom/useBusy';
-import { StaticLoading } from '../../components/StaticLoading';
-import { BottomSheetDialog } from '../../components/dialog/BottomSheetDialog';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ClassifyIndicator } from '../../components/menu/ClassifyIndicator';
-import { FloatAddButton } from '../../components/menu/FloatAddButton';
-import { ScrollController } from '../../components/menu/ScrollController';
-import { CustomPageViewScrollPhysics } from '../../components/pager/CustomPageViewScrollPhysics';
-import { PageView } from '../../components/pager/PageView';
-import { ToastView } from '../../components/toast/ToastView';
-import { ActivityUtils } from '../../components_commom/ActivityUtils';
-import { useNavigator } from '../../components_commom/NavigatorContext';
-import { PageState } from '../../PageState';
+} from '@shared/home/NotebookPages';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { useBusy } from '@ui/commom/useBusy';
+import { StaticLoading } from '@ui/components/StaticLoading';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ClassifyIndicator } from '@ui/components/menu/ClassifyIndicator';
+import { FloatAddButton } from '@ui/components/menu/FloatAddButton';
+import { ScrollController } from '@ui/components/menu/ScrollController';
+import { CustomPageViewScrollPhysics } from '@ui/components/pager/CustomPageViewScrollPhysics';
+import { PageView } from '@ui/components/pager/PageView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { PageState } from '@ui/PageState';
 import { ClassifyPage, classifyWrites } from '../classify/ClassifyPage';
 import { EditMemoryPage } from './memory/EditMemoryPage';
 import { MemoryDetailsPage, notebookDetailsPage } from './memory/notebookDetails';

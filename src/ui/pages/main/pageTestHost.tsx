@@ -3,15 +3,15 @@
 
 import { act, render } from '@testing-library/react';
 import { afterEach } from 'vitest';
-import type { InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { HostProvider } from '../../app/HostContext';
-import { PhoneShell } from '../../app/PhoneShell';
+import type { InProcessHost } from '@testing/fixtures/InProcessHost';
+import { HostProvider } from '@ui/app/HostContext';
+import { PhoneShell } from '@ui/app/PhoneShell';
 // Also makes the computed transform of happy-dom what the sheets expect.
-import '../../components/dialog/dialogTestHost';
-import { appDialogs } from '../../components/dialog/DialogController';
-import type { PageBuilder } from '../../components_commom/NavigatorController';
-import { ApplicationProvider } from '../../desktop/providers/ApplicationProvider';
-import type { HostApi, HostClient } from '../../rpc/HostClient';
+import '@ui/components/dialog/dialogTestHost';
+import { appDialogs } from '@ui/components/dialog/DialogController';
+import type { PageBuilder } from '@ui/components_commom/NavigatorController';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
+import type { HostApi, HostClient } from '@ui/rpc/HostClient';
 
 // The phone shell's dialogs are app-wide: none outlives its test.
 afterEach(() => {

@@ -2,15 +2,15 @@
 // mode; a sent comment raises the moment's CommentNum in place and goes back to the list.
 
 import { useEffect, useRef, useState } from 'react';
-import { useHost } from '../../app/HostContext';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { EmptyView } from '../../components/EmptyView';
-import { ImageView } from '../../components/ImageView';
-import { LoadingView } from '../../components/LoadingView';
-import { ToastView } from '../../components/toast/ToastView';
-import { TouchView } from '../../components/TouchView';
-import { UIButton } from '../../components/UIButton';
-import { SvgIcon } from '../../icons/SvgIcon';
+import { useHost } from '@ui/app/HostContext';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { EmptyView } from '@ui/components/EmptyView';
+import { ImageView } from '@ui/components/ImageView';
+import { LoadingView } from '@ui/components/LoadingView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { UIButton } from '@ui/components/UIButton';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { replyData, type CommentRecord, type MomentRecord, type Reply } from './momentRecords';
 import styles from './moment.module.css';
 

@@ -3,8 +3,8 @@
 
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { ImageView } from '../../components/ImageView';
-import { TouchView } from '../../components/TouchView';
+import { ImageView } from '@ui/components/ImageView';
+import { TouchView } from '@ui/components/TouchView';
 import styles from './moment.module.css';
 
 export interface MomentPictureViewerProps {

@@ -3,13 +3,13 @@
 // cannot be reached; the comment sheet raises CommentNum in place.
 
 import { useState } from 'react';
-import { momentPictureSide } from '../../../shared/MomentPictureSide';
-import { useHost } from '../../app/HostContext';
-import { BottomSheetDialog } from '../../components/dialog/BottomSheetDialog';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ImageView } from '../../components/ImageView';
-import { TouchView } from '../../components/TouchView';
-import { SvgIcon } from '../../icons/SvgIcon';
+import { momentPictureSide } from '@shared/MomentPictureSide';
+import { useHost } from '@ui/app/HostContext';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ImageView } from '@ui/components/ImageView';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { MomentCommentView } from './MomentCommentView';
 import {
   countText,

@@ -3,22 +3,22 @@
 // so a second tap cannot publish twice. Closes with true after a publish.
 
 import { useState } from 'react';
-import { MenuInfo } from '../../../shared/model/entity/MenuInfo';
-import { useHost } from '../../app/HostContext';
-import { useBusy } from '../../commom/useBusy';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { OptionDialog } from '../../components/dialog/OptionDialog';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { useHost } from '@ui/app/HostContext';
+import { useBusy } from '@ui/commom/useBusy';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
 import {
   readTakenPicture,
   takeFailureToast,
   useEditorPictureSource,
-} from '../../components/editor/EditorPictureSource';
-import { ImageView } from '../../components/ImageView';
-import { ToastView } from '../../components/toast/ToastView';
-import { TouchView } from '../../components/TouchView';
-import { BasicPage } from '../../components_commom/BasicPage';
-import { useNavigator } from '../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../icons/SvgIcon';
+} from '@ui/components/editor/EditorPictureSource';
+import { ImageView } from '@ui/components/ImageView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { replyData, type Reply } from './momentRecords';
 import styles from './moment.module.css';
 

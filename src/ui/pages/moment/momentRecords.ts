@@ -1,10 +1,10 @@
 // The feed's records as the page gets them from the host (plain JSON), and what it reads of them.
 
-import type { ArticleComment } from '../../../shared/model/api/ArticleComment';
-import type { DeveloperInfo } from '../../../shared/model/api/DeveloperInfo';
-import type { UserMoment } from '../../../shared/model/api/UserMoment';
-import { compactCount } from '../../../shared/CountText';
-import { RES_IMAGE_SCHEME } from '../../../shared/webview/ResImageScheme';
+import type { ArticleComment } from '@shared/model/api/ArticleComment';
+import type { DeveloperInfo } from '@shared/model/api/DeveloperInfo';
+import type { UserMoment } from '@shared/model/api/UserMoment';
+import { compactCount } from '@shared/CountText';
+import { RES_IMAGE_SCHEME } from '@shared/webview/ResImageScheme';
 
 export type MomentRecord = Pick<
   UserMoment,

@@ -2,24 +2,24 @@
 // speaks the word and shows its answers; another card hides them and, with auto-play on, speaks.
 
 import { useEffect, useState } from 'react';
-import { LoopVisitor } from '../../../shared/LoopVisitor';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { useHost } from '../../app/HostContext';
-import { colorCss } from '../../components/Color';
-import { BottomSheetDialog } from '../../components/dialog/BottomSheetDialog';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ListItem } from '../../components/list/ListItem';
-import { SwitchView } from '../../components/list/SwitchView';
-import { LoopCardPager } from '../../components/pager/LoopCardPager';
-import { TouchView } from '../../components/TouchView';
-import { useOptionalNavigator } from '../../components_commom/NavigatorContext';
-import { fireAndForget } from '../../commom/fireAndForget';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { PersonPlayer } from '../../commom/PersonPlayer';
-import { useRefresh } from '../../commom/useRefresh';
-import { PageState } from '../../PageState';
-import { SvgIcon } from '../../icons/SvgIcon';
+import { LoopVisitor } from '@shared/LoopVisitor';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { useHost } from '@ui/app/HostContext';
+import { colorCss } from '@ui/components/Color';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ListItem } from '@ui/components/list/ListItem';
+import { SwitchView } from '@ui/components/list/SwitchView';
+import { LoopCardPager } from '@ui/components/pager/LoopCardPager';
+import { TouchView } from '@ui/components/TouchView';
+import { useOptionalNavigator } from '@ui/components_commom/NavigatorContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { PersonPlayer } from '@ui/commom/PersonPlayer';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { PageState } from '@ui/PageState';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { answerLines, usePageTimers } from './wordToolsShared';
 import styles from './FastBrowserPage.module.css';
 

@@ -5,9 +5,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failWhen } from '../../../../testing/fixtures/ReviewFixtures';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { ToastView } from '../../components/toast/ToastView';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ToastView } from '@ui/components/toast/ToastView';
 import { startSeededNote, type SeededNote } from '../main/memory/pages/notePageHarness';
 import { FastClassifyPage, NO_DATA_TEXT, SUCCESS_TEXT } from './FastClassifyPage';
 import { renderToolPage, type ToolPageRecord } from './toolPageHarness';

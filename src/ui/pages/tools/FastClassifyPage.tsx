@@ -3,31 +3,31 @@
 // The entry list is the hub's own: "选取部分" refills it and "删除词条" shortens it.
 
 import { useEffect, useRef, useState } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { useHost } from '../../app/HostContext';
-import { colorCss } from '../../components/Color';
-import { HorizontalRatioView } from '../../components/chart/HorizontalRatioView';
-import { RatioDataItem } from '../../components/chart/RatioDataItem';
-import { BottomSheetDialog } from '../../components/dialog/BottomSheetDialog';
-import { ConfrimDialog } from '../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { EmptyView } from '../../components/EmptyView';
-import { FolderDialog } from '../../components/folder/FolderDialog';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { useHost } from '@ui/app/HostContext';
+import { colorCss } from '@ui/components/Color';
+import { HorizontalRatioView } from '@ui/components/chart/HorizontalRatioView';
+import { RatioDataItem } from '@ui/components/chart/RatioDataItem';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { EmptyView } from '@ui/components/EmptyView';
+import { FolderDialog } from '@ui/components/folder/FolderDialog';
 import {
   SwipeCardController,
   SwipeCardStack,
   type SwipeDirection,
-} from '../../components/pager/SwipeCardStack';
-import { ToastView } from '../../components/toast/ToastView';
-import { TouchView } from '../../components/TouchView';
-import { BasicEmptyPage } from '../../components_commom/BasicEmptyPage';
-import { useNavigator } from '../../components_commom/NavigatorContext';
-import { fireAndForget } from '../../commom/fireAndForget';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { PersonPlayer } from '../../commom/PersonPlayer';
-import { useRefresh } from '../../commom/useRefresh';
-import { SvgIcon } from '../../icons/SvgIcon';
+} from '@ui/components/pager/SwipeCardStack';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { BasicEmptyPage } from '@ui/components_commom/BasicEmptyPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { PersonPlayer } from '@ui/commom/PersonPlayer';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { openSplitFolderPage } from '../main/memory/pages/splitfolder/SplitFolderPage';
 import { PRESS_CLEAR_MS, PRESS_MS } from './FastBrowserPage';
 import { ResultView, type ResultCommand, type ResultSheet } from './ResultView';

@@ -2,9 +2,9 @@
 // The rows are disabled while an action runs; the page closes the sheet once its action succeeded.
 
 import { useState } from 'react';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { useBusy, type Busy } from '../../commom/useBusy';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { useBusy, type Busy } from '@ui/commom/useBusy';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './FastClassifyPage.module.css';
 
 export type ResultCommand =

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserWord } from '../../../shared/model/data/UserWord';
+import { UserWord } from '@shared/model/data/UserWord';
 import { KEY_FREE, KEY_RIGHT, KEY_WRONG, SpellingDrill, type InputOutcome } from './SpellingDrill';
 
 const entry = (word: string, id = word) => Object.assign(new UserWord(), { UserWordId: id, Word: word });

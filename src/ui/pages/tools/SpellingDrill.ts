@@ -1,9 +1,9 @@
 // The spelling drill over a list of entries: one card per entry with its characters as keys in an
 // order shuffled once, the characters typed so far, and the keys used, in order, as the undo stack.
 
-import { ListUtils } from '../../../shared/ListUtils';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { KeyValueInt } from '../../../shared/model/entity/KeyValueInt';
+import { ListUtils } from '@shared/ListUtils';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { KeyValueInt } from '@shared/model/entity/KeyValueInt';
 
 /** Key use: free, used for a right character, used for a wrong one. */
 export const KEY_FREE = 0;

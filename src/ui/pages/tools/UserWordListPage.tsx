@@ -1,8 +1,8 @@
 // The chosen entries as a plain list, in the order they were handed over.
 
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { ListItem } from '../../components/list/ListItem';
-import { BasicPage } from '../../components_commom/BasicPage';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ListItem } from '@ui/components/list/ListItem';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import styles from './WordTools.module.css';
 
 export function UserWordListPage({ words, title }: { words: readonly UserWord[]; title: string }) {

@@ -4,12 +4,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LibraryDbFixture } from '../../../../testing/fixtures/LibraryDbFixture';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { UserWordResItemBLL } from '../../../host/bll/UserWordResItemBLL';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../shared/model/data/UserWord';
+import { LibraryDbFixture } from '@testing/fixtures/LibraryDbFixture';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { UserWordResItemBLL } from '@host/bll/UserWordResItemBLL';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
 import { renderToolPage, type ToolPageRecord } from './toolPageHarness';
 import { NO_ANSWER_TEXT, RIGHT_COLOR, WordInputPage, WRONG_COLOR } from './WordInputPage';
 

@@ -3,19 +3,19 @@
 // (red) at once; the finished word plays the success sound only when every character is right.
 
 import { useEffect, useState } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import type { KeyValueInt } from '../../../shared/model/entity/KeyValueInt';
-import { useHost } from '../../app/HostContext';
-import { TouchView } from '../../components/TouchView';
-import { useOptionalNavigator } from '../../components_commom/NavigatorContext';
-import { fireAndForget } from '../../commom/fireAndForget';
-import { useLatestOnly } from '../../commom/latestOnly';
-import { LocalSoundPlayer, LocalSoundType } from '../../commom/LocalSoundPlayer';
-import { PersonPlayer } from '../../commom/PersonPlayer';
-import { useRefresh } from '../../commom/useRefresh';
-import { SvgIcon } from '../../icons/SvgIcon';
-import { getHaptics } from '../../platform/Haptics';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import type { KeyValueInt } from '@shared/model/entity/KeyValueInt';
+import { useHost } from '@ui/app/HostContext';
+import { TouchView } from '@ui/components/TouchView';
+import { useOptionalNavigator } from '@ui/components_commom/NavigatorContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { LocalSoundPlayer, LocalSoundType } from '@ui/commom/LocalSoundPlayer';
+import { PersonPlayer } from '@ui/commom/PersonPlayer';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { getHaptics } from '@ui/platform/Haptics';
 import { KEY_FREE, SpellingDrill, type Shuffle } from './SpellingDrill';
 import { answerLines } from './wordToolsShared';
 import styles from './WordInputPage.module.css';

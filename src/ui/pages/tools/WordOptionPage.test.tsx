@@ -4,11 +4,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { ToastView } from '../../components/toast/ToastView';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ToastView } from '@ui/components/toast/ToastView';
 import { renderToolPage, type ToolPageRecord } from './toolPageHarness';
 import { EMPTY_LIST_TEXT, WordOptionPage } from './WordOptionPage';
 

@@ -2,15 +2,15 @@
 // goes to the tools, which may refill it; the count is read from it at every redraw.
 
 import type { ReactNode } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import { ToastView } from '../../components/toast/ToastView';
-import { TouchView } from '../../components/TouchView';
-import { ActivityUtils } from '../../components_commom/ActivityUtils';
-import { BasicPage } from '../../components_commom/BasicPage';
-import { useNavigator } from '../../components_commom/NavigatorContext';
-import { useRefresh } from '../../commom/useRefresh';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { FastBrowserPage } from './FastBrowserPage';
 import { FastClassifyPage } from './FastClassifyPage';
 import { UserWordListPage } from './UserWordListPage';

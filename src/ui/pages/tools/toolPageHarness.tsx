@@ -3,17 +3,17 @@
 
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import type { InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { HostProvider } from '../../app/HostContext';
-import { DialogHost } from '../../components/dialog/DialogHost';
-import { FolderSourceContext } from '../../components/folder/FolderSource';
-import { ToastOverlay } from '../../components/toast/ToastOverlay';
-import { ToastView } from '../../components/toast/ToastView';
-import { NavigatorController } from '../../components_commom/NavigatorController';
-import { PageNavigator } from '../../components_commom/PageNavigator';
-import { SoundPlayer, type AudioLike } from '../../commom/SoundPlayer';
-import { ApplicationProvider } from '../../desktop/providers/ApplicationProvider';
-import { setHaptics } from '../../platform/Haptics';
+import type { InProcessHost } from '@testing/fixtures/InProcessHost';
+import { HostProvider } from '@ui/app/HostContext';
+import { DialogHost } from '@ui/components/dialog/DialogHost';
+import { FolderSourceContext } from '@ui/components/folder/FolderSource';
+import { ToastOverlay } from '@ui/components/toast/ToastOverlay';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { PageNavigator } from '@ui/components_commom/PageNavigator';
+import { SoundPlayer, type AudioLike } from '@ui/commom/SoundPlayer';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
+import { setHaptics } from '@ui/platform/Haptics';
 
 export interface ToolPageRecord {
   navigator: NavigatorController;

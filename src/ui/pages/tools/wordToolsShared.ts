@@ -1,8 +1,8 @@
 // What the word tools share: the answer lines of an entry, and timers that end with the page.
 
 import { useEffect, useRef } from 'react';
-import type { UserWord } from '../../../shared/model/data/UserWord';
-import type { HostApi } from '../../rpc/HostClient';
+import type { UserWord } from '@shared/model/data/UserWord';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 export const NO_ANSWER_TEXT = '此词条暂无答案资料';
 

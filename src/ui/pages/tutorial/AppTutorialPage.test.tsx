@@ -5,15 +5,15 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { createApiSeed } from '../../../../testing/servers/apiSeed';
-import { startApiTestServer, type ApiTestServer } from '../../../../testing/servers/ApiTestServer';
-import type { BootInfo } from '../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../app/HostContext';
-import { PhoneShell } from '../../app/PhoneShell';
-import { ToastView } from '../../components/toast/ToastView';
-import { ApplicationProvider } from '../../desktop/providers/ApplicationProvider';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { createApiSeed } from '@testing/servers/apiSeed';
+import { startApiTestServer, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import { HostProvider } from '@ui/app/HostContext';
+import { PhoneShell } from '@ui/app/PhoneShell';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
 import { AppTutorialPage, LINK_REFUSED_TEXT } from './AppTutorialPage';
 
 const FILE = 'android_app_tutorial.json';

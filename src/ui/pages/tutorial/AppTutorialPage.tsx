@@ -2,17 +2,17 @@
 // this platform. A tap opens the item's link in the in-app browser.
 
 import { useEffect, useRef, useState } from 'react';
-import { IconMeta } from '../../../shared/model/entity/IconMeta';
-import { StringUtils } from '../../../shared/StringUtils';
-import { useHost } from '../../app/HostContext';
-import { WEB_FAILURE_TEXT } from '../../commom/fireAndForget';
-import { BorderView } from '../../components/BorderView';
-import { ArrowLinkText } from '../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../components/list/ClickableListItem';
-import { LoadingView } from '../../components/LoadingView';
-import { ToastView } from '../../components/toast/ToastView';
-import { BasicPage } from '../../components_commom/BasicPage';
-import { MyInAppBrowser, type InAppBrowserOptions } from '../../platform/MyInAppBrowser';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { StringUtils } from '@shared/StringUtils';
+import { useHost } from '@ui/app/HostContext';
+import { WEB_FAILURE_TEXT } from '@ui/commom/fireAndForget';
+import { BorderView } from '@ui/components/BorderView';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { LoadingView } from '@ui/components/LoadingView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { MyInAppBrowser, type InAppBrowserOptions } from '@ui/platform/MyInAppBrowser';
 import styles from './tutorial.module.css';
 
 export const NO_TUTORIAL_TEXT = '该平台暂无教程配置';

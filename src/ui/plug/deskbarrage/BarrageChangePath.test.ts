@@ -3,10 +3,10 @@
 
 import * as fsp from 'node:fs/promises';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { SimulatedBarrageDisplay } from '../../../host/platform/BarrageDisplay';
-import { styleSection } from '../../../shared/barrage/applyBarrageChange';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
+import type { SimulatedBarrageDisplay } from '@host/platform/BarrageDisplay';
+import { styleSection } from '@shared/barrage/applyBarrageChange';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
 import { BarrageChangePath } from './BarrageChangePath';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 import { closeBarrageHost, startBarrageHost } from './barrageTestHost';
@@ -54,7 +54,9 @@ describe('the change path on the running host', () => {
     changes.update('opacity', 60);
     await copy.idle();
     expect((await stored()).basic.opacity).toBe(60);
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('barrage display opacity failed:', 'BarragePlug.exe is gone'));
+    await vi.waitFor(() =>
+      expect(warn).toHaveBeenCalledWith('barrage display opacity failed:', 'BarragePlug.exe is gone'),
+    );
   });
 
   it('refuses an opacity above 100 with a toast and keeps the file', async () => {
@@ -75,7 +77,10 @@ describe('the change path on the running host', () => {
     expect(copy.config.style.listGroup).toHaveLength(3);
     changes.removeGroup(0);
     await copy.idle();
-    expect((await stored()).style.listGroup.map((g) => g.groupName)).toEqual(['透明边框样式组', '透明背景样式组']);
+    expect((await stored()).style.listGroup.map((g) => g.groupName)).toEqual([
+      '透明边框样式组',
+      '透明背景样式组',
+    ]);
     await vi.waitFor(() => expect(display.messages.map((m) => m.key)).toEqual(['style']));
   });
 

@@ -10,10 +10,10 @@ import {
   type BarrageChange,
   type BarrageDialog,
   type HotKeyChange,
-} from '../../../shared/barrage/applyBarrageChange';
-import type { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { errorMessage } from '../../commom/fireAndForget';
-import type { HostApi } from '../../rpc/HostClient';
+} from '@shared/barrage/applyBarrageChange';
+import type { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import type { HostApi } from '@ui/rpc/HostClient';
 import type { BarrageConfigCopy } from './BarrageConfigCopy';
 
 export interface ChangePathHooks {
@@ -80,7 +80,8 @@ export function hotKeyHook(
   return ({ keyId, register }) => {
     const item = copy.config.listFastKey.find((key) => key.keyId === keyId);
     const service = host.BarrageService;
-    const done = register && item ? service.registerOneKey(keyId, item.keyName) : service.unregisterOneKey(keyId);
+    const done =
+      register && item ? service.registerOneKey(keyId, item.keyName) : service.unregisterOneKey(keyId);
     done.then(
       (outcome) => {
         if (outcome === 'refused') toast(HOT_KEY_REFUSED);

@@ -4,8 +4,8 @@
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import { TriggerItemPoint } from '../../../shared/model/entity/TriggerItemPoint';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { TriggerItemPoint } from '@shared/model/entity/TriggerItemPoint';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 import { closeBarrageHost, startBarrageHost } from './barrageTestHost';
 
@@ -74,7 +74,9 @@ describe("the barrage page's copy", () => {
   it('tells once that a broken file was set aside, naming the backup', async () => {
     const { copy, ini } = await open('{"basic":');
     const notice = await copy.takeLoadNotice();
-    expect(notice).toMatch(/^弹幕配置文件无法读取，已改用默认设置（原文件已备份）：barrage\.ini\.corrupt-\d{14}$/);
+    expect(notice).toMatch(
+      /^弹幕配置文件无法读取，已改用默认设置（原文件已备份）：barrage\.ini\.corrupt-\d{14}$/,
+    );
     const backup = notice!.split('：')[1];
     expect(await fsp.readFile(path.join(path.dirname(ini), backup), 'utf8')).toBe('{"basic":');
     expect(await copy.takeLoadNotice()).toBeNull();

@@ -4,11 +4,11 @@
 // stored. A failed or refused save leaves the copy as it is (the next save sends all of it) and is
 // reported to whoever listens, the page's toast.
 
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import type { ConfigStore } from '../../../shared/model/config/ConfigStore';
-import { errorMessage } from '../../commom/fireAndForget';
-import { WriteQueue } from '../../commom/WriteQueue';
-import type { HostApi } from '../../rpc/HostClient';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import type { ConfigStore } from '@shared/model/config/ConfigStore';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { WriteQueue } from '@ui/commom/WriteQueue';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 export const BARRAGE_SAVE_FAILED_TEXT = '弹幕配置保存失败';
 
@@ -26,7 +26,10 @@ export class BarrageConfigCopy {
 
   /** Loads the copy and installs it as the store `BarrageConfig.saveToFile` uses on the page. */
   static async load(host: Host): Promise<BarrageConfigCopy> {
-    const copy = new BarrageConfigCopy(host, BarrageConfig.fromJson(await host.BarrageConfigService.getBarrageConfig()));
+    const copy = new BarrageConfigCopy(
+      host,
+      BarrageConfig.fromJson(await host.BarrageConfigService.getBarrageConfig()),
+    );
     const store: ConfigStore<BarrageConfig> = {
       getInstance: () => Promise.resolve(copy.config),
       save: (config) => copy._save(config),

@@ -2,11 +2,11 @@
 // paused, and the messages it was sent.
 
 import { useEffect, useState } from 'react';
-import type { BarrageDisplayState } from '../../../shared/barrage/BarrageDisplayState';
-import { PanelSection } from '../../app/PanelSection';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import styles from '../../app/DesktopHostPanel.module.css';
+import type { BarrageDisplayState } from '@shared/barrage/BarrageDisplayState';
+import { PanelSection } from '@ui/app/PanelSection';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import styles from '@ui/app/DesktopHostPanel.module.css';
 
 export function BarrageDisplaySection() {
   const { client } = useHost();

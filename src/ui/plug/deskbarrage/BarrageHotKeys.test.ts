@@ -5,11 +5,11 @@
 import * as fsp from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BarrageService } from '../../../host/commom/BarrageService';
-import type { SimulatedBarrageDisplay } from '../../../host/platform/BarrageDisplay';
-import { SimulatedHotKeyService } from '../../../host/platform/HotKeyService';
-import { BarrageConfig, PAUSE_BARRAGE_KEY_ID } from '../../../shared/model/entity/BarrageConfig';
-import { HotKeyEntity } from '../../../shared/model/entity/HotKeyEntity';
+import { BarrageService } from '@host/commom/BarrageService';
+import type { SimulatedBarrageDisplay } from '@host/platform/BarrageDisplay';
+import { SimulatedHotKeyService } from '@host/platform/HotKeyService';
+import { BarrageConfig, PAUSE_BARRAGE_KEY_ID } from '@shared/model/entity/BarrageConfig';
+import { HotKeyEntity } from '@shared/model/entity/HotKeyEntity';
 import { BarrageChangePath, HOT_KEY_REFUSED, hotKeyHook } from './BarrageChangePath';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 import { closeBarrageHost, startBarrageHost } from './barrageTestHost';
@@ -36,7 +36,8 @@ async function open(seed?: (ini: string) => Promise<void>) {
   const display = app.running.platform.barrageDisplay as SimulatedBarrageDisplay;
   const log = () => hotKeys.getState().log.map(({ kind, combo }) => `${kind} ${combo}`);
   const stored = async () => BarrageConfig.parse(await fsp.readFile(ini, 'utf8'));
-  const logLines = () => info.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('快捷键='));
+  const logLines = () =>
+    info.mock.calls.map(([line]) => String(line)).filter((line) => line.includes('快捷键='));
   return { copy, changes, toast, hotKeys, display, log, stored, logLines };
 }
 
@@ -89,7 +90,12 @@ describe('the barrage hot keys on the running host', () => {
     await vi.waitFor(() => expect(hotKeys.getState().keys).toEqual([]));
     expect(hotKeys.press('Ctrl + Alt + K')).toBe(false);
     expect(display.paused).toBe(false);
-    expect(logLines()).toEqual([`注册快捷键=${KEY}`, `响应快捷键=${KEY}`, `响应快捷键=${KEY}`, `卸载快捷键=${KEY}`]);
+    expect(logLines()).toEqual([
+      `注册快捷键=${KEY}`,
+      `响应快捷键=${KEY}`,
+      `响应快捷键=${KEY}`,
+      `卸载快捷键=${KEY}`,
+    ]);
   });
 
   it('leaves one registration, the last, after quick changes', async () => {
@@ -133,7 +139,9 @@ describe('the barrage hot keys on the running host', () => {
 
   it('refuses a key id the configuration does not know', async () => {
     const { app } = await startBarrageHost();
-    await expect(app.client.host.BarrageService.registerOneKey('key_format_disk', 'Alt + V')).rejects.toThrow(/keyId/);
+    await expect(app.client.host.BarrageService.registerOneKey('key_format_disk', 'Alt + V')).rejects.toThrow(
+      /keyId/,
+    );
   });
 });
 

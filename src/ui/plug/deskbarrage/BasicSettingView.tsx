@@ -2,9 +2,9 @@
 // build shows what the configuration holds, and every change goes to the page's change path as a
 // key and a value.
 
-import type { BarrageBasicConfig } from '../../../shared/model/entity/BarrageBasicConfig';
-import { SelectionButton } from '../../components_desk/SelectionButton';
-import { UIButton } from '../../components_desk/UIButton';
+import type { BarrageBasicConfig } from '@shared/model/entity/BarrageBasicConfig';
+import { SelectionButton } from '@ui/components_desk/SelectionButton';
+import { UIButton } from '@ui/components_desk/UIButton';
 import styles from './DeskBarragePage.module.css';
 import { NumberBox } from './NumberBox';
 
@@ -19,7 +19,12 @@ const NUMBER_ROWS: readonly { label: string; key: NumberKey; picks: readonly num
   { label: '前后间距', key: 'horizontalSpace', picks: [30, 50, 70, 90, 100, 200, 300] },
 ];
 
-const OPTION_ROWS: readonly { label: string; key: OptionKey | 'mousePenetration'; chips: string[]; note: string }[] = [
+const OPTION_ROWS: readonly {
+  label: string;
+  key: OptionKey | 'mousePenetration';
+  chips: string[];
+  note: string;
+}[] = [
   {
     label: '弹幕行数',
     key: 'barrageRowCount',
@@ -73,8 +78,7 @@ export function BasicSettingView({ basic, onChange }: BasicSettingViewProps) {
         </div>
       ))}
       {OPTION_ROWS.map((row) => {
-        const selected =
-          row.key === 'mousePenetration' ? (basic.mousePenetration ? 1 : 0) : basic[row.key];
+        const selected = row.key === 'mousePenetration' ? (basic.mousePenetration ? 1 : 0) : basic[row.key];
         return (
           <div key={row.key} className={styles.row} data-row={row.key}>
             <span className={styles.label}>{row.label}</span>
@@ -89,7 +93,12 @@ export function BasicSettingView({ basic, onChange }: BasicSettingViewProps) {
       })}
       <div className={styles.row}>
         <span className={styles.label}>区域位置</span>
-        <UIButton text="打开弹幕区域位置设置" width={190} height={32} onPressed={() => onChange('open_area_setting', 1)} />
+        <UIButton
+          text="打开弹幕区域位置设置"
+          width={190}
+          height={32}
+          onPressed={() => onChange('open_area_setting', 1)}
+        />
       </div>
     </div>
   );

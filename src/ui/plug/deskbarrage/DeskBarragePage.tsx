@@ -3,16 +3,16 @@
 // configuration goes through the page's one change path.
 
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { BarrageDialog } from '../../../shared/barrage/applyBarrageChange';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { useHost } from '../../app/HostContext';
-import { errorMessage } from '../../commom/fireAndForget';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { KeepAliveStack } from '../../components/pager/KeepAliveStack';
-import { DeskEmptyView } from '../../components_desk/DeskEmptyView';
-import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { LabelTabView } from '../../components_desk/LabelTabView';
+import type { BarrageDialog } from '@shared/barrage/applyBarrageChange';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
+import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { LabelTabView } from '@ui/components_desk/LabelTabView';
 import type { BarrageConfigCopy } from './BarrageConfigCopy';
 import { BarrageChangePath, hotKeyHook } from './BarrageChangePath';
 import { BarrageFastKeyPage } from './BarrageFastKeyPage';
@@ -26,7 +26,8 @@ import styles from './DeskBarragePage.module.css';
 export const BARRAGE_TABS = ['基本设置', '外观样式', '弹幕数据源', '触发器', '快捷键'] as const;
 export const BARRAGE_LOAD_FAILED_TEXT = '弹幕配置读取失败';
 
-type Loading = { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; copy: BarrageConfigCopy };
+type Loading =
+  { kind: 'loading' } | { kind: 'failed'; message: string } | { kind: 'ready'; copy: BarrageConfigCopy };
 
 export function DeskBarragePage() {
   const { client } = useHost();
@@ -44,7 +45,8 @@ export function DeskBarragePage() {
     };
   }, [client, attempt]);
 
-  if (loading.kind === 'loading') return <div className={styles.page} data-testid="desk-barrage-page" aria-busy />;
+  if (loading.kind === 'loading')
+    return <div className={styles.page} data-testid="desk-barrage-page" aria-busy />;
   if (loading.kind === 'failed')
     return (
       <div className={styles.page} data-testid="desk-barrage-page">
@@ -74,14 +76,21 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
     let changes: BarrageChangePath | null = null;
     const openDialog = (dialog: BarrageDialog) => {
       if (dialog.kind === 'deleteGroup') {
-        new ConfrimDialog(dialogs, '确认要删除此样式组吗？', () => changes?.removeGroup(dialog.groupIndex), '删除');
+        new ConfrimDialog(
+          dialogs,
+          '确认要删除此样式组吗？',
+          () => changes?.removeGroup(dialog.groupIndex),
+          '删除',
+        );
         return;
       }
       const { groupIndex, styleIndex } = dialog;
       const group = copy.config.style.listGroup[groupIndex];
       const style = styleIndex === null ? new BarrageStyle() : group?.listStyle[styleIndex];
       if (!style) return;
-      new StyleItemEditorDialog(dialogs, style, (edited) => changes?.saveStyle(groupIndex, styleIndex, edited));
+      new StyleItemEditorDialog(dialogs, style, (edited) =>
+        changes?.saveStyle(groupIndex, styleIndex, edited),
+      );
     };
     changes = new BarrageChangePath(copy, client.host, {
       redraw: () => setVersion((n) => n + 1),
@@ -104,7 +113,10 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
     };
   }, [copy]);
 
-  const update = useCallback((key: string, value: unknown, item?: unknown) => path.update(key, value, item), [path]);
+  const update = useCallback(
+    (key: string, value: unknown, item?: unknown) => path.update(key, value, item),
+    [path],
+  );
   // Hides the sub-tab bar while a data source is edited.
   const changeNavigation = useCallback((show: boolean) => setShowNavigation(show), []);
   void changeNavigation;
@@ -128,7 +140,11 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
       <div className={styles.body}>
         <KeepAliveStack index={tab}>
           {[
-            <BasicSettingView key={version} basic={config.basic} onChange={(key, value) => update(key, value)} />,
+            <BasicSettingView
+              key={version}
+              basic={config.basic}
+              onChange={(key, value) => update(key, value)}
+            />,
             <StyleSettingView key={version} style={config.style} onChange={update} />,
             <Placeholder key="source" name={BARRAGE_TABS[2]} />,
             <TriggleSettingPage key="trigger" lines={config.horizonTrigger} onChange={update} />,

@@ -2,9 +2,9 @@
 // a value passed only on Enter. It starts from the stored value at each build of its view.
 
 import { useMemo } from 'react';
-import { InputType } from '../../components_desk/InputType';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UITextBox } from '../../components_desk/UITextBox';
+import { InputType } from '@ui/components_desk/InputType';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UITextBox } from '@ui/components_desk/UITextBox';
 import styles from './DeskBarragePage.module.css';
 
 /** The box's text as a whole number: trimmed digits, at most 2^53 − 1; null for anything else. */
@@ -16,7 +16,15 @@ export function parseWholeNumber(text: string): number | null {
 }
 
 /** Passes a value only on Enter; leaving the box takes nothing, and the next build shows the stored value. */
-export function NumberBox({ value, label, onValue }: { value: number; label: string; onValue: (value: number) => void }) {
+export function NumberBox({
+  value,
+  label,
+  onValue,
+}: {
+  value: number;
+  label: string;
+  onValue: (value: number) => void;
+}) {
   return (
     <DigitsBox
       text={String(value)}

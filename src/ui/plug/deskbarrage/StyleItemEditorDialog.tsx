@@ -3,15 +3,15 @@
 // "取消", the close icon and a click outside drop it.
 
 import { useState } from 'react';
-import { ColorHelper } from '../../../shared/ColorHelper';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { colorOfText } from '../../components/list/colorOfText';
-import { BasicDialog } from '../../components_desk/dialog/BasicDialog';
-import { ColorPickerDialog } from '../../components_desk/dialog/ColorPickerDialog';
-import { DialogFooter } from '../../components_desk/dialog/DialogFooter';
-import { colorCss } from '../../components_desk/deskStyle';
+import { ColorHelper } from '@shared/ColorHelper';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { colorOfText } from '@ui/components/list/colorOfText';
+import { BasicDialog } from '@ui/components_desk/dialog/BasicDialog';
+import { ColorPickerDialog } from '@ui/components_desk/dialog/ColorPickerDialog';
+import { DialogFooter } from '@ui/components_desk/dialog/DialogFooter';
+import { colorCss } from '@ui/components_desk/deskStyle';
 import styles from './DeskBarragePage.module.css';
 import { NumberBox } from './NumberBox';
 

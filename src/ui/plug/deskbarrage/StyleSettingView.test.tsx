@@ -3,10 +3,10 @@
 
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
-import { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import { renderDesk } from '../../components_desk/deskTestHost';
+import { tap } from '@testing/fixtures/PressGestures';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { renderDesk } from '@ui/components_desk/deskTestHost';
 import { StyleItemEditorDialog } from './StyleItemEditorDialog';
 import { StyleSettingView } from './StyleSettingView';
 
@@ -32,11 +32,31 @@ function enter(box: HTMLElement, text: string) {
 
 describe('the style sub-tab', () => {
   it.each<[string, () => void, unknown[] | null]>([
-    ['圆角大小 on Enter', () => enter(within(screen.getByLabelText('圆角大小')).getByRole('textbox'), '12'), ['styleRadius', 12]],
-    ['字体大小 on Enter', () => enter(within(screen.getByLabelText('字体大小')).getByRole('textbox'), ' 0 '), ['fontSize', 0]],
-    ['an empty box on Enter', () => enter(within(screen.getByLabelText('字体大小')).getByRole('textbox'), ''), null],
-    ['字体加粗', () => fireEvent.click(screen.getByRole('switch', { name: '字体加粗' })), ['fontBold', false]],
-    ['[切换] of the third group', () => tap(within(groups()[2]).getByText('[切换]')), ['updateStyleGroup', 2]],
+    [
+      '圆角大小 on Enter',
+      () => enter(within(screen.getByLabelText('圆角大小')).getByRole('textbox'), '12'),
+      ['styleRadius', 12],
+    ],
+    [
+      '字体大小 on Enter',
+      () => enter(within(screen.getByLabelText('字体大小')).getByRole('textbox'), ' 0 '),
+      ['fontSize', 0],
+    ],
+    [
+      'an empty box on Enter',
+      () => enter(within(screen.getByLabelText('字体大小')).getByRole('textbox'), ''),
+      null,
+    ],
+    [
+      '字体加粗',
+      () => fireEvent.click(screen.getByRole('switch', { name: '字体加粗' })),
+      ['fontBold', false],
+    ],
+    [
+      '[切换] of the third group',
+      () => tap(within(groups()[2]).getByText('[切换]')),
+      ['updateStyleGroup', 2],
+    ],
     ['the add icon', () => tap(within(groups()[1]).getByTestId('add-style')), ['addStyleItem', 1]],
     ['the delete icon', () => tap(within(groups()[2]).getByTestId('delete-group')), ['deleteGroupStyle', 2]],
     ['a style chip', () => tap(within(groups()[1]).getAllByTestId('style-chip')[3]), ['editStyleItem', 1, 3]],
@@ -48,15 +68,34 @@ describe('the style sub-tab', () => {
   });
 
   it.each([
-    ['a right press, 删除', (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }), '删除', 'deleteStyleItem'],
-    ['a right press, 编辑', (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }), '编辑', 'editStyleItem'],
-    ['the context-menu key, 删除', (chip: HTMLElement) => fireEvent.keyDown(chip, { key: 'ContextMenu' }), '删除', 'deleteStyleItem'],
+    [
+      'a right press, 删除',
+      (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }),
+      '删除',
+      'deleteStyleItem',
+    ],
+    [
+      'a right press, 编辑',
+      (chip: HTMLElement) => fireEvent.contextMenu(chip, { button: 2, clientX: 40, clientY: 30 }),
+      '编辑',
+      'editStyleItem',
+    ],
+    [
+      'the context-menu key, 删除',
+      (chip: HTMLElement) => fireEvent.keyDown(chip, { key: 'ContextMenu' }),
+      '删除',
+      'deleteStyleItem',
+    ],
   ])('opens the chip menu on %s', async (_name, open, entry, key) => {
     const { onChange } = renderView();
     const chip = within(groups()[1]).getAllByTestId('style-chip')[2].parentElement!;
     open(chip);
     const menu = await screen.findByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(['编辑', '删除']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['编辑', '删除']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: entry }));
     expect(onChange.mock.calls).toEqual([[key, 1, 2]]);
     expect(screen.queryByRole('menu')).toBeNull();
@@ -67,7 +106,9 @@ describe('the style sub-tab', () => {
     ['an index past the groups', 5, ['[切换]', '[切换]', '[切换]']],
   ])('marks the group in use for %s', (_name, index, markers) => {
     renderView(fresh(index));
-    expect(groups().map((g) => within(g).queryByText(/^\[(切换|使用中)\]$/)?.textContent ?? null)).toEqual(markers);
+    expect(groups().map((g) => within(g).queryByText(/^\[(切换|使用中)\]$/)?.textContent ?? null)).toEqual(
+      markers,
+    );
   });
 
   it('creates a group with the trimmed name and keeps the dialog open on a blank one', () => {

@@ -2,16 +2,16 @@
 // keeps nothing: it shows the configuration as the page last built it and passes every change to
 // the page's change path (a group by its position, a style by its position in the group).
 
-import type { BarrageStyleConfig } from '../../../shared/model/entity/BarrageStyleConfig';
-import type { BarrageStyle } from '../../../shared/model/plug/BarrageStyle';
-import type { BarrageStyleGroup } from '../../../shared/model/plug/BarrageStyleGroup';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { SwitchView } from '../../components/list/SwitchView';
-import { InputDialog } from '../../components_desk/dialog/InputDialog';
-import { hexColorCss } from '../../components_desk/deskStyle';
-import { IconView } from '../../components_desk/IconView';
-import { MouseView } from '../../components_desk/MouseView';
-import { ContextMenu, type ContextMenuEntry } from '../../platform/ContextMenu';
+import type { BarrageStyleConfig } from '@shared/model/entity/BarrageStyleConfig';
+import type { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import type { BarrageStyleGroup } from '@shared/model/plug/BarrageStyleGroup';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { SwitchView } from '@ui/components/list/SwitchView';
+import { InputDialog } from '@ui/components_desk/dialog/InputDialog';
+import { hexColorCss } from '@ui/components_desk/deskStyle';
+import { IconView } from '@ui/components_desk/IconView';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { ContextMenu, type ContextMenuEntry } from '@ui/platform/ContextMenu';
 import styles from './DeskBarragePage.module.css';
 import { NumberBox } from './NumberBox';
 
@@ -19,7 +19,13 @@ export type BarrageUpdate = (key: string, value: unknown, item?: unknown) => voi
 
 const PRIMARY = 'var(--primary-color)';
 
-export function StyleSettingView({ style, onChange }: { style: BarrageStyleConfig; onChange: BarrageUpdate }) {
+export function StyleSettingView({
+  style,
+  onChange,
+}: {
+  style: BarrageStyleConfig;
+  onChange: BarrageUpdate;
+}) {
   const dialogs = useDialogs();
   const createStyleGroup = () =>
     new InputDialog(dialogs, '请输入样式组名称', (name) => onChange('createStyleGroup', name), '创建');
@@ -28,18 +34,32 @@ export function StyleSettingView({ style, onChange }: { style: BarrageStyleConfi
       <h3 className={styles.sectionHead}>通用设置</h3>
       <div className={styles.row}>
         <span className={styles.inlineLabel}>圆角大小</span>
-        <NumberBox value={style.radius} label="圆角大小" onValue={(value) => onChange('styleRadius', value)} />
+        <NumberBox
+          value={style.radius}
+          label="圆角大小"
+          onValue={(value) => onChange('styleRadius', value)}
+        />
         <span className={styles.inlineLabel}>字体大小</span>
         <NumberBox value={style.fontSize} label="字体大小" onValue={(value) => onChange('fontSize', value)} />
         <span className={styles.inlineLabel}>字体加粗</span>
-        <SwitchView value={style.fontBold} label="字体加粗" onChanged={(value) => onChange('fontBold', value)} />
+        <SwitchView
+          value={style.fontBold}
+          label="字体加粗"
+          onChanged={(value) => onChange('fontBold', value)}
+        />
       </div>
       <h3 className={styles.sectionHead}>
         弹幕样式组
         <span className={styles.sectionNote}>(每个弹幕将会从使用中的样式组随机获取一个样式)</span>
       </h3>
       {style.listGroup.map((group, position) => (
-        <BarrageStyleGroupView key={position} group={group} position={position} index={style.index} onChange={onChange} />
+        <BarrageStyleGroupView
+          key={position}
+          group={group}
+          position={position}
+          index={style.index}
+          onChange={onChange}
+        />
       ))}
       <MouseView onTap={createStyleGroup}>
         <span className={styles.createGroup} data-testid="create-style-group">
@@ -126,7 +146,10 @@ export function StyleChip({ style, width }: { style: BarrageStyle; width?: numbe
         width,
         background: hexColorCss(style.backColor),
         color: hexColorCss(style.textColor, 0xffffffff),
-        border: style.borderWidth >= 1 ? `${style.borderWidth}px solid ${hexColorCss(style.borderColor)}` : undefined,
+        border:
+          style.borderWidth >= 1
+            ? `${style.borderWidth}px solid ${hexColorCss(style.borderColor)}`
+            : undefined,
       }}
     >
       Simple 示例

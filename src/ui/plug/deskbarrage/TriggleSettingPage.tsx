@@ -3,13 +3,13 @@
 // in progress are the page's own; a drag is saved once, when it ends.
 
 import { useRef, useState, type PointerEvent } from 'react';
-import { clampPosition } from '../../../shared/barrage/applyBarrageChange';
-import type { TriggerItemPoint } from '../../../shared/model/entity/TriggerItemPoint';
-import { SwitchView } from '../../components/list/SwitchView';
-import { IconMenu } from '../../components_desk/IconMenu';
-import { LeftResizableContainer } from '../../components_desk/LeftResizableContainer';
-import { NotSelectorView } from '../../components_desk/NotSelectorView';
-import { UIButton } from '../../components_desk/UIButton';
+import { clampPosition } from '@shared/barrage/applyBarrageChange';
+import type { TriggerItemPoint } from '@shared/model/entity/TriggerItemPoint';
+import { SwitchView } from '@ui/components/list/SwitchView';
+import { IconMenu } from '@ui/components_desk/IconMenu';
+import { LeftResizableContainer } from '@ui/components_desk/LeftResizableContainer';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { UIButton } from '@ui/components_desk/UIButton';
 import { DigitsBox } from './NumberBox';
 import styles from './TriggleSettingPage.module.css';
 import type { BarrageUpdate } from './StyleSettingView';
@@ -24,7 +24,13 @@ interface Drag {
   position: number;
 }
 
-export function TriggleSettingPage({ lines, onChange }: { lines: readonly TriggerItemPoint[]; onChange: BarrageUpdate }) {
+export function TriggleSettingPage({
+  lines,
+  onChange,
+}: {
+  lines: readonly TriggerItemPoint[];
+  onChange: BarrageUpdate;
+}) {
   const [selected, setSelected] = useState(-1);
   const [drag, setDrag] = useState<Drag | null>(null);
   const dragRef = useRef<Drag | null>(null);
@@ -34,7 +40,12 @@ export function TriggleSettingPage({ lines, onChange }: { lines: readonly Trigge
     if (event.button !== 0) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     setSelected(index);
-    const start = { index, startX: event.screenX, startPosition: lines[index].position, position: lines[index].position };
+    const start = {
+      index,
+      startX: event.screenX,
+      startPosition: lines[index].position,
+      position: lines[index].position,
+    };
     dragRef.current = start;
     setDrag(start);
   };
@@ -42,7 +53,10 @@ export function TriggleSettingPage({ lines, onChange }: { lines: readonly Trigge
     const active = dragRef.current;
     if (!active) return;
     // Ten logical pixels move a line by one percentage point, whatever the area's width.
-    const next = { ...active, position: clampPosition(active.startPosition + (event.screenX - active.startX) / 10) };
+    const next = {
+      ...active,
+      position: clampPosition(active.startPosition + (event.screenX - active.startX) / 10),
+    };
     dragRef.current = next;
     setDrag(next);
   };
@@ -50,13 +64,20 @@ export function TriggleSettingPage({ lines, onChange }: { lines: readonly Trigge
     const active = dragRef.current;
     dragRef.current = null;
     setDrag(null);
-    if (active && active.position !== active.startPosition) onChange('moveTriggerLine', active.index, active.position);
+    if (active && active.position !== active.startPosition)
+      onChange('moveTriggerLine', active.index, active.position);
   };
 
   return (
     <div className={styles.page} data-testid="barrage-trigger">
       <div className={styles.toolbar}>
-        <UIButton text="新增触发线" width={100} height={28} textSize={13} onPressed={() => onChange('addTriggerLine', 0)} />
+        <UIButton
+          text="新增触发线"
+          width={100}
+          height={28}
+          textSize={13}
+          onPressed={() => onChange('addTriggerLine', 0)}
+        />
         <span className={styles.hint}>添加触发线之后您可以调整触发线到合适的位置，并设置相关操作</span>
       </div>
       <div className={styles.main}>
@@ -103,7 +124,9 @@ export function TriggleSettingPage({ lines, onChange }: { lines: readonly Trigge
           )}
         </LeftResizableContainer>
       </div>
-      <p className={styles.footer}>触发器可以实现当弹幕到达指定位置时自动触发一系列的操作，比如说自动朗读之类的</p>
+      <p className={styles.footer}>
+        触发器可以实现当弹幕到达指定位置时自动触发一系列的操作，比如说自动朗读之类的
+      </p>
     </div>
   );
 }

@@ -1,9 +1,9 @@
 // For the tests of the barrage page's side: the running host on a fresh documents folder, the
 // page's copy loaded from it, and the path of its barrage.ini. `closeBarrageHost` ends it.
 
-import { startInProcessHost, type InProcessHost } from '../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../testing/fixtures/UserDbFixture';
-import { BarrageConfig } from '../../../shared/model/entity/BarrageConfig';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
 
 let fx: UserDbFixture | undefined;
 let app: InProcessHost | undefined;

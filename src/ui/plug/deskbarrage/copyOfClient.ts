@@ -1,7 +1,7 @@
 // The page's copy, one per connection to the host: loaded when the barrage tab is first shown and
 // kept for the run, so leaving and reopening the tab edits the same copy.
 
-import type { HostClient } from '../../rpc/HostClient';
+import type { HostClient } from '@ui/rpc/HostClient';
 import { BarrageConfigCopy } from './BarrageConfigCopy';
 
 const copies = new WeakMap<HostClient, Promise<BarrageConfigCopy>>();

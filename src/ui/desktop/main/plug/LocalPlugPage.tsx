@@ -1,8 +1,8 @@
 // The local extensions: the navigation entries that are plug-ins, read-only.
 
 import { useState } from 'react';
-import { PageState } from '../../../PageState';
-import { SvgIcon } from '../../../icons/SvgIcon';
+import { PageState } from '@ui/PageState';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './PlugPage.module.css';
 
 export function LocalPlugPage() {

@@ -1,6 +1,6 @@
 // The online extensions: none are offered yet.
 
-import { NotSelectorView } from '../../../components_desk/NotSelectorView';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
 
 export function NetPlugPage() {
   return (

@@ -1,7 +1,7 @@
 // The extensions tab: the local extensions, and the online ones behind them.
 
 import { useState } from 'react';
-import { KeepAliveStack } from '../../../components/pager/KeepAliveStack';
+import { KeepAliveStack } from '@ui/components/pager/KeepAliveStack';
 import { LocalPlugPage } from './LocalPlugPage';
 import { NetPlugPage } from './NetPlugPage';
 import styles from './PlugPage.module.css';

@@ -3,10 +3,10 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { tap } from '../../../../../testing/fixtures/PressGestures';
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import type { NoteItem } from '../../../../shared/model/data/NoteItem';
-import { startDeskHost, type DeskHost } from '../../deskHostHarness';
+import { tap } from '@testing/fixtures/PressGestures';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { startDeskHost, type DeskHost } from '@ui/desktop/deskHostHarness';
 import { NotePanel, type EditorEvent } from './NotePanel';
 
 let desk: DeskHost;

@@ -2,14 +2,14 @@
 // screen), and on the right the multi-select panel, the editor of the selected note, or a hint.
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import type { NoteItem } from '../../../../shared/model/data/NoteItem';
-import { NotifyEventType } from '../../../../shared/model/entity/NotifyEventType';
-import { useHost } from '../../../app/HostContext';
-import { WriteQueue } from '../../../commom/WriteQueue';
-import { NotSelectorView } from '../../../components_desk/NotSelectorView';
-import { ResizableContainer } from '../../../components_desk/ResizableContainer';
-import { PageState } from '../../../PageState';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
+import { useHost } from '@ui/app/HostContext';
+import { WriteQueue } from '@ui/commom/WriteQueue';
+import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { ResizableContainer } from '@ui/components_desk/ResizableContainer';
+import { PageState } from '@ui/PageState';
 import { NoteItemView } from './NoteItemView';
 import { MultiSelectorPanel } from '../MultiSelectorPanel';
 import { NotePanelProvider, NotePanelProviderScope } from './NotePanelProvider';

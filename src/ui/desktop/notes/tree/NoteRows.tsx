@@ -2,13 +2,13 @@
 // and a note with its name and, in multi-select mode, its check box.
 
 import { useState } from 'react';
-import type { NoteFolder } from '../../../../shared/model/data/NoteFolder';
-import type { NoteItem } from '../../../../shared/model/data/NoteItem';
-import type { NoteItemLayerEntity } from '../../../../shared/model/entity/NoteItemLayerEntity';
-import { TextEditingController } from '../../../components_desk/TextEditingController';
-import { UICheckBox } from '../../../components_desk/UICheckBox';
-import { UITextBox } from '../../../components_desk/UITextBox';
-import { SvgIcon } from '../../../icons/SvgIcon';
+import type { NoteFolder } from '@shared/model/data/NoteFolder';
+import type { NoteItem } from '@shared/model/data/NoteItem';
+import type { NoteItemLayerEntity } from '@shared/model/entity/NoteItemLayerEntity';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UICheckBox } from '@ui/components_desk/UICheckBox';
+import { UITextBox } from '@ui/components_desk/UITextBox';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './NoteTree.module.css';
 
 export const ROW_HEIGHT = 25;

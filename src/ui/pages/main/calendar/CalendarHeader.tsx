@@ -1,9 +1,9 @@
 // The calendar tab's header: the selected date, "今" back to today (only away from today) and the
 // month arrows.
 
-import { DateTimeEx } from '../../../../shared/DateTimeEx';
-import { TouchView } from '../../../components/TouchView';
-import { SvgIcon } from '../../../icons/SvgIcon';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './calendar.module.css';
 
 export type CalendarHeaderEvent = 'LastMonth' | 'NextMonth' | 'Today';

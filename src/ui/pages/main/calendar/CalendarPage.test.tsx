@@ -4,10 +4,10 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestClock, addLearnedWord, localTime } from '../../../../../testing/fixtures/LearningFixtures';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { DateTimeEx } from '../../../../shared/DateTimeEx';
+import { TestClock, addLearnedWord, localTime } from '@testing/fixtures/LearningFixtures';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DateTimeEx } from '@shared/DateTimeEx';
 import { renderPage } from '../pageTestHost';
 import { CalendarPage } from './CalendarPage';
 import { stepMonth } from './calendarRules';

@@ -3,21 +3,21 @@
 // taps open the day lists. Loads that overlap keep only the latest one's figures.
 
 import { useEffect, useRef, useState } from 'react';
-import { DateTimeEx } from '../../../../shared/DateTimeEx';
-import type { DateLearnItem } from '../../../../shared/model/entity/DateLearnItem';
-import type { KeyValueInt } from '../../../../shared/model/entity/KeyValueInt';
-import { useHost } from '../../../app/HostContext';
-import { useLatestOnly } from '../../../commom/latestOnly';
-import { BorderView } from '../../../components/BorderView';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { DateLearnItem } from '@shared/model/entity/DateLearnItem';
+import type { KeyValueInt } from '@shared/model/entity/KeyValueInt';
+import { useHost } from '@ui/app/HostContext';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { BorderView } from '@ui/components/BorderView';
 import {
   CalendarView,
   type CalendarEventName,
   type CalendarEventValue,
-} from '../../../components/calendar/CalendarView';
-import { TouchView } from '../../../components/TouchView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../icons/SvgIcon';
+} from '@ui/components/calendar/CalendarView';
+import { TouchView } from '@ui/components/TouchView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { DateNewLearnPage } from '../wordlist/DateNewLearnPage';
 import { ReviewPlanPage } from '../wordlist/ReviewPlanPage';
 import { CalendarHeader, type CalendarHeaderEvent } from './CalendarHeader';

@@ -2,9 +2,9 @@
 // range reads, and the day a month step lands on.
 
 import { getDaysInMonth } from 'date-fns';
-import { DateTimeEx } from '../../../../shared/DateTimeEx';
-import { DateLearnItem } from '../../../../shared/model/entity/DateLearnItem';
-import type { KeyValueInt } from '../../../../shared/model/entity/KeyValueInt';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import { DateLearnItem } from '@shared/model/entity/DateLearnItem';
+import type { KeyValueInt } from '@shared/model/entity/KeyValueInt';
 
 /** The "yyyy-MM-dd" key of a date's local day. */
 export function dayKey(date: Date): string {

@@ -3,20 +3,20 @@
 // follows a new chip or refresh key.
 
 import { useEffect, useReducer, useRef } from 'react';
-import type { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
-import { useHost } from '../../../app/HostContext';
-import { errorMessage } from '../../../commom/fireAndForget';
-import { leftOutText } from '../../../commom/leftOut';
-import { useLatestOnly } from '../../../commom/latestOnly';
-import { EmptyView } from '../../../components/EmptyView';
-import { LoadingView } from '../../../components/LoadingView';
-import { PullToRefreshList } from '../../../components/refresh/PullToRefreshList';
-import type { IndicatorResult } from '../../../components/refresh/RefreshIndicator';
-import { RefreshIndicatorBuilder } from '../../../components/refresh/RefreshIndicatorBuilder';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { useImageLoader } from '../../../platform/ImageLoader';
+import type { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage } from '@ui/commom/fireAndForget';
+import { leftOutText } from '@ui/commom/leftOut';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { EmptyView } from '@ui/components/EmptyView';
+import { LoadingView } from '@ui/components/LoadingView';
+import { PullToRefreshList } from '@ui/components/refresh/PullToRefreshList';
+import type { IndicatorResult } from '@ui/components/refresh/RefreshIndicator';
+import { RefreshIndicatorBuilder } from '@ui/components/refresh/RefreshIndicatorBuilder';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { useImageLoader } from '@ui/platform/ImageLoader';
 import { ArticleRow } from './ArticleRow';
 import { useCommunityStore, type CommunitySubject } from './CommunityStore';
 import {

@@ -1,12 +1,12 @@
 // One subject of a community list: the avatar and short nickname on the left; the title, the
 // sub-group tag and the time on the right.
 
-import { StringUtils } from '../../../../shared/StringUtils';
-import { colorCss } from '../../../components/Color';
-import { colorOfText } from '../../../components/list/colorOfText';
-import { AvatarView } from '../../../components/list/AvatarView';
-import { TouchView } from '../../../components/TouchView';
-import { useTheme } from '../../../themes/ThemeContext';
+import { StringUtils } from '@shared/StringUtils';
+import { colorCss } from '@ui/components/Color';
+import { colorOfText } from '@ui/components/list/colorOfText';
+import { AvatarView } from '@ui/components/list/AvatarView';
+import { TouchView } from '@ui/components/TouchView';
+import { useTheme } from '@ui/themes/ThemeContext';
 import type { CommunitySubject } from './CommunityStore';
 import styles from './community.module.css';
 

@@ -5,24 +5,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import {
-  startApiTestServer,
-  USER_HEAD_PATH,
-  type ApiTestServer,
-} from '../../../../../testing/servers/ApiTestServer';
-import { createApiSeed, DEMO_PASSWORD, DEMO_USER } from '../../../../../testing/servers/apiSeed';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { startApiTestServer, USER_HEAD_PATH, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { createApiSeed, DEMO_PASSWORD, DEMO_USER } from '@testing/servers/apiSeed';
 import { rm } from 'node:fs/promises';
-import { FileHelper } from '../../../../host/commom/FileHelper';
-import { HttpClient } from '../../../../host/commom/HttpClient';
-import { HOST_SETTINGS_ENV } from '../../../../host/commom/HostSettings';
-import type { BootInfo } from '../../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../../app/HostContext';
-import { ToastView } from '../../../components/toast/ToastView';
-import { NavigatorController } from '../../../components_commom/NavigatorController';
-import { PageNavigator } from '../../../components_commom/PageNavigator';
-import { ImageLoaderContext, type ImageLoader } from '../../../platform/ImageLoader';
+import { FileHelper } from '@host/commom/FileHelper';
+import { HttpClient } from '@host/commom/HttpClient';
+import { HOST_SETTINGS_ENV } from '@host/commom/HostSettings';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import { HostProvider } from '@ui/app/HostContext';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { PageNavigator } from '@ui/components_commom/PageNavigator';
+import { ImageLoaderContext, type ImageLoader } from '@ui/platform/ImageLoader';
 import { CommunityPage } from './CommunityPage';
 import { cacheAvatars, LOAD_FAILED_TEXT, type AvatarSource } from './communityLists';
 import type { CommunitySubject } from './CommunityStore';

@@ -3,17 +3,17 @@
 // the button that publishes in the current group.
 
 import { useEffect, useState } from 'react';
-import { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
-import { SignHelper } from '../../../../shared/SignHelper';
-import { useHost } from '../../../app/HostContext';
-import { reportFailure, WEB_FAILURE_TEXT, withCause } from '../../../commom/fireAndForget';
-import { EmptyCover } from '../../../components/EmptyView';
-import { FloatAddButton } from '../../../components/menu/FloatAddButton';
-import { SubMenuView } from '../../../components/menu/SubMenuView';
-import { TitleSelection } from '../../../components/menu/TitleSelection';
-import { PageView } from '../../../components/pager/PageView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import { SignHelper } from '@shared/SignHelper';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure, WEB_FAILURE_TEXT, withCause } from '@ui/commom/fireAndForget';
+import { EmptyCover } from '@ui/components/EmptyView';
+import { FloatAddButton } from '@ui/components/menu/FloatAddButton';
+import { SubMenuView } from '@ui/components/menu/SubMenuView';
+import { TitleSelection } from '@ui/components/menu/TitleSelection';
+import { PageView } from '@ui/components/pager/PageView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { ArticleListView } from './ArticleListView';
 import { CommunityStore, CommunityStoreContext } from './CommunityStore';
 import { LATEST_CHIP } from './communityLists';

@@ -2,8 +2,8 @@
 // built anew (after a swipe) shows its group's last list at once while it reloads.
 
 import { createContext, useContext } from 'react';
-import type { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
-import type { ArticleSubject } from '../../../../shared/model/api/ArticleSubject';
+import type { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import type { ArticleSubject } from '@shared/model/api/ArticleSubject';
 
 /** A subject as the tab shows it: with its cached avatar and its sub-group, once known. */
 export interface CommunitySubject extends ArticleSubject {

@@ -3,17 +3,17 @@
 // after a publish, with nothing when the user backs out.
 
 import { useState } from 'react';
-import type { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
-import { useHost } from '../../../app/HostContext';
-import { reportFailure } from '../../../commom/fireAndForget';
-import { BottomSelectionDialog } from '../../../components/dialog/BottomSelectionDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { RichTextEditorView } from '../../../components/lazyParts';
-import { RichTextEditorViewController } from '../../../components/editor/RichTextEditorViewController';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import type { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure } from '@ui/commom/fireAndForget';
+import { BottomSelectionDialog } from '@ui/components/dialog/BottomSelectionDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { RichTextEditorView } from '@ui/components/lazyParts';
+import { RichTextEditorViewController } from '@ui/components/editor/RichTextEditorViewController';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import styles from './community.module.css';
 
 export const TITLE_EMPTY_TEXT = '请输入主题名称';

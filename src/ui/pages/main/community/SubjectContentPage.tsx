@@ -3,20 +3,20 @@
 // system back closes the page in either mode.
 
 import { useEffect, useRef, useState } from 'react';
-import type { ArticleSubject } from '../../../../shared/model/api/ArticleSubject';
-import { LOAD_COMPLETE } from '../../../../shared/webview/BridgeMessage';
-import { useHost } from '../../../app/HostContext';
-import { reportFailure } from '../../../commom/fireAndForget';
-import { EmptyView } from '../../../components/EmptyView';
-import { LoadingView } from '../../../components/LoadingView';
-import { StaticLoading } from '../../../components/StaticLoading';
-import { ToastView } from '../../../components/toast/ToastView';
-import { UIButton } from '../../../components/UIButton';
-import { ResWebView2 } from '../../../components/webview/ResWebView2';
-import { ResWebView2Controller } from '../../../components/webview/ResWebView2Controller';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import type { ArticleSubject } from '@shared/model/api/ArticleSubject';
+import { LOAD_COMPLETE } from '@shared/webview/BridgeMessage';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure } from '@ui/commom/fireAndForget';
+import { EmptyView } from '@ui/components/EmptyView';
+import { LoadingView } from '@ui/components/LoadingView';
+import { StaticLoading } from '@ui/components/StaticLoading';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { UIButton } from '@ui/components/UIButton';
+import { ResWebView2 } from '@ui/components/webview/ResWebView2';
+import { ResWebView2Controller } from '@ui/components/webview/ResWebView2Controller';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import styles from './community.module.css';
 
 export const COMMENTS_FAILED_TEXT = '加载评论失败!';

@@ -1,9 +1,9 @@
 // The rules of the community lists that need no view: which groups a list asks for, how a reply
 // becomes subjects or a message, and the avatar run.
 
-import type { APIResponse } from '../../../../shared/model/api/APIResponse';
-import type { ArticleGroup } from '../../../../shared/model/api/ArticleGroup';
-import type { ArticleSubjectResponse } from '../../../../shared/model/api/ArticleSubjectResponse';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import type { ArticleGroup } from '@shared/model/api/ArticleGroup';
+import type { ArticleSubjectResponse } from '@shared/model/api/ArticleSubjectResponse';
 import type { CommunitySubject } from './CommunityStore';
 
 export const LOAD_FAILED_TEXT = '数据加载失败,请重试!';

@@ -4,14 +4,14 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture, type NoteBookRow } from '../../../../../testing/fixtures/UserDbFixture';
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { PageState } from '../../../PageState';
-import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture, type NoteBookRow } from '@testing/fixtures/UserDbFixture';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { PageState } from '@ui/PageState';
+import { renderOnHost, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { EditMemoryPage, type EditMemoryPageProps } from './EditMemoryPage';
 import { notebookDetailsPage } from './notebookDetails';
-import { longPress, tap } from '../../../../../testing/fixtures/PressGestures';
+import { longPress, tap } from '@testing/fixtures/PressGestures';
 
 const STORED_ICON = '{"iconName":"ic_sap.svg","color":"#0093FB","size":20.0}';
 

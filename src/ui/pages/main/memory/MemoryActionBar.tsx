@@ -1,11 +1,11 @@
 // The notebook frame's top bar: back, the three tab titles and the menu of the current tab.
 
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import { TouchView } from '../../../components/TouchView';
-import { PopupMenuButton } from '../../../components/lazyParts';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { PageState } from '../../../PageState';
-import { SvgIcon } from '../../../icons/SvgIcon';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { TouchView } from '@ui/components/TouchView';
+import { PopupMenuButton } from '@ui/components/lazyParts';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { PageState } from '@ui/PageState';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './MemoryDetailsPage.module.css';
 
 export type MemoryBarEvent = 'PageMenuClick' | 'MenuItemClick' | 'MenuClick';

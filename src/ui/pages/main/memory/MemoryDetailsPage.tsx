@@ -3,15 +3,15 @@
 // to the entries tab. It closes without a result.
 
 import { useRef, useState } from 'react';
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { PageView } from '../../../components/pager/PageView';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { PageView } from '@ui/components/pager/PageView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { MemoryActionBar, type MemoryBarEvent } from './MemoryActionBar';
 import { openNotebookForm } from './notebookSessions';
 import { OverviewPage } from './pages/OverviewPage';

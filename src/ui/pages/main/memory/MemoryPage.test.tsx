@@ -4,17 +4,17 @@
 
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { LibraryDbFixture } from '../../../../../testing/fixtures/LibraryDbFixture';
-import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { PageState } from '../../../PageState';
-import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
+import { LibraryDbFixture } from '@testing/fixtures/LibraryDbFixture';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { PageState } from '@ui/PageState';
+import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import { MemoryPage } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
-import { longPress, tap } from '../../../../../testing/fixtures/PressGestures';
+import { longPress, tap } from '@testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;

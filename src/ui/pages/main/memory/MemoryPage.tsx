@@ -2,22 +2,22 @@
 // hands over the notebooks with their mastered percent and due count, and is asked to reload after
 // any change. A pull runs a server sync.
 
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget, reportFailure } from '../../../commom/fireAndForget';
-import { BorderView } from '../../../components/BorderView';
-import { EmptyView } from '../../../components/EmptyView';
-import { IconMenu } from '../../../components/IconMenu';
-import { TouchView } from '../../../components/TouchView';
-import { BottomSheetDialog } from '../../../components/dialog/BottomSheetDialog';
-import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { PullToRefreshList } from '../../../components/refresh/PullToRefreshList';
-import type { IndicatorResult } from '../../../components/refresh/RefreshIndicator';
-import { RefreshIndicatorBuilder } from '../../../components/refresh/RefreshIndicatorBuilder';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../icons/SvgIcon';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import { BorderView } from '@ui/components/BorderView';
+import { EmptyView } from '@ui/components/EmptyView';
+import { IconMenu } from '@ui/components/IconMenu';
+import { TouchView } from '@ui/components/TouchView';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { PullToRefreshList } from '@ui/components/refresh/PullToRefreshList';
+import type { IndicatorResult } from '@ui/components/refresh/RefreshIndicator';
+import { RefreshIndicatorBuilder } from '@ui/components/refresh/RefreshIndicatorBuilder';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { MemoryDetailsPage } from './notebookDetails';
 import { openDueReview, openNotebookForm } from './notebookSessions';
 import styles from './MemoryPage.module.css';

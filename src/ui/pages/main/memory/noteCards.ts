@@ -1,8 +1,8 @@
 // The notebooks as the cards show them: each with its mastered percent and due count filled in.
 
-import { NoteBook } from '../../../../shared/model/data/NoteBook';
-import type { NoteDataInfo } from '../../../../shared/model/entity/NoteDataInfo';
-import type { HostApi } from '../../../rpc/HostClient';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteDataInfo } from '@shared/model/entity/NoteDataInfo';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 /** Puts each notebook's figures on its record; a notebook without a row shows 0 and none due. */
 export function applyNoteDataInfo(notes: readonly NoteBook[], infos: readonly NoteDataInfo[]): void {

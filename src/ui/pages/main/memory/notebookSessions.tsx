@@ -1,13 +1,13 @@
 // How the notebook screens open a session or the form for a notebook: the feeds are asked first,
 // and an empty list gives the toast and opens nothing.
 
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../shared/model/data/UserWord';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import type { NavigatorController } from '../../../components_commom/NavigatorController';
-import type { HostApi } from '../../../rpc/HostClient';
-import { WordOptionPage } from '../../tools/WordOptionPage';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import type { HostApi } from '@ui/rpc/HostClient';
+import { WordOptionPage } from '@ui/pages/tools/WordOptionPage';
 import { EditMemoryPage } from './EditMemoryPage';
 import { LearnReviewPage } from './pages/review/LearnReviewPage';
 

@@ -3,14 +3,14 @@
 
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { MemoryDetailsPage } from './MemoryDetailsPage';
 import { MemoryPage } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
-import { longPress } from '../../../../../testing/fixtures/PressGestures';
+import { longPress } from '@testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;

@@ -7,12 +7,12 @@
 
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seedScenario } from '../../../../../testing/fixtures/SeededScenario';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { startSyncTestServer, type SyncTestServer } from '../../../../../testing/servers/SyncTestServer';
-import { DictCache as HostDictCache } from '../../../../host/DictCache';
-import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { startSyncTestServer, type SyncTestServer } from '@testing/servers/SyncTestServer';
+import { DictCache as HostDictCache } from '@host/DictCache';
+import { renderOnHost, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { MemoryPage, SYNCH_FAILED_TEXT } from './MemoryPage';
 import { loadNoteCards } from './noteCards';
 

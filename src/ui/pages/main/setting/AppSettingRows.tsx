@@ -1,12 +1,12 @@
 // The rows of the app settings pages: a switch row and a row whose tap opens a list of choices.
 
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { OptionDialog } from '../../../components/dialog/OptionDialog';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { ListItem } from '../../../components/list/ListItem';
-import { SwitchView } from '../../../components/list/SwitchView';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { ListItem } from '@ui/components/list/ListItem';
+import { SwitchView } from '@ui/components/list/SwitchView';
 
 export interface SettingSwitchRowProps {
   text: string;

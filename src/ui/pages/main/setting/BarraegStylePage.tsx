@@ -2,21 +2,21 @@
 // the group the one in use, which closes the page with true so the group list shows the marker.
 
 import { useEffect } from 'react';
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
-import type { BarrageStyle } from '../../../../shared/model/plug/BarrageStyle';
-import type { PlugView } from '../../../../shared/model/plug/PlugView';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { EmptyView } from '../../../components/EmptyView';
-import { UIButton } from '../../../components/UIButton';
-import { TouchView } from '../../../components/TouchView';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { OptionDialog } from '../../../components/dialog/OptionDialog';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import type { BarragePlug } from '@shared/model/plug/BarragePlug';
+import type { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import type { PlugView } from '@shared/model/plug/PlugView';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { EmptyView } from '@ui/components/EmptyView';
+import { UIButton } from '@ui/components/UIButton';
+import { TouchView } from '@ui/components/TouchView';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { BarrageStyleEditorPage } from './BarrageStyleEditorPage';
 import { BarrageStylePreview } from './BarrageStylePreview';
 import { useClosedWhenMissing, usePlugRecord } from './PlugSettingRows';

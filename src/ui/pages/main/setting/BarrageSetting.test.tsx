@@ -6,19 +6,19 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
 import {
   plugConfigFile,
   readPlugConfig,
   sentCalls,
   simulatedAndroid,
   writePlugConfig,
-} from '../../../../../testing/fixtures/PlugConfigFiles';
-import { pick, rowOf, shownOf } from '../../../../../testing/fixtures/SettingRowQueries';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { DictCache as HostCache } from '../../../../host/DictCache';
-import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
-import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '../../pageTestHost';
+} from '@testing/fixtures/PlugConfigFiles';
+import { pick, rowOf, shownOf } from '@testing/fixtures/SettingRowQueries';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DictCache as HostCache } from '@host/DictCache';
+import type { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { renderOnHost, tapDialogButton, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { BarrageSetting } from './BarrageSetting';
 import { OptionRow, SettingCard, usePlugRecord } from './PlugSettingRows';
 

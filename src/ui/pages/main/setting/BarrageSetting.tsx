@@ -2,12 +2,12 @@
 // show, the status bar and touch. Each change goes to the host at once; the title-bar action puts
 // the whole plug-in back to its defaults.
 
-import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import type { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { BarrageStatusPage } from './BarrageStatusPage';
 import { StyleGroupPage } from './StyleGroupPage';
 import {

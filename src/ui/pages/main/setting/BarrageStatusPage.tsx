@@ -1,8 +1,8 @@
 // The barrage's learn-status bar: on or off, its opacity and its top spacing. Each change goes to
 // the host at once; the barrage settings page shows the new state when this page closes.
 
-import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import type { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import {
   OptionRow,
   PERCENT_OPTIONS,

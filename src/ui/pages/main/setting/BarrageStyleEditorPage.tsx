@@ -2,18 +2,18 @@
 // back closes it with nothing, and it saves and sends nothing itself.
 
 import { useState } from 'react';
-import { ColorHelper } from '../../../../shared/ColorHelper';
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import { BarrageStyle } from '../../../../shared/model/plug/BarrageStyle';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { ColorPickerDialog } from '../../../components/dialog/ColorPickerDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { OptionDialog } from '../../../components/dialog/OptionDialog';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { SplitLine } from '../../../components/list/SplitLine';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { ColorHelper } from '@shared/ColorHelper';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { ColorPickerDialog } from '@ui/components/dialog/ColorPickerDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { SplitLine } from '@ui/components/list/SplitLine';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { BarrageStylePreview, styleColor, type StyleColorField } from './BarrageStylePreview';
 import styles from './barrageStyle.module.css';
 

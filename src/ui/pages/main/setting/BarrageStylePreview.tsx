@@ -2,10 +2,10 @@
 // barrage's corner radius, and the word "simple" with its answer "示例". Stored colour text is read
 // leniently, so a damaged text draws the fresh style's colour of that field.
 
-import { BarrageStyle } from '../../../../shared/model/plug/BarrageStyle';
-import { ColorHelper } from '../../../../shared/ColorHelper';
-import { colorCss } from '../../../components/Color';
-import { colorOfText } from '../../../components/list/colorOfText';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { ColorHelper } from '@shared/ColorHelper';
+import { colorCss } from '@ui/components/Color';
+import { colorOfText } from '@ui/components/list/colorOfText';
 import styles from './barrageStyle.module.css';
 
 export type StyleColorField = 'backColor' | 'textColor' | 'subColor' | 'borderColor';

@@ -2,14 +2,14 @@
 // into the first notebook while none is chosen. The choice is saved only; the host side reads it
 // when it hands over a word.
 
-import type { CatchWordPlug } from '../../../../shared/model/plug/CatchWordPlug';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { BottomSelectionDialog } from '../../../components/dialog/BottomSelectionDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import type { CatchWordPlug } from '@shared/model/plug/CatchWordPlug';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { BottomSelectionDialog } from '@ui/components/dialog/BottomSelectionDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { SettingCard, useClosedWhenMissing, usePlugRecord } from './PlugSettingRows';
 
 export function CatchWordSetting() {

@@ -2,20 +2,20 @@
 // saves all three, one after the other.
 
 import { useState } from 'react';
-import { ReviewTime } from '../../../../shared/model/entity/ReviewTime';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
 import {
   CUSTOM_REVIEW_KEYS,
   decodeReviewTime,
   encodeReviewTime,
   type CustomReviewKey,
-} from '../../../../shared/review/ReviewRules';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { BorderView } from '../../../components/BorderView';
-import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { DayTimePicker } from '../../../components/picker/DayTimePicker';
-import { TouchView } from '../../../components/TouchView';
-import { BasicPage } from '../../../components_commom/BasicPage';
+} from '@shared/review/ReviewRules';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { BorderView } from '@ui/components/BorderView';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { DayTimePicker } from '@ui/components/picker/DayTimePicker';
+import { TouchView } from '@ui/components/TouchView';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { RESET_MESSAGE, RESET_TITLE, saveSetting, settings } from './reviewSettingSave';
 import styles from './setting.module.css';
 

@@ -1,8 +1,8 @@
 // Which words the overlay plug-ins' word feed draws; the feed reads the flags on every request.
 
-import type { DataSourceConfig } from '../../../../shared/model/config/DataSourceConfig';
-import { BorderView } from '../../../components/BorderView';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import type { DataSourceConfig } from '@shared/model/config/DataSourceConfig';
+import { BorderView } from '@ui/components/BorderView';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { SettingSwitchRow } from './AppSettingRows';
 import { useAppSettingEdit } from './appSettingSave';
 import own from './appSetting.module.css';

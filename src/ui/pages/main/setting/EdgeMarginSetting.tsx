@@ -1,9 +1,9 @@
 // The carousel card's inner padding, one slider row per side. Each side is committed once, when
 // its slider sheet closes.
 
-import type { EdgeMargin } from '../../../../shared/model/plug/EdgeMargin';
-import { SwitcherPlug } from '../../../../shared/model/plug/SwitcherPlug';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import type { EdgeMargin } from '@shared/model/plug/EdgeMargin';
+import { SwitcherPlug } from '@shared/model/plug/SwitcherPlug';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { SettingCard, useClosedWhenMissing, usePlugRecord } from './PlugSettingRows';
 import { SliderRow } from './PlugValueRows';
 

@@ -1,9 +1,9 @@
 // The review page's behaviour: pronouncing each word, the mask over its resources, and the bottom
 // button group it shows first. Also opened from the review page's options.
 
-import { BOTTOM_BUTTON_CHOICES, bottomButtonLabel } from '../../../../shared/setting/SettingLabels';
-import { BorderView } from '../../../components/BorderView';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import { BOTTOM_BUTTON_CHOICES, bottomButtonLabel } from '@shared/setting/SettingLabels';
+import { BorderView } from '@ui/components/BorderView';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { SettingChoiceRow, SettingSwitchRow } from './AppSettingRows';
 import { useAppSettingEdit } from './appSettingSave';
 import styles from './setting.module.css';

@@ -3,24 +3,24 @@
 // host in the order they started. The last step cannot be deleted.
 
 import { useState } from 'react';
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import { ReviewTime } from '../../../../shared/model/entity/ReviewTime';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
 import {
   REVIEW_PLAN_LONG,
   decodeReviewPlan,
   encodeReviewPlan,
   type ReviewConfigKey,
-} from '../../../../shared/review/ReviewRules';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { BorderView } from '../../../components/BorderView';
-import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { OptionDialog } from '../../../components/dialog/OptionDialog';
-import { DayTimePicker } from '../../../components/picker/DayTimePicker';
-import { ToastView } from '../../../components/toast/ToastView';
-import { TouchView } from '../../../components/TouchView';
-import { UIButton } from '../../../components/UIButton';
-import { BasicPage } from '../../../components_commom/BasicPage';
+} from '@shared/review/ReviewRules';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { BorderView } from '@ui/components/BorderView';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { DayTimePicker } from '@ui/components/picker/DayTimePicker';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { UIButton } from '@ui/components/UIButton';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { RESET_MESSAGE, RESET_TITLE, saveSetting, settings } from './reviewSettingSave';
 import styles from './setting.module.css';
 

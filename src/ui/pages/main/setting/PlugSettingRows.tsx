@@ -4,22 +4,22 @@
 // comes back, so a refused change leaves the row as it was and shows the error toast.
 
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import { answerShowName } from '../../../../shared/model/plug/AnswerShowType';
-import type { BasePlug } from '../../../../shared/model/plug/BasePlug';
-import { plugEntryOf, type PlugEntry, type PlugView } from '../../../../shared/model/plug/PlugView';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { BorderView } from '../../../components/BorderView';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { OptionDialog } from '../../../components/dialog/OptionDialog';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { ListItem } from '../../../components/list/ListItem';
-import { SwitchView } from '../../../components/list/SwitchView';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { answerShowName } from '@shared/model/plug/AnswerShowType';
+import type { BasePlug } from '@shared/model/plug/BasePlug';
+import { plugEntryOf, type PlugEntry, type PlugView } from '@shared/model/plug/PlugView';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { BorderView } from '@ui/components/BorderView';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { ListItem } from '@ui/components/list/ListItem';
+import { SwitchView } from '@ui/components/list/SwitchView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 
 /** An option of a list: the label shown and the value text stored and sent. */
 export interface SettingOption {

@@ -3,15 +3,15 @@
 // row, which writes the picked colour in the settings files' form.
 
 import { useState } from 'react';
-import { ColorHelper } from '../../../../shared/ColorHelper';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { colorCss } from '../../../components/Color';
-import { BottomSliderDialog } from '../../../components/dialog/BottomSliderDialog';
-import { ColorPickerDialog } from '../../../components/dialog/ColorPickerDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { colorOfText } from '../../../components/list/colorOfText';
+import { ColorHelper } from '@shared/ColorHelper';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { colorCss } from '@ui/components/Color';
+import { BottomSliderDialog } from '@ui/components/dialog/BottomSliderDialog';
+import { ColorPickerDialog } from '@ui/components/dialog/ColorPickerDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { colorOfText } from '@ui/components/list/colorOfText';
 import styles from './PlugValueRows.module.css';
 
 export interface SliderRowProps {

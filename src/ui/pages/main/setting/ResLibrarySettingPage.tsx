@@ -1,9 +1,9 @@
 // How resource items are shown: an entry's own items hiding the library's of the same type, and the
 // zoom of the resource views, which the Android host side is told as well.
 
-import { commomConfigValue, VIEW_SCALES } from '../../../../shared/setting/SettingLabels';
-import { BorderView } from '../../../components/BorderView';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import { commomConfigValue, VIEW_SCALES } from '@shared/setting/SettingLabels';
+import { BorderView } from '@ui/components/BorderView';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { SettingChoiceRow, SettingSwitchRow } from './AppSettingRows';
 import { useAppSettingEdit } from './appSettingSave';
 import styles from './setting.module.css';

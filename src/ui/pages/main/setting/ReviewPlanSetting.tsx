@@ -1,13 +1,13 @@
 // The entry page of the review settings: the long plan, the short plan and the custom options.
 
-import { IconMeta } from '../../../../shared/model/entity/IconMeta';
-import { REVIEW_PLAN_LONG, REVIEW_PLAN_SORT } from '../../../../shared/review/ReviewRules';
-import { BorderView } from '../../../components/BorderView';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { REVIEW_PLAN_LONG, REVIEW_PLAN_SORT } from '@shared/review/ReviewRules';
+import { BorderView } from '@ui/components/BorderView';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { CustomTimePage } from './CustomTimePage';
 import { PlanTimePage } from './PlanTimePage';
 import styles from './setting.module.css';

@@ -1,8 +1,8 @@
 // The picture-in-picture card's settings: the time between two words and whether it speaks each
 // one. Each change is saved and sent to the host side at once.
 
-import type { ScreenPicturePlug } from '../../../../shared/model/plug/ScreenPicturePlug';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import type { ScreenPicturePlug } from '@shared/model/plug/ScreenPicturePlug';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import {
   PlugOptionRows,
   SettingCard,

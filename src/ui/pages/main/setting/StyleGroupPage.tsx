@@ -2,19 +2,19 @@
 // the default, and open a group's styles. The list rebuilds after a group was made the default on
 // its style page; leaving that page by back leaves the list as it was.
 
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import type { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { EmptyView } from '../../../components/EmptyView';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { InputDialog } from '../../../components/dialog/InputDialog';
-import { OptionDialog } from '../../../components/dialog/OptionDialog';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import type { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { EmptyView } from '@ui/components/EmptyView';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { BarraegStylePage } from './BarraegStylePage';
 import { SettingCard, useClosedWhenMissing, usePlugRecord } from './PlugSettingRows';
 import styles from './barrageStyle.module.css';

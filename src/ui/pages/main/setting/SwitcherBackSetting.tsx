@@ -1,8 +1,8 @@
 // The carousel card's background: its colour (with alpha), the border's colour and width, and the
 // corner radius. Each change goes to the host at once.
 
-import { SwitcherPlug } from '../../../../shared/model/plug/SwitcherPlug';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import { SwitcherPlug } from '@shared/model/plug/SwitcherPlug';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import {
   OptionRow,
   plainOptions,

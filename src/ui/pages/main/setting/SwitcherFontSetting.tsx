@@ -1,8 +1,8 @@
 // The carousel card's fonts: colour, size, weight and outline of the word and of the answer, each
 // in its own section. Each change goes to the host at once.
 
-import { SwitcherPlug } from '../../../../shared/model/plug/SwitcherPlug';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import { SwitcherPlug } from '@shared/model/plug/SwitcherPlug';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { SettingCard, SwitchRow, useClosedWhenMissing, usePlugRecord } from './PlugSettingRows';
 import { ColorRow, SliderRow } from './PlugValueRows';
 import styles from './SwitcherFontSetting.module.css';

@@ -6,18 +6,18 @@
 import { readFile } from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
 import {
   plugConfigFile,
   readPlugConfig,
   sentCalls,
   writePlugConfig,
-} from '../../../../../testing/fixtures/PlugConfigFiles';
-import { pick, rowOf, shownOf } from '../../../../../testing/fixtures/SettingRowQueries';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { DictCache as HostCache } from '../../../../host/DictCache';
-import { dispatchBackKey } from '../../../platform/BackKey';
-import { renderOnHost, toastText, type PageOnHost } from '../../pageTestHost';
+} from '@testing/fixtures/PlugConfigFiles';
+import { pick, rowOf, shownOf } from '@testing/fixtures/SettingRowQueries';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { DictCache as HostCache } from '@host/DictCache';
+import { dispatchBackKey } from '@ui/platform/BackKey';
+import { renderOnHost, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { SwitcherSetting } from './SwitcherSetting';
 
 let fx: UserDbFixture;

@@ -3,8 +3,8 @@
 // background, fonts and padding. Each change goes to the host at once. The sub-pages' rows show
 // fixed texts, so this page does not read the record again when they close.
 
-import { SwitcherPlug } from '../../../../shared/model/plug/SwitcherPlug';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import { SwitcherPlug } from '@shared/model/plug/SwitcherPlug';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { EdgeMarginSetting } from './EdgeMarginSetting';
 import {
   ANSWER_SHOW_ROW,

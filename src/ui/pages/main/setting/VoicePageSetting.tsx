@@ -1,20 +1,20 @@
 // The voice configurations of the app settings: one row each, a new one made in the editor, a row
 // edited by a tap or through its long-press options, or deleted there (without asking).
 
-import { MenuInfo } from '../../../../shared/model/entity/MenuInfo';
-import type { VoiceConfig } from '../../../../shared/model/config/VoiceConfig';
-import { useHost } from '../../../app/HostContext';
-import { useRefresh } from '../../../commom/useRefresh';
-import { BorderView } from '../../../components/BorderView';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { OptionDialog } from '../../../components/dialog/OptionDialog';
-import { EmptyView } from '../../../components/EmptyView';
-import { ArrowLinkText } from '../../../components/list/ArrowLinkText';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { UIButton } from '../../../components/UIButton';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import type { VoiceConfig } from '@shared/model/config/VoiceConfig';
+import { useHost } from '@ui/app/HostContext';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { BorderView } from '@ui/components/BorderView';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { EmptyView } from '@ui/components/EmptyView';
+import { ArrowLinkText } from '@ui/components/list/ArrowLinkText';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { UIButton } from '@ui/components/UIButton';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { appConfigNow, saveAppConfig } from './appSettingSave';
 import { VoiceEditorPage } from './VoiceEditorPage';
 import styles from './setting.module.css';

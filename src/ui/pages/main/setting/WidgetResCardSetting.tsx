@@ -1,12 +1,8 @@
 // The Android host side's popup resource card: both settings are told to the host side.
 
-import {
-  commomConfigValue,
-  PUSH_EVENT_CHOICES,
-  pushEventLabel,
-} from '../../../../shared/setting/SettingLabels';
-import { BorderView } from '../../../components/BorderView';
-import { BasicPage } from '../../../components_commom/BasicPage';
+import { commomConfigValue, PUSH_EVENT_CHOICES, pushEventLabel } from '@shared/setting/SettingLabels';
+import { BorderView } from '@ui/components/BorderView';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import { SettingChoiceRow, SettingSwitchRow } from './AppSettingRows';
 import { useAppSettingEdit } from './appSettingSave';
 import styles from './setting.module.css';

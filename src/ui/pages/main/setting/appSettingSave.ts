@@ -4,13 +4,13 @@
 // the save has started.
 
 import { useCallback } from 'react';
-import type { AppConfig } from '../../../../shared/model/config/AppConfig';
-import type { CommomConfigValue } from '../../../../shared/setting/SettingLabels';
-import { useHost } from '../../../app/HostContext';
-import { reportFailure } from '../../../commom/fireAndForget';
-import { useRefresh } from '../../../commom/useRefresh';
-import { PageState } from '../../../PageState';
-import type { HostApi, HostClient } from '../../../rpc/HostClient';
+import type { AppConfig } from '@shared/model/config/AppConfig';
+import type { CommomConfigValue } from '@shared/setting/SettingLabels';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure } from '@ui/commom/fireAndForget';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { PageState } from '@ui/PageState';
+import type { HostApi, HostClient } from '@ui/rpc/HostClient';
 
 export const SETTING_SAVE_FAILED_TEXT = '设置保存失败';
 

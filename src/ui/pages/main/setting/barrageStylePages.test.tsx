@@ -4,20 +4,20 @@
 import { readFile } from 'node:fs/promises';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
 import {
   plugConfigFile,
   readPlugConfig,
   sentCalls,
   simulatedAndroid,
   writePlugConfig,
-} from '../../../../../testing/fixtures/PlugConfigFiles';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import { NativeChannel } from '../../../../host/bll/NativeChannel';
-import { BarragePlug } from '../../../../shared/model/plug/BarragePlug';
-import { BarrageStyle } from '../../../../shared/model/plug/BarrageStyle';
-import { dispatchBackKey } from '../../../platform/BackKey';
-import { renderOnHost, tapDialogButton, type PageOnHost } from '../../pageTestHost';
+} from '@testing/fixtures/PlugConfigFiles';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { NativeChannel } from '@host/bll/NativeChannel';
+import { BarragePlug } from '@shared/model/plug/BarragePlug';
+import { BarrageStyle } from '@shared/model/plug/BarrageStyle';
+import { dispatchBackKey } from '@ui/platform/BackKey';
+import { renderOnHost, tapDialogButton, type PageOnHost } from '@ui/pages/pageTestHost';
 import { BarrageSetting } from './BarrageSetting';
 import { BarrageStylePreview } from './BarrageStylePreview';
 import { StyleGroupPage } from './StyleGroupPage';

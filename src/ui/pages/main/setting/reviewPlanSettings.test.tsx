@@ -5,18 +5,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
-import type { DbHelper } from '../../../../host/commom/DbHelper';
-import { SystemConfigDAL } from '../../../../host/dao/SystemConfigDAL';
-import { ReviewTime } from '../../../../shared/model/entity/ReviewTime';
-import {
-  REVIEW_CONFIG_DEFAULTS,
-  REVIEW_CONFIG_KEYS,
-  decodeReviewTime,
-} from '../../../../shared/review/ReviewRules';
-import { ToastView } from '../../../components/toast/ToastView';
-import { PageState } from '../../../PageState';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import type { DbHelper } from '@host/commom/DbHelper';
+import { SystemConfigDAL } from '@host/dao/SystemConfigDAL';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
+import { REVIEW_CONFIG_DEFAULTS, REVIEW_CONFIG_KEYS, decodeReviewTime } from '@shared/review/ReviewRules';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { PageState } from '@ui/PageState';
 import { renderPage } from '../pageTestHost';
 import { CustomTimePage } from './CustomTimePage';
 import { KEEP_ONE_STEP_TEXT, PlanTimePage } from './PlanTimePage';

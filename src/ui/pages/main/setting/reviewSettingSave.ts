@@ -1,8 +1,8 @@
 // Writes of the review settings pages: through the page's copy of the settings, which the host's
 // answer refreshes. A refused or failed write shows its error as a toast.
 
-import { errorMessage, reportFailure } from '../../../commom/fireAndForget';
-import { PageState } from '../../../PageState';
+import { errorMessage, reportFailure } from '@ui/commom/fireAndForget';
+import { PageState } from '@ui/PageState';
 
 export const settings = () => PageState.getInstance().reviewSettings;
 

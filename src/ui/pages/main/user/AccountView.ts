@@ -1,7 +1,7 @@
 // The account as the page gets it from the host: the login's user without its token.
 
-import type { UserInfo } from '../../../../shared/model/api/UserInfo';
-import type { HostApi } from '../../../rpc/HostClient';
+import type { UserInfo } from '@shared/model/api/UserInfo';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 export type AccountView = Pick<UserInfo, 'userId' | 'account' | 'nickName' | 'userPic'>;
 

@@ -1,9 +1,9 @@
 // The head block of the me tab: the round avatar, the nickname and an edit mark; a tap on any of
 // them reports "OpenUserPage".
 
-import { AvatarView } from '../../../components/list/AvatarView';
-import { TouchView } from '../../../components/TouchView';
-import { SvgIcon } from '../../../icons/SvgIcon';
+import { AvatarView } from '@ui/components/list/AvatarView';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import type { AccountView } from './AccountView';
 import styles from './user.module.css';
 

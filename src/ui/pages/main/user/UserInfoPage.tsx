@@ -3,21 +3,21 @@
 // stored login on the host and restarts the app, which comes up on the login page.
 
 import { useEffect, useRef, useState } from 'react';
-import type { AccountReply } from '../../../../host/bll/LoginSession';
-import { useHost } from '../../../app/HostContext';
-import { errorMessage, fireAndForget, reportFailure } from '../../../commom/fireAndForget';
-import { useBusy } from '../../../commom/useBusy';
-import { BorderView } from '../../../components/BorderView';
-import { ConfrimDialog } from '../../../components/dialog/ConfrimDialog';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { AvatarView } from '../../../components/list/AvatarView';
-import { ListItem } from '../../../components/list/ListItem';
-import { StaticLoading } from '../../../components/StaticLoading';
-import { ToastView } from '../../../components/toast/ToastView';
-import { TouchView } from '../../../components/TouchView';
-import { UIButton } from '../../../components/UIButton';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { pickCompressedPicture } from '../../../platform/PictureCompressor';
+import type { AccountReply } from '@host/bll/LoginSession';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage, fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import { useBusy } from '@ui/commom/useBusy';
+import { BorderView } from '@ui/components/BorderView';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { AvatarView } from '@ui/components/list/AvatarView';
+import { ListItem } from '@ui/components/list/ListItem';
+import { StaticLoading } from '@ui/components/StaticLoading';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { UIButton } from '@ui/components/UIButton';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { pickCompressedPicture } from '@ui/platform/PictureCompressor';
 import { readAccount, type AccountView } from './AccountView';
 import { useUserAvatar } from './useUserAvatar';
 import styles from './user.module.css';

@@ -2,20 +2,20 @@
 // manager, the tutorials, the theme, the developer news and two outside web pages.
 
 import { useCallback, useEffect, useState } from 'react';
-import { IconMeta } from '../../../../shared/model/entity/IconMeta';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { BorderView } from '../../../components/BorderView';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
-import { PageState } from '../../../PageState';
-import { SystemHelper } from '../../../platform/SystemHelper';
-import { useSkinIndex } from '../../../themes/ThemeContext';
-import { AppTutorialPage } from '../../tutorial/AppTutorialPage';
-import { MomentPage } from '../../moment/MomentPage';
-import { SkinSettingPage, SKIN_NAMES } from '../../setting/skin/SkinSettingPage';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { BorderView } from '@ui/components/BorderView';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { PageState } from '@ui/PageState';
+import { SystemHelper } from '@ui/platform/SystemHelper';
+import { useSkinIndex } from '@ui/themes/ThemeContext';
+import { AppTutorialPage } from '@ui/pages/tutorial/AppTutorialPage';
+import { MomentPage } from '@ui/pages/moment/MomentPage';
+import { SkinSettingPage, SKIN_NAMES } from '@ui/pages/setting/skin/SkinSettingPage';
 import { readAccount, type AccountView } from './AccountView';
 import { AppSettingPage } from '../setting/AppSettingPage';
 import { PlugSettingPage } from '../setting/PlugSettingPage';

@@ -3,8 +3,8 @@
 // a name that is no plain picture file name, and when it cannot be fetched: the default picture.
 
 import { useEffect, useState } from 'react';
-import { useHost } from '../../../app/HostContext';
-import { useImageLoader } from '../../../platform/ImageLoader';
+import { useHost } from '@ui/app/HostContext';
+import { useImageLoader } from '@ui/platform/ImageLoader';
 
 export function useUserAvatar(userPic: string | undefined): string | null {
   const { client } = useHost();

@@ -3,19 +3,19 @@
 // read again so that the moved reviews leave it.
 
 import { useEffect, useRef, useState } from 'react';
-import type { ReviewPlan } from '../../../../shared/model/data/ReviewPlan';
-import type { UserWord } from '../../../../shared/model/data/UserWord';
-import { useHost } from '../../../app/HostContext';
-import { useLatestOnly } from '../../../commom/latestOnly';
-import { useBusy } from '../../../commom/useBusy';
-import { BorderView } from '../../../components/BorderView';
-import { useDialogs } from '../../../components/dialog/DialogHost';
-import { EmptyView } from '../../../components/EmptyView';
-import { WindowedRows } from '../../../components/list/WindowedRows';
-import { LoadingView } from '../../../components/LoadingView';
-import { UIButton } from '../../../components/UIButton';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useNavigator } from '../../../components_commom/NavigatorContext';
+import type { ReviewPlan } from '@shared/model/data/ReviewPlan';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { useHost } from '@ui/app/HostContext';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { useBusy } from '@ui/commom/useBusy';
+import { BorderView } from '@ui/components/BorderView';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { EmptyView } from '@ui/components/EmptyView';
+import { WindowedRows } from '@ui/components/list/WindowedRows';
+import { LoadingView } from '@ui/components/LoadingView';
+import { UIButton } from '@ui/components/UIButton';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
 import { openWordItemPage } from './reviewLinks';
 import { startReview as startReviewOf } from './startReview';
 import { ROW_HEIGHT } from './DateNewLearnPage';

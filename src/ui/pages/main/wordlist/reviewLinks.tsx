@@ -1,9 +1,9 @@
 // How the day lists reach the review page and the word viewer.
 
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../shared/model/data/UserWord';
-import { ActivityUtils } from '../../../components_commom/ActivityUtils';
-import type { NavigatorController } from '../../../components_commom/NavigatorController';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
 import { LearnReviewPage } from '../memory/pages/review/LearnReviewPage';
 
 /** Opens the review page over the words of one notebook; completes when it closes. */

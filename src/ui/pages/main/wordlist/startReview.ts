@@ -1,13 +1,13 @@
 // "开始复习" of the day lists: the notebooks of the listed rows, then the review page over all the
 // words when there is one notebook, or over the chosen notebook's words after the choice sheet.
 
-import type { NoteBook } from '../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../shared/model/data/UserWord';
-import type { HostClient } from '../../../rpc/HostClient';
-import type { DialogContext } from '../../../components/dialog/DialogController';
-import { BottomSelectionDialog } from '../../../components/dialog/BottomSelectionDialog';
-import type { NavigatorController } from '../../../components_commom/NavigatorController';
-import { fireAndForget } from '../../../commom/fireAndForget';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import type { HostClient } from '@ui/rpc/HostClient';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { BottomSelectionDialog } from '@ui/components/dialog/BottomSelectionDialog';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { fireAndForget } from '@ui/commom/fireAndForget';
 import { openLearnReviewPage } from './reviewLinks';
 
 export const CHOOSE_NOTEBOOK_TITLE = '请选择要复习的记忆库';

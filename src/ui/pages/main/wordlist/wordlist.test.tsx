@@ -4,9 +4,9 @@
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { addLearnedWord, localTime } from '../../../../../testing/fixtures/LearningFixtures';
-import { startInProcessHost, type InProcessHost } from '../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../testing/fixtures/UserDbFixture';
+import { addLearnedWord, localTime } from '@testing/fixtures/LearningFixtures';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { renderPage } from '../pageTestHost';
 import { DateNewLearnPage } from './DateNewLearnPage';
 import { ReviewPlanPage } from './ReviewPlanPage';

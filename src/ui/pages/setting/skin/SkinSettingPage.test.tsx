@@ -4,15 +4,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppConfig } from '../../../../shared/model/config/AppConfig';
-import type { BootInfo } from '../../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../../app/HostContext';
-import { ToastView } from '../../../components/toast/ToastView';
-import { ApplicationProvider } from '../../../desktop/providers/ApplicationProvider';
-import { PageState } from '../../../PageState';
-import { SystemHelper } from '../../../platform/SystemHelper';
-import { HostClient } from '../../../rpc/HostClient';
-import { SkinIndexNotifier } from '../../../themes/SkinIndexNotifier';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import { HostProvider } from '@ui/app/HostContext';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
+import { PageState } from '@ui/PageState';
+import { SystemHelper } from '@ui/platform/SystemHelper';
+import { HostClient } from '@ui/rpc/HostClient';
+import { SkinIndexNotifier } from '@ui/themes/SkinIndexNotifier';
 import { SkinSettingPage, SKIN_SAVE_FAILED_TEXT } from './SkinSettingPage';
 
 const BOOT = {

@@ -4,16 +4,16 @@
 
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { IconMeta } from '../../../../shared/model/entity/IconMeta';
-import { useHost } from '../../../app/HostContext';
-import { fireAndForget } from '../../../commom/fireAndForget';
-import { BorderView } from '../../../components/BorderView';
-import { ClickableListItem } from '../../../components/list/ClickableListItem';
-import { BasicPage } from '../../../components_commom/BasicPage';
-import { useApplicationProvider } from '../../../desktop/providers/ApplicationProvider';
-import { PageState } from '../../../PageState';
-import { SvgIcon } from '../../../icons/SvgIcon';
-import { SystemHelper } from '../../../platform/SystemHelper';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { BorderView } from '@ui/components/BorderView';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
+import { PageState } from '@ui/PageState';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { SystemHelper } from '@ui/platform/SystemHelper';
 import { sendPlugConfig } from './sendPlugConfig';
 
 export const SKIN_NAMES = ['简约白', '暗夜黑'] as const;

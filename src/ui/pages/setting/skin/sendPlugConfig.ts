@@ -2,7 +2,7 @@
 // without using its reply. A build whose host has no method channel answers with an error: the
 // message is then only logged, as is any other failure of the channel.
 
-import type { HostApi } from '../../../rpc/HostClient';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 interface PlugConfigChannel {
   updatePlugConfig(plugKey: string, key: string, value: string): Promise<unknown>;

@@ -2,7 +2,7 @@
 // the focus puts the keyboard away.
 
 import type { ReactNode, RefObject } from 'react';
-import { KeyBoardHelper } from '../../../../platform/KeyBoardHelper';
+import { KeyBoardHelper } from '@ui/platform/KeyBoardHelper';
 import styles from './FieldCard.module.css';
 
 /** The look of the name field at the card's top, beside the page's own margins and size. */

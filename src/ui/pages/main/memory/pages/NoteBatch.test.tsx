@@ -5,8 +5,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastView } from '../../../../components/toast/ToastView';
-import type { HostClient } from '../../../../rpc/HostClient';
+import { ToastView } from '@ui/components/toast/ToastView';
+import type { HostClient } from '@ui/rpc/HostClient';
 import {
   clientWith,
   enter,

@@ -4,20 +4,20 @@
 // page, which take a list of entries, get the selected rows.
 
 import { useRef } from 'react';
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import type { BatchOperation } from '../../../../../host/dao/UserWordDAL';
-import { MenuInfo } from '../../../../../shared/model/entity/MenuInfo';
-import { ListUtils } from '../../../../../shared/ListUtils';
-import { fireAndForget, reportFailure } from '../../../../commom/fireAndForget';
-import { ConfrimDialog } from '../../../../components/dialog/ConfrimDialog';
-import type { DialogController } from '../../../../components/dialog/DialogController';
-import { InputDialog } from '../../../../components/dialog/InputDialog';
-import { OptionDialog } from '../../../../components/dialog/OptionDialog';
-import { FolderDialog } from '../../../../components/folder/FolderDialog';
-import { ToastView } from '../../../../components/toast/ToastView';
-import type { NavigatorController } from '../../../../components_commom/NavigatorController';
-import type { HostApi } from '../../../../rpc/HostClient';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import type { BatchOperation } from '@host/dao/UserWordDAL';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { ListUtils } from '@shared/ListUtils';
+import { fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import type { DialogController } from '@ui/components/dialog/DialogController';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { FolderDialog } from '@ui/components/folder/FolderDialog';
+import { ToastView } from '@ui/components/toast/ToastView';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import type { HostApi } from '@ui/rpc/HostClient';
 import { openSplitFolderPage } from './splitfolder/SplitFolderPage';
 import type { EntryList } from './useEntryList';
 import styles from './NotePage.module.css';

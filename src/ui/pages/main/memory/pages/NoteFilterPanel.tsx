@@ -2,9 +2,9 @@
 // the familiarity row and the search box. It changes the filters it is given and calls `onChange`
 // when a load is due.
 
-import { SearchView } from '../../../../components/menu/SearchView';
-import type { TextEditingController } from '../../../../components_desk/TextEditingController';
-import { SvgIcon } from '../../../../icons/SvgIcon';
+import { SearchView } from '@ui/components/menu/SearchView';
+import type { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import type { FamiliarLevel, NoteFilters, WordKind } from './noteList';
 import styles from './NotePage.module.css';
 

@@ -1,10 +1,10 @@
 // A folder row of the entry list: flag or folder icon, name, learned/total count and an arrow.
 
 import type { CSSProperties } from 'react';
-import type { NoteFolder } from '../../../../../shared/model/data/NoteFolder';
-import { colorCss } from '../../../../components/Color';
-import { TouchView } from '../../../../components/TouchView';
-import { SvgIcon } from '../../../../icons/SvgIcon';
+import type { NoteFolder } from '@shared/model/data/NoteFolder';
+import { colorCss } from '@ui/components/Color';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './NotePage.module.css';
 
 export interface NoteFolderItemProps {

@@ -3,11 +3,11 @@
 // box that reports "CheckedChange" with the entry.
 
 import type { CSSProperties } from 'react';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import { colorCss } from '../../../../components/Color';
-import { CheckBoxView } from '../../../../components/list/CheckBoxView';
-import { TouchView } from '../../../../components/TouchView';
-import { SvgIcon } from '../../../../icons/SvgIcon';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { colorCss } from '@ui/components/Color';
+import { CheckBoxView } from '@ui/components/list/CheckBoxView';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { LEARNING_STATE_COLORS, learningStateOf } from './noteList';
 import styles from './NotePage.module.css';
 

@@ -6,13 +6,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { InProcessHost } from '../../../../../../testing/fixtures/InProcessHost';
-import type { UserDbFixture } from '../../../../../../testing/fixtures/UserDbFixture';
-import { FileHelper } from '../../../../../host/commom/FileHelper';
-import { APP_CONFIG_FILE_NAME, AppConfig } from '../../../../../shared/model/config/AppConfig';
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import { ToastView } from '../../../../components/toast/ToastView';
-import type { HostClient } from '../../../../rpc/HostClient';
+import type { InProcessHost } from '@testing/fixtures/InProcessHost';
+import type { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { FileHelper } from '@host/commom/FileHelper';
+import { APP_CONFIG_FILE_NAME, AppConfig } from '@shared/model/config/AppConfig';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { ToastView } from '@ui/components/toast/ToastView';
+import type { HostClient } from '@ui/rpc/HostClient';
 import {
   clientWith,
   enter,

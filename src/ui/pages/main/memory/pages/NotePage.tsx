@@ -5,18 +5,18 @@
 // frame keeps it while it shows its other pages.
 
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import { useHost } from '../../../../app/HostContext';
-import { fireAndForget } from '../../../../commom/fireAndForget';
-import { useDialogs } from '../../../../components/dialog/DialogHost';
-import { InputDialog } from '../../../../components/dialog/InputDialog';
-import { EmptyView } from '../../../../components/EmptyView';
-import { FloatAddButton } from '../../../../components/menu/FloatAddButton';
-import { ToastView } from '../../../../components/toast/ToastView';
-import { TouchView } from '../../../../components/TouchView';
-import { useNavigator } from '../../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../../icons/SvgIcon';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import { EmptyView } from '@ui/components/EmptyView';
+import { FloatAddButton } from '@ui/components/menu/FloatAddButton';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { NoteBatchBar, useNoteBatch } from './NoteBatch';
 import { NoteFilterPanel } from './NoteFilterPanel';
 import { NoteFolderItem } from './NoteFolderItem';

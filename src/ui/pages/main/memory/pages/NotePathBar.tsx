@@ -1,9 +1,9 @@
 // The pinned path bar inside a folder: the top-level icon, then each folder of the path, the
 // current one in the primary colour. A tap goes back to that level (-1 is the top level).
 
-import { TouchView } from '../../../../components/TouchView';
-import { SvgIcon } from '../../../../icons/SvgIcon';
-import type { NoteFolder } from '../../../../../shared/model/data/NoteFolder';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import type { NoteFolder } from '@shared/model/data/NoteFolder';
 import styles from './NotePage.module.css';
 
 export interface NotePathBarProps {

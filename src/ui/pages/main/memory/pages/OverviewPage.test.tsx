@@ -3,15 +3,15 @@
 
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { seedScenario } from '../../../../../../testing/fixtures/SeededScenario';
-import { startInProcessHost, type InProcessHost } from '../../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../../testing/fixtures/UserDbFixture';
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import { setHaptics } from '../../../../platform/Haptics';
-import { renderOnHost, toastText, type PageOnHost } from '../../../pageTestHost';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { setHaptics } from '@ui/platform/Haptics';
+import { renderOnHost, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { OverviewPage } from './OverviewPage';
 import { MONTH_PALETTES } from './overviewFigures';
-import { longPress, tap } from '../../../../../../testing/fixtures/PressGestures';
+import { longPress, tap } from '@testing/fixtures/PressGestures';
 
 let fx: UserDbFixture;
 let app: InProcessHost;

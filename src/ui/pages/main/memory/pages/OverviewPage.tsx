@@ -4,22 +4,22 @@
 // comes into view, and loads again after every page it opened has closed.
 
 import { useEffect, useRef, useState } from 'react';
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { DateLearnInfo } from '../../../../../shared/model/data/DateLearnInfo';
-import type { KeyValueInt } from '../../../../../shared/model/entity/KeyValueInt';
-import { OverviewBasicData } from '../../../../../shared/model/entity/OverviewBasicData';
-import { useHost } from '../../../../app/HostContext';
-import { fireAndForget } from '../../../../commom/fireAndForget';
-import { useLatestOnly } from '../../../../commom/latestOnly';
-import { BorderView } from '../../../../components/BorderView';
-import { TouchView } from '../../../../components/TouchView';
-import { ColumnBarChart } from '../../../../components/chart/ColumnBarChart';
-import { HorizontalRatioView } from '../../../../components/chart/HorizontalRatioView';
-import { MonthDayView } from '../../../../components/chart/MonthDayView';
-import { RatioDataItem } from '../../../../components/chart/RatioDataItem';
-import { useNavigator } from '../../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../../icons/SvgIcon';
-import { useSkinIndex } from '../../../../themes/ThemeContext';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { DateLearnInfo } from '@shared/model/data/DateLearnInfo';
+import type { KeyValueInt } from '@shared/model/entity/KeyValueInt';
+import { OverviewBasicData } from '@shared/model/entity/OverviewBasicData';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { BorderView } from '@ui/components/BorderView';
+import { TouchView } from '@ui/components/TouchView';
+import { ColumnBarChart } from '@ui/components/chart/ColumnBarChart';
+import { HorizontalRatioView } from '@ui/components/chart/HorizontalRatioView';
+import { MonthDayView } from '@ui/components/chart/MonthDayView';
+import { RatioDataItem } from '@ui/components/chart/RatioDataItem';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { useSkinIndex } from '@ui/themes/ThemeContext';
 import { openDueReview, openDueWordOptions, openNewWordReview } from '../notebookSessions';
 import {
   masteredPercent,

@@ -3,17 +3,17 @@
 // a client with some methods answered by the test, and the page opened on a bare page stack.
 
 import { act, render } from '@testing-library/react';
-import { startInProcessHost, type InProcessHost } from '../../../../../../testing/fixtures/InProcessHost';
-import { seedScenario, type SeededScenario } from '../../../../../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../../../../../testing/fixtures/UserDbFixture';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import type { BootInfo } from '../../../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../../../app/HostContext';
-import { DialogHost } from '../../../../components/dialog/DialogHost';
-import { WebViewEnvironmentProvider } from '../../../../components/webview/WebViewEnvironment';
-import { NavigatorController, type PageBuilder } from '../../../../components_commom/NavigatorController';
-import { PageNavigator } from '../../../../components_commom/PageNavigator';
-import type { HostApi, HostClient } from '../../../../rpc/HostClient';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { seedScenario, type SeededScenario } from '@testing/fixtures/SeededScenario';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import type { UserWord } from '@shared/model/data/UserWord';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import { HostProvider } from '@ui/app/HostContext';
+import { DialogHost } from '@ui/components/dialog/DialogHost';
+import { WebViewEnvironmentProvider } from '@ui/components/webview/WebViewEnvironment';
+import { NavigatorController, type PageBuilder } from '@ui/components_commom/NavigatorController';
+import { PageNavigator } from '@ui/components_commom/PageNavigator';
+import type { HostApi, HostClient } from '@ui/rpc/HostClient';
 
 export interface EntryHost {
   fx: UserDbFixture;

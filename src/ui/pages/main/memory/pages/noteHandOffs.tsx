@@ -1,10 +1,10 @@
 // The pages the entry list hands its entries to, one opener each.
 
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import { ActivityUtils } from '../../../../components_commom/ActivityUtils';
-import type { NavigatorController } from '../../../../components_commom/NavigatorController';
-import { WordOptionPage } from '../../../tools/WordOptionPage';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { WordOptionPage } from '@ui/pages/tools/WordOptionPage';
 import { LearnReviewPage } from './review/LearnReviewPage';
 
 /** The word viewer at `index`; not awaited by the list. */

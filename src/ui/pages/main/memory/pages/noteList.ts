@@ -1,7 +1,7 @@
 // Rules of the entry list that need no screen: when a load spans the whole notebook, and the
 // learning state an entry's row is drawn in.
 
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
+import type { UserWord } from '@shared/model/data/UserWord';
 
 /** "NewWord", "LearnWord", "FamilarWord", or empty for every kind. */
 export type WordKind = '' | 'NewWord' | 'LearnWord' | 'FamilarWord';

@@ -5,18 +5,18 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { expect } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../../testing/fixtures/InProcessHost';
-import { seedScenario } from '../../../../../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../../../../../testing/fixtures/UserDbFixture';
-import { AppConfig } from '../../../../../shared/model/config/AppConfig';
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { BootInfo } from '../../../../../shared/rpc/BootInfo';
-import { HostProvider } from '../../../../app/HostContext';
-import { PhoneShell } from '../../../../app/PhoneShell';
-import '../../../../components/dialog/dialogTestHost';
-import { ApplicationProvider } from '../../../../desktop/providers/ApplicationProvider';
-import { PageState } from '../../../../PageState';
-import type { HostClient } from '../../../../rpc/HostClient';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { BootInfo } from '@shared/rpc/BootInfo';
+import { HostProvider } from '@ui/app/HostContext';
+import { PhoneShell } from '@ui/app/PhoneShell';
+import '@ui/components/dialog/dialogTestHost';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
+import { PageState } from '@ui/PageState';
+import type { HostClient } from '@ui/rpc/HostClient';
 import { NotePage, type NotePageHandle } from './NotePage';
 
 const boot = {

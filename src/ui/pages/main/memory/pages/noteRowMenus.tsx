@@ -2,18 +2,18 @@
 // folder menu of a long press, with the renames, marks and deletes they start. A rename or a mark
 // changes the row at once and puts it back with the error toast when the write fails.
 
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { NoteFolder } from '../../../../../shared/model/data/NoteFolder';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import { fireAndForget, reportFailure } from '../../../../commom/fireAndForget';
-import { BottomSheetDialog } from '../../../../components/dialog/BottomSheetDialog';
-import { ConfrimDialog } from '../../../../components/dialog/ConfrimDialog';
-import type { DialogController } from '../../../../components/dialog/DialogController';
-import { InputDialog } from '../../../../components/dialog/InputDialog';
-import { IconMenu } from '../../../../components/IconMenu';
-import { ToastView } from '../../../../components/toast/ToastView';
-import type { NavigatorController } from '../../../../components_commom/NavigatorController';
-import type { HostApi } from '../../../../rpc/HostClient';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteFolder } from '@shared/model/data/NoteFolder';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { ConfrimDialog } from '@ui/components/dialog/ConfrimDialog';
+import type { DialogController } from '@ui/components/dialog/DialogController';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import { IconMenu } from '@ui/components/IconMenu';
+import { ToastView } from '@ui/components/toast/ToastView';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import type { HostApi } from '@ui/rpc/HostClient';
 import { openWordItemPage } from './noteHandOffs';
 import styles from './NotePage.module.css';
 

@@ -2,7 +2,7 @@
 // for the part the list shows; and the batch selection, kept as ids, or as "all of the query but
 // these" after "全选", so a selection of any size needs no rows on the page.
 
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
+import type { UserWord } from '@shared/model/data/UserWord';
 
 /** Entries asked of the host at once; a page covers a phone screen and its margin twice over. */
 export const WINDOW_PAGE = 100;

@@ -1,9 +1,9 @@
 // The figures of the notebook overview worked out from the statistics queries: the mastered share,
 // the weights of the ratio bar, the browse level of a day and the levels of the month map.
 
-import { DateTimeEx } from '../../../../../shared/DateTimeEx';
-import type { DateLearnInfo } from '../../../../../shared/model/data/DateLearnInfo';
-import type { OverviewBasicData } from '../../../../../shared/model/entity/OverviewBasicData';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { DateLearnInfo } from '@shared/model/data/DateLearnInfo';
+import type { OverviewBasicData } from '@shared/model/entity/OverviewBasicData';
 
 /** Mastered words in percent of all words; 0 when either count is 0. */
 export function masteredPercent(data: Pick<OverviewBasicData, 'FamilarCount' | 'WordCount'>): number {

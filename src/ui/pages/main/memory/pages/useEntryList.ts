@@ -4,15 +4,15 @@
 // (`useNoteAnswers`). A load started later wins over one that finishes later.
 
 import { useCallback, useRef, useState } from 'react';
-import type { NoteBook } from '../../../../../shared/model/data/NoteBook';
-import type { NoteFolder } from '../../../../../shared/model/data/NoteFolder';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import type { WordListOptions } from '../../../../../host/dao/UserWordDAL';
-import { useHost } from '../../../../app/HostContext';
-import { fireAndForget } from '../../../../commom/fireAndForget';
-import { useLatestOnly } from '../../../../commom/latestOnly';
-import { useRefresh } from '../../../../commom/useRefresh';
-import { TextEditingController } from '../../../../components_desk/TextEditingController';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteFolder } from '@shared/model/data/NoteFolder';
+import type { UserWord } from '@shared/model/data/UserWord';
+import type { WordListOptions } from '@host/dao/UserWordDAL';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
 import { isGlobalLoad, type NoteFilters } from './noteList';
 import { EntrySelection, EntryWindow, WINDOW_PAGE } from './noteWindow';
 import { useNoteAnswers } from './useNoteAnswers';

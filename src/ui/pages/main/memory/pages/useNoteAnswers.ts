@@ -2,10 +2,10 @@
 // settings), and the texts filled into the entries that have arrived while the answers are shown.
 
 import { useCallback, useRef } from 'react';
-import { AppConfig } from '../../../../../shared/model/config/AppConfig';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import { fireAndForget, reportFailure } from '../../../../commom/fireAndForget';
-import type { HostApi } from '../../../../rpc/HostClient';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 export function useNoteAnswers(
   host: HostApi,

@@ -1,13 +1,13 @@
 // An entry's resource page as the review session and the word viewer show it.
 
-import type { MyResLibraryItem } from '../../../../../shared/model/data/MyResLibraryItem';
-import type { UserWord } from '../../../../../shared/model/data/UserWord';
-import type { ResPageTemplate } from '../../../../components/webview/ResPageContent';
+import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import type { UserWord } from '@shared/model/data/UserWord';
+import type { ResPageTemplate } from '@ui/components/webview/ResPageContent';
 import {
   webViewSettingsNow,
   type ResolvedWebViewEnvironment,
-} from '../../../../components/webview/WebViewEnvironment';
-import type { HostApi } from '../../../../rpc/HostClient';
+} from '@ui/components/webview/WebViewEnvironment';
+import type { HostApi } from '@ui/rpc/HostClient';
 
 export interface WordResPage {
   items: MyResLibraryItem[];

@@ -4,8 +4,8 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failWhen } from '../../../../../../../testing/fixtures/ReviewFixtures';
-import { fillRichText } from '../../../../../../../testing/fixtures/RichTextInput';
+import { failWhen } from '@testing/fixtures/ReviewFixtures';
+import { fillRichText } from '@testing/fixtures/RichTextInput';
 import { BLANK_WORD_TEXT, openEditNoteItemPage, PENDING_FEATURE_TEXT } from './EditNoteItemPage';
 import {
   answerDialog,
@@ -196,7 +196,12 @@ describe('pending items', () => {
     tap(rowOf('答案'));
     expect(within(await screen.findByRole('dialog')).getByRole('textbox')).toHaveValue('旧答案');
     await answerDialog('新答案');
-    await waitFor(() => expect(pendingRows()).toEqual([['新提示', '<p>t</p>'], ['答案', '新答案']]));
+    await waitFor(() =>
+      expect(pendingRows()).toEqual([
+        ['新提示', '<p>t</p>'],
+        ['答案', '新答案'],
+      ]),
+    );
     await save('tipped');
     expect(ownItems().map((r) => [r.ItemType, r.ResName])).toEqual([
       ['Tip', '新提示'],

@@ -3,28 +3,28 @@
 // and its items in one call and clears the page for the next one. Nothing is written before the tick.
 
 import { useRef, useState } from 'react';
-import type { NoteBook } from '../../../../../../shared/model/data/NoteBook';
-import type { UserResLibraryItem } from '../../../../../../shared/model/data/UserResLibraryItem';
-import { KeyValueString } from '../../../../../../shared/model/entity/KeyValueString';
-import { MenuInfo } from '../../../../../../shared/model/entity/MenuInfo';
-import { useHost } from '../../../../../app/HostContext';
-import { fireAndForget } from '../../../../../commom/fireAndForget';
-import { useBusy } from '../../../../../commom/useBusy';
-import { useRefresh } from '../../../../../commom/useRefresh';
-import { BottomSheetDialog } from '../../../../../components/dialog/BottomSheetDialog';
-import { useDialogs } from '../../../../../components/dialog/DialogHost';
-import { InputDialog } from '../../../../../components/dialog/InputDialog';
-import { OptionDialog } from '../../../../../components/dialog/OptionDialog';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
+import { KeyValueString } from '@shared/model/entity/KeyValueString';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { useBusy } from '@ui/commom/useBusy';
+import { useRefresh } from '@ui/commom/useRefresh';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
 import {
   readTakenPicture,
   takeFailureToast,
   useEditorPictureSource,
-} from '../../../../../components/editor/EditorPictureSource';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../../../components_commom/BasicPage';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
+} from '@ui/components/editor/EditorPictureSource';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
 import { openRichTextEditorPage } from '../reseditors/RichTextEditorPage';
 import { newUserResItem } from '../worditem/ResItemManage';
 import {
@@ -159,8 +159,7 @@ export function EditNoteItemPage({ notebook, folderId }: EditNoteItemPageProps) 
   const listResViewEvent = (command: ListEvent, index: number) => {
     const item = items.current[index];
     if (command === 'ShowAddOption') showAddOption();
-    else if (command === 'ResItemClick' && item)
-      fireAndForget(editResItem(item), { label: 'edit an item' });
+    else if (command === 'ResItemClick' && item) fireAndForget(editResItem(item), { label: 'edit an item' });
     else if (command === 'ResItemOption' && item) showResItemOption(item);
   };
 

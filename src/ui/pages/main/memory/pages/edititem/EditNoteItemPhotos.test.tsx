@@ -8,10 +8,10 @@ import { existsSync } from 'node:fs';
 import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fetchAsOpenedPage } from '../../../../../../../testing/fixtures/PageFetch';
-import { solidPng } from '../../../../../../../testing/fixtures/solidPng';
-import { richTextEditorIn } from '../../../../../../../testing/fixtures/RichTextInput';
-import { NOT_A_PICTURE_TEXT, TAKE_FAILED_TEXT } from '../../../../../components/editor/EditorPictureSource';
+import { fetchAsOpenedPage } from '@testing/fixtures/PageFetch';
+import { solidPng } from '@testing/fixtures/solidPng';
+import { richTextEditorIn } from '@testing/fixtures/RichTextInput';
+import { NOT_A_PICTURE_TEXT, TAKE_FAILED_TEXT } from '@ui/components/editor/EditorPictureSource';
 import { openEditNoteItemPage } from './EditNoteItemPage';
 import {
   pendingRows,

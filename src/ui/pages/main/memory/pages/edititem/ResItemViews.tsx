@@ -1,14 +1,14 @@
 // The pending items of the add-entry page: the list of them with its add button, or the empty view
 // with one button per way to add one. Both report to the page through one callback.
 
-import { StringUtils } from '../../../../../../shared/StringUtils';
-import type { UserResLibraryItem } from '../../../../../../shared/model/data/UserResLibraryItem';
-import { IconMeta } from '../../../../../../shared/model/entity/IconMeta';
-import { EmptyView } from '../../../../../components/EmptyView';
-import { IconMenu } from '../../../../../components/IconMenu';
-import { ClickableListItem } from '../../../../../components/list/ClickableListItem';
-import { FloatAddButton } from '../../../../../components/menu/FloatAddButton';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import { StringUtils } from '@shared/StringUtils';
+import type { UserResLibraryItem } from '@shared/model/data/UserResLibraryItem';
+import { IconMeta } from '@shared/model/entity/IconMeta';
+import { EmptyView } from '@ui/components/EmptyView';
+import { IconMenu } from '@ui/components/IconMenu';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { FloatAddButton } from '@ui/components/menu/FloatAddButton';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './EditNoteItemPage.module.css';
 
 /** The item types the page knows: label and icon. */
@@ -125,8 +125,12 @@ export function ResItemListView({
             <ClickableListItem
               text={item.ResName}
               subText={StringUtils.limitString(item.Content, SUB_TEXT_LENGTH)}
-              icon={new IconMeta((RES_ITEM_TYPES[item.ItemType] ?? RES_ITEM_TYPES.RichText).icon, ICON_COLOR, 20)}
-              rightChild={<SvgIcon icon="svgfile/ic_allow_right.svg" size={16} color="var(--grey-text-color)" />}
+              icon={
+                new IconMeta((RES_ITEM_TYPES[item.ItemType] ?? RES_ITEM_TYPES.RichText).icon, ICON_COLOR, 20)
+              }
+              rightChild={
+                <SvgIcon icon="svgfile/ic_allow_right.svg" size={16} color="var(--grey-text-color)" />
+              }
               onTap={() => onEvent('ResItemClick', index)}
               onLongPress={() => onEvent('ResItemOption', index)}
             />

@@ -2,24 +2,24 @@
 // host, the pages pushed over a home page in the phone's surroundings, pictures from the host's picker.
 
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
-import { seedScenario } from '../../../../../../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
-import type { NoteBook } from '../../../../../../shared/model/data/NoteBook';
-import { HostProvider } from '../../../../../app/HostContext';
-import '../../../../../components/dialog/dialogTestHost';
-import { DialogHost } from '../../../../../components/dialog/DialogHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { HostProvider } from '@ui/app/HostContext';
+import '@ui/components/dialog/dialogTestHost';
+import { DialogHost } from '@ui/components/dialog/DialogHost';
 import {
   EditorPictureSourceProvider,
   fetchInlineData,
   type EditorPictureSource,
-} from '../../../../../components/editor/EditorPictureSource';
-import { ToastOverlay } from '../../../../../components/toast/ToastOverlay';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { PageNavigator } from '../../../../../components_commom/PageNavigator';
-import { ApplicationProvider } from '../../../../../desktop/providers/ApplicationProvider';
-import { PageState } from '../../../../../PageState';
+} from '@ui/components/editor/EditorPictureSource';
+import { ToastOverlay } from '@ui/components/toast/ToastOverlay';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { PageNavigator } from '@ui/components_commom/PageNavigator';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
+import { PageState } from '@ui/PageState';
 
 export interface EditWorld {
   fx: UserDbFixture;

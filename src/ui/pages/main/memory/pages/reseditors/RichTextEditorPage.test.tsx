@@ -2,9 +2,9 @@
 
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { KeyValueString } from '../../../../../../shared/model/entity/KeyValueString';
+import { KeyValueString } from '@shared/model/entity/KeyValueString';
 import { back, renderPages, startEditWorld, tick, toast, type EditWorld } from '../edititem/editItemHarness';
-import { richTextEditorIn } from '../../../../../../../testing/fixtures/RichTextInput';
+import { richTextEditorIn } from '@testing/fixtures/RichTextInput';
 import { CARD_NAME_HINT, openRichTextEditorPage } from './RichTextEditorPage';
 
 let world: EditWorld;

@@ -3,15 +3,15 @@
 // itself writes nothing: its opener stores the card.
 
 import { useRef, useState } from 'react';
-import { KeyValueString } from '../../../../../../shared/model/entity/KeyValueString';
-import { useBusy } from '../../../../../commom/useBusy';
-import { RichTextEditorView } from '../../../../../components/lazyParts';
-import { RichTextEditorViewController } from '../../../../../components/editor/RichTextEditorViewController';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../../../components_commom/BasicPage';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
+import { KeyValueString } from '@shared/model/entity/KeyValueString';
+import { useBusy } from '@ui/commom/useBusy';
+import { RichTextEditorView } from '@ui/components/lazyParts';
+import { RichTextEditorViewController } from '@ui/components/editor/RichTextEditorViewController';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
 import { FieldCard, fieldClass } from '../FieldCard';
 import styles from './RichTextEditorPage.module.css';
 

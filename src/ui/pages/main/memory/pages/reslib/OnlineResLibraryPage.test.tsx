@@ -9,39 +9,28 @@ import path from 'node:path';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  LibraryArchiveFixture,
-  foldDownload,
-} from '../../../../../../../testing/fixtures/LibraryArchiveFixture';
-import { LibraryDbFixture } from '../../../../../../../testing/fixtures/LibraryDbFixture';
-import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
-import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
-import {
-  startApiTestServer,
-  type ApiTestServer,
-  type ReplyOverride,
-} from '../../../../../../../testing/servers/ApiTestServer';
-import { createApiSeed, DEMO_PASSWORD, DEMO_USER } from '../../../../../../../testing/servers/apiSeed';
-import { WebDavTestServer } from '../../../../../../../testing/servers/WebDavTestServer';
-import { HOST_SETTINGS_ENV } from '../../../../../../host/commom/HostSettings';
-import { ResLibInfo } from '../../../../../../shared/model/api/ResLibInfo';
-import { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
-import { LibInfo } from '../../../../../../shared/model/wordlibrary/LibInfo';
-import { LibItem } from '../../../../../../shared/model/wordlibrary/LibItem';
-import { WordGroupResLibModel } from '../../../../../../shared/model/wordlibrary/WordGroupResLibModel';
-import { BottomSheetDialog } from '../../../../../components/dialog/BottomSheetDialog';
-import { useDialogs } from '../../../../../components/dialog/DialogHost';
-import {
-  appDialogs,
-  type CloseDialog,
-  type DialogController,
-} from '../../../../../components/dialog/DialogController';
-import { renderOnHost, toastText, type PageOnHost } from '../../../../pageTestHost';
+import { LibraryArchiveFixture, foldDownload } from '@testing/fixtures/LibraryArchiveFixture';
+import { LibraryDbFixture } from '@testing/fixtures/LibraryDbFixture';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { startApiTestServer, type ApiTestServer, type ReplyOverride } from '@testing/servers/ApiTestServer';
+import { createApiSeed, DEMO_PASSWORD, DEMO_USER } from '@testing/servers/apiSeed';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
+import { HOST_SETTINGS_ENV } from '@host/commom/HostSettings';
+import { ResLibInfo } from '@shared/model/api/ResLibInfo';
+import { NoteResLibrary } from '@shared/model/data/NoteResLibrary';
+import { LibInfo } from '@shared/model/wordlibrary/LibInfo';
+import { LibItem } from '@shared/model/wordlibrary/LibItem';
+import { WordGroupResLibModel } from '@shared/model/wordlibrary/WordGroupResLibModel';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { appDialogs, type CloseDialog, type DialogController } from '@ui/components/dialog/DialogController';
+import { renderOnHost, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { OnlineResLibraryPage } from './OnlineResLibraryPage';
 import { ResLibDownloadView } from './ResLibDownloadView';
 import { openResLibraryGuideDownloadPage } from './ResLibraryGuideDownloadPage';
 import { RestoreResLibDownloadView } from './RestoreResLibDownloadView';
-import { tap } from '../../../../../../../testing/fixtures/PressGestures';
+import { tap } from '@testing/fixtures/PressGestures';
 
 const GROUPS = 'OnlineLibraryAPI.GetOnlineLibraryGroupList';
 const PAGE = 'OnlineLibraryAPI.GetPlatformOnlineLibraryInfoPage';

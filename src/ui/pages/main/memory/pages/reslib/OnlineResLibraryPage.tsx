@@ -4,17 +4,17 @@
 // and leaves an empty catalogue, never the loading view.
 
 import { useEffect, useRef, useState } from 'react';
-import type { ResLibGroup } from '../../../../../../shared/model/api/ResLibGroup';
-import { useHost } from '../../../../../app/HostContext';
-import { reportFailure } from '../../../../../commom/fireAndForget';
-import { LoadingView } from '../../../../../components/LoadingView';
-import { TouchView } from '../../../../../components/TouchView';
-import { TitleSelection } from '../../../../../components/menu/TitleSelection';
-import { PageView } from '../../../../../components/pager/PageView';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { ResLibGroup } from '@shared/model/api/ResLibGroup';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure } from '@ui/commom/fireAndForget';
+import { LoadingView } from '@ui/components/LoadingView';
+import { TouchView } from '@ui/components/TouchView';
+import { TitleSelection } from '@ui/components/menu/TitleSelection';
+import { PageView } from '@ui/components/pager/PageView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { catalogueFailureText, replyList } from './catalogue';
 import { ResPageView } from './ResPageView';
 import styles from './OnlineResLibraryPage.module.css';

@@ -2,16 +2,13 @@
 // item's "@theme" into the skin's word; the page handles no command of its own.
 
 import { useEffect, useState } from 'react';
-import type { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
-import { fireAndForget } from '../../../../../commom/fireAndForget';
-import { ResWebView2 } from '../../../../../components/webview/ResWebView2';
-import { ResWebView2Controller } from '../../../../../components/webview/ResWebView2Controller';
-import {
-  useWebViewEnvironment,
-  webViewSettingsNow,
-} from '../../../../../components/webview/WebViewEnvironment';
-import { BasicPage } from '../../../../../components_commom/BasicPage';
-import { useSkinIndex } from '../../../../../themes/ThemeContext';
+import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import { fireAndForget } from '@ui/commom/fireAndForget';
+import { ResWebView2 } from '@ui/components/webview/ResWebView2';
+import { ResWebView2Controller } from '@ui/components/webview/ResWebView2Controller';
+import { useWebViewEnvironment, webViewSettingsNow } from '@ui/components/webview/WebViewEnvironment';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useSkinIndex } from '@ui/themes/ThemeContext';
 import { WordResContentBuilder } from '../worditem/WordResContentBuilder';
 import styles from './ResItemContentPage.module.css';
 

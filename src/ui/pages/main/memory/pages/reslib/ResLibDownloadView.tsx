@@ -3,11 +3,11 @@
 // without progress). An attached library is not offered again. A failed import shows its toast and
 // can be tried again; a sheet dismissed meanwhile lets the host finish and hears no more of it.
 
-import type { ResLibInfo } from '../../../../../../shared/model/api/ResLibInfo';
-import { useHost } from '../../../../../app/HostContext';
-import { EmptyView } from '../../../../../components/EmptyView';
-import { ImageView } from '../../../../../components/ImageView';
-import { UIButton } from '../../../../../components/UIButton';
+import type { ResLibInfo } from '@shared/model/api/ResLibInfo';
+import { useHost } from '@ui/app/HostContext';
+import { EmptyView } from '@ui/components/EmptyView';
+import { ImageView } from '@ui/components/ImageView';
+import { UIButton } from '@ui/components/UIButton';
 import { DOWNLOAD_LIBRARY_TEXT, useDownloadButton } from './importStages';
 import styles from './ResLibDownloadView.module.css';
 

@@ -5,18 +5,18 @@
 // left meanwhile.
 
 import { useRef, useState } from 'react';
-import { NameValue } from '../../../../../../shared/model/entity/NameValue';
-import type { WordGroupResLibModel } from '../../../../../../shared/model/wordlibrary/WordGroupResLibModel';
-import type { LibItem } from '../../../../../../shared/model/wordlibrary/LibItem';
-import { useHost } from '../../../../../app/HostContext';
-import { reportFailure } from '../../../../../commom/fireAndForget';
-import { UIButton } from '../../../../../components/UIButton';
-import { TouchView } from '../../../../../components/TouchView';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import { NameValue } from '@shared/model/entity/NameValue';
+import type { WordGroupResLibModel } from '@shared/model/wordlibrary/WordGroupResLibModel';
+import type { LibItem } from '@shared/model/wordlibrary/LibItem';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure } from '@ui/commom/fireAndForget';
+import { UIButton } from '@ui/components/UIButton';
+import { TouchView } from '@ui/components/TouchView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { DOWNLOAD_FAILED_TEXT, guideStageText, useShown, withImportProgress } from './importStages';
 import styles from './ResLibraryGuideDownloadPage.module.css';
 

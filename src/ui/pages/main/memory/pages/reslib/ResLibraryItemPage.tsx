@@ -2,20 +2,20 @@
 // the list asks for the next page every time, also after the last one.
 
 import { useEffect, useRef, useState } from 'react';
-import type { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
-import type { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
-import { useHost } from '../../../../../app/HostContext';
-import { fireAndForget, reportFailure } from '../../../../../commom/fireAndForget';
-import { useLatestOnly } from '../../../../../commom/latestOnly';
-import { TouchView } from '../../../../../components/TouchView';
-import { SearchView } from '../../../../../components/menu/SearchView';
-import { PullToRefreshList } from '../../../../../components/refresh/PullToRefreshList';
-import type { ClassicIndicator, IndicatorResult } from '../../../../../components/refresh/RefreshIndicator';
-import { RefreshIndicatorBuilder } from '../../../../../components/refresh/RefreshIndicatorBuilder';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../../../components_commom/BasicPage';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import { TextEditingController } from '../../../../../components_desk/TextEditingController';
+import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import type { NoteResLibrary } from '@shared/model/data/NoteResLibrary';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { TouchView } from '@ui/components/TouchView';
+import { SearchView } from '@ui/components/menu/SearchView';
+import { PullToRefreshList } from '@ui/components/refresh/PullToRefreshList';
+import type { ClassicIndicator, IndicatorResult } from '@ui/components/refresh/RefreshIndicator';
+import { RefreshIndicatorBuilder } from '@ui/components/refresh/RefreshIndicatorBuilder';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
 import { ResItemContentPage } from './ResItemContentPage';
 import styles from './ResLibraryItemPage.module.css';
 

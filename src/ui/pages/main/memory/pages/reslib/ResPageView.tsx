@@ -4,16 +4,16 @@
 // the catalogue so that a page built again later knows it too.
 
 import { useEffect, useState } from 'react';
-import type { ResLibGroup } from '../../../../../../shared/model/api/ResLibGroup';
-import type { ResLibInfo } from '../../../../../../shared/model/api/ResLibInfo';
-import { useHost } from '../../../../../app/HostContext';
-import { fireAndForget, reportFailure } from '../../../../../commom/fireAndForget';
-import { LoadingView } from '../../../../../components/LoadingView';
-import { TouchView } from '../../../../../components/TouchView';
-import { BottomSheetDialog } from '../../../../../components/dialog/BottomSheetDialog';
-import { useDialogs } from '../../../../../components/dialog/DialogHost';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { ResLibGroup } from '@shared/model/api/ResLibGroup';
+import type { ResLibInfo } from '@shared/model/api/ResLibInfo';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import { LoadingView } from '@ui/components/LoadingView';
+import { TouchView } from '@ui/components/TouchView';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { catalogueFailureText, catalogueRows, isCatalogueHeader, replyList } from './catalogue';
 import { CATALOGUE_ICON_COLORS, rowColors } from './libraryRows';
 import { ATTACHED_TEXT, DOWNLOAD_SHEET_HEIGHT, ResLibDownloadView } from './ResLibDownloadView';

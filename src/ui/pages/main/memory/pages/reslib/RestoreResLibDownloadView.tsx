@@ -3,11 +3,11 @@
 // or archive name cannot be fetched. A failed download shows its toast and can be tried again; a
 // sheet dismissed meanwhile lets the host finish and hears no more of it.
 
-import type { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
-import { useHost } from '../../../../../app/HostContext';
-import { UIButton } from '../../../../../components/UIButton';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { NoteResLibrary } from '@shared/model/data/NoteResLibrary';
+import { useHost } from '@ui/app/HostContext';
+import { UIButton } from '@ui/components/UIButton';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { DOWNLOAD_LIBRARY_TEXT, useDownloadButton } from './importStages';
 import styles from './RestoreResLibDownloadView.module.css';
 

@@ -2,9 +2,9 @@
 // that has libraries, in a fixed order, then its libraries in reply order; other types are not
 // shown), the list a reply carries, and the text a failed catalogue call shows.
 
-import type { APIResponse } from '../../../../../../shared/model/api/APIResponse';
-import { ResLibInfo } from '../../../../../../shared/model/api/ResLibInfo';
-import { WEB_FAILURE_TEXT, errorMessage } from '../../../../../commom/fireAndForget';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { ResLibInfo } from '@shared/model/api/ResLibInfo';
+import { WEB_FAILURE_TEXT, errorMessage } from '@ui/commom/fireAndForget';
 import { HEADER_TYPE } from './libraryRows';
 
 /** Item types in display order, with their header labels. */

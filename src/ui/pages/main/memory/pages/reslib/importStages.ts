@@ -2,9 +2,9 @@
 // button, and a row of the library guide.
 
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useHost } from '../../../../../app/HostContext';
-import { reportFailure } from '../../../../../commom/fireAndForget';
-import type { HostClient } from '../../../../../rpc/HostClient';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure } from '@ui/commom/fireAndForget';
+import type { HostClient } from '@ui/rpc/HostClient';
 
 /** What the host's import reports: 0 downloading (with the percent), 1 unpacking, 2 writing. */
 export function importStageText(stage: number, percent: number): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
-import { NOTEBOOK_ICONS } from '../../notebookIcons';
+import { NoteResLibrary } from '@shared/model/data/NoteResLibrary';
+import { NOTEBOOK_ICONS } from '@ui/pages/main/memory/notebookIcons';
 import {
   CATALOGUE_ICON_COLORS,
   groupLibraries,

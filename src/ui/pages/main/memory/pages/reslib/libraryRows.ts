@@ -2,9 +2,9 @@
 // order, each followed by its libraries as listed; libraries of other item types are not shown.
 // Also the icon colour cycles of the library lists and catalogues.
 
-import { LoopVisitor } from '../../../../../../shared/LoopVisitor';
-import { NoteResLibrary } from '../../../../../../shared/model/data/NoteResLibrary';
-import { NOTEBOOK_ICONS } from '../../notebookIcons';
+import { LoopVisitor } from '@shared/LoopVisitor';
+import { NoteResLibrary } from '@shared/model/data/NoteResLibrary';
+import { NOTEBOOK_ICONS } from '@ui/pages/main/memory/notebookIcons';
 
 export const HEADER_TYPE = 'Header';
 

@@ -3,11 +3,11 @@
 // button scales out over 200 ms while the new one scales in.
 
 import { useEffect, useState } from 'react';
-import { ButtonInfo } from '../../../../../../shared/model/entity/ButtonInfo';
-import { TouchView } from '../../../../../components/TouchView';
-import { UIButton } from '../../../../../components/UIButton';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
-import { colorCss } from '../../../../../components/Color';
+import { ButtonInfo } from '@shared/model/entity/ButtonInfo';
+import { TouchView } from '@ui/components/TouchView';
+import { UIButton } from '@ui/components/UIButton';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { colorCss } from '@ui/components/Color';
 import { kitButtonType, type PartCallback } from './reviewParts';
 import styles from './ReviewParts.module.css';
 

@@ -1,10 +1,10 @@
 // The floating tools at the review page's right edge: the progress ring with the pending count, and
 // sound, collect, familiar and more.
 
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { colorCss } from '../../../../../components/Color';
-import { TouchView } from '../../../../../components/TouchView';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { colorCss } from '@ui/components/Color';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import type { PartCallback } from './reviewParts';
 import styles from './ReviewParts.module.css';
 

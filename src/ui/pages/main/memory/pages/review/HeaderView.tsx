@@ -1,8 +1,8 @@
 // The review page's header: back, the entry's word over its review dots, and the position.
 
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { TouchView } from '../../../../../components/TouchView';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { WordHead } from '../WordHead';
 import type { PartCallback } from './reviewParts';
 import styles from './ReviewParts.module.css';

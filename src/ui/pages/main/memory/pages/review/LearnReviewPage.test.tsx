@@ -3,17 +3,17 @@
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
-import type { SeededScenario } from '../../../../../../../testing/fixtures/SeededScenario';
-import type { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
-import { AppConfig } from '../../../../../../shared/model/config/AppConfig';
-import { LearnPageSet } from '../../../../../../shared/model/config/LearnPageSet';
-import type { NoteBook } from '../../../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { PageState } from '../../../../../PageState';
-import type { HostApi, HostClient } from '../../../../../rpc/HostClient';
+import type { InProcessHost } from '@testing/fixtures/InProcessHost';
+import type { SeededScenario } from '@testing/fixtures/SeededScenario';
+import type { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { AppConfig } from '@shared/model/config/AppConfig';
+import { LearnPageSet } from '@shared/model/config/LearnPageSet';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ToastView } from '@ui/components/toast/ToastView';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { PageState } from '@ui/PageState';
+import type { HostApi, HostClient } from '@ui/rpc/HostClient';
 import { LearnReviewPage } from './LearnReviewPage';
 import {
   hostWith,

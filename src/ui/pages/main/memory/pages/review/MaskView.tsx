@@ -3,11 +3,11 @@
 // starts from full opacity with nothing pulled.
 
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { colorCss } from '../../../../../components/Color';
-import { TOUCH_SLOP_PX } from '../../../../../components/TouchView';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
-import { getHaptics } from '../../../../../platform/Haptics';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { colorCss } from '@ui/components/Color';
+import { TOUCH_SLOP_PX } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
+import { getHaptics } from '@ui/platform/Haptics';
 import type { PartCallback } from './reviewParts';
 import styles from './ReviewParts.module.css';
 

@@ -1,6 +1,6 @@
 // The review page's more sheet over a half-dark cover: the card editor and the learning settings.
 
-import { IconMenu } from '../../../../../components/IconMenu';
+import { IconMenu } from '@ui/components/IconMenu';
 import type { PartCallback } from './reviewParts';
 import styles from './ReviewParts.module.css';
 

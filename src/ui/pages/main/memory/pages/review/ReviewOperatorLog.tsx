@@ -1,12 +1,12 @@
 // The session log: one square per entry in the colour of its mark, a tap jumps to the entry; the
 // session is submitted or started again from here.
 
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { ButtonType } from '../../../../../components/ButtonType';
-import { colorCss } from '../../../../../components/Color';
-import { TouchView } from '../../../../../components/TouchView';
-import { UIButton } from '../../../../../components/UIButton';
-import { BasicPage } from '../../../../../components_commom/BasicPage';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ButtonType } from '@ui/components/ButtonType';
+import { colorCss } from '@ui/components/Color';
+import { TouchView } from '@ui/components/TouchView';
+import { UIButton } from '@ui/components/UIButton';
+import { BasicPage } from '@ui/components_commom/BasicPage';
 import type { PartCallback } from './reviewParts';
 import styles from './ReviewParts.module.css';
 

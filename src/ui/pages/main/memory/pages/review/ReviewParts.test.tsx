@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { setHaptics, type Haptics } from '../../../../../platform/Haptics';
+import { UserWord } from '@shared/model/data/UserWord';
+import { setHaptics, type Haptics } from '@ui/platform/Haptics';
 import { BottomToolsButton, SWITCH_MS } from './BottomToolsButton';
 import { FloatToolsView, ringSteps } from './FloatToolsView';
 import { HeaderView } from './HeaderView';

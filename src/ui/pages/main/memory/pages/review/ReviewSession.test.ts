@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { LearnPageSet } from '../../../../../../shared/model/config/LearnPageSet';
-import { NoteBook } from '../../../../../../shared/model/data/NoteBook';
-import { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { REVIEW_CONFIG_DEFAULTS, encodeReviewTime } from '../../../../../../shared/review/ReviewRules';
-import { ReviewTime } from '../../../../../../shared/model/entity/ReviewTime';
+import { LearnPageSet } from '@shared/model/config/LearnPageSet';
+import { NoteBook } from '@shared/model/data/NoteBook';
+import { UserWord } from '@shared/model/data/UserWord';
+import { REVIEW_CONFIG_DEFAULTS, encodeReviewTime } from '@shared/review/ReviewRules';
+import { ReviewTime } from '@shared/model/entity/ReviewTime';
 import { buttonGroupOf, ReviewSession, webCommandAction } from './ReviewSession';
 
 const settings = (values: Record<string, string> = {}) => ({

@@ -2,16 +2,16 @@
 // the content, and the pending marks in the order they were last set. The page acts on it and
 // redraws; nothing here reads or writes stored data.
 
-import type { LearnPageSet } from '../../../../../../shared/model/config/LearnPageSet';
-import type { NoteBook } from '../../../../../../shared/model/data/NoteBook';
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { ButtonInfo } from '../../../../../../shared/model/entity/ButtonInfo';
+import type { LearnPageSet } from '@shared/model/config/LearnPageSet';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { ButtonInfo } from '@shared/model/entity/ButtonInfo';
 import {
   CUSTOM_REVIEW_KEYS,
   decodeReviewTime,
   type ReviewCmd,
   type ReviewSettingsSource,
-} from '../../../../../../shared/review/ReviewRules';
+} from '@shared/review/ReviewRules';
 import { defaultButtonGroups } from './reviewParts';
 
 /** The bar's group of a setting: 0 or 1; anything else, as the settings page shows it, no bar. */

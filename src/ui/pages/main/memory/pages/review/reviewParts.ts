@@ -1,8 +1,8 @@
 // What the review page's parts share: the one callback each reports through, and the page's two
 // groups of bottom buttons.
 
-import { ButtonInfo, ButtonType } from '../../../../../../shared/model/entity/ButtonInfo';
-import { BUTTON_TYPES, ButtonType as KitButtonType } from '../../../../../components/ButtonType';
+import { ButtonInfo, ButtonType } from '@shared/model/entity/ButtonInfo';
+import { BUTTON_TYPES, ButtonType as KitButtonType } from '@ui/components/ButtonType';
 
 /** A part's report to the page: a command and its data (a number, a key or the empty text). */
 export type PartCallback = (cmd: string, data: string | number) => void;

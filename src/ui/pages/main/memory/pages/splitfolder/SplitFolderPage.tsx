@@ -2,21 +2,21 @@
 // ordered and named as chosen. Closes with true after the split; back closes with nothing.
 
 import { useRef, useState } from 'react';
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { MenuInfo } from '../../../../../../shared/model/entity/MenuInfo';
-import { useHost } from '../../../../../app/HostContext';
-import { useBusy } from '../../../../../commom/useBusy';
-import { useDialogs } from '../../../../../components/dialog/DialogHost';
-import { InputDialog } from '../../../../../components/dialog/InputDialog';
-import { OptionDialog } from '../../../../../components/dialog/OptionDialog';
-import { FolderDialog } from '../../../../../components/folder/FolderDialog';
-import { ClickableListItem } from '../../../../../components/list/ClickableListItem';
-import { UIButton } from '../../../../../components/UIButton';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import { BasicPage } from '../../../../../components_commom/BasicPage';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { AssetPicture } from '../../../../../icons/AssetPicture';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { useHost } from '@ui/app/HostContext';
+import { useBusy } from '@ui/commom/useBusy';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import { OptionDialog } from '@ui/components/dialog/OptionDialog';
+import { FolderDialog } from '@ui/components/folder/FolderDialog';
+import { ClickableListItem } from '@ui/components/list/ClickableListItem';
+import { UIButton } from '@ui/components/UIButton';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicPage } from '@ui/components_commom/BasicPage';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { AssetPicture } from '@ui/icons/AssetPicture';
 import styles from '../NotePage.module.css';
 
 export const SPLIT_ORDERS = [

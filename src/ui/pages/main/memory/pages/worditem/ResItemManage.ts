@@ -1,16 +1,16 @@
 // The user's own cards of an entry: adding and editing rich-text and answer cards. Every operation
 // completes with true when something was stored.
 
-import { DateTimeEx } from '../../../../../../shared/DateTimeEx';
-import type { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
-import { UserResLibraryItem, USER_ITEM_PREFIX } from '../../../../../../shared/model/data/UserResLibraryItem';
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { SignHelper } from '../../../../../../shared/SignHelper';
-import type { DialogContext } from '../../../../../components/dialog/DialogController';
-import { InputDialog } from '../../../../../components/dialog/InputDialog';
-import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import type { HostApi } from '../../../../../rpc/HostClient';
-import { KeyValueString } from '../../../../../../shared/model/entity/KeyValueString';
+import { DateTimeEx } from '@shared/DateTimeEx';
+import type { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import { UserResLibraryItem, USER_ITEM_PREFIX } from '@shared/model/data/UserResLibraryItem';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { SignHelper } from '@shared/SignHelper';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { InputDialog } from '@ui/components/dialog/InputDialog';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import type { HostApi } from '@ui/rpc/HostClient';
+import { KeyValueString } from '@shared/model/entity/KeyValueString';
 import { openRichTextEditorPage } from '../reseditors/RichTextEditorPage';
 
 export interface ResItemContext {

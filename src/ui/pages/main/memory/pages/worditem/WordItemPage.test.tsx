@@ -3,16 +3,16 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
-import type { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
-import { fillRichText } from '../../../../../../../testing/fixtures/RichTextInput';
-import { MyResLibraryItem } from '../../../../../../shared/model/data/MyResLibraryItem';
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { BRIDGE_CHANNEL } from '../../../../../../shared/webview/BridgeMessage';
-import { appDialogs } from '../../../../../components/dialog/DialogController';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import type { HostClient } from '../../../../../rpc/HostClient';
+import type { InProcessHost } from '@testing/fixtures/InProcessHost';
+import type { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { fillRichText } from '@testing/fixtures/RichTextInput';
+import { MyResLibraryItem } from '@shared/model/data/MyResLibraryItem';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { BRIDGE_CHANNEL } from '@shared/webview/BridgeMessage';
+import { appDialogs } from '@ui/components/dialog/DialogController';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { NavigatorController } from '@ui/components_commom/NavigatorController';
+import type { HostClient } from '@ui/rpc/HostClient';
 import { ResItemManage } from './ResItemManage';
 import { WordItemPage } from './WordItemPage';
 import {

@@ -1,12 +1,12 @@
 // The word viewer's parts: the header with the entry and its menu, the type menu, and the round
 // float tools at the right edge.
 
-import type { UserWord } from '../../../../../../shared/model/data/UserWord';
-import { MenuInfo } from '../../../../../../shared/model/entity/MenuInfo';
-import { IconMenu } from '../../../../../components/IconMenu';
-import { PopupMenuButton } from '../../../../../components/lazyParts';
-import { TouchView } from '../../../../../components/TouchView';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { UserWord } from '@shared/model/data/UserWord';
+import { MenuInfo } from '@shared/model/entity/MenuInfo';
+import { IconMenu } from '@ui/components/IconMenu';
+import { PopupMenuButton } from '@ui/components/lazyParts';
+import { TouchView } from '@ui/components/TouchView';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { WordHead } from '../WordHead';
 import styles from './WordItemPage.module.css';
 

@@ -4,15 +4,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
-import { seedScenario } from '../../../../../../../testing/fixtures/SeededScenario';
-import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
-import { AppEnvironment } from '../../../../../app/AppEnvironment';
-import { HostProvider } from '../../../../../app/HostContext';
-import { PhoneShell } from '../../../../../app/PhoneShell';
-import { appDialogs } from '../../../../../components/dialog/DialogController';
-import { ApplicationProvider } from '../../../../../desktop/providers/ApplicationProvider';
-import { PageState } from '../../../../../PageState';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { seedScenario } from '@testing/fixtures/SeededScenario';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { AppEnvironment } from '@ui/app/AppEnvironment';
+import { HostProvider } from '@ui/app/HostContext';
+import { PhoneShell } from '@ui/app/PhoneShell';
+import { appDialogs } from '@ui/components/dialog/DialogController';
+import { ApplicationProvider } from '@ui/desktop/providers/ApplicationProvider';
+import { PageState } from '@ui/PageState';
 import { WordItemPage } from './WordItemPage';
 
 let fx: UserDbFixture;

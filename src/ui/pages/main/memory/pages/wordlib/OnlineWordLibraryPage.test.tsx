@@ -7,17 +7,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { createRef } from 'react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startInProcessHost, type InProcessHost } from '../../../../../../../testing/fixtures/InProcessHost';
-import {
-  generatedItems,
-  LibraryArchiveFixture,
-} from '../../../../../../../testing/fixtures/LibraryArchiveFixture';
-import { UserDbFixture } from '../../../../../../../testing/fixtures/UserDbFixture';
-import { startApiTestServer, type ApiTestServer } from '../../../../../../../testing/servers/ApiTestServer';
-import { createApiSeed, type SeedWordLib } from '../../../../../../../testing/servers/apiSeed';
-import { WebDavTestServer } from '../../../../../../../testing/servers/WebDavTestServer';
-import { HOST_SETTINGS_ENV, HostSettings } from '../../../../../../host/commom/HostSettings';
-import { renderOnHost, toastText, type PageOnHost } from '../../../../pageTestHost';
+import { startInProcessHost, type InProcessHost } from '@testing/fixtures/InProcessHost';
+import { generatedItems, LibraryArchiveFixture } from '@testing/fixtures/LibraryArchiveFixture';
+import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
+import { startApiTestServer, type ApiTestServer } from '@testing/servers/ApiTestServer';
+import { createApiSeed, type SeedWordLib } from '@testing/servers/apiSeed';
+import { WebDavTestServer } from '@testing/servers/WebDavTestServer';
+import { HOST_SETTINGS_ENV, HostSettings } from '@host/commom/HostSettings';
+import { renderOnHost, toastText, type PageOnHost } from '@ui/pages/pageTestHost';
 import { NOTE_PAGE_COMMANDS, NotePage, type NotePageHandle } from '../NotePage';
 import { NO_LIBRARIES_TEXT, openOnlineWordLibraryPage } from './OnlineWordLibraryPage';
 import { catalogueList, offeredLibraries, wordImportStageText } from './wordLibrary';

@@ -2,22 +2,22 @@
 // beside the back button, the chosen group's sub-groups as chips, and one swipeable page of word
 // libraries per sub-group. Closes with true after an import, with nothing by the back button.
 
-import { EmptyCover } from '../../../../../components/EmptyView';
+import { EmptyCover } from '@ui/components/EmptyView';
 import { useEffect, useState } from 'react';
-import type { WordLibGroup } from '../../../../../../shared/model/api/WordLibGroup';
-import { useHost } from '../../../../../app/HostContext';
-import { reportFailure } from '../../../../../commom/fireAndForget';
-import { useLatestOnly } from '../../../../../commom/latestOnly';
-import { LoadingView } from '../../../../../components/LoadingView';
-import { ExpandSubMenuView } from '../../../../../components/menu/ExpandSubMenuView';
-import { TitleSelection } from '../../../../../components/menu/TitleSelection';
-import { PageView } from '../../../../../components/pager/PageView';
-import { TouchView } from '../../../../../components/TouchView';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import { BasicEmptyPage } from '../../../../../components_commom/BasicEmptyPage';
-import type { NavigatorController } from '../../../../../components_commom/NavigatorController';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { WordLibGroup } from '@shared/model/api/WordLibGroup';
+import { useHost } from '@ui/app/HostContext';
+import { reportFailure } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { LoadingView } from '@ui/components/LoadingView';
+import { ExpandSubMenuView } from '@ui/components/menu/ExpandSubMenuView';
+import { TitleSelection } from '@ui/components/menu/TitleSelection';
+import { PageView } from '@ui/components/pager/PageView';
+import { TouchView } from '@ui/components/TouchView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { BasicEmptyPage } from '@ui/components_commom/BasicEmptyPage';
+import type { NavigatorController } from '@ui/components_commom/NavigatorController';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { catalogueList, LOADING_TEXT } from './wordLibrary';
 import { WordPageView } from './WordPageView';
 import styles from './OnlineWordLibraryPage.module.css';

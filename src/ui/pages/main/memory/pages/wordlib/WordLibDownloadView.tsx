@@ -4,10 +4,10 @@
 // again; a sheet dismissed meanwhile lets the host finish and hears no more of it.
 
 import { useEffect, useRef, useState } from 'react';
-import type { WordLibInfo } from '../../../../../../shared/model/api/WordLibInfo';
-import { useHost } from '../../../../../app/HostContext';
-import { useBusy } from '../../../../../commom/useBusy';
-import { UIButton } from '../../../../../components/UIButton';
+import type { WordLibInfo } from '@shared/model/api/WordLibInfo';
+import { useHost } from '@ui/app/HostContext';
+import { useBusy } from '@ui/commom/useBusy';
+import { UIButton } from '@ui/components/UIButton';
 import { DOWNLOAD_DONE_TEXT, DOWNLOAD_FAILED_TEXT, newImportTask } from '../reslib/importStages';
 import { DOWNLOAD_WORD_LIBRARY_TEXT, NO_DESCRIPT_TEXT, wordImportStageText } from './wordLibrary';
 import styles from './OnlineWordLibraryPage.module.css';

@@ -3,19 +3,19 @@
 // guide when the notebook still has no library and the group offers some, else with a toast.
 
 import { useEffect, useState } from 'react';
-import type { WordLibGroup } from '../../../../../../shared/model/api/WordLibGroup';
-import type { WordLibInfo } from '../../../../../../shared/model/api/WordLibInfo';
-import { useHost } from '../../../../../app/HostContext';
-import { errorMessage, fireAndForget } from '../../../../../commom/fireAndForget';
-import { useLatestOnly } from '../../../../../commom/latestOnly';
-import { BottomSheetDialog } from '../../../../../components/dialog/BottomSheetDialog';
-import { useDialogs } from '../../../../../components/dialog/DialogHost';
-import { LoadingView } from '../../../../../components/LoadingView';
-import { ToastView } from '../../../../../components/toast/ToastView';
-import { TouchView } from '../../../../../components/TouchView';
-import { ActivityUtils } from '../../../../../components_commom/ActivityUtils';
-import { useNavigator } from '../../../../../components_commom/NavigatorContext';
-import { SvgIcon } from '../../../../../icons/SvgIcon';
+import type { WordLibGroup } from '@shared/model/api/WordLibGroup';
+import type { WordLibInfo } from '@shared/model/api/WordLibInfo';
+import { useHost } from '@ui/app/HostContext';
+import { errorMessage, fireAndForget } from '@ui/commom/fireAndForget';
+import { useLatestOnly } from '@ui/commom/latestOnly';
+import { BottomSheetDialog } from '@ui/components/dialog/BottomSheetDialog';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { LoadingView } from '@ui/components/LoadingView';
+import { ToastView } from '@ui/components/toast/ToastView';
+import { TouchView } from '@ui/components/TouchView';
+import { ActivityUtils } from '@ui/components_commom/ActivityUtils';
+import { useNavigator } from '@ui/components_commom/NavigatorContext';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { CATALOGUE_ICON_COLORS, rowColors } from '../reslib/libraryRows';
 import { openResLibraryGuideDownloadPage } from '../reslib/ResLibraryGuideDownloadPage';
 import { WordLibDownloadView } from './WordLibDownloadView';

@@ -1,9 +1,9 @@
 // The rules of the word-library screens that need no view: a catalogue reply as its list, the
 // sheet's text at each progress report, and the resource libraries a group's Remark offers.
 
-import type { APIResponse } from '../../../../../../shared/model/api/APIResponse';
-import { WordGroupResLibModel } from '../../../../../../shared/model/wordlibrary/WordGroupResLibModel';
-import { errorMessage } from '../../../../../commom/fireAndForget';
+import type { APIResponse } from '@shared/model/api/APIResponse';
+import { WordGroupResLibModel } from '@shared/model/wordlibrary/WordGroupResLibModel';
+import { errorMessage } from '@ui/commom/fireAndForget';
 import { importStageText } from '../reslib/importStages';
 
 export const LOADING_TEXT = 'loading..';
