@@ -3,10 +3,10 @@
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { addReviewTask } from '../../../../testing/fixtures/DeskNoteRows';
-import { tap } from '../../../../testing/fixtures/PressGestures';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import type { NoteItem } from '../../../shared/model/data/NoteItem';
+import { addReviewTask } from '@testing/fixtures/DeskNoteRows';
+import { tap } from '@testing/fixtures/PressGestures';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import type { NoteItem } from '@shared/model/data/NoteItem';
 import { SelectFolderView } from './SelectFolderDialog';
 import { showOnHost, windowsHostForTests, type HostOverrides } from './notesTestHost';
 import { NotePanel } from './tree/NotePanel';

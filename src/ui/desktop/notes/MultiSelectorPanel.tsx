@@ -3,18 +3,18 @@
 // and reloads the tree; a failed one leaves the mode and the checks as they were.
 
 import { useState } from 'react';
-import type { NoteBook } from '../../../shared/model/data/NoteBook';
-import { useHost } from '../../app/HostContext';
-import { useBusy } from '../../commom/useBusy';
-import { useDialogs } from '../../components/dialog/DialogHost';
-import { ConfrimDialog } from '../../components_desk/dialog/ConfrimDialog';
-import { SaveDialog } from '../../components_desk/dialog/SaveDialog';
-import { ToastDesk } from '../../components_desk/dialog/ToastDesk';
-import { InputType } from '../../components_desk/InputType';
-import { RoundIcon } from '../../components_desk/RoundIcon';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { UITextBox } from '../../components_desk/UITextBox';
+import type { NoteBook } from '@shared/model/data/NoteBook';
+import { useHost } from '@ui/app/HostContext';
+import { useBusy } from '@ui/commom/useBusy';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
+import { SaveDialog } from '@ui/components_desk/dialog/SaveDialog';
+import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
+import { InputType } from '@ui/components_desk/InputType';
+import { RoundIcon } from '@ui/components_desk/RoundIcon';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { UITextBox } from '@ui/components_desk/UITextBox';
 import { useNotePanelProvider } from './tree/NotePanelProvider';
 import { SelectFolderDialog } from './SelectFolderDialog';
 import styles from './batch.module.css';

@@ -2,21 +2,21 @@
 // and name folders; "确认" hands back the chosen folder (none chosen = the root) once.
 
 import { useEffect, useRef, useState } from 'react';
-import type { NoteFolder } from '../../../shared/model/data/NoteFolder';
-import type { NoteItemLayerEntity } from '../../../shared/model/entity/NoteItemLayerEntity';
-import { SelectFolderResult } from '../../../shared/model/entity/SelectFolderResult';
-import * as tree from '../../../shared/TreeViewController';
-import { useHost } from '../../app/HostContext';
-import { fireAndForget, reportFailure } from '../../commom/fireAndForget';
-import { useBusy } from '../../commom/useBusy';
-import type { DialogContext } from '../../components/dialog/DialogController';
-import { BasicDialog } from '../../components_desk/dialog/BasicDialog';
-import { CANCEL_GREY } from '../../components_desk/dialog/DialogFooter';
-import { MouseView } from '../../components_desk/MouseView';
-import { TextEditingController } from '../../components_desk/TextEditingController';
-import { UIButton } from '../../components_desk/UIButton';
-import { UITextBox } from '../../components_desk/UITextBox';
-import { SvgIcon } from '../../icons/SvgIcon';
+import type { NoteFolder } from '@shared/model/data/NoteFolder';
+import type { NoteItemLayerEntity } from '@shared/model/entity/NoteItemLayerEntity';
+import { SelectFolderResult } from '@shared/model/entity/SelectFolderResult';
+import * as tree from '@shared/TreeViewController';
+import { useHost } from '@ui/app/HostContext';
+import { fireAndForget, reportFailure } from '@ui/commom/fireAndForget';
+import { useBusy } from '@ui/commom/useBusy';
+import type { DialogContext } from '@ui/components/dialog/DialogController';
+import { BasicDialog } from '@ui/components_desk/dialog/BasicDialog';
+import { CANCEL_GREY } from '@ui/components_desk/dialog/DialogFooter';
+import { MouseView } from '@ui/components_desk/MouseView';
+import { TextEditingController } from '@ui/components_desk/TextEditingController';
+import { UIButton } from '@ui/components_desk/UIButton';
+import { UITextBox } from '@ui/components_desk/UITextBox';
+import { SvgIcon } from '@ui/icons/SvgIcon';
 import { revive } from './tree/NoteItemView';
 import { folderIndent, FolderItemView } from './tree/NoteRows';
 import styles from './batch.module.css';
