@@ -64,7 +64,7 @@ test('checked notes move into a folder made in the picker, then back to the root
     await expect(folders).toHaveText(['第一章', '第二章']);
     if (index === 0) {
       await dialog.getByTestId('picker-new-folder').click();
-      const name = dialog.getByTestId('picker-folder-name');
+      const name = dialog.getByTestId('folder-rename');
       await expect(name).toBeFocused();
       await page.keyboard.type('新目录');
       await page.keyboard.press('Enter');

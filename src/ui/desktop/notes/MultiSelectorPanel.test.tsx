@@ -242,7 +242,7 @@ describe('the folder picker', () => {
         tap(screen.getByText(parent));
       }
       act(() => tap(screen.getByTestId('picker-new-folder')));
-      const box = await screen.findByTestId('picker-folder-name');
+      const box = await screen.findByTestId('folder-rename');
       fireEvent.change(box, { target: { value: '新目录' } });
       fireEvent.keyDown(box, { key: 'Enter' });
       await screen.findByText('新目录');
@@ -255,7 +255,7 @@ describe('the folder picker', () => {
         ).toEqual({ n: 1 }),
       );
       act(() => tap(screen.getByTestId('picker-new-folder')));
-      const second = await screen.findByTestId('picker-folder-name');
+      const second = await screen.findByTestId('folder-rename');
       fireEvent.change(second, { target: { value: '  ' } });
       fireEvent.keyDown(second, { key: 'Enter' });
       await waitFor(() => expect(screen.getAllByText('新建目录').length).toBeGreaterThan(1));

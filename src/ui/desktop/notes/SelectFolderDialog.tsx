@@ -13,12 +13,10 @@ import type { DialogContext } from '@ui/components/dialog/DialogController';
 import { BasicDialog } from '@ui/components_desk/dialog/BasicDialog';
 import { CANCEL_GREY } from '@ui/components_desk/dialog/DialogFooter';
 import { MouseView } from '@ui/components_desk/MouseView';
-import { TextEditingController } from '@ui/components_desk/TextEditingController';
 import { UIButton } from '@ui/components_desk/UIButton';
-import { UITextBox } from '@ui/components_desk/UITextBox';
 import { SvgIcon } from '@ui/icons/SvgIcon';
 import { revive } from './tree/NoteItemView';
-import { folderIndent, FolderItemView } from './tree/NoteRows';
+import { FolderItemView } from './tree/NoteRows';
 import styles from './batch.module.css';
 
 export type OnFolderSelected = (result: SelectFolderResult) => void;
@@ -118,7 +116,16 @@ export function SelectFolderView({ noteId, onSelected, close }: SelectFolderView
             .filter((row) => row.visible)
             .map((row) =>
               row.editing ? (
-                <FolderNameBox key={row.id} row={row} onSubmit={(text) => submitFolderName(row, text)} />
+                <FolderItemView
+                  key={row.id}
+                  folder={row.data as NoteFolder}
+                  level={row.level}
+                  childCount={row.childCount}
+                  isExpand={row.expanded}
+                  selectId={selectFolderId}
+                  isRename
+                  onEvent={(name, text) => name === 'folderRename' && submitFolderName(row, String(text))}
+                />
               ) : (
                 <MouseView key={row.id} className={styles.pickerRow} onTap={() => selectFolder(row)}>
                   <FolderItemView
@@ -150,23 +157,6 @@ export function SelectFolderView({ noteId, onSelected, close }: SelectFolderView
           data-testid="dialog-cancel"
         />
       </div>
-    </div>
-  );
-}
-
-function FolderNameBox({ row, onSubmit }: { row: NoteItemLayerEntity; onSubmit: (text: string) => void }) {
-  const [controller] = useState(() => new TextEditingController((row.data as NoteFolder).FolderName));
-  return (
-    <div className={styles.nameRow} style={{ paddingLeft: folderIndent(row.level) }}>
-      <UITextBox
-        controller={controller}
-        autoFocus
-        focusAllSelected
-        height={21}
-        textSize={13}
-        onSubmitText={onSubmit}
-        data-testid="picker-folder-name"
-      />
     </div>
   );
 }
