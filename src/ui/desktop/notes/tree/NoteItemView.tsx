@@ -65,7 +65,7 @@ const SEARCH_ICON = new IconMeta('svgfile/ic_find.svg', '#9A9797', 14, 8, 2);
 const nowUs = () => Math.round(performance.now() * 1000);
 
 /** Rows as the host sends them: plain values, given their record classes back. */
-function revive(
+export function revive(
   rows: readonly (Omit<NoteItemLayerEntity, 'data'> & { data: object })[],
 ): NoteItemLayerEntity[] {
   return rows.map((row) => {

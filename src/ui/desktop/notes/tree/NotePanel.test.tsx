@@ -112,13 +112,13 @@ describe('clicks', () => {
 
 describe('multi-select checks', () => {
   it.each([
-    ['全选所有', '已选择 5 条笔记'],
-    ['全选同级', '已选择 2 条笔记'],
+    ['全选所有', '已选择 5 项'],
+    ['全选同级', '已选择 2 项'],
   ])('"%s" on a root note', async (label, count) => {
     await renderPanel();
     rightPress('r1');
     await pick('批量选择');
-    expect(screen.getByTestId('multi-selector').textContent).toContain('已选择 0 条笔记');
+    expect(screen.getByTestId('multi-selector').textContent).toContain('已选择 0 项');
     rightPress('r1');
     await pick(label);
     expect(screen.getByTestId('multi-selector').textContent).toContain(count);

@@ -9,10 +9,10 @@ import { useHost } from '@ui/app/HostContext';
 import { WriteQueue } from '@ui/commom/WriteQueue';
 import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
 import { ResizableContainer } from '@ui/components_desk/ResizableContainer';
-import { UIButton } from '@ui/components_desk/UIButton';
 import { PageState } from '@ui/PageState';
 import { NoteItemView } from './NoteItemView';
-import { NotePanelProvider, NotePanelProviderScope, useNotePanelProvider } from './NotePanelProvider';
+import { MultiSelectorPanel } from '../MultiSelectorPanel';
+import { NotePanelProvider, NotePanelProviderScope } from './NotePanelProvider';
 import styles from './NoteTree.module.css';
 
 export type EditorEvent = (name: string, value: unknown) => void;
@@ -101,7 +101,11 @@ export function NotePanel({ noteBook, editor = EditorStandIn }: NotePanelProps) 
         </div>
         <div className={styles.right}>
           {multiSelect ? (
-            <MultiSelectorPanel selectCount={selectCount} noteBook={noteBook} />
+            <MultiSelectorPanel
+              selectCount={selectCount}
+              noteBook={noteBook}
+              onDeleted={(ids) => onTreeEvent('removeNoteItems', ids)}
+            />
           ) : currentNoteItem === null ? (
             <NotSelectorView text="未选择笔记" />
           ) : (
@@ -110,17 +114,6 @@ export function NotePanel({ noteBook, editor = EditorStandIn }: NotePanelProps) 
         </div>
       </div>
     </NotePanelProviderScope>
-  );
-}
-
-/** Until the batch actions are built: the count and the way out of multi-select mode. */
-function MultiSelectorPanel({ selectCount }: { selectCount: number; noteBook: NoteBook }) {
-  const provider = useNotePanelProvider();
-  return (
-    <div className={styles.placeholder} data-testid="multi-selector">
-      <span style={{ marginRight: 16 }}>已选择 {selectCount} 条笔记</span>
-      <UIButton text="取消" onPressed={() => provider?.noteItemView?.cancelMultiSelector()} />
-    </div>
   );
 }
 
