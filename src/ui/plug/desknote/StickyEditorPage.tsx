@@ -22,6 +22,7 @@ import { SvgIcon } from '@ui/icons/SvgIcon';
 import { resizedLength } from './stickyEdit';
 import { SelectorNoteDialog } from '@ui/components_desk/dialog/SelectorNoteDialog';
 import { NoteListView } from '@ui/desktop/notes/NoteListView';
+import { SelectFolderDialog } from '@ui/desktop/notes/SelectFolderDialog';
 import { StickyBoxSetting } from './StickyBoxSetting';
 import { applySourceEvent, StickyDataSource } from './StickyDataSource';
 import { StickyEditorView } from './StickyEditorView';
@@ -103,8 +104,16 @@ export function StickyEditorPage({ box, onEvent }: StickyEditorPageProps) {
     );
   };
 
+  const selectNoteFolder = () => {
+    new SelectFolderDialog(dialogs, box.dataSource!.noteId, (result) => {
+      applySourceEvent(box.dataSource!, 'folderChosen', result);
+      redraw();
+    });
+  };
+
   const dataSourceEvent = (event: string, value: unknown) => {
     if (event === 'selectNote') selectNoteBook();
+    else if (event === 'selectFolder') selectNoteFolder();
     else if (applySourceEvent(box.dataSource!, event, value)) redraw();
   };
 
