@@ -58,6 +58,8 @@ test('corrupt barrage and plug-in files still reach the first screen, and are ke
     await page.goto(app.url);
     await expect(page.getByTestId('desk-login-page')).toBeVisible();
     await expect(stat(path.join(dataDir, 'res', 'config', 'barrage.ini'))).rejects.toThrow();
+    // The host writes under the folder until it ends.
+    await app.stop();
   } finally {
     await rm(dataDir, { recursive: true, force: true });
   }
