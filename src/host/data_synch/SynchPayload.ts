@@ -8,14 +8,10 @@
 // parsed a slice at a time while the table is applied, so only one slice lives as objects.
 
 import { isUtf8 } from 'node:buffer';
-import { promisify } from 'node:util';
-import { gunzipSync, gzip } from 'node:zlib';
+import { gunzipSync } from 'node:zlib';
 import { isJsonMap, type JsonMap } from '@shared/JsonHelper';
 import { decodeBase64, MAX_REPLY_BYTES, MAX_UNPACKED_BYTES, mebibytes } from '../commom/Base64';
-import type { DataTableEntity } from '@shared/model/api/DataTableEntity';
 import type { PulledTable } from './PullApply';
-
-const gzipAsync = promisify(gzip);
 
 /**
  * Gunzips into one buffer of the size the stream's trailer states (bounded by the most a deflate
@@ -276,10 +272,4 @@ export async function decodePullData(data: unknown, limits: PullDataLimits = {})
   }
   if (!scanner.atEnd()) throw new Error(NO_JSON);
   return tables;
-}
-
-/** The bytes of a push upload. */
-export async function encodePushContent(tables: readonly DataTableEntity[]): Promise<Uint8Array> {
-  const json: JsonMap[] = tables.map((table) => table.toJson());
-  return gzipAsync(Buffer.from(JSON.stringify(json), 'utf8'));
 }
