@@ -136,15 +136,21 @@ describe('LoginSession.updateInfoFromUpload', () => {
 });
 
 describe('LoginSession.restoreLogin across a logout', () => {
-  it('leaves the login gone when the token answer arrives after a logout', async () => {
+  const storeIn = async (
+    store: (dir: string) => FileCredentialStore = (dir) => new FileCredentialStore(dir),
+  ) => {
     const dir = await mkdtemp(path.join(os.tmpdir(), 'tavrin-login-'));
     FileHelper.setAppPath(dir);
-    LoginFile.setCredentialStore(new FileCredentialStore(dir));
+    LoginFile.setCredentialStore(store(dir));
     onTestFinished(async () => {
       LoginFile.setCredentialStore(undefined);
       await rm(dir, { recursive: true, force: true });
     });
     await LoginFile.save(cache.loginInfo!);
+  };
+
+  it('leaves the login gone when the token answer arrives after a logout', async () => {
+    await storeIn();
     server.replyNext({ kind: 'delay', ms: 150 }, 'User.TokenCheck');
     const restoring = session.restoreLogin();
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -152,5 +158,27 @@ describe('LoginSession.restoreLogin across a logout', () => {
     expect(await restoring).toEqual({ state: 'none' });
     expect(cache.loginInfo).toBeNull();
     expect(await LoginFile.read()).toBeNull();
+  });
+
+  it('leaves no login file when the logout comes while the accepted login is being stored', async () => {
+    let slowSaves = false;
+    await storeIn((dir) => {
+      const store = new FileCredentialStore(dir);
+      const setSecret = store.setSecret.bind(store);
+      store.setSecret = async (name, value) => {
+        if (slowSaves) await new Promise((resolve) => setTimeout(resolve, 100));
+        return setSecret(name, value);
+      };
+      return store;
+    });
+    slowSaves = true;
+    const save = vi.spyOn(LoginFile, 'save');
+    onTestFinished(() => save.mockRestore());
+    const restoring = session.restoreLogin();
+    await vi.waitFor(() => expect(save).toHaveBeenCalled());
+    await session.logout();
+    expect(await restoring).toEqual({ state: 'none' });
+    expect(cache.loginInfo).toBeNull();
+    expect(await LoginFile.exists()).toBe(false);
   });
 });

@@ -85,6 +85,8 @@ function reason(error: unknown): string {
 export class LoginSession {
   /** Counts the logouts, so a token test that was on its way during one leaves the login gone. */
   private _logouts = 0;
+  /** The login file's writes in the order they were asked for, so a save never lands after a removal. */
+  private _fileWrites: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly _api: () => UserAPI,
@@ -126,12 +128,13 @@ export class LoginSession {
     if (logouts !== this._logouts) return { state: 'none' };
     const login = reply.ok ? reply.result?.data : null;
     if (!login) {
-      await LoginFile.remove();
       this._cache().loginInfo = null;
+      await this._writeFile(() => LoginFile.remove());
       return { state: 'refused', message: reply.message || reply.result?.message || '登录信息已失效' };
     }
     if (login.userInfo.token === '') login.userInfo.token = stored.userInfo.token;
-    await this._setCurrent(login);
+    await this._setCurrent(login, logouts);
+    if (logouts !== this._logouts) return { state: 'none' };
     return { state: 'accepted', login: login.withoutToken() };
   }
 
@@ -249,7 +252,14 @@ export class LoginSession {
   async logout(): Promise<void> {
     this._logouts += 1;
     this._cache().loginInfo = null;
-    await LoginFile.remove();
+    await this._writeFile(() => LoginFile.remove());
+  }
+
+  /** Runs a write of the login file after the writes asked for before it. */
+  private _writeFile(write: () => Promise<void>): Promise<void> {
+    const next = this._fileWrites.then(write);
+    this._fileWrites = next.catch(() => undefined);
+    return next;
   }
 
   private _account(): UserAPI {
@@ -266,9 +276,16 @@ export class LoginSession {
     return result.IsOk ? { kind: 'ok', login: null } : { kind: 'failed', message: result.Msg };
   }
 
-  private async _setCurrent(login: LoginInfo): Promise<void> {
+  /**
+   * Makes the login current and stores it, unless a logout came after `logouts` was counted: its
+   * removal is queued after any save already under way, and a save queued after it is dropped.
+   */
+  private async _setCurrent(login: LoginInfo, logouts = this._logouts): Promise<void> {
+    if (logouts !== this._logouts) return;
     this._cache().loginInfo = login;
-    await LoginFile.save(login);
+    await this._writeFile(async () => {
+      if (logouts === this._logouts) await LoginFile.save(login);
+    });
   }
 
   /** The stored login with a token; a file that cannot be read counts as none and is removed. */
@@ -280,12 +297,12 @@ export class LoginSession {
       // A parse error quotes the text it met: the log names only the kind of fault.
       const fault = error instanceof SyntaxError ? 'its text is no JSON' : reason(error);
       console.log(`the stored login cannot be read and is removed: ${fault}`);
-      await LoginFile.remove();
+      await this._writeFile(() => LoginFile.remove());
       return null;
     }
     if (stored && (stored.userInfo.userId === '' || stored.userInfo.token === '')) {
       console.log('the stored login holds no account or token and is removed');
-      await LoginFile.remove();
+      await this._writeFile(() => LoginFile.remove());
       return null;
     }
     return stored;
