@@ -61,3 +61,11 @@ export async function rightPressTray(page: Page): Promise<Locator> {
 export async function pressKeys(page: Page, combination: string): Promise<void> {
   await page.keyboard.press(combination);
 }
+
+/** The development panel beside the desktop, opened when it is folded. */
+export async function openDeskPanel(page: Page): Promise<Locator> {
+  const panel = page.getByTestId('desktop-host-panel');
+  if (!(await panel.isVisible())) await page.getByTestId('desktop-host-panel-toggle').click();
+  await expect(panel).toBeVisible();
+  return panel;
+}
