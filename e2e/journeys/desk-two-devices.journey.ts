@@ -9,7 +9,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { DESKTOP_ACCOUNT_TABLES } from '@host/dao/SystemDAL';
 import { deskLogIn } from '../deskLogin';
-import { expect, journey } from './journey';
+import { expect, journey, type Device } from './journey';
 import { deskWindow } from './deskMoves';
 import { startSharedServers } from './sharedServers';
 
@@ -73,6 +73,15 @@ async function openNotes(page: Page, notebook: string) {
   const tab = workspace(page).getByTestId('note-details-header').getByRole('tab', { name: '笔记' });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A login that brings the notebook from the server, its tree holding the one folder. */
+async function signInToNotebook(device: Device, folder: string) {
+  await deskLogIn(device.page);
+  await expect(workspace(device.page).getByTestId('note-row')).toHaveText([NOTEBOOK]);
+  await openNotes(device.page, NOTEBOOK);
+  await expect(treeRows(device.page)).toHaveText([folder]);
+  expect(namesIn(device.app.dataDir, 'NoteFolder')).toEqual([folder]);
 }
 
 /** A sync from the title bar, and its toast of what went each way. */
@@ -147,11 +156,7 @@ journey('desktop logout and a second device', async ({ addDevice, restart, step,
   const b = await addDevice('b', { platform: 'windows', env: servers.env });
 
   await step('the second device signs in on a fresh folder and shows them', async () => {
-    await deskLogIn(b.page);
-    await expect(workspace(b.page).getByTestId('note-row')).toHaveText([NOTEBOOK]);
-    await openNotes(b.page, NOTEBOOK);
-    await expect(treeRows(b.page)).toHaveText([FOLDER]);
-    expect(namesIn(b.app.dataDir, 'NoteFolder')).toEqual([FOLDER]);
+    await signInToNotebook(b, FOLDER);
   });
 
   await step('the second device renames the folder and syncs', async () => {
@@ -210,11 +215,7 @@ journey('desktop logout and a second device', async ({ addDevice, restart, step,
   });
 
   await step('a login brings the notebook back', async () => {
-    await deskLogIn(a.page);
-    await expect(workspace(a.page).getByTestId('note-row')).toHaveText([NOTEBOOK]);
-    await openNotes(a.page, NOTEBOOK);
-    await expect(treeRows(a.page)).toHaveText([RENAMED]);
-    expect(namesIn(a.app.dataDir, 'NoteFolder')).toEqual([RENAMED]);
+    await signInToNotebook(a, RENAMED);
     expect(existsSync(cookieFile(a.app.dataDir))).toBe(true);
   });
 });
