@@ -45,9 +45,9 @@ function namesIn(dataDir: string, table: 'NoteFolder' | 'NoteItem'): string[] {
   const column = table === 'NoteFolder' ? 'FolderName' : 'ItemName';
   const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true });
   try {
-    return (db.prepare(`SELECT ${column} AS name FROM ${table} ORDER BY name`).all() as { name: string }[]).map(
-      (row) => row.name,
-    );
+    return (
+      db.prepare(`SELECT ${column} AS name FROM ${table} ORDER BY name`).all() as { name: string }[]
+    ).map((row) => row.name);
   } finally {
     db.close();
   }
@@ -198,6 +198,10 @@ journey('desktop logout and a second device', async ({ addDevice, restart, step,
 
   await step('logged out: the program ends and its folder is wiped', async () => {
     await deskWindow(a.page).getByTestId('desk-dialog').getByTestId('exit-login').click();
+    // The notes of this computer go with the account: the logout asks first.
+    const asked = deskWindow(a.page).getByTestId('desk-dialog').filter({ hasText: '无法恢复' });
+    await expect(asked).toContainText('确认要注销登录吗？');
+    await asked.getByRole('button', { name: '确认' }).click();
     await expect(a.page.getByTestId('app-exited')).toContainText('程序已退出');
     expect(await a.app.exited).toBe(0);
     expect(accountRows(a.app.dataDir)).toEqual({});
