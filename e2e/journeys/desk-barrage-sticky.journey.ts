@@ -6,14 +6,13 @@
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
 import { deskLogIn } from '../deskLogin';
 import { settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { deskWindow, openDeskPanel, openDeskTab, pressKeys } from './deskMoves';
-import { seedDeskNotebook } from './deskSeeded';
+import { seedDeskNotebook, userDbRows } from './deskSeeded';
 import { startSharedServers } from './sharedServers';
 
 const barrage = async (dataDir: string) =>
@@ -25,16 +24,8 @@ interface BoxRow {
   StyleConfig: string;
 }
 
-function stickyRows(dataDir: string): BoxRow[] {
-  const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true, fileMustExist: true });
-  try {
-    return db
-      .prepare('SELECT BoxName, Enable, StyleConfig FROM StickyBoxModel ORDER BY rowid')
-      .all() as BoxRow[];
-  } finally {
-    db.close();
-  }
-}
+const stickyRows = (dataDir: string) =>
+  userDbRows<BoxRow>(dataDir, 'SELECT BoxName, Enable, StyleConfig FROM StickyBoxModel ORDER BY rowid');
 
 async function openBarrageTab(page: Page, tab: string): Promise<void> {
   await deskWindow(page).getByRole('tab', { name: tab }).click();

@@ -9,7 +9,6 @@ import { createHash } from 'node:crypto';
 import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { zipSync } from 'fflate';
 import type { Locator, Page } from '@playwright/test';
 import { startSlowStoreServer } from '@testing/servers/SlowStoreServer';
@@ -18,6 +17,7 @@ import { deskLogIn } from '../deskLogin';
 import { settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { deskWindow, openDeskPanel, openDeskTab } from './deskMoves';
+import { userDbRows } from './deskSeeded';
 import { startSharedServers } from './sharedServers';
 
 const SKIN_NAMES = ['纯净白', '暗夜黑'] as const;
@@ -28,15 +28,6 @@ const PACKAGE = Buffer.from(zipSync({ 'velmora.exe': new Uint8Array(120_000).fil
 const configFile = (dataDir: string, name: string) => path.join(dataDir, 'res', 'config', name);
 const localConfig = async (dataDir: string): Promise<unknown> =>
   JSON.parse(await readFile(configFile(dataDir, 'local.config'), 'utf8').catch(() => '{}'));
-
-function readUserDb<T>(dataDir: string, read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true, fileMustExist: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
 
 const isDir = (dir: string) =>
   stat(dir).then(
@@ -179,13 +170,10 @@ journey('desk settings and update', async ({ skin, addDevice, restart, step, onC
     await expect(plan.getByTestId('review-plan-step')).toHaveText(['20分钟', '1天6小时']);
     await expect
       .poll(() =>
-        readUserDb(dataDir, (db) =>
-          db
-            .prepare(
-              `SELECT p.PlanName AS name, i.Day AS d, i.Hour AS h, i.Minute AS m FROM DeskReviewPlan p
-               JOIN ReviewPlanItem i ON i.PlanId = p.PlanId ORDER BY i.Sort`,
-            )
-            .all(),
+        userDbRows(
+          dataDir,
+          `SELECT p.PlanName AS name, i.Day AS d, i.Hour AS h, i.Minute AS m FROM DeskReviewPlan p
+           JOIN ReviewPlanItem i ON i.PlanId = p.PlanId ORDER BY i.Sort`,
         ),
       )
       .toEqual([
