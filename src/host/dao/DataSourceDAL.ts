@@ -72,3 +72,9 @@ export function checkedSwitch(enable: number): number {
   if (enable !== 0 && enable !== 1) throw new RangeError(`enable must be 1 or 0, got ${String(enable)}`);
   return enable;
 }
+
+/** The names of the enabled notebook sources in list order: what the barrage display reads. */
+export async function enabledSourceNames(): Promise<string[]> {
+  const list = await DataSourceDAL.getForeDbInstance().getList();
+  return list.filter((source) => source.Enable === 1).map((source) => source.SourceName);
+}
