@@ -53,10 +53,6 @@ export class SimulatedBarrageDisplay implements BarrageDisplay {
     if (key === DATA_SOURCE_KEY) this._reloadSources();
   }
 
-  /** Settles once the sources asked for so far were read. */
-  sourcesRead(): Promise<void> {
-    return this._reading;
-  }
 
   openAreaSetting(): void {
     this.notify(OPEN_AREA_SETTING_KEY, '1');

@@ -3,8 +3,8 @@
 
 import { BarrageField } from '@shared/model/entity/BarrageField';
 
-export const NOTE_NAME_FIELD = '笔记名称';
-export const NOTE_CONTENT_FIELD = '笔记内容';
+const NOTE_NAME_FIELD = '笔记名称';
+const NOTE_CONTENT_FIELD = '笔记内容';
 
 /** The field names of a notebook whose attributes have these names, in their stored order. */
 export function noteFieldNames(attributeNames: readonly string[]): string[] {

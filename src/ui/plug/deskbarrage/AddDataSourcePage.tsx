@@ -23,8 +23,8 @@ import { SvgIcon } from '@ui/icons/SvgIcon';
 import { ITEM_STATUSES } from '@ui/plug/desknote/StickyDataSource';
 import styles from './DataSource.module.css';
 
-export const NAME_MISSING_TEXT = '请输入数据源名称';
-export const NOTE_MISSING_TEXT = '请选择一个笔记本';
+const NAME_MISSING_TEXT = '请输入数据源名称';
+const NOTE_MISSING_TEXT = '请选择一个笔记本';
 
 /**
  * "goBack" (0), "save" (the source; the editor waits for the write) and "selectNote" (the chosen

@@ -20,8 +20,8 @@ import { AddDataSourcePage, type AddSourceEvent } from './AddDataSourcePage';
 import { DataSourceListPage, type SourceListEvent } from './DataSourceListPage';
 import styles from './DataSource.module.css';
 
-export const NOTE_SOURCE_TYPE = 'NoteSource';
-export const SOURCE_UNREADABLE_TEXT = '数据源数据无法读取';
+const NOTE_SOURCE_TYPE = 'NoteSource';
+const SOURCE_UNREADABLE_TEXT = '数据源数据无法读取';
 
 type Listing =
   { kind: 'loading' } | { kind: 'failed'; error: unknown } | { kind: 'ready'; list: DataSourceModel[] };
