@@ -22,15 +22,21 @@ export const SKINS = [
 
 export type Skin = (typeof SKINS)[number];
 
+export type Platform = 'android' | 'windows';
+
 export interface Device {
   label: string;
+  platform: Platform;
   page: Page;
+  /** The host now running on the device's data folder (a new one after each restart). */
   app: RunningApp;
   /** Faults of the page seen so far. */
   faults: string[];
 }
 
 export interface DeviceOptions {
+  /** The edition: the phone's (the default) or the desktop's. */
+  platform?: Platform;
   /** Settings of the host (the variables the README lists); the host's own stand-ins otherwise. */
   env?: Record<string, string>;
   /** A data folder prepared by the journey; a fresh one with the skin's setting otherwise. */
@@ -48,6 +54,11 @@ export interface Journey {
    * further one in a browser context of its own.
    */
   addDevice(label: string, options?: DeviceOptions): Promise<Device>;
+  /**
+   * Ends the device's host, if it has not ended itself, and starts it again on the same data
+   * folder and settings, the page opened anew: how a user comes back after an exit.
+   */
+  restart(device: Device): Promise<void>;
   /** Runs when the journey ends, after its hosts have stopped (shared servers). */
   onCleanup(cleanup: () => Promise<void>): void;
 }
@@ -59,6 +70,8 @@ const slug = (text: string) =>
     .replace(/^-|-$/g, '');
 
 export const PHONE_VIEWPORT = { width: 1000, height: 900 };
+/** Holds the 1200 × 700 main window and the 1100 × 750 learn window above the taskbar, beside the development panel. */
+export const DESKTOP_VIEWPORT = { width: 1600, height: 860 };
 
 /** A journey in both skins. */
 export function journey(title: string, body: (j: Journey) => Promise<void>): void {
@@ -96,13 +109,24 @@ async function runJourney(
   const devices: Device[] = [];
   let counter = 0;
 
+  const starts = new Map<string, number>();
+  const start = async (label: string, platform: Platform, dataDir: string, env?: Record<string, string>) => {
+    const app = await startApp({ platform, dataDir, env }, cleanups);
+    // The host's log beside the screenshots, also when the journey fails; one file per start.
+    const count = (starts.get(label) ?? 0) + 1;
+    starts.set(label, count);
+    const log = path.join(dir, count === 1 ? `host-${label}.log` : `host-${label}-${count}.log`);
+    cleanups.push(() => writeFile(log, app.output()));
+    return app;
+  };
+  const envs = new Map<Device, Record<string, string> | undefined>();
+
   const addDevice = async (label: string, options: DeviceOptions = {}): Promise<Device> => {
+    const platform = options.platform ?? 'android';
     const dataDir = options.dataDir ?? (await dataDirWithSkin(skin.index));
     if (!options.dataDir) cleanups.push(() => rm(dataDir, { recursive: true, force: true }));
     await options.prepare?.(dataDir);
-    const app = await startApp({ platform: 'android', dataDir, env: options.env }, cleanups);
-    // The host's log beside the screenshots, also when the journey fails.
-    cleanups.push(() => writeFile(path.join(dir, `host-${label}.log`), app.output()));
+    const app = await start(label, platform, dataDir, options.env);
     let page = devices.length === 0 ? firstPage : undefined;
     if (!page) {
       const context = await browser.newContext();
@@ -110,11 +134,21 @@ async function runJourney(
       page = await context.newPage();
     }
     const faults = watchFaults(page);
-    await page.setViewportSize(PHONE_VIEWPORT);
+    await page.setViewportSize(platform === 'windows' ? DESKTOP_VIEWPORT : PHONE_VIEWPORT);
     await page.goto(app.url);
-    const device = { label, page, app, faults };
+    const device = { label, platform, page, app, faults };
     devices.push(device);
+    envs.set(device, options.env);
     return device;
+  };
+
+  const restart = async (device: Device): Promise<void> => {
+    // Faults of the ended host are reported before its log is left behind.
+    const log = uncaughtIn(device.app.output());
+    if (log) throw new Error(`${device.label} host log: ${log}`);
+    await device.app.stop();
+    device.app = await start(device.label, device.platform, device.app.dataDir, envs.get(device));
+    await device.page.goto(device.app.url);
   };
 
   const shoot = async (name: string) => {
@@ -174,7 +208,7 @@ async function runJourney(
   cleanups.unshift(async () => {
     for (const cleanup of ending.reverse()) await cleanup();
   });
-  await body({ skin, step, addDevice, onCleanup: (cleanup) => ending.push(cleanup) });
+  await body({ skin, step, addDevice, restart, onCleanup: (cleanup) => ending.push(cleanup) });
   // The last word on faults: nothing after the last step either.
   const faults = newFaults();
   expect(faults, 'faults after the last step').toEqual([]);
