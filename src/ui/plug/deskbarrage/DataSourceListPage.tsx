@@ -2,9 +2,9 @@
 // switch, or the empty view that offers the first source.
 
 import type { DataSourceModel } from '@shared/model/data/DataSourceModel';
-import { SwitchView } from '@ui/components/list/SwitchView';
 import { DeskEmptyView } from '@ui/components_desk/DeskEmptyView';
 import { MouseView } from '@ui/components_desk/MouseView';
+import { SwitchCard, SwitchCardGrid } from '@ui/components_desk/SwitchCard';
 import { SvgIcon } from '@ui/icons/SvgIcon';
 import styles from './DataSource.module.css';
 
@@ -17,6 +17,13 @@ export interface DataSourceListPageProps {
   list: readonly DataSourceModel[];
   onEvent: SourceListEvent;
 }
+
+const TEST_IDS = {
+  card: 'data-source-card',
+  name: 'data-source-name',
+  edit: 'data-source-edit',
+  delete: 'data-source-delete',
+};
 
 export function DataSourceListPage({ list, onEvent }: DataSourceListPageProps) {
   if (list.length === 0)
@@ -39,34 +46,21 @@ export function DataSourceListPage({ list, onEvent }: DataSourceListPageProps) {
           </span>
         </MouseView>
       </div>
-      <div className={styles.grid}>
-        {list.map((source) => (
-          <div key={source.SourceId} className={styles.card} data-testid="data-source-card">
-            <span className={styles.cardName} data-testid="data-source-name" title={source.SourceName}>
-              {source.SourceName}
-            </span>
-            <div className={styles.cardBar}>
-              <MouseView onTap={() => onEvent('edit', source)} data-testid="data-source-edit">
-                <span className={styles.cardAction}>
-                  <SvgIcon icon="svgfile/ic_edit.svg" size={14} />
-                  编辑
-                </span>
-              </MouseView>
-              <MouseView onTap={() => onEvent('delete', source)} data-testid="data-source-delete">
-                <span className={styles.cardAction}>
-                  <SvgIcon icon="svgfile/ic_delete_rabsh.svg" size={14} />
-                  删除
-                </span>
-              </MouseView>
-              <span className={styles.grow} />
-              <SwitchView
-                value={source.Enable === 1}
-                onChanged={() => onEvent('enableChange', source)}
-                label="启用数据源"
-              />
-            </div>
-          </div>
-        ))}
+      <div className={styles.gridFrame}>
+        <SwitchCardGrid gap={10}>
+          {list.map((source) => (
+            <SwitchCard
+              key={source.SourceId}
+              name={source.SourceName}
+              on={source.Enable === 1}
+              switchLabel="启用数据源"
+              onEdit={() => onEvent('edit', source)}
+              onDelete={() => onEvent('delete', source)}
+              onSwitch={() => onEvent('enableChange', source)}
+              testIds={TEST_IDS}
+            />
+          ))}
+        </SwitchCardGrid>
       </div>
     </div>
   );
