@@ -53,7 +53,6 @@ export class SimulatedBarrageDisplay implements BarrageDisplay {
     if (key === DATA_SOURCE_KEY) this._reloadSources();
   }
 
-
   openAreaSetting(): void {
     this.notify(OPEN_AREA_SETTING_KEY, '1');
   }
