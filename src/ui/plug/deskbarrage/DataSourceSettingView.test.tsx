@@ -91,6 +91,22 @@ describe('the grid', () => {
     expect(rows()).toEqual([]);
   });
 
+  it('says why the list did not load, and "重试" loads it', async () => {
+    addDataSource(fx, { SourceName: '源' });
+    app = await startInProcessHost(fx, { platform: 'windows' });
+    // The display's own read at start-up comes first.
+    await waitFor(async () => expect((await display()).sources).toEqual(['源']));
+    vi.spyOn(DataSourceDAL.prototype, 'getList').mockRejectedValueOnce(new Error('disk is full'));
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const client = app.client;
+    renderDesk(<DataSourceSettingView changeNavigation={vi.fn()} />, 0, (tree) => (
+      <HostProvider value={{ client, boot: DESK_BOOT }}>{tree}</HostProvider>
+    ));
+    expect((await screen.findByText(/^数据源加载失败：/)).textContent).toContain('disk is full');
+    fireEvent.click(screen.getByText('重试'));
+    await waitFor(() => expect(cardNames()).toEqual(['源']));
+  });
+
   it('gives the error toast for a Data text that does not decode, and stays on the grid', async () => {
     addDataSource(fx, { SourceName: '坏', Data: '{"noteId":' });
     const navigation = await openView();
