@@ -4,12 +4,24 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import type { Locator } from '@playwright/test';
 import { noteWorkbook } from '../testing/fixtures/DeskNoteRows';
+import { contrastRatio } from '../src/ui/themes/legibleColor';
 import { UserDbFixture } from '../testing/fixtures/UserDbFixture';
 import { expect, test } from './hostFixture';
 import { watchFaults } from './seededLauncher';
 
 const SHOTS = process.env.SHOT_DIR ?? path.join(os.tmpdir(), 'tavrin-shots');
+
+/** The background the browser paints for the element, as an opaque ARGB number. */
+const painted = (locator: Locator) =>
+  locator.evaluate((element) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    canvas.fillStyle = getComputedStyle(element).backgroundColor;
+    canvas.fillRect(0, 0, 1, 1);
+    const [r, g, b] = canvas.getImageData(0, 0, 1, 1).data;
+    return (0xff000000 + (r << 16) + (g << 8) + b) >>> 0;
+  });
 
 let dataDir: string;
 
@@ -49,7 +61,11 @@ test('the note tree opens, renames, shows notes and imports a workbook into a fo
   await expect(rows).toHaveText(['第一章', '小节', '苹果 apple', '香蕉', '第二章', '无标题', /^一条很长/]);
   await tree.getByText('苹果 apple').click();
   await expect(skin.getByTestId('note-editor-stand-in')).toHaveText('苹果 apple');
-  await page.getByTestId('skin-1').getByText('第一章').click();
+  const darkTree = page.getByTestId('skin-1').getByTestId('note-tree');
+  await darkTree.getByText('第一章').click();
+  // The dark skin's selected row stands out from the tree's own surface.
+  const selected = darkTree.getByTestId('folder-row').filter({ hasText: '第一章' });
+  expect(contrastRatio(await painted(selected), await painted(darkTree))).toBeGreaterThan(1.3);
   await page.screenshot({ path: `${SHOTS}/notes-expanded.png` });
   await tree.getByText('第一章').click();
   await expect(rows).toHaveText(['第一章', '第二章', '无标题', /^一条很长/]);

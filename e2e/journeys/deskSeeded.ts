@@ -2,6 +2,8 @@
 // attributes and their values, a stored review plan, and two notes whose review came due an hour
 // ago (each with its next task waiting), as the phone's seeded scenario has its due words.
 
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { addAttribute, addAttributeValue, addReviewTask } from '@testing/fixtures/DeskNoteRows';
 import { addDeskReviewPlan } from '@testing/fixtures/DeskSettingRows';
 import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
@@ -39,5 +41,15 @@ export async function seedDeskNotebook(dataDir: string): Promise<void> {
     addDeskReviewPlan(fx, PLAN_STEPS, { PlanName: PLAN_NAME });
   } finally {
     fx.close();
+  }
+}
+
+/** Rows of the data folder's user.db as the host left them, read without writing. */
+export function userDbRows<T>(dataDir: string, sql: string, ...params: unknown[]): T[] {
+  const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
   }
 }

@@ -24,6 +24,22 @@ export interface BasicDialogFrameProps {
   footer?: ReactNode;
 }
 
+const FOCUSABLE = 'button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * On opening, the focus goes to the first control, except a text box: a box takes the focus only
+ * when it asks for it itself, so the dialog keeps it then and the box's text stays unselected.
+ */
+function keepBoxesUnfocused(event: Event) {
+  const content = event.currentTarget;
+  if (!(content instanceof HTMLElement)) return;
+  const first = content.querySelector(FOCUSABLE);
+  if (first instanceof HTMLInputElement || first instanceof HTMLTextAreaElement) {
+    event.preventDefault();
+    content.focus();
+  }
+}
+
 /** The dialog box; the close icon, a click outside and Escape close it. */
 export function BasicDialogFrame({ title, width, height, children, footer }: BasicDialogFrameProps) {
   const close = useCloseDialog();
@@ -34,6 +50,7 @@ export function BasicDialogFrame({ title, width, height, children, footer }: Bas
         className={styles.dialog}
         style={{ width, height }}
         aria-describedby={undefined}
+        onOpenAutoFocus={keepBoxesUnfocused}
         data-testid="desk-dialog"
       >
         <div className={styles.titleRow}>

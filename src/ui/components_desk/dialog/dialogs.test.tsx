@@ -6,6 +6,9 @@ import { pickFile, uploadFile } from '@ui/platform/FileUpload';
 import type * as FileUpload from '@ui/platform/FileUpload';
 import { renderDesk } from '../deskTestHost';
 import { InputType } from '../InputType';
+import { TextEditingController } from '../TextEditingController';
+import { UITextBox } from '../UITextBox';
+import { BasicDialog } from './BasicDialog';
 import { ColorPickerDialog } from './ColorPickerDialog';
 import { ConfrimDialog } from './ConfrimDialog';
 import { InputDialog } from './InputDialog';
@@ -44,6 +47,31 @@ describe('BasicDialog frame', () => {
     cancel();
     expect(dialog()).toBeNull();
     expect(onOk).not.toHaveBeenCalled();
+  });
+});
+
+describe('BasicDialog focus on opening', () => {
+  it.each([
+    ['a box that asks for the focus takes it', true, 'box'],
+    ['a box that does not ask stays without it, nor is its text selected', false, 'dialog'],
+  ])('%s', (_name, autoFocus, focused) => {
+    const { dialogs, open } = renderDesk();
+    const controller = new TextEditingController('小演示');
+    open(
+      () =>
+        new BasicDialog(dialogs, '用户信息', 450, 400, (
+          <UITextBox controller={controller} autoFocus={autoFocus} data-testid="nickname" />
+        )),
+    );
+    const box = screen.getByTestId<HTMLInputElement>('nickname');
+    expect(document.activeElement).toBe(focused === 'box' ? box : screen.getByRole('dialog'));
+    if (!autoFocus) expect(box.selectionStart).toBe(box.selectionEnd);
+  });
+
+  it('a dialog without boxes focuses its first button, so Enter answers it', () => {
+    const { dialogs, open } = renderDesk();
+    open(() => new ConfrimDialog(dialogs, '确认要删除此笔记吗？', vi.fn(), '删除'));
+    expect(document.activeElement?.tagName).toBe('BUTTON');
   });
 });
 

@@ -17,6 +17,7 @@ import { PageState } from '@ui/PageState';
 import { DesktopApp } from '../DesktopApp';
 import { startDeskHost, type DeskHost, type DeskHostOptions } from '../deskHostHarness';
 import { MainWindowHeader } from './MainWindowHeader';
+import { LOGOUT_QUESTION } from './UserInfoView';
 
 let desk: DeskHost | undefined;
 
@@ -229,6 +230,26 @@ describe('the logout', () => {
     }
   };
 
+  const question = () => screen.findByText(LOGOUT_QUESTION);
+  const confirmLogout = async ({ user, dialog }: Awaited<ReturnType<typeof openPanel>>) => {
+    await user.click(dialog.getByText('注销登录'));
+    const asked = (await question()).closest<HTMLElement>('[data-testid="desk-dialog"]')!;
+    await user.click(within(asked).getByRole('button', { name: '确认' }));
+  };
+
+  it('asks first, and a cancel keeps the account, its notes and the app', async () => {
+    const host = await mainView({ prepare: (fx) => void fx.addNotebook({ NoteId: 'n1', NoteName: '一' }) });
+    const { user, dialog } = await openPanel();
+    await user.click(dialog.getByText('注销登录'));
+    const asked = (await question()).closest<HTMLElement>('[data-testid="desk-dialog"]')!;
+    await user.click(within(asked).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByText(LOGOUT_QUESTION)).toBeNull());
+    await sleep(100);
+    expect(rowsLeft(host.fx.documentsDir)).toContain('NoteBook');
+    expect(existsSync(await LoginFile.path())).toBe(true);
+    expect((host.app.running.platform.lifecycle as DesktopAppLifecycle).endedWith).toBeNull();
+  });
+
   it('empties the account tables and the documents, drops the login and ends with 0', async () => {
     const host = await mainView({ prepare: (fx) => void fx.addNotebook({ NoteId: 'n1', NoteName: '一' }) });
     const resLib = path.join(host.fx.documentsDir, 'res', 'reslib', 'doc-1');
@@ -236,8 +257,7 @@ describe('the logout', () => {
     await writeFile(path.join(resLib, 'a.pdf'), 'pdf');
     // The stored login's sync has ended: the exit would let it finish first.
     await waitFor(async () => expect(await host.app.client.host.DataSynchService.isRunning()).toBe(false));
-    const { user, dialog } = await openPanel();
-    await user.click(dialog.getByText('注销登录'));
+    await confirmLogout(await openPanel());
     const lifecycle = host.app.running.platform.lifecycle as DesktopAppLifecycle;
     await waitFor(() => expect(lifecycle.endedWith).toBe(0), { timeout: 8000 });
     expect(rowsLeft(host.fx.documentsDir)).toEqual([]);
@@ -259,8 +279,7 @@ describe('the logout', () => {
         fx.db.exec("CREATE TRIGGER keep BEFORE DELETE ON NoteBook BEGIN SELECT RAISE(ABORT, 'locked'); END;");
       },
     });
-    const { user, dialog } = await openPanel();
-    await user.click(dialog.getByText('注销登录'));
+    await confirmLogout(await openPanel());
     expect((await screen.findByTestId('toast-desk')).textContent).toBe('注销失败');
     expect(existsSync(await LoginFile.path())).toBe(true);
     expect((host.app.running.platform.lifecycle as DesktopAppLifecycle).endedWith).toBeNull();

@@ -1,10 +1,13 @@
 // The user panel in its dialog: the account's picture and nickname, a new picture chosen and the
-// profile saved, and the logout, which wipes the account's data and ends the app.
+// profile saved, and the logout, which wipes the account's data and ends the app once the user
+// has confirmed it: the desktop's notes, materials and review tasks live on this computer only.
 
 import { useEffect, useState } from 'react';
 import { useHost } from '@ui/app/HostContext';
+import { useDialogs } from '@ui/components/dialog/DialogHost';
 import { useBusy } from '@ui/commom/useBusy';
 import { AvatarView } from '@ui/components/list/AvatarView';
+import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
 import { SelectorFileDialog } from '@ui/components_desk/dialog/SelectorFileDialog';
 import { TextEditingController } from '@ui/components_desk/TextEditingController';
 import { UIButton } from '@ui/components_desk/UIButton';
@@ -25,8 +28,11 @@ export interface UserInfoViewProps {
   onSaved: () => void;
 }
 
+export const LOGOUT_QUESTION = '注销登录会删除本机的笔记、资料和复习记录，且无法恢复。确认要注销登录吗？';
+
 export function UserInfoView({ account, close, onSaved }: UserInfoViewProps) {
   const { client } = useHost();
+  const dialogs = useDialogs();
   const host = client.host;
   const stored = useUserAvatar(account.userPic);
   const [picked, setPicked] = useState<{ token: string; url: string } | null>(null);
@@ -61,10 +67,16 @@ export function UserInfoView({ account, close, onSaved }: UserInfoViewProps) {
   };
 
   const exitLogin = () =>
-    void logout.run(async () => {
-      await host.LoginSession.desktopLogout();
-      await endDesktop(host);
-    });
+    new ConfrimDialog(
+      dialogs,
+      LOGOUT_QUESTION,
+      () =>
+        void logout.run(async () => {
+          await host.LoginSession.desktopLogout();
+          await endDesktop(host);
+        }),
+      '询问',
+    );
 
   return (
     <div className={styles.view} data-testid="user-info-view">

@@ -88,9 +88,8 @@ export function NoteDetailsView({ noteBook, hideNoteList, onEvent }: NoteDetails
         <div className={styles.tabPage} hidden={tab !== 1} data-testid="tab-notes">
           <NotePanel
             noteBook={noteBook}
-            editor={(item, onEditorEvent) => (
-              <NoteItemPanel key={item.ItemId} noteItem={item} onEvent={onEditorEvent} />
-            )}
+            // One panel for every note: it keeps its page, and the editor sees the note change.
+            editor={(item, onEditorEvent) => <NoteItemPanel noteItem={item} onEvent={onEditorEvent} />}
           />
         </div>
         <div className={styles.tabPage} hidden={tab !== 2} data-testid="tab-materials">

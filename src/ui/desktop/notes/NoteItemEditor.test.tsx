@@ -11,7 +11,7 @@ import { NotifyEventType } from '@shared/model/entity/NotifyEventType';
 import { PageState } from '@ui/PageState';
 import { DeskNotePage } from './DeskNotePage';
 import { NoteItemEditor } from './NoteItemEditor';
-import { showOnHost, type HostOverrides, windowsHostForTests } from './notesTestHost';
+import { pick, showOnHost, type HostOverrides, windowsHostForTests } from './notesTestHost';
 
 const { fx, app } = windowsHostForTests([
   'NoteBook',
@@ -176,6 +176,33 @@ describe('title and focus', () => {
     fireEvent.keyDown(title(), { key: 'Enter' });
     expect(names).toEqual(['noteItemNameChange: 细胞 ']);
     expect(document.activeElement).not.toBe(title());
+  });
+});
+
+describe('in the workspace', () => {
+  const openRow = async (name: string) =>
+    tap((await screen.findByText(name)).closest<HTMLElement>('[data-row]')!.firstElementChild as HTMLElement);
+
+  it('another note in the tree keeps the panel on "复习"; a new unnamed note takes the title focus', async () => {
+    fx.addNoteItem('n1', { ItemName: '光合作用' });
+    fx.addNoteItem('n1', { ItemName: '呼吸作用' });
+    await showOnHost(app, <DeskNotePage />);
+    tap(await screen.findByRole('option', { name: '生物' }));
+    tap(within(await screen.findByTestId('note-details-header')).getByRole('tab', { name: '笔记' }));
+    await openRow('光合作用');
+    tap(within(await screen.findByTestId('entry-复习')).getByText('复习'));
+    await openRow('呼吸作用');
+    await waitFor(() => expect(title().value).toBe('呼吸作用'));
+    expect(screen.getByTestId('entry-复习').dataset.on).toBe('true');
+
+    tap(within(screen.getByTestId('entry-笔记')).getByText('笔记'));
+    fireEvent.pointerDown(
+      (await screen.findByText('呼吸作用')).closest<HTMLElement>('[data-row]')!.firstElementChild!,
+      { button: 2, clientX: 20, clientY: 20 },
+    );
+    await pick('新建笔记');
+    await waitFor(() => expect(title().value).toBe(''));
+    expect(document.activeElement).toBe(title());
   });
 });
 
