@@ -27,6 +27,7 @@ import { parseHostOptions, UsageError, type HostOptions } from './options';
 import { FileCredentialStore } from './platform/CredentialStore';
 import { createSimulatedPlatform, type HostPlatform } from './platform/HostPlatform';
 import { BarrageService } from './commom/BarrageService';
+import { enabledSourceNames } from './dao/DataSourceDAL';
 import { StoredDevice } from './platform/StoredDevice';
 import { HttpServer } from './server/HttpServer';
 import { RpcHost } from './server/RpcHost';
@@ -215,7 +216,7 @@ export async function main(options: MainOptions): Promise<RunningHost> {
     registry.registerAll(services());
     if (options.platform === 'windows') {
       // The display reads the configuration the initialisers loaded; the exit stops it.
-      await platform.barrageDisplay.start();
+      await platform.barrageDisplay.start(enabledSourceNames);
       stops.push(() => platform.barrageDisplay.stop());
       // A key switched on before works again after a start.
       await BarrageService.install(platform.hotKeys, platform.barrageDisplay).registerSwitchedOn(

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDataSource, noteSourceData } from '@testing/fixtures/DeskSettingRows';
 import { UserDbFixture } from '@testing/fixtures/UserDbFixture';
 import { DbHelper3 } from '../commom/DbHelper3';
-import { DataSourceDAL } from './DataSourceDAL';
+import { DataSourceDAL, SOURCE_GONE_TEXT } from './DataSourceDAL';
 
 const NOW = new Date(2024, 4, 17, 9, 41, 7);
 const NOW_SECONDS = Math.trunc(NOW.getTime() / 1000);
@@ -61,6 +61,15 @@ describe('DataSourceDAL', () => {
     const other = addDataSource(fx, { Enable: 1 - enable, UpdateTime: 1 });
     await dal.updateEnable(row.SourceId, enable);
     expect(fx.rows('DataSource')).toEqual([{ ...row, Enable: enable, UpdateTime: NOW_SECONDS }, other]);
+  });
+
+  it.each([
+    ['a rename', (id: string) => dal.updateModel(id, 'Renamed', noteSourceData('n2'))],
+    ['a switch', (id: string) => dal.updateEnable(id, 0)],
+  ])('fails %s of a source that is gone, and writes nothing', async (_case, write) => {
+    const kept = addDataSource(fx);
+    await expect(write('gone')).rejects.toThrow(SOURCE_GONE_TEXT);
+    expect(fx.rows('DataSource')).toEqual([kept]);
   });
 
   it('refuses an enable value other than 1 or 0', async () => {

@@ -9,6 +9,7 @@ import { foreDb3, onForeDb } from './DbContext';
 
 /** The kind of every source the editor creates. */
 export const NOTE_SOURCE = 'NoteSource';
+export const SOURCE_GONE_TEXT = '数据源已不存在';
 
 export class DataSourceDAL extends BaseDAL3 {
   /** The instance of the process, bound to the current synchronous user.db helper. */
@@ -45,17 +46,26 @@ export class DataSourceDAL extends BaseDAL3 {
     return DataSourceModel.fromJson(stored);
   }
 
+  /** Renames the source and replaces its data; a source that is gone (deleted meanwhile) fails. */
   async updateModel(sourceId: string, sourceName: string, data: string): Promise<void> {
-    await this._dbHelper3.updateWithTime('DataSource', { SourceName: sourceName, Data: data }, 'SourceId=?', [
-      sourceId,
-    ]);
+    const changed = await this._dbHelper3.updateWithTime(
+      'DataSource',
+      { SourceName: sourceName, Data: data },
+      'SourceId=?',
+      [sourceId],
+    );
+    if (changed === 0) throw new Error(SOURCE_GONE_TEXT);
   }
 
-  /** Switches the source on (1) or off (0). */
+  /** Switches the source on (1) or off (0); a source that is gone fails. */
   async updateEnable(sourceId: string, enable: number): Promise<void> {
-    await this._dbHelper3.updateWithTime('DataSource', { Enable: checkedSwitch(enable) }, 'SourceId=?', [
-      sourceId,
-    ]);
+    const changed = await this._dbHelper3.updateWithTime(
+      'DataSource',
+      { Enable: checkedSwitch(enable) },
+      'SourceId=?',
+      [sourceId],
+    );
+    if (changed === 0) throw new Error(SOURCE_GONE_TEXT);
   }
 
   /** Removes the source and records the deletion, in one transaction. */
@@ -71,4 +81,10 @@ export class DataSourceDAL extends BaseDAL3 {
 export function checkedSwitch(enable: number): number {
   if (enable !== 0 && enable !== 1) throw new RangeError(`enable must be 1 or 0, got ${String(enable)}`);
   return enable;
+}
+
+/** The names of the enabled notebook sources in list order: what the barrage display reads. */
+export async function enabledSourceNames(): Promise<string[]> {
+  const list = await DataSourceDAL.getForeDbInstance().getList();
+  return list.filter((source) => source.Enable === 1).map((source) => source.SourceName);
 }

@@ -1,12 +1,15 @@
 // The barrage display program. A real adapter starts BarragePlug.exe through the process runner
 // and writes each message to it as one JSON line ({"key", "value"}): the values are data on a pipe,
 // never parts of a command line. This machine has no such program: the stand-in logs the messages
-// and keeps the paused flag, which the development panel shows.
+// and keeps the paused flag and the enabled data sources it read, which the development panel shows.
 
-import type { BarrageDisplayState } from '@shared/barrage/BarrageDisplayState';
+import { DATA_SOURCE_KEY, type BarrageDisplayState } from '@shared/barrage/BarrageDisplayState';
 import type { EventSink } from '../commom/PageEvents';
 
 export const OPEN_AREA_SETTING_KEY = 'open_area_setting';
+
+/** The names of the enabled notebook sources, as the display program reads them from user.db. */
+export type EnabledSources = () => Promise<string[]>;
 
 export interface BarrageDisplay {
   /** Tells the display a setting changed: the setting's key and its value as text. */
@@ -15,7 +18,8 @@ export interface BarrageDisplay {
   openAreaSetting(): void;
   /** Hides and stops the items, or brings them back. */
   togglePause(): void;
-  start(): Promise<void>;
+  /** Starts the display, which reads the sources now and after each "dataSource" message. */
+  start(sources?: EnabledSources): Promise<void>;
   stop(): Promise<void>;
   state(): BarrageDisplayState;
 }
@@ -27,6 +31,9 @@ export class SimulatedBarrageDisplay implements BarrageDisplay {
   private _running = false;
   private _paused = false;
   private readonly _messages: { key: string; value: string }[] = [];
+  private _readSources: EnabledSources | undefined;
+  private _sources: string[] = [];
+  private _reading: Promise<void> = Promise.resolve();
 
   constructor(private readonly _events?: EventSink) {}
 
@@ -43,6 +50,7 @@ export class SimulatedBarrageDisplay implements BarrageDisplay {
     this._messages.push({ key, value: text });
     if (this._messages.length > LOG_LIMIT) this._messages.shift();
     this._changed();
+    if (key === DATA_SOURCE_KEY) this._reloadSources();
   }
 
   openAreaSetting(): void {
@@ -54,9 +62,11 @@ export class SimulatedBarrageDisplay implements BarrageDisplay {
     this._changed();
   }
 
-  async start(): Promise<void> {
+  async start(sources?: EnabledSources): Promise<void> {
     this._running = true;
+    this._readSources = sources;
     this._changed();
+    this._reloadSources();
   }
 
   async stop(): Promise<void> {
@@ -69,7 +79,26 @@ export class SimulatedBarrageDisplay implements BarrageDisplay {
       running: this._running,
       paused: this._paused,
       messages: this._messages.map(({ key, value }) => `${key} = ${value}`),
+      sources: [...this._sources],
     };
+  }
+
+  /** Reads one after the other, so the last read is of the latest rows. */
+  private _reloadSources(): void {
+    const read = this._readSources;
+    if (!read) return;
+    this._reading = this._reading.then(async () => {
+      try {
+        this._sources = await read();
+      } catch (error) {
+        console.warn(
+          'barrage display could not read its sources:',
+          error instanceof Error ? error.message : error,
+        );
+        return;
+      }
+      this._changed();
+    });
   }
 
   private _changed(): void {

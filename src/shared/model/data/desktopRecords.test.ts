@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { strictFailures } from '../rowCases';
+import { absent, strictFailures } from '../rowCases';
 import { DataSourceModel } from './DataSourceModel';
 import { ItemAttribute } from './ItemAttribute';
 import { ItemContent } from './ItemContent';
@@ -142,17 +142,28 @@ const STRICT_READERS: [string, (map: JsonMap) => unknown, JsonMap][] = [
 describe('desktop readers are strict', () => {
   it.each(
     STRICT_READERS.flatMap(([name, read, row]) =>
-      strictFailures(row, Object.keys(row)).map(([c, bad]) => [name, c, read, bad] as const),
+      strictFailures(
+        row,
+        Object.keys(row).filter((key) => !(name === 'NoteDataSource' && key === 'showFields')),
+      ).map(([c, bad]) => [name, c, read, bad] as const),
     ),
   )('%s fails when %s', (_name, _c, read, bad) => {
     expect(() => read(bad)).toThrow(TypeError);
   });
 
-  it('fails a data source whose field is not a flag', () => {
-    expect(() =>
-      NoteDataSource.fromJson({ ...ROWS.NoteDataSource, showFields: [{ name: 'a', enable: 1 }] }),
-    ).toThrow(TypeError);
+  it.each([
+    ['a field that is not a flag', [{ name: 'a', enable: 1 }]],
+    ['a list that is no list', 'a'],
+  ])('fails a data source with %s', (_name, showFields) => {
+    expect(() => NoteDataSource.fromJson({ ...ROWS.NoteDataSource, showFields })).toThrow(TypeError);
   });
+
+  it.each(absent(ROWS.NoteDataSource, 'showFields'))(
+    'reads a data source with showFields %s as no fields',
+    (_c, map) => {
+      expect(NoteDataSource.fromJson(map).showFields).toEqual([]);
+    },
+  );
 
   it('keeps the kept columns of a note and a content block', () => {
     expect({ ...NoteItem.fromJson(ROWS.NoteItem) }).toEqual({

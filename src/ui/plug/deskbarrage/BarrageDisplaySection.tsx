@@ -1,5 +1,5 @@
 // The development panel's section of the barrage display stand-in: whether it runs, whether it is
-// paused, and the messages it was sent.
+// paused, the data sources it reads, and the messages it was sent.
 
 import { useEffect, useState } from 'react';
 import type { BarrageDisplayState } from '@shared/barrage/BarrageDisplayState';
@@ -31,6 +31,12 @@ export function BarrageDisplaySection() {
         <div className={styles.fact}>
           <dt>已暂停</dt>
           <dd data-testid="barrage-display-paused">{state.paused ? '是' : '否'}</dd>
+        </div>
+        <div className={styles.fact}>
+          <dt>数据源</dt>
+          <dd data-testid="barrage-display-sources">
+            {state.sources.length === 0 ? '无' : state.sources.join('、')}
+          </dd>
         </div>
       </dl>
       <ol className={styles.log} aria-label="弹幕显示消息" data-testid="barrage-display-log">

@@ -17,6 +17,7 @@ import type { BarrageConfigCopy } from './BarrageConfigCopy';
 import { BarrageChangePath, hotKeyHook } from './BarrageChangePath';
 import { BarrageFastKeyPage } from './BarrageFastKeyPage';
 import { BasicSettingView } from './BasicSettingView';
+import { DataSourceSettingView } from './DataSourceSettingView';
 import { barrageCopyOf } from './copyOfClient';
 import { StyleItemEditorDialog } from './StyleItemEditorDialog';
 import { StyleSettingView } from './StyleSettingView';
@@ -119,7 +120,6 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
   );
   // Hides the sub-tab bar while a data source is edited.
   const changeNavigation = useCallback((show: boolean) => setShowNavigation(show), []);
-  void changeNavigation;
 
   const config = path.config;
   return (
@@ -146,20 +146,12 @@ function LoadedPage({ copy }: { copy: BarrageConfigCopy }) {
               onChange={(key, value) => update(key, value)}
             />,
             <StyleSettingView key={version} style={config.style} onChange={update} />,
-            <Placeholder key="source" name={BARRAGE_TABS[2]} />,
+            <DataSourceSettingView key="source" changeNavigation={changeNavigation} />,
             <TriggleSettingPage key="trigger" lines={config.horizonTrigger} onChange={update} />,
             <BarrageFastKeyPage key={version} keys={config.listFastKey} onChange={update} />,
           ]}
         </KeepAliveStack>
       </div>
-    </div>
-  );
-}
-
-function Placeholder({ name }: { name: string }) {
-  return (
-    <div className={styles.placeholder}>
-      <DeskEmptyView text={`${name}即将开放`} />
     </div>
   );
 }

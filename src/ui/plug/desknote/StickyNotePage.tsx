@@ -10,6 +10,7 @@ import { ConfrimDialog } from '@ui/components_desk/dialog/ConfrimDialog';
 import { ToastDesk } from '@ui/components_desk/dialog/ToastDesk';
 import { MouseView } from '@ui/components_desk/MouseView';
 import { NotSelectorView } from '@ui/components_desk/NotSelectorView';
+import { SwitchCardGrid } from '@ui/components_desk/SwitchCard';
 import { SvgIcon } from '@ui/icons/SvgIcon';
 import { StickyBoxView } from './StickyBoxView';
 import { StickyEditorPage } from './StickyEditorPage';
@@ -130,11 +131,11 @@ export function StickyNotePage() {
           (boxList.length === 0 ? (
             <NotSelectorView text="未创建贴纸" imageWidth={280} imageHeight={210} />
           ) : (
-            <div className={styles.grid} data-testid="sticky-grid">
+            <SwitchCardGrid gap={16} data-testid="sticky-grid">
               {boxList.map((box) => (
                 <StickyBoxView key={box.BoxId} box={box} onEvent={stickyBoxEvent} />
               ))}
-            </div>
+            </SwitchCardGrid>
           ))}
       </div>
       <div className={styles.footer}>
