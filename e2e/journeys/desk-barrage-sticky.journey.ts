@@ -1,8 +1,9 @@
 // The desktop's barrage and sticky boxes on the seeded notebook: a quick pick on "基本设置" written
 // to barrage.ini and told to the display, a style group of the user's with an edited style put in
-// use, a trigger line dragged, "Alt + V" captured and switched on, and the key pressed in the page
-// pausing and resuming the display; a sticky box made, renamed, coloured, saved and switched on in
-// user.db and on the sticky display; after a restart the key is taken again and the lines are back.
+// use, a data source of the seeded notebook read by the display, a trigger line dragged, "Alt + V"
+// captured and switched on, and the key pressed in the page pausing and resuming the display; a
+// sticky box made, renamed, coloured, saved and switched on in user.db and on the sticky display;
+// after a restart the key is taken again, the display reads the source again and the lines are back.
 
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,7 +13,7 @@ import { deskLogIn } from '../deskLogin';
 import { settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { deskWindow, openDeskPanel, openDeskTab, pressKeys } from './deskMoves';
-import { seedDeskNotebook, userDbRows } from './deskSeeded';
+import { ATTRIBUTE, DESK_NOTEBOOK, seedDeskNotebook, userDbRows } from './deskSeeded';
 import { startSharedServers } from './sharedServers';
 
 const barrage = async (dataDir: string) =>
@@ -124,6 +125,54 @@ journey('desk barrage and sticky', async ({ addDevice, restart, step, onCleanup 
     expect(stored.listGroup[3].listStyle[0].backColor.toLowerCase()).not.toBe('#000000');
     await expect(display).toContainText('style = {"index":3');
     await display.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  });
+
+  await step('a data source of the notebook with its fields', async () => {
+    await openBarrageTab(page, '弹幕数据源');
+    const view = win.getByTestId('data-source-setting');
+    await view.getByRole('button', { name: '添加数据源' }).click();
+    const editor = win.getByTestId('data-source-editor');
+    await editor.getByPlaceholder('输入数据源名称').fill('语法弹幕');
+    await editor.getByRole('button', { name: '选择笔记本' }).click();
+    const selector = page.getByRole('dialog', { name: '选择笔记本' });
+    await selector.getByRole('option', { name: DESK_NOTEBOOK }).click();
+    await selector.getByRole('button', { name: '确认' }).click();
+    await expect(selector).toHaveCount(0);
+    await expect(editor.getByTestId('data-source-note')).toHaveText(DESK_NOTEBOOK);
+    // The notebook's fields: its name shown, the rest off until picked.
+    const fields = editor.getByTestId('data-source-fields').locator('[data-field]');
+    await expect(fields).toHaveText(['笔记名称', '笔记内容', ATTRIBUTE]);
+    await expect(fields.filter({ hasText: '笔记名称' })).toHaveAttribute('aria-pressed', 'true');
+    await fields.filter({ hasText: ATTRIBUTE }).click();
+    await expect(fields.filter({ hasText: ATTRIBUTE })).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  await step('the data source saved and read by the display', async () => {
+    const view = win.getByTestId('data-source-setting');
+    const editor = win.getByTestId('data-source-editor');
+    await editor.getByTestId('data-source-save').click();
+    await expect(editor).toHaveCount(0);
+    const card = view.getByTestId('data-source-card');
+    await expect(card.getByTestId('data-source-name')).toHaveText('语法弹幕');
+    await expect(card.getByRole('switch', { name: '启用数据源' })).toHaveAttribute('aria-checked', 'true');
+    const rows = userDbRows<{ SourceName: string; SourceType: string; Enable: number; Data: string }>(
+      dataDir,
+      'SELECT SourceName, SourceType, Enable, Data FROM DataSource',
+    );
+    expect(rows.map((row) => [row.SourceName, row.SourceType, row.Enable])).toEqual([
+      ['语法弹幕', 'NoteSource', 1],
+    ]);
+    const data = JSON.parse(rows[0].Data) as {
+      noteId: string;
+      showFields: { name: string; enable: boolean }[];
+    };
+    expect(data.noteId).toBe('desk-n1');
+    expect(data.showFields).toEqual([
+      { name: '笔记名称', enable: true },
+      { name: '笔记内容', enable: false },
+      { name: ATTRIBUTE, enable: true },
+    ]);
+    await expect(page.getByTestId('barrage-display-sources')).toHaveText('语法弹幕');
   });
 
   await step('a trigger line dragged', async () => {
@@ -249,6 +298,7 @@ journey('desk barrage and sticky', async ({ addDevice, restart, step, onCleanup 
     await openDeskPanel(page);
     await page.getByTestId('hot-key-table').scrollIntoViewIfNeeded();
     await expect(page.getByTestId('hot-key-table')).toHaveText('Alt + V · key_pause_barrage');
+    await expect(page.getByTestId('barrage-display-sources')).toHaveText('语法弹幕');
     await openBarrageTab(page, '触发器');
     await expect(win.getByTestId('trigger-line')).toHaveCount(1);
     await expect(win.getByTestId('trigger-line')).toHaveAttribute('data-position', '60');
