@@ -24,7 +24,8 @@ export interface BasicDialogFrameProps {
   footer?: ReactNode;
 }
 
-const FOCUSABLE = 'button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not(:disabled), input:not(:disabled), textarea:not(:disabled), select, [tabindex]:not([tabindex="-1"])';
 
 /**
  * On opening, the focus goes to the first control, except a text box: a box takes the focus only

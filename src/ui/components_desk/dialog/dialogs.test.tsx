@@ -59,9 +59,13 @@ describe('BasicDialog focus on opening', () => {
     const controller = new TextEditingController('小演示');
     open(
       () =>
-        new BasicDialog(dialogs, '用户信息', 450, 400, (
-          <UITextBox controller={controller} autoFocus={autoFocus} data-testid="nickname" />
-        )),
+        new BasicDialog(
+          dialogs,
+          '用户信息',
+          450,
+          400,
+          <UITextBox controller={controller} autoFocus={autoFocus} data-testid="nickname" />,
+        ),
     );
     const box = screen.getByTestId<HTMLInputElement>('nickname');
     expect(document.activeElement).toBe(focused === 'box' ? box : screen.getByRole('dialog'));
