@@ -7,7 +7,14 @@ import path from 'node:path';
 import { EncryptHelper } from '@host/commom/EncryptHelper';
 import { box, centredInWorkArea } from '../deskFixture';
 import { expect, journey } from './journey';
-import { deskWindow, pressTray } from './deskMoves';
+import {
+  contextMenuKey,
+  deskWindow,
+  doublePressTitleBar,
+  dragTitleBar,
+  pressTray,
+  rightPressTray,
+} from './deskMoves';
 import { startSharedServers } from './sharedServers';
 
 const ACCOUNT = 'kestova.new@example.org';
@@ -83,6 +90,36 @@ journey('desktop first start and login', async ({ addDevice, restart, step, onCl
     expect(await box(win)).toMatchObject({ width: 1200, height: 700 });
     expect(await centredInWorkArea(page, win)).toBe(true);
     await expect(win.getByTestId('desk-note-page').getByText('暂无笔记本')).toBeVisible();
+  });
+
+  await step('the title bar moves the window, and two presses maximise and restore it', async () => {
+    const start = await box(win);
+    await dragTitleBar(page, 120, -60);
+    await expect
+      .poll(async () => {
+        const b = await box(win);
+        return [Math.round(b.x - start.x), Math.round(b.y - start.y)];
+      })
+      .toEqual([120, -60]);
+    const moved = await box(win);
+    await doublePressTitleBar(page);
+    await expect(win).toHaveAttribute('data-maximized', 'true');
+    expect(await box(win)).toEqual(await box(page.getByTestId('work-area')));
+    await doublePressTitleBar(page);
+    await expect(win).not.toHaveAttribute('data-maximized', 'true');
+    await expect.poll(async () => box(win)).toEqual(moved);
+  });
+
+  await step("the tray's menu, from a right press and from the context-menu key", async () => {
+    const menu = await rightPressTray(page);
+    await expect(menu.getByRole('menuitem')).toHaveText(['显示主窗口', '退出程序']);
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await contextMenuKey(page, page.getByTestId('tray-icon'));
+    await expect(menu).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(menu).toHaveCount(0);
+    await expect(win.getByTestId('main-view')).toBeVisible();
   });
 
   // The restore's sync is held, so the cover it shows meanwhile can be seen.
