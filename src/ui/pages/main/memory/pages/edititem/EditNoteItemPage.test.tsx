@@ -57,11 +57,14 @@ async function addCard(label: '图文' | '提示', title: string, html: string) 
   await fillRichText(html, editor);
   tick();
   await waitFor(() => expect(screen.queryByTestId('rich-text-editor-page')).toBeNull());
+  await waitFor(() => expect(pendingRows().map(([name]) => name)).toContain(title));
 }
 async function addAnswer(text: string) {
   await add('答案');
   await answerDialog(text);
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  // The list is drawn after the dialog has gone: until then the empty view holds its own "答案".
+  await waitFor(() => expect(pendingRows()).toContainEqual(['答案', text.trim()]));
 }
 async function save(word: string) {
   type(word);
