@@ -19,7 +19,8 @@ import {
   verticalListSortingStrategy,
 } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { onBackKey } from '@ui/platform/BackKey';
 import { getHaptics } from '@ui/platform/Haptics';
 import { LONG_PRESS_MS, TOUCH_SLOP_PX } from '../TouchView';
 import { dragAccessibility, DRAG_ROLE_DESCRIPTION } from './dragAccessibility';
@@ -86,6 +87,28 @@ export function ReorderableList<T>({
     useSensor(PointerSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: TOUCH_SLOP_PX } }),
     useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
   );
+  const dragging = useRef(false);
+  // Escape during a drag cancels the drag, never goes back. The keyboard sensor listens for keys
+  // from the task after the lift on, so an Escape before that is handed to it then.
+  useEffect(
+    () =>
+      onBackKey(() => {
+        if (!dragging.current) return false;
+        setTimeout(() => {
+          if (dragging.current)
+            document.dispatchEvent(
+              new KeyboardEvent('keydown', {
+                key: 'Escape',
+                code: 'Escape',
+                bubbles: true,
+                cancelable: true,
+              }),
+            );
+        });
+        return true;
+      }),
+    [],
+  );
   const ids = items.map((item, i) => itemKey(item, i));
   const nameOf = (id: UniqueIdentifier) => {
     const index = ids.indexOf(String(id));
@@ -94,6 +117,7 @@ export function ReorderableList<T>({
   };
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
+    dragging.current = false;
     if (!over || active.id === over.id) return;
     const oldIndex = ids.indexOf(String(active.id));
     const finalIndex = ids.indexOf(String(over.id));
@@ -106,8 +130,12 @@ export function ReorderableList<T>({
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[restrictToVerticalAxis]}
-      onDragStart={() => getHaptics().lightImpact()}
+      onDragStart={() => {
+        dragging.current = true;
+        getHaptics().lightImpact();
+      }}
       onDragEnd={onDragEnd}
+      onDragCancel={() => void (dragging.current = false)}
       accessibility={dragAccessibility(nameOf)}
     >
       <SortableContext items={ids} strategy={verticalListSortingStrategy}>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IconMeta } from '@shared/model/entity/IconMeta';
+import { holdEscapeAsBackKey, onBackKey } from '@ui/platform/BackKey';
 import { setHaptics, type Haptics } from '@ui/platform/Haptics';
 import { ThemeScope } from '@ui/themes/ThemeScope';
 import { LONG_PRESS_MS } from '../TouchView';
@@ -284,6 +285,38 @@ describe('ReorderableList', () => {
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
     expect(ticks).toEqual(['tick']);
     fireEvent.pointerUp(document, { clientX: 5, clientY: 5 });
+  });
+
+  it('cancels a keyboard drag on an Escape pressed at once after the lift, and does not go back', () => {
+    vi.useFakeTimers();
+    const back = vi.fn(() => true);
+    const releaseEscape = holdEscapeAsBackKey();
+    const releaseBack = onBackKey(back);
+    try {
+      render(
+        <ReorderableList
+          items={['a', 'b']}
+          itemKey={(r) => r}
+          onReorder={() => {}}
+          renderItem={(r) => <div>{r}</div>}
+        />,
+      );
+      const [first] = screen.getAllByTestId('reorderable-row');
+      first.focus();
+      fireEvent.keyDown(first, { key: ' ', code: 'Space' });
+      expect(first.dataset.dragging).toBe('true');
+      // Before the sensor listens for keys.
+      fireEvent.keyDown(first, { key: 'Escape', code: 'Escape' });
+      act(() => vi.runOnlyPendingTimers());
+      expect(first.dataset.dragging).toBe('false');
+      expect(back).not.toHaveBeenCalled();
+      // With no drag, Escape is the back key again.
+      fireEvent.keyDown(first, { key: 'Escape', code: 'Escape' });
+      expect(back).toHaveBeenCalledTimes(1);
+    } finally {
+      releaseBack();
+      releaseEscape();
+    }
   });
 
   it('keeps the rows still when disabled', () => {
