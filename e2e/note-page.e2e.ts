@@ -129,8 +129,11 @@ test('a folder of 20,000 entries scrolls with fewer than 100 rows mounted', asyn
 
     await list.hover();
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 4000);
-    await list.evaluate((el) => (el.scrollTop = 40 * 15000));
-    await expect(list.getByText('word15000')).toBeVisible();
+    // The wheel's own scrolling may still run out after the jump: the jump is made again until it holds.
+    await expect(async () => {
+      await list.evaluate((el) => (el.scrollTop = 40 * 15000));
+      await expect(list.getByText('word15000')).toBeVisible({ timeout: 1000 });
+    }).toPass({ timeout: 10_000 });
     expect(await mounted()).toBeLessThan(100);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(list.getByText('word19999')).toBeVisible();
