@@ -6,18 +6,17 @@
 // after a restart the key is taken again, the display reads the source again and the lines are back.
 
 import { readFile } from 'node:fs/promises';
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { BarrageConfig } from '@shared/model/entity/BarrageConfig';
 import { deskLogIn } from '../deskLogin';
 import { settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { deskWindow, openDeskPanel, openDeskTab, pressKeys } from './deskMoves';
-import { ATTRIBUTE, DESK_NOTEBOOK, seedDeskNotebook, userDbRows } from './deskSeeded';
+import { ATTRIBUTE, configFile, DESK_NOTEBOOK, seedDeskNotebook, userDbRows } from './deskSeeded';
 import { startSharedServers } from './sharedServers';
 
 const barrage = async (dataDir: string) =>
-  BarrageConfig.parse(await readFile(path.join(dataDir, 'res', 'config', 'barrage.ini'), 'utf8'));
+  BarrageConfig.parse(await readFile(configFile(dataDir, 'barrage.ini'), 'utf8'));
 
 interface BoxRow {
   BoxName: string;

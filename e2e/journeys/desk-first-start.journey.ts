@@ -3,7 +3,6 @@
 // shown by the tray, and a restart that signs in by itself from the stored login.
 
 import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { EncryptHelper } from '@host/commom/EncryptHelper';
 import { box, centredInWorkArea } from '../deskFixture';
 import { expect, journey } from './journey';
@@ -15,12 +14,13 @@ import {
   pressTray,
   rightPressTray,
 } from './deskMoves';
+import { configFile } from './deskSeeded';
 import { startSharedServers } from './sharedServers';
 
 const ACCOUNT = 'kestova.new@example.org';
 const NICKNAME = '新同学';
 
-const cookieFile = (dataDir: string) => path.join(dataDir, 'res', 'config', 'cookie.ini');
+const cookieFile = (dataDir: string) => configFile(dataDir, 'cookie.ini');
 
 /** The stored login as the file holds it: its JSON, deciphered. */
 function storedLogin(dataDir: string): { userInfo: Record<string, unknown> } {

@@ -17,7 +17,7 @@ import { deskLogIn } from '../deskLogin';
 import { settle } from '../phoneLogin';
 import { expect, journey } from './journey';
 import { deskWindow, openDeskPanel, openDeskTab } from './deskMoves';
-import { userDbRows } from './deskSeeded';
+import { configFile, userDbRows } from './deskSeeded';
 import { startSharedServers } from './sharedServers';
 
 const SKIN_NAMES = ['纯净白', '暗夜黑'] as const;
@@ -25,7 +25,6 @@ const NEW_VERSION = '7.1.0';
 const CHANGE_LOG = ['新增：复习计划可按天、小时和分钟设置步骤', '修复：同步在网络中断后偶尔无法继续的问题'];
 const PACKAGE = Buffer.from(zipSync({ 'velmora.exe': new Uint8Array(120_000).fill(3) }));
 
-const configFile = (dataDir: string, name: string) => path.join(dataDir, 'res', 'config', name);
 const localConfig = async (dataDir: string): Promise<unknown> =>
   JSON.parse(await readFile(configFile(dataDir, 'local.config'), 'utf8').catch(() => '{}'));
 

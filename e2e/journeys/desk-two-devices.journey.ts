@@ -3,7 +3,6 @@
 // on a fresh folder and shows them, a rename on the second reaches the first, and the first logs
 // out — its folder wiped, the process ended — and after a restart a login brings the notebook back.
 
-import Database from 'better-sqlite3';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
@@ -11,6 +10,7 @@ import { DESKTOP_ACCOUNT_TABLES } from '@host/dao/SystemDAL';
 import { deskLogIn } from '../deskLogin';
 import { expect, journey, type Device } from './journey';
 import { deskWindow } from './deskMoves';
+import { configFile, userDbRows } from './deskSeeded';
 import { startSharedServers } from './sharedServers';
 
 const NOTEBOOK = '线性代数';
@@ -20,37 +20,31 @@ const NOTE = '特征值';
 const DOCUMENT = '课堂讲义';
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj<</Type/Catalog>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n');
 
-const cookieFile = (dataDir: string) => path.join(dataDir, 'res', 'config', 'cookie.ini');
+const cookieFile = (dataDir: string) => configFile(dataDir, 'cookie.ini');
 const materialsDir = (dataDir: string) => path.join(dataDir, 'res', 'reslib');
 
 /** Row counts of the account's tables that hold any. */
 function accountRows(dataDir: string): Record<string, number> {
-  const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true });
-  try {
-    const counts: Record<string, number> = {};
-    for (const table of DESKTOP_ACCOUNT_TABLES) {
-      const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(table);
-      if (!exists) continue;
-      const { n } = db.prepare(`SELECT COUNT(*) AS n FROM "${table}"`).get() as { n: number };
-      if (n > 0) counts[table] = n;
-    }
-    return counts;
-  } finally {
-    db.close();
+  const tables = new Set(
+    userDbRows<{ name: string }>(dataDir, "SELECT name FROM sqlite_master WHERE type = 'table'").map(
+      (row) => row.name,
+    ),
+  );
+  const counts: Record<string, number> = {};
+  for (const table of DESKTOP_ACCOUNT_TABLES) {
+    if (!tables.has(table)) continue;
+    const [{ n }] = userDbRows<{ n: number }>(dataDir, `SELECT COUNT(*) AS n FROM "${table}"`);
+    if (n > 0) counts[table] = n;
   }
+  return counts;
 }
 
 /** One text column of a table's rows, sorted. */
 function namesIn(dataDir: string, table: 'NoteFolder' | 'NoteItem'): string[] {
   const column = table === 'NoteFolder' ? 'FolderName' : 'ItemName';
-  const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true });
-  try {
-    return (
-      db.prepare(`SELECT ${column} AS name FROM ${table} ORDER BY name`).all() as { name: string }[]
-    ).map((row) => row.name);
-  } finally {
-    db.close();
-  }
+  return userDbRows<{ name: string }>(dataDir, `SELECT ${column} AS name FROM ${table} ORDER BY name`).map(
+    (row) => row.name,
+  );
 }
 
 /** The files under the materials folder, relative to it. */

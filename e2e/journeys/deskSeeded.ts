@@ -44,6 +44,9 @@ export async function seedDeskNotebook(dataDir: string): Promise<void> {
   }
 }
 
+/** A file of the data folder's settings folder (cookie.ini, local.config, barrage.ini, …). */
+export const configFile = (dataDir: string, name: string) => path.join(dataDir, 'res', 'config', name);
+
 /** Rows of the data folder's user.db as the host left them, read without writing. */
 export function userDbRows<T>(dataDir: string, sql: string, ...params: unknown[]): T[] {
   const db = new Database(path.join(dataDir, 'res', 'user.db'), { readonly: true, fileMustExist: true });

@@ -3,12 +3,10 @@
 
 import type { DbHelper3 } from '../commom/DbHelper3';
 import { Placeholder } from '../commom/Placeholder';
-import { DataSourceModel } from '@shared/model/data/DataSourceModel';
+import { DataSourceModel, NOTE_SOURCE } from '@shared/model/data/DataSourceModel';
 import { BaseDAL3 } from './BaseDAL3';
 import { foreDb3, onForeDb } from './DbContext';
 
-/** The kind of every source the editor creates. */
-export const NOTE_SOURCE = 'NoteSource';
 export const SOURCE_GONE_TEXT = '数据源已不存在';
 
 export class DataSourceDAL extends BaseDAL3 {

@@ -50,14 +50,14 @@ export function SwitchCard({ name, on, switchLabel, onEdit, onDelete, onSwitch, 
 export function SwitchCardGrid({
   gap,
   children,
-  ...rest
+  'data-testid': testId,
 }: {
   gap: number;
   children: ReactNode;
   'data-testid'?: string;
 }) {
   return (
-    <div className={styles.grid} style={{ gap }} data-testid={rest['data-testid']}>
+    <div className={styles.grid} style={{ gap }} data-testid={testId}>
       {children}
     </div>
   );

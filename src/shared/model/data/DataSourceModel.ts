@@ -2,10 +2,13 @@
 import { JsonHelper } from '@shared/JsonHelper';
 import type { JsonMap } from '@shared/JsonHelper';
 
+/** The kind of a notebook source, the only kind the editor creates. */
+export const NOTE_SOURCE = 'NoteSource';
+
 export class DataSourceModel {
   SourceId = '';
   SourceName = '';
-  /** "NoteSource" for a notebook source. */
+  /** `NOTE_SOURCE` for a notebook source. */
   SourceType = '';
   Data = '';
   Enable = 0;

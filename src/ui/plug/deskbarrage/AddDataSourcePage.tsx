@@ -20,7 +20,7 @@ import { NAME_MAX_LENGTH } from '@ui/desktop/notes/limits';
 import { NoteListView } from '@ui/desktop/notes/NoteListView';
 import { SelectFolderDialog } from '@ui/desktop/notes/SelectFolderDialog';
 import { SvgIcon } from '@ui/icons/SvgIcon';
-import { ITEM_STATUSES } from '@ui/plug/desknote/StickyDataSource';
+import { applySourceEvent, ITEM_STATUSES } from '@ui/plug/desknote/StickyDataSource';
 import styles from './DataSource.module.css';
 
 const NAME_MISSING_TEXT = '请输入数据源名称';
@@ -48,10 +48,7 @@ export function AddDataSourcePage({ model, source, onEvent }: AddDataSourcePageP
     new SelectorNoteDialog(
       dialogs,
       (note) => {
-        source.noteId = note.NoteId;
-        source.noteName = note.NoteName;
-        source.folderId = '';
-        source.folderName = '';
+        applySourceEvent(source, 'noteChosen', note);
         redraw();
         void onEvent('selectNote', note.NoteId);
       },
@@ -60,14 +57,12 @@ export function AddDataSourcePage({ model, source, onEvent }: AddDataSourcePageP
 
   const selectFolder = () =>
     new SelectFolderDialog(dialogs, source.noteId, (folder) => {
-      source.folderId = folder.folderId;
-      source.folderName = folder.folderName;
+      applySourceEvent(source, 'folderChosen', folder);
       redraw();
     });
 
   const clearFolder = () => {
-    source.folderId = '';
-    source.folderName = '';
+    applySourceEvent(source, 'clearFolder', null);
     redraw();
   };
 
@@ -152,7 +147,7 @@ export function AddDataSourcePage({ model, source, onEvent }: AddDataSourcePageP
               items={ITEM_STATUSES}
               selected={source.itemStatus}
               onSelect={(index) => {
-                source.itemStatus = index;
+                applySourceEvent(source, 'changeItemStatus', index);
                 redraw();
               }}
             />

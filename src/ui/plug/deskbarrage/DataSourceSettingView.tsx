@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { DATA_SOURCE_CHANGED, DATA_SOURCE_KEY } from '@shared/barrage/BarrageDisplayState';
 import { mergeShowFields, noteFieldNames } from '@shared/barrage/mergeShowFields';
-import { DataSourceModel } from '@shared/model/data/DataSourceModel';
+import { DataSourceModel, NOTE_SOURCE } from '@shared/model/data/DataSourceModel';
 import { NoteDataSource } from '@shared/model/data/NoteDataSource';
 import { JsonHelper } from '@shared/JsonHelper';
 import { useHost } from '@ui/app/HostContext';
@@ -20,7 +20,6 @@ import { AddDataSourcePage, type AddSourceEvent } from './AddDataSourcePage';
 import { DataSourceListPage, type SourceListEvent } from './DataSourceListPage';
 import styles from './DataSource.module.css';
 
-const NOTE_SOURCE_TYPE = 'NoteSource';
 const SOURCE_UNREADABLE_TEXT = '数据源数据无法读取';
 
 type Listing =
@@ -153,7 +152,7 @@ export function DataSourceSettingView({ changeNavigation }: DataSourceSettingVie
   const sourceListEvent: SourceListEvent = (name, source) => {
     if (name === 'addSource') {
       const model = new DataSourceModel();
-      model.SourceType = NOTE_SOURCE_TYPE;
+      model.SourceType = NOTE_SOURCE;
       openEditor(model, new NoteDataSource());
     } else if (source && name === 'enableChange') void changeEnable(source);
     else if (source && name === 'edit') editSource(source);
@@ -166,7 +165,7 @@ export function DataSourceSettingView({ changeNavigation }: DataSourceSettingVie
     try {
       if (model.SourceId !== '')
         await host.DataSourceDAL.updateModel(model.SourceId, model.SourceName, model.Data);
-      else await host.DataSourceDAL.addModel(model.SourceName, NOTE_SOURCE_TYPE, model.Data);
+      else await host.DataSourceDAL.addModel(model.SourceName, NOTE_SOURCE, model.Data);
     } catch (error) {
       toast(withCause('保存失败', error));
       return;
